@@ -1,0 +1,75 @@
+import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../common/Constants';
+import { log } from '../platform/log';
+import type { IngredientName } from './records';
+
+export const DATE_PATTERN_DAY = 'YYYY-MM-DD';
+export const DATE_PATTERN_TIMESTAMP = 'YYYY-MM-DD hh:mm:ss';
+export const DATE_PATTERN_ARTICLE = 'DD MMM YYYY';
+export const DATE_PATTERN_TITLE = 'DD MMM, YYYY';
+
+export type DatePattern =
+  | typeof DATE_PATTERN_DAY
+  | typeof DATE_PATTERN_TIMESTAMP
+  | typeof DATE_PATTERN_ARTICLE
+  | typeof DATE_PATTERN_TITLE;
+
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+
+const two = (n: number): string => (n < 10 ? '0' : '') + String(n);
+
+/** Whole years from the date to now, counted the backend's way (leap days after 1970). */
+function getAge(date: Date): number {
+  const elapsed = Date.now() - date.getTime();
+  return Math.abs(new Date(elapsed).getUTCFullYear() - 1970);
+}
+
+/** Formats on local time; an invalid date is logged and replaced by now. */
+function dateToFormatedString(date: Date, pattern: DatePattern): string {
+  let d = date;
+  if (!(d instanceof Date) || Number.isNaN(d.getTime())) {
+    log.warn('Date is not well formed: ', d);
+    d = new Date();
+  }
+  const year = String(d.getFullYear());
+  const month = two(d.getMonth() + 1);
+  const day = two(d.getDate());
+  switch (pattern) {
+    case DATE_PATTERN_DAY:
+      return `${year}-${month}-${day}`;
+    case DATE_PATTERN_TIMESTAMP:
+      return `${year}-${month}-${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    case DATE_PATTERN_ARTICLE:
+    case DATE_PATTERN_TITLE:
+      // The title pattern is written without its comma on purpose: both give the same text.
+      return `${day} ${MONTHS[d.getMonth()]} ${year}`;
+  }
+}
+
+/** Linear rescale, halves toward positive infinity, unclamped. */
+function rescale(value: number, low: number, high: number, scale: number): number {
+  return Math.floor(((value - low) / (high - low)) * scale + 0.5);
+}
+
+function getBritishWeightMap(): { pounds: string[]; ounces: string[] } {
+  const pounds = Array.from({ length: 700 }, (_, i) => `${i + 1} pounds`);
+  const ounces = Array.from({ length: 17 }, (_, i) => `${i} ounces`);
+  return { pounds, ounces };
+}
+
+/** "Burmese - English", either side left out when missing. */
+function parseRecipeIngredientname(names: readonly IngredientName[] | undefined): string {
+  let text = '';
+  const burmese = names?.find((n) => n.languageId === LANGUAGE_ID_BURMESE);
+  if (burmese) text = burmese.name;
+  const english = names?.find((n) => n.languageId === LANGUAGE_ID_ENGLISH);
+  if (english) text += ' - ' + english.name;
+  return text;
+}
+
+export const Utils = {
+  getAge,
+  dateToFormatedString,
+  rescale,
+  getBritishWeightMap,
+  parseRecipeIngredientname,
+};

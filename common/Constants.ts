@@ -1,0 +1,27 @@
+export const LANGUAGE_ID_BURMESE = '920a681e-a51c-4897-908b-7c0d3f3829d2';
+export const LANGUAGE_ID_ENGLISH = '9b922ec2-9a99-437b-8ca1-1de372d94f9a';
+
+export const STORAGE_KEY_APP_USER = 'Quendo.STORAGE_KEY_APP_USER';
+export const STORAGE_KEY_AUTH_TOKEN = 'Quendo.STORAGE_KEY_AUTH_TOKEN';
+export const STORAGE_KEY_LANGUAGE_CODE = 'Quendo.STORAGE_KEY_LANGUAGE_CODE';
+
+export const EVENT_CONSUMPTION_UPDATED = 'Quendo.EVENT_CONSUMPTION_UPDATED';
+export const EVENT_ACCOUNT_UPDATED = 'Quendo.EVENT_ACCOUNT_UPDATED';
+export const EVENT_MY_RECIPE_ADDED = 'Quendo.EVENT_MY_RECIPE_ADDED';
+
+export const FEATURED_RECIPES_KEYWORD = 'quendo';
+
+export const APP_IDENTITY = { name: 'Quendo', displayName: 'Quendo' } as const;
+
+export type LanguageCode = 'en' | 'my';
+
+export type StorageKey =
+  typeof STORAGE_KEY_APP_USER | typeof STORAGE_KEY_AUTH_TOKEN | typeof STORAGE_KEY_LANGUAGE_CODE;
+
+export type EventName =
+  typeof EVENT_CONSUMPTION_UPDATED | typeof EVENT_ACCOUNT_UPDATED | typeof EVENT_MY_RECIPE_ADDED;
+
+/** A backend language identifier maps to an interface code; anything but English is Burmese. */
+export function languageCodeOf(languageId: unknown): LanguageCode {
+  return languageId === LANGUAGE_ID_ENGLISH ? 'en' : 'my';
+}

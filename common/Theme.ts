@@ -1,0 +1,32 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export const COLOR_PRIMARY = '#12ad4e';
+export const COLOR_PROTEIN = '#f59320';
+export const COLOR_FAT = '#f8cb65';
+export const COLOR_GRAY = '#666666';
+export const COLOR_WHITE = '#fff';
+export const COLOR_LIGHT_GRAY = '#f2f2f2';
+export const COLOR_MID_GRAY = '#E0E0E0';
+export const COLOR_BLACK = '#000';
+export const COLOR_TRANSPARENT = 'transparent';
+
+export const IC_HOME: ImageSourcePropType = require('../src/res/drawable/ic_home.png');
+export const IC_RESTURANT: ImageSourcePropType = require('../src/res/drawable/ic_food.png');
+export const IC_ARTICLE: ImageSourcePropType = require('../src/res/drawable/ic_article.png');
+export const IC_PROFILE: ImageSourcePropType = require('../src/res/drawable/ic_profile.png');
+export const IC_LOGIN_HEADER: ImageSourcePropType = require('../src/res/drawable/ic_login_header.png');
+export const IMG_FEATURED_BACK: ImageSourcePropType = require('../src/res/drawable/featured_back.png');
+export const IC_BACK: ImageSourcePropType = require('../src/res/drawable/ic_back.png');
+export const IC_ARROW_LEFT: ImageSourcePropType = require('../src/res/drawable/ic_arrow_left.png');
+export const IC_ARROW_RIGHT: ImageSourcePropType = require('../src/res/drawable/ic_arrow_right.png');
+export const IC_CALENDAR: ImageSourcePropType = require('../src/res/drawable/ic_calendar.png');
+export const IC_ADD: ImageSourcePropType = require('../src/res/drawable/ic_add.png');
+export const IC_FORK: ImageSourcePropType = require('../src/res/drawable/ic_fork.png');
+export const IC_KNIFE: ImageSourcePropType = require('../src/res/drawable/ic_knife.png');
+export const IC_MEAT: ImageSourcePropType = require('../src/res/drawable/ic_meat.png');
+export const IC_BREAD: ImageSourcePropType = require('../src/res/drawable/ic_bread.png');
+export const IC_FAT: ImageSourcePropType = require('../src/res/drawable/ic_fat.png');
+export const IC_SEARCH: ImageSourcePropType = require('../src/res/drawable/ic_search.png');
+export const IC_CLOCK: ImageSourcePropType = require('../src/res/drawable/ic_clock.png');
+/** Empty placeholder of the consumption list. */
+export const IMG_ADD: ImageSourcePropType = require('../src/res/drawable/img_add.png');

@@ -1,0 +1,2 @@
+// Placeholder until the reference backend is built.
+console.log('server not built yet');

@@ -1,3 +1,5 @@
+// Native alerts are the system's own dialogs, so AlertHost has nothing to draw here; the web
+// build swaps in alert.web.tsx, which does.
 import { Alert as NativeAlert } from 'react-native';
 
 export type AlertButton = {
@@ -12,3 +14,8 @@ export const Alert = {
     NativeAlert.alert(title, message, buttons);
   },
 };
+
+/** Mounted once above the navigator; draws web alerts, nothing on a phone. */
+export function AlertHost(): null {
+  return null;
+}

@@ -7,7 +7,7 @@ export type RemoteImageProps = Omit<ImageProps, 'source'> & {
   source: ImageSource | ImageSourcePropType;
 };
 
-/** An image view that sends the image source's request headers. */
+/** An image view that sends the image source's request headers (native Image does). */
 export function RemoteImage({ source, ...rest }: RemoteImageProps) {
-  return <Image source={source as ImageSourcePropType} {...rest} />;
+  return <Image source={source} {...rest} />;
 }

@@ -6,8 +6,8 @@ import { log } from './log';
 export async function openUrl(url: string): Promise<void> {
   try {
     if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-    else log.warn('Cannot open url: ', url);
-  } catch (error) {
-    log.warn('Failed to open url: ', error);
+    else log.warn('Failed to open url ', url);
+  } catch {
+    log.warn('Failed to open url ', url);
   }
 }

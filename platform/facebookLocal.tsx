@@ -1,0 +1,81 @@
+import { OAuthProvider } from 'firebase/auth';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { FacebookLogin, FacebookLoginButtonProps } from './facebookTypes';
+
+/**
+ * A local stand-in for Facebook Login, used on web and in tests: no Facebook app exists there.
+ * Its "access token" is the JSON text of the claims that the Auth emulator accepts as a
+ * facebook.com ID token, so a sign-in with it is a real sign-in against the emulator.
+ */
+export type LocalFacebookProfile = { sub: string; name: string };
+
+let profile: LocalFacebookProfile = { sub: 'fb-local-user', name: 'Facebook Test User' };
+let accessToken: string | null = null;
+const listeners = new Set<() => void>();
+
+function setAccessToken(value: string | null): void {
+  accessToken = value;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Which person the local button signs in as. */
+export function setLocalFacebookProfile(next: LocalFacebookProfile): void {
+  profile = next;
+}
+
+function LoginButton({ onLoginFinished, onLogoutFinished }: FacebookLoginButtonProps) {
+  const isLoggedIn = useSyncExternalStore(subscribe, () => accessToken !== null);
+  const title = isLoggedIn ? 'Log out of Facebook (test)' : 'Log in with Facebook (test)';
+  const onPress = () => {
+    if (isLoggedIn) {
+      setAccessToken(null);
+      onLogoutFinished?.();
+      return;
+    }
+    setAccessToken(JSON.stringify({ sub: profile.sub, name: profile.name }));
+    onLoginFinished(null, { isCancelled: false });
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="PhoneNumberScreen.FacebookLoginButton"
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={styles.text}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export const FacebookLocal: FacebookLogin = {
+  LoginButton,
+  async getCurrentAccessToken() {
+    return accessToken === null ? null : { accessToken };
+  },
+  logOut() {
+    setAccessToken(null);
+  },
+  credential(token) {
+    return new OAuthProvider('facebook.com').credential({ idToken: token });
+  },
+};
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: '#1877f2',
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginVertical: 8,
+    alignSelf: 'center',
+  },
+  text: { color: '#fff', fontSize: 14 },
+});

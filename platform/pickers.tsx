@@ -1,48 +1,55 @@
-// Picker controls the screens use. Provisional shells: the real pickers replace these bodies.
+// Test identifiers: DateTimePickerModal: the sheet's (`${testID}`, `${testID}.Confirm`,
+// `${testID}.Cancel`, see pickersShared.tsx) around the system spinner `${testID}.Picker`.
+// WheelPicker and DropDownPicker: see pickersShared.tsx. Android: pickers.android.tsx; web:
+// pickers.web.tsx.
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
 
-export type DateTimePickerModalProps = {
-  isVisible: boolean;
-  /** 'date' picks a day; 'datetime' a day and a time of day. */
-  mode: 'date' | 'datetime';
-  date: Date;
-  minimumDate?: Date;
-  maximumDate?: Date;
-  /** Caption of the confirm and cancel buttons: "Confirm" and "Cancel". */
-  onConfirm: (date: Date) => void;
-  onCancel: () => void;
-  testID?: string;
-};
+import { PickerSheet, type DateTimePickerModalProps } from './pickersShared';
 
-export function DateTimePickerModal(_props: DateTimePickerModalProps) {
-  return null;
-}
+export {
+  DropDownPicker,
+  WheelPicker,
+  type DateTimePickerModalProps,
+  type DropDownItem,
+  type DropDownPickerProps,
+  type WheelPickerProps,
+} from './pickersShared';
 
-export type WheelPickerProps = {
-  isVisible: boolean;
-  title: string;
-  /** One or two columns of texts. */
-  columns: readonly (readonly string[])[];
-  /** Selected index per column when the picker opens. */
-  selected: readonly number[];
-  onConfirm: (indexes: number[]) => void;
-  onCancel: () => void;
-  testID?: string;
-};
+/** A day (and time of day) spinner in a modal box with "Cancel" and "Confirm". */
+export function DateTimePickerModal({
+  isVisible,
+  mode,
+  date,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  testID,
+}: DateTimePickerModalProps) {
+  const [draft, setDraft] = useState(date);
+  const [wasVisible, setWasVisible] = useState(false);
+  if (isVisible !== wasVisible) {
+    setWasVisible(isVisible);
+    if (isVisible) setDraft(new Date(date));
+  }
 
-export function WheelPicker(_props: WheelPickerProps) {
-  return null;
-}
-
-export type DropDownItem<T> = { label: string; value: T };
-
-export type DropDownPickerProps<T> = {
-  items: readonly DropDownItem<T>[];
-  value: T | null;
-  placeholder?: string;
-  onChange: (value: T) => void;
-  testID?: string;
-};
-
-export function DropDownPicker<T>(_props: DropDownPickerProps<T>) {
-  return null;
+  return (
+    <PickerSheet
+      isVisible={isVisible}
+      onConfirm={() => onConfirm(draft)}
+      onCancel={onCancel}
+      testID={testID}
+    >
+      <DateTimePicker
+        testID={testID && `${testID}.Picker`}
+        value={draft}
+        mode={mode}
+        display="spinner"
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        onValueChange={(_event, chosen) => setDraft(chosen)}
+      />
+    </PickerSheet>
+  );
 }

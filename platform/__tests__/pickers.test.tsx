@@ -1,0 +1,185 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../pickers';
+import { DateTimePickerModal as WebDateTimePickerModal } from '../pickers.web';
+
+const FEET = ['1 feet', '2 feet', '3 feet', '4 feet', '5 feet', '6 feet', '7 feet', '8 feet'];
+const INCHES = Array.from({ length: 13 }, (_, i) => `${i} inch`);
+
+function renderWheel(selected = [4, 0]) {
+  const onConfirm = jest.fn();
+  const onCancel = jest.fn();
+  const view = render(
+    <WheelPicker
+      isVisible
+      title="Pick Your Height"
+      columns={[FEET, INCHES]}
+      selected={selected}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+      testID="Height"
+    />,
+  );
+  return { onConfirm, onCancel, view };
+}
+
+describe('WheelPicker', () => {
+  it('confirms the entries chosen in each column', () => {
+    const { onConfirm, onCancel } = renderWheel();
+    expect(screen.getByTestId('Height.Title')).toHaveTextContent('Pick Your Height');
+    fireEvent.press(screen.getByTestId('Height.Column.1.Option.7'));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm).toHaveBeenCalledWith([4, 7]);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it('reports nothing chosen on cancel, and opens again at the given entries', () => {
+    const { onConfirm, onCancel, view } = renderWheel([1, 2]);
+    fireEvent.press(screen.getByTestId('Height.Column.0.Option.6'));
+    fireEvent.press(screen.getByTestId('Height.Cancel'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    const props = { title: 'T', columns: [FEET, INCHES], selected: [1, 2], onConfirm, onCancel };
+    view.rerender(<WheelPicker {...props} isVisible={false} testID="Height" />);
+    view.rerender(<WheelPicker {...props} isVisible testID="Height" />);
+    fireEvent.press(screen.getByTestId('Height.Confirm'));
+    expect(onConfirm).toHaveBeenCalledWith([1, 2]);
+  });
+
+  it('keeps the choice when the caller renders again with new column arrays', () => {
+    const { onConfirm, view } = renderWheel();
+    fireEvent.press(screen.getByTestId('Height.Column.0.Option.7'));
+    view.rerender(
+      <WheelPicker
+        isVisible
+        title="Pick Your Height"
+        columns={[[...FEET], [...INCHES]]}
+        selected={[4, 0]}
+        onConfirm={onConfirm}
+        onCancel={jest.fn()}
+        testID="Height"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('Height.Confirm'));
+    expect(onConfirm).toHaveBeenCalledWith([7, 0]);
+  });
+});
+
+const GOALS = [
+  { label: 'Lose Weight', value: 2 },
+  { label: 'Maintain Weight', value: 3 },
+  { label: 'Gain Muscle', value: 1 },
+];
+
+describe('DropDownPicker', () => {
+  it('shows the chosen label and reports the chosen value and index', () => {
+    function Goal() {
+      const [goal, setGoal] = useState<number | null>(3);
+      return <DropDownPicker items={GOALS} value={goal} onChange={setGoal} testID="Goal" />;
+    }
+    render(<Goal />);
+    expect(screen.getByTestId('Goal')).toHaveTextContent('Maintain Weight');
+    fireEvent.press(screen.getByRole('button', { name: 'Maintain Weight' }));
+    fireEvent.press(screen.getByTestId('Goal.Option.2'));
+    expect(screen.queryByTestId('Goal.List')).toBeNull();
+    expect(screen.getByTestId('Goal')).toHaveTextContent('Gain Muscle');
+  });
+
+  it('opened from outside without a field: choosing reports the index, cancelling nothing', () => {
+    const onChange = jest.fn();
+    const onClose = jest.fn();
+    const props = {
+      items: GOALS,
+      value: null,
+      onChange,
+      onClose,
+      hideField: true,
+      testID: 'Found',
+    };
+    const view = render(<DropDownPicker {...props} open={false} />);
+    expect(screen.queryByTestId('Found')).toBeNull();
+    expect(screen.queryByTestId('Found.List')).toBeNull();
+
+    view.rerender(<DropDownPicker {...props} open />);
+    fireEvent.press(screen.getByTestId('Found.Cancel'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onChange).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('Found.Option.1'));
+    expect(onChange).toHaveBeenCalledWith(3, 1);
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('DateTimePickerModal', () => {
+  const start = new Date(2000, 2, 7, 18, 5, 30);
+
+  function renderWeb(extra: { minimumDate?: Date; maximumDate?: Date } = {}) {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    render(
+      <WebDateTimePickerModal
+        isVisible
+        mode="datetime"
+        date={start}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        testID="When"
+        {...extra}
+      />,
+    );
+    const input = (id: string) => screen.UNSAFE_getByProps({ 'data-testid': `When.${id}` });
+    const type = (id: string, value: string) =>
+      fireEvent(input(id), 'change', { target: { value } });
+    return { onConfirm, onCancel, input, type };
+  }
+
+  it('web: confirms the typed day and time; a cleared field keeps the last valid value', () => {
+    const { onConfirm, input, type } = renderWeb();
+    expect(input('DateInput').props.value).toBe('2000-03-07');
+    expect(input('TimeInput').props.value).toBe('18:05');
+    type('DateInput', '1999-12-31');
+    type('TimeInput', '');
+    type('TimeInput', '07:45');
+    type('DateInput', '');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(1999, 11, 31, 7, 45, 0));
+  });
+
+  it('web: keeps the chosen date within the bounds', () => {
+    const maximumDate = new Date(2000, 2, 10, 12, 0);
+    const { onConfirm, input, type } = renderWeb({ maximumDate });
+    expect(input('DateInput').props.max).toBe('2000-03-10');
+    type('DateInput', '2000-03-10');
+    fireEvent.press(screen.getByTestId('When.Confirm'));
+    expect(onConfirm).toHaveBeenCalledWith(maximumDate);
+  });
+
+  it('web: cancel reports no date', () => {
+    const { onConfirm, onCancel, type } = renderWeb();
+    type('DateInput', '2001-01-01');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('phone: confirms the date turned to on the spinner', () => {
+    const onConfirm = jest.fn();
+    render(
+      <DateTimePickerModal
+        isVisible
+        mode="date"
+        date={start}
+        onConfirm={onConfirm}
+        onCancel={jest.fn()}
+        testID="Dob"
+      />,
+    );
+    const chosen = new Date(1990, 4, 1);
+    fireEvent(screen.getByTestId('Dob.Picker'), 'valueChange', {}, chosen);
+    fireEvent.press(screen.getByTestId('Dob.Confirm'));
+    expect(onConfirm).toHaveBeenCalledWith(chosen);
+  });
+});

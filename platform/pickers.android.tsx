@@ -1,0 +1,65 @@
+// Android shows its own date and time dialogs, captioned "Confirm" and "Cancel"; the date and
+// time of a 'datetime' pick come from two dialogs in a row. WheelPicker and DropDownPicker: see
+// pickersShared.tsx.
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useEffect, useRef } from 'react';
+
+import type { DateTimePickerModalProps } from './pickersShared';
+
+export {
+  DropDownPicker,
+  WheelPicker,
+  type DateTimePickerModalProps,
+  type DropDownItem,
+  type DropDownPickerProps,
+  type WheelPickerProps,
+} from './pickersShared';
+
+const BUTTONS = { positiveButton: { label: 'Confirm' }, negativeButton: { label: 'Cancel' } };
+
+function clamp(date: Date, min?: Date, max?: Date): Date {
+  if (min && date < min) return new Date(min);
+  if (max && date > max) return new Date(max);
+  return date;
+}
+
+/** Opens the system dialogs while visible; draws nothing itself. */
+export function DateTimePickerModal(props: DateTimePickerModalProps) {
+  // The dialogs call back later: they must reach the caller's latest handlers.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const { isVisible } = props;
+  useEffect(() => {
+    if (!isVisible) return;
+    const { mode, date, minimumDate, maximumDate } = latest.current;
+    const cancel = () => latest.current.onCancel();
+    DateTimePickerAndroid.open({
+      ...BUTTONS,
+      value: date,
+      mode: 'date',
+      minimumDate,
+      maximumDate,
+      onDismiss: cancel,
+      onValueChange: (_event, day) => {
+        if (mode === 'date') {
+          latest.current.onConfirm(clamp(day, minimumDate, maximumDate));
+          return;
+        }
+        DateTimePickerAndroid.open({
+          ...BUTTONS,
+          value: day,
+          mode: 'time',
+          is24Hour: true,
+          onDismiss: cancel,
+          onValueChange: (_timeEvent, time) =>
+            latest.current.onConfirm(clamp(time, minimumDate, maximumDate)),
+        });
+      },
+    });
+  }, [isVisible]);
+
+  return null;
+}

@@ -1,0 +1,103 @@
+// Test identifiers: DateTimePickerModal: the sheet's (`${testID}`, `${testID}.Confirm`,
+// `${testID}.Cancel`, see pickersShared.tsx), plus the browser's own fields
+// `${testID}.DateInput` (input type=date, value "YYYY-MM-DD") and, in 'datetime' mode,
+// `${testID}.TimeInput` (input type=time, value "HH:mm"), as data-testid attributes.
+// WheelPicker and DropDownPicker: see pickersShared.tsx.
+import { useState, type CSSProperties } from 'react';
+import { View } from 'react-native';
+
+import { PickerSheet, type DateTimePickerModalProps } from './pickersShared';
+
+export {
+  DropDownPicker,
+  WheelPicker,
+  type DateTimePickerModalProps,
+  type DropDownItem,
+  type DropDownPickerProps,
+  type WheelPickerProps,
+} from './pickersShared';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const timeText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+
+function clamp(date: Date, min?: Date, max?: Date): Date {
+  if (min && date < min) return new Date(min);
+  if (max && date > max) return new Date(max);
+  return date;
+}
+
+/** A day (and time of day) picker in a modal box, over the browser's own date and time fields. */
+export function DateTimePickerModal({
+  isVisible,
+  mode,
+  date,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  testID,
+}: DateTimePickerModalProps) {
+  const [draft, setDraft] = useState(date);
+  const [wasVisible, setWasVisible] = useState(false);
+  if (isVisible !== wasVisible) {
+    setWasVisible(isVisible);
+    if (isVisible) setDraft(clamp(new Date(date), minimumDate, maximumDate));
+  }
+
+  // A cleared or half-typed field is ignored, so the draft always holds a valid date.
+  const changeDay = (text: string) => {
+    const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
+    if (!match) return;
+    const next = new Date(draft);
+    next.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+    if (!Number.isNaN(next.getTime())) setDraft(next);
+  };
+  const changeTime = (text: string) => {
+    const match = /^(\d{2}):(\d{2})/.exec(text);
+    if (!match) return;
+    const next = new Date(draft);
+    next.setHours(Number(match[1]), Number(match[2]), 0, 0);
+    setDraft(next);
+  };
+
+  return (
+    <PickerSheet
+      isVisible={isVisible}
+      onConfirm={() => onConfirm(clamp(draft, minimumDate, maximumDate))}
+      onCancel={onCancel}
+      testID={testID}
+    >
+      <View style={{ gap: 12 }}>
+        <input
+          type="date"
+          aria-label="Date"
+          data-testid={testID && `${testID}.DateInput`}
+          value={dayText(draft)}
+          min={minimumDate && dayText(minimumDate)}
+          max={maximumDate && dayText(maximumDate)}
+          onChange={(event) => changeDay(event.target.value)}
+          style={inputStyle}
+        />
+        {mode === 'datetime' ? (
+          <input
+            type="time"
+            aria-label="Time"
+            data-testid={testID && `${testID}.TimeInput`}
+            value={timeText(draft)}
+            onChange={(event) => changeTime(event.target.value)}
+            style={inputStyle}
+          />
+        ) : null}
+      </View>
+    </PickerSheet>
+  );
+}
+
+const inputStyle: CSSProperties = {
+  fontSize: 18,
+  padding: 10,
+  border: '1px solid #E0E0E0',
+  borderRadius: 6,
+  fontFamily: 'inherit',
+};

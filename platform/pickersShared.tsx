@@ -1,0 +1,400 @@
+// Pickers drawn with plain React Native, the same on phones and in the browser.
+//
+// Test identifiers, from the testID a caller gives:
+// - PickerSheet (the box of every modal picker): `${testID}` the box, `${testID}.Title`,
+//   `${testID}.Confirm`, `${testID}.Cancel` (buttons captioned "Confirm" and "Cancel"); the dimmed
+//   area around the box is a button "Close" that cancels too.
+// - WheelPicker: the sheet's, plus `${testID}.Column.<c>` and `${testID}.Column.<c>.Option.<i>`
+//   (columns and entries counted from 0; entries are buttons labelled with their text).
+// - DropDownPicker: `${testID}` the field (a button labelled with the chosen label or the
+//   placeholder), `${testID}.List` the option list, `${testID}.Option.<i>` (buttons labelled with
+//   the item's label), `${testID}.Cancel`. Choosing an option or cancelling closes the list.
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  COLOR_BLACK,
+  COLOR_GRAY,
+  COLOR_LIGHT_GRAY,
+  COLOR_PRIMARY,
+  COLOR_WHITE,
+} from '../common/Theme';
+
+export type DateTimePickerModalProps = {
+  isVisible: boolean;
+  /** 'date' picks a day; 'datetime' a day and a time of day. */
+  mode: 'date' | 'datetime';
+  date: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  /** Caption of the confirm and cancel buttons: "Confirm" and "Cancel". */
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+  testID?: string;
+};
+
+type SheetProps = {
+  isVisible: boolean;
+  title?: string;
+  onConfirm?: () => void;
+  onCancel: () => void;
+  /** Prefix of the Title, Confirm and Cancel identifiers; also the box's, unless boxTestID. */
+  testID?: string;
+  boxTestID?: string;
+  children: ReactNode;
+};
+
+/** A modal box with an optional title, the caller's content and Cancel / Confirm buttons. */
+export function PickerSheet({
+  isVisible,
+  title,
+  onConfirm,
+  onCancel,
+  testID,
+  boxTestID = testID,
+  children,
+}: SheetProps) {
+  return (
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onCancel}
+        />
+        <View style={styles.sheet} role="dialog" aria-modal testID={boxTestID}>
+          {title ? (
+            <Text style={styles.title} testID={testID && `${testID}.Title`}>
+              {title}
+            </Text>
+          ) : null}
+          {children}
+          <View style={styles.buttons}>
+            <SheetButton
+              caption="Cancel"
+              onPress={onCancel}
+              testID={testID && `${testID}.Cancel`}
+            />
+            {onConfirm ? (
+              <SheetButton
+                caption="Confirm"
+                onPress={onConfirm}
+                testID={testID && `${testID}.Confirm`}
+                isPrimary
+              />
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SheetButton(props: {
+  caption: string;
+  onPress: () => void;
+  testID?: string;
+  isPrimary?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.caption}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={styles.button}
+    >
+      <Text style={[styles.buttonText, props.isPrimary && styles.primaryText]}>
+        {props.caption}
+      </Text>
+    </Pressable>
+  );
+}
+
+export type WheelPickerProps = {
+  isVisible: boolean;
+  title: string;
+  /** One or two columns of texts. */
+  columns: readonly (readonly string[])[];
+  /** Selected index per column when the picker opens. */
+  selected: readonly number[];
+  onConfirm: (indexes: number[]) => void;
+  onCancel: () => void;
+  testID?: string;
+};
+
+const ROW_HEIGHT = 40;
+const VISIBLE_ROWS = 5;
+// Blank rows above and below let the first and last entries reach the middle band.
+const PAD = ((VISIBLE_ROWS - 1) / 2) * ROW_HEIGHT;
+
+function clampIndex(index: number | undefined, length: number): number {
+  if (length === 0) return 0;
+  return Math.min(Math.max(Math.round(index ?? 0), 0), length - 1);
+}
+
+/** Columns of texts; an entry is chosen by tapping it (or, on phones, by scrolling it to the middle). */
+export function WheelPicker({
+  isVisible,
+  title,
+  columns,
+  selected,
+  onConfirm,
+  onCancel,
+  testID,
+}: WheelPickerProps) {
+  const [indexes, setIndexes] = useState<number[]>([]);
+  const [wasVisible, setWasVisible] = useState(false);
+  // Every opening starts again from the caller's selection; later renders of the caller (with new
+  // column arrays) must not undo what the user has chosen meanwhile.
+  if (isVisible !== wasVisible) {
+    setWasVisible(isVisible);
+    if (isVisible) setIndexes(columns.map((column, c) => clampIndex(selected[c], column.length)));
+  }
+
+  const current = columns.map((column, c) => clampIndex(indexes[c] ?? selected[c], column.length));
+  const choose = (column: number, index: number) =>
+    setIndexes(current.map((value, c) => (c === column ? index : value)));
+
+  return (
+    <PickerSheet
+      isVisible={isVisible}
+      title={title}
+      onConfirm={() => onConfirm(current)}
+      onCancel={onCancel}
+      testID={testID}
+    >
+      <View style={styles.columns}>
+        {columns.map((entries, c) => (
+          <WheelColumn
+            key={c}
+            entries={entries}
+            index={current[c]}
+            onChoose={(index) => choose(c, index)}
+            testID={testID && `${testID}.Column.${c}`}
+          />
+        ))}
+      </View>
+    </PickerSheet>
+  );
+}
+
+function WheelColumn(props: {
+  entries: readonly string[];
+  index: number;
+  onChoose: (index: number) => void;
+  testID?: string;
+}) {
+  const { entries, index, onChoose, testID } = props;
+  const scroll = useRef<ScrollView>(null);
+  const scrollTo = (i: number, animated: boolean) =>
+    scroll.current?.scrollTo({ x: 0, y: i * ROW_HEIGHT, animated });
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.band} pointerEvents="none" />
+      <ScrollView
+        ref={scroll}
+        testID={testID}
+        style={styles.columnScroll}
+        contentContainerStyle={{ paddingVertical: PAD }}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={ROW_HEIGHT}
+        onLayout={() => scrollTo(index, false)}
+        onMomentumScrollEnd={(event) => {
+          const i = clampIndex(event.nativeEvent.contentOffset.y / ROW_HEIGHT, entries.length);
+          if (i !== index) onChoose(i);
+        }}
+      >
+        {entries.map((entry, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityLabel={entry}
+            accessibilityState={{ selected: i === index }}
+            testID={testID && `${testID}.Option.${i}`}
+            style={styles.row}
+            onPress={() => {
+              onChoose(i);
+              scrollTo(i, true);
+            }}
+          >
+            <Text style={[styles.rowText, i === index && styles.chosenText]}>{entry}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export type DropDownItem<T> = { label: string; value: T };
+
+export type DropDownPickerProps<T> = {
+  items: readonly DropDownItem<T>[];
+  value: T | null;
+  placeholder?: string;
+  /** The chosen item's value and its index in `items`. */
+  onChange: (value: T, index: number) => void;
+  testID?: string;
+  /** Opens the list from outside; without it the field opens and closes the list itself. */
+  open?: boolean;
+  /** The list closed, chosen or not (for callers that drive `open`). */
+  onClose?: () => void;
+  /** No field of its own: only the list is ever seen, opened through `open`. */
+  hideField?: boolean;
+  /** The field's accessible name; by default the chosen label or the placeholder. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A field showing the chosen item; pressing it lists the items to choose from. */
+export function DropDownPicker<T>({
+  items,
+  value,
+  placeholder = '',
+  onChange,
+  testID,
+  open,
+  onClose,
+  hideField = false,
+  accessibilityLabel,
+  style,
+}: DropDownPickerProps<T>) {
+  const [ownOpen, setOwnOpen] = useState(false);
+  const isOpen = open ?? ownOpen;
+  const chosen = items.findIndex((item) => item.value === value);
+  const shown = chosen >= 0 ? items[chosen].label : placeholder;
+
+  const close = () => {
+    setOwnOpen(false);
+    onClose?.();
+  };
+
+  return (
+    <>
+      {hideField ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel ?? shown}
+          accessibilityState={{ expanded: isOpen }}
+          testID={testID}
+          onPress={() => setOwnOpen(true)}
+          style={[styles.field, style]}
+        >
+          <Text style={[styles.fieldText, chosen < 0 && styles.placeholder]} numberOfLines={1}>
+            {shown}
+          </Text>
+          <View style={styles.chevron} />
+        </Pressable>
+      )}
+      <PickerSheet
+        isVisible={isOpen}
+        onCancel={close}
+        testID={testID}
+        boxTestID={testID && `${testID}.List`}
+      >
+        <ScrollView style={styles.list}>
+          {items.map((item, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: i === chosen }}
+              testID={testID && `${testID}.Option.${i}`}
+              style={[styles.option, i === chosen && styles.chosenOption]}
+              onPress={() => {
+                close();
+                onChange(item.value, i);
+              }}
+            >
+              <Text style={[styles.rowText, i === chosen && styles.chosenText]}>{item.label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </PickerSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    padding: 16,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '90%',
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 12,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: COLOR_BLACK,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingVertical: 10, paddingHorizontal: 16 },
+  buttonText: { fontSize: 16, color: COLOR_GRAY },
+  primaryText: { color: COLOR_PRIMARY, fontWeight: '600' },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1, height: VISIBLE_ROWS * ROW_HEIGHT },
+  columnScroll: { flex: 1 },
+  band: {
+    position: 'absolute',
+    left: 4,
+    right: 4,
+    top: PAD,
+    height: ROW_HEIGHT,
+    borderRadius: 8,
+    backgroundColor: COLOR_LIGHT_GRAY,
+  },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  rowText: { fontSize: 16, color: COLOR_GRAY },
+  chosenText: { color: COLOR_PRIMARY, fontWeight: '600' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: COLOR_LIGHT_GRAY,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    backgroundColor: COLOR_WHITE,
+  },
+  fieldText: { flex: 1, fontSize: 16, color: COLOR_BLACK },
+  placeholder: { color: COLOR_GRAY },
+  // A drawn triangle rather than a glyph, so the field's text is the label alone.
+  chevron: {
+    marginLeft: 8,
+    width: 0,
+    height: 0,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderTopWidth: 6,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: COLOR_GRAY,
+  },
+  list: { maxHeight: 360 },
+  option: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 6 },
+  chosenOption: { backgroundColor: COLOR_LIGHT_GRAY },
+});

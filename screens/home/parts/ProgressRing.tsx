@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { COLOR_MID_GRAY } from '../../../common/Theme';
+
+export type ProgressRingProps = {
+  size: number;
+  thickness: number;
+  /** Share of the ring filled; passed unclamped, drawn between empty and full. */
+  fraction: number;
+  color: string;
+  unfilledColor?: string;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** A circular progress ring, filled clockwise from the top, with content in its centre. */
+export function ProgressRing({
+  size,
+  thickness,
+  fraction,
+  color,
+  unfilledColor = COLOR_MID_GRAY,
+  children,
+  testID,
+}: ProgressRingProps) {
+  // A ring cannot show more than full or less than empty; NaN (no figures) reads as empty.
+  const shown = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+  const radius = (size - thickness) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const centre = size / 2;
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      style={{ width: size, height: size }}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke={unfilledColor}
+          strokeWidth={thickness}
+          fill="none"
+        />
+        {shown > 0 && (
+          <Circle
+            testID={testID && `${testID}.Fill`}
+            cx={centre}
+            cy={centre}
+            r={radius}
+            stroke={color}
+            strokeWidth={thickness}
+            fill="none"
+            strokeDasharray={[circumference, circumference]}
+            strokeDashoffset={circumference * (1 - shown)}
+            // Start at twelve o'clock rather than three.
+            transform={`rotate(-90 ${centre} ${centre})`}
+          />
+        )}
+      </Svg>
+      <View style={styles.centre} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

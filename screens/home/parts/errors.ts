@@ -1,0 +1,10 @@
+/** The text a failure alert shows after its fixed words. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Whole numbers on screen: to the nearest, halves upward (so -12.5 shows -12). */
+export function roundHalfUp(value: unknown): number {
+  const n = Number(value ?? 0);
+  return Math.floor((Number.isFinite(n) ? n : 0) + 0.5);
+}

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { DATE_PATTERN_DAY, Utils } from '../../../api/Utils';
+import { EVENT_CONSUMPTION_UPDATED, STORAGE_KEY_AUTH_TOKEN } from '../../../common/Constants';
+import { Bus, type Subscription } from '../../../common/bus';
+import { hasToken, Store } from '../../../common/store';
+
+/** The key of a day in the per-day caches and requests: "YYYY-MM-DD" in local time. */
+export function dayKeyOf(date: Date): string {
+  return Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
+}
+
+/**
+ * Loads one day. Resolves with the entry to cache, or with undefined to leave the cache as it
+ * was (the loader has already told the user or the log why). Never rejects.
+ */
+export type DayLoader<E> = (day: Date) => Promise<E | undefined>;
+
+export type DayCacheOptions<E> = {
+  /** The day to show; only its calendar day counts. */
+  date: Date;
+  load: DayLoader<E>;
+  /** Without a stored auth token the block neither loads nor listens. */
+  requireToken: boolean;
+};
+
+export type DayCache<E> = {
+  /** The cached entry of the input day, if any. */
+  entry: E | undefined;
+  /** True while any day's request is in flight (cleared by whichever answers first). */
+  isLoading: boolean;
+  /** Changes the entry of one day in place, if that day is still cached. */
+  update(key: string, change: (entry: E) => E): void;
+};
+
+/**
+ * A per-day cache that follows its input day, loads a day only when it is neither cached nor the
+ * day of the last request, and reloads on the consumption event: the event's day alone when it
+ * names one, otherwise every day is dropped and the input day loaded again.
+ */
+export function useDayCache<E>({ date, load, requireToken }: DayCacheOptions<E>): DayCache<E> {
+  const cache = useRef(new Map<string, E>());
+  // The day of the last request started; compared with the input to see that it moved.
+  const ownKey = useRef<string | null>(null);
+  const latestDate = useRef(date);
+  const latestLoad = useRef(load);
+  const isStarted = useRef(false);
+  const [isLoading, setLoading] = useState(false);
+  const [, setVersion] = useState(0);
+  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+
+  useEffect(() => {
+    latestDate.current = date;
+    latestLoad.current = load;
+  });
+
+  const loadDay = useCallback(
+    (day: Date) => {
+      const key = dayKeyOf(day);
+      ownKey.current = key;
+      setLoading(true);
+      latestLoad
+        .current(day)
+        .catch(() => undefined)
+        .then((entry) => {
+          // Each reply lands under the day it was asked for, whatever order they come in.
+          if (entry !== undefined) cache.current.set(key, entry);
+          setLoading(false);
+          redraw();
+        });
+    },
+    [redraw],
+  );
+
+  // First show: load the input day and listen for changes (with a token, where one is needed).
+  useEffect(() => {
+    let subscription: Subscription | undefined;
+    let isClosed = false;
+    const tokenCheck = requireToken
+      ? Store.read(STORAGE_KEY_AUTH_TOKEN).then(hasToken)
+      : Promise.resolve(true);
+    void tokenCheck.then((isAllowed) => {
+      if (isClosed || !isAllowed) return;
+      isStarted.current = true;
+      loadDay(latestDate.current);
+      subscription = Bus.subscribe(EVENT_CONSUMPTION_UPDATED, (payload) => {
+        const timestamp = Number(payload?.timestamp);
+        if (timestamp) {
+          loadDay(new Date(timestamp));
+        } else {
+          cache.current.clear();
+          redraw();
+          loadDay(latestDate.current);
+        }
+      });
+    });
+    return () => {
+      isClosed = true;
+      if (subscription) Bus.unsubscribe(subscription);
+    };
+  }, [requireToken, loadDay, redraw]);
+
+  // After every update: follow the input day.
+  useEffect(() => {
+    if (!isStarted.current) return;
+    const follow = () => {
+      const key = dayKeyOf(latestDate.current);
+      if (key !== ownKey.current && !cache.current.has(key)) loadDay(latestDate.current);
+    };
+    if (!requireToken) {
+      follow();
+      return;
+    }
+    void Store.read(STORAGE_KEY_AUTH_TOKEN).then((token) => {
+      if (hasToken(token)) follow();
+    });
+  });
+
+  const update = useCallback(
+    (key: string, change: (entry: E) => E) => {
+      const entry = cache.current.get(key);
+      if (entry === undefined) return;
+      cache.current.set(key, change(entry));
+      redraw();
+    },
+    [redraw],
+  );
+
+  return { entry: cache.current.get(dayKeyOf(date)), isLoading, update };
+}

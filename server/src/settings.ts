@@ -1,0 +1,69 @@
+import path from 'node:path';
+
+// Development defaults: the same values as the app's .env, so a fresh clone works with no setup.
+// Production sets every one of them in the environment.
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export type Settings = {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file. */
+  dataDir: string;
+  /** Last path segment of the registration and profile-update routes. */
+  appKey: string;
+  /** Bearer token of the three recipe-authoring routes. */
+  serviceToken: string;
+  /** Firebase project whose ID tokens registration accepts. */
+  firebaseProjectId: string;
+  /** host:port of the local Auth emulator; empty in production (Google's keys are used then). */
+  firebaseAuthEmulatorHost: string;
+  /** Origin allowed to call the API from another origin (CORS); the served web build needs none. */
+  webOrigin: string;
+  /** The exported web build served at `/`. */
+  webDir: string;
+  /** Pictures served at /api/images/. */
+  imagesDir: string;
+  logLevel: string;
+  /** Seed an empty database with the catalogue on start. */
+  seed: boolean;
+};
+
+export const DEFAULT_SETTINGS: Settings = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: path.join(REPO_ROOT, 'server', 'data'),
+  appKey: '58887b70-37a8-4a88-b982-561d3f1009b3',
+  serviceToken:
+    'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJxdWVuZG8tcmVjaXBlLXNlcnZpY2UiLCJyb2xlIjoicmVjaXBlLWF1dGhvciIsImlzcyI6InF1ZW5kby1kZXYiLCJhdWQiOiJxdWVuZG8tYXBpIiwiaWF0IjoxNzY2NDAwMDAwLCJwYWQiOiJ4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4In0.662QoF2Iy5bNCv5fKEWA5F4B17cKF6RiR7G1w-0rjCg',
+  firebaseProjectId: 'demo-quendo',
+  firebaseAuthEmulatorHost: '127.0.0.1:9099',
+  webOrigin: 'http://127.0.0.1:8080',
+  webDir: path.join(REPO_ROOT, 'dist'),
+  imagesDir: path.join(REPO_ROOT, 'server', 'assets', 'images'),
+  logLevel: 'info',
+  seed: true,
+};
+
+/** Settings from the environment; unset variables take the development defaults. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const pick = (name: string, fallback: string) => {
+    const value = env[name];
+    return value === undefined ? fallback : value;
+  };
+  const inRepo = (value: string) => path.resolve(REPO_ROOT, value);
+  const d = DEFAULT_SETTINGS;
+  return {
+    port: Number(pick('PORT', String(d.port))),
+    host: pick('HOST', d.host),
+    dataDir: inRepo(pick('DATA_DIR', d.dataDir)),
+    appKey: pick('APP_KEY', d.appKey),
+    serviceToken: pick('SERVICE_TOKEN', d.serviceToken),
+    firebaseProjectId: pick('FIREBASE_PROJECT_ID', d.firebaseProjectId),
+    firebaseAuthEmulatorHost: pick('FIREBASE_AUTH_EMULATOR_HOST', d.firebaseAuthEmulatorHost),
+    webOrigin: pick('WEB_ORIGIN', d.webOrigin),
+    webDir: inRepo(pick('WEB_DIR', d.webDir)),
+    imagesDir: inRepo(pick('IMAGES_DIR', d.imagesDir)),
+    logLevel: pick('LOG_LEVEL', d.logLevel),
+    seed: pick('SEED', '1') !== '0',
+  };
+}

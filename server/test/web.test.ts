@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+
+describe('web build and run-time config', { timeout: 30_000 }, () => {
+  let app: FastifyInstance;
+  let dir: string;
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-web-'));
+    const webDir = path.join(dir, 'web');
+    fs.mkdirSync(path.join(webDir, '_expo'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>quendo app</html>');
+    fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    app = await buildApp({
+      dataDir: path.join(dir, 'data'),
+      webDir,
+      firebaseAuthEmulatorHost: '127.0.0.1:9555',
+      logLevel: 'silent',
+    });
+  });
+
+  after(async () => {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('serves the page, its files, and the page again for the app routes', async () => {
+    for (const url of ['/', '/Recipes/RecipeDetails', '/index.html']) {
+      const reply = await app.inject({ url });
+      assert.equal(reply.statusCode, 200, url);
+      assert.match(reply.body, /quendo app/);
+    }
+    const script = await app.inject({ url: '/_expo/app.js' });
+    assert.equal(script.body, 'console.log(1)');
+  });
+
+  test('unknown API paths get a JSON 404, not the page', async () => {
+    const reply = await app.inject({ url: '/api/nowhere' });
+    assert.equal(reply.statusCode, 404);
+    assert.ok(reply.json().error);
+  });
+
+  test('a path leaving the web folder is not served', async () => {
+    const reply = await app.inject({ url: '/..%2f..%2fetc%2fpasswd' });
+    assert.doesNotMatch(reply.body, /root:/);
+  });
+
+  test('app-config names the Auth emulator, or null without one', async () => {
+    const reply = await app.inject({ url: '/app-config.json' });
+    assert.deepEqual(reply.json(), { authEmulatorUrl: 'http://127.0.0.1:9555' });
+    const bare = await buildApp({
+      dataDir: path.join(dir, 'data2'),
+      webDir: path.join(dir, 'web'),
+      firebaseAuthEmulatorHost: '',
+      logLevel: 'silent',
+    });
+    assert.deepEqual((await bare.inject({ url: '/app-config.json' })).json(), {
+      authEmulatorUrl: null,
+    });
+    await bare.close();
+  });
+});

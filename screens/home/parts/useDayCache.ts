@@ -22,6 +22,8 @@ export type DayCacheOptions<E> = {
   load: DayLoader<E>;
   /** Without a stored auth token the block neither loads nor listens. */
   requireToken: boolean;
+  /** Runs once a loaded entry is in the cache, so that later changes to it can land there. */
+  onStored?: (key: string, entry: E, update: DayCache<E>['update']) => void;
 };
 
 export type DayCache<E> = {
@@ -38,12 +40,18 @@ export type DayCache<E> = {
  * day of the last request, and reloads on the consumption event: the event's day alone when it
  * names one, otherwise every day is dropped and the input day loaded again.
  */
-export function useDayCache<E>({ date, load, requireToken }: DayCacheOptions<E>): DayCache<E> {
+export function useDayCache<E>({
+  date,
+  load,
+  requireToken,
+  onStored,
+}: DayCacheOptions<E>): DayCache<E> {
   const cache = useRef(new Map<string, E>());
   // The day of the last request started; compared with the input to see that it moved.
   const ownKey = useRef<string | null>(null);
   const latestDate = useRef(date);
   const latestLoad = useRef(load);
+  const latestOnStored = useRef(onStored);
   const isStarted = useRef(false);
   const [isLoading, setLoading] = useState(false);
   const [, setVersion] = useState(0);
@@ -52,7 +60,18 @@ export function useDayCache<E>({ date, load, requireToken }: DayCacheOptions<E>)
   useEffect(() => {
     latestDate.current = date;
     latestLoad.current = load;
+    latestOnStored.current = onStored;
   });
+
+  const update = useCallback(
+    (key: string, change: (entry: E) => E) => {
+      const entry = cache.current.get(key);
+      if (entry === undefined) return;
+      cache.current.set(key, change(entry));
+      redraw();
+    },
+    [redraw],
+  );
 
   const loadDay = useCallback(
     (day: Date) => {
@@ -67,9 +86,10 @@ export function useDayCache<E>({ date, load, requireToken }: DayCacheOptions<E>)
           if (entry !== undefined) cache.current.set(key, entry);
           setLoading(false);
           redraw();
+          if (entry !== undefined) latestOnStored.current?.(key, entry, update);
         });
     },
-    [redraw],
+    [redraw, update],
   );
 
   // First show: load the input day and listen for changes (with a token, where one is needed).
@@ -115,16 +135,6 @@ export function useDayCache<E>({ date, load, requireToken }: DayCacheOptions<E>)
       if (hasToken(token)) follow();
     });
   });
-
-  const update = useCallback(
-    (key: string, change: (entry: E) => E) => {
-      const entry = cache.current.get(key);
-      if (entry === undefined) return;
-      cache.current.set(key, change(entry));
-      redraw();
-    },
-    [redraw],
-  );
 
   return { entry: cache.current.get(dayKeyOf(date)), isLoading, update };
 }

@@ -53,3 +53,24 @@ export function deferred<T>() {
 export function localDate(y: number, m: number, d: number, h = 12, min = 0, s = 0): Date {
   return new Date(y, m - 1, d, h, min, s);
 }
+
+/** The image source the client would build, without its bearer token's value mattering. */
+export function fakeImageSource(path: string, token?: string | null) {
+  return {
+    uri: `http://127.0.0.1:1/api/${path}`,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token ?? null}`,
+    },
+  };
+}
+
+/** Presses a button of the last alert shown, by its caption. */
+export function pressAlertButton(alertSpy: jest.SpyInstance, caption: string): void {
+  const buttons = alertSpy.mock.calls.at(-1)?.[2] as
+    { text: string; onPress?: () => void }[] | undefined;
+  const button = buttons?.find((b) => b.text === caption);
+  if (!button) throw new Error(`no alert button "${caption}"`);
+  button.onPress?.();
+}

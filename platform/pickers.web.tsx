@@ -99,5 +99,5 @@ const inputStyle: CSSProperties = {
   padding: 10,
   border: '1px solid #E0E0E0',
   borderRadius: 6,
-  fontFamily: 'inherit',
+  fontFamily: 'system-ui, sans-serif',
 };

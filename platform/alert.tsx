@@ -1,5 +1,6 @@
 // Native alerts are the system's own dialogs, so AlertHost has nothing to draw here; the web
-// build swaps in alert.web.tsx, which does.
+// build swaps in alert.web.tsx, which does. (This file is .tsx like its web twin: Metro tries
+// every platform suffix of one extension before the next extension.)
 import { Alert as NativeAlert } from 'react-native';
 
 export type AlertButton = {

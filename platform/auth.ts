@@ -1,19 +1,4 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  inMemoryPersistence,
-  initializeAuth,
-  onAuthStateChanged,
-  signInWithCredential,
-  signInWithPhoneNumber,
-  signOut,
-  type Auth,
-  type AuthCredential,
-  type User as FirebaseUser,
-} from 'firebase/auth';
-
-import { Config } from '../common/config';
-import { phoneVerifier } from './authVerifier';
+import type { AuthCredential } from 'firebase/auth';
 
 /** One provider entry of a signed-in account, as the sign-in screens read it. */
 export type AuthProviderEntry = {
@@ -45,74 +30,19 @@ export type AuthService = {
   signInWithCredential(credential: SignInCredential): Promise<void>;
 };
 
-function toAccount(user: FirebaseUser): AuthAccount {
-  return {
-    providerData: user.providerData.map((entry) => ({
-      uid: entry.uid,
-      displayName: entry.displayName,
-      phoneNumber: entry.phoneNumber,
-    })),
-    getIdToken: () => user.getIdToken(),
-  };
+// The SDK is loaded on first use only: component tests run with a fake and never load it.
+function firebaseService(): AuthService {
+  return require('./authFirebase').firebaseAuthService as AuthService;
 }
 
-let firebaseAuth: Auth | null = null;
-
-// Made on first use, not at import: on web the start-up applies /app-config.json (the emulator's
-// address) to Config before any sign-in screen runs.
-function auth(): Auth {
-  if (firebaseAuth) return firebaseAuth;
-  const app = getApps().length
-    ? getApp()
-    : initializeApp({
-        apiKey: Config.firebaseApiKey,
-        projectId: Config.firebaseProjectId,
-        authDomain: Config.firebaseAuthDomain,
-      });
-  // In memory only: the backend's auth token is the app's session, and the flow signs out on
-  // entry anyway, so no refresh token is left in browser storage or AsyncStorage.
-  const created = initializeAuth(app, { persistence: inMemoryPersistence });
-  if (Config.authEmulatorUrl) {
-    connectAuthEmulator(created, Config.authEmulatorUrl, { disableWarnings: true });
-  }
-  firebaseAuth = created;
-  return created;
-}
-
-const firebaseService: AuthService = {
-  async signOut() {
-    await signOut(auth());
-  },
-  onAuthStateChanged(listener) {
-    return onAuthStateChanged(auth(), (user) => listener(user ? toAccount(user) : null));
-  },
-  async signInWithPhoneNumber(phoneNumber) {
-    const instance = auth();
-    const verifier = phoneVerifier(instance);
-    try {
-      const confirmation = await signInWithPhoneNumber(instance, phoneNumber, verifier.verifier);
-      return {
-        async confirm(code: string) {
-          await confirmation.confirm(code);
-        },
-      };
-    } finally {
-      verifier.dispose();
-    }
-  },
-  async signInWithCredential(credential) {
-    await signInWithCredential(auth(), credential);
-  },
-};
-
-let current: AuthService = firebaseService;
+let current: AuthService | null = null;
 
 /** The hosted sign-in service. Component tests swap in a fake with `setAuthService`. */
 export function authService(): AuthService {
-  return current;
+  return current ?? firebaseService();
 }
 
 /** Replaces the service (tests); `null` restores the real one. */
 export function setAuthService(service: AuthService | null): void {
-  current = service ?? firebaseService;
+  current = service;
 }

@@ -1,4 +1,4 @@
-import { FacebookAuthProvider } from 'firebase/auth';
+import type { FacebookAuthProvider as FacebookAuthProviderClass } from 'firebase/auth';
 
 import type { FacebookLogin } from './facebookTypes';
 
@@ -14,6 +14,8 @@ export const Facebook: FacebookLogin = {
   },
   logOut() {},
   credential(accessToken) {
-    return FacebookAuthProvider.credential(accessToken);
+    const provider = require('firebase/auth')
+      .FacebookAuthProvider as typeof FacebookAuthProviderClass;
+    return provider.credential(accessToken);
   },
 };

@@ -1,10 +1,74 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Button, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function SignupVerificationScreen() {
+import { ApiClient } from '../../api/ApiClient';
+import { navigateTo } from '../../app/navigation/navigate';
+import { STORAGE_KEY_APP_USER } from '../../common/Constants';
+import { Store } from '../../common/store';
+import { COLOR_BLACK } from '../../common/Theme';
+import { Alert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import type { SignInRouteParams } from './params';
+
+type Props = NativeStackScreenProps<SignInRouteParams, 'SignupVerification'>;
+
+function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+/** Stores and saves a finished profile, then lets the person into the tabs. */
+export function SignupVerificationScreen({ navigation, route }: Props) {
+  const params = route.params;
+  const [status, setStatus] = useState('You are all set to continue');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Please sign in' });
+  }, [navigation]);
+
+  useEffect(() => {
+    const user = params?.user;
+    // Opened without a profile there is nothing to save; the button still leads on.
+    if (params?.skipUpdate || !user) return;
+    setStatus('Setting updated user profile');
+    const save = async () => {
+      try {
+        // Stored before sending, so the profile is kept even if the update fails.
+        await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(user));
+        const reply = await ApiClient.updateProfile(user);
+        if (reply.appUser) {
+          setStatus('You are all set, start using app');
+          await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(reply.appUser));
+        } else {
+          setStatus('You may continue using Quendo app');
+        }
+      } catch (error) {
+        Alert.alert('Could not update profile, ' + messageOf(error));
+        log.warn('Could not update profile. ', error);
+      }
+    };
+    void save();
+    // Saved once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <View>
-      <Text>SignupVerificationScreen</Text>
+    <View style={styles.container} testID="SignupVerificationScreen.Container">
+      <Text style={styles.status} testID="SignupVerificationScreen.Status">
+        {status}
+      </Text>
+      <Button
+        title="Continue"
+        accessibilityLabel="Continue"
+        onPress={() => navigateTo(navigation, 'App')}
+        testID="SignupVerificationScreen.ContinueButton"
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  status: { color: COLOR_BLACK, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+});

@@ -1,10 +1,163 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Placeholder until this screen is built.
-export function SmsVerificationScreen() {
+import { Config } from '../../common/config';
+import { RoundButton } from '../../common/RoundButton';
+import {
+  COLOR_BLACK,
+  COLOR_GRAY,
+  COLOR_PRIMARY,
+  IC_BACK,
+  IC_LOGIN_HEADER,
+} from '../../common/Theme';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert';
+import { authService, type PhoneConfirmation } from '../../platform/auth';
+import { log } from '../../platform/log';
+import { OtpInput } from '../../platform/OtpInput';
+import { openUrl } from '../../platform/urlOpener';
+import type { SignInRouteParams } from './params';
+
+type Props = NativeStackScreenProps<SignInRouteParams, 'SmsVerification'>;
+
+const COLOR_LINK = '#59A4E3';
+
+/** Drops one leading zero, whatever the country code. */
+export function withoutLeadingZero(number: string): string {
+  return number.startsWith('0') ? number.slice(1) : number;
+}
+
+function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+/** Sends the SMS code to the typed number and confirms the code the person enters. */
+export function SmsVerificationScreen({ navigation, route }: Props) {
+  const user = route.params.user;
+  // Whichever code request answers last holds the handle that is used.
+  const confirmation = useRef<PhoneConfirmation | null>(null);
+  const [code, setCode] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+
+  const requestCode = async () => {
+    setIsLoading(true);
+    const countryCode = user.phoneCountryCode ?? '';
+    const number = withoutLeadingZero(user.phoneNumber ?? '');
+    user.phoneNumber = number;
+    try {
+      confirmation.current = await authService().signInWithPhoneNumber(countryCode + number);
+      setIsLoading(false);
+    } catch (error) {
+      setIsLoading(false);
+      Alert.alert('Failed to send verification code: ' + messageOf(error));
+      log.warn('Failed to send verification code: ', error);
+    }
+  };
+
+  useEffect(() => {
+    void requestCode();
+    // The code is requested once when the screen opens; Resend asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onContinue = async () => {
+    const handle = confirmation.current;
+    if (!handle || !code) return;
+    setIsLoading(true);
+    try {
+      // The phone number screen's listener registers the signed-in account and moves on.
+      await handle.confirm(code);
+      setIsLoading(false);
+    } catch (error) {
+      setIsLoading(false);
+      Alert.alert('Code Confirm Error: ' + messageOf(error));
+    }
+  };
+
   return (
-    <View>
-      <Text>SmsVerificationScreen</Text>
+    <View style={styles.container} testID="SmsVerificationScreen.Container">
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="SmsVerificationScreen.BackButton"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+        >
+          <Image source={IC_BACK} style={styles.back} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={IC_LOGIN_HEADER} style={styles.header} resizeMode="contain" />
+          <Text style={styles.title}>{Strings.SMS_SCREEN_TITLE}</Text>
+          <Text style={styles.subtitle}>{Strings.SMS_SCREEN_SUBTITLE}</Text>
+          <OtpInput length={6} onCodeFilled={setCode} testID="SmsVerificationScreen.OtpInput" />
+          <Text style={styles.consent}>
+            {Strings.SMS_SCREEN_DESCRIPTION}
+            <Text
+              accessibilityRole="link"
+              accessibilityLabel={Strings.TERMS_OF_SERVICE}
+              style={styles.link}
+              onPress={() => void openUrl(Config.termsUrl)}
+            >
+              {Strings.TERMS_OF_SERVICE}
+            </Text>{' '}
+            {Strings.AND}{' '}
+            <Text
+              accessibilityRole="link"
+              accessibilityLabel={Strings.PRIVACY_POLICY}
+              style={styles.link}
+              onPress={() => void openUrl(Config.privacyUrl)}
+            >
+              {Strings.PRIVACY_POLICY}
+            </Text>
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={Strings.SMS_SCREEN_BUTTON_RESEND}
+            testID="SmsVerificationScreen.ResendButton"
+            onPress={() => void requestCode()}
+            hitSlop={8}
+          >
+            <Text style={styles.resend}>{Strings.SMS_SCREEN_BUTTON_RESEND}</Text>
+          </Pressable>
+          <RoundButton
+            title={Strings.BUTTON_LABEL_CONTINUE}
+            onPress={() => void onContinue()}
+            isLoading={isLoading}
+            testID="PhoneNumberScreen.ContinueButton"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff' },
+  flex: { flex: 1 },
+  topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 16 },
+  back: { width: 24, height: 24 },
+  content: { alignItems: 'center', padding: 24 },
+  header: { width: 128, height: 128, marginBottom: 16 },
+  title: { color: COLOR_BLACK, fontSize: 22, fontWeight: 'bold', marginBottom: 8 },
+  subtitle: { color: COLOR_GRAY, fontSize: 14, textAlign: 'center', marginBottom: 24 },
+  consent: { color: COLOR_GRAY, fontSize: 13, textAlign: 'center', marginVertical: 16 },
+  link: { color: COLOR_LINK },
+  resend: { color: COLOR_PRIMARY, fontSize: 14, marginBottom: 16 },
+});

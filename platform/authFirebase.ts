@@ -1,0 +1,76 @@
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  signInWithCredential,
+  signInWithPhoneNumber,
+  signOut,
+  type Auth,
+  type User as FirebaseUser,
+} from 'firebase/auth';
+
+import { Config } from '../common/config';
+import type { AuthAccount, AuthService } from './auth';
+import { phoneVerifier } from './authVerifier';
+
+function toAccount(user: FirebaseUser): AuthAccount {
+  return {
+    providerData: user.providerData.map((entry) => ({
+      uid: entry.uid,
+      displayName: entry.displayName,
+      phoneNumber: entry.phoneNumber,
+    })),
+    getIdToken: () => user.getIdToken(),
+  };
+}
+
+let firebaseAuth: Auth | null = null;
+
+// Made on first use, not at import: on web the start-up applies /app-config.json (the emulator's
+// address) to Config before any sign-in screen runs.
+function auth(): Auth {
+  if (firebaseAuth) return firebaseAuth;
+  const app = getApps().length
+    ? getApp()
+    : initializeApp({
+        apiKey: Config.firebaseApiKey,
+        projectId: Config.firebaseProjectId,
+        authDomain: Config.firebaseAuthDomain,
+      });
+  // In memory only: the backend's auth token is the app's session, and the flow signs out on
+  // entry anyway, so no refresh token is left in browser storage or AsyncStorage.
+  const created = initializeAuth(app, { persistence: inMemoryPersistence });
+  if (Config.authEmulatorUrl) {
+    connectAuthEmulator(created, Config.authEmulatorUrl, { disableWarnings: true });
+  }
+  firebaseAuth = created;
+  return created;
+}
+
+export const firebaseAuthService: AuthService = {
+  async signOut() {
+    await signOut(auth());
+  },
+  onAuthStateChanged(listener) {
+    return onAuthStateChanged(auth(), (user) => listener(user ? toAccount(user) : null));
+  },
+  async signInWithPhoneNumber(phoneNumber) {
+    const instance = auth();
+    const verifier = phoneVerifier(instance);
+    try {
+      const confirmation = await signInWithPhoneNumber(instance, phoneNumber, verifier.verifier);
+      return {
+        async confirm(code: string) {
+          await confirmation.confirm(code);
+        },
+      };
+    } finally {
+      verifier.dispose();
+    }
+  },
+  async signInWithCredential(credential) {
+    await signInWithCredential(auth(), credential);
+  },
+};

@@ -1,0 +1,43 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import {
+  STORAGE_KEY_APP_USER,
+  STORAGE_KEY_AUTH_TOKEN,
+  STORAGE_KEY_LANGUAGE_CODE,
+} from '../Constants';
+import { Store } from '../store';
+
+const KEYS = [STORAGE_KEY_APP_USER, STORAGE_KEY_AUTH_TOKEN, STORAGE_KEY_LANGUAGE_CODE] as const;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('Store', () => {
+  it('keeps the auth token in the credential storage, not in AsyncStorage', async () => {
+    await Store.write(STORAGE_KEY_AUTH_TOKEN, 'secret-token');
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith(STORAGE_KEY_AUTH_TOKEN, 'secret-token');
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    expect(await Store.read(STORAGE_KEY_AUTH_TOKEN)).toBe('secret-token');
+  });
+
+  it('keeps the user record and the language code in AsyncStorage', async () => {
+    await Store.write(STORAGE_KEY_APP_USER, '{"id":7}');
+    await Store.write(STORAGE_KEY_LANGUAGE_CODE, 'en');
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(STORAGE_KEY_APP_USER)).toBe('{"id":7}');
+    expect(await Store.read(STORAGE_KEY_LANGUAGE_CODE)).toBe('en');
+  });
+
+  it('reads nothing for a key never written', async () => {
+    for (const key of KEYS) expect(await Store.read(key)).toBeNull();
+  });
+
+  it('clear removes all three values, wherever they are kept', async () => {
+    for (const key of KEYS) await Store.write(key, `value of ${key}`);
+    await Store.clear();
+    for (const key of KEYS) expect(await Store.read(key)).toBeNull();
+  });
+});

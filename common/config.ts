@@ -28,3 +28,15 @@ export function apiBaseUrl(): string {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   return origin ?? '';
 }
+
+/**
+ * Applies what the serving backend says at run time (its /app-config.json): only the sign-in
+ * emulator's address, so browser tests can run their own emulator without a rebuild. A null
+ * address means the server knows of no emulator. Anything else keeps the build-time value.
+ */
+export function applyRuntimeConfig(value: unknown): void {
+  if (typeof value !== 'object' || value === null || !('authEmulatorUrl' in value)) return;
+  const { authEmulatorUrl } = value;
+  if (typeof authEmulatorUrl === 'string') setConfig({ authEmulatorUrl });
+  else if (authEmulatorUrl === null) setConfig({ authEmulatorUrl: '' });
+}

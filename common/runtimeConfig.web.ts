@@ -1,0 +1,21 @@
+import { log } from '../platform/log';
+import { applyRuntimeConfig } from './config';
+
+/**
+ * Loads the page origin's /app-config.json before the first screen. Any failure keeps the
+ * build-time settings: a static host of the web build has no such file.
+ */
+export async function loadRuntimeConfig(
+  origin: string | undefined = globalThis.location?.origin,
+): Promise<void> {
+  if (!origin) return;
+  try {
+    const reply = await fetch(`${origin}/app-config.json`, {
+      headers: { Accept: 'application/json' },
+    });
+    if (!reply.ok) return;
+    applyRuntimeConfig(await reply.json());
+  } catch (error) {
+    log.info('Run-time settings not loaded, using the built ones: ', error);
+  }
+}

@@ -1,4 +1,11 @@
-import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { COLOR_PRIMARY, COLOR_TRANSPARENT, COLOR_WHITE } from './Theme';
 
@@ -9,11 +16,12 @@ export type RoundButtonProps = {
   backgroundColor?: string;
   titleColor?: string;
   borderColor?: string;
+  /** Extra layout, applied after the button's own. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** The pill-shaped green button of the sign-in and profile screens. Provisional shell. */
+/** The pill-shaped green button of the sign-in and profile screens, with a busy state. */
 export function RoundButton({
   title,
   onPress,
@@ -28,15 +36,32 @@ export function RoundButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ busy: isLoading }}
       testID={testID}
-      onPress={isLoading ? undefined : onPress}
-      style={[{ backgroundColor, borderColor, borderWidth: 1 }, style]}
+      // The caller owns the busy flag; while it is on, presses go nowhere.
+      onPress={() => {
+        if (!isLoading) onPress();
+      }}
+      style={[styles.button, { backgroundColor, borderColor }, style]}
     >
       {isLoading ? (
-        <ActivityIndicator color={COLOR_WHITE} />
+        <ActivityIndicator color={COLOR_WHITE} testID={testID && `${testID}.Spinner`} />
       ) : (
-        <Text style={{ color: titleColor }}>{title}</Text>
+        <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
       )}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  button: {
+    height: 48,
+    margin: 8,
+    paddingHorizontal: 72,
+    borderRadius: 40,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 18 },
+});

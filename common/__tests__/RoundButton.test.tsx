@@ -1,0 +1,48 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { RoundButton } from '../RoundButton';
+import { COLOR_PRIMARY, COLOR_TRANSPARENT, COLOR_WHITE } from '../Theme';
+
+const ID = 'PhoneNumberScreen.ContinueButton';
+
+describe('RoundButton', () => {
+  it('is a green pill with a white caption and no visible outline by default', () => {
+    render(<RoundButton title="Continue" onPress={() => {}} testID={ID} />);
+    const button = screen.getByRole('button', { name: 'Continue' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      backgroundColor: COLOR_PRIMARY,
+      borderColor: COLOR_TRANSPARENT,
+      borderWidth: 1,
+      height: 48,
+      margin: 8,
+      paddingHorizontal: 72,
+      borderRadius: 40,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Continue').props.style)).toMatchObject({
+      color: COLOR_WHITE,
+      fontSize: 18,
+    });
+  });
+
+  it('runs onPress when pressed', () => {
+    const onPress = jest.fn();
+    render(<RoundButton title="Continue" onPress={onPress} testID={ID} />);
+    fireEvent.press(screen.getByTestId(ID));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores presses and shows a spinner instead of the caption while loading', () => {
+    const onPress = jest.fn();
+    render(<RoundButton title="Continue" onPress={onPress} isLoading testID={ID} />);
+    fireEvent.press(screen.getByTestId(ID));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText('Continue')).toBeNull();
+    expect(screen.getByTestId(`${ID}.Spinner`)).toBeOnTheScreen();
+  });
+
+  it('applies the caller style after its own', () => {
+    render(<RoundButton title="Update" onPress={() => {}} style={{ margin: 0 }} testID={ID} />);
+    expect(StyleSheet.flatten(screen.getByTestId(ID).props.style)).toMatchObject({ margin: 0 });
+  });
+});

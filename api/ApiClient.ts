@@ -1,3 +1,9 @@
+import { FEATURED_RECIPES_KEYWORD, STORAGE_KEY_AUTH_TOKEN } from '../common/Constants';
+import { apiBaseUrl, Config } from '../common/config';
+import { hasToken, Store } from '../common/store';
+import { getDeviceId } from '../platform/deviceId';
+import { log } from '../platform/log';
+import { Push } from '../platform/push';
 import type {
   AddConsumptionReply,
   Article,
@@ -18,29 +24,178 @@ import type {
   SaveRecipeReply,
   User,
 } from './records';
+import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
 
-// Placeholder signatures; the backend client replaces every body.
-const todo = (name: string): never => {
-  throw new Error(`ApiClient.${name} is not built yet`);
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+type Call = {
+  /** The operation's name, for the log. */
+  name: string;
+  method: Method;
+  /** Below the base URL, identifiers already encoded. */
+  path: string;
+  body?: unknown;
+  /**
+   * user: the stored auth token; service: the service token, with the stored auth token in
+   * USER_TOKEN_HEADER so the backend knows whose recipe it is; id: the sign-in service's ID token
+   * when one is given, else no Authorization at all.
+   */
+  auth: { kind: 'user' } | { kind: 'service' } | { kind: 'id'; idToken?: string };
+  /** A reply with status 500 fails the call. */
+  isStatusChecked?: boolean;
 };
+
+const USER_TOKEN_HEADER = 'X-Quendo-User-Token';
+
+// Identifiers come from earlier replies: encoded, one cannot change the path or add a query field.
+const part = (value: string | number): string => encodeURIComponent(String(value));
+
+const bearer = (token: string | null | undefined): string =>
+  `Bearer ${hasToken(token) ? token : 'null'}`;
+
+function baseHeaders(authorization: string): ImageSource['headers'] {
+  return {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    Authorization: authorization,
+  };
+}
+
+/**
+ * An error's message can quote a request's URL or a header value (undici's "Failed to parse URL
+ * from ...", an invalid header value): those hold the application key and tokens, which never go
+ * to the log nor to the screens that log the errors they get.
+ */
+function withoutSecrets(error: unknown, secrets: (string | null | undefined)[]): unknown {
+  if (!(error instanceof Error)) return error;
+  let message = error.message;
+  for (const secret of secrets) {
+    if (secret) message = message.split(secret).join('***');
+  }
+  if (message === error.message) return error;
+  const clean = new Error(message);
+  clean.name = error.name;
+  return clean;
+}
+
+async function send<T>(call: Call): Promise<T> {
+  const authToken = call.auth.kind === 'id' ? null : await Store.read(STORAGE_KEY_AUTH_TOKEN);
+  const headers: Record<string, string> = baseHeaders(bearer(authToken));
+  switch (call.auth.kind) {
+    case 'service':
+      headers.Authorization = bearer(Config.serviceToken);
+      if (hasToken(authToken)) headers[USER_TOKEN_HEADER] = authToken;
+      break;
+    case 'id':
+      if (hasToken(call.auth.idToken)) headers.Authorization = bearer(call.auth.idToken);
+      else delete headers.Authorization;
+      break;
+  }
+  const secrets = [authToken, Config.appKey, Config.serviceToken];
+  if (call.auth.kind === 'id') secrets.push(call.auth.idToken);
+
+  let value: unknown;
+  try {
+    const reply = await fetch(apiBaseUrl() + call.path, {
+      method: call.method,
+      headers,
+      body: call.body === undefined ? undefined : JSON.stringify(call.body),
+    });
+    // The backend writes failures into the body; the HTTP status says nothing more.
+    value = JSON.parse(await reply.text());
+  } catch (error) {
+    const clean = withoutSecrets(error, secrets);
+    log.warn(`ApiClient.${call.name} failed: `, clean);
+    throw clean;
+  }
+
+  if (call.isStatusChecked && isStatusFailure(value)) {
+    const { error } = value;
+    throw new Error(typeof error === 'string' ? error : JSON.stringify(error ?? null));
+  }
+  return value as T;
+}
+
+function isStatusFailure(value: unknown): value is { status: 500; error?: unknown } {
+  return typeof value === 'object' && value !== null && (value as Extra).status === 500;
+}
+
+function recipesList(
+  fromCalories: number,
+  toCalories: number,
+  fromCookingTimeHour: number,
+  fromCookingTimeMinute: number,
+  toCookingTimeHour: number,
+  toCookingTimeMinute: number,
+  keywords: string,
+  page: number,
+): Promise<Page<RecipeBase>> {
+  return send({
+    name: 'getRecipesList',
+    method: 'POST',
+    path: '/api/recipes/recipes/app',
+    auth: { kind: 'user' },
+    body: {
+      fromCalories,
+      toCalories,
+      fromCookingTimeHour,
+      fromCookingTimeMinute,
+      toCookingTimeHour,
+      toCookingTimeMinute,
+      // Every single space cuts: "a  b" gives "a", "" and "b"; "" gives [""].
+      keywords: keywords.split(' '),
+      sortBy: 1,
+      page,
+    },
+  });
+}
 
 /** The app's only way to the backend. Stateless: reads the auth token afresh for every call. */
 export const ApiClient = {
   /** `idToken`: the hosted sign-in service's ID token, proving the caller owns the account. */
   async registerUser(user: User, idToken?: string): Promise<AuthReply> {
-    return todo('registerUser' + String(user) + String(idToken));
+    return send({
+      name: 'registerUser',
+      method: 'POST',
+      path: '/api/user/app/registration/' + part(Config.appKey),
+      auth: { kind: 'id', idToken },
+      body: user,
+    });
   },
+  /** Sets `fcm` and `deviceId` on the given record itself before sending it. */
   async updateProfile(user: User): Promise<AuthReply> {
-    return todo('updateProfile' + String(user));
+    const fcm = await Push.getToken();
+    const deviceId = await getDeviceId();
+    user.fcm = fcm;
+    user.deviceId = deviceId;
+    return send({
+      name: 'updateProfile',
+      method: 'PUT',
+      path: '/api/user/app/update-profile/' + part(Config.appKey),
+      auth: { kind: 'user' },
+      body: user,
+    });
   },
   async getArticleList(page = 1): Promise<Page<Article>> {
-    return todo('getArticleList' + String(page));
+    return send({
+      name: 'getArticleList',
+      method: 'POST',
+      path: '/api/articles/app',
+      auth: { kind: 'user' },
+      body: { page },
+    });
   },
   async getArticleDetails(id: string | number): Promise<DataReply<Article>> {
-    return todo('getArticleDetails' + String(id));
+    return send({
+      name: 'getArticleDetails',
+      method: 'GET',
+      path: '/api/articles/app/' + part(id),
+      auth: { kind: 'user' },
+    });
   },
+  /** Image paths are relative to /api/ and used as they are. */
   getImageSource(path: string, token?: string | null): ImageSource {
-    return todo('getImageSource' + path + String(token));
+    return { uri: `${apiBaseUrl()}/api/${path}`, headers: baseHeaders(bearer(token)) };
   },
   async getRecipesList(
     fromCalories = 1,
@@ -52,42 +207,77 @@ export const ApiClient = {
     keywords = '',
     page = 1,
   ): Promise<Page<RecipeBase>> {
-    return todo(
-      'getRecipesList' +
-        [
-          fromCalories,
-          toCalories,
-          fromCookingTimeHour,
-          fromCookingTimeMinute,
-          toCookingTimeHour,
-          toCookingTimeMinute,
-          keywords,
-          page,
-        ].join(),
+    return recipesList(
+      fromCalories,
+      toCalories,
+      fromCookingTimeHour,
+      fromCookingTimeMinute,
+      toCookingTimeHour,
+      toCookingTimeMinute,
+      keywords,
+      page,
     );
   },
   async getRecipeDetails(id: string): Promise<DataReply<RecipeDetailed>> {
-    return todo('getRecipeDetails' + id);
+    return send({
+      name: 'getRecipeDetails',
+      method: 'GET',
+      path: '/api/recipes/recipes/app/' + part(id),
+      auth: { kind: 'user' },
+    });
   },
+  /** Note fromCalories 0 here, where the plain search starts at 1. */
   async fetchFeaturedRecipes(): Promise<Page<RecipeBase>> {
-    return todo('fetchFeaturedRecipes');
+    return recipesList(0, 2000, 0, 0, 5000, 5000, FEATURED_RECIPES_KEYWORD, 1);
   },
   /** `consumedAt`: the local time stamp "YYYY-MM-DD hh:mm:ss". */
   async addToConsumption(recipeId: string, consumedAt: string): Promise<AddConsumptionReply> {
-    return todo('addToConsumption' + recipeId + consumedAt);
+    return send({
+      name: 'addToConsumption',
+      method: 'POST',
+      path: '/api/user/app/consumption',
+      auth: { kind: 'user' },
+      body: { consumedAt, recipeId },
+    });
   },
   async fetchConsumptions(date: Date): Promise<Consumption[]> {
-    return todo('fetchConsumptions' + String(date));
+    return send({
+      name: 'fetchConsumptions',
+      method: 'POST',
+      path: '/api/user/app/consumption/list',
+      auth: { kind: 'user' },
+      body: { consumedAt: Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP) },
+      isStatusChecked: true,
+    });
   },
   async deleteConsumption(id: string | number): Promise<DeleteConsumptionReply> {
-    return todo('deleteConsumption' + String(id));
+    return send({
+      name: 'deleteConsumption',
+      method: 'DELETE',
+      path: '/api/user/app/consumption/' + part(id),
+      auth: { kind: 'user' },
+    });
   },
   async fetchDayNutrition(date: Date): Promise<DayNutritionReply> {
-    return todo('fetchDayNutrition' + String(date));
+    return send({
+      name: 'fetchDayNutrition',
+      method: 'POST',
+      path: '/api/user/app/nutrition/getTodayNutrition',
+      auth: { kind: 'user' },
+      body: { date: Utils.dateToFormatedString(date, DATE_PATTERN_DAY) },
+      isStatusChecked: true,
+    });
   },
   /** Not status-checked: a failure reply completes as a record, not a list. */
   async fetchMonthNutrition(date: Date): Promise<MonthDay[] | Extra> {
-    return todo('fetchMonthNutrition' + String(date));
+    const month = date.getMonth() + 1;
+    const year = date.getFullYear();
+    return send({
+      name: 'fetchMonthNutrition',
+      method: 'GET',
+      path: `/api/user/app/nutrition/getMonthlyNutrition?month=${month}&year=${year}`,
+      auth: { kind: 'user' },
+    });
   },
   async editBmi(
     weightPound: number,
@@ -95,22 +285,53 @@ export const ApiClient = {
     heightFeet: number,
     heightInches: number,
   ): Promise<BmiReply> {
-    return todo('editBmi' + [weightPound, weightOunce, heightFeet, heightInches].join());
+    return send({
+      name: 'editBmi',
+      method: 'POST',
+      path: '/api/user/app/editBMI',
+      auth: { kind: 'user' },
+      body: { weightPound, weightOunce, heightFeet, heightInches },
+      isStatusChecked: true,
+    });
   },
+  /** The stored auth token, or null; sends nothing. */
   async getToken(): Promise<string | null> {
-    return todo('getToken');
+    return Store.read(STORAGE_KEY_AUTH_TOKEN);
   },
   async saveNewRecipe(recipe: OwnRecipe, isUpdate = false): Promise<SaveRecipeReply> {
-    return todo('saveNewRecipe' + String(recipe) + String(isUpdate));
+    return send({
+      name: 'saveNewRecipe',
+      method: isUpdate ? 'PUT' : 'POST',
+      path: '/api/recipes/recipes',
+      auth: { kind: 'service' },
+      body: recipe,
+    });
   },
   async getMyRecipeDetails(id: string): Promise<OwnRecipe> {
-    return todo('getMyRecipeDetails' + id);
+    return send({
+      name: 'getMyRecipeDetails',
+      method: 'GET',
+      path: '/api/recipes/recipes/findById?id=' + part(id),
+      auth: { kind: 'service' },
+    });
   },
   async calculateCaloriesForRecipe(id: string): Promise<OwnRecipe> {
-    return todo('calculateCaloriesForRecipe' + id);
+    return send({
+      name: 'calculateCaloriesForRecipe',
+      method: 'GET',
+      path: '/api/recipes/recipes/calculate?id=' + part(id),
+      auth: { kind: 'service' },
+    });
   },
+  /** The whole typed text is one query value, "&", "=", "#", "+" and spaces escaped. */
   async fetchIngredients(name: string): Promise<Ingredient[]> {
-    return todo('fetchIngredients' + name);
+    return send({
+      name: 'fetchIngredients',
+      method: 'GET',
+      path: '/api/recipes/ingredients?name=' + part(name),
+      auth: { kind: 'user' },
+      isStatusChecked: true,
+    });
   },
 };
 

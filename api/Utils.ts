@@ -27,7 +27,8 @@ function getAge(date: Date): number {
 function dateToFormatedString(date: Date, pattern: DatePattern): string {
   let d = date;
   if (!(d instanceof Date) || Number.isNaN(d.getTime())) {
-    log.warn('Date is not well formed: ', d);
+    // Always JSON text (an invalid Date reads null), also for a value that is not a Date.
+    log.warn('Date is not well formed: ', JSON.stringify(d ?? null));
     d = new Date();
   }
   const year = String(d.getFullYear());
@@ -47,7 +48,9 @@ function dateToFormatedString(date: Date, pattern: DatePattern): string {
 
 /** Linear rescale, halves toward positive infinity, unclamped. */
 function rescale(value: number, low: number, high: number, scale: number): number {
-  return Math.floor(((value - low) / (high - low)) * scale + 0.5);
+  // Math.round, not floor(x + 0.5): the addition itself rounds, so 0.49999999999999994 would
+  // give 1 and an odd whole number above 2^52 the next even one.
+  return Math.round(((value - low) / (high - low)) * scale);
 }
 
 function getBritishWeightMap(): { pounds: string[]; ounces: string[] } {
@@ -60,9 +63,10 @@ function getBritishWeightMap(): { pounds: string[]; ounces: string[] } {
 function parseRecipeIngredientname(names: readonly IngredientName[] | undefined): string {
   let text = '';
   const burmese = names?.find((n) => n.languageId === LANGUAGE_ID_BURMESE);
-  if (burmese) text = burmese.name;
+  // A name the backend left out shows as nothing, not as "undefined".
+  if (burmese) text = burmese.name ?? '';
   const english = names?.find((n) => n.languageId === LANGUAGE_ID_ENGLISH);
-  if (english) text += ' - ' + english.name;
+  if (english) text += ' - ' + (english.name ?? '');
   return text;
 }
 

@@ -1,0 +1,40 @@
+import * as AppleAuthentication from 'expo-apple-authentication';
+import * as Crypto from 'expo-crypto';
+import type { OAuthProvider as OAuthProviderClass } from 'firebase/auth';
+
+import type { AppleSignIn } from './appleTypes';
+
+// iOS: Apple's own sign-in sheet. Apple gets the SHA-256 of a fresh nonce and the service the
+// nonce itself, so an identity token cannot be replayed into another sign-in.
+function SignInButton({ onPress }: { onPress: () => void }) {
+  return (
+    <AppleAuthentication.AppleAuthenticationButton
+      buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
+      buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
+      cornerRadius={6}
+      style={{ width: 240, height: 44, alignSelf: 'center', marginVertical: 8 }}
+      onPress={onPress}
+    />
+  );
+}
+
+export const Apple: AppleSignIn = {
+  isAvailable: true,
+  SignInButton,
+  async login() {
+    const nonce = Crypto.randomUUID();
+    const hashed = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, nonce);
+    const reply = await AppleAuthentication.signInAsync({
+      requestedScopes: [
+        AppleAuthentication.AppleAuthenticationScope.EMAIL,
+        AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+      ],
+      nonce: hashed,
+    });
+    return { identityToken: reply.identityToken, nonce };
+  },
+  credential(identityToken, nonce) {
+    const provider = require('firebase/auth').OAuthProvider as typeof OAuthProviderClass;
+    return new provider('apple.com').credential({ idToken: identityToken, rawNonce: nonce });
+  },
+};

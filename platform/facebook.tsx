@@ -1,0 +1,42 @@
+import type { FacebookAuthProvider as FacebookAuthProviderClass } from 'firebase/auth';
+import { NativeModules } from 'react-native';
+import type * as FacebookSdk from 'react-native-fbsdk-next';
+
+import type { FacebookLogin, FacebookLoginButtonProps } from './facebookTypes';
+
+type Sdk = typeof FacebookSdk;
+
+// Phones: Facebook's own SDK. The app's Facebook app id and client token are build settings of
+// the SDK's config plugin, not code. A build without the SDK's native part (Expo Go, tests)
+// would crash on loading it, so there the button is simply not offered.
+const sdk: Sdk | null = NativeModules.FBAccessToken ? require('react-native-fbsdk-next') : null;
+
+function LoginButton({ onLoginFinished, onLogoutFinished }: FacebookLoginButtonProps) {
+  if (!sdk) return null;
+  return (
+    <sdk.LoginButton
+      onLoginFinished={(error, result) =>
+        onLoginFinished(error ?? null, result ? { isCancelled: result.isCancelled } : null)
+      }
+      onLogoutFinished={onLogoutFinished}
+      style={{ width: 240, height: 40, alignSelf: 'center', marginVertical: 8 }}
+    />
+  );
+}
+
+export const Facebook: FacebookLogin = {
+  LoginButton,
+  async getCurrentAccessToken() {
+    const token = await sdk?.AccessToken.getCurrentAccessToken();
+    return token ? { accessToken: token.accessToken } : null;
+  },
+  logOut() {
+    sdk?.LoginManager.logOut();
+  },
+  credential(accessToken) {
+    // Loaded when a credential is made, so tests of the screens never load the SDK.
+    const provider = require('firebase/auth')
+      .FacebookAuthProvider as typeof FacebookAuthProviderClass;
+    return provider.credential(accessToken);
+  },
+};

@@ -1,0 +1,32 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+
+import { RootNavigator } from '../navigation/RootNavigator';
+
+/** Draws the whole navigator tree, as the app does, with a handle on its state. */
+export function renderNavigator() {
+  const ref = createNavigationContainerRef();
+  const utils = render(
+    <NavigationContainer ref={ref}>
+      <RootNavigator />
+    </NavigationContainer>,
+  );
+  return { ...utils, ref };
+}
+
+/** Route names from the switch down to the focused screen, e.g. ['App', 'Nutrition', 'Recipes']. */
+export function focusedPath(state: NavigationState | undefined): string[] {
+  const path: string[] = [];
+  let current: NavigationState | undefined = state;
+  while (current) {
+    const route = current.routes[current.index];
+    if (!route) break;
+    path.push(route.name);
+    current = route.state as NavigationState | undefined;
+  }
+  return path;
+}

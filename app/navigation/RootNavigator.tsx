@@ -1,0 +1,355 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  CommonActions,
+  type NavigationAction,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Image, type ImageSourcePropType } from 'react-native';
+
+import {
+  COLOR_GRAY,
+  COLOR_PRIMARY,
+  COLOR_WHITE,
+  IC_ARTICLE,
+  IC_HOME,
+  IC_PROFILE,
+  IC_RESTURANT,
+} from '../../common/Theme';
+import { Strings } from '../../i18n/Strings';
+import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { ArticleDetailsScreen } from '../../screens/articles/ArticleDetailsScreen';
+import { ArticlesScreen } from '../../screens/articles/ArticlesScreen';
+import { CalendarScreen } from '../../screens/home/CalendarScreen';
+import { ConsumptionScreen } from '../../screens/home/ConsumptionScreen';
+import { AddRecipeScreen } from '../../screens/recipes/AddRecipeScreen';
+import { MyRecipeDetailScreen } from '../../screens/recipes/MyRecipeDetailScreen';
+import { RecipeDetailsScreen } from '../../screens/recipes/RecipeDetailsScreen';
+import { RecipeSearchScreen } from '../../screens/recipes/RecipeSearchScreen';
+import { LanguageSelectorScreen } from '../../screens/signin/LanguageSelectorScreen';
+import { PhoneNumberScreen } from '../../screens/signin/PhoneNumberScreen';
+import { ProfileEditScreen } from '../../screens/signin/ProfileEditScreen';
+import { SignupVerificationScreen } from '../../screens/signin/SignupVerificationScreen';
+import { SmsVerificationScreen } from '../../screens/signin/SmsVerificationScreen';
+import { RootScreen } from '../RootScreen';
+import { SWITCH_NAVIGATOR_ID, TABS_NAVIGATOR_ID, type TabName } from './routes';
+import { declaredTabOptions, useDeclaredTabOptionsVersion } from './tabOptions';
+import type {
+  ArticleStackParamList,
+  AuthStackParamList,
+  HomeStackParamList,
+  NutritionStackParamList,
+  ProfileStackParamList,
+  RootSwitchParamList,
+  TabParamList,
+} from './types';
+
+const Switch = createNativeStackNavigator<RootSwitchParamList>();
+const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const NutritionStack = createNativeStackNavigator<NutritionStackParamList>();
+const ArticleStack = createNativeStackNavigator<ArticleStackParamList>();
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+
+type SwitchState = StackNavigationState<RootSwitchParamList>;
+type Branch = keyof RootSwitchParamList;
+type NamedAction = NavigationAction & { payload?: { name?: string; params?: object } };
+
+let branchCount = 0;
+
+/**
+ * The switch shows exactly one branch. Moving to another branch replaces the shown one, which
+ * closes it with all its screens (entering it again starts at its first route); there is no
+ * way back, so back at the first screen of a branch leaves the app.
+ */
+function switchRouter<A extends NavigationAction>(
+  original: Router<SwitchState, A>,
+): Partial<Router<SwitchState, A>> {
+  return {
+    getStateForAction(state, action, options) {
+      const { type, payload } = action as NamedAction;
+      switch (type) {
+        case 'NAVIGATE':
+        case 'NAVIGATE_DEPRECATED':
+        case 'PUSH':
+        case 'REPLACE': {
+          const name = payload?.name as Branch | undefined;
+          if (name === undefined || !state.routeNames.includes(name)) return null;
+          if (state.routes[state.index]?.name === name) {
+            // The shown branch: hand the params on to its navigator.
+            return original.getStateForAction(state, { ...action, type: 'NAVIGATE' }, options);
+          }
+          branchCount += 1;
+          const route = { key: `${name}-${branchCount}`, name, params: payload?.params };
+          return {
+            ...state,
+            index: 0,
+            routes: [route as SwitchState['routes'][number]],
+            preloadedRoutes: [],
+          };
+        }
+        case 'GO_BACK':
+        case 'POP':
+        case 'POP_TO':
+        case 'POP_TO_TOP':
+          return null;
+        default:
+          return original.getStateForAction(state, action, options);
+      }
+    },
+  };
+}
+
+const stackOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: COLOR_PRIMARY },
+  headerTintColor: COLOR_WHITE,
+  headerTitleAlign: 'center',
+};
+
+// Header titles are read at each draw so they follow the current language; a screen may put a
+// `title` into its params (or set its own options) to replace the default.
+function titled(defaultTitle: () => string) {
+  return ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => {
+    const params = route.params as { title?: unknown } | undefined;
+    return { title: typeof params?.title === 'string' ? params.title : defaultTitle() };
+  };
+}
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+
+function AuthNavigator() {
+  return (
+    <AuthStack.Navigator screenOptions={stackOptions}>
+      <AuthStack.Screen
+        name="LanguageSelector"
+        component={LanguageSelectorScreen}
+        options={noHeader}
+      />
+      <AuthStack.Screen name="PhoneNumber" component={PhoneNumberScreen} options={noHeader} />
+      <AuthStack.Screen
+        name="SmsVerification"
+        component={SmsVerificationScreen}
+        options={noHeader}
+      />
+      <AuthStack.Screen
+        name="ProfileEdit"
+        component={ProfileEditScreen}
+        options={titled(() => Strings.PROFILE_EDIT_SCREEN_TITLE)}
+      />
+      <AuthStack.Screen
+        name="SignupVerification"
+        component={SignupVerificationScreen}
+        options={titled(() => 'Please sign in')}
+      />
+    </AuthStack.Navigator>
+  );
+}
+
+function HomeNavigator() {
+  return (
+    <HomeStack.Navigator screenOptions={stackOptions}>
+      <HomeStack.Screen
+        name="Consumption"
+        component={ConsumptionScreen}
+        options={titled(() => '')}
+      />
+      <HomeStack.Screen
+        name="Calendar"
+        component={CalendarScreen}
+        options={titled(() => Strings.CALENDAR_SCREEN_TITLE)}
+      />
+      <HomeStack.Screen
+        name="RecipeSearchHome"
+        component={RecipeSearchScreen}
+        options={titled(() => Strings.RECIPES_SCREEN_TITLE)}
+      />
+      <HomeStack.Screen
+        name="RecipeDetailsHome"
+        component={RecipeDetailsScreen}
+        options={titled(() => Strings.RECIPE_DETAILS_SCREEN_TITLE)}
+      />
+      <HomeStack.Screen
+        name="AddRecipeScreen"
+        component={AddRecipeScreen}
+        options={titled(() => Strings.MY_OWN_RECIPE)}
+      />
+      <HomeStack.Screen
+        name="MyRecipeDetailScreen"
+        component={MyRecipeDetailScreen}
+        options={titled(() => '')}
+      />
+    </HomeStack.Navigator>
+  );
+}
+
+function NutritionNavigator() {
+  return (
+    <NutritionStack.Navigator screenOptions={stackOptions}>
+      <NutritionStack.Screen
+        name="Recipes"
+        component={RecipeSearchScreen}
+        options={titled(() => Strings.RECIPES_SCREEN_TITLE)}
+      />
+      <NutritionStack.Screen
+        name="RecipeDetails"
+        component={RecipeDetailsScreen}
+        options={titled(() => Strings.RECIPE_DETAILS_SCREEN_TITLE)}
+      />
+    </NutritionStack.Navigator>
+  );
+}
+
+function ArticleNavigator() {
+  return (
+    <ArticleStack.Navigator screenOptions={stackOptions}>
+      <ArticleStack.Screen
+        name="Articles"
+        component={ArticlesScreen}
+        options={titled(() => Strings.ARTICLES_SCREEN_TITLE)}
+      />
+      <ArticleStack.Screen
+        name="ArticleDetails"
+        component={ArticleDetailsScreen}
+        options={titled(() => '')}
+      />
+    </ArticleStack.Navigator>
+  );
+}
+
+function ProfileNavigator() {
+  return (
+    <ProfileStack.Navigator screenOptions={stackOptions}>
+      <ProfileStack.Screen
+        name="Profile"
+        component={ProfileScreen}
+        options={titled(() => Strings.ACCOUNT_SCREEN_TITLE)}
+      />
+      <ProfileStack.Screen
+        name="ProfileEdit"
+        component={ProfileEditScreen}
+        options={titled(() => Strings.PROFILE_EDIT_SCREEN_TITLE)}
+      />
+    </ProfileStack.Navigator>
+  );
+}
+
+const TAB_ICONS: Record<TabName, ImageSourcePropType> = {
+  Home: IC_HOME,
+  Nutrition: IC_RESTURANT,
+  Article: IC_ARTICLE,
+  Profile: IC_PROFILE,
+};
+
+// The bottom bar's own default icon is a missing-glyph box in some browsers: always draw ours.
+function TabIcon({ tab, color }: { tab: TabName; color: string }) {
+  return (
+    <Image
+      source={TAB_ICONS[tab]}
+      resizeMode="contain"
+      style={{ width: 32, height: 32, tintColor: color }}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}
+
+type TabNavigation = {
+  getState(): {
+    key: string;
+    index: number;
+    routes: { key: string; name: string; params?: object }[];
+  };
+  dispatch(action: NavigationAction): void;
+};
+
+// What a tab press does when nothing overrides it: select the tab, or, when it is already
+// selected, close every screen above the first one of its stack.
+function runDefaultTabPress(navigation: TabNavigation, tab: string): void {
+  const state = navigation.getState();
+  const route = state.routes.find((r) => r.name === tab);
+  if (!route) return;
+  if (state.routes[state.index]?.key !== route.key) {
+    navigation.dispatch({
+      ...CommonActions.navigate(route.name, route.params),
+      target: state.key,
+    });
+    return;
+  }
+  declaredTabOptions(tab)?.popToTop();
+}
+
+// Home and Profile take their label and tab press from the screen on top of their stack.
+function fromTopScreen({
+  navigation,
+  route,
+}: {
+  navigation: TabNavigation;
+  route: { name: string };
+}) {
+  return {
+    tabPress: (event: { preventDefault(): void }) => {
+      const onTabPress = declaredTabOptions(route.name)?.onTabPress;
+      if (!onTabPress) return;
+      event.preventDefault();
+      onTabPress(() => runDefaultTabPress(navigation, route.name));
+    },
+  };
+}
+
+function labelFromTopScreen({ route }: { route: { name: string } }) {
+  return { tabBarLabel: declaredTabOptions(route.name)?.title ?? route.name };
+}
+
+function AppTabs() {
+  // Redraw the tab bar when a screen declares another title.
+  useDeclaredTabOptionsVersion();
+  return (
+    <Tabs.Navigator
+      id={TABS_NAVIGATOR_ID}
+      backBehavior="history"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: COLOR_PRIMARY,
+        tabBarInactiveTintColor: COLOR_GRAY,
+        tabBarButtonTestID: `Tabs.${route.name}`,
+        tabBarIcon: ({ color }) => <TabIcon tab={route.name} color={color} />,
+      })}
+    >
+      <Tabs.Screen
+        name="Home"
+        component={HomeNavigator}
+        options={labelFromTopScreen}
+        listeners={fromTopScreen}
+      />
+      <Tabs.Screen name="Nutrition" component={NutritionNavigator} />
+      <Tabs.Screen name="Article" component={ArticleNavigator} />
+      <Tabs.Screen
+        name="Profile"
+        component={ProfileNavigator}
+        options={labelFromTopScreen}
+        listeners={fromTopScreen}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+/** The whole navigator tree: the switch of Root, App (the tabs) and Auth (sign-in). */
+export function RootNavigator() {
+  return (
+    <Switch.Navigator
+      id={SWITCH_NAVIGATOR_ID}
+      initialRouteName="Root"
+      UNSTABLE_router={switchRouter}
+      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+    >
+      <Switch.Screen name="Root" component={RootScreen} />
+      <Switch.Screen name="App" component={AppTabs} />
+      <Switch.Screen name="Auth" component={AuthNavigator} />
+    </Switch.Navigator>
+  );
+}

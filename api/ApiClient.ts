@@ -64,18 +64,20 @@ function baseHeaders(authorization: string): ImageSource['headers'] {
 /**
  * An error's message can quote a request's URL or a header value (undici's "Failed to parse URL
  * from ...", an invalid header value): those hold the application key and tokens, which never go
- * to the log nor to the screens that log the errors they get.
+ * to the log nor to the screens that log the errors they get. The error itself is mended, so the
+ * caller still gets the very error (and class) the platform raised.
  */
-function withoutSecrets(error: unknown, secrets: (string | null | undefined)[]): unknown {
-  if (!(error instanceof Error)) return error;
-  let message = error.message;
+function removeSecrets(error: unknown, secrets: (string | null | undefined)[]): void {
+  if (typeof error !== 'object' || error === null) return;
+  const mendable = error as { message?: unknown; stack?: unknown };
   for (const secret of secrets) {
-    if (secret) message = message.split(secret).join('***');
+    if (!secret) continue;
+    if (typeof mendable.message === 'string') {
+      mendable.message = mendable.message.split(secret).join('***');
+    }
+    if (typeof mendable.stack === 'string')
+      mendable.stack = mendable.stack.split(secret).join('***');
   }
-  if (message === error.message) return error;
-  const clean = new Error(message);
-  clean.name = error.name;
-  return clean;
 }
 
 async function send<T>(call: Call): Promise<T> {
@@ -104,9 +106,9 @@ async function send<T>(call: Call): Promise<T> {
     // The backend writes failures into the body; the HTTP status says nothing more.
     value = JSON.parse(await reply.text());
   } catch (error) {
-    const clean = withoutSecrets(error, secrets);
-    log.warn(`ApiClient.${call.name} failed: `, clean);
-    throw clean;
+    removeSecrets(error, secrets);
+    log.warn(`ApiClient.${call.name} failed: `, error);
+    throw error;
   }
 
   if (call.isStatusChecked && isStatusFailure(value)) {

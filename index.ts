@@ -1,5 +1,10 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './app/App';
+import { APP_IDENTITY } from './common/Constants';
 
+// Expo's own entry ("main"), which also mounts the web build.
 registerRootComponent(App);
+// The app identity's name, under which native hosts look the root view up.
+AppRegistry.registerComponent(APP_IDENTITY.name, () => App);

@@ -1,10 +1,47 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Placeholder root until the navigator tree is built.
+import { useAppFonts } from '../common/fonts';
+import { loadRuntimeConfig } from '../common/runtimeConfig';
+import { COLOR_PRIMARY } from '../common/Theme';
+import { AlertHost } from '../platform/alert';
+import { ErrorBoundary } from './ErrorBoundary';
+import { RootNavigator } from './navigation/RootNavigator';
+
+/** True once the run-time settings are in (at once on a phone; after /app-config.json on web). */
+function useRuntimeConfig(): boolean {
+  const [isLoaded, setLoaded] = useState(false);
+  useEffect(() => {
+    // loadRuntimeConfig never fails: a missing config keeps the built-in settings.
+    void loadRuntimeConfig().finally(() => setLoaded(true));
+  }, []);
+  return isLoaded;
+}
+
 export default function App() {
+  const areFontsLoaded = useAppFonts();
+  const isConfigLoaded = useRuntimeConfig();
+  const isReady = areFontsLoaded && isConfigLoaded;
   return (
-    <View>
-      <Text>Quendo</Text>
-    </View>
+    <ErrorBoundary>
+      <SafeAreaProvider>
+        {isReady ? (
+          <NavigationContainer>
+            <RootNavigator />
+          </NavigationContainer>
+        ) : (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={COLOR_PRIMARY} />
+          </View>
+        )}
+        <AlertHost />
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

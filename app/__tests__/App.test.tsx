@@ -1,0 +1,37 @@
+import '../testing/mockScreens';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import App from '../App';
+import { resetStubs, useInStub } from '../testing/screenStubs';
+
+jest.mock('../pushToken', () => ({ updateProfileWithToken: async () => {} }));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetStubs();
+});
+
+describe('App', () => {
+  it('starts on the sign-in flow on a fresh install', async () => {
+    render(<App />);
+    expect(await screen.findByTestId('Stub.LanguageSelector')).toBeOnTheScreen();
+  });
+
+  it('shows an error screen instead of a blank one when a screen fails to draw', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let shouldFail = true;
+    useInStub('LanguageSelector', () => {
+      if (shouldFail) throw new Error('boom');
+    });
+    render(<App />);
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText('boom')).toBeOnTheScreen();
+
+    shouldFail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('Stub.LanguageSelector')).toBeOnTheScreen();
+  });
+});

@@ -106,7 +106,12 @@ export function SmsVerificationScreen({ navigation, route }: Props) {
           <Image source={IC_LOGIN_HEADER} style={styles.header} resizeMode="contain" />
           <Text style={styles.title}>{Strings.SMS_SCREEN_TITLE}</Text>
           <Text style={styles.subtitle}>{Strings.SMS_SCREEN_SUBTITLE}</Text>
-          <OtpInput length={6} onCodeFilled={setCode} testID="SmsVerificationScreen.OtpInput" />
+          <OtpInput
+            length={6}
+            onCodeFilled={setCode}
+            autoFocus
+            testID="SmsVerificationScreen.OtpInput"
+          />
           <Text style={styles.consent}>
             {Strings.SMS_SCREEN_DESCRIPTION}
             <Text

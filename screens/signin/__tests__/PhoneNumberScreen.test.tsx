@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
@@ -10,6 +9,7 @@ import {
   STORAGE_KEY_AUTH_TOKEN,
 } from '../../../common/Constants';
 import { setConfig } from '../../../common/config';
+import { Store } from '../../../common/store';
 import { Alert } from '../../../platform/alert';
 import { setAuthService } from '../../../platform/auth';
 import { Strings } from '../../../i18n/Strings';
@@ -45,7 +45,7 @@ jest.mock('../../../platform/deviceId', () => ({ getDeviceId: async () => 'devic
 let auth: FakeAuth;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await Store.clear();
   auth = makeFakeAuth();
   setAuthService(auth);
   resetPickerProps();
@@ -212,8 +212,8 @@ describe('PhoneNumberScreen', () => {
         selectedDate: date,
       }),
     );
-    expect(await AsyncStorage.getItem(STORAGE_KEY_AUTH_TOKEN)).toBe('auth-token-1');
-    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEY_APP_USER)) ?? '{}')).toEqual(appUser);
+    expect(await Store.read(STORAGE_KEY_AUTH_TOKEN)).toBe('auth-token-1');
+    expect(JSON.parse((await Store.read(STORAGE_KEY_APP_USER)) ?? '{}')).toEqual(appUser);
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
@@ -246,8 +246,8 @@ describe('PhoneNumberScreen', () => {
           token: 'auth-token-2',
         }),
       );
-      expect(await AsyncStorage.getItem(STORAGE_KEY_AUTH_TOKEN)).toBe('auth-token-2');
-      expect(await AsyncStorage.getItem(STORAGE_KEY_APP_USER)).toBeNull();
+      expect(await Store.read(STORAGE_KEY_AUTH_TOKEN)).toBe('auth-token-2');
+      expect(await Store.read(STORAGE_KEY_APP_USER)).toBeNull();
       expect(navigateTo).not.toHaveBeenCalled();
     },
   );
@@ -259,7 +259,7 @@ describe('PhoneNumberScreen', () => {
     await act(async () => auth.emit(makeAccount({ uid: 'fb-4' })));
 
     await waitFor(async () =>
-      expect(await AsyncStorage.getItem(STORAGE_KEY_AUTH_TOKEN)).toBe('auth-token-3'),
+      expect(await Store.read(STORAGE_KEY_AUTH_TOKEN)).toBe('auth-token-3'),
     );
     expect(navigation.push).not.toHaveBeenCalled();
     expect(navigateTo).not.toHaveBeenCalled();
@@ -271,7 +271,7 @@ describe('PhoneNumberScreen', () => {
 
     await act(async () => auth.emit(makeAccount({ uid: 'fb-5' })));
 
-    expect(await AsyncStorage.getItem(STORAGE_KEY_AUTH_TOKEN)).toBeNull();
+    expect(await Store.read(STORAGE_KEY_AUTH_TOKEN)).toBeNull();
     expect(navigation.push).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
@@ -14,6 +13,7 @@ import {
   STORAGE_KEY_AUTH_TOKEN,
   STORAGE_KEY_LANGUAGE_CODE,
 } from '../../../common/Constants';
+import { Store } from '../../../common/store';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { formFromSource, ProfileEditScreen } from '../ProfileEditScreen';
@@ -43,7 +43,7 @@ let alert: jest.SpyInstance;
 let updateProfile: jest.SpyInstance<Promise<AuthReply>, [User]>;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await Store.clear();
   resetPickerProps();
   jest.mocked(navigateTo).mockClear();
   Strings.setLanguage('en');
@@ -65,7 +65,7 @@ function renderNew(user: User) {
 }
 
 async function renderEdit(stored: User) {
-  await AsyncStorage.setItem(STORAGE_KEY_APP_USER, JSON.stringify(stored));
+  await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(stored));
   const navigation = makeNavigation();
   render(<ProfileEditScreen navigation={navigation as never} route={{ params: {} }} />);
   await screen.findByText('Update');
@@ -245,12 +245,12 @@ describe('ProfileEditScreen, new profile', () => {
 
     await save();
 
-    expect(await AsyncStorage.getItem(STORAGE_KEY_AUTH_TOKEN)).toBe('auth-token-9');
-    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEY_APP_USER))!)).toMatchObject({
+    expect(await Store.read(STORAGE_KEY_AUTH_TOKEN)).toBe('auth-token-9');
+    expect(JSON.parse((await Store.read(STORAGE_KEY_APP_USER))!)).toMatchObject({
       languageId: LANGUAGE_ID_ENGLISH,
     });
     expect(Strings.language).toBe('en');
-    expect(await AsyncStorage.getItem(STORAGE_KEY_LANGUAGE_CODE)).toBe('en');
+    expect(await Store.read(STORAGE_KEY_LANGUAGE_CODE)).toBe('en');
     expect(alert).toHaveBeenCalledWith('Awesome!', 'You are all set to use Quendo, Live Healthy!');
     expect(navigateTo).toHaveBeenCalledWith(navigation, 'App');
     expect(published).not.toHaveBeenCalled();
@@ -261,7 +261,7 @@ describe('ProfileEditScreen, new profile', () => {
     const navigation = renderNew(makeUser());
     await save();
     expect(alert).toHaveBeenCalledWith('Failed to update account details, bad height');
-    expect(await AsyncStorage.getItem(STORAGE_KEY_APP_USER)).toBeNull();
+    expect(await Store.read(STORAGE_KEY_APP_USER)).toBeNull();
     expect(navigateTo).not.toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });

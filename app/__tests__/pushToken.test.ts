@@ -1,0 +1,138 @@
+import type { User } from '../../api/records';
+import {
+  startRecordingServer,
+  useNodeFetch,
+  type RecordingServer,
+} from '../../api/testing/recordingServer';
+
+// The phone's push service and device id do not exist here: the local ones stand in.
+jest.mock('../../platform/push', () => jest.requireActual('../../platform/pushLocal'));
+jest.mock('../../platform/deviceId', () => jest.requireActual('../../platform/deviceId.ts'));
+
+const APP_KEY = '3f1c2a9e-7b4d-4e8a-9c21-5d6e7f8a9b0c';
+const USER_KEY = 'Quendo.STORAGE_KEY_APP_USER';
+const TOKEN_KEY = 'Quendo.STORAGE_KEY_AUTH_TOKEN';
+
+let server: RecordingServer;
+let restoreFetch: () => void;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  restoreFetch = useNodeFetch();
+});
+
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+
+// The refresh subscription lives for the process: every case gets a process of its own.
+function freshProcess() {
+  jest.resetModules();
+  const { setConfig } = require('../../common/config') as typeof import('../../common/config');
+  setConfig({ apiBaseUrl: server.baseUrl, appKey: APP_KEY });
+  const { log } = require('../../platform/log') as typeof import('../../platform/log');
+  return {
+    Store: (require('../../common/store') as typeof import('../../common/store')).Store,
+    push: (require('../../platform/push') as typeof import('../../platform/pushLocal')).LocalPush,
+    deviceId: (require('../../platform/deviceId') as typeof import('../../platform/deviceId'))
+      .getDeviceId,
+    updateProfileWithToken: (require('../pushToken') as typeof import('../pushToken'))
+      .updateProfileWithToken,
+    info: jest.spyOn(log, 'info').mockImplementation(() => {}),
+    warn: jest.spyOn(log, 'warn').mockImplementation(() => {}),
+  };
+}
+
+async function until(isDone: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (await isDone()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error('timed out waiting');
+}
+
+const storedUser: User = { id: 'u1', firstName: 'Mary', heightFeet: 5, custom: 'kept' };
+
+beforeEach(() => {
+  server.received.length = 0;
+  server.replyWith('{}');
+});
+
+describe('push-token upkeep', () => {
+  it('sends nothing and registers nothing without a stored user', async () => {
+    const app = freshProcess();
+    const register = jest.spyOn(app.push, 'register');
+    await app.updateProfileWithToken();
+    app.push.simulateRefresh('later-token');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(register).not.toHaveBeenCalled();
+    expect(server.received).toEqual([]);
+  });
+
+  it('sends the token for the stored user, also without an auth token, and stores the reply user', async () => {
+    const app = freshProcess();
+    await app.Store.write(USER_KEY, JSON.stringify(storedUser));
+    const replyUser = { id: 'u1', firstName: 'Mary', heightFeet: 6, fcm: 'x' };
+    server.replyWith(JSON.stringify({ appUser: replyUser, token: 'reply-auth-token' }));
+
+    await app.updateProfileWithToken();
+
+    const token = await app.push.getToken();
+    const deviceId = await app.deviceId();
+    expect(server.received).toHaveLength(1);
+    expect(server.last()).toMatchObject({
+      method: 'PUT',
+      url: `/api/user/app/update-profile/${APP_KEY}`,
+      body: `{"id":"u1","fcm":"${token}","deviceId":"${deviceId}"}`,
+      headers: { authorization: 'Bearer null' },
+    });
+    expect(JSON.parse((await app.Store.read(USER_KEY)) ?? 'null')).toEqual(replyUser);
+    expect(await app.Store.read(TOKEN_KEY)).toBeNull();
+    expect(app.info).toHaveBeenCalledWith('Update storage with user: ', {
+      ...replyUser,
+      fcm: '***',
+    });
+  });
+
+  it('with an empty token sends nothing at first, then every refresh with the id read at start', async () => {
+    const app = freshProcess();
+    await app.Store.write(USER_KEY, JSON.stringify(storedUser));
+    app.push.simulateRefresh('');
+
+    await app.updateProfileWithToken();
+    expect(server.received).toEqual([]);
+
+    // A sign-out does not end the subscription.
+    await app.Store.clear();
+    app.push.simulateRefresh('fresh-1');
+    await until(() => server.received.length === 1);
+    app.push.simulateRefresh('fresh-2');
+    await until(() => server.received.length === 2);
+
+    expect(server.received.map((r) => JSON.parse(r.body))).toEqual([
+      { id: 'u1', fcm: 'fresh-1', deviceId: await app.deviceId() },
+      { id: 'u1', fcm: 'fresh-2', deviceId: await app.deviceId() },
+    ]);
+  });
+
+  it.each([
+    ['a reply without appUser', 200, '{"error":"User not found"}'],
+    ['a reply that is not JSON', 502, '<html>Bad gateway</html>'],
+  ])('leaves the stored user as it was after %s', async (_case, status, body) => {
+    const app = freshProcess();
+    await app.Store.write(USER_KEY, JSON.stringify(storedUser));
+    server.replyWith(body, status);
+    await expect(app.updateProfileWithToken()).resolves.toBeUndefined();
+    expect(server.received).toHaveLength(1);
+    expect(await app.Store.read(USER_KEY)).toBe(JSON.stringify(storedUser));
+  });
+
+  it('logs a stored user that is not JSON and sends nothing', async () => {
+    const app = freshProcess();
+    await app.Store.write(USER_KEY, '{not json');
+    await app.updateProfileWithToken();
+    expect(app.warn).toHaveBeenCalledWith('Failed to update fcm token: ', expect.any(SyntaxError));
+    expect(server.received).toEqual([]);
+  });
+});

@@ -116,7 +116,7 @@ async function press(testID: string) {
 }
 
 function routeOf(ref: Ref, tab: string) {
-  const tabs = ref.getRootState().routes[0]?.state as NavigationState | undefined;
+  const tabs = ref.getRootState()?.routes[0]?.state as NavigationState | undefined;
   const stack = tabs?.routes.find((route) => route.name === tab)?.state as NavigationState;
   return stack.routes[stack.index];
 }

@@ -1,4 +1,10 @@
 import type { User } from '../../api/records';
+import type * as ConfigModule from '../../common/config';
+import type * as StoreModule from '../../common/store';
+import type * as DeviceIdModule from '../../platform/deviceId';
+import type * as LogModule from '../../platform/log';
+import type * as LocalPushModule from '../../platform/pushLocal';
+import type * as PushTokenModule from '../pushToken';
 import {
   startRecordingServer,
   useNodeFetch,
@@ -29,15 +35,14 @@ afterAll(async () => {
 // The refresh subscription lives for the process: every case gets a process of its own.
 function freshProcess() {
   jest.resetModules();
-  const { setConfig } = require('../../common/config') as typeof import('../../common/config');
+  const { setConfig } = require('../../common/config') as typeof ConfigModule;
   setConfig({ apiBaseUrl: server.baseUrl, appKey: APP_KEY });
-  const { log } = require('../../platform/log') as typeof import('../../platform/log');
+  const { log } = require('../../platform/log') as typeof LogModule;
   return {
-    Store: (require('../../common/store') as typeof import('../../common/store')).Store,
-    push: (require('../../platform/push') as typeof import('../../platform/pushLocal')).LocalPush,
-    deviceId: (require('../../platform/deviceId') as typeof import('../../platform/deviceId'))
-      .getDeviceId,
-    updateProfileWithToken: (require('../pushToken') as typeof import('../pushToken'))
+    Store: (require('../../common/store') as typeof StoreModule).Store,
+    push: (require('../../platform/push') as typeof LocalPushModule).LocalPush,
+    deviceId: (require('../../platform/deviceId') as typeof DeviceIdModule).getDeviceId,
+    updateProfileWithToken: (require('../pushToken') as typeof PushTokenModule)
       .updateProfileWithToken,
     info: jest.spyOn(log, 'info').mockImplementation(() => {}),
     warn: jest.spyOn(log, 'warn').mockImplementation(() => {}),

@@ -1,37 +1,106 @@
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { createStore } from './data';
+import { openDatabase } from './db/database';
+import { seedIfEmpty, shippedSeedData } from './db/seed';
+import type { SeedData } from './db/seed';
+import { failureBody } from './http';
+import { loggerOptions } from './logging';
+import { articleRoutes } from './routes/articles';
+import { imageRoutes } from './routes/images';
+import { recipeRoutes } from './routes/recipes';
+import { userRoutes } from './routes/users';
+import { webRoutes } from './routes/web';
 import { settingsFromEnv } from './settings';
 import type { Settings } from './settings';
-import { loggerOptions } from './logging';
-import { webRoutes } from './routes/web';
+import { createSignInVerifier } from './signin';
 
 export type { Settings } from './settings';
 
+const BODY_LIMIT = 256 * 1024;
+
+/** JSON without prototype-changing keys. */
+function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) =>
+    key === '__proto__' || key === 'constructor' ? undefined : value,
+  );
+}
+
 /**
  * The whole server, ready but not listening. Settings not given come from the environment
- * (and its development defaults).
+ * (and its development defaults). `seedData` replaces the shipped catalogue (tests).
  */
-export async function buildApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  overrides: Partial<Settings> = {},
+  seedData?: SeedData,
+): Promise<FastifyInstance> {
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   const app = Fastify({
     logger: loggerOptions(settings),
-    bodyLimit: 256 * 1024,
+    bodyLimit: BODY_LIMIT,
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
     return503OnClosing: true,
+    // A trailing slash is the same route.
+    routerOptions: { ignoreTrailingSlash: true },
+    // Fields the app sends as a number or a text (quantity, languageId) have union types.
+    ajv: { customOptions: { allowUnionTypes: true } },
   });
 
-  app.setErrorHandler(
-    (error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
-      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500) {
-        request.log.error({ err: error }, 'request failed');
-        return reply.code(status).send({ status: 500, error: 'Internal server error' });
-      }
-      return reply.code(status).send({ status, error: error.message });
-    },
-  );
+  const store = createStore(openDatabase(settings.dataDir));
+  app.addHook('onClose', async () => store.close());
+  if (settings.seed) {
+    for (const problem of seedIfEmpty(store, seedData ?? shippedSeedData())) {
+      app.log.warn({ problem }, 'seed entry skipped');
+    }
+  }
 
+  // The app sends Content-Type: application/json also on GET and DELETE without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, parseJson(text));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || origin !== settings.webOrigin) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
+      reply.header(
+        'access-control-allow-headers',
+        'Accept, Content-Type, Authorization, X-Quendo-User-Token',
+      );
+      reply.header('access-control-max-age', '600');
+      return reply.code(204).send();
+    }
+  });
+
+  // One place for refusals and faults: a 4xx says why, a 5xx says nothing of its cause.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const shape = request.routeOptions?.config?.failure;
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(failureBody(shape, 'Something went wrong on the server'));
+    }
+    const message =
+      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The body is too large' : error.message;
+    return reply.code(status).send(failureBody(shape, message));
+  });
+
+  const context = { settings, store, verifySignIn: createSignInVerifier(settings) };
+  await imageRoutes(app, settings);
+  await userRoutes(app, context);
+  await recipeRoutes(app, context);
+  await articleRoutes(app, context);
   await webRoutes(app, settings);
   await app.ready();
   return app;

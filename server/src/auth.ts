@@ -1,0 +1,70 @@
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Account } from './data/users';
+import type { Store } from './data';
+import { HttpError } from './http';
+
+/** A new auth token: 256 random bits. Only its hash is stored. */
+export function newToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+export function sameSecret(given: string, expected: string): boolean {
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(expected).digest();
+  return crypto.timingSafeEqual(a, b) && given.length === expected.length;
+}
+
+/** The bearer token, or null for a missing header and for the app's "Bearer null". */
+export function bearerOf(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (!match || match[1] === 'null' || match[1] === 'undefined') return null;
+  return match[1];
+}
+
+async function accountOfToken(store: Store, token: string | null): Promise<Account | null> {
+  if (!token || token.length > 512) return null;
+  return (await store.users.bySessionHash(hashToken(token))) ?? null;
+}
+
+/** The signed-in account; refuses with 401 otherwise. */
+export async function requireAccount(store: Store, request: FastifyRequest): Promise<Account> {
+  const token = bearerOf(request);
+  if (!token) throw new HttpError(401, 'Sign in to use this service');
+  const account = await accountOfToken(store, token);
+  if (!account) throw new HttpError(401, 'Your sign-in is no longer valid; sign in again');
+  return account;
+}
+
+/** The signed-in account, or null for a visitor (no token, "Bearer null", or an unknown one). */
+export async function optionalAccount(store: Store, request: FastifyRequest) {
+  return accountOfToken(store, bearerOf(request));
+}
+
+/**
+ * The recipe-authoring routes: the shared service token, plus the signed-in user's own auth token
+ * in X-Quendo-User-Token, so that a recipe can be owned and guarded.
+ */
+export async function requireAuthor(
+  store: Store,
+  serviceToken: string,
+  request: FastifyRequest,
+): Promise<Account> {
+  const token = bearerOf(request);
+  if (!token || !sameSecret(token, serviceToken)) {
+    throw new HttpError(401, 'This service needs the service token');
+  }
+  const userToken = request.headers['x-quendo-user-token'];
+  if (typeof userToken !== 'string' || !userToken || userToken === 'null') {
+    throw new HttpError(401, 'Sign in to write recipes');
+  }
+  const account = await accountOfToken(store, userToken.trim());
+  if (!account) throw new HttpError(401, 'Your sign-in is no longer valid; sign in again');
+  return account;
+}

@@ -1,0 +1,110 @@
+import type { Db } from '../db/database';
+
+export type Figures = {
+  calories: number;
+  protein: number;
+  carbohydrate: number;
+  fat: number;
+  sodium: number;
+  potassium: number;
+  cholesterol: number;
+};
+
+export const FIGURE_FIELDS = [
+  'calories',
+  'protein',
+  'carbohydrate',
+  'fat',
+  'sodium',
+  'potassium',
+  'cholesterol',
+] as const satisfies readonly (keyof Figures)[];
+
+/** An ingredient of the catalogue; `perUnit` is for one unit of `measurementType`. */
+export type IngredientItem = {
+  id: number;
+  key: string;
+  nameEn: string;
+  nameMy: string;
+  measurement: number;
+  measurementType: string;
+  gramsPerUnit: number | null;
+  perUnit: Figures;
+  source: string;
+};
+
+type IngredientRow = Figures & {
+  id: number;
+  key: string;
+  name_en: string;
+  name_my: string;
+  measurement: number;
+  measurement_type: string;
+  grams_per_unit: number | null;
+  source: string;
+};
+
+function toItem(row: IngredientRow): IngredientItem {
+  return {
+    id: row.id,
+    key: row.key,
+    nameEn: row.name_en,
+    nameMy: row.name_my,
+    measurement: row.measurement,
+    measurementType: row.measurement_type,
+    gramsPerUnit: row.grams_per_unit,
+    perUnit: Object.fromEntries(FIGURE_FIELDS.map((f) => [f, row[f]])) as Figures,
+    source: row.source,
+  };
+}
+
+export type NewIngredient = Omit<IngredientItem, 'id'>;
+
+export function createIngredients(db: Db) {
+  const insert = db.prepare(
+    `INSERT INTO ingredients (key, name_en, name_my, measurement, measurement_type, grams_per_unit,
+       calories, protein, carbohydrate, fat, sodium, potassium, cholesterol, source)
+     VALUES (@key, @nameEn, @nameMy, @measurement, @measurementType, @gramsPerUnit,
+       @calories, @protein, @carbohydrate, @fat, @sodium, @potassium, @cholesterol, @source)`,
+  );
+  // instr() rather than LIKE: what a person types (%, _) is matched as text, not as a pattern.
+  const search = db.prepare<{ text: string; limit: number }, IngredientRow>(
+    `SELECT * FROM ingredients
+     WHERE instr(lower(name_en), lower(@text)) > 0 OR instr(lower(name_my), lower(@text)) > 0
+     ORDER BY instr(lower(name_en), lower(@text)) = 0, name_en
+     LIMIT @limit`,
+  );
+  const byId = db.prepare<[number], IngredientRow>('SELECT * FROM ingredients WHERE id = ?');
+  const byKey = db.prepare<[string], IngredientRow>('SELECT * FROM ingredients WHERE key = ?');
+  const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM ingredients');
+
+  return {
+    /** Inside a caller's transaction (seeding). */
+    insertSync(item: NewIngredient): number {
+      return Number(
+        insert.run({ ...item, ...item.perUnit, gramsPerUnit: item.gramsPerUnit }).lastInsertRowid,
+      );
+    },
+    byKeySync(key: string): IngredientItem | undefined {
+      const row = byKey.get(key);
+      return row && toItem(row);
+    },
+    countSync(): number {
+      return count.get()?.n ?? 0;
+    },
+    /** Case-insensitive, part of a word, in English or Burmese. */
+    async search(text: string, limit: number): Promise<IngredientItem[]> {
+      return search.all({ text, limit }).map(toItem);
+    },
+    async byIds(ids: number[]): Promise<Map<number, IngredientItem>> {
+      const found = new Map<number, IngredientItem>();
+      for (const id of new Set(ids)) {
+        const row = byId.get(id);
+        if (row) found.set(id, toItem(row));
+      }
+      return found;
+    },
+  };
+}
+
+export type Ingredients = ReturnType<typeof createIngredients>;

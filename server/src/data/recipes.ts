@@ -1,0 +1,249 @@
+import type { Db } from '../db/database';
+import { FIGURE_FIELDS } from './ingredients';
+import type { Figures } from './ingredients';
+
+export type RecipeItem = {
+  id: string;
+  /** null for the catalogue. */
+  ownerId: string | null;
+  nameEn: string;
+  nameMy: string;
+  instructionEn: string;
+  instructionMy: string;
+  funFactEn: string;
+  funFactMy: string;
+  restaurantName: string | null;
+  prepTimeHour: number;
+  prepTimeMinute: number;
+  cookTimeHour: number;
+  cookTimeMinute: number;
+  servings: number;
+  /** Per serving. */
+  figures: Figures;
+  image: string | null;
+  /** Own recipes: the record as last saved. */
+  body: Record<string, unknown> | null;
+};
+
+export type RecipeWrite = Omit<RecipeItem, 'id'> & {
+  keywords: string[];
+  ingredients: { ingredientId: number; quantity: number }[];
+};
+
+export type RecipeSearch = {
+  /** Own recipes of this account are searched too; null for a visitor. */
+  viewerId: string | null;
+  /** Any one matching is enough; an empty keyword matches every recipe. */
+  keywords: string[];
+  fromCalories: number;
+  toCalories: number;
+  fromMinutes: number;
+  toMinutes: number;
+  offset: number;
+  limit: number;
+};
+
+type RecipeRow = Figures & {
+  seq: number;
+  id: string;
+  owner_id: string | null;
+  name_en: string;
+  name_my: string;
+  instruction_en: string;
+  instruction_my: string;
+  fun_fact_en: string;
+  fun_fact_my: string;
+  restaurant_name: string | null;
+  prep_time_hour: number;
+  prep_time_minute: number;
+  cook_time_hour: number;
+  cook_time_minute: number;
+  servings: number;
+  image: string | null;
+  body: string | null;
+};
+
+function toItem(row: RecipeRow): RecipeItem {
+  return {
+    id: row.id,
+    ownerId: row.owner_id,
+    nameEn: row.name_en,
+    nameMy: row.name_my,
+    instructionEn: row.instruction_en,
+    instructionMy: row.instruction_my,
+    funFactEn: row.fun_fact_en,
+    funFactMy: row.fun_fact_my,
+    restaurantName: row.restaurant_name,
+    prepTimeHour: row.prep_time_hour,
+    prepTimeMinute: row.prep_time_minute,
+    cookTimeHour: row.cook_time_hour,
+    cookTimeMinute: row.cook_time_minute,
+    servings: row.servings,
+    figures: Object.fromEntries(FIGURE_FIELDS.map((f) => [f, row[f]])) as Figures,
+    image: row.image,
+    body: row.body === null ? null : (JSON.parse(row.body) as Record<string, unknown>),
+  };
+}
+
+// Trigram search needs three characters; shorter keywords are matched by a scan.
+const MIN_TRIGRAM = 3;
+
+function ftsPhrase(keyword: string): string {
+  return `"${keyword.replace(/"/g, '""')}"`;
+}
+
+export function createRecipes(db: Db) {
+  const columns = (write: RecipeWrite) => ({
+    ownerId: write.ownerId,
+    nameEn: write.nameEn,
+    nameMy: write.nameMy,
+    instructionEn: write.instructionEn,
+    instructionMy: write.instructionMy,
+    funFactEn: write.funFactEn,
+    funFactMy: write.funFactMy,
+    restaurantName: write.restaurantName,
+    prepTimeHour: write.prepTimeHour,
+    prepTimeMinute: write.prepTimeMinute,
+    cookTimeHour: write.cookTimeHour,
+    cookTimeMinute: write.cookTimeMinute,
+    servings: write.servings,
+    ...write.figures,
+    image: write.image,
+    body: write.body === null ? null : JSON.stringify(write.body),
+    now: new Date().toISOString(),
+  });
+  const insert = db.prepare(
+    `INSERT INTO recipes (id, owner_id, name_en, name_my, instruction_en, instruction_my,
+       fun_fact_en, fun_fact_my, restaurant_name, prep_time_hour, prep_time_minute, cook_time_hour,
+       cook_time_minute, servings, calories, protein, carbohydrate, fat, sodium, potassium,
+       cholesterol, image, body, created_at, updated_at)
+     VALUES (@id, @ownerId, @nameEn, @nameMy, @instructionEn, @instructionMy, @funFactEn,
+       @funFactMy, @restaurantName, @prepTimeHour, @prepTimeMinute, @cookTimeHour, @cookTimeMinute,
+       @servings, @calories, @protein, @carbohydrate, @fat, @sodium, @potassium, @cholesterol,
+       @image, @body, @now, @now)`,
+  );
+  const update = db.prepare(
+    `UPDATE recipes SET name_en = @nameEn, name_my = @nameMy, instruction_en = @instructionEn,
+       instruction_my = @instructionMy, fun_fact_en = @funFactEn, fun_fact_my = @funFactMy,
+       restaurant_name = @restaurantName, prep_time_hour = @prepTimeHour,
+       prep_time_minute = @prepTimeMinute, cook_time_hour = @cookTimeHour,
+       cook_time_minute = @cookTimeMinute, servings = @servings, calories = @calories,
+       protein = @protein, carbohydrate = @carbohydrate, fat = @fat, sodium = @sodium,
+       potassium = @potassium, cholesterol = @cholesterol, image = @image, body = @body,
+       updated_at = @now
+     WHERE id = @id`,
+  );
+  const seqOf = db.prepare<[string], { seq: number }>('SELECT seq FROM recipes WHERE id = ?');
+  const byId = db.prepare<[string], RecipeRow>('SELECT * FROM recipes WHERE id = ?');
+  const clearKeywords = db.prepare('DELETE FROM recipe_keywords WHERE recipe_seq = ?');
+  const insertKeyword = db.prepare(
+    'INSERT OR IGNORE INTO recipe_keywords (keyword, recipe_seq) VALUES (?, ?)',
+  );
+  const clearIngredients = db.prepare('DELETE FROM recipe_ingredients WHERE recipe_seq = ?');
+  const insertIngredient = db.prepare(
+    'INSERT INTO recipe_ingredients (recipe_seq, position, ingredient_id, quantity) VALUES (?, ?, ?, ?)',
+  );
+  const ingredientsOf = db.prepare<[string], { ingredient_id: number; quantity: number }>(
+    `SELECT ri.ingredient_id, ri.quantity FROM recipe_ingredients ri
+     JOIN recipes r ON r.seq = ri.recipe_seq WHERE r.id = ? ORDER BY ri.position`,
+  );
+  const count = db.prepare<[], { n: number }>(
+    'SELECT count(*) AS n FROM recipes WHERE owner_id IS NULL',
+  );
+
+  const writeLinks = (seq: number, write: RecipeWrite) => {
+    clearKeywords.run(seq);
+    for (const keyword of write.keywords) {
+      const text = keyword.trim().toLowerCase();
+      if (text) insertKeyword.run(text, seq);
+    }
+    clearIngredients.run(seq);
+    write.ingredients.forEach((entry, position) =>
+      insertIngredient.run(seq, position, entry.ingredientId, entry.quantity),
+    );
+  };
+
+  const insertSync = (id: string, write: RecipeWrite) => {
+    const seq = Number(insert.run({ id, ...columns(write) }).lastInsertRowid);
+    writeLinks(seq, write);
+  };
+  const create = db.transaction(insertSync);
+  const replace = db.transaction((id: string, write: RecipeWrite) => {
+    const found = seqOf.get(id);
+    if (!found) return false;
+    update.run({ id, ...columns(write) });
+    writeLinks(found.seq, write);
+    return true;
+  });
+
+  const searchSql = (query: RecipeSearch) => {
+    const where = [
+      '(r.owner_id IS NULL OR r.owner_id = @viewerId)',
+      'r.calories BETWEEN @fromCalories AND @toCalories',
+      'r.cook_minutes BETWEEN @fromMinutes AND @toMinutes',
+    ];
+    const params: Record<string, string | number | null> = {
+      viewerId: query.viewerId,
+      fromCalories: query.fromCalories,
+      toCalories: query.toCalories,
+      fromMinutes: query.fromMinutes,
+      toMinutes: query.toMinutes,
+    };
+    const keywords = query.keywords.map((k) => k.trim().toLowerCase());
+    if (!keywords.some((k) => k === '')) {
+      const any = [...new Set(keywords)].map((keyword, i) => {
+        params[`kw${i}`] = keyword;
+        let byName = `(instr(lower(r.name_en), @kw${i}) > 0 OR instr(r.name_my, @kw${i}) > 0)`;
+        if ([...keyword].length >= MIN_TRIGRAM) {
+          params[`fts${i}`] = ftsPhrase(keyword);
+          byName = `r.seq IN (SELECT rowid FROM recipe_names WHERE recipe_names MATCH @fts${i})`;
+        }
+        return `${byName} OR r.seq IN (SELECT recipe_seq FROM recipe_keywords WHERE keyword = @kw${i})`;
+      });
+      where.push(`(${any.join(' OR ')})`);
+    }
+    return { where: where.join(' AND '), params };
+  };
+
+  return {
+    /** Inside a caller's transaction (seeding). */
+    insertSync,
+    catalogueCountSync(): number {
+      return count.get()?.n ?? 0;
+    },
+    async create(id: string, write: RecipeWrite): Promise<void> {
+      create.immediate(id, write);
+    },
+    /** false when there is no recipe with that id. */
+    async replace(id: string, write: RecipeWrite): Promise<boolean> {
+      return replace.immediate(id, write);
+    },
+    async byId(id: string): Promise<RecipeItem | undefined> {
+      const row = byId.get(id);
+      return row && toItem(row);
+    },
+    async ingredientsOf(id: string): Promise<{ ingredientId: number; quantity: number }[]> {
+      return ingredientsOf.all(id).map((row) => ({
+        ingredientId: row.ingredient_id,
+        quantity: row.quantity,
+      }));
+    },
+    /** One page, newest first, and the number of matches over all pages. */
+    async search(query: RecipeSearch): Promise<{ items: RecipeItem[]; total: number }> {
+      const { where, params } = searchSql(query);
+      const total =
+        db
+          .prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM recipes r WHERE ${where}`)
+          .get(params)?.n ?? 0;
+      const items = db
+        .prepare<unknown[], RecipeRow>(
+          `SELECT r.* FROM recipes r WHERE ${where} ORDER BY r.seq DESC LIMIT @limit OFFSET @offset`,
+        )
+        .all({ ...params, limit: query.limit, offset: query.offset })
+        .map(toItem);
+      return { items, total };
+    },
+  };
+}
+
+export type Recipes = ReturnType<typeof createRecipes>;

@@ -1,0 +1,105 @@
+import crypto from 'node:crypto';
+import type { Store } from '../data';
+import { perServing } from '../figures';
+import { SEED_INGREDIENTS } from '../seed/ingredients';
+import type { SeedArticle, SeedIngredient, SeedRecipe } from '../seed/types';
+
+export type SeedData = {
+  ingredients: SeedIngredient[];
+  recipes: SeedRecipe[];
+  articles: SeedArticle[];
+};
+
+/** A catalogue module that may not be written yet gives an empty list. */
+function optionalList<T>(file: string, name: string): T[] {
+  try {
+    const loaded = require(file) as Record<string, unknown>;
+    return Array.isArray(loaded[name]) ? (loaded[name] as T[]) : [];
+  } catch (error) {
+    if ((error as { code?: string }).code === 'MODULE_NOT_FOUND') return [];
+    throw error;
+  }
+}
+
+export function shippedSeedData(): SeedData {
+  return {
+    ingredients: SEED_INGREDIENTS,
+    recipes: optionalList<SeedRecipe>('../seed/recipes', 'SEED_RECIPES'),
+    articles: optionalList<SeedArticle>('../seed/articles', 'SEED_ARTICLES'),
+  };
+}
+
+/** A stable UUID for a catalogue key, so a fresh database gives the same recipe ids. */
+export function catalogueId(kind: string, key: string): string {
+  const hex = crypto.createHash('sha1').update(`quendo:${kind}:${key}`).digest('hex');
+  const variant = ((parseInt(hex[16], 16) & 0x3) | 0x8).toString(16);
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+}
+
+/**
+ * Fills each empty table group from the seed lists, in one transaction. Returns what could not be
+ * loaded (a recipe naming an unknown ingredient), which the caller logs.
+ */
+export function seedIfEmpty(store: Store, data: SeedData): string[] {
+  const problems: string[] = [];
+  store.db
+    .transaction(() => {
+      if (store.ingredients.countSync() === 0) {
+        for (const item of data.ingredients) store.ingredients.insertSync(item);
+      }
+      if (store.recipes.catalogueCountSync() === 0) {
+        for (const recipe of data.recipes) {
+          const entries = recipe.ingredients.flatMap((entry) => {
+            const ingredient = store.ingredients.byKeySync(entry.ingredientKey);
+            if (!ingredient) {
+              problems.push(`recipe ${recipe.key}: unknown ingredient ${entry.ingredientKey}`);
+              return [];
+            }
+            return [{ ingredient, quantity: entry.quantity }];
+          });
+          const servings = recipe.servings > 0 ? recipe.servings : 1;
+          store.recipes.insertSync(catalogueId('recipe', recipe.key), {
+            ownerId: null,
+            nameEn: recipe.nameEn,
+            nameMy: recipe.nameMy,
+            instructionEn: recipe.instructionEn,
+            instructionMy: recipe.instructionMy,
+            funFactEn: recipe.funFactEn,
+            funFactMy: recipe.funFactMy,
+            restaurantName: recipe.restaurantName ?? null,
+            prepTimeHour: recipe.prepTimeHour,
+            prepTimeMinute: recipe.prepTimeMinute,
+            cookTimeHour: recipe.cookTimeHour,
+            cookTimeMinute: recipe.cookTimeMinute,
+            servings,
+            figures: perServing(
+              entries.map((e) => ({ quantity: e.quantity, perUnit: e.ingredient.perUnit })),
+              servings,
+            ),
+            image: recipe.image,
+            body: null,
+            keywords: recipe.keywords,
+            ingredients: entries.map((e) => ({
+              ingredientId: e.ingredient.id,
+              quantity: e.quantity,
+            })),
+          });
+        }
+      }
+      if (store.articles.countSync() === 0) {
+        for (const article of data.articles) {
+          store.articles.insertSync({
+            key: article.key,
+            titleEn: article.titleEn,
+            titleMy: article.titleMy,
+            contentEn: article.contentEn,
+            contentMy: article.contentMy,
+            publishedDate: article.publishedDate,
+            image: article.image,
+          });
+        }
+      }
+    })
+    .immediate();
+  return problems;
+}

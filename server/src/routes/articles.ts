@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import { optionalAccount } from '../auth';
+import type { ArticleItem } from '../data/articles';
+import { HttpError } from '../http';
+import { isEnglish } from '../language';
+import type { RouteContext } from './context';
+import { MAX_PAGE, PAGE_SIZE, wholeNumber } from './context';
+
+function articleOf(item: ArticleItem, english: boolean) {
+  return {
+    id: item.id,
+    title: english ? item.titleEn || item.titleMy : item.titleMy || item.titleEn,
+    image: item.image ? [item.image] : [],
+    published_date: item.publishedDate,
+    content: english ? item.contentEn || item.contentMy : item.contentMy || item.contentEn,
+  };
+}
+
+/** Articles are for visitors too. */
+export async function articleRoutes(app: FastifyInstance, { store }: RouteContext) {
+  app.post<{ Body: { page?: number } }>(
+    '/api/articles/app',
+    {
+      schema: {
+        body: { type: 'object', properties: { page: wholeNumber(1, MAX_PAGE) } },
+      },
+    },
+    async (request) => {
+      const english = isEnglish(await optionalAccount(store, request));
+      const page = request.body?.page ?? 1;
+      const { items, total } = await store.articles.page((page - 1) * PAGE_SIZE, PAGE_SIZE);
+      return {
+        data: items.map((item) => articleOf(item, english)),
+        meta: { current_page: page, total_pages: Math.ceil(total / PAGE_SIZE), total_count: total },
+      };
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/api/articles/app/:id',
+    {
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: wholeNumber(1, 2 ** 31) } },
+      },
+    },
+    async (request) => {
+      const english = isEnglish(await optionalAccount(store, request));
+      const item = await store.articles.byId(request.params.id);
+      if (!item) throw new HttpError(404, 'No such article');
+      return { data: articleOf(item, english) };
+    },
+  );
+}

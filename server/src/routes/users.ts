@@ -1,0 +1,358 @@
+import type { FastifyInstance } from 'fastify';
+import { hashToken, newToken, requireAccount, sameSecret, bearerOf } from '../auth';
+import type { Account, ProfileChanges } from '../data/users';
+import { isRealDay, daysInMonth, pad2 } from '../days';
+import { allowanceOn, bmiOf, tracker } from '../figures';
+import { HttpError } from '../http';
+import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
+import type { RouteContext } from './context';
+import { DAY_PATTERN, TIME_STAMP_PATTERN, text, wholeNumber } from './context';
+
+/** The account as the app stores it; a new account carries heightFeet 0 and weightPound 0. */
+export function appUserOf(account: Account) {
+  const user: Record<string, unknown> = {
+    id: account.id,
+    phoneCountryCode: account.phoneCountryCode,
+    phoneNumber: account.phoneNumber,
+    firstName: account.firstName,
+    lastName: account.lastName,
+    gender: account.gender,
+    dateOfBirth: account.dateOfBirth,
+    heightFeet: account.heightFeet,
+    heightInches: account.heightInches,
+    weightPound: account.weightPound,
+    weightOunce: account.weightOunce,
+    goal: account.goal,
+    activityLevel: account.activityLevel,
+    measurement: account.measurement,
+    languageId: account.languageId,
+    deviceId: account.deviceId,
+    fcm: account.fcm,
+  };
+  return Object.fromEntries(Object.entries(user).filter(([, value]) => value !== null));
+}
+
+const KNOWN_DIALLING_CODES = ['+95', '+1', '+92'];
+
+/** A verified E.164 number as the app's dialling code and national number. */
+function splitPhone(e164: string, claimedCode: unknown) {
+  const codes =
+    typeof claimedCode === 'string' ? [claimedCode, ...KNOWN_DIALLING_CODES] : KNOWN_DIALLING_CODES;
+  const code = codes.find((c) => /^\+\d{1,4}$/.test(c) && e164.startsWith(c));
+  return code
+    ? { phoneCountryCode: code, phoneNumber: e164.slice(code.length) }
+    : { phoneCountryCode: '', phoneNumber: e164 };
+}
+
+const optionalText = (value: unknown, max = 100) =>
+  typeof value === 'string' ? value.slice(0, max) : '';
+
+type RegistrationBody = Record<string, unknown>;
+
+type ProfileBody = {
+  id?: string;
+  firstName?: string;
+  lastName?: string;
+  gender?: string;
+  dateOfBirth?: string;
+  heightFeet?: number;
+  heightInches?: number;
+  weightPound?: number;
+  weightOunce?: number;
+  goal?: number;
+  activityLevel?: number;
+  measurement?: number;
+  languageId?: string | number;
+  fcm?: string;
+  deviceId?: string;
+};
+
+const registrationSchema = {
+  params: { type: 'object', properties: { appKey: text(100) }, required: ['appKey'] },
+  body: {
+    type: 'object',
+    properties: {
+      phoneCountryCode: text(8),
+      phoneNumber: text(64),
+      firstName: text(100),
+      lastName: text(100),
+      languageId: { type: ['string', 'integer'], maxLength: 64 },
+      deviceId: text(256),
+      fcm: text(4096),
+    },
+  },
+} as const;
+
+const profileSchema = {
+  params: registrationSchema.params,
+  body: {
+    type: 'object',
+    properties: {
+      id: text(64),
+      firstName: text(100),
+      lastName: text(100),
+      gender: { type: 'string', enum: ['Male', 'Female', ''] },
+      dateOfBirth: { type: 'string', pattern: DAY_PATTERN },
+      heightFeet: wholeNumber(0, 9),
+      heightInches: wholeNumber(0, 12),
+      weightPound: wholeNumber(0, 1500),
+      weightOunce: wholeNumber(0, 16),
+      goal: wholeNumber(0, 3),
+      activityLevel: wholeNumber(0, 5),
+      measurement: wholeNumber(0, 100),
+      languageId: { type: ['string', 'integer'], maxLength: 64 },
+      fcm: text(4096),
+      deviceId: text(256),
+    },
+  },
+} as const;
+
+const bodyFigures = {
+  weightPound: wholeNumber(0, 1500),
+  weightOunce: wholeNumber(0, 16),
+  heightFeet: wholeNumber(0, 9),
+  heightInches: wholeNumber(0, 12),
+} as const;
+
+export async function userRoutes(
+  app: FastifyInstance,
+  { settings, store, verifySignIn }: RouteContext,
+) {
+  const checkAppKey = (appKey: string) => {
+    if (!sameSecret(appKey, settings.appKey)) throw new HttpError(403, 'Unknown application key');
+  };
+
+  app.post<{ Params: { appKey: string }; Body: RegistrationBody }>(
+    '/api/user/app/registration/:appKey',
+    { schema: registrationSchema },
+    async (request) => {
+      checkAppKey(request.params.appKey);
+      const idToken = bearerOf(request);
+      if (!idToken)
+        throw new HttpError(401, 'Registration needs the ID token of a verified sign-in');
+      let signIn;
+      try {
+        signIn = await verifySignIn(idToken);
+      } catch (error) {
+        request.log.info(
+          { reason: (error as { code?: string }).code ?? 'invalid' },
+          'ID token refused',
+        );
+        throw new HttpError(401, 'The sign-in could not be verified');
+      }
+      const body = request.body;
+      // Bound to what the token proves; the body's number or user id is not trusted.
+      const phone = signIn.phoneNumber
+        ? splitPhone(signIn.phoneNumber, body.phoneCountryCode)
+        : {
+            phoneCountryCode: optionalText(body.phoneCountryCode, 8),
+            phoneNumber: signIn.providerUid ?? '',
+          };
+      const token = newToken();
+      const { account } = await store.users.register(
+        {
+          identity: signIn.identity,
+          ...phone,
+          firstName: optionalText(body.firstName),
+          lastName: optionalText(body.lastName),
+          languageId: languageIdOf(body.languageId) ?? LANGUAGE_ID_BURMESE,
+          deviceId: typeof body.deviceId === 'string' ? body.deviceId : null,
+          fcm: typeof body.fcm === 'string' ? body.fcm : null,
+        },
+        hashToken(token),
+      );
+      return { appUser: appUserOf(account), token };
+    },
+  );
+
+  app.put<{ Params: { appKey: string }; Body: ProfileBody }>(
+    '/api/user/app/update-profile/:appKey',
+    { schema: profileSchema },
+    async (request) => {
+      checkAppKey(request.params.appKey);
+      const account = await requireAccount(store, request);
+      const body = request.body;
+      const changes: ProfileChanges = {
+        firstName: body.firstName,
+        lastName: body.lastName,
+        gender: body.gender || undefined,
+        dateOfBirth: body.dateOfBirth,
+        heightFeet: body.heightFeet,
+        heightInches: body.heightInches,
+        weightPound: body.weightPound,
+        weightOunce: body.weightOunce,
+        goal: body.goal || undefined,
+        activityLevel: body.activityLevel || undefined,
+        measurement: body.measurement || undefined,
+        fcm: body.fcm,
+        deviceId: body.deviceId,
+      };
+      if (body.dateOfBirth !== undefined && !isRealDay(body.dateOfBirth)) {
+        throw new HttpError(400, 'dateOfBirth is not a calendar day');
+      }
+      if (body.languageId !== undefined) {
+        const languageId = languageIdOf(body.languageId);
+        if (!languageId) throw new HttpError(400, 'languageId must be 1 (English) or 2 (Burmese)');
+        changes.languageId = languageId;
+      }
+      const updated = await store.users.update(account.id, changes);
+      if (!updated) throw new HttpError(401, 'This account no longer exists');
+      return { appUser: appUserOf(updated), token: bearerOf(request) };
+    },
+  );
+
+  app.post<{ Body: { consumedAt: string; recipeId: string } }>(
+    '/api/user/app/consumption',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['consumedAt', 'recipeId'],
+          properties: {
+            consumedAt: { type: 'string', pattern: TIME_STAMP_PATTERN },
+            recipeId: { type: ['string', 'integer'], minLength: 1, maxLength: 64 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const account = await requireAccount(store, request);
+      const { consumedAt } = request.body;
+      if (!isRealDay(consumedAt.slice(0, 10)))
+        throw new HttpError(400, 'consumedAt is not a calendar day');
+      const recipe = await store.recipes.byId(String(request.body.recipeId));
+      if (!recipe || (recipe.ownerId !== null && recipe.ownerId !== account.id)) {
+        throw new HttpError(404, 'No such recipe');
+      }
+      const { calories, protein, carbohydrate, fat } = recipe.figures;
+      const id = await store.consumptions.add(account.id, recipe.id, consumedAt, {
+        calories,
+        protein,
+        carbohydrate,
+        fat,
+      });
+      return { id };
+    },
+  );
+
+  app.post<{ Body: { consumedAt: string } }>(
+    '/api/user/app/consumption/list',
+    {
+      config: { failure: 'status' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['consumedAt'],
+          properties: { consumedAt: { type: 'string', pattern: TIME_STAMP_PATTERN } },
+        },
+      },
+    },
+    async (request) => {
+      const account = await requireAccount(store, request);
+      const day = request.body.consumedAt.slice(0, 10);
+      if (!isRealDay(day)) throw new HttpError(400, 'consumedAt is not a calendar day');
+      const english = isEnglish(account);
+      return (await store.consumptions.listDay(account.id, day)).map((item) => ({
+        id: item.id,
+        recipeId: item.recipeId,
+        recipeName: english ? item.nameEn || item.nameMy : item.nameMy || item.nameEn,
+        calories: item.calories,
+        image: item.image ? [item.image] : null,
+        consumedAt: item.consumedAt,
+      }));
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/api/user/app/consumption/:id',
+    {
+      config: { failure: 'delete' },
+      schema: { params: { type: 'object', properties: { id: text(64) }, required: ['id'] } },
+    },
+    async (request) => {
+      const account = await requireAccount(store, request);
+      // Another person's item is "not found" too: its existence is not theirs to learn.
+      if (!(await store.consumptions.remove(account.id, request.params.id))) {
+        throw new HttpError(404, 'No such consumption');
+      }
+      return { error: false, message: 'Consumption deleted' };
+    },
+  );
+
+  app.post<{ Body: { date: string } }>(
+    '/api/user/app/nutrition/getTodayNutrition',
+    {
+      config: { failure: 'status' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['date'],
+          properties: { date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}' } },
+        },
+      },
+    },
+    async (request) => {
+      const account = await requireAccount(store, request);
+      const day = request.body.date.slice(0, 10);
+      if (!isRealDay(day)) throw new HttpError(400, 'date is not a calendar day');
+      const allowance = allowanceOn(account, day);
+      if (!allowance) return { error: 'Add your height and weight to your profile first' };
+      const eaten = await store.consumptions.dayTotals(account.id, day);
+      return {
+        calories: tracker(allowance.calories, eaten.calories),
+        protein: tracker(allowance.protein, eaten.protein),
+        carbohydrate: tracker(allowance.carbohydrate, eaten.carbohydrate),
+        fat: tracker(allowance.fat, eaten.fat),
+      };
+    },
+  );
+
+  app.get<{ Querystring: { month: number; year: number } }>(
+    '/api/user/app/nutrition/getMonthlyNutrition',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['month', 'year'],
+          properties: { month: wholeNumber(1, 12), year: wholeNumber(1, 9999) },
+        },
+      },
+    },
+    async (request) => {
+      const account = await requireAccount(store, request);
+      const { month, year } = request.query;
+      const prefix = `${String(year).padStart(4, '0')}-${pad2(month)}`;
+      const days = await store.consumptions.dayCalories(
+        account.id,
+        `${prefix}-01`,
+        `${prefix}-${pad2(daysInMonth(year, month))}`,
+      );
+      return days.map(({ day, calories }) => ({
+        date: day,
+        allowed: allowanceOn(account, day)?.calories ?? 0,
+        consumed: Math.round(calories * 10) / 10,
+      }));
+    },
+  );
+
+  app.post<{
+    Body: { weightPound: number; weightOunce: number; heightFeet: number; heightInches: number };
+  }>(
+    '/api/user/app/editBMI',
+    {
+      config: { failure: 'status' },
+      schema: {
+        body: {
+          type: 'object',
+          properties: bodyFigures,
+        },
+      },
+    },
+    async (request) => {
+      await requireAccount(store, request);
+      const { weightPound = 0, weightOunce = 0, heightFeet = 0, heightInches = 0 } = request.body;
+      const bmi = bmiOf({ weightPound, weightOunce, heightFeet, heightInches });
+      return bmi === null ? { error: 'Height and weight are needed for a BMI' } : { bmi };
+    },
+  );
+}

@@ -1,0 +1,320 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import type { SeedData } from '../src/db/seed';
+import type { Settings } from '../src/settings';
+import type { SeedArticle, SeedIngredient, SeedRecipe } from '../src/seed/types';
+
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const PROJECT_ID = 'demo-quendo';
+export const APP_KEY = '58887b70-37a8-4a88-b982-561d3f1009b3';
+export const SERVICE_TOKEN = 'test-service-token';
+export const LANGUAGE_ID_BURMESE = '920a681e-a51c-4897-908b-7c0d3f3829d2';
+export const LANGUAGE_ID_ENGLISH = '9b922ec2-9a99-437b-8ca1-1de372d94f9a';
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export type Emulator = { host: string; url: string; stop: () => Promise<void> };
+
+/** The Firebase Auth emulator on free ports, with its own config folder. */
+export async function startAuthEmulator(): Promise<Emulator> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-emu-'));
+  const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  fs.writeFileSync(
+    path.join(dir, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: hub },
+        logging: { host: '127.0.0.1', port: logging },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const child = spawn(
+    path.join(REPO_ROOT, 'node_modules', '.bin', 'firebase'),
+    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID],
+    { cwd: dir, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1' } },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const url = `http://127.0.0.1:${port}`;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      const reply = await fetch(`${url}/emulator/v1/projects/${PROJECT_ID}/config`);
+      if (reply.ok) break;
+    } catch {
+      // not up yet
+    }
+    if (child.exitCode !== null || Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`Auth emulator did not start:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return {
+    host: `127.0.0.1:${port}`,
+    url,
+    stop: async () => {
+      if (child.exitCode === null) {
+        child.kill('SIGINT');
+        const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+        await exited;
+        clearTimeout(timer);
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function postJson(url: string, body: unknown) {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = (await reply.json()) as Record<string, unknown>;
+  if (!reply.ok) throw new Error(`${url}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Signs a phone number in through the emulator's REST API, as the app's SDK does; the ID token. */
+export async function phoneIdToken(emulator: Emulator, phoneNumber: string): Promise<string> {
+  const api = `${emulator.url}/identitytoolkit.googleapis.com/v1`;
+  const { sessionInfo } = await postJson(`${api}/accounts:sendVerificationCode?key=any`, {
+    phoneNumber,
+    recaptchaToken: 'test',
+  });
+  const codes = (await (
+    await fetch(`${emulator.url}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`)
+  ).json()) as { verificationCodes: { phoneNumber: string; code: string; sessionInfo: string }[] };
+  const code = codes.verificationCodes.filter((c) => c.sessionInfo === sessionInfo).pop()?.code;
+  const { idToken } = await postJson(`${api}/accounts:signInWithPhoneNumber?key=any`, {
+    sessionInfo,
+    code,
+  });
+  return idToken as string;
+}
+
+/** A Facebook sign-in through the emulator (it takes the claims as the id_token). */
+export async function facebookIdToken(emulator: Emulator, sub: string, name: string) {
+  const api = `${emulator.url}/identitytoolkit.googleapis.com/v1`;
+  const { idToken } = await postJson(`${api}/accounts:signInWithIdp?key=any`, {
+    requestUri: 'http://localhost',
+    postBody: `id_token=${encodeURIComponent(JSON.stringify({ sub, name }))}&providerId=facebook.com`,
+    returnSecureToken: true,
+  });
+  return idToken as string;
+}
+
+// A small catalogue: easy arithmetic, both languages, enough articles for three pages.
+const figures = (calories: number, protein = 0, carbohydrate = 0, fat = 0) => ({
+  calories,
+  protein,
+  carbohydrate,
+  fat,
+  sodium: 1,
+  potassium: 2,
+  cholesterol: 0,
+});
+
+export const FIXTURE_INGREDIENTS: SeedIngredient[] = [
+  {
+    key: 'rice',
+    nameEn: 'Rice, white (raw)',
+    nameMy: 'ဆန်',
+    measurementType: 'cup',
+    measurement: 1,
+    gramsPerUnit: 185,
+    perUnit: figures(600, 12, 130, 1),
+    source: 'test',
+  },
+  {
+    key: 'chicken',
+    nameEn: 'Chicken breast',
+    nameMy: 'ကြက်သား',
+    measurementType: 'g',
+    measurement: 100,
+    gramsPerUnit: 1,
+    perUnit: figures(1.5, 0.3, 0, 0.02),
+    source: 'test',
+  },
+  {
+    key: 'fish-sauce',
+    nameEn: 'Fish sauce',
+    nameMy: 'ငံပြာရည်',
+    measurementType: 'tbsp',
+    measurement: 1,
+    gramsPerUnit: 18,
+    perUnit: figures(6, 1, 0.5, 0),
+    source: 'test',
+  },
+];
+
+const recipe = (
+  key: string,
+  nameEn: string,
+  nameMy: string,
+  extra: Partial<SeedRecipe> = {},
+): SeedRecipe => ({
+  key,
+  nameEn,
+  nameMy,
+  instructionEn: `Cook the ${nameEn}.`,
+  instructionMy: `${nameMy} ချက်ပါ။`,
+  funFactEn: 'Read more at https://example.org/food',
+  funFactMy: '',
+  prepTimeHour: 0,
+  prepTimeMinute: 15,
+  cookTimeHour: 0,
+  cookTimeMinute: 30,
+  servings: 2,
+  ingredients: [
+    { ingredientKey: 'rice', quantity: 1 },
+    { ingredientKey: 'chicken', quantity: 200 },
+  ],
+  keywords: [],
+  image: `images/recipes/${key}.png`,
+  ...extra,
+});
+
+export const FIXTURE_RECIPES: SeedRecipe[] = [
+  // (600 + 200 x 1.5) / 2 = 450 kcal a serving
+  recipe('chicken-rice', 'Chicken rice', 'ကြက်သားထမင်း', { keywords: ['quendo'] }),
+  recipe('mohinga', 'Mohinga', 'မုန့်ဟင်းခါး', {
+    cookTimeHour: 2,
+    cookTimeMinute: 0,
+    servings: 4,
+    restaurantName: 'Yangon Corner',
+    ingredients: [{ ingredientKey: 'fish-sauce', quantity: 4 }],
+  }),
+  recipe('plain-rice', 'Plain rice', 'ထမင်းဖြူ', {
+    servings: 1,
+    ingredients: [{ ingredientKey: 'rice', quantity: 1 }],
+  }),
+];
+
+export const FIXTURE_ARTICLES: SeedArticle[] = Array.from({ length: 25 }, (_, i) => ({
+  key: `article-${i + 1}`,
+  titleEn: `Article ${i + 1}`,
+  titleMy: `ဆောင်းပါး ${i + 1}`,
+  contentEn: `Paragraph one.\n\nParagraph two of ${i + 1}.`,
+  contentMy: 'စာပိုဒ်',
+  publishedDate: `${String((i % 28) + 1).padStart(2, '0')}/01/2026 10:30:00`,
+  image: `images/articles/article-${i + 1}.png`,
+}));
+
+export const FIXTURE: SeedData = {
+  ingredients: FIXTURE_INGREDIENTS,
+  recipes: FIXTURE_RECIPES,
+  articles: FIXTURE_ARTICLES,
+};
+
+export type TestApp = { app: FastifyInstance; dir: string; close: () => Promise<void> };
+
+/** The real server over a real SQLite file in a temporary folder. */
+export async function makeApp(
+  settings: Partial<Settings> = {},
+  seed: SeedData = FIXTURE,
+): Promise<TestApp> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-server-'));
+  const app = await buildApp(
+    {
+      dataDir: path.join(dir, 'data'),
+      webDir: path.join(dir, 'no-web-build'),
+      serviceToken: SERVICE_TOKEN,
+      appKey: APP_KEY,
+      firebaseAuthEmulatorHost: '',
+      logLevel: 'silent',
+      ...settings,
+    },
+    seed,
+  );
+  return {
+    app,
+    dir,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const bearer = (token: string | null) => ({
+  authorization: `Bearer ${token}`,
+  accept: 'application/json',
+  'content-type': 'application/json',
+});
+
+export type Registered = { token: string; user: Record<string, unknown> };
+
+export async function register(
+  app: FastifyInstance,
+  idToken: string,
+  body: Record<string, unknown> = {},
+): Promise<Registered> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: `/api/user/app/registration/${APP_KEY}`,
+    headers: bearer(idToken),
+    payload: {
+      phoneCountryCode: '+95',
+      phoneNumber: '9000000',
+      firstName: '',
+      lastName: '',
+      languageId: LANGUAGE_ID_BURMESE,
+      deviceId: 'device-1',
+      fcm: '',
+      ...body,
+    },
+  });
+  if (reply.statusCode !== 200) throw new Error(`registration: ${reply.statusCode} ${reply.body}`);
+  const json = reply.json();
+  return { token: json.token, user: json.appUser };
+}
+
+/** A complete profile: 5 ft 10 in, 154 lb, male, born 1990-06-15, lose weight, moderate. */
+export const PROFILE = {
+  gender: 'Male',
+  firstName: 'Aung',
+  lastName: 'Min',
+  dateOfBirth: '1990-06-15',
+  heightFeet: 5,
+  heightInches: 10,
+  weightPound: 154,
+  weightOunce: 0,
+  goal: 2,
+  activityLevel: 3,
+  measurement: 1,
+  languageId: 2,
+};
+
+export async function updateProfile(
+  app: FastifyInstance,
+  token: string,
+  body: Record<string, unknown>,
+) {
+  return app.inject({
+    method: 'PUT',
+    url: `/api/user/app/update-profile/${APP_KEY}`,
+    headers: bearer(token),
+    payload: body,
+  });
+}

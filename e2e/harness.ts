@@ -1,0 +1,265 @@
+// The stack a browser journey runs against, all on free local ports: the Firebase Auth emulator,
+// the reference server (serving the web build in dist/ and /app-config.json) and Chromium.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { buildApp, type Settings } from '../server/src/app';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const PROJECT_ID = 'demo-quendo';
+const READY_TIMEOUT_MS = 60_000;
+
+export type StackOptions = {
+  /** Settings of the reference server beyond the ones the harness sets. */
+  server?: Partial<Settings>;
+  /** The exported web build to serve; dist/ by default. */
+  webDir?: string;
+};
+
+export type Stack = {
+  /** The server's origin: the web app at `/`, the API under `/api/`. */
+  baseUrl: string;
+  /** The Auth emulator's origin. */
+  emulatorUrl: string;
+  projectId: string;
+  browser: Browser;
+  /** A page in a context of its own: a fresh profile with empty storage. */
+  newPage(): Promise<Page>;
+  /** The last SMS code the emulator sent to the number (waits for one to arrive). */
+  readSmsCode(phoneNumber: string): Promise<string>;
+  /** Stops the browser, the server and the emulator and removes their files. Safe to repeat. */
+  stop(): Promise<void>;
+};
+
+/** A port nobody listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The browser to drive: CHROMIUM_PATH, else `chromium` on PATH, else Debian's /usr/bin/chromium. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir && isExecutable(path.join(dir, 'chromium'))) return path.join(dir, 'chromium');
+  }
+  return '/usr/bin/chromium';
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Every child process any stack started, so that even a crashing test run leaves none behind.
+const children = new Set<ChildProcess>();
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    // The child leads its own process group: this reaches whatever it started too.
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+process.once('exit', () => {
+  for (const child of children) killGroup(child, 'SIGKILL');
+});
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) {
+    children.delete(child);
+    return;
+  }
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  killGroup(child, 'SIGINT');
+  const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5_000);
+  await exited;
+  clearTimeout(timer);
+  children.delete(child);
+}
+
+/** Waits until `url` answers 200, failing early when `child` has already exited. */
+async function waitForHttp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`The Auth emulator exited before it was ready:\n${output()}`);
+    }
+    try {
+      const reply = await fetch(url);
+      if (reply.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await sleep(200);
+  }
+  throw new Error(`The Auth emulator was not ready after ${READY_TIMEOUT_MS} ms:\n${output()}`);
+}
+
+async function startEmulator(workDir: string): Promise<{ url: string; process: ChildProcess }> {
+  const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
+  const config = path.join(workDir, 'firebase.json');
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        // The suite's own helper ports: never the fixed defaults, other runs may hold them.
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const firebase = path.join(REPO_ROOT, 'node_modules', '.bin', 'firebase');
+  const child = spawn(
+    firebase,
+    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config],
+    {
+      cwd: workDir,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+    },
+  );
+  children.add(child);
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-8_000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitForHttp(url, child, () => output);
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  }
+  return { url, process: child };
+}
+
+/** Starts emulator, server and browser; whatever started is stopped again if a later step fails. */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const workDir = mkdtempSync(path.join(tmpdir(), 'quendo-e2e-'));
+  const webDir = options.webDir ?? path.join(REPO_ROOT, 'dist');
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    rmSync(workDir, { recursive: true, force: true });
+    throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
+  }
+
+  const contexts = new Set<BrowserContext>();
+  let emulator: { url: string; process: ChildProcess } | undefined;
+  let server: Awaited<ReturnType<typeof buildApp>> | undefined;
+  let browser: Browser | undefined;
+  let stopped: Promise<void> | undefined;
+
+  const stop = (): Promise<void> => {
+    stopped ??= (async () => {
+      const steps: (() => Promise<unknown>)[] = [
+        async () => Promise.all([...contexts].map((context) => context.close())),
+        async () => browser?.close(),
+        async () => server?.close(),
+        async () => emulator && stopChild(emulator.process),
+      ];
+      for (const step of steps) {
+        try {
+          await step();
+        } catch {
+          // Keep stopping the rest.
+        }
+      }
+      rmSync(workDir, { recursive: true, force: true });
+    })();
+    return stopped;
+  };
+
+  try {
+    emulator = await startEmulator(workDir);
+    const port = await freePort();
+    const baseUrl = `http://127.0.0.1:${port}`;
+    server = await buildApp({
+      port,
+      host: '127.0.0.1',
+      dataDir: path.join(workDir, 'data'),
+      webDir,
+      webOrigin: baseUrl,
+      firebaseProjectId: PROJECT_ID,
+      firebaseAuthEmulatorHost: emulator.url.replace(/^http:\/\//, ''),
+      logLevel: 'warn',
+      ...options.server,
+    });
+    await server.listen({ port, host: '127.0.0.1' });
+    // Playwright adds --no-sandbox itself where it is needed.
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const launched = browser;
+    const emulatorUrl = emulator.url;
+
+    return {
+      baseUrl,
+      emulatorUrl,
+      projectId: PROJECT_ID,
+      browser: launched,
+      async newPage() {
+        const context = await launched.newContext({ viewport: { width: 412, height: 860 } });
+        contexts.add(context);
+        context.once('close', () => contexts.delete(context));
+        return context.newPage();
+      },
+      async readSmsCode(phoneNumber: string) {
+        const deadline = Date.now() + 15_000;
+        const url = `${emulatorUrl}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`;
+        while (Date.now() < deadline) {
+          const reply = await fetch(url);
+          const { verificationCodes = [] } = (await reply.json()) as {
+            verificationCodes?: { phoneNumber: string; code: string }[];
+          };
+          // Unused codes stay listed: the newest for the number is the one just sent.
+          const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber);
+          const last = sent.at(-1);
+          if (last) return last.code;
+          await sleep(200);
+        }
+        throw new Error(`No SMS code was sent to ${phoneNumber}`);
+      },
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

@@ -1,0 +1,229 @@
+// A signed-in person on the home screen: steps a day back and forth, deletes an eaten item and
+// sees the day's figures change. The user and the eaten items are made through the real API.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEFAULT_SETTINGS } from '../server/src/settings';
+import { startStack, type Stack } from './harness';
+
+const RESULTS = path.resolve(__dirname, '..', 'test-results');
+const LANGUAGE_ID_ENGLISH = '9b922ec2-9a99-437b-8ca1-1de372d94f9a';
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dayTitle = (d: Date) => `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+const timeStamp = (d: Date) =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+  `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+async function json<T>(reply: Response, what: string): Promise<T> {
+  const text = await reply.text();
+  assert.ok(reply.ok, `${what}: ${reply.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** A phone sign-in with the Auth emulator, as the app's SMS screen makes it. */
+async function emulatorIdToken(phoneNumber: string): Promise<string> {
+  const api = `${stack.emulatorUrl}/identitytoolkit.googleapis.com/v1`;
+  const post = (op: string, body: object) =>
+    fetch(`${api}/accounts:${op}?key=any`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const { sessionInfo } = await json<{ sessionInfo: string }>(
+    await post('sendVerificationCode', { phoneNumber, recaptchaToken: 'test' }),
+    'send code',
+  );
+  const code = await stack.readSmsCode(phoneNumber);
+  const { idToken } = await json<{ idToken: string }>(
+    await post('signInWithPhoneNumber', { sessionInfo, code }),
+    'sign in',
+  );
+  return idToken;
+}
+
+type Api = <T>(method: string, route: string, body?: object) => Promise<T>;
+
+/** Registers an English-speaking user with a full profile; returns the stored values and a caller. */
+async function registeredUser() {
+  const idToken = await emulatorIdToken('+959123450001');
+  const appKey = DEFAULT_SETTINGS.appKey;
+  const registration = await json<{ appUser: { id: string }; token: string }>(
+    await fetch(`${stack.baseUrl}/api/user/app/registration/${appKey}`, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${idToken}`,
+      },
+      body: JSON.stringify({
+        phoneCountryCode: '+95',
+        phoneNumber: '9123450001',
+        languageId: LANGUAGE_ID_ENGLISH,
+      }),
+    }),
+    'registration',
+  );
+  const { token } = registration;
+  const api: Api = async (method, route, body) =>
+    json(
+      await fetch(`${stack.baseUrl}${route}`, {
+        method,
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token}`,
+        },
+        body: body && JSON.stringify(body),
+      }),
+      `${method} ${route}`,
+    );
+  const { appUser } = await api<{ appUser: object }>(
+    'PUT',
+    `/api/user/app/update-profile/${appKey}`,
+    {
+      id: registration.appUser.id,
+      firstName: 'Mary Ann',
+      lastName: 'Smith',
+      gender: 'Female',
+      dateOfBirth: '1990-05-05',
+      heightFeet: 5,
+      heightInches: 4,
+      weightPound: 130,
+      weightOunce: 0,
+      goal: 3,
+      activityLevel: 2,
+      measurement: 1,
+      languageId: 1,
+    },
+  );
+  return { token, appUser, api };
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function caloriesLeft(page: Page): Promise<{ text: string; ring: string | null }> {
+  const centre = visible(page, 'DayNutrition.CaloriesLeft');
+  await centre.waitFor({ timeout: 20_000 });
+  const ring = visible(page, 'DayNutrition.CalorieRing');
+  return {
+    text: (await centre.innerText()).trim(),
+    ring: await ring.getAttribute('aria-valuenow'),
+  };
+}
+
+test('a signed-in person steps through days and deletes what they ate', async () => {
+  const { token, appUser, api } = await registeredUser();
+
+  // Two catalogue recipes eaten today, through the API.
+  const page1 = await api<{ data: { id: string; name: string; calories: number }[] }>(
+    'POST',
+    '/api/recipes/recipes/app',
+    {
+      fromCalories: 1,
+      toCalories: 2000,
+      fromCookingTimeHour: 0,
+      fromCookingTimeMinute: 0,
+      toCookingTimeHour: 5000,
+      toCookingTimeMinute: 5000,
+      keywords: [''],
+      sortBy: 1,
+      page: 1,
+    },
+  );
+  // Two modest dishes, so that neither ring ends up at its bound before or after the delete.
+  const modest = page1.data.filter((r) => r.calories >= 100 && r.calories <= 700);
+  const first = modest[0];
+  const second = modest.find((r) => r.name !== first?.name);
+  assert.ok(first && second, 'the catalogue has two modest recipes');
+  const now = new Date();
+  for (const recipe of [first, second]) {
+    await api('POST', '/api/user/app/consumption', {
+      consumedAt: timeStamp(now),
+      recipeId: recipe.id,
+    });
+  }
+
+  const page = await stack.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(
+    ({ token, user }) => {
+      // Only on the first load: the journey's own changes must survive a reload.
+      if (window.localStorage.getItem('Quendo.STORAGE_KEY_AUTH_TOKEN') !== null) return;
+      window.localStorage.setItem('Quendo.STORAGE_KEY_AUTH_TOKEN', token);
+      window.localStorage.setItem('Quendo.STORAGE_KEY_APP_USER', user);
+      window.localStorage.setItem('Quendo.STORAGE_KEY_LANGUAGE_CODE', 'en');
+    },
+    { token, user: JSON.stringify(appUser) },
+  );
+  await page.goto(stack.baseUrl);
+
+  const label = visible(page, 'ConsumptionScreen.DayLabel');
+  await label.waitFor({ timeout: 30_000 });
+  assert.equal((await label.innerText()).trim(), 'TODAY');
+  await page.getByRole('button', { name: first.name, exact: true }).first().waitFor();
+  const before = await caloriesLeft(page);
+
+  // A day back shows its date; a day forward is today again.
+  const yesterday = new Date(now);
+  yesterday.setDate(yesterday.getDate() - 1);
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('[data-testid="ConsumptionScreen.DayLabel"]')].some(
+        (node) => (node as HTMLElement).innerText.trim() === text,
+      ),
+    dayTitle(yesterday),
+  );
+  // Nothing was eaten yesterday: the strip offers the add picture.
+  await visible(page, 'ConsumptionList.Placeholder').waitFor();
+  await page.getByRole('button', { name: 'Next day' }).click();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="ConsumptionScreen.DayLabel"]')].some(
+      (node) => (node as HTMLElement).innerText.trim() === 'TODAY',
+    ),
+  );
+  mkdirSync(RESULTS, { recursive: true });
+  await page.screenshot({ path: path.join(RESULTS, 'home-today.png'), fullPage: true });
+
+  // Delete the first item: confirm, see the success, and the figures go up by its calories.
+  await page.getByRole('button', { name: first.name, exact: true }).first().click();
+  await page.getByText('Confirm Delete!').waitFor();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByText('Consumption deleted successfully').waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: first.name, exact: true }).waitFor({ state: 'detached' });
+  await page.waitForFunction((old) => {
+    const node = [...document.querySelectorAll('[data-testid="DayNutrition.CaloriesLeft"]')].find(
+      (n) => (n as HTMLElement).offsetParent !== null,
+    ) as HTMLElement | undefined;
+    return node !== undefined && node.innerText.trim() !== old;
+  }, before.text);
+  const afterDelete = await caloriesLeft(page);
+  assert.equal(
+    Number(afterDelete.text),
+    Math.floor(Number(before.text) + first.calories + 0.5) -
+      (Number.isInteger(first.calories) ? 0 : 0),
+    'the calories left grow by the deleted item',
+  );
+  assert.notEqual(afterDelete.ring, before.ring, 'the calorie ring changed');
+  assert.ok(await page.getByRole('button', { name: second.name, exact: true }).isVisible());
+  await page.screenshot({ path: path.join(RESULTS, 'home-after-delete.png'), fullPage: true });
+  assert.deepEqual(errors, []);
+});

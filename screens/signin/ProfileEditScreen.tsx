@@ -38,6 +38,7 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../../platform/pickers';
 import type { ProfileEditParams } from './params';
+import { messageOf } from './errorMessage';
 
 export const VIEW_TYPE_NEW_PROFILE = 'VIEW_TYPE_NEW_PROFILE';
 export const VIEW_TYPE_EDIT_PROFILE = 'VIEW_TYPE_EDIT_PROFILE';
@@ -117,11 +118,6 @@ function parseDay(text: string): Date {
 }
 
 const twoDigits = (n: number | undefined): string => (n ? String(n) : '00');
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
-}
 
 type Picker = 'none' | 'date' | 'height' | 'weight';
 

@@ -10,13 +10,9 @@ import { COLOR_BLACK } from '../../common/Theme';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import type { SignInRouteParams } from './params';
+import { messageOf } from './errorMessage';
 
 type Props = NativeStackScreenProps<SignInRouteParams, 'SignupVerification'>;
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
-}
 
 /** Stores and saves a finished profile, then lets the person into the tabs. */
 export function SignupVerificationScreen({ navigation, route }: Props) {

@@ -27,6 +27,7 @@ import { log } from '../../platform/log';
 import { OtpInput } from '../../platform/OtpInput';
 import { openUrl } from '../../platform/urlOpener';
 import type { SignInRouteParams } from './params';
+import { messageOf } from './errorMessage';
 
 type Props = NativeStackScreenProps<SignInRouteParams, 'SmsVerification'>;
 
@@ -35,11 +36,6 @@ const COLOR_LINK = '#59A4E3';
 /** Drops one leading zero, whatever the country code. */
 export function withoutLeadingZero(number: string): string {
   return number.startsWith('0') ? number.slice(1) : number;
-}
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
 }
 
 /** Sends the SMS code to the typed number and confirms the code the person enters. */

@@ -70,13 +70,13 @@ function baseHeaders(authorization: string): ImageSource['headers'] {
 function removeSecrets(error: unknown, secrets: (string | null | undefined)[]): void {
   if (typeof error !== 'object' || error === null) return;
   const mendable = error as { message?: unknown; stack?: unknown };
-  for (const secret of secrets) {
-    if (!secret) continue;
-    if (typeof mendable.message === 'string') {
-      mendable.message = mendable.message.split(secret).join('***');
-    }
-    if (typeof mendable.stack === 'string')
-      mendable.stack = mendable.stack.split(secret).join('***');
+  const clean = (text: string): string =>
+    secrets.reduce<string>((t, secret) => (secret ? t.split(secret).join('***') : t), text);
+  try {
+    if (typeof mendable.message === 'string') mendable.message = clean(mendable.message);
+    if (typeof mendable.stack === 'string') mendable.stack = clean(mendable.stack);
+  } catch {
+    // A read-only message (DOMException) is the platform's own text, not a request's.
   }
 }
 

@@ -24,3 +24,6 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+// Tests run with the native platform files; the push service and device id there need a phone.
+jest.mock('./platform/push', () => jest.requireActual('./platform/pushLocal'));
+jest.mock('./platform/deviceId', () => jest.requireActual('./platform/deviceId.ts'));

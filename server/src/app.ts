@@ -26,17 +26,25 @@ function parseJson(text: string): unknown {
   );
 }
 
+export type BuildOptions = {
+  /** Replaces the shipped catalogue (tests). */
+  seedData?: SeedData;
+  /** Where log lines go instead of standard output (tests). */
+  logStream?: { write: (line: string) => void };
+};
+
 /**
  * The whole server, ready but not listening. Settings not given come from the environment
- * (and its development defaults). `seedData` replaces the shipped catalogue (tests).
+ * (and its development defaults).
  */
 export async function buildApp(
   overrides: Partial<Settings> = {},
-  seedData?: SeedData,
+  { seedData, logStream }: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
+  const logger = loggerOptions(settings);
   const app = Fastify({
-    logger: loggerOptions(settings),
+    logger: logStream && typeof logger === 'object' ? { ...logger, stream: logStream } : logger,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 30_000,
     connectionTimeout: 60_000,

@@ -4,6 +4,8 @@ import type { Settings } from './settings';
 /** The URL as it may be logged: the application key and query values never appear. */
 export function maskUrl(url: string, appKey: string): string {
   let masked = appKey ? url.split(appKey).join('***') : url;
+  // The key is the last segment of these two routes; a wrong key may be someone's real one.
+  masked = masked.replace(/(\/api\/user\/app\/(?:registration|update-profile)\/)[^/?#]+/, '$1***');
   // Phone numbers and ids may travel in query values: keep only the names.
   masked = masked.replace(/([?&][^=&#]*)=[^&#]*/g, '$1=*');
   return masked;

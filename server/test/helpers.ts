@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
+import type { BuildOptions } from '../src/app';
 import type { SeedData } from '../src/db/seed';
 import type { Settings } from '../src/settings';
 import type { SeedArticle, SeedIngredient, SeedRecipe } from '../src/seed/types';
@@ -232,7 +233,7 @@ export type TestApp = { app: FastifyInstance; dir: string; close: () => Promise<
 /** The real server over a real SQLite file in a temporary folder. */
 export async function makeApp(
   settings: Partial<Settings> = {},
-  seed: SeedData = FIXTURE,
+  options: BuildOptions = {},
 ): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-server-'));
   const app = await buildApp(
@@ -245,7 +246,7 @@ export async function makeApp(
       logLevel: 'silent',
       ...settings,
     },
-    seed,
+    { seedData: FIXTURE, ...options },
   );
   return {
     app,

@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { catalogueId } from '../src/db/seed';
+import type { Emulator, Registered, TestApp } from './helpers';
+import {
+  PROFILE,
+  bearer,
+  makeApp,
+  phoneIdToken,
+  register,
+  startAuthEmulator,
+  updateProfile,
+} from './helpers';
+
+const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
+const PLAIN_RICE = catalogueId('recipe', 'plain-rice');
+const MOHINGA = catalogueId('recipe', 'mohinga');
+
+describe('eating, figures and BMI', { timeout: 90_000 }, () => {
+  let emulator: Emulator;
+  let server: TestApp;
+  let ann: Registered;
+  let ben: Registered;
+
+  const post = (token: string | null, url: string, payload: unknown) =>
+    server.app.inject({ method: 'POST', url, headers: bearer(token), payload: payload as object });
+  const eat = async (token: string, recipeId: string, consumedAt: string) => {
+    const reply = await post(token, '/api/user/app/consumption', { consumedAt, recipeId });
+    assert.equal(reply.statusCode, 200, reply.body);
+    return reply.json().id as string;
+  };
+  const list = (token: string | null, consumedAt: string) =>
+    post(token, '/api/user/app/consumption/list', { consumedAt });
+  const day = (token: string | null, date: string) =>
+    post(token, '/api/user/app/nutrition/getTodayNutrition', { date });
+
+  before(async () => {
+    emulator = await startAuthEmulator();
+    server = await makeApp({ firebaseAuthEmulatorHost: emulator.host });
+    ann = await register(server.app, await phoneIdToken(emulator, '+959500000001'));
+    ben = await register(server.app, await phoneIdToken(emulator, '+959500000002'));
+    assert.equal((await updateProfile(server.app, ann.token, PROFILE)).statusCode, 200);
+  });
+
+  after(async () => {
+    await server?.close();
+    await emulator?.stop();
+  });
+
+  test('meals are kept on the phone’s own day, 00:30 and 23:59 included', async () => {
+    await eat(ann.token, MOHINGA, '2026-03-09 23:30:00');
+    await eat(ann.token, CHICKEN_RICE, '2026-03-10 00:30:00');
+    await eat(ann.token, PLAIN_RICE, '2026-03-10 23:59:59');
+    const reply = await list(ann.token, '2026-03-10 08:00:00');
+    assert.equal(reply.statusCode, 200);
+    const items = reply.json();
+    assert.deepEqual(
+      items.map((i: { consumedAt: string; calories: number }) => [i.consumedAt, i.calories]),
+      [
+        ['2026-03-10 00:30:00', 450],
+        ['2026-03-10 23:59:59', 600],
+      ],
+    );
+    assert.equal(items[0].recipeId, CHICKEN_RICE);
+    assert.equal(items[0].recipeName, 'ကြက်သားထမင်း');
+    assert.deepEqual(items[0].image, ['images/recipes/chicken-rice.png']);
+    assert.match(items[0].id, /^[0-9a-f-]{36}$/);
+  });
+
+  test('the day’s figures for a worked example', async () => {
+    // Male, 5 ft 10 in = 70 in = 177.8 cm; 154 lb = 69.853 kg; born 1990-06-15, so 35 on 2026-03-10.
+    // BMR = 10 x 69.853 + 6.25 x 177.8 - 5 x 35 + 5 = 1639.78
+    // x 1.55 (moderate) = 2541.66; lose weight -500 = 2041.66 -> 2042 kcal
+    // protein 2042 x 25% / 4 = 127.6 g, carbohydrate 2042 x 50% / 4 = 255.3 g, fat 2042 x 25% / 9 = 56.7 g
+    // eaten: chicken rice (600 + 200 x 1.5) / 2 = 450 kcal, protein (12 + 60) / 2 = 36 g,
+    //        carbohydrate 65 g, fat (1 + 4) / 2 = 2.5 g; plain rice 600 kcal, 12 g, 130 g, 1 g
+    const reply = await day(ann.token, '2026-03-10');
+    assert.equal(reply.statusCode, 200);
+    assert.deepEqual(reply.json(), {
+      calories: { allowed: 2042, consumed: 1050, remaining: 992, percentage: 51.4 },
+      protein: { allowed: 127.6, consumed: 48, remaining: 79.6, percentage: 37.6 },
+      carbohydrate: { allowed: 255.3, consumed: 195, remaining: 60.3, percentage: 76.4 },
+      fat: { allowed: 56.7, consumed: 3.5, remaining: 53.2, percentage: 6.2 },
+    });
+  });
+
+  test('an empty day still has its four trackers; no height or weight gives error only', async () => {
+    const empty = (await day(ann.token, '2026-03-11')).json();
+    assert.deepEqual(empty.calories, {
+      allowed: 2042,
+      consumed: 0,
+      remaining: 2042,
+      percentage: 0,
+    });
+    assert.deepEqual(Object.keys(empty).sort(), ['calories', 'carbohydrate', 'fat', 'protein']);
+    const noProfile = await day(ben.token, '2026-03-11');
+    assert.equal(noProfile.statusCode, 200);
+    assert.equal(typeof noProfile.json().error, 'string');
+    assert.equal(noProfile.json().calories, undefined);
+    assert.equal(noProfile.json().status, undefined);
+  });
+
+  test('a low allowance stops at the floor', async () => {
+    const cat = await register(server.app, await phoneIdToken(emulator, '+959500000003'));
+    await updateProfile(server.app, cat.token, {
+      ...PROFILE,
+      gender: 'Female',
+      heightFeet: 4,
+      heightInches: 10,
+      weightPound: 90,
+      activityLevel: 1,
+      goal: 2,
+    });
+    // 10 x 40.82 + 6.25 x 147.32 - 5 x 35 - 161 = 992.98; x 1.2 - 500 = 691.6 -> floor 1200
+    assert.equal((await day(cat.token, '2026-03-10')).json().calories.allowed, 1200);
+  });
+
+  test('the month lists each day with something eaten', async () => {
+    const reply = await server.app.inject({
+      url: '/api/user/app/nutrition/getMonthlyNutrition?month=3&year=2026',
+      headers: bearer(ann.token),
+    });
+    assert.equal(reply.statusCode, 200);
+    assert.deepEqual(reply.json(), [
+      { date: '2026-03-09', allowed: 2042, consumed: 6 },
+      { date: '2026-03-10', allowed: 2042, consumed: 1050 },
+    ]);
+    const april = await server.app.inject({
+      url: '/api/user/app/nutrition/getMonthlyNutrition?month=4&year=2026',
+      headers: bearer(ann.token),
+    });
+    assert.deepEqual(april.json(), []);
+  });
+
+  test('another user neither lists nor deletes someone’s meal', async () => {
+    const id = await eat(ann.token, PLAIN_RICE, '2026-03-12 12:00:00');
+    assert.deepEqual((await list(ben.token, '2026-03-12 00:00:00')).json(), []);
+    const refused = await server.app.inject({
+      method: 'DELETE',
+      url: `/api/user/app/consumption/${id}`,
+      headers: bearer(ben.token),
+    });
+    assert.equal(refused.statusCode, 404);
+    assert.ok(refused.json().error);
+    assert.equal(typeof refused.json().message, 'string');
+    assert.equal((await list(ann.token, '2026-03-12 00:00:00')).json().length, 1);
+
+    const deleted = await server.app.inject({
+      method: 'DELETE',
+      url: `/api/user/app/consumption/${id}`,
+      headers: bearer(ann.token),
+    });
+    assert.equal(deleted.statusCode, 200);
+    assert.equal(deleted.json().error, false);
+    assert.deepEqual((await list(ann.token, '2026-03-12 00:00:00')).json(), []);
+  });
+
+  test('BMI from pounds and ounces over inches squared; none for a zero height', async () => {
+    const bmi = (body: object) => post(ann.token, '/api/user/app/editBMI', body);
+    // 703 x 154.5 / 70^2 = 22.17 -> 22.2
+    const reply = await bmi({ weightPound: 154, weightOunce: 8, heightFeet: 5, heightInches: 10 });
+    assert.deepEqual(reply.json(), { bmi: 22.2 });
+    const zero = (
+      await bmi({ weightPound: 154, weightOunce: 0, heightFeet: 0, heightInches: 0 })
+    ).json();
+    assert.equal(zero.bmi, undefined);
+    assert.equal(zero.status, undefined);
+  });
+
+  test('refusals of the status-checked operations carry status 500 and error', async () => {
+    const cases = [
+      await list(null, '2026-03-10 08:00:00'),
+      await list(ann.token, 'yesterday'),
+      await list(ann.token, '2026-02-30 08:00:00'),
+      await day('unknown-token', '2026-03-10'),
+      await day(ann.token, 42 as unknown as string),
+      await post(ann.token, '/api/user/app/editBMI', { weightPound: 'heavy', heightFeet: 5 }),
+      await server.app.inject({
+        method: 'POST',
+        url: '/api/user/app/nutrition/getTodayNutrition',
+        headers: bearer(ann.token),
+        payload: '{"date":',
+      }),
+    ];
+    for (const reply of cases) {
+      assert.ok(reply.statusCode >= 400 && reply.statusCode < 500, reply.body);
+      assert.equal(reply.json().status, 500, reply.body);
+      assert.equal(typeof reply.json().error, 'string');
+    }
+  });
+
+  test('adding refuses unknown recipes and bad time stamps with error', async () => {
+    for (const payload of [
+      { consumedAt: '2026-03-10 08:00:00', recipeId: 'no-such-recipe' },
+      { consumedAt: '10/03/2026', recipeId: PLAIN_RICE },
+      { recipeId: PLAIN_RICE },
+    ]) {
+      const reply = await post(ann.token, '/api/user/app/consumption', payload);
+      assert.ok(reply.statusCode >= 400 && reply.statusCode < 500);
+      assert.equal(typeof reply.json().error, 'string');
+      assert.equal(reply.json().id, undefined);
+    }
+    assert.equal(
+      (
+        await post(null, '/api/user/app/consumption', {
+          consumedAt: '2026-03-10 08:00:00',
+          recipeId: PLAIN_RICE,
+        })
+      ).statusCode,
+      401,
+    );
+  });
+});

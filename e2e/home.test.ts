@@ -23,7 +23,8 @@ const timeStamp = (d: Date) =>
 let stack: Stack;
 
 before(async () => {
-  stack = await startStack();
+  // E2E_WEB_DIR: a web build of one's own, when dist/ is busy being rebuilt by someone else.
+  stack = await startStack({ webDir: process.env.E2E_WEB_DIR || undefined });
 });
 
 after(async () => {

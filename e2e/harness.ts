@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildApp, type Settings } from '../server/src/app';
+import { settingsFromEnv } from '../server/src/settings';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const PROJECT_ID = 'demo-quendo';
@@ -32,9 +33,49 @@ export type Stack = {
   newPage(): Promise<Page>;
   /** The last SMS code the emulator sent to the number (waits for one to arrive). */
   readSmsCode(phoneNumber: string): Promise<string>;
+  /**
+   * A new account, signed in by phone through the emulator and registered with the server (with
+   * a complete profile unless `profile` is null), and a fresh page that opens the app already
+   * signed in with it: the token, the user and the language code are in the page's storage.
+   */
+  signInAsNewUser(options?: NewUserOptions): Promise<SignedInUser>;
   /** Stops the browser, the server and the emulator and removes their files. Safe to repeat. */
   stop(): Promise<void>;
 };
+
+export type NewUserOptions = {
+  /** E.164 number; a new "+959..." number by default. */
+  phoneNumber?: string;
+  /** Interface language of the page, and of the account. Default "en". */
+  language?: 'en' | 'my';
+  /** Profile fields sent after registration; null leaves the account without a profile. */
+  profile?: Record<string, unknown> | null;
+};
+
+export type SignedInUser = {
+  page: Page;
+  phoneNumber: string;
+  /** The server's auth token of the account. */
+  token: string;
+  /** The account record as the server returned it (what the app keeps). */
+  user: Record<string, unknown>;
+};
+
+/** A complete profile: a 35-year-old man, 5 ft 8 in, 154 lb, keeping his weight, light activity. */
+export const DEFAULT_PROFILE = {
+  firstName: 'Aung',
+  lastName: 'Min',
+  gender: 'Male',
+  dateOfBirth: '1990-06-15',
+  heightFeet: 5,
+  heightInches: 8,
+  weightPound: 154,
+  weightOunce: 0,
+  goal: 2,
+  activityLevel: 2,
+} as const;
+
+let phoneCount = 0;
 
 /** A port nobody listens on right now. */
 export function freePort(): Promise<number> {
@@ -228,34 +269,114 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     });
     const launched = browser;
     const emulatorUrl = emulator.url;
+    const appKey = options.server?.appKey ?? settingsFromEnv().appKey;
+
+    const newPage = async (): Promise<Page> => {
+      const context = await launched.newContext({ viewport: { width: 412, height: 860 } });
+      contexts.add(context);
+      context.once('close', () => contexts.delete(context));
+      return context.newPage();
+    };
+
+    const readSmsCode = async (phoneNumber: string): Promise<string> => {
+      const deadline = Date.now() + 15_000;
+      const url = `${emulatorUrl}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`;
+      while (Date.now() < deadline) {
+        const reply = await fetch(url);
+        const { verificationCodes = [] } = (await reply.json()) as {
+          verificationCodes?: { phoneNumber: string; code: string }[];
+        };
+        // Unused codes stay listed: the newest for the number is the one just sent.
+        const last = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).at(-1);
+        if (last) return last.code;
+        await sleep(200);
+      }
+      throw new Error(`No SMS code was sent to ${phoneNumber}`);
+    };
+
+    const call = async (url: string, init: { method: string; token?: string; body: unknown }) => {
+      const reply = await fetch(url, {
+        method: init.method,
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+        },
+        body: JSON.stringify(init.body),
+      });
+      const body = (await reply.json()) as Record<string, unknown>;
+      if (!reply.ok)
+        throw new Error(`${init.method} ${url}: ${reply.status} ${JSON.stringify(body)}`);
+      return body;
+    };
+
+    const signInAsNewUser = async (user: NewUserOptions = {}): Promise<SignedInUser> => {
+      phoneCount += 1;
+      const phoneNumber =
+        user.phoneNumber ??
+        `+9597${String(process.pid % 1000).padStart(3, '0')}${String(phoneCount).padStart(4, '0')}`;
+      const language = user.language ?? 'en';
+      // Phone sign-in straight against the emulator's REST API, as the SDK does it.
+      const identity = `${emulatorUrl}/identitytoolkit.googleapis.com/v1`;
+      const { sessionInfo } = await call(`${identity}/accounts:sendVerificationCode?key=any`, {
+        method: 'POST',
+        body: { phoneNumber, recaptchaToken: 'emulator' },
+      });
+      const code = await readSmsCode(phoneNumber);
+      const { idToken } = await call(`${identity}/accounts:signInWithPhoneNumber?key=any`, {
+        method: 'POST',
+        body: { sessionInfo, code },
+      });
+      const languageNumber = language === 'en' ? 1 : 2;
+      let reply = await call(`${baseUrl}/api/user/app/registration/${appKey}`, {
+        method: 'POST',
+        token: String(idToken),
+        body: {
+          phoneCountryCode: '+95',
+          phoneNumber: phoneNumber.slice(3),
+          languageId: languageNumber,
+        },
+      });
+      let token = String(reply.token);
+      if (user.profile !== null) {
+        const registered = reply.appUser as Record<string, unknown>;
+        reply = await call(`${baseUrl}/api/user/app/update-profile/${appKey}`, {
+          method: 'PUT',
+          token,
+          body: {
+            id: registered.id,
+            ...DEFAULT_PROFILE,
+            ...user.profile,
+            languageId: languageNumber,
+          },
+        });
+        token = String(reply.token);
+      }
+      const appUser = reply.appUser as Record<string, unknown>;
+
+      // Storage is per origin: write it from a same-origin page that is not the app, then open the app.
+      const page = await newPage();
+      await page.goto(`${baseUrl}/app-config.json`);
+      await page.evaluate(
+        ([tokenValue, userValue, languageValue]) => {
+          localStorage.setItem('Quendo.STORAGE_KEY_AUTH_TOKEN', tokenValue);
+          localStorage.setItem('Quendo.STORAGE_KEY_APP_USER', userValue);
+          localStorage.setItem('Quendo.STORAGE_KEY_LANGUAGE_CODE', languageValue);
+        },
+        [token, JSON.stringify(appUser), language] as const,
+      );
+      await page.goto(baseUrl);
+      return { page, phoneNumber, token, user: appUser };
+    };
 
     return {
       baseUrl,
       emulatorUrl,
       projectId: PROJECT_ID,
       browser: launched,
-      async newPage() {
-        const context = await launched.newContext({ viewport: { width: 412, height: 860 } });
-        contexts.add(context);
-        context.once('close', () => contexts.delete(context));
-        return context.newPage();
-      },
-      async readSmsCode(phoneNumber: string) {
-        const deadline = Date.now() + 15_000;
-        const url = `${emulatorUrl}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`;
-        while (Date.now() < deadline) {
-          const reply = await fetch(url);
-          const { verificationCodes = [] } = (await reply.json()) as {
-            verificationCodes?: { phoneNumber: string; code: string }[];
-          };
-          // Unused codes stay listed: the newest for the number is the one just sent.
-          const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber);
-          const last = sent.at(-1);
-          if (last) return last.code;
-          await sleep(200);
-        }
-        throw new Error(`No SMS code was sent to ${phoneNumber}`);
-      },
+      newPage,
+      readSmsCode,
+      signInAsNewUser,
       stop,
     };
   } catch (error) {

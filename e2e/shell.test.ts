@@ -38,3 +38,16 @@ test('a fresh profile opens on the welcome splash in Burmese', async () => {
   assert.equal(stored, 'my');
   assert.deepEqual(errors, []);
 });
+
+test('a signed-in user opens on the tabs, and the tab bar switches between them', async () => {
+  const { page } = await stack.signInAsNewUser({ language: 'en' });
+  const tab = (name: string) =>
+    page.getByRole('tab', { name }).or(page.getByRole('button', { name, exact: true }));
+  for (const name of ['Home', 'Nutrition', 'Article', 'Profile']) {
+    await tab(name).first().waitFor({ state: 'visible', timeout: 20_000 });
+  }
+  await tab('Article').first().click();
+  await page.getByText('Articles', { exact: true }).first().waitFor({ state: 'visible' });
+  mkdirSync(RESULTS, { recursive: true });
+  await page.screenshot({ path: path.join(RESULTS, 'shell-tabs.png') });
+});

@@ -113,7 +113,7 @@ async function registeredUser() {
       languageId: 1,
     },
   );
-  return { token, appUser, api };
+  return { token, appUser, userId: registration.appUser.id, api };
 }
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -129,36 +129,52 @@ async function caloriesLeft(page: Page): Promise<{ text: string; ring: string | 
 }
 
 test('a signed-in person steps through days and deletes what they ate', async () => {
-  const { token, appUser, api } = await registeredUser();
+  const { token, appUser, userId, api } = await registeredUser();
 
-  // Two catalogue recipes eaten today, through the API.
-  const page1 = await api<{ data: { id: string; name: string; calories: number }[] }>(
-    'POST',
-    '/api/recipes/recipes/app',
-    {
-      fromCalories: 1,
-      toCalories: 2000,
-      fromCookingTimeHour: 0,
-      fromCookingTimeMinute: 0,
-      toCookingTimeHour: 5000,
-      toCookingTimeMinute: 5000,
-      keywords: [''],
-      sortBy: 1,
-      page: 1,
-    },
+  // Two recipes of their own, eaten today, through the API: rice in two sizes of serving.
+  const [rice] = await api<{ id: string | number; measurement?: number }[]>(
+    'GET',
+    '/api/recipes/ingredients?name=rice',
   );
-  // Two modest dishes, so that neither ring ends up at its bound before or after the delete.
-  const modest = page1.data.filter((r) => r.calories >= 100 && r.calories <= 700);
-  const first = modest[0];
-  const second = modest.find((r) => r.name !== first?.name);
-  assert.ok(first && second, 'the catalogue has two modest recipes');
+  assert.ok(rice, 'the ingredient catalogue has rice');
+  const writeRecipe = async (name: string, servings: number) =>
+    json<{ id: string; calories: number }>(
+      await fetch(`${stack.baseUrl}/api/recipes/recipes`, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${DEFAULT_SETTINGS.serviceToken}`,
+          'X-Quendo-User-Token': token,
+        },
+        body: JSON.stringify({
+          id: '',
+          prepTimeHour: 0,
+          cookTimeHour: 0,
+          prepTimeMinute: 5,
+          cookTimeMinute: 20,
+          servings,
+          keyWords: [userId],
+          ingredients: [{ ingredient: rice, quantity: 1 }],
+          recipeDetails: [{ languageId: LANGUAGE_ID_ENGLISH, name, instruction: '', funFact: '' }],
+          imageStrings: [],
+          userId,
+        }),
+      }),
+      `write ${name}`,
+    );
+  const first = { name: 'Rice for two', ...(await writeRecipe('Rice for two', 2)) };
+  const second = { name: 'Rice for three', ...(await writeRecipe('Rice for three', 3)) };
   const now = new Date();
+  const eaten: string[] = [];
   for (const recipe of [first, second]) {
-    await api('POST', '/api/user/app/consumption', {
+    const { id } = await api<{ id: string | number }>('POST', '/api/user/app/consumption', {
       consumedAt: timeStamp(now),
       recipeId: recipe.id,
     });
+    eaten.push(String(id));
   }
+  const [firstTile, secondTile] = eaten.map((id) => `ConsumptionList.Item.${id}`);
 
   const page = await stack.newPage();
   const errors: string[] = [];
@@ -178,7 +194,13 @@ test('a signed-in person steps through days and deletes what they ate', async ()
   const label = visible(page, 'ConsumptionScreen.DayLabel');
   await label.waitFor({ timeout: 30_000 });
   assert.equal((await label.innerText()).trim(), 'TODAY');
-  await page.getByRole('button', { name: first.name, exact: true }).first().waitFor();
+  await visible(page, firstTile).waitFor();
+  // Their own recipes are listed under the eaten items.
+  await visible(page, `MyRecipes.Row.${first.id}`).waitFor();
+  assert.equal(
+    (await visible(page, `MyRecipes.Calories.${first.id}`).innerText()).trim(),
+    `${first.calories.toFixed(1)} kCal`,
+  );
   const before = await caloriesLeft(page);
 
   // A day back shows its date; a day forward is today again.
@@ -204,12 +226,12 @@ test('a signed-in person steps through days and deletes what they ate', async ()
   await page.screenshot({ path: path.join(RESULTS, 'home-today.png'), fullPage: true });
 
   // Delete the first item: confirm, see the success, and the figures go up by its calories.
-  await page.getByRole('button', { name: first.name, exact: true }).first().click();
+  await visible(page, firstTile).click();
   await page.getByText('Confirm Delete!').waitFor();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByText('Consumption deleted successfully').waitFor();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByRole('button', { name: first.name, exact: true }).waitFor({ state: 'detached' });
+  await page.getByTestId(firstTile).waitFor({ state: 'detached' });
   await page.waitForFunction((old) => {
     const node = [...document.querySelectorAll('[data-testid="DayNutrition.CaloriesLeft"]')].find(
       (n) => (n as HTMLElement).offsetParent !== null,
@@ -224,7 +246,7 @@ test('a signed-in person steps through days and deletes what they ate', async ()
     'the calories left grow by the deleted item',
   );
   assert.notEqual(afterDelete.ring, before.ring, 'the calorie ring changed');
-  assert.ok(await page.getByRole('button', { name: second.name, exact: true }).isVisible());
+  assert.ok(await visible(page, secondTile).isVisible(), 'the other item stays');
   await page.screenshot({ path: path.join(RESULTS, 'home-after-delete.png'), fullPage: true });
   assert.deepEqual(errors, []);
 });

@@ -33,8 +33,10 @@ export function ProgressRing({
   return (
     <View
       testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(shown * 100)}
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size}>

@@ -31,7 +31,7 @@ export function ringOf(testID: string): { percent: number | undefined; color: un
   const ring = screen.getByTestId(testID);
   const fill = screen.queryByTestId(`${testID}.Fill`);
   return {
-    percent: ring.props.accessibilityValue?.now,
+    percent: ring.props['aria-valuenow'],
     color: fill ? fill.props.stroke?.payload : null,
   };
 }

@@ -125,9 +125,22 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
-process.once('exit', () => {
+function killAll(): void {
   for (const child of children) killGroup(child, 'SIGKILL');
-});
+}
+
+process.once('exit', killAll);
+// Interrupted runs too: kill the children and end, as the signal would have (other listeners,
+// such as the browser driver's, would otherwise keep the process alive).
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+] as const) {
+  process.once(signal, () => {
+    killAll();
+    process.exit(code);
+  });
+}
 
 async function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) {

@@ -1,5 +1,6 @@
 // A signed-in person on the home screen: steps a day back and forth, deletes an eaten item and
-// sees the day's figures change. The user and the eaten items are made through the real API.
+// sees the day's figures change. The user, their recipes and what they ate are made through the
+// real API.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -7,11 +8,11 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { LANGUAGE_ID_ENGLISH } from '../common/Constants';
 import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { startStack, type Stack } from './harness';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results');
-const LANGUAGE_ID_ENGLISH = '9b922ec2-9a99-437b-8ca1-1de372d94f9a';
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -37,51 +38,11 @@ async function json<T>(reply: Response, what: string): Promise<T> {
   return JSON.parse(text) as T;
 }
 
-/** A phone sign-in with the Auth emulator, as the app's SMS screen makes it. */
-async function emulatorIdToken(phoneNumber: string): Promise<string> {
-  const api = `${stack.emulatorUrl}/identitytoolkit.googleapis.com/v1`;
-  const post = (op: string, body: object) =>
-    fetch(`${api}/accounts:${op}?key=any`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const { sessionInfo } = await json<{ sessionInfo: string }>(
-    await post('sendVerificationCode', { phoneNumber, recaptchaToken: 'test' }),
-    'send code',
-  );
-  const code = await stack.readSmsCode(phoneNumber);
-  const { idToken } = await json<{ idToken: string }>(
-    await post('signInWithPhoneNumber', { sessionInfo, code }),
-    'sign in',
-  );
-  return idToken;
-}
-
 type Api = <T>(method: string, route: string, body?: object) => Promise<T>;
 
-/** Registers an English-speaking user with a full profile; returns the stored values and a caller. */
-async function registeredUser() {
-  const idToken = await emulatorIdToken('+959123450001');
-  const appKey = DEFAULT_SETTINGS.appKey;
-  const registration = await json<{ appUser: { id: string }; token: string }>(
-    await fetch(`${stack.baseUrl}/api/user/app/registration/${appKey}`, {
-      method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${idToken}`,
-      },
-      body: JSON.stringify({
-        phoneCountryCode: '+95',
-        phoneNumber: '9123450001',
-        languageId: LANGUAGE_ID_ENGLISH,
-      }),
-    }),
-    'registration',
-  );
-  const { token } = registration;
-  const api: Api = async (method, route, body) =>
+/** Calls the API as the signed-in user, failing on anything but a 2xx reply. */
+function apiOf(token: string): Api {
+  return async (method, route, body) =>
     json(
       await fetch(`${stack.baseUrl}${route}`, {
         method,
@@ -94,26 +55,6 @@ async function registeredUser() {
       }),
       `${method} ${route}`,
     );
-  const { appUser } = await api<{ appUser: object }>(
-    'PUT',
-    `/api/user/app/update-profile/${appKey}`,
-    {
-      id: registration.appUser.id,
-      firstName: 'Mary Ann',
-      lastName: 'Smith',
-      gender: 'Female',
-      dateOfBirth: '1990-05-05',
-      heightFeet: 5,
-      heightInches: 4,
-      weightPound: 130,
-      weightOunce: 0,
-      goal: 3,
-      activityLevel: 2,
-      measurement: 1,
-      languageId: 1,
-    },
-  );
-  return { token, appUser, userId: registration.appUser.id, api };
 }
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -129,7 +70,9 @@ async function caloriesLeft(page: Page): Promise<{ text: string; ring: string | 
 }
 
 test('a signed-in person steps through days and deletes what they ate', async () => {
-  const { token, appUser, userId, api } = await registeredUser();
+  const { page, token, user } = await stack.signInAsNewUser({ language: 'en' });
+  const userId = String(user.id);
+  const api = apiOf(token);
 
   // Two recipes of their own, eaten today, through the API: rice in two sizes of serving.
   const [rice] = await api<{ id: string | number; measurement?: number }[]>(
@@ -176,20 +119,10 @@ test('a signed-in person steps through days and deletes what they ate', async ()
   }
   const [firstTile, secondTile] = eaten.map((id) => `ConsumptionList.Item.${id}`);
 
-  const page = await stack.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(
-    ({ token, user }) => {
-      // Only on the first load: the journey's own changes must survive a reload.
-      if (window.localStorage.getItem('Quendo.STORAGE_KEY_AUTH_TOKEN') !== null) return;
-      window.localStorage.setItem('Quendo.STORAGE_KEY_AUTH_TOKEN', token);
-      window.localStorage.setItem('Quendo.STORAGE_KEY_APP_USER', user);
-      window.localStorage.setItem('Quendo.STORAGE_KEY_LANGUAGE_CODE', 'en');
-    },
-    { token, user: JSON.stringify(appUser) },
-  );
-  await page.goto(stack.baseUrl);
+  // The app opened before anything was eaten: open it again to see today as it is now.
+  await page.reload();
 
   const label = visible(page, 'ConsumptionScreen.DayLabel');
   await label.waitFor({ timeout: 30_000 });

@@ -3,12 +3,16 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { APP_IDENTITY } from '../common/Constants';
 import { useAppFonts } from '../common/fonts';
 import { loadRuntimeConfig } from '../common/runtimeConfig';
 import { COLOR_PRIMARY } from '../common/Theme';
 import { AlertHost } from '../platform/alert';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
+
+// The browser tab shows the app's name, not the name of the route on screen.
+const DOCUMENT_TITLE = { formatter: () => APP_IDENTITY.displayName };
 
 /** True once the run-time settings are in (at once on a phone; after /app-config.json on web). */
 function useRuntimeConfig(): boolean {
@@ -28,7 +32,7 @@ export default function App() {
     <ErrorBoundary>
       <SafeAreaProvider>
         {isReady ? (
-          <NavigationContainer>
+          <NavigationContainer documentTitle={DOCUMENT_TITLE}>
             <RootNavigator />
           </NavigationContainer>
         ) : (

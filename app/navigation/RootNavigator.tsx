@@ -8,7 +8,9 @@ import {
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import {
@@ -47,6 +49,15 @@ import type {
   RootSwitchParamList,
   TabParamList,
 } from './types';
+
+// The recipe search and details serve the Home stack too, under other route names with the same
+// params; the screens are typed by their Nutrition routes.
+const RecipeSearchHomeScreen = RecipeSearchScreen as unknown as ComponentType<
+  NativeStackScreenProps<HomeStackParamList, 'RecipeSearchHome'>
+>;
+const RecipeDetailsHomeScreen = RecipeDetailsScreen as unknown as ComponentType<
+  NativeStackScreenProps<HomeStackParamList, 'RecipeDetailsHome'>
+>;
 
 const Switch = createNativeStackNavigator<RootSwitchParamList>();
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
@@ -165,12 +176,12 @@ function HomeNavigator() {
       />
       <HomeStack.Screen
         name="RecipeSearchHome"
-        component={RecipeSearchScreen}
+        component={RecipeSearchHomeScreen}
         options={titled(() => Strings.RECIPES_SCREEN_TITLE)}
       />
       <HomeStack.Screen
         name="RecipeDetailsHome"
-        component={RecipeDetailsScreen}
+        component={RecipeDetailsHomeScreen}
         options={titled(() => Strings.RECIPE_DETAILS_SCREEN_TITLE)}
       />
       <HomeStack.Screen

@@ -1,5 +1,6 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
+import { log } from '../../platform/log';
 import {
   isAuthRoute,
   isTabName,
@@ -67,5 +68,5 @@ export function navigateTo(navigation: NavigationLike, name: RouteName, params?:
     }
     level = level.getParent();
   }
-  throw new Error(`No navigator has a route named ${name}`);
+  log.warn('No navigator has the route: ', name);
 }

@@ -1,10 +1,122 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CalendarList, type DateData } from 'react-native-calendars';
 
-// Placeholder until this screen is built.
-export function CalendarScreen() {
+import { ApiClient } from '../../api/ApiClient';
+import type { HomeStackParamList } from '../../app/navigation/types';
+import { COLOR_BLACK, COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
+import { log } from '../../platform/log';
+import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
+import { DayNutrition } from './DayNutrition';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'Calendar'>;
+
+const CALENDAR_THEME = {
+  monthTextColor: COLOR_PRIMARY,
+  textMonthFontWeight: 'bold',
+  dayTextColor: COLOR_BLACK,
+  textDayFontWeight: '300',
+  todayTextColor: COLOR_PRIMARY,
+  textDayHeaderFontWeight: '300',
+  indicatorColor: 'blue',
+} as const;
+
+/**
+ * The eating history as a scrolling list of months: days within five per cent of the allowance
+ * are outlined, other days with intake are grey. Months load as they come into view.
+ */
+export function CalendarScreen(_props: Props) {
+  const [markedDates, setMarkedDates] = useState<MarkedDates>({});
+  // Filled only when a month's reply has arrived, so a failed month is asked for again.
+  const cachedMonths = useRef(new Set<string>());
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [showModal, setShowModal] = useState(false);
+
+  const loadMonth = useCallback((date: Date) => {
+    const key = monthKeyOf(date);
+    if (cachedMonths.current.has(key)) return;
+    ApiClient.fetchMonthNutrition(date)
+      .then((reply) => {
+        const marks = marksOf(reply);
+        // A fresh copy, so that the calendar redraws; marks only ever accumulate.
+        if (Object.keys(marks).length > 0) setMarkedDates((shown) => ({ ...shown, ...marks }));
+        cachedMonths.current.add(key);
+      })
+      .catch((error: unknown) => {
+        log.warn('monthly nutrition fetch failed: ,', error);
+      });
+  }, []);
+
+  const onVisibleMonthsChange = useCallback(
+    (months: DateData[]) => {
+      for (const month of months) loadMonth(dateOfDayKey(month.dateString));
+    },
+    [loadMonth],
+  );
+
+  // The day is checked first: offline, a press does nothing. The overlay loads it again itself.
+  const onDayPress = useCallback((day: DateData) => {
+    const date = dateOfDayKey(day.dateString);
+    ApiClient.fetchDayNutrition(date)
+      .then(() => {
+        setSelectedDate(date);
+        setShowModal(true);
+      })
+      .catch(() => {});
+  }, []);
+
+  const close = () => setShowModal(false);
+
   return (
-    <View>
-      <Text>CalendarScreen</Text>
+    <View style={styles.screen} testID="CalendarScreen">
+      <CalendarList
+        testID="CalendarScreen.Calendar"
+        markingType="custom"
+        markedDates={markedDates}
+        onVisibleMonthsChange={onVisibleMonthsChange}
+        onDayPress={onDayPress}
+        monthFormat="MMM yyyy"
+        theme={CALENDAR_THEME}
+      />
+      <Modal visible={showModal} transparent animationType="fade" onRequestClose={close}>
+        {showModal && (
+          <View style={styles.overlay}>
+            <Pressable
+              testID="CalendarScreen.Backdrop"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+            />
+            <View style={styles.card} testID="CalendarScreen.Overlay">
+              <DayNutrition date={selectedDate} />
+              <Pressable
+                testID="CalendarScreen.OkayButton"
+                accessibilityRole="button"
+                accessibilityLabel="Okay"
+                style={styles.okay}
+                onPress={close}
+              >
+                <Text style={styles.okayText}>Okay</Text>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </Modal>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  card: { width: '90%', borderRadius: 12, backgroundColor: COLOR_WHITE, padding: 16 },
+  okay: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
+  okayText: { color: COLOR_PRIMARY, fontSize: 18, fontWeight: '600' },
+});

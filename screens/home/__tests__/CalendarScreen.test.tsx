@@ -1,0 +1,212 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ApiClient } from '../../../api/ApiClient';
+import type { MonthDay } from '../../../api/records';
+import { COLOR_LIGHT_GRAY, COLOR_PRIMARY } from '../../../common/Theme';
+import { Alert } from '../../../platform/alert';
+import { log } from '../../../platform/log';
+import { markOf } from '../calendar/marks';
+import { CalendarScreen } from '../CalendarScreen';
+import { dayReply, deferred, signIn } from '../testing/helpers';
+
+type Props = Parameters<typeof CalendarScreen>[0];
+
+const CALENDAR = 'CalendarScreen.Calendar';
+// The view's own sizes: months 360 high, 50 months before the current one.
+const MONTH_HEIGHT = 360;
+const MONTHS_BEFORE = 50;
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** The first day of the month `months` after the current one. */
+const monthAfter = (months: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() + months, 1);
+};
+const monthText = (months: number) => {
+  const d = monthAfter(months);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}`;
+};
+/** "M/YYYY" as the request carries it. */
+const asked = (months: number) => {
+  const d = monthAfter(months);
+  return `${d.getMonth() + 1}/${d.getFullYear()}`;
+};
+const dayKey = (months: number, day: number) => `${monthText(months)}-${two(day)}`;
+const dayCell = (months: number, day: number) =>
+  `${CALENDAR}.item_${monthText(months)}.day_${dayKey(months, day)}`;
+
+let monthSpy: jest.SpyInstance;
+let daySpy: jest.SpyInstance;
+let alertSpy: jest.SpyInstance;
+let warnSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await signIn();
+  monthSpy = jest.spyOn(ApiClient, 'fetchMonthNutrition').mockResolvedValue([]);
+  daySpy = jest.spyOn(ApiClient, 'fetchDayNutrition').mockResolvedValue(dayReply());
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  warnSpy = jest.spyOn(log, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Scrolls the month list so that the month `months` after the current one is on top. */
+async function scrollTo(months: number) {
+  const list = screen.getByTestId(`${CALENDAR}.list`);
+  const size = { width: 400, height: MONTH_HEIGHT * (2 * MONTHS_BEFORE + 1) };
+  await act(async () => {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: MONTH_HEIGHT * (MONTHS_BEFORE + months) },
+        contentSize: size,
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+  });
+  // The list works out what is in view in a batch of its own.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+/** Draws the screen and lets the list lay itself out, which reports the first visible month. */
+async function renderCalendar() {
+  render(<CalendarScreen {...({} as Props)} />);
+  const list = screen.getByTestId(`${CALENDAR}.list`);
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, MONTH_HEIGHT * (2 * MONTHS_BEFORE + 1));
+  });
+  await scrollTo(0);
+}
+
+const askedMonths = () =>
+  monthSpy.mock.calls.map(([date]: [Date]) => `${date.getMonth() + 1}/${date.getFullYear()}`);
+
+describe('the mark of a day', () => {
+  it.each([
+    ['50 below the allowance', 2000, 1950, 'on target'],
+    ['99 above', 2000, 2099, 'on target'],
+    ['exactly 100 below', 2000, 1900, 'off target'],
+    ['exactly 100 above', 2000, 2100, 'off target'],
+    ['far above', 2000, 3500, 'off target'],
+    ['nothing allowed', 0, 150, 'off target'],
+    ['nothing eaten', 2000, 0, undefined],
+  ])('%s (allowed %d, consumed %d): %s', (_case, allowed, consumed, expected) => {
+    expect(markOf({ allowed, consumed })?.accessibilityLabel).toBe(expected);
+  });
+
+  it('leaves a day without intake figures unmarked', () => {
+    expect(markOf({ allowed: 2000 } as MonthDay)).toBeUndefined();
+  });
+});
+
+describe('loading months', () => {
+  it('asks for the current month on opening, for the next once, and for nothing on the way back', async () => {
+    await renderCalendar();
+    expect(askedMonths()).toEqual([asked(0)]);
+    await scrollTo(1);
+    await scrollTo(0);
+    await scrollTo(1);
+    expect(askedMonths()).toEqual([asked(0), asked(1)]);
+  });
+
+  it('asks again for a month that comes back before its reply came', async () => {
+    const reply = deferred<MonthDay[]>();
+    monthSpy.mockReturnValueOnce(reply.promise);
+    await renderCalendar();
+    await scrollTo(1);
+    await scrollTo(0);
+    await act(async () => reply.resolve([]));
+    await scrollTo(1);
+    await scrollTo(0);
+    expect(askedMonths()).toEqual([asked(0), asked(1), asked(0)]);
+  });
+
+  it('asks again for a failed month when it comes back into view, without an alert', async () => {
+    monthSpy.mockRejectedValueOnce(new Error('offline'));
+    await renderCalendar();
+    await scrollTo(1);
+    await scrollTo(0);
+    await scrollTo(1);
+    await scrollTo(0);
+    expect(askedMonths()).toEqual([asked(0), asked(1), asked(0)]);
+    expect(warnSpy).toHaveBeenCalledWith('monthly nutrition fetch failed: ,', expect.any(Error));
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('counts a month whose reply is not a list as loaded, marking nothing', async () => {
+    monthSpy.mockResolvedValueOnce({ status: 500, error: 'no figures' });
+    await renderCalendar();
+    await scrollTo(1);
+    await scrollTo(0);
+    expect(askedMonths()).toEqual([asked(0), asked(1)]);
+  });
+
+  it('outlines the days on target and greys the others, keeping earlier marks', async () => {
+    monthSpy
+      .mockResolvedValueOnce([
+        { date: dayKey(0, 3), allowed: 2000, consumed: 1950 },
+        { date: dayKey(0, 4), allowed: 2000, consumed: 2100 },
+        { date: dayKey(0, 5), allowed: 2000, consumed: 0 },
+      ])
+      .mockResolvedValueOnce([{ date: dayKey(1, 6), allowed: 1800, consumed: 1800 }]);
+    await renderCalendar();
+    await scrollTo(1);
+    await scrollTo(0);
+
+    const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    await waitFor(() => expect(styleOf(dayCell(1, 6)).borderColor).toBe(COLOR_PRIMARY));
+    expect(styleOf(dayCell(0, 3))).toMatchObject({
+      borderColor: COLOR_PRIMARY,
+      backgroundColor: 'transparent',
+    });
+    expect(styleOf(dayCell(0, 4))).toMatchObject({ backgroundColor: COLOR_LIGHT_GRAY });
+    expect(styleOf(dayCell(0, 4)).borderColor).toBeUndefined();
+    expect(styleOf(dayCell(0, 5)).backgroundColor).toBeUndefined();
+  });
+});
+
+describe('pressing a day', () => {
+  it('checks the day, then shows its summary in an overlay that Okay closes', async () => {
+    await renderCalendar();
+    fireEvent.press(screen.getByTestId(dayCell(0, 2)));
+    await screen.findByTestId('CalendarScreen.Overlay');
+    const [checked] = daySpy.mock.calls[0] as [Date];
+    expect(checked).toEqual(new Date(monthAfter(0).getFullYear(), monthAfter(0).getMonth(), 2));
+    // The overlay's own block loads the day once more.
+    await waitFor(() => expect(daySpy).toHaveBeenCalledTimes(2));
+    expect(await screen.findByTestId('DayNutrition.CaloriesLeft')).toHaveTextContent('500');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    expect(screen.queryByTestId('CalendarScreen.Overlay')).toBeNull();
+  });
+
+  it('shows a fresh summary on every opening; the backdrop closes it too', async () => {
+    await renderCalendar();
+    fireEvent.press(screen.getByTestId(dayCell(0, 2)));
+    await screen.findByTestId('DayNutrition.CaloriesLeft');
+    fireEvent.press(screen.getByTestId('CalendarScreen.Backdrop'));
+    expect(screen.queryByTestId('CalendarScreen.Overlay')).toBeNull();
+
+    const held = deferred<ReturnType<typeof dayReply>>();
+    daySpy.mockResolvedValueOnce(dayReply()).mockReturnValueOnce(held.promise);
+    fireEvent.press(screen.getByTestId(dayCell(0, 2)));
+    expect(await screen.findByTestId('DayNutrition.Loading')).toBeTruthy();
+    await act(async () => held.resolve(dayReply()));
+    expect(await screen.findByTestId('DayNutrition.CaloriesLeft')).toBeTruthy();
+  });
+
+  it('does nothing when the day check fails', async () => {
+    daySpy.mockRejectedValue(new Error('offline'));
+    await renderCalendar();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(dayCell(0, 2)));
+    });
+    expect(screen.queryByTestId('CalendarScreen.Overlay')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,71 @@
+import { StyleSheet } from 'react-native';
+
+import type { MonthDay } from '../../../api/records';
+import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_PRIMARY } from '../../../common/Theme';
+
+/** The custom mark of one day cell: the cell's frame and the day number's text. */
+export type DayMark = {
+  customStyles: {
+    container: { borderWidth?: number; borderColor?: string; backgroundColor: string };
+    text: { color: string };
+  };
+  /** Read after the day's date by screen readers. */
+  accessibilityLabel: string;
+};
+
+export type MarkedDates = Record<string, DayMark>;
+
+// Built afresh for every day: the calendar view writes a corner radius into the styles it gets.
+const onTarget = (): DayMark => ({
+  customStyles: {
+    container: {
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: COLOR_PRIMARY,
+      backgroundColor: 'transparent',
+    },
+    text: { color: COLOR_BLACK },
+  },
+  accessibilityLabel: 'on target',
+});
+
+const offTarget = (): DayMark => ({
+  customStyles: {
+    container: { backgroundColor: COLOR_LIGHT_GRAY },
+    text: { color: COLOR_BLACK },
+  },
+  accessibilityLabel: 'off target',
+});
+
+/**
+ * On target when the intake lies strictly within five per cent of the allowance (both bounds
+ * excluded, so an allowance of 0 is never met); nothing eaten gives no mark.
+ */
+export function markOf(entry: Pick<MonthDay, 'allowed' | 'consumed'>): DayMark | undefined {
+  const { allowed, consumed } = entry;
+  if (!consumed) return undefined;
+  const tolerance = (allowed / 100) * 5;
+  const isOnTarget = consumed > allowed - tolerance && consumed < allowed + tolerance;
+  return isOnTarget ? onTarget() : offTarget();
+}
+
+/** The marks a month's reply adds; an empty list or anything but a list adds none. */
+export function marksOf(reply: unknown): MarkedDates {
+  const marks: MarkedDates = {};
+  if (!Array.isArray(reply)) return marks;
+  for (const entry of reply as MonthDay[]) {
+    const mark = entry && typeof entry === 'object' ? markOf(entry) : undefined;
+    if (mark && typeof entry.date === 'string') marks[entry.date] = mark;
+  }
+  return marks;
+}
+
+/** The month key: the month counted from 0, a hyphen and the year (January 2000 is 0-2000). */
+export function monthKeyOf(date: Date): string {
+  return `${date.getMonth()}-${date.getFullYear()}`;
+}
+
+/** The local date of a "YYYY-MM-DD" day key, at midnight. */
+export function dateOfDayKey(dayKey: string): Date {
+  const [year, month, day] = dayKey.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}

@@ -1,10 +1,127 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-// Placeholder until this screen is built.
-export function ArticleDetailsScreen() {
+import { ApiClient } from '../../api/ApiClient';
+import type { Article, ImageSource } from '../../api/records';
+import type { ArticleStackParamList } from '../../app/navigation/types';
+import {
+  COLOR_BLACK,
+  COLOR_GRAY,
+  COLOR_LIGHT_GRAY,
+  COLOR_PRIMARY,
+  COLOR_WHITE,
+} from '../../common/Theme';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import { RemoteImage } from '../../platform/RemoteImage';
+import { articleDateText } from './articleDate';
+
+type Props = NativeStackScreenProps<ArticleStackParamList, 'ArticleDetails'>;
+
+/** One article: its picture with the date over it, the title and the text. Loads once. */
+export function ArticleDetailsScreen({ navigation, route }: Props) {
+  const { id, title } = route.params;
+  const [article, setArticle] = useState<Article | null>(null);
+  const [imgSource, setImgSource] = useState<ImageSource | null>(null);
+  const side = useWindowDimensions().width;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: title ?? Strings.ARTICLE_DETAILS_SCREEN_TITLE });
+  }, [navigation, title]);
+
+  useEffect(() => {
+    const fetchArticleDetails = async () => {
+      try {
+        const reply = await ApiClient.getArticleDetails(id);
+        const loaded = reply?.data;
+        if (!loaded) return;
+        // An article without its list of pictures is no article we can show.
+        if (!Array.isArray(loaded.image)) throw new Error('No image list in the article');
+        const token = await ApiClient.getToken();
+        const first = loaded.image[0];
+        setImgSource(first === undefined ? null : ApiClient.getImageSource(first, token));
+        setArticle(loaded);
+        navigation.setParams({ title: loaded.title });
+      } catch (error) {
+        log.warn('Failed to fetch artcle details for ' + String(id) + '\n', error);
+        Alert.alert('Failed to fetch article details');
+      }
+    };
+    void fetchArticleDetails();
+  }, [id, navigation]);
+
+  if (!article) {
+    return (
+      <View style={styles.screen}>
+        <ActivityIndicator
+          testID="ArticleDetailsScreen.Loading"
+          size="large"
+          color={COLOR_PRIMARY}
+          style={styles.loading}
+        />
+      </View>
+    );
+  }
+
+  // The label carries the day only, without the time of day.
+  const date = articleDateText(article.published_date, false);
   return (
-    <View>
-      <Text>ArticleDetailsScreen</Text>
-    </View>
+    <ScrollView style={styles.screen} testID="ArticleDetailsScreen">
+      <View style={{ width: side, height: side }}>
+        {imgSource ? (
+          <RemoteImage
+            testID="ArticleDetailsScreen.Image"
+            source={imgSource}
+            resizeMode="cover"
+            style={{ width: side, height: side }}
+          />
+        ) : (
+          <View style={[styles.blank, { width: side, height: side }]} />
+        )}
+        {date !== null && (
+          <View style={styles.dateLabel}>
+            <Text testID="ArticleDetailsScreen.Date" style={styles.dateText}>
+              {date}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text testID="ArticleDetailsScreen.Title" style={styles.title}>
+          {article.title}
+        </Text>
+        <Text testID="ArticleDetailsScreen.Content" style={styles.content}>
+          {article.content}
+        </Text>
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  loading: { marginTop: 56 },
+  blank: { backgroundColor: COLOR_LIGHT_GRAY },
+  dateLabel: {
+    position: 'absolute',
+    left: 16,
+    bottom: 16,
+    width: 120,
+    borderRadius: 12,
+    backgroundColor: COLOR_WHITE,
+    paddingVertical: 6,
+  },
+  dateText: { fontWeight: '600', color: COLOR_BLACK, textAlign: 'center' },
+  body: { padding: 16 },
+  title: { fontSize: 18, color: COLOR_BLACK },
+  content: { marginTop: 12, fontSize: 16, color: COLOR_GRAY },
+});

@@ -1,10 +1,108 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function ArticlesScreen() {
+import { ApiClient } from '../../api/ApiClient';
+import type { Article, PageMeta } from '../../api/records';
+import type { ArticleStackParamList } from '../../app/navigation/types';
+import { SCREEN_ARTICLE_DETAILS } from '../../common/Screens';
+import { COLOR_MID_GRAY, COLOR_PRIMARY } from '../../common/Theme';
+import { Alert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import { ArticleListItem } from './ArticleListItem';
+
+type Props = NativeStackScreenProps<ArticleStackParamList, 'Articles'>;
+
+const NO_PAGES: PageMeta = { current_page: 0, total_pages: 0, total_count: 0 };
+
+/** The article feed: pages come in as the reader nears the end; pulling down starts again. */
+export function ArticlesScreen({ navigation }: Props) {
+  const [data, setData] = useState<Article[]>([]);
+  const [loadingMore, setLoadingMore] = useState(false);
+  // Read by the end-of-list report, which may come before a redraw.
+  const meta = useRef<PageMeta | undefined>(NO_PAGES);
+  const isLoading = useRef(false);
+
+  const showLoading = (value: boolean) => {
+    isLoading.current = value;
+    setLoadingMore(value);
+  };
+
+  const fetchArticles = useCallback(async (page = 1) => {
+    showLoading(true);
+    if (page === 1) setData([]);
+    try {
+      const reply = await ApiClient.getArticleList(page);
+      if (reply?.meta) meta.current = reply.meta;
+      if (Array.isArray(reply?.data)) {
+        const token = await ApiClient.getToken();
+        const articles = reply.data.map((article) =>
+          Array.isArray(article.image) && article.image.length > 0
+            ? { ...article, imgSource: ApiClient.getImageSource(article.image[0], token) }
+            : article,
+        );
+        setData((shown) => [...shown, ...articles]);
+      } else {
+        log.info('No data in list');
+      }
+      showLoading(false);
+    } catch (error) {
+      showLoading(false);
+      log.warn('Failed to fetch article list: ', error);
+      Alert.alert('Failed to fetch artcile list: ' + (error as Error)?.message);
+    }
+  }, []);
+
+  useEffect(() => {
+    void fetchArticles(1);
+  }, [fetchArticles]);
+
+  const loadMoreData = () => {
+    const current = meta.current;
+    if (!current || isLoading.current || current.current_page === current.total_pages) return;
+    void fetchArticles(current.current_page + 1);
+  };
+
   return (
-    <View>
-      <Text>ArticlesScreen</Text>
+    <View style={styles.screen}>
+      <FlatList
+        testID="ArticlesScreen.List"
+        data={data}
+        keyExtractor={(article) => String(article.id)}
+        renderItem={({ item }) => (
+          <ArticleListItem
+            item={item}
+            onItemPress={(id) => navigation.navigate(SCREEN_ARTICLE_DETAILS, { id })}
+          />
+        )}
+        onEndReached={loadMoreData}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl
+            refreshing={loadingMore}
+            onRefresh={() => void fetchArticles(1)}
+            colors={[COLOR_PRIMARY]}
+            tintColor={COLOR_PRIMARY}
+          />
+        }
+        ListFooterComponent={
+          loadingMore && data.length > 0 ? (
+            <ActivityIndicator
+              testID="ArticlesScreen.LoadingMore"
+              size="large"
+              color={COLOR_PRIMARY}
+              style={styles.more}
+            />
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_MID_GRAY },
+  content: { paddingBottom: 16 },
+  more: { marginVertical: 56 },
+});

@@ -1,10 +1,416 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-// Placeholder until this screen is built.
-export function AddRecipeScreen() {
+import { ApiClient } from '../../api/ApiClient';
+import type {
+  Ingredient,
+  OwnRecipe,
+  OwnRecipeIngredient,
+  RecipeLanguageDetails,
+  User,
+} from '../../api/records';
+import { Utils } from '../../api/Utils';
+import {
+  EVENT_MY_RECIPE_ADDED,
+  LANGUAGE_ID_BURMESE,
+  LANGUAGE_ID_ENGLISH,
+  STORAGE_KEY_APP_USER,
+} from '../../common/Constants';
+import { Bus } from '../../common/bus';
+import { Store } from '../../common/store';
+import {
+  COLOR_BLACK,
+  COLOR_GRAY,
+  COLOR_LIGHT_GRAY,
+  COLOR_MID_GRAY,
+  COLOR_PRIMARY,
+  COLOR_WHITE,
+} from '../../common/Theme';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import { DropDownPicker } from '../../platform/pickers';
+import { IngredientList } from './IngredientList';
+import type { RecipesRouteParams } from './params';
+import { messageOf } from './recipeFormat';
+
+type Props = NativeStackScreenProps<RecipesRouteParams, 'AddRecipeScreen'>;
+
+type SearchResult = { record: Ingredient; label: string };
+
+export const BUTTON_CREATE = 'Create';
+export const BUTTON_UPDATE = 'Update';
+
+const nameIn = (recipe: OwnRecipe, languageId: string): string =>
+  recipe.recipeDetails?.find((entry) => entry.languageId === languageId)?.name ?? '';
+
+/** The ingredient records of an own recipe, each a copy carrying its display name. */
+function ingredientsOf(recipe: OwnRecipe | undefined): Ingredient[] {
+  return (recipe?.ingredients ?? []).map((entry) => ({
+    ...entry.ingredient,
+    parsedName: Utils.parseRecipeIngredientname(entry.ingredient.names),
+  }));
+}
+
+async function storedUser(): Promise<User | null> {
+  const text = await Store.read(STORAGE_KEY_APP_USER);
+  return text ? (JSON.parse(text) as User | null) : null;
+}
+
+/** Digits at the front of the text, as a whole number (2.5 gives 2). */
+const servingsOf = (text: string): number => parseInt(text, 10);
+
+function languageEntries(nameEN: string, nameMY: string): RecipeLanguageDetails[] {
+  const entry = (languageId: string, name: string): RecipeLanguageDetails => ({
+    id: '',
+    languageId,
+    name,
+    instruction: '',
+    funFact: '',
+    recipeId: '',
+  });
+  return [entry(LANGUAGE_ID_ENGLISH, nameEN), entry(LANGUAGE_ID_BURMESE, nameMY)];
+}
+
+export type RecipeInputs = {
+  recipeName: string;
+  recipeNameMY: string;
+  recipeServings: string;
+  selectedIngredients: readonly Ingredient[];
+};
+
+/** The first failed check's message, or null when the inputs can be saved. */
+export function validationMessage(inputs: RecipeInputs): string | null {
+  if (inputs.recipeName === '') return 'Please input English name';
+  if (inputs.recipeNameMY === '') return 'Please input Mayanmar name';
+  if (inputs.recipeServings === '') return 'Please input servings';
+  if (inputs.selectedIngredients.length === 0) return 'Please add ingredients';
+  return null;
+}
+
+/** What the save sends: the received record with three fields replaced, or a new record. */
+export function recipeBody(
+  inputs: RecipeInputs,
+  userId: string,
+  recipe: OwnRecipe | undefined,
+): OwnRecipe {
+  const ingredients: OwnRecipeIngredient[] = inputs.selectedIngredients.map((record) => ({
+    ingredient: record,
+    quantity: record.measurement,
+  }));
+  const recipeDetails = languageEntries(inputs.recipeName, inputs.recipeNameMY);
+  const servings = servingsOf(inputs.recipeServings);
+  if (recipe) return { ...recipe, servings, ingredients, recipeDetails };
+  return {
+    id: '',
+    prepTimeHour: 0,
+    cookTimeHour: 0,
+    prepTimeMinute: 0,
+    cookTimeMinute: 0,
+    servings,
+    calories: 0,
+    fat: 0,
+    carbohydrate: 0,
+    protein: 0,
+    sodium: 1,
+    potassium: 1,
+    cholesterol: 1,
+    keyWords: [userId],
+    ingredients,
+    recipeDetails,
+    imageStrings: [],
+    userId,
+  };
+}
+
+const hasId = (value: unknown): value is { id: string | number } => {
+  const id = (value as { id?: unknown } | null)?.id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+};
+
+/** Writes a new own recipe, or changes one, from ingredients of the backend's catalogue. */
+export function AddRecipeScreen({ navigation, route }: Props) {
+  const recipe = route.params?.recipe;
+  const isUpdate = recipe !== undefined;
+  const [searchText, setSearchText] = useState('');
+  const [recipeName, setRecipeName] = useState(() =>
+    recipe ? nameIn(recipe, LANGUAGE_ID_ENGLISH) : '',
+  );
+  const [recipeNameMY, setRecipeNameMY] = useState(() =>
+    recipe ? nameIn(recipe, LANGUAGE_ID_BURMESE) : '',
+  );
+  const [recipeServings, setRecipeServings] = useState(() =>
+    recipe?.servings === undefined || recipe.servings === null ? '' : String(recipe.servings),
+  );
+  const [searchResults, setSearchResults] = useState<SearchResult[]>([]);
+  const [selectedIngredients, setSelectedIngredients] = useState(() => ingredientsOf(recipe));
+  const [isLoading, setLoading] = useState(false);
+  const [isCreatingRecipe, setCreatingRecipe] = useState(false);
+  const [areOptionsOpen, setOptionsOpen] = useState(false);
+  // Set once a save has worked: a press after a failed calculation only retries that, since a
+  // second save in create mode would make a second recipe.
+  const savedId = useRef<string | null>(null);
+  const isSaving = useRef(false);
+
+  const headerRightTitle = route.params?.headerRightTitle ?? BUTTON_CREATE;
+
+  const fetchIngredients = async () => {
+    if (searchText === '') return;
+    setLoading(true);
+    try {
+      const list: unknown = await ApiClient.fetchIngredients(searchText);
+      if (!Array.isArray(list)) throw new Error('The ingredient list could not be read');
+      const user = await storedUser();
+      const results = (list as Ingredient[]).map((record) => {
+        record.parsedName = Utils.parseRecipeIngredientname(record.names);
+        record.userId = user?.id;
+        return { record, label: record.parsedName };
+      });
+      if (results.length === 0) {
+        Alert.alert(Strings.SORRY, Strings.NO_INGREDIENT_FOUND, [
+          {
+            text: 'Ok',
+            onPress: () => {
+              setSearchResults([]);
+              setLoading(false);
+            },
+          },
+        ]);
+        return;
+      }
+      setSearchResults(results);
+      setLoading(false);
+      setOptionsOpen(true);
+    } catch (error) {
+      setLoading(false);
+      Alert.alert('Failed to fetch recipes: ' + messageOf(error));
+      log.warn('Failed to fetch featured recipes: ', error);
+    }
+  };
+
+  const chooseResult = (index: number) => {
+    const result = searchResults[index];
+    if (!result) return;
+    // A copy per row: the same ingredient listed twice keeps two quantities.
+    setSelectedIngredients((list) => [...list, { ...result.record }]);
+    setSearchText('');
+  };
+
+  const showRecipe = (calculated: OwnRecipe) => {
+    Bus.publish(EVENT_MY_RECIPE_ADDED);
+    setCreatingRecipe(false);
+    navigation.replace('MyRecipeDetailScreen', { recipe: calculated });
+  };
+
+  const calculate = async (id: string): Promise<void> => {
+    let calculated: OwnRecipe;
+    try {
+      calculated = await ApiClient.calculateCaloriesForRecipe(id);
+      if (!hasId(calculated)) {
+        const reason = (calculated as { error?: unknown } | null)?.error;
+        throw new Error(typeof reason === 'string' ? reason : 'The reply holds no recipe');
+      }
+    } catch (error) {
+      log.warn('Failed to calculate the recipe: ', error);
+      setCreatingRecipe(false);
+      Alert.alert(
+        'Error',
+        `The recipe was saved, but its nutrition could not be calculated: ${messageOf(error)}. Press "${headerRightTitle}" to try again.`,
+      );
+      return;
+    }
+    showRecipe(calculated);
+  };
+
+  const onCreate = async () => {
+    if (isSaving.current) return;
+    if (savedId.current !== null) {
+      isSaving.current = true;
+      setCreatingRecipe(true);
+      await calculate(savedId.current);
+      isSaving.current = false;
+      return;
+    }
+    const inputs = { recipeName, recipeNameMY, recipeServings, selectedIngredients };
+    const message = validationMessage(inputs);
+    if (message !== null) {
+      Alert.alert('Error', message);
+      return;
+    }
+    isSaving.current = true;
+    try {
+      const user = await storedUser();
+      if (!user?.id) {
+        Alert.alert('Error', 'The recipe was not saved: please sign in again.');
+        return;
+      }
+      const body = recipeBody(inputs, String(user.id), recipe);
+      setCreatingRecipe(true);
+      let reply;
+      try {
+        reply = await ApiClient.saveNewRecipe(body, isUpdate);
+      } catch (error) {
+        log.warn('Failed to save the recipe: ', error);
+        setCreatingRecipe(false);
+        Alert.alert('Error', 'The recipe was not saved: ' + messageOf(error));
+        return;
+      }
+      if (!hasId(reply)) {
+        log.warn('No recipe id in the save reply: ', reply);
+        setCreatingRecipe(false);
+        const reason = typeof reply?.error === 'string' ? reply.error : 'no recipe id came back';
+        Alert.alert('Error', 'The recipe was not saved: ' + reason);
+        return;
+      }
+      savedId.current = String(reply.id);
+      await calculate(savedId.current);
+    } catch (error) {
+      log.warn('Failed to save the recipe: ', error);
+      setCreatingRecipe(false);
+      Alert.alert('Error', 'The recipe was not saved: ' + messageOf(error));
+    } finally {
+      isSaving.current = false;
+    }
+  };
+
+  const latestOnCreate = useRef(onCreate);
+  latestOnCreate.current = onCreate;
+
+  useLayoutEffect(() => {
+    navigation.setParams({ headerRightTitle: isUpdate ? BUTTON_UPDATE : BUTTON_CREATE });
+    // Set once, at first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={headerRightTitle}
+          testID="AddRecipeScreen.HeaderButton"
+          onPress={() => void latestOnCreate.current()}
+          style={styles.headerButton}
+        >
+          <Text style={styles.headerButtonText}>{headerRightTitle}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, headerRightTitle]);
+
   return (
-    <View>
-      <Text>AddRecipeScreen</Text>
-    </View>
+    <KeyboardAvoidingView
+      style={styles.container}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Recipe Name (EN):</Text>
+        <TextInput
+          testID="AddRecipeScreen.NameEN"
+          accessibilityLabel="Recipe Name (EN):"
+          style={styles.field}
+          value={recipeName}
+          onChangeText={setRecipeName}
+          autoCorrect={false}
+        />
+        <Text style={styles.label}>Recipe Name (MM):</Text>
+        <TextInput
+          testID="AddRecipeScreen.NameMY"
+          accessibilityLabel="Recipe Name (MM):"
+          style={styles.field}
+          value={recipeNameMY}
+          onChangeText={setRecipeNameMY}
+          autoCorrect={false}
+        />
+        <Text style={styles.label}>Servings:</Text>
+        <TextInput
+          testID="AddRecipeScreen.Servings"
+          accessibilityLabel="Servings:"
+          style={styles.field}
+          value={recipeServings}
+          onChangeText={setRecipeServings}
+          keyboardType="number-pad"
+        />
+        <Text style={styles.label}>Add Ingredients:</Text>
+        <View style={styles.searchBar}>
+          <TextInput
+            testID="AddRecipeScreen.SearchInput"
+            accessibilityLabel="Add Ingredients:"
+            style={styles.searchInput}
+            placeholder="Type Here..."
+            placeholderTextColor={COLOR_GRAY}
+            value={searchText}
+            onChangeText={setSearchText}
+            onSubmitEditing={() => void fetchIngredients()}
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+          {isLoading ? (
+            <ActivityIndicator color={COLOR_GRAY} testID="AddRecipeScreen.SearchLoading" />
+          ) : null}
+        </View>
+        <DropDownPicker
+          hideField
+          open={areOptionsOpen}
+          onClose={() => setOptionsOpen(false)}
+          items={searchResults.map((result, index) => ({ label: result.label, value: index }))}
+          value={null}
+          onChange={(_value, index) => chooseResult(index)}
+          testID="AddRecipeScreen.SearchResults"
+        />
+        <IngredientList
+          ingredients={selectedIngredients}
+          onDelete={(index) => setSelectedIngredients((list) => list.filter((_, i) => i !== index))}
+          testID="AddRecipeScreen.Ingredients"
+        />
+      </ScrollView>
+      {isCreatingRecipe ? (
+        <View style={styles.overlay} testID="AddRecipeScreen.Saving">
+          <ActivityIndicator size="large" color={COLOR_PRIMARY} />
+        </View>
+      ) : null}
+    </KeyboardAvoidingView>
   );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLOR_WHITE },
+  content: { padding: 16, paddingBottom: 48 },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  headerButtonText: { color: COLOR_WHITE, fontSize: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: COLOR_BLACK, marginTop: 12 },
+  field: {
+    fontSize: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: COLOR_MID_GRAY,
+  },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR_LIGHT_GRAY,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    marginTop: 8,
+    height: 44,
+  },
+  searchInput: { flex: 1, fontSize: 16, minWidth: 0 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+});

@@ -1,10 +1,267 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 
-// Placeholder until this screen is built.
-export function RecipeDetailsScreen() {
+import { ApiClient } from '../../api/ApiClient';
+import type { ImageSource, RecipeDetailed } from '../../api/records';
+import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
+import { navigateTo } from '../../app/navigation/navigate';
+import { EVENT_CONSUMPTION_UPDATED, STORAGE_KEY_AUTH_TOKEN } from '../../common/Constants';
+import { Bus } from '../../common/bus';
+import { RoundButton } from '../../common/RoundButton';
+import { SCREEN_LANGUAGE_SELECTOR, SCREEN_RECIPE_DETAILS } from '../../common/Screens';
+import { hasToken, Store } from '../../common/store';
+import {
+  COLOR_BLACK,
+  COLOR_GRAY,
+  COLOR_LIGHT_GRAY,
+  COLOR_MID_GRAY,
+  COLOR_PRIMARY,
+  COLOR_WHITE,
+  IC_BREAD,
+  IC_CLOCK,
+  IC_FAT,
+  IC_MEAT,
+} from '../../common/Theme';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import { DateTimePickerModal } from '../../platform/pickers';
+import { RemoteImage } from '../../platform/RemoteImage';
+import type { RecipesRouteParams } from './params';
+import { RecipeDetailTabs } from './RecipeDetailTabs';
+import { dateOf, roundHalfUp, timestampOf, totalTimeText } from './recipeFormat';
+
+type Props = NativeStackScreenProps<RecipesRouteParams, 'RecipeDetails'>;
+
+function Nutrient(props: {
+  label: string;
+  icon: ImageSourcePropType;
+  value: unknown;
+  testID: string;
+}) {
   return (
-    <View>
-      <Text>RecipeDetailsScreen</Text>
+    <View style={styles.nutrient}>
+      <Text style={styles.nutrientLabel}>{props.label}</Text>
+      <View style={styles.nutrientCircle}>
+        <Image source={props.icon} style={styles.nutrientIcon} />
+      </View>
+      <Text style={styles.nutrientValue} testID={props.testID}>
+        {roundHalfUp(props.value)}g
+      </Text>
     </View>
   );
 }
+
+/** One catalogue recipe, and adding it as eaten at a chosen date and time. */
+export function RecipeDetailsScreen({ navigation, route }: Props) {
+  const { id } = route.params;
+  const [recipe, setRecipe] = useState<RecipeDetailed | null>(null);
+  const [imgSource, setImgSource] = useState<ImageSource | null>(null);
+  const [selectedDate] = useState(() => dateOf(route.params.selectedDate));
+  const [isPickerVisible, setPickerVisible] = useState(false);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    const fetchRecipeDetails = async () => {
+      try {
+        const reply = await ApiClient.getRecipeDetails(String(id));
+        const data = reply?.data;
+        if (!data) return;
+        log.info('Received recipe: ', data);
+        const first = Array.isArray(data.image) ? data.image[0] : undefined;
+        if (first !== undefined) {
+          const token = await ApiClient.getToken();
+          setImgSource(ApiClient.getImageSource(first, token));
+        }
+        setRecipe(data);
+      } catch (error) {
+        log.warn(`Failed to fetch recipe details for ${String(id)}\n`, error);
+        Alert.alert('Failed to fetch recipe details');
+      }
+    };
+    void fetchRecipeDetails();
+    // Loaded once per opening; the sign-in flow's return opens the route anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showDateTimePicker = async () => {
+    const token = await Store.read(STORAGE_KEY_AUTH_TOKEN);
+    if (hasToken(token)) {
+      setPickerVisible(true);
+      return;
+    }
+    Alert.alert(
+      Strings.MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER,
+      Strings.MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER_TEXT,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'OK',
+          onPress: () =>
+            navigateTo(navigation, SCREEN_LANGUAGE_SELECTOR, {
+              prevScreen: SCREEN_RECIPE_DETAILS,
+              selectedDate,
+              id,
+            }),
+        },
+      ],
+    );
+  };
+
+  const addToConsumption = async (date: Date) => {
+    const consumedAt = Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
+    let reply;
+    try {
+      reply = await ApiClient.addToConsumption(String(id), consumedAt);
+    } catch (error) {
+      log.warn('Failed to add recipe to consumption', error);
+      Alert.alert('Error RDS-ATC-failToAddAsEaten');
+      return;
+    }
+    // The home screen reloads that day whether or not the reply names the new item.
+    Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
+    if (reply?.id !== undefined && reply.id !== null && reply.id !== '') {
+      Alert.alert('Successfully added recipe to consumption');
+      navigation.goBack();
+    } else {
+      log.warn('Failed to retrieve consumption id from Quendo server', '');
+      Alert.alert('Error RDS-ATC');
+    }
+  };
+
+  const picker = (
+    <DateTimePickerModal
+      isVisible={isPickerVisible}
+      mode="datetime"
+      date={selectedDate}
+      onConfirm={(date) => {
+        setPickerVisible(false);
+        void addToConsumption(date);
+      }}
+      onCancel={() => setPickerVisible(false)}
+      testID="RecipeDetailsScreen.DateTimePicker"
+    />
+  );
+
+  if (!recipe) {
+    return (
+      <View style={styles.container}>
+        <ActivityIndicator
+          size="large"
+          color={COLOR_PRIMARY}
+          style={styles.loading}
+          testID="RecipeDetailsScreen.Loading"
+        />
+        {picker}
+      </View>
+    );
+  }
+
+  const time = totalTimeText(
+    recipe.cookTimeHour,
+    recipe.cookTimeMinute,
+    recipe.prepTimeHour,
+    recipe.prepTimeMinute,
+  );
+
+  return (
+    <View style={styles.container}>
+      <ScrollView testID="RecipeDetailsScreen.Scroll">
+        {imgSource ? (
+          <RemoteImage
+            source={imgSource}
+            resizeMode="cover"
+            style={{ width, height: width }}
+            testID="RecipeDetailsScreen.Image"
+          />
+        ) : (
+          <View style={[styles.noImage, { width, height: width }]} />
+        )}
+        <View style={styles.card}>
+          <Text style={styles.name} testID="RecipeDetailsScreen.Name">
+            {recipe.name ?? ''}
+          </Text>
+          <View style={styles.row}>
+            <Text style={styles.calories} testID="RecipeDetailsScreen.Calories">
+              {roundHalfUp(recipe.calories)} kcal
+            </Text>
+            <Image source={IC_CLOCK} style={styles.clock} />
+            <Text style={styles.time} testID="RecipeDetailsScreen.Time">
+              {time}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.nutrients}>
+          <Nutrient
+            label={Strings.RECIPE_DETAILS_SCREEN_LABEL_PROTEIN}
+            icon={IC_MEAT}
+            value={recipe.protein}
+            testID="RecipeDetailsScreen.Protein"
+          />
+          <Nutrient
+            label={Strings.RECIPE_DETAILS_SCREEN_LABEL_CARBS}
+            icon={IC_BREAD}
+            value={recipe.carbohydrate}
+            testID="RecipeDetailsScreen.Carbs"
+          />
+          <Nutrient
+            label={Strings.RECIPE_DETAILS_SCREEN_LABEL_FATS}
+            icon={IC_FAT}
+            value={recipe.fat}
+            testID="RecipeDetailsScreen.Fats"
+          />
+        </View>
+        <RecipeDetailTabs recipe={recipe} />
+        <RoundButton
+          title={Strings.RECIPE_DETAILS_SCREEN_BUTTON_ADD}
+          onPress={() => void showDateTimePicker()}
+          testID="RecipeDetailsScreen.AddButton"
+          style={styles.addButton}
+        />
+      </ScrollView>
+      {picker}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLOR_WHITE },
+  loading: { marginTop: 56 },
+  noImage: { backgroundColor: COLOR_LIGHT_GRAY },
+  card: {
+    backgroundColor: COLOR_LIGHT_GRAY,
+    borderRadius: 6,
+    margin: 16,
+    padding: 12,
+  },
+  name: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  calories: { fontSize: 14, color: COLOR_BLACK, marginRight: 12 },
+  clock: { width: 16, height: 16, tintColor: COLOR_BLACK, marginRight: 4 },
+  time: { fontSize: 14, color: COLOR_BLACK },
+  nutrients: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
+  nutrient: { alignItems: 'center' },
+  nutrientLabel: { fontSize: 12, color: COLOR_GRAY, marginBottom: 4 },
+  nutrientCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: COLOR_MID_GRAY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nutrientIcon: { width: 28, height: 28 },
+  nutrientValue: { fontSize: 14, color: COLOR_BLACK, marginTop: 4 },
+  addButton: { alignSelf: 'center', marginVertical: 24 },
+});

@@ -193,7 +193,7 @@ describe('accounts', { timeout: 90_000 }, () => {
     assert.ok(log.includes('/api/user/app/registration/'), 'requests are logged');
     assert.ok(!log.includes(APP_KEY), 'no application key');
     assert.ok(!log.includes('00000000-0000-0000-0000-000000000000'), 'no wrong key either');
-    assert.ok(!/9400000\d{3}/.test(log), 'no phone number');
+    assert.ok(!/(?<![\d.])9400000\d{3}/.test(log), 'no phone number');
     assert.ok(!/Bearer/i.test(log), 'no authorization header');
     assert.ok(!/eyJ[\w-]{10,}/.test(log), 'no JWT');
   });

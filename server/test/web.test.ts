@@ -21,6 +21,7 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
       webDir,
       firebaseAuthEmulatorHost: '127.0.0.1:9555',
       logLevel: 'silent',
+      seed: false,
     });
   });
 
@@ -58,6 +59,7 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
       webDir: path.join(dir, 'web'),
       firebaseAuthEmulatorHost: '',
       logLevel: 'silent',
+      seed: false,
     });
     assert.deepEqual((await bare.inject({ url: '/app-config.json' })).json(), {
       authEmulatorUrl: null,

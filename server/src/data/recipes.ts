@@ -176,33 +176,51 @@ export function createRecipes(db: Db) {
     return true;
   });
 
-  const searchSql = (query: RecipeSearch) => {
-    const where = [
-      '(r.owner_id IS NULL OR r.owner_id = @viewerId)',
-      'r.calories BETWEEN @fromCalories AND @toCalories',
-      'r.cook_minutes BETWEEN @fromMinutes AND @toMinutes',
-    ];
-    const params: Record<string, string | number | null> = {
-      viewerId: query.viewerId,
-      fromCalories: query.fromCalories,
-      toCalories: query.toCalories,
-      fromMinutes: query.fromMinutes,
-      toMinutes: query.toMinutes,
-    };
-    const keywords = query.keywords.map((k) => k.trim().toLowerCase());
-    if (!keywords.some((k) => k === '')) {
-      const any = [...new Set(keywords)].map((keyword, i) => {
-        params[`kw${i}`] = keyword;
-        let byName = `(instr(lower(r.name_en), @kw${i}) > 0 OR instr(r.name_my, @kw${i}) > 0)`;
-        if ([...keyword].length >= MIN_TRIGRAM) {
-          params[`fts${i}`] = ftsPhrase(keyword);
-          byName = `r.seq IN (SELECT rowid FROM recipe_names WHERE recipe_names MATCH @fts${i})`;
-        }
-        return `${byName} OR r.seq IN (SELECT recipe_seq FROM recipe_keywords WHERE keyword = @kw${i})`;
-      });
-      where.push(`(${any.join(' OR ')})`);
-    }
-    return { where: where.join(' AND '), params };
+  // Without keywords: the count reads only the narrow filter index, the page walks recipes newest
+  // first and stops after it. With keywords: the full-text and keyword indexes give candidates,
+  // which are filtered in one pass. The "+" keeps the planner off indexes that would make it sort
+  // every match.
+  const rangeParams = (query: RecipeSearch) => ({
+    viewerId: query.viewerId,
+    fromCalories: query.fromCalories,
+    toCalories: query.toCalories,
+    fromMinutes: query.fromMinutes,
+    toMinutes: query.toMinutes,
+  });
+  const visible = '(+r.owner_id IS NULL OR +r.owner_id = @viewerId)';
+  const ranges = (plus: '' | '+') =>
+    `${plus}r.calories BETWEEN @fromCalories AND @toCalories AND ${plus}r.cook_minutes BETWEEN @fromMinutes AND @toMinutes`;
+  const countAll = db.prepare<Record<string, unknown>, { n: number }>(
+    `SELECT count(*) AS n FROM recipes r WHERE ${visible} AND ${ranges('')}`,
+  );
+  const pageAll = db.prepare<Record<string, unknown>, RecipeRow>(
+    `SELECT r.* FROM recipes r WHERE ${visible} AND ${ranges('+')}
+     ORDER BY r.seq DESC LIMIT @limit OFFSET @offset`,
+  );
+  const bySeq = db.prepare<[number], RecipeRow>('SELECT * FROM recipes WHERE seq = ?');
+
+  const matchingSeqs = (query: RecipeSearch, keywords: string[]): number[] => {
+    const params: Record<string, unknown> = rangeParams(query);
+    const candidates = keywords.flatMap((keyword, i) => {
+      params[`kw${i}`] = keyword;
+      const byKeyword = `SELECT recipe_seq AS seq FROM recipe_keywords WHERE keyword = @kw${i}`;
+      if ([...keyword].length < MIN_TRIGRAM) {
+        return [
+          byKeyword,
+          `SELECT seq FROM recipes WHERE instr(lower(name_en), @kw${i}) > 0 OR instr(name_my, @kw${i}) > 0`,
+        ];
+      }
+      params[`fts${i}`] = ftsPhrase(keyword);
+      return [byKeyword, `SELECT rowid AS seq FROM recipe_names WHERE recipe_names MATCH @fts${i}`];
+    });
+    return db
+      .prepare<Record<string, unknown>, { seq: number }>(
+        `SELECT r.seq FROM (${candidates.join(' UNION ')}) AS hits
+         CROSS JOIN recipes r ON r.seq = hits.seq
+         WHERE ${visible} AND ${ranges('+')} ORDER BY r.seq DESC`,
+      )
+      .all(params)
+      .map((row) => row.seq);
   };
 
   return {
@@ -230,18 +248,20 @@ export function createRecipes(db: Db) {
     },
     /** One page, newest first, and the number of matches over all pages. */
     async search(query: RecipeSearch): Promise<{ items: RecipeItem[]; total: number }> {
-      const { where, params } = searchSql(query);
-      const total =
-        db
-          .prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM recipes r WHERE ${where}`)
-          .get(params)?.n ?? 0;
-      const items = db
-        .prepare<unknown[], RecipeRow>(
-          `SELECT r.* FROM recipes r WHERE ${where} ORDER BY r.seq DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...params, limit: query.limit, offset: query.offset })
-        .map(toItem);
-      return { items, total };
+      const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))];
+      if (keywords.length === 0 || keywords.includes('')) {
+        const params = rangeParams(query);
+        return {
+          total: countAll.get(params)?.n ?? 0,
+          items: pageAll.all({ ...params, limit: query.limit, offset: query.offset }).map(toItem),
+        };
+      }
+      const seqs = matchingSeqs(query, keywords);
+      const items = seqs.slice(query.offset, query.offset + query.limit).flatMap((seq) => {
+        const row = bySeq.get(seq);
+        return row ? [toItem(row)] : [];
+      });
+      return { items, total: seqs.length };
     },
   };
 }

@@ -1,10 +1,161 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-// Placeholder until this screen is built.
-export function ProfileScreen() {
+import { ApiClient } from '../../api/ApiClient';
+import type { User } from '../../api/records';
+import { navigateTo } from '../../app/navigation/navigate';
+import { useTabOptions } from '../../app/navigation/tabOptions';
+import type { ProfileStackParamList } from '../../app/navigation/types';
+import { Bus } from '../../common/bus';
+import {
+  EVENT_ACCOUNT_UPDATED,
+  STORAGE_KEY_APP_USER,
+  STORAGE_KEY_AUTH_TOKEN,
+} from '../../common/Constants';
+import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/Screens';
+import { hasToken, Store } from '../../common/store';
+import { COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert';
+import { authService } from '../../platform/auth';
+import { Facebook } from '../../platform/facebook';
+import { log } from '../../platform/log';
+import { AccountHeader } from './AccountHeader';
+import { BmiCard } from './BmiCard';
+
+type Props = NativeStackScreenProps<ProfileStackParamList, 'Profile'>;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The account: the user's name and BMI, the way into the profile editor, and sign-out. */
+export function ProfileScreen({ navigation }: Props) {
+  const [user, setUser] = useState<User | null>(null);
+  const [bmi, setBmi] = useState(0);
+
+  useEffect(() => {
+    const fetchBmi = (stored: User) => {
+      ApiClient.editBmi(
+        Number(stored.weightPound ?? 0),
+        Number(stored.weightOunce ?? 0),
+        Number(stored.heightFeet ?? 0),
+        Number(stored.heightInches ?? 0),
+      )
+        .then((reply) => {
+          // No figure, or 0, leaves the BMI shown as it was.
+          if (typeof reply?.bmi === 'number' && reply.bmi !== 0) setBmi(reply.bmi);
+        })
+        .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
+    };
+    const loadUser = () => {
+      Store.read(STORAGE_KEY_APP_USER)
+        .then((text) => {
+          if (!text) return;
+          const stored = JSON.parse(text) as User;
+          setUser(stored);
+          fetchBmi(stored);
+        })
+        .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
+    };
+    loadUser();
+    const subscription = Bus.subscribe(EVENT_ACCOUNT_UPDATED, loadUser);
+    return () => Bus.unsubscribe(subscription);
+  }, []);
+
+  const signOut = useCallback(async () => {
+    try {
+      Facebook.logOut();
+      await authService().signOut();
+      await Store.clear();
+      navigateTo(navigation, 'Auth');
+    } catch (error) {
+      // The user stays here; the steps after the failed one have not run.
+      log.warn('Sign out failed: ', messageOf(error));
+    }
+  }, [navigation]);
+
+  // Built on every showing, so that the header follows the current language.
+  useFocusEffect(
+    useCallback(() => {
+      navigation.setOptions({
+        title: Strings.ACCOUNT_SCREEN_TITLE,
+        headerRight: () => (
+          <Pressable
+            testID="ProfileScreen.SignOutButton"
+            accessibilityRole="button"
+            accessibilityLabel={Strings.ACCOUNT_SCREEN_BUTTON_SIGNOUT}
+            onPress={() => void signOut()}
+            style={styles.signOut}
+          >
+            <Text style={styles.signOutText}>{Strings.ACCOUNT_SCREEN_BUTTON_SIGNOUT}</Text>
+          </Pressable>
+        ),
+      });
+    }, [navigation, signOut]),
+  );
+
+  const askVisitorToRegister = useCallback(
+    async (then?: () => void) => {
+      const token = await Store.read(STORAGE_KEY_AUTH_TOKEN);
+      if (!hasToken(token)) {
+        Alert.alert(
+          Strings.MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER,
+          Strings.MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER_TEXT,
+          [
+            {
+              text: 'Cancel',
+              style: 'cancel',
+              onPress: () => {
+                if (navigation.canGoBack()) navigation.goBack();
+              },
+            },
+            {
+              text: 'OK',
+              onPress: () =>
+                navigateTo(navigation, 'LanguageSelector', { prevScreen: SCREEN_PROFILE }),
+            },
+          ],
+        );
+      }
+      then?.();
+    },
+    [navigation],
+  );
+
+  // Visitors are asked to register; the tab still opens beneath the alert.
+  useTabOptions({ onTabPress: (runDefault) => void askVisitorToRegister(runDefault) });
+
+  // The tab's first press opens this screen before it can declare its tab press: ask then too.
+  useEffect(() => {
+    if (navigation.isFocused()) void askVisitorToRegister();
+    // Only on the first showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!user) {
+    return (
+      <ScrollView style={styles.screen} testID="ProfileScreen">
+        <ActivityIndicator
+          testID="ProfileScreen.Loading"
+          size="large"
+          color={COLOR_PRIMARY}
+          style={styles.loading}
+        />
+      </ScrollView>
+    );
+  }
   return (
-    <View>
-      <Text>ProfileScreen</Text>
-    </View>
+    <ScrollView style={styles.screen} testID="ProfileScreen">
+      <AccountHeader user={user} />
+      <BmiCard bmi={bmi} onEditPress={() => navigation.navigate(SCREEN_PROFILE_EDIT, {})} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  loading: { marginTop: 32 },
+  signOut: { paddingHorizontal: 12, paddingVertical: 8 },
+  signOutText: { color: COLOR_WHITE, fontSize: 16 },
+});

@@ -1,0 +1,34 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '../../api/records';
+import { COLOR_MID_GRAY, COLOR_PRIMARY, COLOR_WHITE, IC_PROFILE } from '../../common/Theme';
+
+/** The green band with the account picture and the user's name. */
+export function AccountHeader({ user }: { user: User }) {
+  return (
+    <View style={styles.band} testID="AccountHeader">
+      <View style={styles.circle}>
+        <Image source={IC_PROFILE} style={styles.picture} resizeMode="contain" />
+      </View>
+      <Text testID="AccountHeader.Name" style={styles.name}>
+        {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: COLOR_PRIMARY, alignItems: 'center', paddingVertical: 24 },
+  circle: {
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    overflow: 'hidden',
+    backgroundColor: COLOR_MID_GRAY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  picture: { width: 128, height: 128, borderRadius: 64 },
+  name: { marginTop: 12, fontSize: 20, fontWeight: 'bold', color: COLOR_WHITE },
+});

@@ -1,0 +1,234 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigateTo } from '../../../app/navigation/navigate';
+import { EVENT_CONSUMPTION_UPDATED } from '../../../common/Constants';
+import { Bus } from '../../../common/bus';
+import { setConfig } from '../../../common/config';
+import { Strings } from '../../../i18n/Strings';
+import { Alert } from '../../../platform/alert';
+import { log } from '../../../platform/log';
+import { openUrl } from '../../../platform/urlOpener';
+import { RecipeDetailsScreen } from '../RecipeDetailsScreen';
+import { notesText } from '../RecipeDetailTabs';
+import { BASE_URL, installFakeBackend, type FakeBackend } from '../testing/fakeBackend';
+import {
+  datePickers,
+  makeDetailed,
+  pressAlertButton,
+  renderScreen,
+  signIn,
+  textOf,
+  TOKEN,
+} from '../testing/harness';
+
+jest.mock('../../../app/navigation/navigate', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('../../../platform/pickers', () => ({
+  ...jest.requireActual('../../../platform/pickers'),
+  DateTimePickerModal: (props: object) =>
+    require('../testing/harness').FakeDateTimePickerModal(props),
+}));
+
+const DETAILS = '/api/recipes/recipes/app/';
+const ADD = '/api/user/app/consumption';
+const PICKER = 'RecipeDetailsScreen.DateTimePicker';
+
+let backend: FakeBackend;
+let alertSpy: jest.SpyInstance;
+let published: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Strings.setLanguage('en');
+  setConfig({ apiBaseUrl: BASE_URL });
+  datePickers.clear();
+  jest.mocked(navigateTo).mockClear();
+  jest.mocked(openUrl).mockClear();
+  backend = installFakeBackend();
+  backend.on('GET', DETAILS, () => ({ data: makeDetailed() }));
+  backend.on('POST', ADD, () => ({ id: 'c-1' }));
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  published = jest.spyOn(Bus, 'publish');
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const day = new Date(2026, 0, 5, 9, 30);
+
+async function openScreen(params: Record<string, unknown> = { id: 'r1', selectedDate: day }) {
+  const utils = renderScreen(RecipeDetailsScreen, 'RecipeDetails', params);
+  await waitFor(() => expect(screen.getByTestId('RecipeDetailsScreen.Name')).toBeOnTheScreen());
+  return utils;
+}
+
+const consumptionEvents = () =>
+  published.mock.calls.filter(([event]) => event === EVENT_CONSUMPTION_UPDATED);
+
+describe('the recipe', () => {
+  it('shows the picture with the token, the card and the nutrient row', async () => {
+    await signIn();
+    await openScreen();
+    expect(backend.requests[0].path).toBe('/api/recipes/recipes/app/r1');
+    expect(screen.getByTestId('RecipeDetailsScreen.Image').props.source).toMatchObject({
+      uri: `${BASE_URL}/api/images/recipes/mohinga.png`,
+      headers: { Authorization: `Bearer ${TOKEN}` },
+    });
+    expect(screen.getByText('Mohinga')).toBeOnTheScreen();
+    expect(screen.getByTestId('RecipeDetailsScreen.Calories')).toHaveTextContent('412 kcal');
+    expect(screen.getByTestId('RecipeDetailsScreen.Time')).toHaveTextContent('01:15');
+    expect(
+      ['Protein', 'Carbs', 'Fats'].map((n) =>
+        screen.getByTestId(`RecipeDetailsScreen.${n}`).props.children.join(''),
+      ),
+    ).toEqual(['13g', '7g', '0g']);
+  });
+
+  it('tabs: plain instructions, numbered ingredients, notes with pressable links', async () => {
+    await openScreen();
+    expect(screen.getByTestId('RecipeDetailTabs.Instructions')).toHaveTextContent(
+      'Boil the fish. See https://example.org/fish',
+    );
+    expect(screen.queryByRole('link')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'INGREDIENTS' }));
+    expect(screen.getByTestId('RecipeDetailTabs.Ingredient.1')).toHaveTextContent(
+      '2.   Catfish1.5 pieces',
+    );
+
+    fireEvent.press(screen.getByRole('tab', { name: 'NOTES' }));
+    const notes = screen.getByTestId('RecipeDetailTabs.Notes');
+    expect(textOf(notes)).toBe(notesText(makeDetailed()));
+    expect(screen.getByRole('tab', { name: 'NOTES' })).toBeSelected();
+  });
+
+  it('a web address in the notes opens in the browser', async () => {
+    backend.on('GET', DETAILS, () => ({
+      data: makeDetailed({ funFact: 'More at HTTP://a.org/x.' }),
+    }));
+    await openScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'NOTES' }));
+    fireEvent.press(screen.getByRole('link', { name: 'HTTP://a.org/x.' }));
+    expect(openUrl).toHaveBeenCalledWith('HTTP://a.org/x.');
+  });
+
+  it('a restaurant dish shows one notes card and no tabs', async () => {
+    backend.on('GET', DETAILS, () => ({ data: makeDetailed({ restaurantName: 'Shwe Palace' }) }));
+    await openScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByTestId('RecipeDetailTabs.RestaurantNotes')).toHaveTextContent(/Shwe Palace/);
+  });
+
+  it.each([
+    ['a reply without data', () => ({ error: 'gone' }), null],
+    [
+      'a failed request',
+      () => {
+        throw new Error('offline');
+      },
+      'Failed to fetch recipe details',
+    ],
+  ])('%s leaves the busy indicator turning', async (_case, reply, alert) => {
+    backend.on('GET', DETAILS, reply);
+    renderScreen(RecipeDetailsScreen, 'RecipeDetails', { id: 'r1' });
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByTestId('RecipeDetailsScreen.Loading')).toBeOnTheScreen();
+    if (alert) expect(alertSpy).toHaveBeenCalledWith(alert);
+    else expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('add as eaten', () => {
+  it('without a token offers the sign-in flow, which comes back to this recipe', async () => {
+    const { navigation } = await openScreen();
+    fireEvent.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Registration Required',
+        'You need to be registered to utilize this service',
+        expect.any(Array),
+      ),
+    );
+    expect(datePickers.get(PICKER)?.isVisible).toBe(false);
+
+    pressAlertButton(alertSpy, 'Cancel');
+    expect(navigateTo).not.toHaveBeenCalled();
+    pressAlertButton(alertSpy, 'OK');
+    expect(navigateTo).toHaveBeenCalledWith(navigation, 'LanguageSelector', {
+      prevScreen: 'RecipeDetails',
+      selectedDate: day,
+      id: 'r1',
+    });
+  });
+
+  it('with a token opens the picker at the selected date; the chosen time is sent and announced', async () => {
+    await signIn();
+    const { navigation } = await openScreen();
+    fireEvent.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
+    await waitFor(() => expect(datePickers.get(PICKER)?.isVisible).toBe(true));
+    expect(datePickers.get(PICKER)).toMatchObject({ mode: 'datetime', date: day });
+
+    const chosen = new Date(2026, 0, 4, 18, 5);
+    await act(async () => datePickers.get(PICKER)?.onConfirm(chosen));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(backend.sent('POST', ADD)[0].rawBody).toBe(
+      '{"consumedAt":"2026-01-04 18:05:00","recipeId":"r1"}',
+    );
+    expect(consumptionEvents()).toEqual([
+      [EVENT_CONSUMPTION_UPDATED, { timestamp: chosen.getTime() }],
+    ]);
+    expect(alertSpy).toHaveBeenCalledWith('Successfully added recipe to consumption');
+    expect(datePickers.get(PICKER)?.isVisible).toBe(false);
+  });
+
+  it('opened without a date, the picker starts at the current time', async () => {
+    await signIn();
+    const before = Date.now();
+    await openScreen({ id: 'r1' });
+    fireEvent.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
+    await waitFor(() => expect(datePickers.get(PICKER)?.isVisible).toBe(true));
+    const start = datePickers.get(PICKER)?.date.getTime() ?? 0;
+    expect(start).toBeGreaterThanOrEqual(before);
+    expect(start).toBeLessThanOrEqual(Date.now());
+  });
+
+  it.each([
+    [
+      'a reply without id still announces the day, then shows "Error RDS-ATC"',
+      () => ({}),
+      'Error RDS-ATC',
+      1,
+    ],
+    [
+      'a failed request shows "Error RDS-ATC-failToAddAsEaten" and announces nothing',
+      () => {
+        throw new Error('offline');
+      },
+      'Error RDS-ATC-failToAddAsEaten',
+      0,
+    ],
+  ])('%s', async (_case, reply, alert, events) => {
+    await signIn();
+    backend.on('POST', ADD, reply);
+    const { navigation } = await openScreen();
+    fireEvent.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
+    await waitFor(() => expect(datePickers.get(PICKER)?.isVisible).toBe(true));
+    await act(async () => datePickers.get(PICKER)?.onConfirm(new Date(2026, 0, 4, 8, 0)));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(alert));
+    expect(consumptionEvents()).toHaveLength(events);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('cancelling the picker sends nothing', async () => {
+    await signIn();
+    await openScreen();
+    fireEvent.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
+    await waitFor(() => expect(datePickers.get(PICKER)?.isVisible).toBe(true));
+    act(() => datePickers.get(PICKER)?.onCancel());
+    expect(datePickers.get(PICKER)?.isVisible).toBe(false);
+    expect(backend.sent('POST', ADD)).toHaveLength(0);
+  });
+});

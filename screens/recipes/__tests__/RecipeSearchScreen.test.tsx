@@ -1,0 +1,291 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Page, RecipeBase } from '../../../api/records';
+import { setConfig } from '../../../common/config';
+import { Strings } from '../../../i18n/Strings';
+import { Alert } from '../../../platform/alert';
+import { log } from '../../../platform/log';
+import { RecipeSearchScreen, VIEW_TYPE_ADD } from '../RecipeSearchScreen';
+import { BASE_URL, installFakeBackend, type FakeBackend } from '../testing/fakeBackend';
+import { deferred, makeRecipe, renderScreen, signIn, TOKEN } from '../testing/harness';
+
+jest.mock('../../../app/navigation/tabOptions', () => ({ useTabOptions: jest.fn() }));
+
+const LIST = '/api/recipes/recipes/app';
+
+const page = (current: number, total: number, data?: RecipeBase[]): Page<RecipeBase> => ({
+  data,
+  meta: { current_page: current, total_pages: total, total_count: 0 },
+});
+
+let backend: FakeBackend;
+let alertSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await signIn();
+  Strings.setLanguage('en');
+  setConfig({ apiBaseUrl: BASE_URL });
+  backend = installFakeBackend();
+  backend.on('POST', LIST, () => page(1, 1, [makeRecipe('a'), makeRecipe('b')]));
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const listBodies = () => backend.sent('POST', LIST).map((r) => r.body as Record<string, unknown>);
+const lastBody = () => listBodies().at(-1);
+const shownIds = () =>
+  screen
+    .queryAllByTestId(/^RecipeListItem\.[^.]+$/)
+    .map((node) => String(node.props.testID).slice('RecipeListItem.'.length));
+
+async function openScreen(params?: Record<string, unknown>) {
+  const utils = renderScreen(RecipeSearchScreen, 'Recipes', params);
+  await waitFor(() => expect(listBodies()).toHaveLength(1));
+  await waitFor(() =>
+    expect(screen.getByTestId('RecipeSearchScreen.List').props.refreshing).toBe(false),
+  );
+  return utils;
+}
+
+const bounds = (body: Record<string, unknown> | undefined) =>
+  body && [
+    body.fromCalories,
+    body.toCalories,
+    body.fromCookingTimeHour,
+    body.fromCookingTimeMinute,
+    body.toCookingTimeHour,
+    body.toCookingTimeMinute,
+  ];
+
+describe('filters', () => {
+  it('first load asks for page 1 with one empty keyword and the client defaults', async () => {
+    await openScreen();
+    expect(backend.requests[0].rawBody).toBe(
+      '{"fromCalories":1,"toCalories":2000,"fromCookingTimeHour":0,"fromCookingTimeMinute":0,' +
+        '"toCookingTimeHour":5000,"toCookingTimeMinute":5000,"keywords":[""],"sortBy":1,"page":1}',
+    );
+    expect(backend.requests[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(shownIds()).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['only an upper calorie bound', { toCalories: '500' }, [1, 500, 0, 0, 5000, 5000]],
+    [
+      'only a lower calorie bound above 2000',
+      { fromCalories: '2500' },
+      [2500, 2000, 0, 0, 5000, 5000],
+    ],
+    [
+      'an upper cooking time of 1 hour 0 minutes',
+      { toCookingTimeHour: '1', toCookingTimeMinute: '0' },
+      [1, 2000, 0, 0, 1, 5000],
+    ],
+    [
+      'every bound',
+      {
+        fromCalories: '100',
+        toCalories: '900',
+        fromCookingTimeHour: '1',
+        fromCookingTimeMinute: '15',
+        toCookingTimeHour: '2',
+        toCookingTimeMinute: '45',
+      },
+      [100, 900, 1, 15, 2, 45],
+    ],
+  ])('%s is sent as given, the rest as defaults', async (_case, typed, expected) => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('RecipeSearchScreen.FilterButton'));
+    for (const [field, text] of Object.entries(typed)) {
+      fireEvent.changeText(screen.getByTestId(`RecipeFilterPanel.${field}`), text);
+    }
+    // Nothing loads while the panel is open.
+    expect(listBodies()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('RecipeFilterPanel.ApplyButton'));
+    await waitFor(() => expect(listBodies()).toHaveLength(2));
+    expect(bounds(lastBody())).toEqual(expected);
+    expect(lastBody()?.page).toBe(1);
+    expect(screen.queryByTestId('RecipeFilterPanel')).toBeNull();
+  });
+
+  it('a 0 typed into a field shows the placeholder and leaves the bound out', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('RecipeSearchScreen.FilterButton'));
+    const field = screen.getByTestId('RecipeFilterPanel.toCalories');
+    fireEvent.changeText(field, '500');
+    expect(field.props.value).toBe('500');
+    fireEvent.changeText(field, '0');
+    expect(field.props.value).toBe('');
+    expect(field.props.placeholder).toBe('To');
+    fireEvent.changeText(field, '5x');
+    expect(field.props.value).toBe('');
+    fireEvent.press(screen.getByTestId('RecipeFilterPanel.ApplyButton'));
+    await waitFor(() => expect(listBodies()).toHaveLength(2));
+    expect(bounds(lastBody())).toEqual([1, 2000, 0, 0, 5000, 5000]);
+  });
+
+  it('a tap on the backdrop applies the values and reloads, and they stay for the next search', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('RecipeSearchScreen.FilterButton'));
+    fireEvent.changeText(screen.getByTestId('RecipeFilterPanel.fromCalories'), '300');
+    fireEvent.press(screen.getByTestId('RecipeFilterPanel.Backdrop'));
+    await waitFor(() => expect(listBodies()).toHaveLength(2));
+    expect(screen.queryByTestId('RecipeFilterPanel')).toBeNull();
+    expect(lastBody()?.fromCalories).toBe(300);
+
+    fireEvent.changeText(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'fish');
+    fireEvent(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'submitEditing');
+    await waitFor(() => expect(listBodies()).toHaveLength(3));
+    expect(lastBody()).toMatchObject({ fromCalories: 300, keywords: ['fish'] });
+  });
+});
+
+describe('search text', () => {
+  it('typing does not search; submitting sends the words cut at every single space', async () => {
+    await openScreen();
+    const input = screen.getByTestId('RecipeSearchScreen.SearchInput');
+    fireEvent.changeText(input, 'Fish  soup');
+    expect(listBodies()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('RecipeSearchScreen.SearchButton'));
+    await waitFor(() => expect(listBodies()).toHaveLength(2));
+    expect(lastBody()?.keywords).toEqual(['Fish', '', 'soup']);
+  });
+
+  it('an empty box disables the icon, and submitting it loads nothing', async () => {
+    await openScreen();
+    expect(screen.getByTestId('RecipeSearchScreen.SearchButton')).toBeDisabled();
+    fireEvent(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'submitEditing');
+    await act(async () => {});
+    expect(listBodies()).toHaveLength(1);
+  });
+
+  it('deleting the last character reloads page 1 with the empty query', async () => {
+    await openScreen();
+    const input = screen.getByTestId('RecipeSearchScreen.SearchInput');
+    fireEvent.changeText(input, 'f');
+    expect(screen.getByTestId('RecipeSearchScreen.SearchButton')).toBeEnabled();
+    fireEvent.changeText(input, '');
+    await waitFor(() => expect(listBodies()).toHaveLength(2));
+    expect(lastBody()).toMatchObject({ keywords: [''], page: 1 });
+  });
+});
+
+describe('pages', () => {
+  it('the end of the list asks for the next page and appends it, until the last page', async () => {
+    backend.on('POST', LIST, (r) => {
+      const asked = (r.body as { page: number }).page;
+      return page(asked, 2, [makeRecipe(`p${asked}`)]);
+    });
+    await openScreen();
+    fireEvent(screen.getByTestId('RecipeSearchScreen.List'), 'endReached');
+    await waitFor(() => expect(shownIds()).toEqual(['p1', 'p2']));
+    expect(lastBody()?.page).toBe(2);
+    fireEvent(screen.getByTestId('RecipeSearchScreen.List'), 'endReached');
+    await act(async () => {});
+    expect(listBodies()).toHaveLength(2);
+  });
+
+  it("the reply's own page number decides between replace and append", async () => {
+    const replies = [page(1, 3, [makeRecipe('a')]), page(1, 3, [makeRecipe('z')])];
+    backend.on('POST', LIST, () => replies.shift());
+    await openScreen();
+    fireEvent(screen.getByTestId('RecipeSearchScreen.List'), 'endReached');
+    await waitFor(() => expect(listBodies()).toHaveLength(2));
+    expect(lastBody()?.page).toBe(2);
+    // Asked for page 2, answered as page 1: the list is replaced.
+    await waitFor(() => expect(shownIds()).toEqual(['z']));
+  });
+
+  it('a page of imageless recipes adds nothing and the next page is asked for at once', async () => {
+    const replies = [
+      page(1, 3, [makeRecipe('x', { image: null }), { id: 'y', name: 'No image field' }]),
+      page(2, 3, [makeRecipe('bare', { image: [] }), makeRecipe('x2', { image: null })]),
+    ];
+    backend.on('POST', LIST, () => replies.shift());
+    renderScreen(RecipeSearchScreen, 'Recipes', undefined);
+    await waitFor(() => expect(shownIds()).toEqual(['bare']));
+    expect(listBodies().map((b) => b.page)).toEqual([1, 2]);
+    // An empty image list is kept, drawn without a picture.
+    expect(screen.queryByTestId('RecipeListItem.bare.Image')).toBeNull();
+  });
+
+  it('pictures carry the stored token, and a reply for an older search is dropped', async () => {
+    const first = deferred<Page<RecipeBase>>();
+    backend.on('POST', LIST, () => first.promise);
+    renderScreen(RecipeSearchScreen, 'Recipes', undefined);
+    await waitFor(() => expect(listBodies()).toHaveLength(1));
+    backend.on('POST', LIST, () => page(1, 1, [makeRecipe('new')]));
+    fireEvent(screen.getByTestId('RecipeSearchScreen.List'), 'refresh');
+    await waitFor(() => expect(shownIds()).toEqual(['new']));
+    await act(async () => first.resolve(page(2, 2, [makeRecipe('old')])));
+    expect(shownIds()).toEqual(['new']);
+    expect(screen.getByTestId('RecipeListItem.new.Image').props.source).toEqual({
+      uri: `${BASE_URL}/api/images/recipes/new.png`,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${TOKEN}`,
+      },
+    });
+  });
+
+  it('a failed page alerts with the message and keeps the busy indicator off', async () => {
+    backend.on('POST', LIST, () => {
+      throw new Error('Network request failed');
+    });
+    renderScreen(RecipeSearchScreen, 'Recipes', undefined);
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Failed to fetch artcile list: Network request failed'),
+    );
+    expect(screen.getByTestId('RecipeSearchScreen.List').props.refreshing).toBe(false);
+  });
+});
+
+it('shows calories rounded half up and the total time on each card', async () => {
+  backend.on('POST', LIST, () =>
+    page(1, 1, [
+      makeRecipe('a', { calories: 249.5, cookingTimeMinute: 45, preppingTimeMinute: 30 }),
+    ]),
+  );
+  await openScreen();
+  expect(screen.getByTestId('RecipeListItem.a.Calories')).toHaveTextContent('250 kcal');
+  expect(screen.getByTestId('RecipeListItem.a.Time')).toHaveTextContent('01:15');
+});
+
+describe('selected date', () => {
+  it('hands the date it was opened with to the details, and follows later parameters', async () => {
+    const day = new Date(2026, 0, 5, 9, 30);
+    const { navigation, mergeParams } = await openScreen({
+      viewType: VIEW_TYPE_ADD,
+      selectedDate: day,
+    });
+    fireEvent.press(screen.getByTestId('RecipeListItem.a'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('RecipeDetails', {
+      id: 'a',
+      selectedDate: day,
+    });
+
+    const later = new Date(2026, 0, 2, 9, 30);
+    mergeParams({ selectedDate: later });
+    fireEvent.press(screen.getByTestId('RecipeListItem.b'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('RecipeDetails', {
+      id: 'b',
+      selectedDate: later,
+    });
+    // The list is not reloaded for new parameters.
+    expect(listBodies()).toHaveLength(1);
+  });
+
+  it('opened from the tab, hands on the current time', async () => {
+    const before = Date.now();
+    const { navigation } = await openScreen();
+    fireEvent.press(screen.getByTestId('RecipeListItem.a'));
+    const sent = navigation.navigate.mock.calls[0][1].selectedDate as Date;
+    expect(sent.getTime()).toBeGreaterThanOrEqual(before);
+    expect(sent.getTime()).toBeLessThanOrEqual(Date.now());
+  });
+});

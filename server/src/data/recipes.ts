@@ -2,16 +2,13 @@ import type { Db } from '../db/database';
 import { FIGURE_FIELDS } from './ingredients';
 import type { Figures } from './ingredients';
 
-export type RecipeItem = {
+/** What a search page shows of a recipe. */
+export type RecipeSummary = {
   id: string;
   /** null for the catalogue. */
   ownerId: string | null;
   nameEn: string;
   nameMy: string;
-  instructionEn: string;
-  instructionMy: string;
-  funFactEn: string;
-  funFactMy: string;
   restaurantName: string | null;
   prepTimeHour: number;
   prepTimeMinute: number;
@@ -21,6 +18,13 @@ export type RecipeItem = {
   /** Per serving. */
   figures: Figures;
   image: string | null;
+};
+
+export type RecipeItem = RecipeSummary & {
+  instructionEn: string;
+  instructionMy: string;
+  funFactEn: string;
+  funFactMy: string;
   /** Own recipes: the record as last saved. */
   body: Record<string, unknown> | null;
 };
@@ -43,16 +47,12 @@ export type RecipeSearch = {
   limit: number;
 };
 
-type RecipeRow = Figures & {
+type SummaryRow = Figures & {
   seq: number;
   id: string;
   owner_id: string | null;
   name_en: string;
   name_my: string;
-  instruction_en: string;
-  instruction_my: string;
-  fun_fact_en: string;
-  fun_fact_my: string;
   restaurant_name: string | null;
   prep_time_hour: number;
   prep_time_minute: number;
@@ -60,19 +60,22 @@ type RecipeRow = Figures & {
   cook_time_minute: number;
   servings: number;
   image: string | null;
+};
+
+type RecipeRow = SummaryRow & {
+  instruction_en: string | null;
+  instruction_my: string | null;
+  fun_fact_en: string | null;
+  fun_fact_my: string | null;
   body: string | null;
 };
 
-function toItem(row: RecipeRow): RecipeItem {
+function toSummary(row: SummaryRow): RecipeSummary {
   return {
     id: row.id,
     ownerId: row.owner_id,
     nameEn: row.name_en,
     nameMy: row.name_my,
-    instructionEn: row.instruction_en,
-    instructionMy: row.instruction_my,
-    funFactEn: row.fun_fact_en,
-    funFactMy: row.fun_fact_my,
     restaurantName: row.restaurant_name,
     prepTimeHour: row.prep_time_hour,
     prepTimeMinute: row.prep_time_minute,
@@ -81,6 +84,16 @@ function toItem(row: RecipeRow): RecipeItem {
     servings: row.servings,
     figures: Object.fromEntries(FIGURE_FIELDS.map((f) => [f, row[f]])) as Figures,
     image: row.image,
+  };
+}
+
+function toItem(row: RecipeRow): RecipeItem {
+  return {
+    ...toSummary(row),
+    instructionEn: row.instruction_en ?? '',
+    instructionMy: row.instruction_my ?? '',
+    funFactEn: row.fun_fact_en ?? '',
+    funFactMy: row.fun_fact_my ?? '',
     body: row.body === null ? null : (JSON.parse(row.body) as Record<string, unknown>),
   };
 }
@@ -113,28 +126,37 @@ export function createRecipes(db: Db) {
     now: new Date().toISOString(),
   });
   const insert = db.prepare(
-    `INSERT INTO recipes (id, owner_id, name_en, name_my, instruction_en, instruction_my,
-       fun_fact_en, fun_fact_my, restaurant_name, prep_time_hour, prep_time_minute, cook_time_hour,
-       cook_time_minute, servings, calories, protein, carbohydrate, fat, sodium, potassium,
-       cholesterol, image, body, created_at, updated_at)
-     VALUES (@id, @ownerId, @nameEn, @nameMy, @instructionEn, @instructionMy, @funFactEn,
-       @funFactMy, @restaurantName, @prepTimeHour, @prepTimeMinute, @cookTimeHour, @cookTimeMinute,
-       @servings, @calories, @protein, @carbohydrate, @fat, @sodium, @potassium, @cholesterol,
-       @image, @body, @now, @now)`,
+    `INSERT INTO recipes (id, owner_id, name_en, name_my, restaurant_name, prep_time_hour,
+       prep_time_minute, cook_time_hour, cook_time_minute, servings, calories, protein,
+       carbohydrate, fat, sodium, potassium, cholesterol, image, created_at, updated_at)
+     VALUES (@id, @ownerId, @nameEn, @nameMy, @restaurantName, @prepTimeHour, @prepTimeMinute,
+       @cookTimeHour, @cookTimeMinute, @servings, @calories, @protein, @carbohydrate, @fat,
+       @sodium, @potassium, @cholesterol, @image, @now, @now)`,
+  );
+  const insertTexts = db.prepare(
+    `INSERT INTO recipe_texts (recipe_seq, instruction_en, instruction_my, fun_fact_en,
+       fun_fact_my, body)
+     VALUES (@seq, @instructionEn, @instructionMy, @funFactEn, @funFactMy, @body)`,
   );
   const update = db.prepare(
-    `UPDATE recipes SET name_en = @nameEn, name_my = @nameMy, instruction_en = @instructionEn,
-       instruction_my = @instructionMy, fun_fact_en = @funFactEn, fun_fact_my = @funFactMy,
-       restaurant_name = @restaurantName, prep_time_hour = @prepTimeHour,
-       prep_time_minute = @prepTimeMinute, cook_time_hour = @cookTimeHour,
-       cook_time_minute = @cookTimeMinute, servings = @servings, calories = @calories,
-       protein = @protein, carbohydrate = @carbohydrate, fat = @fat, sodium = @sodium,
-       potassium = @potassium, cholesterol = @cholesterol, image = @image, body = @body,
+    `UPDATE recipes SET name_en = @nameEn, name_my = @nameMy, restaurant_name = @restaurantName,
+       prep_time_hour = @prepTimeHour, prep_time_minute = @prepTimeMinute,
+       cook_time_hour = @cookTimeHour, cook_time_minute = @cookTimeMinute, servings = @servings,
+       calories = @calories, protein = @protein, carbohydrate = @carbohydrate, fat = @fat,
+       sodium = @sodium, potassium = @potassium, cholesterol = @cholesterol, image = @image,
        updated_at = @now
      WHERE id = @id`,
   );
+  const updateTexts = db.prepare(
+    `UPDATE recipe_texts SET instruction_en = @instructionEn, instruction_my = @instructionMy,
+       fun_fact_en = @funFactEn, fun_fact_my = @funFactMy, body = @body
+     WHERE recipe_seq = @seq`,
+  );
   const seqOf = db.prepare<[string], { seq: number }>('SELECT seq FROM recipes WHERE id = ?');
-  const byId = db.prepare<[string], RecipeRow>('SELECT * FROM recipes WHERE id = ?');
+  const byId = db.prepare<[string], RecipeRow>(
+    `SELECT r.*, t.instruction_en, t.instruction_my, t.fun_fact_en, t.fun_fact_my, t.body
+     FROM recipes r LEFT JOIN recipe_texts t ON t.recipe_seq = r.seq WHERE r.id = ?`,
+  );
   const clearKeywords = db.prepare('DELETE FROM recipe_keywords WHERE recipe_seq = ?');
   const insertKeyword = db.prepare(
     'INSERT OR IGNORE INTO recipe_keywords (keyword, recipe_seq) VALUES (?, ?)',
@@ -164,14 +186,18 @@ export function createRecipes(db: Db) {
   };
 
   const insertSync = (id: string, write: RecipeWrite) => {
-    const seq = Number(insert.run({ id, ...columns(write) }).lastInsertRowid);
+    const values = columns(write);
+    const seq = Number(insert.run({ id, ...values }).lastInsertRowid);
+    insertTexts.run({ seq, ...values });
     writeLinks(seq, write);
   };
   const create = db.transaction(insertSync);
   const replace = db.transaction((id: string, write: RecipeWrite) => {
     const found = seqOf.get(id);
     if (!found) return false;
-    update.run({ id, ...columns(write) });
+    const values = columns(write);
+    update.run({ id, ...values });
+    updateTexts.run({ seq: found.seq, ...values });
     writeLinks(found.seq, write);
     return true;
   });
@@ -193,11 +219,11 @@ export function createRecipes(db: Db) {
   const countAll = db.prepare<Record<string, unknown>, { n: number }>(
     `SELECT count(*) AS n FROM recipes r WHERE ${visible} AND ${ranges('')}`,
   );
-  const pageAll = db.prepare<Record<string, unknown>, RecipeRow>(
+  const pageAll = db.prepare<Record<string, unknown>, SummaryRow>(
     `SELECT r.* FROM recipes r WHERE ${visible} AND ${ranges('+')}
      ORDER BY r.seq DESC LIMIT @limit OFFSET @offset`,
   );
-  const bySeq = db.prepare<[number], RecipeRow>('SELECT * FROM recipes WHERE seq = ?');
+  const bySeq = db.prepare<[number], SummaryRow>('SELECT * FROM recipes WHERE seq = ?');
 
   const matchingSeqs = (query: RecipeSearch, keywords: string[]): number[] => {
     const params: Record<string, unknown> = rangeParams(query);
@@ -247,19 +273,21 @@ export function createRecipes(db: Db) {
       }));
     },
     /** One page, newest first, and the number of matches over all pages. */
-    async search(query: RecipeSearch): Promise<{ items: RecipeItem[]; total: number }> {
+    async search(query: RecipeSearch): Promise<{ items: RecipeSummary[]; total: number }> {
       const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))];
       if (keywords.length === 0 || keywords.includes('')) {
         const params = rangeParams(query);
         return {
           total: countAll.get(params)?.n ?? 0,
-          items: pageAll.all({ ...params, limit: query.limit, offset: query.offset }).map(toItem),
+          items: pageAll
+            .all({ ...params, limit: query.limit, offset: query.offset })
+            .map(toSummary),
         };
       }
       const seqs = matchingSeqs(query, keywords);
       const items = seqs.slice(query.offset, query.offset + query.limit).flatMap((seq) => {
         const row = bySeq.get(seq);
-        return row ? [toItem(row)] : [];
+        return row ? [toSummary(row)] : [];
       });
       return { items, total: seqs.length };
     },

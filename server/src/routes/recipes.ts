@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { optionalAccount, requireAccount, requireAuthor } from '../auth';
 import type { Account } from '../data/users';
 import type { IngredientItem } from '../data/ingredients';
-import type { RecipeItem, RecipeWrite } from '../data/recipes';
+import type { RecipeItem, RecipeSummary, RecipeWrite } from '../data/recipes';
 import { perServing } from '../figures';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH, isEnglish } from '../language';
@@ -12,7 +12,7 @@ import { MAX_PAGE, PAGE_SIZE, text, wholeNumber } from './context';
 
 const localized = (english: boolean, en: string, my: string) => (english ? en || my : my || en);
 
-function recipeBaseOf(recipe: RecipeItem, english: boolean) {
+function recipeBaseOf(recipe: RecipeSummary, english: boolean) {
   return {
     id: recipe.id,
     name: localized(english, recipe.nameEn, recipe.nameMy),

@@ -1,0 +1,383 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Ingredient, OwnRecipe } from '../../../api/records';
+import {
+  EVENT_MY_RECIPE_ADDED,
+  LANGUAGE_ID_BURMESE,
+  LANGUAGE_ID_ENGLISH,
+} from '../../../common/Constants';
+import { Bus } from '../../../common/bus';
+import { setConfig } from '../../../common/config';
+import { Strings } from '../../../i18n/Strings';
+import { Alert } from '../../../platform/alert';
+import { log } from '../../../platform/log';
+import { AddRecipeScreen } from '../AddRecipeScreen';
+import { BASE_URL, installFakeBackend, type FakeBackend } from '../testing/fakeBackend';
+import {
+  deferred,
+  makeIngredient,
+  makeOwnRecipe,
+  pressAlertButton,
+  renderScreen,
+  signIn,
+  TOKEN,
+} from '../testing/harness';
+
+const INGREDIENTS = '/api/recipes/ingredients';
+const SAVE = '/api/recipes/recipes';
+const CALCULATE = '/api/recipes/recipes/calculate';
+const SERVICE_TOKEN = 'service-token-1';
+
+const rice = () => makeIngredient('ing-1', 'Rice', 'ဆန်');
+const egg = () => makeIngredient('ing-2', 'Egg');
+const calculated = makeOwnRecipe({ id: 'new-1', calories: 512.5 });
+
+let backend: FakeBackend;
+let alertSpy: jest.SpyInstance;
+let published: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await signIn({ id: 'user-1', firstName: 'Mary' });
+  Strings.setLanguage('en');
+  setConfig({ apiBaseUrl: BASE_URL, serviceToken: SERVICE_TOKEN });
+  backend = installFakeBackend();
+  backend.on('GET', INGREDIENTS, (r) => {
+    const name = r.query.get('name');
+    if (name === 'rice') return [rice()];
+    if (name === 'egg') return [egg()];
+    return [];
+  });
+  backend.on('POST', SAVE, () => ({ id: 'new-1' }));
+  backend.on('PUT', SAVE, () => ({ id: 'own-1' }));
+  backend.on('GET', CALCULATE, () => calculated);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  published = jest.spyOn(Bus, 'publish');
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const saves = () => [...backend.sent('POST', SAVE), ...backend.sent('PUT', SAVE)];
+const calculations = () => backend.sent('GET', CALCULATE);
+const recipeEvents = () =>
+  published.mock.calls.filter(([event]) => event === EVENT_MY_RECIPE_ADDED);
+
+function openEditor(recipe?: OwnRecipe) {
+  return renderScreen(AddRecipeScreen, 'AddRecipeScreen', recipe ? { recipe } : undefined);
+}
+
+function type(field: 'NameEN' | 'NameMY' | 'Servings', text: string) {
+  fireEvent.changeText(screen.getByTestId(`AddRecipeScreen.${field}`), text);
+}
+
+async function addIngredient(search: string, option = 0) {
+  const input = screen.getByTestId('AddRecipeScreen.SearchInput');
+  fireEvent.changeText(input, search);
+  fireEvent(input, 'submitEditing');
+  await waitFor(() =>
+    expect(screen.getByTestId(`AddRecipeScreen.SearchResults.Option.${option}`)).toBeOnTheScreen(),
+  );
+  fireEvent.press(screen.getByTestId(`AddRecipeScreen.SearchResults.Option.${option}`));
+}
+
+const rowNames = () =>
+  screen
+    .queryAllByTestId(/^AddRecipeScreen\.Ingredients\.Row\.\d+$/)
+    .map((row) => row.children[0])
+    .map((text) => (typeof text === 'string' ? text : text.props.children));
+
+function pressHeaderButton() {
+  fireEvent.press(screen.getByTestId('AddRecipeScreen.HeaderButton'));
+}
+
+describe('validation', () => {
+  it.each([
+    ['every field empty', {}, false, 'Please input English name'],
+    ['no Burmese name', { NameEN: 'Egg rice' }, false, 'Please input Mayanmar name'],
+    [
+      'both names but no servings',
+      { NameEN: 'Egg rice', NameMY: 'ထမင်း' },
+      true,
+      'Please input servings',
+    ],
+    [
+      'no ingredients',
+      { NameEN: 'Egg rice', NameMY: 'ထမင်း', Servings: '2' },
+      false,
+      'Please add ingredients',
+    ],
+    ['names of spaces pass', { NameEN: ' ', NameMY: ' ' }, false, 'Please input servings'],
+  ] as const)('%s', async (_case, fields, withIngredient, message) => {
+    openEditor();
+    for (const [field, text] of Object.entries(fields)) type(field as 'NameEN', text);
+    if (withIngredient) await addIngredient('rice');
+    pressHeaderButton();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Error', message));
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(saves()).toHaveLength(0);
+  });
+});
+
+describe('ingredient search', () => {
+  it('sends the typed text as one query value; a chosen result is appended and the bar emptied', async () => {
+    openEditor();
+    const input = screen.getByTestId('AddRecipeScreen.SearchInput');
+    fireEvent(input, 'submitEditing');
+    await act(async () => {});
+    expect(backend.requests).toHaveLength(0);
+
+    fireEvent.changeText(input, 'rice & egg');
+    fireEvent(input, 'submitEditing');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(backend.requests[0].path).toBe('/api/recipes/ingredients');
+    expect(backend.requests[0].query.get('name')).toBe('rice & egg');
+
+    await addIngredient('rice');
+    expect(screen.getByTestId('AddRecipeScreen.SearchInput').props.value).toBe('');
+    await addIngredient('egg');
+    await addIngredient('rice');
+    expect(rowNames()).toEqual(['ဆန် - Rice', ' - Egg', 'ဆန် - Rice']);
+
+    fireEvent.press(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Delete'));
+    expect(rowNames()).toEqual([' - Egg', 'ဆန် - Rice']);
+  });
+
+  it('nothing found: "Sorry" / "No Ingredient Found", busy until "Ok"', async () => {
+    openEditor();
+    const input = screen.getByTestId('AddRecipeScreen.SearchInput');
+    fireEvent.changeText(input, 'stone');
+    fireEvent(input, 'submitEditing');
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Sorry', 'No Ingredient Found', [
+        expect.objectContaining({ text: 'Ok' }),
+      ]),
+    );
+    expect(screen.getByTestId('AddRecipeScreen.SearchLoading')).toBeOnTheScreen();
+    act(() => pressAlertButton(alertSpy, 'Ok'));
+    expect(screen.queryByTestId('AddRecipeScreen.SearchLoading')).toBeNull();
+  });
+
+  it.each([
+    ['a status 500 reply', () => ({ status: 500, error: 'Search is down' }), 'Search is down'],
+    ['a reply that is no list', () => null, 'The ingredient list could not be read'],
+  ])('%s alerts and stops the busy indicator', async (_case, reply, message) => {
+    backend.on('GET', INGREDIENTS, reply);
+    openEditor();
+    const input = screen.getByTestId('AddRecipeScreen.SearchInput');
+    fireEvent.changeText(input, 'rice');
+    fireEvent(input, 'submitEditing');
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Failed to fetch recipes: ' + message),
+    );
+    expect(screen.queryByTestId('AddRecipeScreen.SearchLoading')).toBeNull();
+  });
+});
+
+async function fillNewRecipe() {
+  type('NameEN', 'Egg rice');
+  type('NameMY', 'ကြက်ဥထမင်း');
+  type('Servings', '4');
+  await addIngredient('rice');
+  await addIngredient('egg');
+  fireEvent.changeText(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Quantity'), '1.5');
+}
+
+describe('create', () => {
+  it('sends the new record field by field, calculates it, announces it and shows it', async () => {
+    const { navigation } = openEditor();
+    expect(screen.getByTestId('AddRecipeScreen.HeaderButton')).toHaveTextContent('Create');
+    await fillNewRecipe();
+    pressHeaderButton();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+
+    const found = (record: Ingredient, measurement: unknown) => ({
+      ...record,
+      measurement,
+      parsedName: record.names.length === 2 ? 'ဆန် - Rice' : ' - Egg',
+      userId: 'user-1',
+    });
+    const expected = {
+      id: '',
+      prepTimeHour: 0,
+      cookTimeHour: 0,
+      prepTimeMinute: 0,
+      cookTimeMinute: 0,
+      servings: 4,
+      calories: 0,
+      fat: 0,
+      carbohydrate: 0,
+      protein: 0,
+      sodium: 1,
+      potassium: 1,
+      cholesterol: 1,
+      keyWords: ['user-1'],
+      ingredients: [
+        // Typed quantities go as the text typed; untouched ones as received.
+        { ingredient: found(rice(), '1.5'), quantity: '1.5' },
+        { ingredient: found(egg(), 1), quantity: 1 },
+      ],
+      recipeDetails: [
+        {
+          id: '',
+          languageId: LANGUAGE_ID_ENGLISH,
+          name: 'Egg rice',
+          instruction: '',
+          funFact: '',
+          recipeId: '',
+        },
+        {
+          id: '',
+          languageId: LANGUAGE_ID_BURMESE,
+          name: 'ကြက်ဥထမင်း',
+          instruction: '',
+          funFact: '',
+          recipeId: '',
+        },
+      ],
+      imageStrings: [],
+      userId: 'user-1',
+    };
+    const [save] = saves();
+    expect(save.method).toBe('POST');
+    expect(save.rawBody).toBe(JSON.stringify(expected));
+    expect(save.headers.Authorization).toBe(`Bearer ${SERVICE_TOKEN}`);
+    expect(save.headers['X-Quendo-User-Token']).toBe(TOKEN);
+    expect(calculations().map((r) => r.query.get('id'))).toEqual(['new-1']);
+    expect(calculations()[0].headers['X-Quendo-User-Token']).toBe(TOKEN);
+    expect(recipeEvents()).toHaveLength(1);
+    expect(navigation.replace).toHaveBeenCalledWith('MyRecipeDetailScreen', { recipe: calculated });
+  });
+
+  it('shows a busy indicator while saving and ignores a second press', async () => {
+    const reply = deferred<object>();
+    backend.on('POST', SAVE, () => reply.promise);
+    openEditor();
+    await fillNewRecipe();
+    pressHeaderButton();
+    await waitFor(() => expect(screen.getByTestId('AddRecipeScreen.Saving')).toBeOnTheScreen());
+    pressHeaderButton();
+    await act(async () => reply.resolve({ id: 'new-1' }));
+    await waitFor(() => expect(calculations()).toHaveLength(1));
+    expect(saves()).toHaveLength(1);
+  });
+});
+
+describe('update', () => {
+  it('starts from the record, then sends it back with servings, ingredients and names replaced', async () => {
+    const recipe = makeOwnRecipe();
+    // As the own-recipe view hands it on: quantities and display names on the records.
+    for (const entry of recipe.ingredients ?? []) entry.ingredient.measurement = entry.quantity;
+    const received = JSON.parse(JSON.stringify(recipe)) as OwnRecipe;
+    const { navigation } = openEditor(recipe);
+
+    await waitFor(() =>
+      expect(screen.getByTestId('AddRecipeScreen.HeaderButton')).toHaveTextContent('Update'),
+    );
+    expect(screen.getByTestId('AddRecipeScreen.NameEN').props.value).toBe('Egg rice');
+    expect(screen.getByTestId('AddRecipeScreen.NameMY').props.value).toBe('ကြက်ဥထမင်း');
+    expect(screen.getByTestId('AddRecipeScreen.Servings').props.value).toBe('2');
+    expect(rowNames()).toEqual(['ဆန် - Rice', ' - Egg']);
+    expect(
+      screen.getByTestId('AddRecipeScreen.Ingredients.Row.1.Quantity').props.defaultValue,
+    ).toBe('1.5');
+
+    type('NameEN', 'Egg fried rice');
+    type('Servings', '2.5');
+    fireEvent.press(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Delete'));
+    pressHeaderButton();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+
+    const [save] = saves();
+    expect(save.method).toBe('PUT');
+    const egg = { ...received.ingredients![1].ingredient, parsedName: ' - Egg' };
+    expect(save.rawBody).toBe(
+      JSON.stringify({
+        ...received,
+        servings: 2,
+        ingredients: [{ ingredient: egg, quantity: '1.5' }],
+        recipeDetails: [
+          {
+            id: '',
+            languageId: LANGUAGE_ID_ENGLISH,
+            name: 'Egg fried rice',
+            instruction: '',
+            funFact: '',
+            recipeId: '',
+          },
+          {
+            id: '',
+            languageId: LANGUAGE_ID_BURMESE,
+            name: 'ကြက်ဥထမင်း',
+            instruction: '',
+            funFact: '',
+            recipeId: '',
+          },
+        ],
+      }),
+    );
+    expect(calculations().map((r) => r.query.get('id'))).toEqual(['own-1']);
+    expect(recipeEvents()).toHaveLength(1);
+  });
+});
+
+describe('when the backend fails', () => {
+  it('a failed save says "not saved", keeps the inputs, and the next press saves again', async () => {
+    backend.on('POST', SAVE, () => {
+      throw new Error('offline');
+    });
+    const { navigation } = openEditor();
+    await fillNewRecipe();
+    pressHeaderButton();
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'The recipe was not saved: offline'),
+    );
+    expect(screen.queryByTestId('AddRecipeScreen.Saving')).toBeNull();
+    expect(screen.getByTestId('AddRecipeScreen.NameEN').props.value).toBe('Egg rice');
+    expect(rowNames()).toHaveLength(2);
+    expect(calculations()).toHaveLength(0);
+    expect(recipeEvents()).toHaveLength(0);
+
+    backend.on('POST', SAVE, () => ({ id: 'new-1' }));
+    pressHeaderButton();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+    expect(saves()).toHaveLength(2);
+  });
+
+  it('a save reply without id alerts and asks for no calculation', async () => {
+    backend.on('POST', SAVE, () => ({ error: 'Recipe name taken' }));
+    const { navigation } = openEditor();
+    await fillNewRecipe();
+    pressHeaderButton();
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'The recipe was not saved: Recipe name taken'),
+    );
+    expect(calculations()).toHaveLength(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('a failed calculation keeps the saved id; the next press only calculates again', async () => {
+    backend.on('GET', CALCULATE, () => {
+      throw new Error('timeout');
+    });
+    const { navigation } = openEditor();
+    await fillNewRecipe();
+    pressHeaderButton();
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Error',
+        'The recipe was saved, but its nutrition could not be calculated: timeout. Press "Create" to try again.',
+      ),
+    );
+    expect(recipeEvents()).toHaveLength(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    backend.on('GET', CALCULATE, () => calculated);
+    pressHeaderButton();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+    expect(saves()).toHaveLength(1);
+    expect(calculations().map((r) => r.query.get('id'))).toEqual(['new-1', 'new-1']);
+    expect(recipeEvents()).toHaveLength(1);
+  });
+});

@@ -20,6 +20,7 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
       dataDir: path.join(dir, 'data'),
       webDir,
       firebaseAuthEmulatorHost: '127.0.0.1:9555',
+      webOrigin: 'http://127.0.0.1:8080',
       logLevel: 'silent',
       seed: false,
     });
@@ -38,6 +39,31 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
     }
     const script = await app.inject({ url: '/_expo/app.js' });
     assert.equal(script.body, 'console.log(1)');
+  });
+
+  test('the terms of service and the privacy policy are pages of their own', async () => {
+    for (const url of ['/legal/terms.html', '/legal/privacy.html']) {
+      const reply = await app.inject({ url });
+      assert.equal(reply.statusCode, 200, url);
+      assert.match(reply.headers['content-type'] as string, /text\/html/);
+      assert.doesNotMatch(reply.body, /quendo app/);
+    }
+  });
+
+  test('only the allowed web origin may call the API from another origin', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/articles/app',
+      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], 'http://127.0.0.1:8080');
+    assert.match(String(preflight.headers['access-control-allow-headers']), /X-Quendo-User-Token/);
+    const other = await app.inject({
+      url: '/app-config.json',
+      headers: { origin: 'http://evil.example' },
+    });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 
   test('unknown API paths get a JSON 404, not the page', async () => {

@@ -12,6 +12,15 @@ export async function webRoutes(app: FastifyInstance, settings: Settings) {
     return { authEmulatorUrl: host ? `http://${host}` : null };
   });
 
+  // The terms of service and privacy policy that the app opens in the browser.
+  const legalDir = path.join(__dirname, '..', '..', 'assets', 'legal');
+  await app.register(fastifyStatic, {
+    root: legalDir,
+    prefix: '/legal/',
+    decorateReply: false,
+    index: false,
+  });
+
   const indexFile = path.join(settings.webDir, 'index.html');
   const hasWebBuild = fs.existsSync(indexFile);
   if (hasWebBuild) {

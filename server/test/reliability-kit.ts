@@ -1,0 +1,181 @@
+// Shared pieces of the reliability tests: a server with two signed-in people and their data, and
+// a digest of everything people own in the database, to prove that a refused request wrote nothing.
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { catalogueId } from '../src/db/seed';
+import type { Settings } from '../src/settings';
+import type { Emulator, Registered, TestApp } from './helpers';
+import {
+  LANGUAGE_ID_BURMESE,
+  LANGUAGE_ID_ENGLISH,
+  PROFILE,
+  SERVICE_TOKEN,
+  bearer,
+  makeApp,
+  phoneIdToken,
+  register,
+  updateProfile,
+} from './helpers';
+
+export const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
+export const PLAIN_RICE = catalogueId('recipe', 'plain-rice');
+
+/** Tables holding people's data, each with the columns that order its rows. */
+const USER_TABLES = [
+  ['users', 'id'],
+  ['sessions', 'token_hash'],
+  ['recipes', 'id'],
+  ['recipe_keywords', 'keyword, recipe_seq'],
+  ['recipe_ingredients', 'recipe_seq, position'],
+  ['consumptions', 'id'],
+  ['ingredients', 'id'],
+  ['articles', 'id'],
+] as const;
+
+export type Digest = { counts: Record<string, number>; checksum: string };
+
+/** Row counts and a SHA-256 over every row of the data tables, read through its own connection. */
+export function openDigest(dataDir: string) {
+  const db = new Database(path.join(dataDir, 'quendo.sqlite'), { readonly: true });
+  const statements = USER_TABLES.map(
+    ([table, order]) =>
+      [table, db.prepare(`SELECT * FROM ${table} ORDER BY ${order}`).raw(true)] as const,
+  );
+  // data_version moves whenever another connection commits: an unchanged one means unchanged rows.
+  let cached: { version: unknown; value: Digest } | undefined;
+  return {
+    digest(): Digest {
+      const version = db.pragma('data_version', { simple: true });
+      if (cached && cached.version === version) return cached.value;
+      const hash = crypto.createHash('sha256');
+      const counts: Record<string, number> = {};
+      for (const [table, statement] of statements) {
+        const rows = statement.all() as unknown[][];
+        counts[table] = rows.length;
+        hash.update(table);
+        for (const row of rows) hash.update(JSON.stringify(row));
+      }
+      cached = { version, value: { counts, checksum: hash.digest('hex') } };
+      return cached.value;
+    },
+    integrity: () => db.pragma('integrity_check', { simple: true }),
+    close: () => db.close(),
+  };
+}
+
+export const author = (userToken: string | null, service = SERVICE_TOKEN) => ({
+  ...bearer(service),
+  ...(userToken ? { 'x-quendo-user-token': userToken } : {}),
+});
+
+/** An own recipe as the editor sends it: two catalogue ingredients, names in both languages. */
+export async function ownRecipeBody(app: FastifyInstance, owner: Registered, name = 'My bowl') {
+  const entry = async (search: string, quantity: number | string) => {
+    const reply = await app.inject({
+      url: `/api/recipes/ingredients?name=${encodeURIComponent(search)}`,
+      headers: bearer(owner.token),
+    });
+    const [ingredient] = reply.json();
+    assert.ok(ingredient, `ingredient ${search}`);
+    return {
+      ingredient: {
+        ...ingredient,
+        parsedName: search,
+        userId: owner.user.id,
+        measurement: quantity,
+      },
+      quantity,
+    };
+  };
+  return {
+    id: '',
+    prepTimeHour: 0,
+    cookTimeHour: 0,
+    prepTimeMinute: 10,
+    cookTimeMinute: 20,
+    servings: 2,
+    calories: 0,
+    fat: 0,
+    carbohydrate: 0,
+    protein: 0,
+    sodium: 0,
+    potassium: 0,
+    cholesterol: 0,
+    keyWords: [owner.user.id],
+    ingredients: [await entry('rice', '1'), await entry('chicken', 100)],
+    recipeDetails: [
+      { id: '', languageId: LANGUAGE_ID_ENGLISH, name, instruction: '', funFact: '', recipeId: '' },
+      {
+        id: '',
+        languageId: LANGUAGE_ID_BURMESE,
+        name: 'ထမင်းပန်းကန်',
+        instruction: '',
+        funFact: '',
+        recipeId: '',
+      },
+    ],
+    imageStrings: [],
+    userId: owner.user.id,
+  };
+}
+
+export type Person = Registered & {
+  phoneNumber: string;
+  ownRecipeId: string;
+  consumptionId: string;
+};
+
+export type World = { server: TestApp; ann: Person; ben: Person; logLines: string[] };
+
+/**
+ * A server over a real SQLite file with Ann and Ben signed in, each with a full profile, one meal
+ * on 2026-03-10 and one own recipe.
+ */
+export async function makeWorld(
+  emulator: Emulator,
+  settings: Partial<Settings> = {},
+): Promise<World> {
+  const logLines: string[] = [];
+  const server = await makeApp(
+    { firebaseAuthEmulatorHost: emulator.host, ...settings },
+    { logStream: { write: (line) => logLines.push(line) } },
+  );
+  const person = async (phoneNumber: string, firstName: string): Promise<Person> => {
+    const registered = await register(server.app, await phoneIdToken(emulator, phoneNumber));
+    const profile = await updateProfile(server.app, registered.token, {
+      ...PROFILE,
+      firstName,
+      id: registered.user.id,
+    });
+    assert.equal(profile.statusCode, 200, profile.body);
+    const eaten = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/app/consumption',
+      headers: bearer(registered.token),
+      payload: { consumedAt: '2026-03-10 12:30:00', recipeId: CHICKEN_RICE },
+    });
+    assert.equal(eaten.statusCode, 200, eaten.body);
+    const saved = await server.app.inject({
+      method: 'POST',
+      url: '/api/recipes/recipes',
+      headers: author(registered.token),
+      payload: await ownRecipeBody(server.app, registered, `${firstName}'s bowl`),
+    });
+    assert.equal(saved.statusCode, 200, saved.body);
+    return {
+      token: registered.token,
+      user: profile.json().appUser,
+      phoneNumber,
+      ownRecipeId: saved.json().id,
+      consumptionId: eaten.json().id,
+    };
+  };
+  const ann = await person('+959700000001', 'Ann');
+  const ben = await person('+959700000002', 'Ben');
+  return { server, ann, ben, logLines };
+}
+
+export const dataDirOf = (server: TestApp) => path.join(server.dir, 'data');

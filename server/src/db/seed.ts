@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { Store } from '../data';
 import { perServing } from '../figures';
 import { SEED_INGREDIENTS } from '../seed/ingredients';
+import { SEED_RECIPES } from '../seed/recipes';
 import type { SeedArticle, SeedIngredient, SeedRecipe } from '../seed/types';
 
 export type SeedData = {
@@ -24,7 +25,7 @@ function optionalList<T>(file: string, name: string): T[] {
 export function shippedSeedData(): SeedData {
   return {
     ingredients: SEED_INGREDIENTS,
-    recipes: optionalList<SeedRecipe>('../seed/recipes', 'SEED_RECIPES'),
+    recipes: SEED_RECIPES,
     articles: optionalList<SeedArticle>('../seed/articles', 'SEED_ARTICLES'),
   };
 }

@@ -12,6 +12,7 @@ import {
   APP_KEY,
   LANGUAGE_ID_ENGLISH,
   SERVICE_TOKEN,
+  bearer,
   phoneIdToken,
   startAuthEmulator,
 } from './helpers';
@@ -19,6 +20,7 @@ import type { World } from './reliability-kit';
 import {
   CHICKEN_RICE,
   PLAIN_RICE,
+  author,
   dataDirOf,
   makeWorld,
   openDigest,
@@ -662,5 +664,43 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
         .join(', '),
     );
     assert.deepEqual(faults.slice(0, 20), [], `${faults.length} faults (seed ${SEED})`);
+  });
+
+  test('an enormous quantity is refused, so the days it would be eaten on keep their figures', async () => {
+    const { server, ann } = world;
+    const body = await ownRecipeBody(server.app, ann);
+    const save = (quantity: unknown) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/recipes/recipes',
+        headers: author(ann.token),
+        payload: { ...body, ingredients: [{ ...body.ingredients[0], quantity }] },
+      });
+    for (const quantity of [1e308, '1e300', 1e21, 1_000_001]) {
+      const reply = await save(quantity);
+      assert.equal(reply.statusCode, 400, `${quantity}: ${reply.body.slice(0, 100)}`);
+      assert.match(reply.json().error, /too large/);
+    }
+    // The largest one allowed, eaten twice, still gives a day of numbers.
+    const largest = await save(1_000_000);
+    assert.equal(largest.statusCode, 200, largest.body);
+    for (let i = 0; i < 2; i++) {
+      const eaten = await server.app.inject({
+        method: 'POST',
+        url: '/api/user/app/consumption',
+        headers: bearer(ann.token),
+        payload: { consumedAt: '2026-04-01 12:00:00', recipeId: largest.json().id },
+      });
+      assert.equal(eaten.statusCode, 200);
+    }
+    const day = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/app/nutrition/getTodayNutrition',
+      headers: bearer(ann.token),
+      payload: { date: '2026-04-01' },
+    });
+    for (const figure of Object.values(day.json()) as Record<string, unknown>[]) {
+      for (const value of Object.values(figure)) assert.equal(typeof value, 'number');
+    }
   });
 });

@@ -145,12 +145,18 @@ function servingsOf(value: unknown): number {
   return Number.isFinite(count) && count > 0 ? count : 1;
 }
 
+/** Above this a recipe's figures, and the days it is eaten on, would overflow to no number at all. */
+const MAX_QUANTITY = 1_000_000;
+
 /** The editor sends what was typed ("1.5", "2,5") or the number it received. */
 function quantityOf(value: unknown, fallback: unknown): number {
   const raw = value ?? fallback ?? 1;
   const quantity = typeof raw === 'number' ? raw : Number(String(raw).trim().replace(',', '.'));
   if (!Number.isFinite(quantity) || quantity < 0 || String(raw).trim() === '') {
     throw new HttpError(400, `Quantity "${String(raw).slice(0, 32)}" is not a number`);
+  }
+  if (quantity > MAX_QUANTITY) {
+    throw new HttpError(400, `Quantity "${String(raw).slice(0, 32)}" is too large`);
   }
   return quantity;
 }

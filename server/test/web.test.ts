@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
 import { buildApp } from '../src/app';
+import { bearer, makeApp } from './helpers';
 
 describe('web build and run-time config', { timeout: 30_000 }, () => {
   let app: FastifyInstance;
@@ -91,5 +93,23 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
       authEmulatorUrl: null,
     });
     await bare.close();
+  });
+
+  test('a fault inside the server answers 500 without its cause', async () => {
+    const server = await makeApp();
+    // Another connection removes a table under the running server.
+    const db = new Database(path.join(server.dir, 'data', 'quendo.sqlite'));
+    db.exec('DROP TABLE articles');
+    db.close();
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/articles/app',
+      headers: bearer(null),
+      payload: { page: 1 },
+    });
+    assert.equal(reply.statusCode, 500);
+    assert.deepEqual(Object.keys(reply.json()), ['error']);
+    assert.doesNotMatch(reply.body, /articles|sqlite|at /i);
+    await server.close();
   });
 });

@@ -116,7 +116,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
-  card: { width: '90%', borderRadius: 12, backgroundColor: COLOR_WHITE, padding: 16 },
+  card: {
+    width: '90%',
+    borderRadius: 12,
+    backgroundColor: COLOR_WHITE,
+    paddingVertical: 16,
+    paddingHorizontal: 4,
+  },
   okay: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
   okayText: { color: COLOR_PRIMARY, fontSize: 18, fontWeight: '600' },
 });

@@ -179,6 +179,17 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
     for (const [body, expected] of cases) {
       assert.deepEqual(names(await search(eve.token, body)), expected, JSON.stringify(body));
     }
+    // (A lone keyword text is taken as a list of one, as the schema coercion allows.)
+    for (const payload of [{ page: 0 }, { fromCalories: 'few' }, { keywords: [{}] }]) {
+      const refused = await server.app.inject({
+        method: 'POST',
+        url: '/api/recipes/recipes/app',
+        headers: bearer(null),
+        payload,
+      });
+      assert.equal(refused.statusCode, 400, JSON.stringify(payload));
+      assert.equal(typeof refused.json().error, 'string');
+    }
   });
 
   test('recipe details for a visitor, with the notes fields', async () => {

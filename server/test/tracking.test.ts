@@ -130,6 +130,19 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
       headers: bearer(ann.token),
     });
     assert.deepEqual(april.json(), []);
+    for (const query of ['month=13&year=2026', 'month=3', 'month=march&year=2026']) {
+      const refused = await server.app.inject({
+        url: `/api/user/app/nutrition/getMonthlyNutrition?${query}`,
+        headers: bearer(ann.token),
+      });
+      assert.equal(refused.statusCode, 400, query);
+      assert.equal(typeof refused.json().error, 'string');
+    }
+    const visitor = await server.app.inject({
+      url: '/api/user/app/nutrition/getMonthlyNutrition?month=3&year=2026',
+      headers: bearer(null),
+    });
+    assert.equal(visitor.statusCode, 401);
   });
 
   test('another user neither lists nor deletes someone’s meal', async () => {

@@ -49,7 +49,9 @@ export function ArticlesScreen({ navigation }: Props) {
     } catch (error) {
       showLoading(false);
       log.warn('Failed to fetch article list: ', error);
-      Alert.alert('Failed to fetch artcile list: ' + (error as Error)?.message);
+      Alert.alert(
+        'Failed to fetch artcile list: ' + (error instanceof Error ? error.message : String(error)),
+      );
     }
   }, []);
 

@@ -73,17 +73,15 @@ function journeyCatalogue(): SeedData {
 before(async () => {
   mkdirSync(RESULTS, { recursive: true });
   // The journey's database, seeded before the stack's server opens it.
+  // E2E_WEB_DIR: a web build of one's own, when dist/ is busy being rebuilt by someone else.
+  const webDir = process.env.E2E_WEB_DIR || path.join(REPO_ROOT, 'dist');
   dataDir = mkdtempSync(path.join(tmpdir(), 'quendo-account-'));
   const seeder = await buildApp(
-    { dataDir, webDir: path.join(REPO_ROOT, 'dist'), logLevel: 'warn', seed: true },
+    { dataDir, webDir, logLevel: 'warn', seed: true },
     { seedData: journeyCatalogue() },
   );
   await seeder.close();
-  // E2E_WEB_DIR: a web build of one's own, when dist/ is busy being rebuilt by someone else.
-  stack = await startStack({
-    webDir: process.env.E2E_WEB_DIR || undefined,
-    server: { dataDir },
-  });
+  stack = await startStack({ webDir, server: { dataDir } });
 });
 
 after(async () => {

@@ -122,7 +122,9 @@ export async function ownRecipeBody(app: FastifyInstance, owner: Registered, nam
   };
 }
 
-export type Person = Registered & {
+export type Person = {
+  token: string;
+  user: Record<string, unknown> & { id: string; phoneNumber: string };
   phoneNumber: string;
   ownRecipeId: string;
   consumptionId: string;

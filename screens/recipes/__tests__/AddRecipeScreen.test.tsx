@@ -139,9 +139,14 @@ describe('ingredient search', () => {
     await addIngredient('egg');
     await addIngredient('rice');
     expect(rowNames()).toEqual(['ဆန် - Rice', ' - Egg', 'ဆန် - Rice']);
+    // The same ingredient twice is two rows with a quantity each.
+    fireEvent.changeText(screen.getByTestId('AddRecipeScreen.Ingredients.Row.2.Quantity'), '3');
 
     fireEvent.press(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Delete'));
     expect(rowNames()).toEqual([' - Egg', 'ဆန် - Rice']);
+    expect(screen.getByTestId('AddRecipeScreen.Ingredients.Row.1.Quantity').props.defaultValue).toBe(
+      '3',
+    );
   });
 
   it('nothing found: "Sorry" / "No Ingredient Found", busy until "Ok"', async () => {

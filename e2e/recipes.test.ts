@@ -1,0 +1,243 @@
+// A signed-in person finds a catalogue recipe by words and a calorie bound, adds it as eaten
+// yesterday evening and sees it on the home screen for that day; then writes a recipe of their
+// own from two searched ingredients, sees what the backend computed, changes it and eats it.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEFAULT_SETTINGS } from '../server/src/settings';
+import { startStack, type Stack } from './harness';
+
+const RESULTS = path.resolve(__dirname, '..', 'test-results', 'recipes');
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dayKey = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+let stack: Stack;
+
+before(async () => {
+  // E2E_WEB_DIR: a web build of one's own, when dist/ is busy being rebuilt by someone else.
+  stack = await startStack({ webDir: process.env.E2E_WEB_DIR || undefined });
+  mkdirSync(RESULTS, { recursive: true });
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+type Recipe = { id: string; name: string; calories: number; image: string[] | null };
+type OwnRecipe = { id: string; servings: number; calories: number; fat: number; sodium: number };
+
+/** Calls the API as the app does for that user; the recipe-authoring calls with both tokens. */
+function apiOf(token: string) {
+  return async <T>(method: string, route: string, body?: object, isAuthoring = false) => {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${isAuthoring ? DEFAULT_SETTINGS.serviceToken : token}`,
+    };
+    if (isAuthoring) headers['X-Quendo-User-Token'] = token;
+    const reply = await fetch(`${stack.baseUrl}${route}`, {
+      method,
+      headers,
+      body: body && JSON.stringify(body),
+    });
+    const text = await reply.text();
+    assert.ok(reply.ok, `${method} ${route}: ${reply.status} ${text}`);
+    return JSON.parse(text) as T;
+  };
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function textOf(page: Page, testId: string): Promise<string> {
+  const node = visible(page, testId);
+  await node.waitFor();
+  return (await node.innerText()).trim();
+}
+
+/** Waits for an alert with that text and closes it with its "OK" button. */
+async function dismissAlert(page: Page, text: string): Promise<void> {
+  await page.getByTestId('Alert').filter({ hasText: text }).waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByTestId('Alert').waitFor({ state: 'detached' });
+}
+
+test('find a recipe by words and calories, eat it yesterday at 18:05, see it on that day', async () => {
+  const { page, token } = await stack.signInAsNewUser({ language: 'en' });
+  const api = apiOf(token);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  // What the catalogue holds for "curry": the lightest one sets the calorie bound.
+  const search = (toCalories?: number) =>
+    api<{ data: Recipe[] }>('POST', '/api/recipes/recipes/app', {
+      fromCalories: 1,
+      toCalories: toCalories ?? 2000,
+      fromCookingTimeHour: 0,
+      fromCookingTimeMinute: 0,
+      toCookingTimeHour: 5000,
+      toCookingTimeMinute: 5000,
+      keywords: ['curry'],
+      sortBy: 1,
+      page: 1,
+    });
+  const curries = (await search()).data.filter((r) => r.image);
+  assert.ok(curries.length > 1, 'the catalogue has several curries');
+  const lightest = curries.reduce((a, b) => (b.calories < a.calories ? b : a));
+  const bound = Math.ceil(lightest.calories);
+  const expected = (await search(bound)).data.filter((r) => r.image).map((r) => r.id);
+  assert.ok(expected.length < curries.length, 'the bound leaves some curries out');
+
+  // From yesterday on the home screen, the add button opens the search for that day.
+  await visible(page, 'ConsumptionScreen.DayLabel').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  await visible(page, 'ConsumptionList.AddButton').click();
+  await visible(page, 'RecipeSearchScreen.SearchInput').waitFor();
+
+  // Pictures are fetched with the user's token.
+  const picture = page.waitForRequest((r) => r.url().includes('/api/images/recipes/'));
+  await visible(page, 'RecipeSearchScreen.SearchInput').fill('curry');
+  await visible(page, 'RecipeSearchScreen.SearchInput').press('Enter');
+  await visible(page, `RecipeListItem.${curries[0].id}`).waitFor();
+
+  assert.equal((await picture).headers().authorization, `Bearer ${token}`);
+
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await visible(page, 'RecipeFilterPanel.toCalories').fill(String(bound));
+  await page.getByRole('button', { name: 'Apply Filter', exact: true }).click();
+  await visible(page, 'RecipeFilterPanel').waitFor({ state: 'detached' });
+  await page.waitForFunction((ids) => {
+    const shown = [...document.querySelectorAll('[data-testid^="RecipeListItem."]')]
+      .map((n) => n.getAttribute('data-testid') ?? '')
+      .filter((id) => /^RecipeListItem\.[^.]+$/.test(id))
+      .map((id) => id.slice('RecipeListItem.'.length));
+    return shown.length === ids.length && shown.every((id, i) => id === ids[i]);
+  }, expected);
+  await page.screenshot({ path: path.join(RESULTS, 'search-filtered.png') });
+
+  // The recipe, and the picker starting on yesterday.
+  await visible(page, `RecipeListItem.${lightest.id}`).click();
+  assert.equal(await textOf(page, 'RecipeDetailsScreen.Name'), lightest.name);
+  await page.getByRole('tab', { name: 'NOTES' }).click();
+  await page.screenshot({ path: path.join(RESULTS, 'details-notes.png') });
+  assert.match(await textOf(page, 'RecipeDetailTabs.Notes'), /^serving: /);
+  await page.getByRole('button', { name: 'ADD AS EATEN', exact: true }).click();
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  const dateInput = page.getByTestId('RecipeDetailsScreen.DateTimePicker.DateInput');
+  await dateInput.waitFor();
+  assert.equal(await dateInput.inputValue(), dayKey(yesterday));
+  await page.getByTestId('RecipeDetailsScreen.DateTimePicker.TimeInput').fill('18:05');
+  await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
+  await dismissAlert(page, 'Successfully added recipe to consumption');
+  // Back on the search list.
+  await visible(page, `RecipeListItem.${lightest.id}`).waitFor();
+
+  const eaten = await api<{ id: string; recipeId: string; consumedAt?: string }[]>(
+    'POST',
+    '/api/user/app/consumption/list',
+    { consumedAt: `${dayKey(yesterday)} 12:00:00` },
+  );
+  const item = eaten.find((e) => e.recipeId === lightest.id);
+  assert.ok(item, 'the recipe was recorded for yesterday');
+  if (item.consumedAt) assert.match(item.consumedAt, / 18:05:00$/);
+
+  // The home screen, still on yesterday, shows it.
+  await page.getByTestId('Tabs.Home').click();
+  await visible(page, `ConsumptionList.Item.${item.id}`).waitFor();
+  await page.screenshot({ path: path.join(RESULTS, 'home-yesterday.png'), fullPage: true });
+  assert.deepEqual(errors, []);
+});
+
+test('write an own recipe from two searched ingredients, see its values, change it and eat it', async () => {
+  const { page, token, user } = await stack.signInAsNewUser({ language: 'en' });
+  const api = apiOf(token);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await visible(page, 'MyRecipes.AddButton').waitFor({ timeout: 30_000 });
+  await visible(page, 'MyRecipes.AddButton').click();
+  await visible(page, 'AddRecipeScreen.NameEN').fill('Egg fried rice');
+  await visible(page, 'AddRecipeScreen.NameMY').fill('ကြက်ဥထမင်းကြော်');
+  await visible(page, 'AddRecipeScreen.Servings').fill('2');
+
+  for (const [word, quantity] of [
+    ['rice', '2'],
+    ['egg', '3'],
+  ] as const) {
+    const input = visible(page, 'AddRecipeScreen.SearchInput');
+    await input.fill(word);
+    await input.press('Enter');
+    await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
+    assert.equal(await input.inputValue(), '');
+    const rows = page.getByTestId(/^AddRecipeScreen\.Ingredients\.Row\.\d+$/);
+    const index = (await rows.count()) - 1;
+    await visible(page, `AddRecipeScreen.Ingredients.Row.${index}.Quantity`).fill(quantity);
+  }
+  await page.screenshot({ path: path.join(RESULTS, 'editor.png') });
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+
+  // The own-recipe view shows what the backend computed for it.
+  await visible(page, 'MyRecipeDetailScreen.calories').waitFor({ timeout: 20_000 });
+  const mine = await api<{ data: Recipe[] }>('POST', '/api/recipes/recipes/app', {
+    fromCalories: 1,
+    toCalories: 2000,
+    fromCookingTimeHour: 0,
+    fromCookingTimeMinute: 0,
+    toCookingTimeHour: 5000,
+    toCookingTimeMinute: 5000,
+    keywords: [String(user.id)],
+    sortBy: 1,
+    page: 1,
+  });
+  assert.equal(mine.data.length, 1, 'one recipe was saved');
+  const findById = () =>
+    api<OwnRecipe>(
+      'GET',
+      `/api/recipes/recipes/findById?id=${encodeURIComponent(mine.data[0].id)}`,
+      undefined,
+      true,
+    );
+  const saved = await findById();
+  assert.ok(saved.calories > 0, 'the backend computed the calories');
+  assert.equal(await textOf(page, 'MyRecipeDetailScreen.calories'), `${saved.calories} kCal`);
+  assert.equal(await textOf(page, 'MyRecipeDetailScreen.sodium'), `${saved.sodium} mg`);
+  assert.equal(await textOf(page, 'MyRecipeDetailScreen.servings'), '2');
+  assert.match(await page.getByText('ကြက်ဥထမင်းကြော် - Egg fried rice').innerText(), /Egg/);
+  await page.screenshot({ path: path.join(RESULTS, 'own-recipe.png') });
+
+  // The pencil opens the editor filled in; four servings instead of two.
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await page.getByRole('button', { name: 'Update', exact: true }).waitFor();
+  assert.equal(await visible(page, 'AddRecipeScreen.NameEN').inputValue(), 'Egg fried rice');
+  assert.equal(await visible(page, 'AddRecipeScreen.Ingredients.Row.1.Quantity').inputValue(), '3');
+  await visible(page, 'AddRecipeScreen.Servings').fill('4');
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="MyRecipeDetailScreen.servings"]')].some(
+      (n) =>
+        (n as HTMLElement).offsetParent !== null && (n as HTMLElement).innerText.trim() === '4',
+    ),
+  );
+  const changed = await findById();
+  assert.equal(changed.servings, 4);
+  assert.equal(await textOf(page, 'MyRecipeDetailScreen.calories'), `${changed.calories} kCal`);
+
+  // Eaten now: back on the home screen, today's strip holds it.
+  await page.getByRole('button', { name: 'ADD AS EATEN', exact: true }).click();
+  await dismissAlert(page, 'Successfully added recipe to consumption');
+  const today = await api<{ id: string; recipeId: string }[]>(
+    'POST',
+    '/api/user/app/consumption/list',
+    { consumedAt: `${dayKey(new Date())} 12:00:00` },
+  );
+  const item = today.find((e) => e.recipeId === mine.data[0].id);
+  assert.ok(item, 'the own recipe was recorded for today');
+  await visible(page, `ConsumptionList.Item.${item.id}`).waitFor();
+  await page.screenshot({ path: path.join(RESULTS, 'home-today.png'), fullPage: true });
+  assert.deepEqual(errors, []);
+});

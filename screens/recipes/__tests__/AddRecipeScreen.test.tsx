@@ -144,9 +144,9 @@ describe('ingredient search', () => {
 
     fireEvent.press(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Delete'));
     expect(rowNames()).toEqual([' - Egg', 'ဆန် - Rice']);
-    expect(screen.getByTestId('AddRecipeScreen.Ingredients.Row.1.Quantity').props.defaultValue).toBe(
-      '3',
-    );
+    expect(
+      screen.getByTestId('AddRecipeScreen.Ingredients.Row.1.Quantity').props.defaultValue,
+    ).toBe('3');
   });
 
   it('nothing found: "Sorry" / "No Ingredient Found", busy until "Ok"', async () => {

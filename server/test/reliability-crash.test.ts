@@ -1,0 +1,257 @@
+// The server as its own process, killed with SIGKILL in the middle of a stream of meals and recipe
+// saves, again and again: every write it acknowledged is there after a restart, and the SQLite
+// file passes its integrity check each time.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import type { Emulator } from './helpers';
+import {
+  APP_KEY,
+  PROFILE,
+  SERVICE_TOKEN,
+  freePort,
+  phoneIdToken,
+  startAuthEmulator,
+} from './helpers';
+
+const KILLS = 24;
+const SEED = Number(process.env.CRASH_SEED ?? 424242);
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+/** A small seeded generator, so that a run's kill moments replay. */
+function random(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('crash safety', { timeout: 180_000 }, () => {
+  let emulator: Emulator;
+  let dir: string;
+  let port: number;
+  let child: ChildProcess | undefined;
+
+  const base = () => `http://127.0.0.1:${port}`;
+
+  const start = async () => {
+    const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: path.join(dir, 'data'),
+        WEB_DIR: path.join(dir, 'no-web-build'),
+        APP_KEY,
+        SERVICE_TOKEN,
+        FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+        LOG_LEVEL: 'warn',
+      },
+    });
+    child = proc;
+    let output = '';
+    proc.stderr?.on('data', (chunk) => (output += chunk));
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+      proc.stdout?.on('data', (chunk) => {
+        output += chunk;
+        if (output.includes('Quendo is running at')) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+      proc.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`server exited with ${code}:\n${output}`));
+      });
+    });
+    return proc;
+  };
+
+  const kill = async (proc: ChildProcess) => {
+    if (proc.exitCode !== null || proc.signalCode !== null) return;
+    const exited = new Promise((resolve) => proc.once('exit', resolve));
+    proc.kill('SIGKILL');
+    await exited;
+  };
+
+  const send = async (
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body?: unknown,
+  ) => {
+    const reply = await fetch(`${base()}${url}`, {
+      method,
+      headers: { accept: 'application/json', 'content-type': 'application/json', ...headers },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return {
+      status: reply.status,
+      json: (await reply.json()) as Record<string, unknown> & unknown[],
+    };
+  };
+
+  before(async () => {
+    emulator = await startAuthEmulator();
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-crash-'));
+    port = await freePort();
+  });
+
+  after(async () => {
+    if (child) await kill(child);
+    await emulator?.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test(`${KILLS} kills in the middle of writes lose no acknowledged write`, async () => {
+    const next = random(SEED);
+    console.log(`crash seed ${SEED} (replay: CRASH_SEED=${SEED})`);
+    let proc = await start();
+
+    const idToken = await phoneIdToken(emulator, '+959800000001');
+    const registered = await send(
+      'POST',
+      `/api/user/app/registration/${APP_KEY}`,
+      {
+        authorization: `Bearer ${idToken}`,
+      },
+      { phoneCountryCode: '+95', phoneNumber: '9800000001', languageId: 2 },
+    );
+    assert.equal(registered.status, 200);
+    const token = registered.json.token as string;
+    const userId = (registered.json.appUser as { id: string }).id;
+    const asUser = { authorization: `Bearer ${token}` };
+    assert.equal(
+      (await send('PUT', `/api/user/app/update-profile/${APP_KEY}`, asUser, PROFILE)).status,
+      200,
+    );
+    const page = await send('POST', '/api/recipes/recipes/app', asUser, { page: 1 });
+    const recipeId = (page.json.data as { id: string }[])[0].id;
+    const [ingredient] = (await send('GET', '/api/recipes/ingredients?name=rice', asUser))
+      .json as Record<string, unknown>[];
+    assert.ok(recipeId && ingredient, 'the shipped catalogue has recipes and rice');
+    const recipeBody = (n: number) => ({
+      id: '',
+      prepTimeHour: 0,
+      cookTimeHour: 0,
+      prepTimeMinute: 5,
+      cookTimeMinute: 10,
+      servings: 1,
+      keyWords: [userId],
+      ingredients: [{ ingredient: { ...ingredient, measurement: 1 }, quantity: 1 + (n % 3) }],
+      recipeDetails: [
+        {
+          id: '',
+          languageId: 2,
+          name: `Bowl ${n}`,
+          instruction: 'x'.repeat(n % 500),
+          funFact: '',
+          recipeId: '',
+        },
+      ],
+      imageStrings: [],
+      userId,
+    });
+
+    const acknowledged = { meals: new Set<string>(), recipes: new Set<string>() };
+    let sent = 0;
+    let failed = 0;
+    let serverErrors = 0;
+    let n = 0;
+    for (let round = 0; round < KILLS; round++) {
+      let running = true;
+      // Four clients write at once, as fast as replies come, until the process is gone.
+      const client = async () => {
+        while (running) {
+          n += 1;
+          const mine = n;
+          const isMeal = next() < 0.6;
+          sent += 1;
+          try {
+            const reply = isMeal
+              ? await send('POST', '/api/user/app/consumption', asUser, {
+                  consumedAt: `2026-05-${String((mine % 28) + 1).padStart(2, '0')} 12:00:00`,
+                  recipeId,
+                })
+              : await send(
+                  'POST',
+                  '/api/recipes/recipes',
+                  {
+                    authorization: `Bearer ${SERVICE_TOKEN}`,
+                    'x-quendo-user-token': token,
+                  },
+                  recipeBody(mine),
+                );
+            if (reply.status >= 500) serverErrors += 1;
+            if (reply.status === 200 && typeof reply.json.id === 'string') {
+              (isMeal ? acknowledged.meals : acknowledged.recipes).add(reply.json.id);
+            }
+          } catch {
+            failed += 1;
+            return;
+          }
+        }
+      };
+      const clients = [client(), client(), client(), client()];
+      await new Promise((resolve) => setTimeout(resolve, 30 + next() * 400));
+      await kill(proc);
+      running = false;
+      await Promise.all(clients);
+
+      const db = new Database(path.join(dir, 'data', 'quendo.sqlite'));
+      try {
+        assert.equal(
+          db.pragma('integrity_check', { simple: true }),
+          'ok',
+          `after kill ${round + 1}`,
+        );
+        const meals = new Set(db.prepare('SELECT id FROM consumptions').pluck().all() as string[]);
+        const recipes = new Set(
+          db.prepare('SELECT id FROM recipes WHERE owner_id = ?').pluck().all(userId) as string[],
+        );
+        for (const id of acknowledged.meals)
+          assert.ok(meals.has(id), `meal ${id} after kill ${round + 1}`);
+        for (const id of acknowledged.recipes)
+          assert.ok(recipes.has(id), `recipe ${id} after kill ${round + 1}`);
+      } finally {
+        db.close();
+      }
+      proc = await start();
+    }
+
+    // The restarted server serves them all: each meal on its day, each recipe to its owner.
+    const days = new Set<string>();
+    for (let day = 1; day <= 28; day++) {
+      const reply = await send('POST', '/api/user/app/consumption/list', asUser, {
+        consumedAt: `2026-05-${String(day).padStart(2, '0')} 08:00:00`,
+      });
+      for (const item of reply.json as { id: string }[]) days.add(item.id);
+    }
+    for (const id of acknowledged.meals) assert.ok(days.has(id), `meal ${id} listed`);
+    for (const id of [...acknowledged.recipes].slice(0, 20)) {
+      const found = await send('GET', `/api/recipes/recipes/findById?id=${id}`, {
+        authorization: `Bearer ${SERVICE_TOKEN}`,
+        'x-quendo-user-token': token,
+      });
+      assert.equal(found.status, 200);
+    }
+    await kill(proc);
+    console.log(
+      `crash: ${KILLS} kills, ${sent} writes sent, ${acknowledged.meals.size} meals and ${acknowledged.recipes.size} recipes acknowledged and all found, ${failed} cut off by a kill, ${serverErrors} server errors`,
+    );
+    assert.equal(serverErrors, 0);
+    assert.ok(acknowledged.meals.size > 0 && acknowledged.recipes.size > 0, 'writes got through');
+  });
+});

@@ -1,0 +1,88 @@
+// An open-loop load at a fixed rate: requests leave on schedule whether or not earlier ones have
+// answered, each timed from its send to the end of its reply with the high-resolution clock.
+import http from 'node:http';
+
+export type Request = { method: 'GET' | 'POST'; path: string; token: string; body?: unknown };
+
+export type RateResult = {
+  latenciesMs: number[];
+  errors: number;
+  statuses: Map<number, number>;
+  /** Requests scheduled but never sent: the server fell too far behind. */
+  unsent: number;
+};
+
+// Beyond this many unanswered requests the server cannot keep the rate: stop rather than queue
+// for minutes.
+const MAX_IN_FLIGHT = 64;
+
+export async function fixedRate(options: {
+  origin: string;
+  ratePerSecond: number;
+  seconds: number;
+  next: (n: number) => Request;
+}): Promise<RateResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+  const url = new URL(options.origin);
+  const total = Math.round(options.ratePerSecond * options.seconds);
+  const gapMs = 1000 / options.ratePerSecond;
+  const latenciesMs: number[] = [];
+  const statuses = new Map<number, number>();
+  let errors = 0;
+  const inFlight: Promise<void>[] = [];
+  let pending = 0;
+  let unsent = 0;
+
+  const send = (request: Request) =>
+    new Promise<void>((resolve) => {
+      const body = request.body === undefined ? undefined : JSON.stringify(request.body);
+      const started = process.hrtime.bigint();
+      const outgoing = http.request(
+        {
+          agent,
+          host: url.hostname,
+          port: url.port,
+          method: request.method,
+          path: request.path,
+          headers: {
+            Accept: 'application/json',
+            Authorization: `Bearer ${request.token}`,
+            ...(body
+              ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) }
+              : {}),
+          },
+        },
+        (reply) => {
+          reply.resume();
+          reply.on('end', () => {
+            latenciesMs.push(Number(process.hrtime.bigint() - started) / 1e6);
+            const status = reply.statusCode ?? 0;
+            statuses.set(status, (statuses.get(status) ?? 0) + 1);
+            if (status !== 200) errors += 1;
+            resolve();
+          });
+        },
+      );
+      outgoing.on('error', () => {
+        errors += 1;
+        resolve();
+      });
+      outgoing.end(body);
+    });
+
+  const start = performance.now();
+  for (let n = 0; n < total; n += 1) {
+    const due = start + n * gapMs;
+    const wait = due - performance.now();
+    if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (pending >= MAX_IN_FLIGHT) {
+      unsent = total - n;
+      break;
+    }
+    pending += 1;
+    inFlight.push(send(options.next(n)).then(() => void (pending -= 1)));
+  }
+  await Promise.all(inFlight);
+  agent.destroy();
+  return { latenciesMs, errors, statuses, unsent };
+}

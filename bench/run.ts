@@ -1,0 +1,200 @@
+// Every benchmark, each against its reference in the same run; writes bench/results/report.md
+// and prints it. Only the ratios are compared with the targets: these machines are shared.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildApp } from '../server/src/app';
+import { freePort, startStack, type Stack } from '../e2e/harness';
+import { cacheRequests } from './cacheRequests';
+import type { SignedIn } from './lib/browser';
+import { notMeasured, type Section } from './lib/report';
+import { BASELINE_DIR, exportWeb, REPO_ROOT, type WebBuilds } from './lib/webBuilds';
+import { serverOverhead } from './serverOverhead';
+import { serverScale } from './serverScale';
+import { startup } from './startup';
+import { webWeight } from './webWeight';
+
+const RESULTS_DIR = path.join(REPO_ROOT, 'bench', 'results');
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+const reasonOf = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 300);
+
+async function section(
+  title: string,
+  targets: string[],
+  ms: number,
+  work: () => Promise<Section>,
+): Promise<Section> {
+  const started = Date.now();
+  process.stdout.write(`bench: ${title}...\n`);
+  try {
+    const result = await withTimeout(work(), ms, title);
+    process.stdout.write(
+      `bench: ${title} done in ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
+    );
+    return result;
+  } catch (error) {
+    process.stdout.write(`bench: ${title} failed: ${reasonOf(error)}\n`);
+    return notMeasured(title, reasonOf(error), targets);
+  }
+}
+
+/** A signed-in account with a full profile, through the Auth emulator and the server's routes. */
+async function signedInUser(stack: Stack): Promise<SignedIn> {
+  const { page, token, user } = await stack.signInAsNewUser({ language: 'en' });
+  await page.context().close();
+  return { token, user, language: 'en' };
+}
+
+function render(sections: Section[], startedAt: Date, seconds: number): string {
+  const lines = [
+    '# Quendo benchmarks',
+    '',
+    `Run ${startedAt.toISOString()} on ${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, Node ${process.version}, ${seconds.toFixed(0)} s in all. Ratios are what the targets judge; absolute figures vary with the machine's load.`,
+    '',
+    '## Targets',
+    '',
+    '| benchmark | measured | target | |',
+    '|---|---|---|---|',
+    ...sections.flatMap((s) =>
+      s.targets.map(
+        (t) =>
+          `| ${t.name} | ${t.value} | ${t.target} | ${t.met === null ? 'not measured' : t.met ? 'met' : '**missed**'} |`,
+      ),
+    ),
+  ];
+  for (const s of sections) lines.push('', `## ${s.title}`, '', ...s.lines);
+  return `${lines.join('\n')}\n`;
+}
+
+async function main() {
+  const startedAt = new Date();
+  const work = mkdtempSync(path.join(tmpdir(), 'quendo-bench-'));
+  const builds: WebBuilds = {
+    app: path.join(work, 'web-app'),
+    baseline: path.join(work, 'web-baseline'),
+  };
+  const sections: Section[] = [];
+  let stack: Stack | undefined;
+  let baselineServer: Awaited<ReturnType<typeof buildApp>> | undefined;
+  try {
+    const exported = withTimeout(
+      Promise.all([exportWeb(REPO_ROOT, builds.app), exportWeb(BASELINE_DIR, builds.baseline)]),
+      300_000,
+      'web export',
+    );
+    sections.push(
+      await section('Web weight: first-screen JS', ['first-screen JS gzip'], 330_000, async () => {
+        await exported;
+        return webWeight(builds);
+      }),
+    );
+    const webReady = await exported.then(
+      () => null,
+      (error: unknown) => reasonOf(error),
+    );
+
+    const startupTitle = 'Start-up: navigation start to first content';
+    const cacheTitle = 'Requests the caches save';
+    if (webReady === null) {
+      try {
+        stack = await withTimeout(startStack({ webDir: builds.app }), 90_000, 'the browser stack');
+        const port = await freePort();
+        baselineServer = await buildApp({
+          port,
+          host: '127.0.0.1',
+          dataDir: path.join(work, 'baseline-data'),
+          webDir: builds.baseline,
+          webOrigin: `http://127.0.0.1:${port}`,
+          firebaseAuthEmulatorHost: '',
+          logLevel: 'warn',
+          seed: false,
+        });
+        await baselineServer.listen({ port, host: '127.0.0.1' });
+        const baselineUrl = `http://127.0.0.1:${port}`;
+        const user = await signedInUser(stack);
+        const running = stack;
+        sections.push(
+          await section(
+            startupTitle,
+            ['start-up, visitor', 'start-up, signed-in user'],
+            150_000,
+            () => startup({ stack: running, baselineUrl, signedIn: user }),
+          ),
+        );
+        sections.push(
+          await section(
+            cacheTitle,
+            ['day nutrition requests', 'consumption list requests', 'month requests'],
+            120_000,
+            () => cacheRequests(running, user),
+          ),
+        );
+      } catch (error) {
+        sections.push(notMeasured(startupTitle, reasonOf(error), ['start-up']));
+        sections.push(
+          notMeasured(cacheTitle, reasonOf(error), [
+            'day nutrition requests',
+            'consumption list requests',
+            'month requests',
+          ]),
+        );
+      } finally {
+        await stack?.stop();
+        await baselineServer?.close();
+      }
+    } else {
+      sections.push(notMeasured(startupTitle, `no web build: ${webReady}`, ['start-up']));
+      sections.push(
+        notMeasured(cacheTitle, `no web build: ${webReady}`, [
+          'day nutrition requests',
+          'consumption list requests',
+          'month requests',
+        ]),
+      );
+    }
+
+    sections.push(
+      await section(
+        'Server overhead: a trivial route against bare node:http',
+        ['throughput'],
+        90_000,
+        () => serverOverhead({ workDir: work, webDir: builds.app }),
+      ),
+    );
+    sections.push(
+      await section('Server at scale', ['search p99', 'day nutrition p99', 'errors'], 240_000, () =>
+        serverScale({ workDir: work }),
+      ),
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  // Browser journeys first in the report's order of the issue.
+  const order = ['Web weight', 'Start-up', 'Server overhead', 'Server at scale', 'Requests'];
+  sections.sort(
+    (a, b) =>
+      order.findIndex((o) => a.title.startsWith(o)) - order.findIndex((o) => b.title.startsWith(o)),
+  );
+  const report = render(sections, startedAt, (Date.now() - startedAt.getTime()) / 1000);
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  writeFileSync(path.join(RESULTS_DIR, 'report.md'), report);
+  process.stdout.write(`\n${report}\nbench: report written to bench/results/report.md\n`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error('bench failed:', error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,243 @@
+// The server on one process over a large database: recipe search (words with calorie and time
+// filters), day nutrition, month nutrition and the day's consumption list, each at a fixed rate,
+// once over 100,000 catalogue recipes and once over 1,000, to see how the cost grows.
+import { closeSync, openSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { freePort } from '../e2e/harness';
+import { fixedRate, type Request } from './lib/fixedRate';
+import { startChild, stopChild, waitForHttp } from './lib/processes';
+import { fmt, table, type Section } from './lib/report';
+import { seedScaleDatabase, type ScaleData } from './lib/scaleData';
+import { percentile } from './lib/stats';
+import { REPO_ROOT } from './lib/webBuilds';
+
+const SIZES = [100_000, 1_000] as const;
+const USERS = 1_000;
+const EATERS = 100;
+const DAYS = 365;
+const RATE = 100;
+// One request at a time: the cost of one request without any queue.
+const SERIAL_COUNT = 100;
+const WARMUP_S = 1;
+const MEASURE_S = 5;
+const TARGETS = { search: 10, day: 5 } as const;
+
+type Endpoint = { name: string; request: (n: number) => Request };
+
+function endpoints(data: ScaleData): Endpoint[] {
+  const token = (n: number) => data.eaterTokens[n % data.eaterTokens.length];
+  const last = new Date(`${data.lastDay}T00:00:00Z`);
+  const dayBack = (n: number) =>
+    new Date(last.getTime() - ((n * 7919) % DAYS) * 86_400_000).toISOString().slice(0, 10);
+  return [
+    {
+      name: 'recipe search',
+      request: (n) => {
+        const word = data.words[n % data.words.length];
+        const other = data.words[(n * 13 + 5) % data.words.length];
+        return {
+          method: 'POST',
+          path: '/api/recipes/recipes/app',
+          token: token(n),
+          body: {
+            keywords: n % 3 === 0 ? [word, other] : [word],
+            fromCalories: 100 + (n % 4) * 50,
+            toCalories: 700 + (n % 3) * 100,
+            fromCookingTimeHour: 0,
+            fromCookingTimeMinute: n % 2 ? 0 : 10,
+            toCookingTimeHour: 1 + (n % 2),
+            toCookingTimeMinute: 0,
+            sortBy: 1,
+            page: 1 + (n % 3),
+          },
+        };
+      },
+    },
+    {
+      name: 'day nutrition',
+      request: (n) => ({
+        method: 'POST',
+        path: '/api/user/app/nutrition/getTodayNutrition',
+        token: token(n),
+        body: { date: dayBack(n) },
+      }),
+    },
+    {
+      name: 'month nutrition',
+      request: (n) => {
+        const [year, month] = dayBack(n).split('-').map(Number);
+        return {
+          method: 'GET',
+          path: `/api/user/app/nutrition/getMonthlyNutrition?month=${month}&year=${year}`,
+          token: token(n),
+        };
+      },
+    },
+    {
+      name: 'consumption list',
+      request: (n) => ({
+        method: 'POST',
+        path: '/api/user/app/consumption/list',
+        token: token(n),
+        body: { consumedAt: `${dayBack(n)} 12:00:00` },
+      }),
+    },
+  ];
+}
+
+type Measured = {
+  name: string;
+  p50: number;
+  p99: number;
+  max: number;
+  count: number;
+  errors: number;
+  unsent: number;
+  serialP50: number;
+};
+
+async function serial(origin: string, endpoint: Endpoint) {
+  const times: number[] = [];
+  for (let n = 0; n < SERIAL_COUNT; n += 1) {
+    const run = await fixedRate({
+      origin,
+      ratePerSecond: 1000,
+      seconds: 0.001,
+      next: () => endpoint.request(n + 200_000),
+    });
+    times.push(...run.latenciesMs);
+  }
+  return times;
+}
+
+async function measureSize(workDir: string, recipes: number) {
+  const dataDir = path.join(workDir, `scale-${recipes}`);
+  const data = seedScaleDatabase(dataDir, { recipes, users: USERS, eaters: EATERS, days: DAYS });
+  const port = await freePort();
+  const logFile = path.join(workDir, `scale-${recipes}.log`);
+  const logFd = openSync(logFile, 'w');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    SEED: '0',
+  };
+  delete env.LOG_LEVEL;
+  const server = startChild(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: REPO_ROOT,
+    env,
+    stdio: ['ignore', logFd, logFd],
+  });
+  closeSync(logFd);
+  try {
+    const origin = `http://127.0.0.1:${port}`;
+    await waitForHttp(`${origin}/app-config.json`, server, () => readFileSync(logFile, 'utf8'));
+    const results: Measured[] = [];
+    for (const endpoint of endpoints(data)) {
+      await fixedRate({
+        origin,
+        ratePerSecond: RATE,
+        seconds: WARMUP_S,
+        next: (n) => endpoint.request(n + 100_000),
+      });
+      const run = await fixedRate({
+        origin,
+        ratePerSecond: RATE,
+        seconds: MEASURE_S,
+        next: endpoint.request,
+      });
+      const alone = await serial(origin, endpoint);
+      results.push({
+        name: endpoint.name,
+        unsent: run.unsent,
+        serialP50: percentile(alone, 50),
+        p50: percentile(run.latenciesMs, 50),
+        p99: percentile(run.latenciesMs, 99),
+        max: Math.max(...run.latenciesMs),
+        count: run.latenciesMs.length,
+        errors: run.errors,
+      });
+    }
+    return { data, results };
+  } finally {
+    await stopChild(server);
+  }
+}
+
+export async function serverScale({ workDir }: { workDir: string }): Promise<Section> {
+  const runs = [];
+  for (const recipes of SIZES) runs.push({ recipes, ...(await measureSize(workDir, recipes)) });
+  const [large, small] = runs;
+  const rows = large.results.map((r, i) => {
+    const s = small.results[i];
+    const errorsOf = (m: Measured) =>
+      m.unsent ? `${m.errors} (+${m.unsent} unsent: overloaded)` : String(m.errors);
+    return [
+      r.name,
+      fmt.ms(r.p50),
+      fmt.ms(r.p99),
+      fmt.ms(r.max),
+      fmt.ms(r.serialP50),
+      fmt.ms(s.p50),
+      fmt.ms(s.p99),
+      fmt.ms(s.serialP50),
+      fmt.ratio(r.p99 / s.p99),
+      fmt.ratio(r.serialP50 / s.serialP50),
+      `${errorsOf(r)} / ${errorsOf(s)}`,
+    ];
+  });
+  const byName = (name: string) => large.results.find((r) => r.name === name)!;
+  const errors = runs.reduce(
+    (sum, run) => sum + run.results.reduce((n, r) => n + r.errors + r.unsent, 0),
+    0,
+  );
+  const requests = runs.reduce(
+    (sum, run) => sum + run.results.reduce((n, r) => n + r.count + r.unsent, 0),
+    0,
+  );
+  return {
+    title: 'Server at scale',
+    lines: [
+      `One server process (shipped logging, to a file), SQLite with ${fmt.int(USERS)} accounts, ${EATERS} of them with ${DAYS} days of eaten items (3 a day, ${fmt.int(EATERS * DAYS * 3)} items). Each request type at ${RATE} req/s for ${MEASURE_S} s after ${WARMUP_S} s of warm-up, open loop, latency from send to the reply's end; a run stops sending once 64 requests are unanswered (overloaded). "Alone": 100 requests one at a time, no queue: the cost of one request. Search: one or two words of the recipe names (English or Burmese) with calorie and cooking-time ranges, pages 1 to 3. Seeding took ${fmt.int(large.data.seedMs)} ms (100k) and ${fmt.int(small.data.seedMs)} ms (1k).`,
+      '',
+      ...table(
+        [
+          'request',
+          '100k p50',
+          '100k p99',
+          '100k max',
+          '100k alone p50',
+          '1k p50',
+          '1k p99',
+          '1k alone p50',
+          'p99 100k / 1k',
+          'alone p50 100k / 1k',
+          'errors 100k / 1k',
+        ],
+        rows,
+      ),
+    ],
+    targets: [
+      {
+        name: 'recipe search p99 at 100k recipes',
+        value: `${fmt.ms(byName('recipe search').p99)}${byName('recipe search').unsent ? ' (overloaded)' : ''}`,
+        target: `< ${TARGETS.search} ms`,
+        met: byName('recipe search').p99 < TARGETS.search,
+      },
+      {
+        name: 'day nutrition p99 at 100k recipes',
+        value: fmt.ms(byName('day nutrition').p99),
+        target: `< ${TARGETS.day} ms`,
+        met: byName('day nutrition').p99 < TARGETS.day,
+      },
+      {
+        name: 'errors at scale',
+        value: `${errors} of ${fmt.int(requests)}`,
+        target: '0',
+        met: errors === 0,
+      },
+    ],
+  };
+}

@@ -1,0 +1,207 @@
+// The JS a browser loads before the first screen: the script tags of index.html (chunks loaded
+// later with import() are not among them), raw, gzip and brotli, app against the blank baseline.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { fmt, table, type Section } from './lib/report';
+import type { WebBuilds } from './lib/webBuilds';
+
+const TARGET_GZIP_RATIO = 1.3;
+
+type Weight = { files: string[]; raw: number; gzip: number; brotli: number; asyncChunks: number };
+
+// The source-map comments are the export's own addition: not part of what a user downloads.
+const stripMapComments = (code: string) =>
+  code.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');
+
+/** The scripts index.html loads, in order, and the code of its inline scripts. */
+export function firstScripts(webDir: string): { files: string[]; inline: string[] } {
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const files: string[] = [];
+  const inline: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const src = /\bsrc=["']([^"']+)["']/i.exec(match[1])?.[1];
+    if (src) files.push(src.replace(/^\//, '').split('?')[0]);
+    else if (match[2].trim()) inline.push(match[2]);
+  }
+  return { files, inline };
+}
+
+function weigh(webDir: string): Weight & { code: Map<string, string> } {
+  const { files, inline } = firstScripts(webDir);
+  const code = new Map<string, string>();
+  for (const file of files)
+    code.set(file, stripMapComments(readFileSync(path.join(webDir, file), 'utf8')));
+  // Compressed as one text, as a server would send each file: the sum of per-file sizes.
+  const parts = [...code.values(), ...inline].map((text) => Buffer.from(text));
+  const sum = (f: (b: Buffer) => number) => parts.reduce((total, b) => total + f(b), 0);
+  return {
+    files,
+    code,
+    raw: sum((b) => b.length),
+    gzip: sum((b) => gzipSync(b, { level: 9 }).length),
+    brotli: sum(
+      (b) =>
+        brotliCompressSync(b, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: b.length,
+          },
+        }).length,
+    ),
+    asyncChunks: countOtherChunks(webDir, files),
+  };
+}
+
+function countOtherChunks(webDir: string, first: string[]): number {
+  const dir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  try {
+    return readdirSync(dir).filter(
+      (name) => name.endsWith('.js') && !first.includes(`_expo/static/js/web/${name}`),
+    ).length;
+  } catch {
+    return 0;
+  }
+}
+
+// Base64 VLQ of source maps.
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = new Map([...B64].map((c, i) => [c, i]));
+
+// Metro's module wrappers and dependency lists.
+const UNMAPPED = '(module wrappers, unmapped)';
+
+/** Bytes of the generated code per source file, from the segments of a source map. */
+export function bytesPerSource(code: string, map: { sources: string[]; mappings: string }) {
+  const lines = code.split('\n');
+  const perSource = new Map<string, number>();
+  let source = 0;
+  const mappingLines = map.mappings.split(';');
+  for (let lineNo = 0; lineNo < lines.length; lineNo += 1) {
+    const line = lines[lineNo];
+    const segments: { column: number; source: number | null }[] = [];
+    let column = 0;
+    for (const segment of (mappingLines[lineNo] ?? '').split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = B64_INDEX.get(char) ?? 0;
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segments.push({ column, source: fields.length > 1 ? source : null });
+      // Fields 3 and 4 (original line and column) carry over too but are not needed here.
+    }
+    for (let i = 0; i < segments.length; i += 1) {
+      const end = i + 1 < segments.length ? segments[i + 1].column : line.length + 1;
+      const name = segments[i].source === null ? UNMAPPED : map.sources[segments[i].source!];
+      perSource.set(name, (perSource.get(name) ?? 0) + Math.max(0, end - segments[i].column));
+    }
+    if (segments.length === 0) {
+      perSource.set(UNMAPPED, (perSource.get(UNMAPPED) ?? 0) + line.length + 1);
+    }
+  }
+  return perSource;
+}
+
+/** A source path as its package ("firebase", "@firebase/auth") or the app folder it lives in. */
+export function packageOf(source: string): string {
+  const normalised = source.replace(/\\/g, '/');
+  const at = normalised.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const parts = normalised.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  if (source.startsWith('(')) return source;
+  if (source.startsWith('\0') || source === '__prelude__') return '(bundler polyfills)';
+  const parts = normalised.replace(/^\//, '').split('/');
+  // Screens by area, so that a candidate for import() shows as one line.
+  if (parts[0] === 'screens' && parts.length > 2) return `app: screens/${parts[1]}/`;
+  return parts.length > 1 ? `app: ${parts[0]}/` : `app: ${parts[0]}`;
+}
+
+function breakdown(webDir: string, weight: ReturnType<typeof weigh>) {
+  const totals = new Map<string, number>();
+  for (const [file, code] of weight.code) {
+    const map = JSON.parse(readFileSync(path.join(webDir, `${file}.map`), 'utf8')) as {
+      sources: string[];
+      mappings: string;
+    };
+    for (const [source, bytes] of bytesPerSource(code, map)) {
+      const name = packageOf(source);
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+    }
+  }
+  return totals;
+}
+
+export async function webWeight(builds: WebBuilds): Promise<Section> {
+  const app = weigh(builds.app);
+  const base = weigh(builds.baseline);
+  const ratio = (a: number, b: number) => fmt.ratio(a / b);
+  const gzipRatio = app.gzip / base.gzip;
+  const lines = [
+    ...table(
+      ['', 'app', 'baseline', 'ratio'],
+      [
+        ['scripts before the first screen', app.files.length, base.files.length, ''],
+        ['raw', fmt.bytes(app.raw), fmt.bytes(base.raw), ratio(app.raw, base.raw)],
+        ['gzip -9', fmt.bytes(app.gzip), fmt.bytes(base.gzip), ratio(app.gzip, base.gzip)],
+        [
+          'brotli 11',
+          fmt.bytes(app.brotli),
+          fmt.bytes(base.brotli),
+          ratio(app.brotli, base.brotli),
+        ],
+        ['chunks loaded later (not counted)', app.asyncChunks, base.asyncChunks, ''],
+      ],
+    ),
+  ];
+
+  // What the first bundle carries beyond the baseline's, by package (raw minified bytes).
+  const appParts = breakdown(builds.app, app);
+  const baseParts = breakdown(builds.baseline, base);
+  const rows = [...appParts]
+    .map(([name, bytes]) => ({ name, bytes, extra: bytes - (baseParts.get(name) ?? 0) }))
+    .filter((row) => row.extra > 2_000)
+    .sort((a, b) => b.extra - a.extra)
+    .slice(0, 15);
+  lines.push(
+    '',
+    `Largest additions over the baseline in the first bundle (raw minified bytes; the app's first scripts total ${fmt.bytes(app.raw)}):`,
+    '',
+    ...table(
+      ['package or folder', 'app', 'baseline', 'added', 'share of the addition'],
+      rows.map((row) => [
+        row.name,
+        fmt.bytes(row.bytes),
+        fmt.bytes(baseParts.get(row.name) ?? 0),
+        fmt.bytes(row.extra),
+        `${((row.extra / (app.raw - base.raw)) * 100).toFixed(0)} %`,
+      ]),
+    ),
+  );
+  return {
+    title: 'Web weight: first-screen JS',
+    lines,
+    targets: [
+      {
+        name: 'first-screen JS gzip vs baseline',
+        value: `${fmt.ratio(gzipRatio)} (${fmt.bytes(app.gzip)} / ${fmt.bytes(base.gzip)})`,
+        target: `<= ${TARGET_GZIP_RATIO}x`,
+        met: gzipRatio <= TARGET_GZIP_RATIO,
+      },
+    ],
+  };
+}

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Store } from '../data';
 import { perServing } from '../figures';
+import { SEED_ARTICLES } from '../seed/articles';
 import { SEED_INGREDIENTS } from '../seed/ingredients';
 import { SEED_RECIPES } from '../seed/recipes';
 import type { SeedArticle, SeedIngredient, SeedRecipe } from '../seed/types';
@@ -11,22 +12,11 @@ export type SeedData = {
   articles: SeedArticle[];
 };
 
-/** A catalogue module that may not be written yet gives an empty list. */
-function optionalList<T>(file: string, name: string): T[] {
-  try {
-    const loaded = require(file) as Record<string, unknown>;
-    return Array.isArray(loaded[name]) ? (loaded[name] as T[]) : [];
-  } catch (error) {
-    if ((error as { code?: string }).code === 'MODULE_NOT_FOUND') return [];
-    throw error;
-  }
-}
-
 export function shippedSeedData(): SeedData {
   return {
     ingredients: SEED_INGREDIENTS,
     recipes: SEED_RECIPES,
-    articles: optionalList<SeedArticle>('../seed/articles', 'SEED_ARTICLES'),
+    articles: SEED_ARTICLES,
   };
 }
 

@@ -241,3 +241,82 @@ test('write an own recipe from two searched ingredients, see its values, change 
   await page.screenshot({ path: path.join(RESULTS, 'home-today.png'), fullPage: true });
   assert.deepEqual(errors, []);
 });
+
+// The code shows up in the emulator once the app's request has reached it.
+async function waitForCode(phoneNumber: string): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    try {
+      const code = await stack.readSmsCode(phoneNumber);
+      if (code) return code;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    if (Date.now() > deadline) throw new Error(`no SMS code for ${phoneNumber}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+test('a visitor asked to register signs in and comes back to the same recipe', async () => {
+  // Someone with a complete profile, signing in on a browser that never held their account.
+  const known = await stack.signInAsNewUser({ language: 'en' });
+  await known.page.context().close();
+  const page = await stack.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() =>
+    window.localStorage.setItem('Quendo.STORAGE_KEY_LANGUAGE_CODE', 'en'),
+  );
+  await page.goto(stack.baseUrl);
+  await visible(page, 'PhoneNumberScreen.SkipButton').click({ timeout: 15_000 });
+  await page.getByTestId('Tabs.Nutrition').click();
+  const first = visible(page, 'RecipeSearchScreen.List').getByRole('button').first();
+  await first.waitFor();
+  const id = ((await first.getAttribute('data-testid')) ?? '').slice('RecipeListItem.'.length);
+  await first.click();
+  const name = await textOf(page, 'RecipeDetailsScreen.Name');
+  await visible(page, 'RecipeDetailsScreen.Name').waitFor();
+
+  // "Cancel" leaves the visitor on the recipe; "OK" opens the sign-in flow.
+  const addButton = page.getByRole('button', { name: 'ADD AS EATEN', exact: true });
+  await addButton.click();
+  await page.getByTestId('Alert').filter({ hasText: 'Registration Required' }).waitFor();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  assert.equal(await textOf(page, 'RecipeDetailsScreen.Name'), name);
+  await addButton.click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  await visible(page, 'PhoneNumberScreen.PhoneNumberTextInput').waitFor({ timeout: 10_000 });
+  // "+959..." typed the national way, with its leading zero.
+  await visible(page, 'PhoneNumberScreen.PhoneNumberTextInput').fill(
+    '0' + known.phoneNumber.slice(3),
+  );
+  await visible(page, 'PhoneNumberScreen.ContinueButton').click();
+  await visible(page, 'SmsVerificationScreen.Container').waitFor();
+  const code = await waitForCode(known.phoneNumber);
+  await visible(page, 'SmsVerificationScreen.OtpInput.Box.0').click();
+  await page.keyboard.type(code);
+  // The same recipe is loaded again (its name now in the account's language).
+  const reloaded = page.waitForRequest((r) => r.url().endsWith(`/api/recipes/recipes/app/${id}`));
+  await visible(page, 'SmsVerificationScreen.Container')
+    .getByTestId('PhoneNumberScreen.ContinueButton')
+    .click();
+
+  // Back on the recipe, now signed in: the picker opens and the recipe is eaten.
+  await reloaded;
+  await visible(page, 'RecipeDetailsScreen.Name').waitFor({ timeout: 15_000 });
+  await addButton.click();
+  await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
+  await dismissAlert(page, 'Successfully added recipe to consumption');
+  const eaten = await apiOf(known.token)<{ recipeId: string }[]>(
+    'POST',
+    '/api/user/app/consumption/list',
+    { consumedAt: `${dayKey(new Date())} 12:00:00` },
+  );
+  assert.deepEqual(
+    eaten.map((e) => e.recipeId),
+    [id],
+  );
+  await page.screenshot({ path: path.join(RESULTS, 'visitor-back.png') });
+  assert.deepEqual(errors, []);
+});

@@ -22,6 +22,7 @@ import {
   PLAIN_RICE,
   author,
   dataDirOf,
+  leaksIn,
   makeWorld,
   openDigest,
   ownRecipeBody,
@@ -278,7 +279,8 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
     fs.mkdirSync(path.join(imagesDir, 'recipes'));
     fs.writeFileSync(path.join(imagesDir, 'recipes', 'chicken-rice.png'), PNG);
     emulator = await startAuthEmulator();
-    world = await makeWorld(emulator, { imagesDir });
+    // Logging on, so that the log of every hostile request is scanned for secrets too.
+    world = await makeWorld(emulator, { imagesDir, logLevel: 'info' });
     idToken = await phoneIdToken(emulator, world.ann.phoneNumber);
   });
 
@@ -664,6 +666,8 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
         .join(', '),
     );
     assert.deepEqual(faults.slice(0, 20), [], `${faults.length} faults (seed ${SEED})`);
+    assert.ok(world.logLines.length >= tally.cases, 'every request is logged');
+    assert.deepEqual(leaksIn(world.logLines.join(''), world, { 'an ID token': idToken }), []);
   });
 
   test('an enormous quantity is refused, so the days it would be eaten on keep their figures', async () => {

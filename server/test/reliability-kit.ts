@@ -9,6 +9,7 @@ import { catalogueId } from '../src/db/seed';
 import type { Settings } from '../src/settings';
 import type { Emulator, Registered, TestApp } from './helpers';
 import {
+  APP_KEY,
   LANGUAGE_ID_BURMESE,
   LANGUAGE_ID_ENGLISH,
   PROFILE,
@@ -181,3 +182,27 @@ export async function makeWorld(
 }
 
 export const dataDirOf = (server: TestApp) => path.join(server.dir, 'data');
+
+/** Which secrets of the world appear in the text: tokens, keys, ID tokens, full phone numbers. */
+export function leaksIn(text: string, world: World, extra: Record<string, string> = {}) {
+  const secrets: Record<string, string> = {
+    "Ann's auth token": world.ann.token,
+    "Ben's auth token": world.ben.token,
+    'the service token': SERVICE_TOKEN,
+    'the application key': APP_KEY,
+    ...extra,
+  };
+  const found = Object.entries(secrets)
+    .filter(([, secret]) => secret && text.includes(secret))
+    .map(([name]) => name);
+  for (const person of [world.ann, world.ben]) {
+    // The national number with or without its dialling code, not inside a longer run of digits.
+    const national = person.phoneNumber.replace(/^\+95/, '');
+    if (new RegExp(`(?<!\\d)(\\+95)?${national}(?!\\d)`).test(text)) {
+      found.push(`the phone number ${person.phoneNumber}`);
+    }
+  }
+  if (/Bearer\s+(?!null)[\w.-]{8,}/i.test(text)) found.push('an Authorization header');
+  if (/eyJ[\w-]{10,}\.[\w-]{10,}/.test(text)) found.push('a JSON Web Token');
+  return found;
+}

@@ -1,6 +1,5 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Crypto from 'expo-crypto';
-import type { OAuthProvider as OAuthProviderClass } from 'firebase/auth';
 
 import type { AppleSignIn } from './appleTypes';
 
@@ -34,7 +33,6 @@ export const Apple: AppleSignIn = {
     return { identityToken: reply.identityToken, nonce };
   },
   credential(identityToken, nonce) {
-    const provider = require('firebase/auth').OAuthProvider as typeof OAuthProviderClass;
-    return new provider('apple.com').credential({ idToken: identityToken, rawNonce: nonce });
+    return { providerId: 'apple.com', idToken: identityToken, rawNonce: nonce };
   },
 };

@@ -1,4 +1,3 @@
-import type { OAuthProvider as OAuthProviderClass } from 'firebase/auth';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AppleSignIn } from './appleTypes';
@@ -40,17 +39,9 @@ export const AppleLocal: AppleSignIn = {
     };
   },
   credential(identityToken, nonce) {
-    return new (oauthProvider())('apple.com').credential({
-      idToken: identityToken,
-      rawNonce: nonce,
-    });
+    return { providerId: 'apple.com', idToken: identityToken, rawNonce: nonce };
   },
 };
-
-// Loaded when a credential is made, so tests of the screens never load the SDK.
-function oauthProvider(): typeof OAuthProviderClass {
-  return require('firebase/auth').OAuthProvider as typeof OAuthProviderClass;
-}
 
 const styles = StyleSheet.create({
   button: {

@@ -1,4 +1,5 @@
-import type { AuthCredential } from 'firebase/auth';
+import { loadFirebaseAuth } from './authLoader';
+import { log } from './log';
 
 /** One provider entry of a signed-in account, as the sign-in screens read it. */
 export type AuthProviderEntry = {
@@ -18,8 +19,15 @@ export type PhoneConfirmation = {
   confirm(code: string): Promise<void>;
 };
 
-/** A provider credential, made by the Facebook or Apple layer. */
-export type SignInCredential = AuthCredential;
+/**
+ * A provider's proof of a login, made by the Facebook or Apple layer; the service turns it into
+ * its own credential, so that those layers need none of its SDK.
+ */
+export type SignInCredential =
+  /** A Facebook access token from Facebook's own SDK. */
+  | { providerId: 'facebook.com'; accessToken: string }
+  /** An ID token: Apple's identity token (with the nonce it was made for) or a local stand-in's. */
+  | { providerId: 'facebook.com' | 'apple.com'; idToken: string; rawNonce?: string };
 
 export type AuthService = {
   signOut(): Promise<void>;
@@ -30,16 +38,49 @@ export type AuthService = {
   signInWithCredential(credential: SignInCredential): Promise<void>;
 };
 
-// The SDK is loaded on first use only: component tests run with a fake and never load it.
-function firebaseService(): AuthService {
-  return require('./authFirebase').firebaseAuthService as AuthService;
+let loading: Promise<AuthService> | null = null;
+
+// The SDK is loaded on first use only (on web it is a chunk of its own, fetched then); component
+// tests run with a fake and never load it. A failed fetch is tried again on the next call.
+function loadFirebase(): Promise<AuthService> {
+  loading ??= loadFirebaseAuth().catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
 }
+
+const firebaseService: AuthService = {
+  async signOut() {
+    await (await loadFirebase()).signOut();
+  },
+  onAuthStateChanged(listener) {
+    let isSubscribed = true;
+    let unsubscribe: (() => void) | null = null;
+    loadFirebase().then(
+      (service) => {
+        if (isSubscribed) unsubscribe = service.onAuthStateChanged(listener);
+      },
+      (error: unknown) => log.warn('The sign-in service could not be loaded: ', error),
+    );
+    return () => {
+      isSubscribed = false;
+      unsubscribe?.();
+    };
+  },
+  async signInWithPhoneNumber(phoneNumber) {
+    return (await loadFirebase()).signInWithPhoneNumber(phoneNumber);
+  },
+  async signInWithCredential(credential) {
+    await (await loadFirebase()).signInWithCredential(credential);
+  },
+};
 
 let current: AuthService | null = null;
 
 /** The hosted sign-in service. Component tests swap in a fake with `setAuthService`. */
 export function authService(): AuthService {
-  return current ?? firebaseService();
+  return current ?? firebaseService;
 }
 
 /** Replaces the service (tests); `null` restores the real one. */

@@ -1,18 +1,21 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,
+  FacebookAuthProvider,
   inMemoryPersistence,
+  OAuthProvider,
   initializeAuth,
   onAuthStateChanged,
   signInWithCredential,
   signInWithPhoneNumber,
   signOut,
   type Auth,
+  type AuthCredential,
   type User as FirebaseUser,
 } from 'firebase/auth';
 
 import { Config } from '../common/config';
-import type { AuthAccount, AuthService } from './auth';
+import type { AuthAccount, AuthService, SignInCredential } from './auth';
 import { phoneVerifier } from './authVerifier';
 
 function toAccount(user: FirebaseUser): AuthAccount {
@@ -24,6 +27,14 @@ function toAccount(user: FirebaseUser): AuthAccount {
     })),
     getIdToken: () => user.getIdToken(),
   };
+}
+
+function toCredential(credential: SignInCredential): AuthCredential {
+  if ('accessToken' in credential) return FacebookAuthProvider.credential(credential.accessToken);
+  const { idToken, rawNonce } = credential;
+  return new OAuthProvider(credential.providerId).credential(
+    rawNonce === undefined ? { idToken } : { idToken, rawNonce },
+  );
 }
 
 let firebaseAuth: Auth | null = null;
@@ -71,6 +82,6 @@ export const firebaseAuthService: AuthService = {
     }
   },
   async signInWithCredential(credential) {
-    await signInWithCredential(auth(), credential);
+    await signInWithCredential(auth(), toCredential(credential));
   },
 };

@@ -1,4 +1,3 @@
-import type { FacebookAuthProvider as FacebookAuthProviderClass } from 'firebase/auth';
 import { NativeModules } from 'react-native';
 import type * as FacebookSdk from 'react-native-fbsdk-next';
 
@@ -34,9 +33,6 @@ export const Facebook: FacebookLogin = {
     sdk?.LoginManager.logOut();
   },
   credential(accessToken) {
-    // Loaded when a credential is made, so tests of the screens never load the SDK.
-    const provider = require('firebase/auth')
-      .FacebookAuthProvider as typeof FacebookAuthProviderClass;
-    return provider.credential(accessToken);
+    return { providerId: 'facebook.com', accessToken };
   },
 };

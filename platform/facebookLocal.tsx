@@ -1,4 +1,3 @@
-import type { OAuthProvider as OAuthProviderClass } from 'firebase/auth';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -64,14 +63,9 @@ export const FacebookLocal: FacebookLogin = {
     setAccessToken(null);
   },
   credential(token) {
-    return new (oauthProvider())('facebook.com').credential({ idToken: token });
+    return { providerId: 'facebook.com', idToken: token };
   },
 };
-
-// Loaded when a credential is made, so tests of the screens never load the SDK.
-function oauthProvider(): typeof OAuthProviderClass {
-  return require('firebase/auth').OAuthProvider as typeof OAuthProviderClass;
-}
 
 const styles = StyleSheet.create({
   button: {

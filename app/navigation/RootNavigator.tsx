@@ -23,22 +23,24 @@ import {
   IC_RESTURANT,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
-import { ProfileScreen } from '../../screens/account/ProfileScreen';
-import { ArticleDetailsScreen } from '../../screens/articles/ArticleDetailsScreen';
-import { ArticlesScreen } from '../../screens/articles/ArticlesScreen';
-import { CalendarScreen } from '../../screens/home/CalendarScreen';
-import { ConsumptionScreen } from '../../screens/home/ConsumptionScreen';
-import { AddRecipeScreen } from '../../screens/recipes/AddRecipeScreen';
-import { MyRecipeDetailScreen } from '../../screens/recipes/MyRecipeDetailScreen';
-import { RecipeDetailsScreen } from '../../screens/recipes/RecipeDetailsScreen';
-import { RecipeSearchScreen } from '../../screens/recipes/RecipeSearchScreen';
-import { LanguageSelectorScreen } from '../../screens/signin/LanguageSelectorScreen';
-import { PhoneNumberScreen } from '../../screens/signin/PhoneNumberScreen';
-import { ProfileEditScreen } from '../../screens/signin/ProfileEditScreen';
-import { SignupVerificationScreen } from '../../screens/signin/SignupVerificationScreen';
-import { SmsVerificationScreen } from '../../screens/signin/SmsVerificationScreen';
 import { RootScreen } from '../RootScreen';
 import { SWITCH_NAVIGATOR_ID, TABS_NAVIGATOR_ID, type TabName } from './routes';
+import {
+  AddRecipeScreen,
+  ArticleDetailsScreen,
+  ArticlesScreen,
+  CalendarScreen,
+  ConsumptionScreen,
+  LanguageSelectorScreen,
+  MyRecipeDetailScreen,
+  PhoneNumberScreen,
+  ProfileEditScreen,
+  ProfileScreen,
+  RecipeDetailsScreen,
+  RecipeSearchScreen,
+  SignupVerificationScreen,
+  SmsVerificationScreen,
+} from './screens';
 import { declaredTabOptions, useDeclaredTabOptionsVersion } from './tabOptions';
 import type {
   ArticleStackParamList,

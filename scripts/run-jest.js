@@ -7,7 +7,13 @@ const out = path.join(__dirname, '..', '.jest-results.json');
 fs.rmSync(out, { force: true });
 const run = spawnSync(
   process.execPath,
-  [require.resolve('jest/bin/jest'), '--no-watchman', '--json', `--outputFile=${out}`, ...process.argv.slice(2)],
+  [
+    require.resolve('jest/bin/jest'),
+    '--no-watchman',
+    '--json',
+    `--outputFile=${out}`,
+    ...process.argv.slice(2),
+  ],
   // Myanmar's zone (UTC+06:30) so that local-time rules are really exercised.
   { stdio: 'inherit', env: { ...process.env, TZ: process.env.TZ || 'Asia/Yangon' } },
 );

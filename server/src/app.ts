@@ -62,6 +62,7 @@ export async function buildApp(
       app.log.warn({ problem }, 'seed entry skipped');
     }
   }
+  store.recipes.warmUp();
 
   // The app sends Content-Type: application/json also on GET and DELETE without a body.
   app.removeContentTypeParser('application/json');

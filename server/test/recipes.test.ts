@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { catalogueId } from '../src/db/seed';
 import type { Emulator, Registered, TestApp } from './helpers';
 import {
@@ -171,6 +172,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       [{ keywords: ['quendo'], fromCalories: 0 }, ['Chicken rice']],
       [{ keywords: ['rice', ''] }, ['Chicken rice', 'Mohinga', 'Plain rice']],
       [{ keywords: ['"; DROP TABLE recipes; --'] }, []],
+      [{ keywords: ['a\u0000b', 'NEAR(rice chicken)', '^rice', '('] }, []],
       [{ fromCalories: 500 }, ['Plain rice']],
       [{ fromCalories: 1, toCalories: 100 }, ['Mohinga']],
       [{ fromCookingTimeHour: 1 }, ['Mohinga']],
@@ -190,6 +192,17 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       assert.equal(refused.statusCode, 400, JSON.stringify(payload));
       assert.equal(typeof refused.json().error, 'string');
     }
+  });
+
+  test('a catalogue change made through another connection shows in the next search', async () => {
+    const db = new Database(path.join(server.dir, 'data', 'quendo.sqlite'));
+    db.prepare('UPDATE recipes SET calories = 1999 WHERE id = ?').run(MOHINGA);
+    db.close();
+    assert.deepEqual(names(await search(eve.token, { fromCalories: 1900 })), ['Mohinga']);
+    const db2 = new Database(path.join(server.dir, 'data', 'quendo.sqlite'));
+    db2.prepare('UPDATE recipes SET calories = 6 WHERE id = ?').run(MOHINGA);
+    db2.close();
+    assert.deepEqual(names(await search(eve.token, { fromCalories: 1900 })), []);
   });
 
   test('recipe details for a visitor, with the notes fields', async () => {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { FIGURE_FIELDS } from './ingredients';
+import { createRecipeSearch } from './recipeSearch';
 import type { Figures } from './ingredients';
 
 /** What a search page shows of a recipe. */
@@ -98,13 +99,6 @@ function toItem(row: RecipeRow): RecipeItem {
   };
 }
 
-// Trigram search needs three characters; shorter keywords are matched by a scan.
-const MIN_TRIGRAM = 3;
-
-function ftsPhrase(keyword: string): string {
-  return `"${keyword.replace(/"/g, '""')}"`;
-}
-
 export function createRecipes(db: Db) {
   const columns = (write: RecipeWrite) => ({
     ownerId: write.ownerId,
@@ -186,6 +180,7 @@ export function createRecipes(db: Db) {
   };
 
   const insertSync = (id: string, write: RecipeWrite) => {
+    if (write.ownerId === null) index.invalidate();
     const values = columns(write);
     const seq = Number(insert.run({ id, ...values }).lastInsertRowid);
     insertTexts.run({ seq, ...values });
@@ -195,6 +190,7 @@ export function createRecipes(db: Db) {
   const replace = db.transaction((id: string, write: RecipeWrite) => {
     const found = seqOf.get(id);
     if (!found) return false;
+    if (write.ownerId === null) index.invalidate();
     const values = columns(write);
     update.run({ id, ...values });
     updateTexts.run({ seq: found.seq, ...values });
@@ -202,52 +198,8 @@ export function createRecipes(db: Db) {
     return true;
   });
 
-  // Without keywords: the count reads only the narrow filter index, the page walks recipes newest
-  // first and stops after it. With keywords: the full-text and keyword indexes give candidates,
-  // which are filtered in one pass. The "+" keeps the planner off indexes that would make it sort
-  // every match.
-  const rangeParams = (query: RecipeSearch) => ({
-    viewerId: query.viewerId,
-    fromCalories: query.fromCalories,
-    toCalories: query.toCalories,
-    fromMinutes: query.fromMinutes,
-    toMinutes: query.toMinutes,
-  });
-  const visible = '(+r.owner_id IS NULL OR +r.owner_id = @viewerId)';
-  const ranges = (plus: '' | '+') =>
-    `${plus}r.calories BETWEEN @fromCalories AND @toCalories AND ${plus}r.cook_minutes BETWEEN @fromMinutes AND @toMinutes`;
-  const countAll = db.prepare<Record<string, unknown>, { n: number }>(
-    `SELECT count(*) AS n FROM recipes r WHERE ${visible} AND ${ranges('')}`,
-  );
-  const pageAll = db.prepare<Record<string, unknown>, SummaryRow>(
-    `SELECT r.* FROM recipes r WHERE ${visible} AND ${ranges('+')}
-     ORDER BY r.seq DESC LIMIT @limit OFFSET @offset`,
-  );
   const bySeq = db.prepare<[number], SummaryRow>('SELECT * FROM recipes WHERE seq = ?');
-
-  const matchingSeqs = (query: RecipeSearch, keywords: string[]): number[] => {
-    const params: Record<string, unknown> = rangeParams(query);
-    const candidates = keywords.flatMap((keyword, i) => {
-      params[`kw${i}`] = keyword;
-      const byKeyword = `SELECT recipe_seq AS seq FROM recipe_keywords WHERE keyword = @kw${i}`;
-      if ([...keyword].length < MIN_TRIGRAM) {
-        return [
-          byKeyword,
-          `SELECT seq FROM recipes WHERE instr(lower(name_en), @kw${i}) > 0 OR instr(name_my, @kw${i}) > 0`,
-        ];
-      }
-      params[`fts${i}`] = ftsPhrase(keyword);
-      return [byKeyword, `SELECT rowid AS seq FROM recipe_names WHERE recipe_names MATCH @fts${i}`];
-    });
-    return db
-      .prepare<Record<string, unknown>, { seq: number }>(
-        `SELECT r.seq FROM (${candidates.join(' UNION ')}) AS hits
-         CROSS JOIN recipes r ON r.seq = hits.seq
-         WHERE ${visible} AND ${ranges('+')} ORDER BY r.seq DESC`,
-      )
-      .all(params)
-      .map((row) => row.seq);
-  };
+  const index = createRecipeSearch(db);
 
   return {
     /** Inside a caller's transaction (seeding). */
@@ -272,24 +224,20 @@ export function createRecipes(db: Db) {
         quantity: row.quantity,
       }));
     },
+    warmUp: () => index.warmUp(),
     /** One page, newest first, and the number of matches over all pages. */
     async search(query: RecipeSearch): Promise<{ items: RecipeSummary[]; total: number }> {
       const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))];
-      if (keywords.length === 0 || keywords.includes('')) {
-        const params = rangeParams(query);
-        return {
-          total: countAll.get(params)?.n ?? 0,
-          items: pageAll
-            .all({ ...params, limit: query.limit, offset: query.offset })
-            .map(toSummary),
-        };
-      }
-      const seqs = matchingSeqs(query, keywords);
-      const items = seqs.slice(query.offset, query.offset + query.limit).flatMap((seq) => {
+      const { seqs, total } = index.search(
+        { ...query, keywords: keywords.includes('') ? [] : keywords },
+        query.offset,
+        query.limit,
+      );
+      const items = seqs.flatMap((seq) => {
         const row = bySeq.get(seq);
         return row ? [toSummary(row)] : [];
       });
-      return { items, total: seqs.length };
+      return { items, total };
     },
   };
 }

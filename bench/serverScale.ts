@@ -8,7 +8,7 @@ import { freePort } from '../e2e/harness';
 import { fixedRate, type Request } from './lib/fixedRate';
 import { startChild, stopChild, waitForHttp } from './lib/processes';
 import { fmt, table, type Section } from './lib/report';
-import { seedScaleDatabase, type ScaleData } from './lib/scaleData';
+import { SEARCH_WORDS, seedScaleDatabase, type ScaleData } from './lib/scaleData';
 import { percentile } from './lib/stats';
 import { REPO_ROOT } from './lib/webBuilds';
 
@@ -34,8 +34,8 @@ function endpoints(data: ScaleData): Endpoint[] {
     {
       name: 'recipe search',
       request: (n) => {
-        const word = data.words[n % data.words.length];
-        const other = data.words[(n * 13 + 5) % data.words.length];
+        const word = SEARCH_WORDS[n % SEARCH_WORDS.length];
+        const other = SEARCH_WORDS[(n * 13 + 5) % SEARCH_WORDS.length];
         return {
           method: 'POST',
           path: '/api/recipes/recipes/app',
@@ -166,7 +166,28 @@ async function measureSize(workDir: string, recipes: number) {
   }
 }
 
+/** The same load against bare node:http: what the client and the loopback add to every figure. */
+async function measureFloor() {
+  const port = await freePort();
+  const bare = startChild(process.execPath, ['--import', 'tsx', 'bench/bareServer.ts'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    const origin = `http://127.0.0.1:${port}`;
+    await waitForHttp(origin, bare);
+    const request = (): Request => ({ method: 'GET', path: '/', token: 'floor' });
+    await fixedRate({ origin, ratePerSecond: RATE, seconds: WARMUP_S, next: request });
+    const run = await fixedRate({ origin, ratePerSecond: RATE, seconds: MEASURE_S, next: request });
+    return { p50: percentile(run.latenciesMs, 50), p99: percentile(run.latenciesMs, 99) };
+  } finally {
+    await stopChild(bare);
+  }
+}
+
 export async function serverScale({ workDir }: { workDir: string }): Promise<Section> {
+  const floor = await measureFloor();
   const runs = [];
   for (const recipes of SIZES) runs.push({ recipes, ...(await measureSize(workDir, recipes)) });
   const [large, small] = runs;
@@ -189,18 +210,13 @@ export async function serverScale({ workDir }: { workDir: string }): Promise<Sec
     ];
   });
   const byName = (name: string) => large.results.find((r) => r.name === name)!;
-  const errors = runs.reduce(
-    (sum, run) => sum + run.results.reduce((n, r) => n + r.errors + r.unsent, 0),
-    0,
-  );
-  const requests = runs.reduce(
-    (sum, run) => sum + run.results.reduce((n, r) => n + r.count + r.unsent, 0),
-    0,
-  );
+  // Requests a run gave up sending are the search target's miss, not the server's errors.
+  const errors = runs.reduce((sum, run) => sum + run.results.reduce((n, r) => n + r.errors, 0), 0);
+  const requests = runs.reduce((sum, run) => sum + run.results.reduce((n, r) => n + r.count, 0), 0);
   return {
     title: 'Server at scale',
     lines: [
-      `One server process (shipped logging, to a file), SQLite with ${fmt.int(USERS)} accounts, ${EATERS} of them with ${DAYS} days of eaten items (3 a day, ${fmt.int(EATERS * DAYS * 3)} items). Each request type at ${RATE} req/s for ${MEASURE_S} s after ${WARMUP_S} s of warm-up, open loop, latency from send to the reply's end; a run stops sending once 64 requests are unanswered (overloaded). "Alone": 100 requests one at a time, no queue: the cost of one request. Search: one or two words of the recipe names (English or Burmese) with calorie and cooking-time ranges, pages 1 to 3. Seeding took ${fmt.int(large.data.seedMs)} ms (100k) and ${fmt.int(small.data.seedMs)} ms (1k).`,
+      `One server process (shipped logging, to a file), SQLite with ${fmt.int(USERS)} accounts, ${EATERS} of them with ${DAYS} days of eaten items (3 a day, ${fmt.int(EATERS * DAYS * 3)} items). Each request type at ${RATE} req/s for ${MEASURE_S} s after ${WARMUP_S} s of warm-up, open loop, latency from send to the reply's end; a run stops sending once 64 requests are unanswered (overloaded). "Alone": 100 requests one at a time, no queue: the cost of one request. Search: one or two words of the recipe names (English or Burmese; each main or side word is in 1 of 20 names, each dish in 1 of 10) with calorie and cooking-time ranges, pages 1 to 3. Seeding took ${fmt.int(large.data.seedMs)} ms (100k) and ${fmt.int(small.data.seedMs)} ms (1k).`,
       '',
       ...table(
         [
@@ -218,6 +234,8 @@ export async function serverScale({ workDir }: { workDir: string }): Promise<Sec
         ],
         rows,
       ),
+      '',
+      `Floor of the measurement: the same client at the same rate against bare node:http gives p50 ${fmt.ms(floor.p50)}, p99 ${fmt.ms(floor.p99)}.`,
     ],
     targets: [
       {

@@ -3,7 +3,13 @@
 // the blank baseline's first text served the same way, the runs of the three interleaved.
 import { my } from '../i18n/my';
 import type { Stack } from '../e2e/harness';
-import { timeToFirstContent, type Probe, type SignedIn } from './lib/browser';
+import {
+  timeToFirstContent,
+  type FirstContent,
+  type Probe,
+  type ResourceKind,
+  type SignedIn,
+} from './lib/browser';
 import { fmt, table, type Section } from './lib/report';
 import { median } from './lib/stats';
 
@@ -31,7 +37,7 @@ export async function startup({ stack, baselineUrl, signedIn }: StartupTargets):
       signedIn,
     },
   ];
-  const times = cases.map(() => [] as number[]);
+  const runs = cases.map(() => [] as FirstContent[]);
   // One warm-up of each (not counted): the server's first file reads and the browser's first start.
   for (const c of cases) await timeToFirstContent(stack.browser, c.url, c.probe, c.signedIn);
   for (let run = 0; run < RUNS; run += 1) {
@@ -39,9 +45,10 @@ export async function startup({ stack, baselineUrl, signedIn }: StartupTargets):
     for (let k = 0; k < cases.length; k += 1) {
       const i = (run + k) % cases.length;
       const c = cases[i];
-      times[i].push(await timeToFirstContent(stack.browser, c.url, c.probe, c.signedIn));
+      runs[i].push(await timeToFirstContent(stack.browser, c.url, c.probe, c.signedIn));
     }
   }
+  const times = runs.map((list) => list.map((r) => r.ms));
   const medians = times.map(median);
   const base = medians[0];
   const rows = cases.map((c, i) => [
@@ -50,12 +57,55 @@ export async function startup({ stack, baselineUrl, signedIn }: StartupTargets):
     `${fmt.ms(Math.min(...times[i]))} – ${fmt.ms(Math.max(...times[i]))}`,
     i === 0 ? '' : fmt.ratio(medians[i] / base),
   ]);
+  // Where the time goes: what each case had fetched by its first content (medians over the runs).
+  const kinds: ResourceKind[] = ['scripts', 'api', 'fonts', 'other'];
+  const loadedRows = cases.map((c, i) => [
+    c.name.split(' (')[0],
+    ...kinds.map((kind) => {
+      const of = runs[i].map((r) => r.loaded[kind]);
+      const count = median(of.map((o) => o.count));
+      if (!count) return '–';
+      return `${count} (${fmt.int(median(of.map((o) => o.bytes)) / 1024)} KiB), done at ${fmt.ms(median(of.map((o) => o.lastEndMs)))}`;
+    }),
+  ]);
+  // The signed-in user's calls in order, with median start and end over the runs.
+  const callLines = (i: number) => {
+    const byPath = new Map<string, { starts: number[]; ends: number[] }>();
+    for (const run of runs[i]) {
+      for (const call of run.calls) {
+        const entry = byPath.get(call.path) ?? { starts: [], ends: [] };
+        entry.starts.push(call.startMs);
+        entry.ends.push(call.endMs);
+        byPath.set(call.path, entry);
+      }
+    }
+    return [...byPath]
+      .map(([path, t]) => ({
+        path,
+        start: median(t.starts),
+        end: median(t.ends),
+        n: t.starts.length,
+      }))
+      .sort((a, b) => a.start - b.start)
+      .map(
+        (c) =>
+          `- ${c.path}: sent at ${fmt.ms(c.start)}, answered at ${fmt.ms(c.end)}${c.n > runs[i].length ? ` (${c.n} in ${runs[i].length} runs)` : ''}`,
+      );
+  };
   return {
     title: 'Start-up: navigation start to first content',
     lines: [
       `Headless Chromium, a fresh profile each run, ${RUNS} runs of each (after one warm-up), median; the time is the page's own performance.now() when the content enters the DOM.`,
       '',
       ...table(['first content', 'median', 'range', 'vs baseline'], rows),
+      '',
+      'Fetched before the first content (count, decoded size, when the last one ended; medians):',
+      '',
+      ...table(['', 'scripts', 'API and app-config.json', 'fonts', 'other'], loadedRows),
+      '',
+      `Calls before the signed-in user's first content (medians; first content at ${fmt.ms(medians[2])}):`,
+      '',
+      ...callLines(2),
     ],
     targets: cases.slice(1).map((c, k) => ({
       name: `start-up, ${c.name.split(' (')[0]}`,

@@ -72,10 +72,15 @@ const B64_INDEX = new Map([...B64].map((c, i) => [c, i]));
 // Metro's module wrappers and dependency lists.
 const UNMAPPED = '(module wrappers, unmapped)';
 
-/** Bytes of the generated code per source file, from the segments of a source map. */
-export function bytesPerSource(code: string, map: { sources: string[]; mappings: string }) {
+/** The generated code of each source file, from the segments of a source map. */
+export function codePerSource(code: string, map: { sources: string[]; mappings: string }) {
   const lines = code.split('\n');
-  const perSource = new Map<string, number>();
+  const perSource = new Map<string, string[]>();
+  const add = (name: string, text: string) => {
+    const list = perSource.get(name);
+    if (list) list.push(text);
+    else perSource.set(name, [text]);
+  };
   let source = 0;
   const mappingLines = map.mappings.split(';');
   for (let lineNo = 0; lineNo < lines.length; lineNo += 1) {
@@ -104,12 +109,12 @@ export function bytesPerSource(code: string, map: { sources: string[]; mappings:
       // Fields 3 and 4 (original line and column) carry over too but are not needed here.
     }
     for (let i = 0; i < segments.length; i += 1) {
-      const end = i + 1 < segments.length ? segments[i + 1].column : line.length + 1;
+      const end = i + 1 < segments.length ? segments[i + 1].column : line.length;
       const name = segments[i].source === null ? UNMAPPED : map.sources[segments[i].source!];
-      perSource.set(name, (perSource.get(name) ?? 0) + Math.max(0, end - segments[i].column));
+      add(name, line.slice(segments[i].column, end));
     }
     if (segments.length === 0) {
-      perSource.set(UNMAPPED, (perSource.get(UNMAPPED) ?? 0) + line.length + 1);
+      add(UNMAPPED, line);
     }
   }
   return perSource;
@@ -131,20 +136,38 @@ export function packageOf(source: string): string {
   return parts.length > 1 ? `app: ${parts[0]}/` : `app: ${parts[0]}`;
 }
 
+/** The first scripts' code by package or app folder. */
 function breakdown(webDir: string, weight: ReturnType<typeof weigh>) {
-  const totals = new Map<string, number>();
+  const parts = new Map<string, string[]>();
   for (const [file, code] of weight.code) {
     const map = JSON.parse(readFileSync(path.join(webDir, `${file}.map`), 'utf8')) as {
       sources: string[];
       mappings: string;
     };
-    for (const [source, bytes] of bytesPerSource(code, map)) {
+    for (const [source, texts] of codePerSource(code, map)) {
       const name = packageOf(source);
-      totals.set(name, (totals.get(name) ?? 0) + bytes);
+      parts.set(name, [...(parts.get(name) ?? []), ...texts]);
     }
   }
-  return totals;
+  return new Map([...parts].map(([name, texts]) => [name, texts.join('')]));
 }
+
+// What a signed-in user's first screen does not need: candidates for import() on the web.
+const LAZY_CANDIDATES: { name: string; owns: (part: string) => boolean }[] = [
+  { name: 'firebase SDK', owns: (part) => part === 'firebase' || part.startsWith('@firebase/') },
+  {
+    name: 'calendar view (react-native-calendars with lodash, moment, recyclerlistview, xdate)',
+    owns: (part) =>
+      ['react-native-calendars', 'lodash', 'moment', 'recyclerlistview', 'xdate'].includes(part),
+  },
+  {
+    name: 'screens off the first screen (signin, recipes, articles, account)',
+    owns: (part) =>
+      ['signin', 'recipes', 'articles', 'account'].some((area) => part === `app: screens/${area}/`),
+  },
+];
+
+const gzipSize = (text: string) => gzipSync(Buffer.from(text), { level: 9 }).length;
 
 export async function webWeight(builds: WebBuilds): Promise<Section> {
   const app = weigh(builds.app);
@@ -173,7 +196,12 @@ export async function webWeight(builds: WebBuilds): Promise<Section> {
   const appParts = breakdown(builds.app, app);
   const baseParts = breakdown(builds.baseline, base);
   const rows = [...appParts]
-    .map(([name, bytes]) => ({ name, bytes, extra: bytes - (baseParts.get(name) ?? 0) }))
+    .map(([name, code]) => ({
+      name,
+      bytes: Buffer.byteLength(code),
+      base: Buffer.byteLength(baseParts.get(name) ?? ''),
+      extra: Buffer.byteLength(code) - Buffer.byteLength(baseParts.get(name) ?? ''),
+    }))
     .filter((row) => row.extra > 2_000)
     .sort((a, b) => b.extra - a.extra)
     .slice(0, 15);
@@ -186,10 +214,47 @@ export async function webWeight(builds: WebBuilds): Promise<Section> {
       rows.map((row) => [
         row.name,
         fmt.bytes(row.bytes),
-        fmt.bytes(baseParts.get(row.name) ?? 0),
+        fmt.bytes(row.base),
         fmt.bytes(row.extra),
         `${((row.extra / (app.raw - base.raw)) * 100).toFixed(0)} %`,
       ]),
+    ),
+  );
+  const candidates = LAZY_CANDIDATES.map((candidate) => {
+    const code = [...appParts]
+      .filter(([name]) => candidate.owns(name) && !baseParts.has(name))
+      .map(([, text]) => text)
+      .join('\n');
+    const raw = Buffer.byteLength(code);
+    return { name: candidate.name, raw, gzip: raw === 0 ? 0 : gzipSize(code) };
+  });
+  const left = app.gzip - candidates.reduce((sum, c) => sum + c.gzip, 0);
+  lines.push(
+    '',
+    'Candidates for loading with import() on the web (gzip: their code compressed on its own, an estimate of what leaving them out saves):',
+    '',
+    ...table(
+      [
+        'left out of the first bundle',
+        'raw',
+        'gzip',
+        'first-screen gzip without it',
+        'vs baseline',
+      ],
+      [
+        ...candidates.map((c) =>
+          c.raw === 0
+            ? [c.name, 'already out', '', '', '']
+            : [
+                c.name,
+                fmt.bytes(c.raw),
+                fmt.bytes(c.gzip),
+                fmt.bytes(app.gzip - c.gzip),
+                fmt.ratio((app.gzip - c.gzip) / base.gzip),
+              ],
+        ),
+        ['all three', '', '', fmt.bytes(left), fmt.ratio(left / base.gzip)],
+      ],
     ),
   );
   return {

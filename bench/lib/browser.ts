@@ -46,13 +46,30 @@ export async function freshPage(
   return { context, page: await context.newPage() };
 }
 
-/** Milliseconds from navigation start to the probe's first match, in a fresh profile. */
+/** What the page fetched before its first content, by kind. */
+export type LoadedBefore = Record<
+  ResourceKind,
+  { count: number; bytes: number; lastEndMs: number }
+>;
+export type ResourceKind = 'scripts' | 'api' | 'fonts' | 'other';
+export type Call = { path: string; startMs: number; endMs: number };
+export type FirstContent = { ms: number; loaded: LoadedBefore; calls: Call[] };
+
+function kindOfResource(url: string): ResourceKind {
+  const { pathname } = new URL(url);
+  if (pathname.endsWith('.js')) return 'scripts';
+  if (pathname.startsWith('/api/') || pathname === '/app-config.json') return 'api';
+  if (/\.(ttf|otf|woff2?)$/.test(pathname)) return 'fonts';
+  return 'other';
+}
+
+/** Navigation start to the probe's first match, in a fresh profile, and what was loaded by then. */
 export async function timeToFirstContent(
   browser: Browser,
   url: string,
   probe: Probe,
   signedIn?: SignedIn,
-): Promise<number> {
+): Promise<FirstContent> {
   const { context, page } = await freshPage(browser, signedIn);
   try {
     await page.addInitScript({ content: firstContentWatcher(probe) });
@@ -60,7 +77,30 @@ export async function timeToFirstContent(
     await page.waitForFunction('window.__firstContentAt !== undefined', undefined, {
       timeout: 30_000,
     });
-    return Number(await page.evaluate('window.__firstContentAt'));
+    const ms = Number(await page.evaluate('window.__firstContentAt'));
+    const entries = (await page.evaluate(
+      `performance.getEntriesByType('resource').map((e) => ({
+        name: e.name, startTime: e.startTime, responseEnd: e.responseEnd, size: e.decodedBodySize }))`,
+    )) as { name: string; startTime: number; responseEnd: number; size: number }[];
+    const loaded: LoadedBefore = {
+      scripts: { count: 0, bytes: 0, lastEndMs: 0 },
+      api: { count: 0, bytes: 0, lastEndMs: 0 },
+      fonts: { count: 0, bytes: 0, lastEndMs: 0 },
+      other: { count: 0, bytes: 0, lastEndMs: 0 },
+    };
+    const calls: Call[] = [];
+    for (const entry of entries) {
+      if (entry.responseEnd > ms) continue;
+      if (kindOfResource(entry.name) === 'api') {
+        const path = new URL(entry.name).pathname;
+        calls.push({ path, startMs: entry.startTime, endMs: entry.responseEnd });
+      }
+      const kind = loaded[kindOfResource(entry.name)];
+      kind.count += 1;
+      kind.bytes += entry.size;
+      kind.lastEndMs = Math.max(kind.lastEndMs, entry.responseEnd);
+    }
+    return { ms, loaded, calls };
   } finally {
     await context.close();
   }

@@ -20,11 +20,55 @@ export type ScaleData = {
   eaterTokens: string[];
   /** The last day of the eaten year, "YYYY-MM-DD"; the year ends there. */
   lastDay: string;
-  /** Words that occur in recipe names (English and Burmese). */
-  words: string[];
   seedMs: number;
 };
 
+// Names come from a vocabulary of their own, so that how often a searched word occurs (each main
+// and side in 1 of 20 names, each dish in 1 of 10) does not move with the shipped catalogue.
+const MAINS = [
+  ['chicken', 'ကြက်သား'],
+  ['pork', 'ဝက်သား'],
+  ['beef', 'အမဲသား'],
+  ['fish', 'ငါး'],
+  ['prawn', 'ပုစွန်'],
+  ['egg', 'ကြက်ဥ'],
+  ['tofu', 'တိုဟူး'],
+  ['mutton', 'ဆိတ်သား'],
+  ['duck', 'ဘဲသား'],
+  ['squid', 'ပြည်ကြီးငါး'],
+  ['rice', 'ထမင်း'],
+  ['noodle', 'ခေါက်ဆွဲ'],
+  ['lentil', 'ပဲနီလေး'],
+  ['crab', 'ဂဏန်း'],
+  ['mackerel', 'ငါးကြင်း'],
+  ['catfish', 'ငါးခူ'],
+  ['chickpea', 'ကုလားပဲ'],
+  ['quail', 'ငုံး'],
+  ['eel', 'ငါးရှဉ့်'],
+  ['jackfruit', 'ပိန္နဲ'],
+] as const;
+const SIDES = [
+  ['pumpkin', 'ရွှေဖရုံ'],
+  ['okra', 'ရုံးပတီ'],
+  ['cabbage', 'ဂေါ်ဖီ'],
+  ['potato', 'အာလူး'],
+  ['tomato', 'ခရမ်းချဉ်'],
+  ['mushroom', 'မှို'],
+  ['gourd', 'ဘူးသီး'],
+  ['eggplant', 'ခရမ်းသီး'],
+  ['mustard', 'မုန်ညင်း'],
+  ['ginger', 'ချင်း'],
+  ['garlic', 'ကြက်သွန်ဖြူ'],
+  ['onion', 'ကြက်သွန်နီ'],
+  ['chili', 'ငရုတ်'],
+  ['lime', 'သံပုရာ'],
+  ['coconut', 'အုန်း'],
+  ['bamboo', 'မျှစ်'],
+  ['watercress', 'ကန်စွန်း'],
+  ['roselle', 'ချဉ်ပေါင်'],
+  ['peanut', 'မြေပဲ'],
+  ['sesame', 'နှမ်း'],
+] as const;
 const DISHES = [
   ['curry', 'ဟင်း'],
   ['soup', 'ဟင်းချို'],
@@ -37,6 +81,15 @@ const DISHES = [
   ['pancake', 'မုန့်'],
   ['porridge', 'ဆန်ပြုတ်'],
 ] as const;
+
+/** Words that are searched: mains, sides and dishes, English and Burmese. */
+export const SEARCH_WORDS = [
+  ...MAINS.slice(0, 8).map(([en]) => en),
+  ...SIDES.slice(0, 8).map(([en]) => en),
+  ...DISHES.slice(0, 3).map(([en]) => en),
+  ...MAINS.slice(0, 4).map(([, my]) => my),
+  ...SIDES.slice(0, 4).map(([, my]) => my),
+];
 
 // Repeatable figures: the same database every run.
 function random(seed: number) {
@@ -86,10 +139,10 @@ export function seedScaleDatabase(dataDir: string, size: ScaleSize): ScaleData {
   db.transaction(() => {
     const now = new Date().toISOString();
     for (let n = 0; n < size.recipes; n += 1) {
-      const main = pick(ingredients);
-      const side = pick(ingredients);
+      const [mainEn, mainMy] = pick(MAINS);
+      const [sideEn, sideMy] = pick(SIDES);
       const [dishEn, dishMy] = pick(DISHES);
-      const parts = [main, side, pick(ingredients)].map((entry) => ({
+      const parts = [pick(ingredients), pick(ingredients), pick(ingredients)].map((entry) => ({
         ingredientId: entry.id,
         quantity: 1 + Math.floor(next() * 4),
         perUnit: entry.item.perUnit,
@@ -101,8 +154,8 @@ export function seedScaleDatabase(dataDir: string, size: ScaleSize): ScaleData {
       figuresOf.set(id, figures);
       store.recipes.insertSync(id, {
         ownerId: null,
-        nameEn: `${main.item.nameEn} ${dishEn} with ${side.item.nameEn}`,
-        nameMy: `${main.item.nameMy}${dishMy} ${side.item.nameMy}နှင့်`,
+        nameEn: `${mainEn} ${dishEn} with ${sideEn}`,
+        nameMy: `${sideMy}နှင့် ${mainMy}${dishMy}`,
         instructionEn: 'Wash, cut and cook everything together until done.',
         instructionMy: 'ဆေး၊ လှီး၊ ကျက်အောင်ချက်ပါ။',
         funFactEn: '',
@@ -116,7 +169,7 @@ export function seedScaleDatabase(dataDir: string, size: ScaleSize): ScaleData {
         figures,
         image: `images/recipes/bench-${n % 50}.png`,
         body: null,
-        keywords: [dishEn, main.item.key.split('-')[0]],
+        keywords: [dishEn, mainEn],
         ingredients: parts.map(({ ingredientId, quantity }) => ({ ingredientId, quantity })),
       });
     }
@@ -165,17 +218,10 @@ export function seedScaleDatabase(dataDir: string, size: ScaleSize): ScaleData {
   db.pragma('optimize');
   store.close();
 
-  const words = [
-    ...DISHES.slice(0, 3).map(([en]) => en),
-    ...ingredients.slice(0, 40).map((entry) => entry.item.nameEn.split(/[ ,(]/)[0].toLowerCase()),
-    ...ingredients.slice(0, 10).map((entry) => entry.item.nameMy),
-  ];
-  const distinct = [...new Set(words)].filter((word) => [...word].length >= 3);
   return {
     dataDir: path.resolve(dataDir),
     eaterTokens,
     lastDay: dayOf(last),
-    words: distinct,
     seedMs: Date.now() - started,
   };
 }

@@ -27,5 +27,3 @@ jest.mock('expo-secure-store', () => {
 // Tests run with the native platform files; the push service and device id there need a phone.
 jest.mock('./platform/push', () => jest.requireActual('./platform/pushLocal'));
 jest.mock('./platform/deviceId', () => jest.requireActual('./platform/deviceId.ts'));
-// Suites run in parallel on a loaded machine; the default one second is too tight for a first render.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

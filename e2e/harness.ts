@@ -268,7 +268,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       ...options.server,
     });
     await server.listen({ port, host: '127.0.0.1' });
-    // Playwright adds --no-sandbox itself where it is needed.
+    // Playwright adds the sandbox switch itself where it is needed.
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [

@@ -20,7 +20,7 @@ export type SeedIngredient = {
   nameMy: string;
   /** Unit text shown beside the quantity: "g", "cup", "tbsp", "tsp", "piece", ... */
   measurementType: string;
-  /** Default quantity the ingredient search offers (the `measurement` of Part 3.2), usually 1. */
+  /** Default quantity the ingredient search offers (the ingredient record's `measurement`), usually 1. */
   measurement: number;
   /** Grams of the food in one unit of `measurementType`. */
   gramsPerUnit: number;
@@ -53,7 +53,7 @@ export type SeedRecipe = {
   /** Servings the whole recipe makes; nutrition per serving = sum(quantity x perUnit) / servings. */
   servings: number;
   ingredients: SeedRecipeIngredient[];
-  /** Extra search keywords; "quendo" marks a featured recipe (Part 5.4). */
+  /** Extra search keywords; "quendo" marks a featured recipe. */
   keywords: string[];
   restaurantName?: string;
   /** Path relative to server/assets/, i.e. the image path the records carry after "/api/". */
@@ -67,7 +67,7 @@ export type SeedArticle = {
   /** Paragraphs separated by "\n\n". */
   contentEn: string;
   contentMy: string;
-  /** "DD/MM/YYYY hh:mm:ss", day first, 24-hour clock (Part 7.1). */
+  /** "DD/MM/YYYY hh:mm:ss", day first, 24-hour clock. */
   publishedDate: string;
   /** Path relative to server/assets/. */
   image: `images/articles/${string}.png`;

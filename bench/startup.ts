@@ -2,6 +2,8 @@
 // visitor (the language selector's tagline) and a signed-in user (the day rings' figures), against
 // the blank baseline's first text served the same way, the runs of the three interleaved.
 import { my } from '../i18n/my';
+import { maskUrl } from '../server/src/logging';
+import { settingsFromEnv } from '../server/src/settings';
 import type { Stack } from '../e2e/harness';
 import {
   timeToFirstContent,
@@ -73,10 +75,12 @@ export async function startup({ stack, baselineUrl, signedIn }: StartupTargets):
     const byPath = new Map<string, { starts: number[]; ends: number[] }>();
     for (const run of runs[i]) {
       for (const call of run.calls) {
-        const entry = byPath.get(call.path) ?? { starts: [], ends: [] };
+        // The application key is a path segment of some routes: never in the report.
+        const path = maskUrl(call.path, settingsFromEnv().appKey);
+        const entry = byPath.get(path) ?? { starts: [], ends: [] };
         entry.starts.push(call.startMs);
         entry.ends.push(call.endMs);
-        byPath.set(call.path, entry);
+        byPath.set(path, entry);
       }
     }
     return [...byPath]

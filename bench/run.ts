@@ -89,11 +89,11 @@ async function main() {
   try {
     const exported = withTimeout(
       Promise.all([exportWeb(REPO_ROOT, builds.app), exportWeb(BASELINE_DIR, builds.baseline)]),
-      300_000,
+      150_000,
       'web export',
     );
     sections.push(
-      await section('Web weight: first-screen JS', ['first-screen JS gzip'], 330_000, async () => {
+      await section('Web weight: first-screen JS', ['first-screen JS gzip'], 170_000, async () => {
         await exported;
         return webWeight(builds);
       }),
@@ -107,7 +107,7 @@ async function main() {
     const cacheTitle = 'Requests the caches save';
     if (webReady === null) {
       try {
-        stack = await withTimeout(startStack({ webDir: builds.app }), 90_000, 'the browser stack');
+        stack = await withTimeout(startStack({ webDir: builds.app }), 45_000, 'the browser stack');
         const port = await freePort();
         baselineServer = await buildApp({
           port,
@@ -127,7 +127,7 @@ async function main() {
           await section(
             startupTitle,
             ['start-up, visitor', 'start-up, signed-in user'],
-            150_000,
+            100_000,
             () => startup({ stack: running, baselineUrl, signedIn: user }),
           ),
         );
@@ -135,7 +135,7 @@ async function main() {
           await section(
             cacheTitle,
             ['day nutrition requests', 'consumption list requests', 'month requests'],
-            120_000,
+            75_000,
             () => cacheRequests(running, user),
           ),
         );
@@ -167,12 +167,12 @@ async function main() {
       await section(
         'Server overhead: a trivial route against bare node:http',
         ['throughput'],
-        90_000,
+        70_000,
         () => serverOverhead({ workDir: work, webDir: builds.app }),
       ),
     );
     sections.push(
-      await section('Server at scale', ['search p99', 'day nutrition p99', 'errors'], 240_000, () =>
+      await section('Server at scale', ['search p99', 'day nutrition p99', 'errors'], 150_000, () =>
         serverScale({ workDir: work }),
       ),
     );

@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import { freePort } from '../e2e/harness';
 import { fixedRate, type Request } from './lib/fixedRate';
-import { startChild, stopChild, waitForHttp } from './lib/processes';
+import { runToEnd, startChild, stopChild, waitForHttp } from './lib/processes';
 import { fmt, table, type Section } from './lib/report';
-import { SEARCH_WORDS, seedScaleDatabase, type ScaleData } from './lib/scaleData';
+import { SEARCH_WORDS, type ScaleData } from './lib/scaleData';
 import { percentile } from './lib/stats';
 import { REPO_ROOT } from './lib/webBuilds';
 
@@ -113,7 +113,18 @@ async function serial(origin: string, endpoint: Endpoint) {
 
 async function measureSize(workDir: string, recipes: number) {
   const dataDir = path.join(workDir, `scale-${recipes}`);
-  const data = seedScaleDatabase(dataDir, { recipes, users: USERS, eaters: EATERS, days: DAYS });
+  const output = await runToEnd(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'bench/seedScale.ts',
+      dataDir,
+      ...[recipes, USERS, EATERS, DAYS].map(String),
+    ],
+    { cwd: REPO_ROOT, env: process.env, timeoutMs: 90_000 },
+  );
+  const data = JSON.parse(output.trim().split('\n').at(-1) ?? '') as ScaleData;
   const port = await freePort();
   const logFile = path.join(workDir, `scale-${recipes}.log`);
   const logFd = openSync(logFile, 'w');

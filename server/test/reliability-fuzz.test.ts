@@ -492,6 +492,43 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
         sortBy: 1,
         page: 1,
       }),
+      // Words as a person types them into the search: what a full-text query would read as syntax.
+      fc
+        .array(
+          fc.oneof(
+            text.map((t) => t.slice(0, 100)),
+            fc.constantFrom(
+              '"',
+              'a"b',
+              '""',
+              'NEAR(rice chicken)',
+              '*',
+              'rice*',
+              'AND',
+              'OR',
+              'NOT',
+              '^rice',
+              'names:rice',
+              '(',
+              ')',
+              '-rice',
+              '+',
+              '%',
+              '_',
+              '\\',
+              'ထမင်း',
+              'ri',
+              'r',
+            ),
+          ),
+          { maxLength: 20 },
+        )
+        .chain((keywords) =>
+          plain('recipe-search', 'POST', fc.constant('/api/recipes/recipes/app'), userAuth, {
+            keywords,
+            page: 1,
+          }),
+        ),
       plain(
         'recipe',
         'GET',

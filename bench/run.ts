@@ -89,11 +89,11 @@ async function main() {
   try {
     const exported = withTimeout(
       Promise.all([exportWeb(REPO_ROOT, builds.app), exportWeb(BASELINE_DIR, builds.baseline)]),
-      150_000,
+      120_000,
       'web export',
     );
     sections.push(
-      await section('Web weight: first-screen JS', ['first-screen JS gzip'], 170_000, async () => {
+      await section('Web weight: first-screen JS', ['first-screen JS gzip'], 140_000, async () => {
         await exported;
         return webWeight(builds);
       }),
@@ -172,7 +172,7 @@ async function main() {
       ),
     );
     sections.push(
-      await section('Server at scale', ['search p99', 'day nutrition p99', 'errors'], 150_000, () =>
+      await section('Server at scale', ['search p99', 'day nutrition p99', 'errors'], 200_000, () =>
         serverScale({ workDir: work }),
       ),
     );

@@ -5,11 +5,11 @@ import { closeSync, openSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { freePort } from '../e2e/harness';
-import { fixedRate, type Request } from './lib/fixedRate';
+import { fixedRate, type RateResult, type Request } from './lib/fixedRate';
 import { runToEnd, startChild, stopChild, waitForHttp } from './lib/processes';
 import { fmt, table, type Section } from './lib/report';
 import { SEARCH_WORDS, type ScaleData } from './lib/scaleData';
-import { percentile } from './lib/stats';
+import { median, percentile } from './lib/stats';
 import { REPO_ROOT } from './lib/webBuilds';
 
 const SIZES = [100_000, 1_000] as const;
@@ -18,9 +18,10 @@ const EATERS = 100;
 const DAYS = 365;
 const RATE = 100;
 // One request at a time: the cost of one request without any queue.
-const SERIAL_COUNT = 100;
+const SERIAL_COUNT = 50;
 const WARMUP_S = 1;
-const MEASURE_S = 5;
+const ROUNDS = 3;
+const ROUND_S = 4;
 const TARGETS = { search: 10, day: 5 } as const;
 
 type Endpoint = { name: string; request: (n: number) => Request };
@@ -90,6 +91,7 @@ type Measured = {
   name: string;
   p50: number;
   p99: number;
+  roundP99s: number[];
   max: number;
   count: number;
   errors: number;
@@ -145,30 +147,44 @@ async function measureSize(workDir: string, recipes: number) {
   try {
     const origin = `http://127.0.0.1:${port}`;
     await waitForHttp(`${origin}/app-config.json`, server, () => readFileSync(logFile, 'utf8'));
-    const results: Measured[] = [];
-    for (const endpoint of endpoints(data)) {
+    const list = endpoints(data);
+    for (const endpoint of list) {
       await fixedRate({
         origin,
         ratePerSecond: RATE,
         seconds: WARMUP_S,
         next: (n) => endpoint.request(n + 100_000),
       });
-      const run = await fixedRate({
-        origin,
-        ratePerSecond: RATE,
-        seconds: MEASURE_S,
-        next: endpoint.request,
-      });
+    }
+    // Rounds taken in turn, so that a burst of load elsewhere on the machine hits all alike; the
+    // median round's p99 is the figure, since one stall on a shared machine moves a single p99.
+    const rounds = list.map(() => [] as RateResult[]);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [i, endpoint] of list.entries()) {
+        rounds[i].push(
+          await fixedRate({
+            origin,
+            ratePerSecond: RATE,
+            seconds: ROUND_S,
+            next: (n) => endpoint.request(n + round * 10_000),
+          }),
+        );
+      }
+    }
+    const results: Measured[] = [];
+    for (const [i, endpoint] of list.entries()) {
+      const all = rounds[i].flatMap((r) => r.latenciesMs);
       const alone = await serial(origin, endpoint);
       results.push({
         name: endpoint.name,
-        unsent: run.unsent,
+        unsent: rounds[i].reduce((n, r) => n + r.unsent, 0),
         serialP50: percentile(alone, 50),
-        p50: percentile(run.latenciesMs, 50),
-        p99: percentile(run.latenciesMs, 99),
-        max: Math.max(...run.latenciesMs),
-        count: run.latenciesMs.length,
-        errors: run.errors,
+        p50: percentile(all, 50),
+        p99: median(rounds[i].map((r) => percentile(r.latenciesMs, 99))),
+        roundP99s: rounds[i].map((r) => percentile(r.latenciesMs, 99)),
+        max: Math.max(...all),
+        count: all.length,
+        errors: rounds[i].reduce((n, r) => n + r.errors, 0),
       });
     }
     return { data, results };
@@ -190,7 +206,7 @@ async function measureFloor() {
     await waitForHttp(origin, bare);
     const request = (): Request => ({ method: 'GET', path: '/', token: 'floor' });
     await fixedRate({ origin, ratePerSecond: RATE, seconds: WARMUP_S, next: request });
-    const run = await fixedRate({ origin, ratePerSecond: RATE, seconds: MEASURE_S, next: request });
+    const run = await fixedRate({ origin, ratePerSecond: RATE, seconds: ROUND_S, next: request });
     return { p50: percentile(run.latenciesMs, 50), p99: percentile(run.latenciesMs, 99) };
   } finally {
     await stopChild(bare);
@@ -209,7 +225,7 @@ export async function serverScale({ workDir }: { workDir: string }): Promise<Sec
     return [
       r.name,
       fmt.ms(r.p50),
-      fmt.ms(r.p99),
+      `${fmt.ms(r.p99)} (${r.roundP99s.map((v) => v.toFixed(1)).join(', ')})`,
       fmt.ms(r.max),
       fmt.ms(r.serialP50),
       fmt.ms(s.p50),
@@ -227,7 +243,7 @@ export async function serverScale({ workDir }: { workDir: string }): Promise<Sec
   return {
     title: 'Server at scale',
     lines: [
-      `One server process (shipped logging, to a file), SQLite with ${fmt.int(USERS)} accounts, ${EATERS} of them with ${DAYS} days of eaten items (3 a day, ${fmt.int(EATERS * DAYS * 3)} items). Each request type at ${RATE} req/s for ${MEASURE_S} s after ${WARMUP_S} s of warm-up, open loop, latency from send to the reply's end; a run stops sending once 64 requests are unanswered (overloaded). "Alone": 100 requests one at a time, no queue: the cost of one request. Search: one or two words of the recipe names (English or Burmese; each main or side word is in 1 of 20 names, each dish in 1 of 10) with calorie and cooking-time ranges, pages 1 to 3. Seeding took ${fmt.int(large.data.seedMs)} ms (100k) and ${fmt.int(small.data.seedMs)} ms (1k).`,
+      `One server process (shipped logging, to a file), SQLite with ${fmt.int(USERS)} accounts, ${EATERS} of them with ${DAYS} days of eaten items (3 a day, ${fmt.int(EATERS * DAYS * 3)} items). Each request type at ${RATE} req/s, open loop, ${WARMUP_S} s of warm-up, then ${ROUNDS} rounds of ${ROUND_S} s taken in turn with the other types; p99 is the median of the rounds' p99s (each round's in brackets), p50 and max over all rounds; latency from send to the reply's end; a run stops sending once 64 requests are unanswered (overloaded). "Alone": ${SERIAL_COUNT} requests one at a time, no queue: the cost of one request. Search: one or two words of the recipe names (English or Burmese; each main or side word is in 1 of 20 names, each dish in 1 of 10) with calorie and cooking-time ranges, pages 1 to 3. Seeding took ${fmt.int(large.data.seedMs)} ms (100k) and ${fmt.int(small.data.seedMs)} ms (1k).`,
       '',
       ...table(
         [

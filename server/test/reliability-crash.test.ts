@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { shippedSeedData } from '../src/db/seed';
 import type { Emulator } from './helpers';
 import {
   APP_KEY,
@@ -20,6 +21,7 @@ import {
 } from './helpers';
 
 const KILLS = 24;
+const STARTUP_KILLS = 6;
 const SEED = Number(process.env.CRASH_SEED ?? 424242);
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -43,7 +45,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
 
   const base = () => `http://127.0.0.1:${port}`;
 
-  const start = async () => {
+  const spawnServer = () => {
     const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: REPO_ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -60,6 +62,11 @@ describe('crash safety', { timeout: 180_000 }, () => {
       },
     });
     child = proc;
+    return proc;
+  };
+
+  const start = async () => {
+    const proc = spawnServer();
     let output = '';
     proc.stderr?.on('data', (chunk) => (output += chunk));
     await new Promise<void>((resolve, reject) => {
@@ -115,10 +122,44 @@ describe('crash safety', { timeout: 180_000 }, () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test(`${KILLS} kills in the middle of writes lose no acknowledged write`, async () => {
+  test(`kills while starting and ${KILLS} in the middle of writes lose no acknowledged write`, async () => {
     const next = random(SEED);
     console.log(`crash seed ${SEED} (replay: CRASH_SEED=${SEED})`);
+    const dbFile = path.join(dir, 'data', 'quendo.sqlite');
+    let startupKillsWithFile = 0;
+    // Kills while the first start is still making the database and filling its catalogue.
+    for (let i = 0; i < STARTUP_KILLS; i++) {
+      const starting = spawnServer();
+      await new Promise((resolve) => setTimeout(resolve, 200 + next() * 1000));
+      await kill(starting);
+      if (!fs.existsSync(dbFile)) continue;
+      startupKillsWithFile += 1;
+      const db = new Database(dbFile);
+      try {
+        assert.equal(
+          db.pragma('integrity_check', { simple: true }),
+          'ok',
+          `start-up kill ${i + 1}`,
+        );
+      } finally {
+        db.close();
+      }
+    }
     let proc = await start();
+    // Whatever the kills cut short, the catalogue is there whole.
+    const seed = shippedSeedData();
+    const catalogue = new Database(dbFile, { readonly: true });
+    try {
+      const count = (sql: string) => (catalogue.prepare(sql).pluck().get() as number) ?? 0;
+      assert.equal(count('SELECT count(*) FROM ingredients'), seed.ingredients.length);
+      assert.equal(
+        count('SELECT count(*) FROM recipes WHERE owner_id IS NULL'),
+        seed.recipes.length,
+      );
+      assert.equal(count('SELECT count(*) FROM articles'), seed.articles.length);
+    } finally {
+      catalogue.close();
+    }
 
     const idToken = await phoneIdToken(emulator, '+959800000001');
     const registered = await send(
@@ -249,7 +290,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
     }
     await kill(proc);
     console.log(
-      `crash: ${KILLS} kills, ${sent} writes sent, ${acknowledged.meals.size} meals and ${acknowledged.recipes.size} recipes acknowledged and all found, ${failed} cut off by a kill, ${serverErrors} server errors`,
+      `crash: ${STARTUP_KILLS} kills while starting (${startupKillsWithFile} after the file was made), ${KILLS} amid writes; ${sent} writes sent, ${acknowledged.meals.size} meals and ${acknowledged.recipes.size} recipes acknowledged and all found, ${failed} cut off by a kill, ${serverErrors} server errors`,
     );
     assert.equal(serverErrors, 0);
     assert.ok(acknowledged.meals.size > 0 && acknowledged.recipes.size > 0, 'writes got through');

@@ -6,19 +6,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'reac
 import { ApiClient } from '../../api/ApiClient';
 import type { User } from '../../api/records';
 import { navigateTo } from '../../app/navigation/navigate';
+import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
 import { useTabOptions } from '../../app/navigation/tabOptions';
 import type { ProfileStackParamList } from '../../app/navigation/types';
 import { Bus } from '../../common/bus';
-import {
-  EVENT_ACCOUNT_UPDATED,
-  STORAGE_KEY_APP_USER,
-  STORAGE_KEY_AUTH_TOKEN,
-} from '../../common/Constants';
+import { EVENT_ACCOUNT_UPDATED, STORAGE_KEY_APP_USER } from '../../common/Constants';
 import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/Screens';
-import { hasToken, Store } from '../../common/store';
+import { Store } from '../../common/store';
 import { COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
-import { Alert } from '../../platform/alert';
 import { authService } from '../../platform/auth';
 import { Facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
@@ -95,40 +91,18 @@ export function ProfileScreen({ navigation }: Props) {
     }, [navigation, signOut]),
   );
 
-  const askVisitorToRegister = useCallback(
-    async (then?: () => void) => {
-      const token = await Store.read(STORAGE_KEY_AUTH_TOKEN);
-      if (!hasToken(token)) {
-        Alert.alert(
-          Strings.MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER,
-          Strings.MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER_TEXT,
-          [
-            {
-              text: 'Cancel',
-              style: 'cancel',
-              onPress: () => {
-                if (navigation.canGoBack()) navigation.goBack();
-              },
-            },
-            {
-              text: 'OK',
-              onPress: () =>
-                navigateTo(navigation, 'LanguageSelector', { prevScreen: SCREEN_PROFILE }),
-            },
-          ],
-        );
-      }
-      then?.();
-    },
+  const askToRegister = useCallback(
+    (then?: () => void) =>
+      askVisitorToRegister(navigation, { prevScreen: SCREEN_PROFILE }).then(then),
     [navigation],
   );
 
   // Visitors are asked to register; the tab still opens beneath the alert.
-  useTabOptions({ onTabPress: (runDefault) => void askVisitorToRegister(runDefault) });
+  useTabOptions({ onTabPress: (runDefault) => void askToRegister(runDefault) });
 
   // The tab's first press opens this screen before it can declare its tab press: ask then too.
   useEffect(() => {
-    if (navigation.isFocused()) void askVisitorToRegister();
+    if (navigation.isFocused()) void askToRegister();
     // Only on the first showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -17,11 +17,10 @@ import {
 import { ApiClient } from '../../api/ApiClient';
 import { DATE_PATTERN_TITLE, Utils } from '../../api/Utils';
 import { navigateTo } from '../../app/navigation/navigate';
+import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
 import { useTabOptions } from '../../app/navigation/tabOptions';
 import type { HomeStackParamList } from '../../app/navigation/types';
-import { STORAGE_KEY_AUTH_TOKEN } from '../../common/Constants';
 import { SCREEN_ADD_RECIPE, SCREEN_CALENDAR, SCREEN_RECIPE_SEARCH } from '../../common/Screens';
-import { hasToken, Store } from '../../common/store';
 import {
   COLOR_PRIMARY,
   COLOR_WHITE,
@@ -136,27 +135,7 @@ export function ConsumptionScreen({ navigation, route }: Props) {
 
   // Visitors who skipped sign-in are turned towards it; the tab still switches beneath.
   useTabOptions({
-    onTabPress: (runDefault) => {
-      void Store.read(STORAGE_KEY_AUTH_TOKEN).then((token) => {
-        if (!hasToken(token)) {
-          Alert.alert(
-            Strings.MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER,
-            Strings.MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER_TEXT,
-            [
-              {
-                text: 'Cancel',
-                style: 'cancel',
-                onPress: () => {
-                  if (navigation.canGoBack()) navigation.goBack();
-                },
-              },
-              { text: 'OK', onPress: () => navigateTo(navigation, 'LanguageSelector') },
-            ],
-          );
-        }
-        runDefault();
-      });
-    },
+    onTabPress: (runDefault) => void askVisitorToRegister(navigation).then(runDefault),
   });
 
   const openSearchForEating = () =>

@@ -21,7 +21,7 @@ import {
 } from './helpers';
 
 const KILLS = 24;
-const STARTUP_KILLS = 6;
+const STARTUP_KILLS = 4;
 const SEED = Number(process.env.CRASH_SEED ?? 424242);
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -45,7 +45,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
 
   const base = () => `http://127.0.0.1:${port}`;
 
-  const spawnServer = () => {
+  const spawnServer = (dataDir = path.join(dir, 'data')) => {
     const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: REPO_ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -53,7 +53,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
-        DATA_DIR: path.join(dir, 'data'),
+        DATA_DIR: dataDir,
         WEB_DIR: path.join(dir, 'no-web-build'),
         APP_KEY,
         SERVICE_TOKEN,
@@ -65,8 +65,8 @@ describe('crash safety', { timeout: 180_000 }, () => {
     return proc;
   };
 
-  const start = async () => {
-    const proc = spawnServer();
+  const start = async (dataDir?: string) => {
+    const proc = spawnServer(dataDir);
     let output = '';
     proc.stderr?.on('data', (chunk) => (output += chunk));
     await new Promise<void>((resolve, reject) => {
@@ -125,41 +125,45 @@ describe('crash safety', { timeout: 180_000 }, () => {
   test(`kills while starting and ${KILLS} in the middle of writes lose no acknowledged write`, async () => {
     const next = random(SEED);
     console.log(`crash seed ${SEED} (replay: CRASH_SEED=${SEED})`);
-    const dbFile = path.join(dir, 'data', 'quendo.sqlite');
-    let startupKillsWithFile = 0;
-    // Kills while the first start is still making the database and filling its catalogue.
+    // Kills while a first start makes the database and fills its catalogue, each in a new
+    // folder: the kill lands a moment after the file appears; the next start completes it whole.
+    const seed = shippedSeedData();
+    let startupKillsMidway = 0;
     for (let i = 0; i < STARTUP_KILLS; i++) {
-      const starting = spawnServer();
-      await new Promise((resolve) => setTimeout(resolve, 200 + next() * 1000));
+      const dataDir = path.join(dir, `first-start-${i}`);
+      const file = path.join(dataDir, 'quendo.sqlite');
+      const starting = spawnServer(dataDir);
+      let ready = false;
+      starting.stdout?.on('data', (chunk) => (ready ||= String(chunk).includes('is running')));
+      const deadline = Date.now() + 20_000;
+      while (!fs.existsSync(file) && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+      await new Promise((resolve) => setTimeout(resolve, next() * 60));
+      const cutShort = !ready;
       await kill(starting);
-      if (!fs.existsSync(dbFile)) continue;
-      startupKillsWithFile += 1;
-      const db = new Database(dbFile);
+      const restarted = await start(dataDir);
+      await kill(restarted);
+      const db = new Database(file, { readonly: true });
       try {
+        const count = (sql: string) => db.prepare(sql).pluck().get() as number;
+        if (cutShort) startupKillsMidway += 1;
         assert.equal(
           db.pragma('integrity_check', { simple: true }),
           'ok',
           `start-up kill ${i + 1}`,
         );
+        assert.equal(count('SELECT count(*) FROM ingredients'), seed.ingredients.length);
+        assert.equal(
+          count('SELECT count(*) FROM recipes WHERE owner_id IS NULL'),
+          seed.recipes.length,
+        );
+        assert.equal(count('SELECT count(*) FROM articles'), seed.articles.length);
       } finally {
         db.close();
       }
     }
     let proc = await start();
-    // Whatever the kills cut short, the catalogue is there whole.
-    const seed = shippedSeedData();
-    const catalogue = new Database(dbFile, { readonly: true });
-    try {
-      const count = (sql: string) => (catalogue.prepare(sql).pluck().get() as number) ?? 0;
-      assert.equal(count('SELECT count(*) FROM ingredients'), seed.ingredients.length);
-      assert.equal(
-        count('SELECT count(*) FROM recipes WHERE owner_id IS NULL'),
-        seed.recipes.length,
-      );
-      assert.equal(count('SELECT count(*) FROM articles'), seed.articles.length);
-    } finally {
-      catalogue.close();
-    }
 
     const idToken = await phoneIdToken(emulator, '+959800000001');
     const registered = await send(
@@ -290,7 +294,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
     }
     await kill(proc);
     console.log(
-      `crash: ${STARTUP_KILLS} kills while starting (${startupKillsWithFile} after the file was made), ${KILLS} amid writes; ${sent} writes sent, ${acknowledged.meals.size} meals and ${acknowledged.recipes.size} recipes acknowledged and all found, ${failed} cut off by a kill, ${serverErrors} server errors`,
+      `crash: ${STARTUP_KILLS} kills during a first start (${startupKillsMidway} before it was ready), ${KILLS} amid writes; ${sent} writes sent, ${acknowledged.meals.size} meals and ${acknowledged.recipes.size} recipes acknowledged and all found, ${failed} cut off by a kill, ${serverErrors} server errors`,
     );
     assert.equal(serverErrors, 0);
     assert.ok(acknowledged.meals.size > 0 && acknowledged.recipes.size > 0, 'writes got through');

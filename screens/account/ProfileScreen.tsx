@@ -9,6 +9,7 @@ import { navigateTo } from '../../app/navigation/navigate';
 import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
 import { useTabOptions } from '../../app/navigation/tabOptions';
 import type { ProfileStackParamList } from '../../app/navigation/types';
+import { messageOf } from '../../common/format';
 import { Bus } from '../../common/bus';
 import { EVENT_ACCOUNT_UPDATED, STORAGE_KEY_APP_USER } from '../../common/Constants';
 import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/Screens';
@@ -22,8 +23,6 @@ import { AccountHeader } from './AccountHeader';
 import { BmiCard } from './BmiCard';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'Profile'>;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The account: the user's name and BMI, the way into the profile editor, and sign-out. */
 export function ProfileScreen({ navigation }: Props) {

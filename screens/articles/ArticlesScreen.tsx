@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { ApiClient } from '../../api/ApiClient';
 import type { Article, PageMeta } from '../../api/records';
 import type { ArticleStackParamList } from '../../app/navigation/types';
+import { messageOf } from '../../common/format';
 import { SCREEN_ARTICLE_DETAILS } from '../../common/Screens';
 import { COLOR_MID_GRAY, COLOR_PRIMARY } from '../../common/Theme';
 import { Alert } from '../../platform/alert';
@@ -49,9 +50,7 @@ export function ArticlesScreen({ navigation }: Props) {
     } catch (error) {
       showLoading(false);
       log.warn('Failed to fetch article list: ', error);
-      Alert.alert(
-        'Failed to fetch artcile list: ' + (error instanceof Error ? error.message : String(error)),
-      );
+      Alert.alert('Failed to fetch artcile list: ' + messageOf(error));
     }
   }, []);
 

@@ -11,6 +11,7 @@ import {
 
 import { ApiClient } from '../../api/ApiClient';
 import type { Consumption } from '../../api/records';
+import { messageOf } from '../../common/format';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import {
@@ -27,7 +28,6 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { BlockHeading } from './parts/BlockHeading';
-import { messageOf } from './parts/errors';
 import { useDayCache, type DayCache } from './parts/useDayCache';
 
 export type ConsumptionListProps = {

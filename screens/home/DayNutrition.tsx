@@ -10,6 +10,7 @@ import {
 
 import { ApiClient } from '../../api/ApiClient';
 import type { TrackerObject } from '../../api/records';
+import { messageOf } from '../../common/format';
 import {
   COLOR_FAT,
   COLOR_GRAY,
@@ -26,7 +27,7 @@ import {
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { messageOf, roundHalfUp } from './parts/errors';
+import { roundHalfUp } from './parts/errors';
 import { ProgressRing } from './parts/ProgressRing';
 import { useDayCache } from './parts/useDayCache';
 

@@ -3,12 +3,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { ApiClient } from '../../api/ApiClient';
 import type { RecipeBase } from '../../api/records';
+import { messageOf } from '../../common/format';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { RemoteImage } from '../../platform/RemoteImage';
-import { messageOf } from './parts/errors';
 
 export type FeaturedRecipesProps = {
   /** The user wants to see this recipe. */

@@ -11,6 +11,7 @@ import {
 import { ApiClient } from '../../api/ApiClient';
 import type { RecipeBase, User } from '../../api/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
+import { messageOf } from '../../common/format';
 import {
   EVENT_CONSUMPTION_UPDATED,
   EVENT_MY_RECIPE_ADDED,
@@ -25,7 +26,6 @@ import { log } from '../../platform/log';
 import { BlockHeading } from './parts/BlockHeading';
 import { CheckBoxIcon } from './parts/CheckBoxIcon';
 import { DashedLine } from './parts/DashedLine';
-import { messageOf } from './parts/errors';
 
 export type MyRecipesProps = {
   /** The user wants to see one of their recipes. */

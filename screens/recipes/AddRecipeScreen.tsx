@@ -21,6 +21,7 @@ import type {
   User,
 } from '../../api/records';
 import { Utils } from '../../api/Utils';
+import { messageOf } from '../../common/format';
 import {
   EVENT_MY_RECIPE_ADDED,
   LANGUAGE_ID_BURMESE,
@@ -43,7 +44,6 @@ import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
 import { IngredientList } from './IngredientList';
 import type { RecipesRouteParams } from './params';
-import { messageOf } from './recipeFormat';
 
 type Props = NativeStackScreenProps<RecipesRouteParams, 'AddRecipeScreen'>;
 

@@ -15,6 +15,7 @@ import {
 import { ApiClient } from '../../api/ApiClient';
 import type { PageMeta, RecipeBase } from '../../api/records';
 import { useTabOptions } from '../../app/navigation/tabOptions';
+import { messageOf } from '../../common/format';
 import { SCREEN_RECIPE_DETAILS } from '../../common/Screens';
 import {
   COLOR_GRAY,
@@ -27,7 +28,7 @@ import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import type { RecipesRouteParams } from './params';
-import { dateOf, messageOf } from './recipeFormat';
+import { dateOf } from './recipeFormat';
 import {
   NO_FILTERS,
   RecipeFilterPanel,

@@ -59,8 +59,3 @@ export function dateOf(value: SelectedDate | undefined | null): Date {
   }
   return new Date();
 }
-
-/** An error's message for an alert. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

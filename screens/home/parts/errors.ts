@@ -1,8 +1,3 @@
-/** The text a failure alert shows after its fixed words. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Whole numbers on screen: to the nearest, halves upward (so -12.5 shows -12). */
 export function roundHalfUp(value: unknown): number {
   const n = Number(value ?? 0);

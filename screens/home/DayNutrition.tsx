@@ -10,7 +10,7 @@ import {
 
 import { ApiClient } from '../../api/ApiClient';
 import type { TrackerObject } from '../../api/records';
-import { messageOf } from '../../common/format';
+import { messageOf, roundHalfUp } from '../../common/format';
 import {
   COLOR_FAT,
   COLOR_GRAY,
@@ -27,7 +27,6 @@ import {
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { roundHalfUp } from './parts/errors';
 import { ProgressRing } from './parts/ProgressRing';
 import { useDayCache } from './parts/useDayCache';
 

@@ -11,7 +11,7 @@ import {
 import { ApiClient } from '../../api/ApiClient';
 import type { RecipeBase, User } from '../../api/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { messageOf } from '../../common/format';
+import { messageOf, timestampOf } from '../../common/format';
 import {
   EVENT_CONSUMPTION_UPDATED,
   EVENT_MY_RECIPE_ADDED,
@@ -33,12 +33,6 @@ export type MyRecipesProps = {
   /** The user wants to write a new recipe. */
   onAddPress: () => void;
 };
-
-/** "YYYY-MM-DD hh:mm:ss" read back as the local instant it names. */
-function timestampOf(stamp: string): number {
-  const [y, mo, d, h, mi, s] = stamp.split(/[- :]/).map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
-}
 
 /** "350.0 kCal": the calories with exactly one decimal. */
 function caloriesText(calories: unknown): string {

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
 import type { OwnRecipe } from '../../api/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
+import { timestampOf } from '../../common/format';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import { RoundButton } from '../../common/RoundButton';
@@ -16,7 +17,6 @@ import { log } from '../../platform/log';
 import { EditIcon } from './icons';
 import { IngredientList } from './IngredientList';
 import type { RecipesRouteParams } from './params';
-import { timestampOf } from './recipeFormat';
 
 type Props = NativeStackScreenProps<RecipesRouteParams, 'MyRecipeDetailScreen'>;
 

@@ -15,6 +15,7 @@ import { ApiClient } from '../../api/ApiClient';
 import type { ImageSource, RecipeDetailed } from '../../api/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { navigateTo } from '../../app/navigation/navigate';
+import { roundHalfUp, timestampOf } from '../../common/format';
 import { EVENT_CONSUMPTION_UPDATED, STORAGE_KEY_AUTH_TOKEN } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import { RoundButton } from '../../common/RoundButton';
@@ -39,7 +40,7 @@ import { DateTimePickerModal } from '../../platform/pickers';
 import { RemoteImage } from '../../platform/RemoteImage';
 import type { RecipesRouteParams } from './params';
 import { RecipeDetailTabs } from './RecipeDetailTabs';
-import { dateOf, roundHalfUp, timestampOf, totalTimeText } from './recipeFormat';
+import { dateOf, totalTimeText } from './recipeFormat';
 
 type Props = NativeStackScreenProps<RecipesRouteParams, 'RecipeDetails'>;
 

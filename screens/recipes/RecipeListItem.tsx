@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RecipeBase } from '../../api/records';
+import { roundHalfUp } from '../../common/format';
 import {
   COLOR_GRAY,
   COLOR_LIGHT_GRAY,
@@ -9,7 +10,7 @@ import {
   IC_CLOCK,
 } from '../../common/Theme';
 import { RemoteImage } from '../../platform/RemoteImage';
-import { roundHalfUp, totalTimeText } from './recipeFormat';
+import { totalTimeText } from './recipeFormat';
 
 export type RecipeListItemProps = {
   recipe: RecipeBase;

@@ -5,12 +5,6 @@ const two = (n: number): string => String(n).padStart(2, '0');
 
 const MINUTES_PER_DAY = 24 * 60;
 
-/** Whole numbers round to the nearest, halves upward. */
-export function roundHalfUp(value: unknown): number {
-  const n = Number(value ?? 0);
-  return Number.isFinite(n) ? Math.floor(n + 0.5) : 0;
-}
-
 const count = (value: unknown): number => {
   const n = Number(value ?? 0);
   return Number.isFinite(n) ? n : NaN;
@@ -42,12 +36,6 @@ export function totalTimeText(
     (((hour * 60 + minute + Math.floor(prep)) % MINUTES_PER_DAY) + MINUTES_PER_DAY) %
     MINUTES_PER_DAY;
   return `${two(Math.floor(total / 60))}:${two(total % 60)}`;
-}
-
-/** "YYYY-MM-DD hh:mm:ss" read back as the local instant it names, in milliseconds. */
-export function timestampOf(stamp: string): number {
-  const [y, mo, d, h, mi, s] = stamp.split(/[- :]/).map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
 }
 
 /** The date a screen was handed, or now when there is none (or it names no instant). */

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { linkPieces, LinkifiedText, WEB_ADDRESS } from '../LinkifiedText';
 import { notesText, restaurantNotesText } from '../RecipeDetailTabs';
-import { roundHalfUp, totalTimeText } from '../recipeFormat';
+import { roundHalfUp } from '../../../common/format';
+import { totalTimeText } from '../recipeFormat';
 import { makeDetailed } from '../testing/harness';
 
 describe('total time', () => {

@@ -6,13 +6,7 @@ import type { AppleSignIn } from './appleTypes';
  * A local stand-in for Sign in with Apple (tests, and builds without Apple's service). Its
  * identity token is the JSON text of the claims the Auth emulator accepts for apple.com.
  */
-export type LocalAppleProfile = { sub: string; name: string };
-
-let profile: LocalAppleProfile = { sub: 'apple-local-user', name: 'Apple Test User' };
-
-export function setLocalAppleProfile(next: LocalAppleProfile): void {
-  profile = next;
-}
+const profile = { sub: 'apple-local-user', name: 'Apple Test User' };
 
 function SignInButton({ onPress }: { onPress: () => void }) {
   const title = 'Sign in with Apple (test)';

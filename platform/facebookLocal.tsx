@@ -8,9 +8,7 @@ import type { FacebookLogin, FacebookLoginButtonProps } from './facebookTypes';
  * Its "access token" is the JSON text of the claims that the Auth emulator accepts as a
  * facebook.com ID token, so a sign-in with it is a real sign-in against the emulator.
  */
-export type LocalFacebookProfile = { sub: string; name: string };
-
-let profile: LocalFacebookProfile = { sub: 'fb-local-user', name: 'Facebook Test User' };
+const profile = { sub: 'fb-local-user', name: 'Facebook Test User' };
 let accessToken: string | null = null;
 const listeners = new Set<() => void>();
 
@@ -22,11 +20,6 @@ function setAccessToken(value: string | null): void {
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-/** Which person the local button signs in as. */
-export function setLocalFacebookProfile(next: LocalFacebookProfile): void {
-  profile = next;
 }
 
 function LoginButton({ onLoginFinished, onLogoutFinished }: FacebookLoginButtonProps) {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppleSignIn } from './appleTypes';
+import { LocalSignInButton, localIdToken } from './LocalSignInButton';
 
 /**
  * A local stand-in for Sign in with Apple (tests, and builds without Apple's service). Its
@@ -9,17 +10,13 @@ import type { AppleSignIn } from './appleTypes';
 const profile = { sub: 'apple-local-user', name: 'Apple Test User' };
 
 function SignInButton({ onPress }: { onPress: () => void }) {
-  const title = 'Sign in with Apple (test)';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+    <LocalSignInButton
+      title="Sign in with Apple (test)"
       testID="PhoneNumberScreen.AppleSignInButton"
       onPress={onPress}
       style={styles.button}
-    >
-      <Text style={styles.text}>{title}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -28,7 +25,7 @@ export const AppleLocal: AppleSignIn = {
   SignInButton,
   async login() {
     return {
-      identityToken: JSON.stringify({ sub: profile.sub, name: profile.name }),
+      identityToken: localIdToken(profile),
       nonce: Math.random().toString(36).slice(2),
     };
   },
@@ -38,13 +35,5 @@ export const AppleLocal: AppleSignIn = {
 };
 
 const styles = StyleSheet.create({
-  button: {
-    backgroundColor: '#000',
-    borderRadius: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    marginVertical: 8,
-    alignSelf: 'center',
-  },
-  text: { color: '#fff', fontSize: 14 },
+  button: { backgroundColor: '#000', borderRadius: 6, paddingVertical: 10 },
 });

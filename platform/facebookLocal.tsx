@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { FacebookLogin, FacebookLoginButtonProps } from './facebookTypes';
+import { LocalSignInButton, localIdToken } from './LocalSignInButton';
 
 /**
  * A local stand-in for Facebook Login, used on web and in tests: no Facebook app exists there.
@@ -31,19 +32,16 @@ function LoginButton({ onLoginFinished, onLogoutFinished }: FacebookLoginButtonP
       onLogoutFinished?.();
       return;
     }
-    setAccessToken(JSON.stringify({ sub: profile.sub, name: profile.name }));
+    setAccessToken(localIdToken(profile));
     onLoginFinished(null, { isCancelled: false });
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+    <LocalSignInButton
+      title={title}
       testID="PhoneNumberScreen.FacebookLoginButton"
       onPress={onPress}
       style={styles.button}
-    >
-      <Text style={styles.text}>{title}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -61,13 +59,5 @@ export const FacebookLocal: FacebookLogin = {
 };
 
 const styles = StyleSheet.create({
-  button: {
-    backgroundColor: '#1877f2',
-    borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginVertical: 8,
-    alignSelf: 'center',
-  },
-  text: { color: '#fff', fontSize: 14 },
+  button: { backgroundColor: '#1877f2', borderRadius: 4, paddingVertical: 8 },
 });

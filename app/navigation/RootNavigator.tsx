@@ -134,6 +134,12 @@ function titled(defaultTitle: () => string) {
 }
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
+// A screen whose header title is its own to set.
+const untitled = titled(() => '');
+// Screens shown in two stacks keep the same default title in both.
+const recipeSearchOptions = titled(() => Strings.RECIPES_SCREEN_TITLE);
+const recipeDetailsOptions = titled(() => Strings.RECIPE_DETAILS_SCREEN_TITLE);
+const profileEditOptions = titled(() => Strings.PROFILE_EDIT_SCREEN_TITLE);
 
 function AuthNavigator() {
   return (
@@ -152,7 +158,7 @@ function AuthNavigator() {
       <AuthStack.Screen
         name="ProfileEdit"
         component={ProfileEditScreen}
-        options={titled(() => Strings.PROFILE_EDIT_SCREEN_TITLE)}
+        options={profileEditOptions}
       />
       <AuthStack.Screen
         name="SignupVerification"
@@ -166,11 +172,7 @@ function AuthNavigator() {
 function HomeNavigator() {
   return (
     <HomeStack.Navigator screenOptions={stackOptions}>
-      <HomeStack.Screen
-        name="Consumption"
-        component={ConsumptionScreen}
-        options={titled(() => '')}
-      />
+      <HomeStack.Screen name="Consumption" component={ConsumptionScreen} options={untitled} />
       <HomeStack.Screen
         name="Calendar"
         component={CalendarScreen}
@@ -179,12 +181,12 @@ function HomeNavigator() {
       <HomeStack.Screen
         name="RecipeSearchHome"
         component={RecipeSearchHomeScreen}
-        options={titled(() => Strings.RECIPES_SCREEN_TITLE)}
+        options={recipeSearchOptions}
       />
       <HomeStack.Screen
         name="RecipeDetailsHome"
         component={RecipeDetailsHomeScreen}
-        options={titled(() => Strings.RECIPE_DETAILS_SCREEN_TITLE)}
+        options={recipeDetailsOptions}
       />
       <HomeStack.Screen
         name="AddRecipeScreen"
@@ -194,7 +196,7 @@ function HomeNavigator() {
       <HomeStack.Screen
         name="MyRecipeDetailScreen"
         component={MyRecipeDetailScreen}
-        options={titled(() => '')}
+        options={untitled}
       />
     </HomeStack.Navigator>
   );
@@ -206,12 +208,12 @@ function NutritionNavigator() {
       <NutritionStack.Screen
         name="Recipes"
         component={RecipeSearchScreen}
-        options={titled(() => Strings.RECIPES_SCREEN_TITLE)}
+        options={recipeSearchOptions}
       />
       <NutritionStack.Screen
         name="RecipeDetails"
         component={RecipeDetailsScreen}
-        options={titled(() => Strings.RECIPE_DETAILS_SCREEN_TITLE)}
+        options={recipeDetailsOptions}
       />
     </NutritionStack.Navigator>
   );
@@ -228,7 +230,7 @@ function ArticleNavigator() {
       <ArticleStack.Screen
         name="ArticleDetails"
         component={ArticleDetailsScreen}
-        options={titled(() => '')}
+        options={untitled}
       />
     </ArticleStack.Navigator>
   );
@@ -245,7 +247,7 @@ function ProfileNavigator() {
       <ProfileStack.Screen
         name="ProfileEdit"
         component={ProfileEditScreen}
-        options={titled(() => Strings.PROFILE_EDIT_SCREEN_TITLE)}
+        options={profileEditOptions}
       />
     </ProfileStack.Navigator>
   );

@@ -4,7 +4,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 
-import type { DateTimePickerModalProps } from './pickersShared';
+import { clampDate, type DateTimePickerModalProps } from './pickersShared';
 
 export {
   DropDownPicker,
@@ -16,12 +16,6 @@ export {
 } from './pickersShared';
 
 const BUTTONS = { positiveButton: { label: 'Confirm' }, negativeButton: { label: 'Cancel' } };
-
-function clamp(date: Date, min?: Date, max?: Date): Date {
-  if (min && date < min) return new Date(min);
-  if (max && date > max) return new Date(max);
-  return date;
-}
 
 /** Opens the system dialogs while visible; draws nothing itself. */
 export function DateTimePickerModal(props: DateTimePickerModalProps) {
@@ -45,7 +39,7 @@ export function DateTimePickerModal(props: DateTimePickerModalProps) {
       onDismiss: cancel,
       onValueChange: (_event, day) => {
         if (mode === 'date') {
-          latest.current.onConfirm(clamp(day, minimumDate, maximumDate));
+          latest.current.onConfirm(clampDate(day, minimumDate, maximumDate));
           return;
         }
         DateTimePickerAndroid.open({
@@ -55,7 +49,7 @@ export function DateTimePickerModal(props: DateTimePickerModalProps) {
           is24Hour: true,
           onDismiss: cancel,
           onValueChange: (_timeEvent, time) =>
-            latest.current.onConfirm(clamp(time, minimumDate, maximumDate)),
+            latest.current.onConfirm(clampDate(time, minimumDate, maximumDate)),
         });
       },
     });

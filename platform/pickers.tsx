@@ -3,9 +3,8 @@
 // WheelPicker and DropDownPicker: see pickersShared.tsx. Android: pickers.android.tsx; web:
 // pickers.web.tsx.
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { useState } from 'react';
 
-import { PickerSheet, type DateTimePickerModalProps } from './pickersShared';
+import { PickerSheet, useDraftDate, type DateTimePickerModalProps } from './pickersShared';
 
 export {
   DropDownPicker,
@@ -27,12 +26,7 @@ export function DateTimePickerModal({
   onCancel,
   testID,
 }: DateTimePickerModalProps) {
-  const [draft, setDraft] = useState(date);
-  const [wasVisible, setWasVisible] = useState(false);
-  if (isVisible !== wasVisible) {
-    setWasVisible(isVisible);
-    if (isVisible) setDraft(new Date(date));
-  }
+  const [draft, setDraft] = useDraftDate(isVisible, date, () => new Date(date));
 
   return (
     <PickerSheet

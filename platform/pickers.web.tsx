@@ -3,10 +3,15 @@
 // `${testID}.DateInput` (input type=date, value "YYYY-MM-DD") and, in 'datetime' mode,
 // `${testID}.TimeInput` (input type=time, value "HH:mm"), as data-testid attributes.
 // WheelPicker and DropDownPicker: see pickersShared.tsx.
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { PickerSheet, type DateTimePickerModalProps } from './pickersShared';
+import {
+  clampDate,
+  PickerSheet,
+  useDraftDate,
+  type DateTimePickerModalProps,
+} from './pickersShared';
 
 export {
   DropDownPicker,
@@ -21,12 +26,6 @@ const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const timeText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
 
-function clamp(date: Date, min?: Date, max?: Date): Date {
-  if (min && date < min) return new Date(min);
-  if (max && date > max) return new Date(max);
-  return date;
-}
-
 /** A day (and time of day) picker in a modal box, over the browser's own date and time fields. */
 export function DateTimePickerModal({
   isVisible,
@@ -38,12 +37,9 @@ export function DateTimePickerModal({
   onCancel,
   testID,
 }: DateTimePickerModalProps) {
-  const [draft, setDraft] = useState(date);
-  const [wasVisible, setWasVisible] = useState(false);
-  if (isVisible !== wasVisible) {
-    setWasVisible(isVisible);
-    if (isVisible) setDraft(clamp(new Date(date), minimumDate, maximumDate));
-  }
+  const [draft, setDraft] = useDraftDate(isVisible, date, () =>
+    clampDate(new Date(date), minimumDate, maximumDate),
+  );
 
   // A cleared or half-typed field is ignored, so the draft always holds a valid date.
   const changeDay = (text: string) => {
@@ -64,7 +60,7 @@ export function DateTimePickerModal({
   return (
     <PickerSheet
       isVisible={isVisible}
-      onConfirm={() => onConfirm(clamp(draft, minimumDate, maximumDate))}
+      onConfirm={() => onConfirm(clampDate(draft, minimumDate, maximumDate))}
       onCancel={onCancel}
       testID={testID}
     >

@@ -42,6 +42,27 @@ export type DateTimePickerModalProps = {
   testID?: string;
 };
 
+/** The date held within the bounds a picker was given (a copy when it is moved). */
+export function clampDate(date: Date, min?: Date, max?: Date): Date {
+  if (min && date < min) return new Date(min);
+  if (max && date > max) return new Date(max);
+  return date;
+}
+
+/**
+ * The date being picked: `opening()` each time the picker opens, then what the person turns it
+ * to. Taken afresh at every opening, so a cancelled pick leaves nothing behind.
+ */
+export function useDraftDate(isVisible: boolean, date: Date, opening: () => Date) {
+  const [draft, setDraft] = useState(date);
+  const [wasVisible, setWasVisible] = useState(false);
+  if (isVisible !== wasVisible) {
+    setWasVisible(isVisible);
+    if (isVisible) setDraft(opening());
+  }
+  return [draft, setDraft] as const;
+}
+
 type SheetProps = {
   isVisible: boolean;
   title?: string;

@@ -46,10 +46,18 @@ export function SmsVerificationScreen({ navigation, route }: Props) {
   const [code, setCode] = useState('');
   const [isLoading, setIsLoading] = useState(false);
 
+  // The number as typed, kept from the first request: a sign-in that reached the listener but not
+  // the backend has meanwhile written the provider's form of it ("+95...") into the shared record.
+  const typed = useRef<{ countryCode: string; number: string } | null>(null);
+
   const requestCode = async () => {
     setIsLoading(true);
-    const countryCode = user.phoneCountryCode ?? '';
-    const number = withoutLeadingZero(user.phoneNumber ?? '');
+    typed.current ??= {
+      countryCode: user.phoneCountryCode ?? '',
+      number: withoutLeadingZero(user.phoneNumber ?? ''),
+    };
+    const { countryCode, number } = typed.current;
+    user.phoneCountryCode = countryCode;
     user.phoneNumber = number;
     try {
       confirmation.current = await authService().signInWithPhoneNumber(countryCode + number);

@@ -79,6 +79,13 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
   countryCodeRef.current = countryCode;
 
   useEffect(() => {
+    // The listener hears only of a change of account: after a registration that did not go
+    // through, signing out lets the person's next confirmation be heard and registered.
+    const allowRetry = () =>
+      authService()
+        .signOut()
+        .catch((error: unknown) => log.warn('Failed to sign out: ', error));
+
     const register = async (account: AuthAccount) => {
       const user = flow.user;
       try {
@@ -86,7 +93,10 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
         const reply: AuthReply = await ApiClient.registerUser(user, idToken);
         if (typeof reply.token === 'string') await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
         const appUser = reply.appUser;
-        if (!appUser) return;
+        if (!appUser) {
+          await allowRetry();
+          return;
+        }
         if (hasProfile(appUser)) {
           await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(appUser));
           const target = (flow.previousScreen || 'App') as RouteName;
@@ -96,6 +106,7 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
         }
       } catch (error) {
         log.warn('Failed to register user, ', error);
+        await allowRetry();
       }
     };
 

@@ -305,6 +305,83 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
     await page.context().close();
   });
 
+  test('sign-in screens: a failed registration keeps the person on the code screen until a new code goes through; a failed save keeps the editor', async () => {
+    const page = await stack.newPage();
+    const errors = watch(page);
+    const storedKeys = () => page.evaluate(() => Object.keys(localStorage).sort());
+    await page.addInitScript(() =>
+      window.localStorage.setItem('Quendo.STORAGE_KEY_LANGUAGE_CODE', 'en'),
+    );
+    const phoneNumber = `+9596${String(process.pid % 1000).padStart(3, '0')}0654`;
+    await page.goto(stack.baseUrl);
+    await visible(page, 'PhoneNumberScreen.Container').waitFor({ timeout: 15_000 });
+    await visible(page, 'PhoneNumberScreen.PhoneNumberTextInput').fill(phoneNumber.slice(3));
+    await visible(page, 'PhoneNumberScreen.ContinueButton').click();
+    await visible(page, 'SmsVerificationScreen.Container').waitFor();
+    const code = await stack.readSmsCode(phoneNumber);
+
+    // The code is right but the backend cannot be reached: nothing is shown or stored.
+    const down = await breakBackend(page, 'network');
+    await visible(page, 'SmsVerificationScreen.OtpInput.Box.0').click();
+    await page.keyboard.type(code);
+    const confirm = visible(page, 'SmsVerificationScreen.Container').getByTestId(
+      'PhoneNumberScreen.ContinueButton',
+    );
+    await confirm.click();
+    assert.deepEqual(await dismissAlerts(page), []);
+    await visible(page, 'SmsVerificationScreen.Container').waitFor();
+    assert.ok(down.calls.some((call) => call.includes('/api/user/app/registration/')));
+    assert.deepEqual(down.repeated(), [], 'the registration is not retried');
+    assert.ok(!(await storedKeys()).includes('Quendo.STORAGE_KEY_AUTH_TOKEN'));
+    await down.restore();
+
+    // With the backend back, the person asks for a new code and goes on to the profile editor.
+    await visible(page, 'SmsVerificationScreen.ResendButton').click();
+    const deadline = Date.now() + 10_000;
+    let second = code;
+    while (second === code && Date.now() < deadline) {
+      await sleep(200);
+      second = await stack.readSmsCode(phoneNumber);
+    }
+    await visible(page, 'SmsVerificationScreen.OtpInput.Box.5').click();
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    await visible(page, 'SmsVerificationScreen.OtpInput.Box.0').click();
+    await page.keyboard.type(second);
+    await confirm.click();
+    await visible(page, 'ProfileEditScreen.Container').waitFor({ timeout: 15_000 });
+    await visible(page, 'ProfileEditScreen.NameTextInput').fill('Hla Hla');
+    await visible(page, 'ProfileEditScreen.HeightField').click();
+    await visible(page, 'ProfileEditScreen.HeightPicker.Column.1.Option.4').click();
+    await visible(page, 'ProfileEditScreen.HeightPicker.Confirm').click();
+    await visible(page, 'ProfileEditScreen.WeightField').click();
+    await visible(page, 'ProfileEditScreen.WeightPicker.Column.0.Option.110').click();
+    await visible(page, 'ProfileEditScreen.WeightPicker.Confirm').click();
+
+    // A refusal and a failure each say so; the editor stays, with nothing stored.
+    for (const [mode, title] of [
+      ['status500', `Failed to update account details, ${BACKEND_ERROR}`],
+      ['network', /^failed to update profile: .+/],
+    ] as const) {
+      const broken = await breakBackend(page, mode);
+      await visible(page, 'ProfileEditScreen.SaveButton').click();
+      const alerts = await dismissAlerts(page);
+      assert.equal(alerts.length, 1, JSON.stringify(alerts));
+      if (typeof title === 'string') assert.equal(alerts[0].title, title);
+      else assert.match(alerts[0].title, title);
+      await visible(page, 'ProfileEditScreen.SaveButton').waitFor();
+      assert.equal(await visible(page, 'ProfileEditScreen.NameTextInput').inputValue(), 'Hla Hla');
+      assert.ok(!(await storedKeys()).includes('Quendo.STORAGE_KEY_APP_USER'), mode);
+      assert.deepEqual(broken.repeated(), [], `${mode}: not retried`);
+      await broken.restore();
+    }
+    await visible(page, 'ProfileEditScreen.SaveButton').click();
+    await page.getByRole('tab', { name: /Nutrition/ }).waitFor({ timeout: 15_000 });
+    await dismissAlerts(page, 1_000);
+    assert.ok((await storedKeys()).includes('Quendo.STORAGE_KEY_APP_USER'));
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('the account screen with the BMI call failing stays as it was, with no alert', async () => {
     const { page, errors, user } = await signedIn();
     const backend = await breakBackend(page, 'network');
@@ -332,7 +409,7 @@ describe('what the app keeps and writes', { timeout: 60_000 }, () => {
       idTokens.push(header.replace(/^Bearer /, ''));
       await route.fallback();
     });
-    const phoneNumber = `+9599${String(process.pid % 10_000).padStart(4, '0')}321`;
+    const phoneNumber = `+9596${String(process.pid % 1000).padStart(3, '0')}0321`;
     await page.addInitScript(() =>
       window.localStorage.setItem('Quendo.STORAGE_KEY_LANGUAGE_CODE', 'en'),
     );

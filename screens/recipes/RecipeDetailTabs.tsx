@@ -13,9 +13,8 @@ const plain = (value: unknown): string =>
 
 const spaces = (n: number) => ' '.repeat(n);
 
-/** The notes tab: servings and the three minerals, then the fun fact. */
-export function notesText(recipe: RecipeDetailed): string {
-  const gap = spaces(28);
+/** Servings and the three minerals, one a line, with a line of `gap` between each two. */
+function mineralLines(recipe: RecipeDetailed, gap: string): string[] {
   return [
     'serving: ' + plain(recipe.servings),
     gap,
@@ -24,22 +23,19 @@ export function notesText(recipe: RecipeDetailed): string {
     'potassium: ' + plain(recipe.potassium) + 'g',
     gap,
     'cholesterol: ' + plain(recipe.cholesterol) + 'g',
-    '',
-    plain(recipe.funFact),
-  ].join('\n');
+  ];
+}
+
+/** The notes tab: servings and the three minerals, then the fun fact. */
+export function notesText(recipe: RecipeDetailed): string {
+  return [...mineralLines(recipe, spaces(28)), '', plain(recipe.funFact)].join('\n');
 }
 
 /** The card shown instead of the tabs for a restaurant's dish. */
 export function restaurantNotesText(recipe: RecipeDetailed): string {
   const gap = spaces(36);
   return [
-    'serving: ' + plain(recipe.servings),
-    gap,
-    'sodium: ' + plain(recipe.sodium) + 'g',
-    gap,
-    'potassium: ' + plain(recipe.potassium) + 'g',
-    gap,
-    'cholesterol: ' + plain(recipe.cholesterol) + 'g',
+    ...mineralLines(recipe, gap),
     '',
     '',
     gap,

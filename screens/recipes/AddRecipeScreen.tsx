@@ -10,6 +10,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
 } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -315,29 +316,23 @@ export function AddRecipeScreen({ navigation, route }: Props) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>Recipe Name (EN):</Text>
-        <TextInput
+        <LabelledInput
+          label="Recipe Name (EN):"
           testID="AddRecipeScreen.NameEN"
-          accessibilityLabel="Recipe Name (EN):"
-          style={styles.field}
           value={recipeName}
           onChangeText={setRecipeName}
           autoCorrect={false}
         />
-        <Text style={styles.label}>Recipe Name (MM):</Text>
-        <TextInput
+        <LabelledInput
+          label="Recipe Name (MM):"
           testID="AddRecipeScreen.NameMY"
-          accessibilityLabel="Recipe Name (MM):"
-          style={styles.field}
           value={recipeNameMY}
           onChangeText={setRecipeNameMY}
           autoCorrect={false}
         />
-        <Text style={styles.label}>Servings:</Text>
-        <TextInput
+        <LabelledInput
+          label="Servings:"
           testID="AddRecipeScreen.Servings"
-          accessibilityLabel="Servings:"
-          style={styles.field}
           value={recipeServings}
           onChangeText={setRecipeServings}
           keyboardType="number-pad"
@@ -382,6 +377,16 @@ export function AddRecipeScreen({ navigation, route }: Props) {
         </View>
       ) : null}
     </KeyboardAvoidingView>
+  );
+}
+
+/** A caption over its input; the caption is also the input's accessible name. */
+function LabelledInput({ label, ...input }: TextInputProps & { label: string }) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput accessibilityLabel={label} style={styles.field} {...input} />
+    </>
   );
 }
 

@@ -336,5 +336,3 @@ export const ApiClient = {
     });
   },
 };
-
-export type ApiClientType = typeof ApiClient;

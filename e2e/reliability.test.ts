@@ -56,12 +56,13 @@ async function signedIn(): Promise<SignedInUser & { errors: string[] }> {
  * Makes the page's API calls (pictures aside) fail the given way until `restore`. Each call is
  * recorded as method, path, query and body, so that a repeat of the same call shows.
  */
-async function breakBackend(page: Page, mode: Mode) {
+async function breakBackend(page: Page, mode: Mode, only?: RegExp) {
   const calls: string[] = [];
   const handler = async (route: Route) => {
     const request = route.request();
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/images/')) return route.fallback();
+    if (only && !only.test(url.pathname)) return route.fallback();
     calls.push(`${request.method()} ${url.pathname}${url.search} ${request.postData() ?? ''}`);
     try {
       switch (mode) {
@@ -378,6 +379,64 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
     await page.getByRole('tab', { name: /Nutrition/ }).waitFor({ timeout: 15_000 });
     await dismissAlerts(page, 1_000);
     assert.ok((await storedKeys()).includes('Quendo.STORAGE_KEY_APP_USER'));
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('recipe editor: a failed ingredient search alerts; a save whose calculation failed is finished once, not saved twice', async () => {
+    const { page, errors, token, user } = await signedIn();
+    await visible(page, 'MyRecipes.AddButton').click();
+    await visible(page, 'AddRecipeScreen.NameEN').fill('Rice bowl');
+    await visible(page, 'AddRecipeScreen.NameMY').fill('ထမင်းပန်းကန်');
+    await visible(page, 'AddRecipeScreen.Servings').fill('1');
+    const input = visible(page, 'AddRecipeScreen.SearchInput');
+
+    for (const [mode, pattern] of [
+      ['network', /^Failed to fetch recipes: .+/],
+      ['status500', new RegExp(`^Failed to fetch recipes: ${BACKEND_ERROR}$`)],
+      ['notJson', /^Failed to fetch recipes: .+/],
+    ] as const) {
+      const broken = await breakBackend(page, mode);
+      await input.fill('rice');
+      await input.press('Enter');
+      const alerts = await dismissAlerts(page);
+      assert.equal(alerts.length, 1, `${mode}: ${JSON.stringify(alerts)}`);
+      assert.match(alerts[0].title, pattern);
+      assert.equal(await visible(page, 'AddRecipeScreen.SearchLoading').count(), 0, mode);
+      assert.deepEqual(broken.repeated(), [], `${mode}: not retried`);
+      await broken.restore();
+    }
+    await input.fill('rice');
+    await input.press('Enter');
+    await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
+    await visible(page, 'AddRecipeScreen.Ingredients.Row.0.Quantity').fill('1');
+
+    // The save goes through but the calculation cannot be reached: the person is told, the
+    // editor stays, and pressing again only finishes the calculation.
+    const calculation = await breakBackend(page, 'network', /\/api\/recipes\/recipes\/calculate$/);
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    const alerts = await dismissAlerts(page);
+    assert.equal(alerts.length, 1, JSON.stringify(alerts));
+    assert.match(alerts[0].message, /saved, but its nutrition could not be calculated/);
+    assert.equal(await visible(page, 'AddRecipeScreen.NameEN').inputValue(), 'Rice bowl');
+    await calculation.restore();
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await visible(page, 'MyRecipeDetailScreen.calories').waitFor({ timeout: 15_000 });
+    const reply = await fetch(`${stack.baseUrl}/api/recipes/recipes/app`, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      body: JSON.stringify({ keywords: [String(user.id)], page: 1 }),
+    });
+    const mine = (await reply.json()) as { data: { name: string }[] };
+    assert.deepEqual(
+      mine.data.map((r) => r.name),
+      ['Rice bowl'],
+      'saved once',
+    );
     assert.deepEqual(errors, []);
     await page.context().close();
   });

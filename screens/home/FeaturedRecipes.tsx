@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { RecipeBase } from '../../api/records';
 import { messageOf } from '../../common/format';
-import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
+import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_WHITE } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { RemoteImage } from '../../platform/RemoteImage';
+import { LoadingBlock } from './parts/LoadingBlock';
 
 export type FeaturedRecipesProps = {
   /** The user wants to see this recipe. */
@@ -46,13 +47,7 @@ export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
     void fetchFeaturedRecipes();
   }, []);
 
-  if (isLoading) {
-    return (
-      <View testID="FeaturedRecipes" style={styles.block}>
-        <ActivityIndicator testID="FeaturedRecipes.Loading" size="small" color={COLOR_PRIMARY} />
-      </View>
-    );
-  }
+  if (isLoading) return <LoadingBlock testID="FeaturedRecipes" />;
 
   return (
     <View testID="FeaturedRecipes" style={styles.block}>

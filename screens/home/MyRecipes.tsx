@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { RecipeBase, User } from '../../api/records';
@@ -26,6 +19,7 @@ import { log } from '../../platform/log';
 import { BlockHeading } from './parts/BlockHeading';
 import { CheckBoxIcon } from './parts/CheckBoxIcon';
 import { DashedLine } from './parts/DashedLine';
+import { LoadingBlock } from './parts/LoadingBlock';
 
 export type MyRecipesProps = {
   /** The user wants to see one of their recipes. */
@@ -145,13 +139,7 @@ export function MyRecipes({ onRecipePress, onAddPress }: MyRecipesProps) {
     );
   };
 
-  if (isLoading) {
-    return (
-      <View testID="MyRecipes" style={styles.block}>
-        <ActivityIndicator testID="MyRecipes.Loading" size="small" color={COLOR_PRIMARY} />
-      </View>
-    );
-  }
+  if (isLoading) return <LoadingBlock testID="MyRecipes" />;
 
   return (
     <View testID="MyRecipes" style={styles.block}>

@@ -4,7 +4,7 @@
 export const SWITCH_NAVIGATOR_ID = 'Switch';
 export const TABS_NAVIGATOR_ID = 'Tabs';
 
-export const AUTH_ROUTES = [
+const AUTH_ROUTES = [
   'LanguageSelector',
   'PhoneNumber',
   'SmsVerification',
@@ -28,7 +28,7 @@ export const TAB_ROUTES = {
 
 export type TabName = keyof typeof TAB_ROUTES;
 
-export const TAB_NAMES = Object.keys(TAB_ROUTES) as TabName[];
+const TAB_NAMES = Object.keys(TAB_ROUTES) as TabName[];
 
 export function isTabName(name: string): name is TabName {
   return (TAB_NAMES as string[]).includes(name);

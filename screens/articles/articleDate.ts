@@ -4,7 +4,7 @@ import { DATE_PATTERN_ARTICLE, Utils } from '../../api/Utils';
  * The local date-time of a published date written day first ("05/01/2000 10:30"). A text that
  * cannot be read gives an invalid date, which the formatting replaces by now.
  */
-export function publishedDateOf(text: string, withTime = true): Date {
+function publishedDateOf(text: string, withTime = true): Date {
   const cut = text.indexOf(' ');
   const datePart = cut < 0 ? text : text.slice(0, cut);
   const timePart = cut < 0 ? '' : text.slice(cut + 1);

@@ -50,8 +50,8 @@ type Props = NativeStackScreenProps<RecipesRouteParams, 'AddRecipeScreen'>;
 
 type SearchResult = { record: Ingredient; label: string };
 
-export const BUTTON_CREATE = 'Create';
-export const BUTTON_UPDATE = 'Update';
+const BUTTON_CREATE = 'Create';
+const BUTTON_UPDATE = 'Update';
 
 const nameIn = (recipe: OwnRecipe, languageId: string): string =>
   recipe.recipeDetails?.find((entry) => entry.languageId === languageId)?.name ?? '';
@@ -92,7 +92,7 @@ export type RecipeInputs = {
 };
 
 /** The first failed check's message, or null when the inputs can be saved. */
-export function validationMessage(inputs: RecipeInputs): string | null {
+function validationMessage(inputs: RecipeInputs): string | null {
   if (inputs.recipeName === '') return 'Please input English name';
   if (inputs.recipeNameMY === '') return 'Please input Mayanmar name';
   if (inputs.recipeServings === '') return 'Please input servings';

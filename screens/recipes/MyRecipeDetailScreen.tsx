@@ -21,7 +21,7 @@ import type { RecipesRouteParams } from './params';
 type Props = NativeStackScreenProps<RecipesRouteParams, 'MyRecipeDetailScreen'>;
 
 /** "Burmese name - English name", by the rule of ingredient names. */
-export function ownRecipeTitle(recipe: OwnRecipe): string {
+function ownRecipeTitle(recipe: OwnRecipe): string {
   return Utils.parseRecipeIngredientname(recipe.recipeDetails);
 }
 

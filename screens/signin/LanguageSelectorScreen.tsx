@@ -11,10 +11,10 @@ import type { SignInFlowParams, SignInRouteParams } from './params';
 
 type Props = NativeStackScreenProps<SignInRouteParams, 'LanguageSelector'>;
 
-export const HAND_OVER_DELAY_MS = 1500;
+const HAND_OVER_DELAY_MS = 1500;
 
 /** The flow record for a new account; the caller's `prevScreen` becomes `previousScreen`. */
-export function buildFlowParams(params: SignInRouteParams['LanguageSelector']): SignInFlowParams {
+function buildFlowParams(params: SignInRouteParams['LanguageSelector']): SignInFlowParams {
   const user: User = { languageId: LANGUAGE_ID_BURMESE };
   if (!params) return { user, previousScreen: '', selectedDate: '', id: '' };
   const flow: SignInFlowParams = { user };

@@ -35,7 +35,7 @@ import type { SignInFlowParams, SignInRouteParams } from './params';
 type Props = NativeStackScreenProps<SignInRouteParams, 'PhoneNumber'>;
 
 /** The dialling codes offered, in this order; `code` is carried but not used. */
-export const CountryCodes = [
+const CountryCodes = [
   { name: 'Myanmar', dial_code: '+95', code: 'MM' },
   { name: 'United States', dial_code: '+1', code: 'US' },
   { name: 'Pakistn', dial_code: '+92', code: 'PK' },
@@ -59,7 +59,7 @@ export function splitDisplayName(displayName: string | null | undefined): {
 }
 
 /** The national number: the provider's number without as many characters as the selected code has. */
-export function nationalNumber(providerNumber: string | null, countryCode: string): string {
+function nationalNumber(providerNumber: string | null, countryCode: string): string {
   return (providerNumber ?? '').slice(countryCode.length);
 }
 

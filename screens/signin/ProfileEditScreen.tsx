@@ -40,8 +40,8 @@ import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../../platform
 import type { ProfileEditParams } from './params';
 import { messageOf } from './errorMessage';
 
-export const VIEW_TYPE_NEW_PROFILE = 'VIEW_TYPE_NEW_PROFILE';
-export const VIEW_TYPE_EDIT_PROFILE = 'VIEW_TYPE_EDIT_PROFILE';
+const VIEW_TYPE_NEW_PROFILE = 'VIEW_TYPE_NEW_PROFILE';
+const VIEW_TYPE_EDIT_PROFILE = 'VIEW_TYPE_EDIT_PROFILE';
 type ViewType = typeof VIEW_TYPE_NEW_PROFILE | typeof VIEW_TYPE_EDIT_PROFILE;
 
 // Registered in the sign-in stack and in the Profile tab's stack, so typed for either.
@@ -87,21 +87,21 @@ export function formFromSource(source: User): ProfileForm {
 }
 
 /** Cuts the typed full name at its last blank. */
-export function splitFullName(text: string): { firstName: string; lastName: string } {
+function splitFullName(text: string): { firstName: string; lastName: string } {
   const blank = text.lastIndexOf(' ');
   if (blank < 0) return { firstName: '', lastName: text };
   return { firstName: text.slice(0, blank), lastName: text.slice(blank + 1) };
 }
 
-export const HEIGHT_FEET = Array.from({ length: 8 }, (_, i) => `${i + 1} feet`);
-export const HEIGHT_INCHES = Array.from({ length: 13 }, (_, i) => `${i} inch`);
+const HEIGHT_FEET = Array.from({ length: 8 }, (_, i) => `${i + 1} feet`);
+const HEIGHT_INCHES = Array.from({ length: 13 }, (_, i) => `${i} inch`);
 /** The height picker always opens at 5 feet 0 inch. */
-export const HEIGHT_OPENING = [4, 0] as const;
+const HEIGHT_OPENING = [4, 0] as const;
 
 const WEIGHT = Utils.getBritishWeightMap();
 
 /** The weight picker opens at the current weight, or at 100 pounds 0 ounces without one. */
-export function weightOpening(weightPound: number, weightOunce: number): [number, number] {
+function weightOpening(weightPound: number, weightOunce: number): [number, number] {
   const pounds = weightPound || 100;
   const poundIndex = Math.min(Math.max(pounds - 1, 0), WEIGHT.pounds.length - 1);
   const ounceIndex = Math.min(Math.max(weightOunce || 0, 0), WEIGHT.ounces.length - 1);

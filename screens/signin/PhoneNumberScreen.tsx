@@ -1,16 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { AuthReply, User } from '../../api/records';
@@ -19,7 +9,7 @@ import { Config } from '../../common/config';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_PROFILE_EDIT, SCREEN_SMS_VERIFICATION } from '../../common/Screens';
 import { Store } from '../../common/store';
-import { COLOR_GRAY, COLOR_MID_GRAY, COLOR_PRIMARY, IC_LOGIN_HEADER } from '../../common/Theme';
+import { COLOR_GRAY, COLOR_MID_GRAY, COLOR_PRIMARY } from '../../common/Theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { RouteName } from '../../app/navigation/types';
 import { Strings } from '../../i18n/Strings';
@@ -31,6 +21,7 @@ import { Facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
 import type { SignInFlowParams, SignInRouteParams } from './params';
+import { SignInFrame } from './SignInFrame';
 
 type Props = NativeStackScreenProps<SignInRouteParams, 'PhoneNumber'>;
 
@@ -194,8 +185,10 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.container} testID="PhoneNumberScreen.Container">
-      <View style={styles.topBar}>
+    <SignInFrame
+      testID="PhoneNumberScreen.Container"
+      topBarStyle={styles.topBar}
+      topBar={
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={Strings.SKIP_FOR_NOW_BUTTON_TEXT}
@@ -205,56 +198,40 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
         >
           <Text style={styles.skip}>{Strings.SKIP_FOR_NOW_BUTTON_TEXT}</Text>
         </Pressable>
+      }
+    >
+      <Facebook.LoginButton onLoginFinished={onFacebookLoginFinished} />
+      {Apple.isAvailable ? <Apple.SignInButton onPress={() => void onAppleSignIn()} /> : null}
+      <Text style={styles.subtitle}>{Strings.MOBILE_VERIFICATION_SCREEN_SUBTITLE}</Text>
+      <View style={styles.picker}>
+        <DropDownPicker
+          items={COUNTRY_ITEMS}
+          value={countryCode}
+          onChange={setCountryCode}
+          testID="PhoneNumberScreen.CountryCodePicker"
+        />
       </View>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={IC_LOGIN_HEADER} style={styles.header} resizeMode="contain" />
-          <Facebook.LoginButton onLoginFinished={onFacebookLoginFinished} />
-          {Apple.isAvailable ? <Apple.SignInButton onPress={() => void onAppleSignIn()} /> : null}
-          <Text style={styles.subtitle}>{Strings.MOBILE_VERIFICATION_SCREEN_SUBTITLE}</Text>
-          <View style={styles.picker}>
-            <DropDownPicker
-              items={COUNTRY_ITEMS}
-              value={countryCode}
-              onChange={setCountryCode}
-              testID="PhoneNumberScreen.CountryCodePicker"
-            />
-          </View>
-          <TextInput
-            style={styles.input}
-            keyboardType="phone-pad"
-            placeholder="9xxxxxxxxx"
-            value={phoneNumber}
-            onChangeText={setPhoneNumber}
-            accessibilityLabel={Strings.MOBILE_VERIFICATION_SCREEN_SUBTITLE}
-            testID="PhoneNumberScreen.PhoneNumberTextInput"
-          />
-          <RoundButton
-            title={Strings.BUTTON_LABEL_CONTINUE}
-            onPress={onContinue}
-            testID="PhoneNumberScreen.ContinueButton"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      <TextInput
+        style={styles.input}
+        keyboardType="phone-pad"
+        placeholder="9xxxxxxxxx"
+        value={phoneNumber}
+        onChangeText={setPhoneNumber}
+        accessibilityLabel={Strings.MOBILE_VERIFICATION_SCREEN_SUBTITLE}
+        testID="PhoneNumberScreen.PhoneNumberTextInput"
+      />
+      <RoundButton
+        title={Strings.BUTTON_LABEL_CONTINUE}
+        onPress={onContinue}
+        testID="PhoneNumberScreen.ContinueButton"
+      />
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff' },
-  flex: { flex: 1 },
-  topBar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-  },
+  topBar: { justifyContent: 'flex-end' },
   skip: { color: COLOR_PRIMARY, fontSize: 14 },
-  content: { alignItems: 'center', padding: 24 },
-  header: { width: 128, height: 128, marginBottom: 16 },
   subtitle: { color: COLOR_GRAY, fontSize: 16, marginVertical: 12, textAlign: 'center' },
   picker: { alignSelf: 'stretch', marginBottom: 8 },
   input: {

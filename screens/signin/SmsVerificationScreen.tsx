@@ -1,25 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Config } from '../../common/config';
 import { RoundButton } from '../../common/RoundButton';
-import {
-  COLOR_BLACK,
-  COLOR_GRAY,
-  COLOR_PRIMARY,
-  IC_BACK,
-  IC_LOGIN_HEADER,
-} from '../../common/Theme';
+import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY, IC_BACK } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { authService, type PhoneConfirmation } from '../../platform/auth';
@@ -27,6 +12,7 @@ import { log } from '../../platform/log';
 import { OtpInput } from '../../platform/OtpInput';
 import { openUrl } from '../../platform/urlOpener';
 import type { SignInRouteParams } from './params';
+import { SignInFrame } from './SignInFrame';
 import { messageOf } from './errorMessage';
 
 type Props = NativeStackScreenProps<SignInRouteParams, 'SmsVerification'>;
@@ -90,8 +76,9 @@ export function SmsVerificationScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.container} testID="SmsVerificationScreen.Container">
-      <View style={styles.topBar}>
+    <SignInFrame
+      testID="SmsVerificationScreen.Container"
+      topBar={
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -101,69 +88,57 @@ export function SmsVerificationScreen({ navigation, route }: Props) {
         >
           <Image source={IC_BACK} style={styles.back} resizeMode="contain" />
         </Pressable>
-      </View>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      }
+    >
+      <Text style={styles.title}>{Strings.SMS_SCREEN_TITLE}</Text>
+      <Text style={styles.subtitle}>{Strings.SMS_SCREEN_SUBTITLE}</Text>
+      <OtpInput
+        length={6}
+        onCodeFilled={setCode}
+        autoFocus
+        testID="SmsVerificationScreen.OtpInput"
+      />
+      <Text style={styles.consent}>
+        {Strings.SMS_SCREEN_DESCRIPTION}
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel={Strings.TERMS_OF_SERVICE}
+          style={styles.link}
+          onPress={() => void openUrl(Config.termsUrl)}
+        >
+          {Strings.TERMS_OF_SERVICE}
+        </Text>{' '}
+        {Strings.AND}{' '}
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel={Strings.PRIVACY_POLICY}
+          style={styles.link}
+          onPress={() => void openUrl(Config.privacyUrl)}
+        >
+          {Strings.PRIVACY_POLICY}
+        </Text>
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Strings.SMS_SCREEN_BUTTON_RESEND}
+        testID="SmsVerificationScreen.ResendButton"
+        onPress={() => void requestCode()}
+        hitSlop={8}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={IC_LOGIN_HEADER} style={styles.header} resizeMode="contain" />
-          <Text style={styles.title}>{Strings.SMS_SCREEN_TITLE}</Text>
-          <Text style={styles.subtitle}>{Strings.SMS_SCREEN_SUBTITLE}</Text>
-          <OtpInput
-            length={6}
-            onCodeFilled={setCode}
-            autoFocus
-            testID="SmsVerificationScreen.OtpInput"
-          />
-          <Text style={styles.consent}>
-            {Strings.SMS_SCREEN_DESCRIPTION}
-            <Text
-              accessibilityRole="link"
-              accessibilityLabel={Strings.TERMS_OF_SERVICE}
-              style={styles.link}
-              onPress={() => void openUrl(Config.termsUrl)}
-            >
-              {Strings.TERMS_OF_SERVICE}
-            </Text>{' '}
-            {Strings.AND}{' '}
-            <Text
-              accessibilityRole="link"
-              accessibilityLabel={Strings.PRIVACY_POLICY}
-              style={styles.link}
-              onPress={() => void openUrl(Config.privacyUrl)}
-            >
-              {Strings.PRIVACY_POLICY}
-            </Text>
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={Strings.SMS_SCREEN_BUTTON_RESEND}
-            testID="SmsVerificationScreen.ResendButton"
-            onPress={() => void requestCode()}
-            hitSlop={8}
-          >
-            <Text style={styles.resend}>{Strings.SMS_SCREEN_BUTTON_RESEND}</Text>
-          </Pressable>
-          <RoundButton
-            title={Strings.BUTTON_LABEL_CONTINUE}
-            onPress={() => void onContinue()}
-            isLoading={isLoading}
-            testID="PhoneNumberScreen.ContinueButton"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+        <Text style={styles.resend}>{Strings.SMS_SCREEN_BUTTON_RESEND}</Text>
+      </Pressable>
+      <RoundButton
+        title={Strings.BUTTON_LABEL_CONTINUE}
+        onPress={() => void onContinue()}
+        isLoading={isLoading}
+        testID="PhoneNumberScreen.ContinueButton"
+      />
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff' },
-  flex: { flex: 1 },
-  topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 16 },
   back: { width: 24, height: 24 },
-  content: { alignItems: 'center', padding: 24 },
-  header: { width: 128, height: 128, marginBottom: 16 },
   title: { color: COLOR_BLACK, fontSize: 22, fontWeight: 'bold', marginBottom: 8 },
   subtitle: { color: COLOR_GRAY, fontSize: 14, textAlign: 'center', marginBottom: 24 },
   consent: { color: COLOR_GRAY, fontSize: 13, textAlign: 'center', marginVertical: 16 },

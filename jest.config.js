@@ -4,6 +4,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+  // The first test of a suite pays for loading React Native; on a busy machine that passes 5 s.
+  testTimeout: 20000,
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/server/',

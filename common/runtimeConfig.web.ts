@@ -2,8 +2,8 @@ import { log } from '../platform/log';
 import { applyRuntimeConfig } from './config';
 
 /**
- * Loads the page origin's /app-config.json before the first screen. Any failure keeps the
- * build-time settings: a static host of the web build has no such file.
+ * Loads the page origin's /app-config.json. Any failure keeps the build-time settings: a static
+ * host of the web build has no such file.
  */
 export async function loadRuntimeConfig(
   origin: string | undefined = globalThis.location?.origin,
@@ -18,4 +18,16 @@ export async function loadRuntimeConfig(
   } catch (error) {
     log.info('Run-time settings not loaded, using the built ones: ', error);
   }
+}
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Resolves once /app-config.json has been applied (or has failed), fetching it on the first call.
+ * The shell starts it at launch without waiting; only the sign-in layer needs its setting, and
+ * awaits this before it first reads Config. Never rejects.
+ */
+export function runtimeConfigReady(): Promise<void> {
+  loading ??= loadRuntimeConfig();
+  return loading;
 }

@@ -1,3 +1,4 @@
+import { runtimeConfigReady } from '../common/runtimeConfig';
 import { loadFirebaseAuth } from './authLoader';
 import { log } from './log';
 
@@ -41,12 +42,15 @@ export type AuthService = {
 let loading: Promise<AuthService> | null = null;
 
 // The SDK is loaded on first use only (on web it is a chunk of its own, fetched then); component
-// tests run with a fake and never load it. A failed fetch is tried again on the next call.
+// tests run with a fake and never load it. A failed fetch is tried again on the next call. The
+// run-time settings name the emulator the SDK connects to, so they are in before it is made.
 function loadFirebase(): Promise<AuthService> {
-  loading ??= loadFirebaseAuth().catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= runtimeConfigReady()
+    .then(loadFirebaseAuth)
+    .catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
   return loading;
 }
 

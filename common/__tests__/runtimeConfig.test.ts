@@ -3,15 +3,17 @@ import { createServer, get, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Config, setConfig } from '../config';
-import { loadRuntimeConfig } from '../runtimeConfig.web';
+import { loadRuntimeConfig, runtimeConfigReady } from '../runtimeConfig.web';
 
 // A real page origin that serves whatever the case needs at /app-config.json.
 let reply: { status: number; body: string } = { status: 200, body: '{}' };
+let asked = 0;
 let server: Server;
 let origin: string;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    asked += 1;
     if (req.url !== '/app-config.json') {
       res.writeHead(404).end();
       return;
@@ -81,5 +83,15 @@ describe('run-time settings on web', () => {
   it('keeps the built-in value when the origin does not answer', async () => {
     await loadRuntimeConfig('http://127.0.0.1:1');
     expect(Config.authEmulatorUrl).toBe(BUILT);
+  });
+
+  it('asks once, at the first call, however many wait for it', async () => {
+    reply = { status: 200, body: '{"authEmulatorUrl":"http://127.0.0.1:41235"}' };
+    Object.defineProperty(globalThis, 'location', { value: { origin }, configurable: true });
+    asked = 0;
+    await Promise.all([runtimeConfigReady(), runtimeConfigReady()]);
+    await runtimeConfigReady();
+    expect(asked).toBe(1);
+    expect(Config.authEmulatorUrl).toBe('http://127.0.0.1:41235');
   });
 });

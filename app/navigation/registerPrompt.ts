@@ -8,27 +8,33 @@ type StackNavigationLike = NavigationLike & { canGoBack(): boolean; goBack(): vo
 
 /**
  * Asks a visitor without an account to register: "OK" opens the sign-in flow with `params`,
- * "Cancel" steps back where it can. Resolves at once, before any answer; a signed-in user is
- * asked nothing.
+ * "Cancel" steps back where it can (unless `shouldStepBackOnCancel` is false). Resolves at once,
+ * before any answer: true for a signed-in user, who is asked nothing.
  */
 export async function askVisitorToRegister(
   navigation: StackNavigationLike,
-  params?: Record<string, unknown>,
-): Promise<void> {
+  {
+    params,
+    shouldStepBackOnCancel = true,
+  }: { params?: Record<string, unknown>; shouldStepBackOnCancel?: boolean } = {},
+): Promise<boolean> {
   const token = await Store.read(STORAGE_KEY_AUTH_TOKEN);
-  if (hasToken(token)) return;
+  if (hasToken(token)) return true;
   Alert.alert(
     Strings.MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER,
     Strings.MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER_TEXT,
     [
-      {
-        text: 'Cancel',
-        style: 'cancel',
-        onPress: () => {
-          if (navigation.canGoBack()) navigation.goBack();
-        },
-      },
+      shouldStepBackOnCancel
+        ? {
+            text: 'Cancel',
+            style: 'cancel',
+            onPress: () => {
+              if (navigation.canGoBack()) navigation.goBack();
+            },
+          }
+        : { text: 'Cancel', style: 'cancel' },
       { text: 'OK', onPress: () => navigateTo(navigation, 'LanguageSelector', params) },
     ],
   );
+  return false;
 }

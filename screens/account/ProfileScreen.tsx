@@ -92,7 +92,7 @@ export function ProfileScreen({ navigation }: Props) {
 
   const askToRegister = useCallback(
     (then?: () => void) =>
-      askVisitorToRegister(navigation, { prevScreen: SCREEN_PROFILE }).then(then),
+      askVisitorToRegister(navigation, { params: { prevScreen: SCREEN_PROFILE } }).then(then),
     [navigation],
   );
 

@@ -14,13 +14,12 @@ import {
 import { ApiClient } from '../../api/ApiClient';
 import type { ImageSource, RecipeDetailed } from '../../api/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { navigateTo } from '../../app/navigation/navigate';
+import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
 import { roundHalfUp, timestampOf } from '../../common/format';
-import { EVENT_CONSUMPTION_UPDATED, STORAGE_KEY_AUTH_TOKEN } from '../../common/Constants';
+import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import { RoundButton } from '../../common/RoundButton';
-import { SCREEN_LANGUAGE_SELECTOR, SCREEN_RECIPE_DETAILS } from '../../common/Screens';
-import { hasToken, Store } from '../../common/store';
+import { SCREEN_RECIPE_DETAILS } from '../../common/Screens';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -96,27 +95,11 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
   }, []);
 
   const showDateTimePicker = async () => {
-    const token = await Store.read(STORAGE_KEY_AUTH_TOKEN);
-    if (hasToken(token)) {
-      setPickerVisible(true);
-      return;
-    }
-    Alert.alert(
-      Strings.MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER,
-      Strings.MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER_TEXT,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'OK',
-          onPress: () =>
-            navigateTo(navigation, SCREEN_LANGUAGE_SELECTOR, {
-              prevScreen: SCREEN_RECIPE_DETAILS,
-              selectedDate,
-              id,
-            }),
-        },
-      ],
-    );
+    const isSignedIn = await askVisitorToRegister(navigation, {
+      params: { prevScreen: SCREEN_RECIPE_DETAILS, selectedDate, id },
+      shouldStepBackOnCancel: false,
+    });
+    if (isSignedIn) setPickerVisible(true);
   };
 
   const addToConsumption = async (date: Date) => {

@@ -142,7 +142,7 @@ export async function serverOverhead({
           rows,
         ),
         '',
-        `Server logging as shipped: Fastify's pino logger, level "${String(shipped.level)}" (LOG_LEVEL unset), JSON lines to standard output (a file here), "incoming request" and "request completed" for every request; request serializer: method, masked URL, remote address; redacted (censor "${shipped.redact?.censor}"): ${shipped.redact?.paths.join(', ')}.`,
+        `Server logging as shipped: Fastify's pino logger, level "${String(shipped.level)}" (LOG_LEVEL unset), JSON lines written in the background to standard output (a file here), one "request completed" line for every request (method, masked URL, status, response time); redacted (censor "${shipped.redact?.censor}"): ${shipped.redact?.paths.join(', ')}.`,
       ],
       targets: [
         {

@@ -5,7 +5,7 @@ import { openDatabase } from './db/database';
 import { seedIfEmpty, shippedSeedData } from './db/seed';
 import type { SeedData } from './db/seed';
 import { failureBody } from './http';
-import { loggerOptions } from './logging';
+import { RequestLog, createLogger, flushLog } from './logging';
 import { articleRoutes } from './routes/articles';
 import { imageRoutes } from './routes/images';
 import { recipeRoutes } from './routes/recipes';
@@ -42,9 +42,9 @@ export async function buildApp(
   { seedData, logStream }: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
-  const logger = loggerOptions(settings);
   const app = Fastify({
-    logger: logStream && typeof logger === 'object' ? { ...logger, stream: logStream } : logger,
+    loggerInstance: createLogger(settings, logStream),
+    logController: new RequestLog(settings),
     bodyLimit: BODY_LIMIT,
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
@@ -56,7 +56,10 @@ export async function buildApp(
   });
 
   const store = createStore(openDatabase(settings.dataDir));
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    store.close();
+    flushLog();
+  });
   if (settings.seed) {
     for (const problem of seedIfEmpty(store, seedData ?? shippedSeedData())) {
       app.log.warn({ problem }, 'seed entry skipped');
@@ -76,9 +79,10 @@ export async function buildApp(
     }
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // A plain callback: most requests carry no Origin and should pay nothing here.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (!origin || origin !== settings.webOrigin) return;
+    if (!origin || origin !== settings.webOrigin) return done();
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
@@ -88,8 +92,10 @@ export async function buildApp(
         'Accept, Content-Type, Authorization, X-Quendo-User-Token',
       );
       reply.header('access-control-max-age', '600');
-      return reply.code(204).send();
+      reply.code(204).send();
+      return;
     }
+    done();
   });
 
   // One place for refusals and faults: a 4xx says why, a 5xx says nothing of its cause.

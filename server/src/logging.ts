@@ -1,19 +1,28 @@
-import type { FastifyServerOptions } from 'fastify';
+import { LogController } from 'fastify';
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import pino from 'pino';
+import type { DestinationStream, LoggerOptions } from 'pino';
 import type { Settings } from './settings';
+
+const REGISTRATION_KEY = /(\/api\/user\/app\/(?:registration|update-profile)\/)[^/?#]+/;
+const QUERY_VALUES = /([?&][^=&#]*)=[^&#]*/g;
 
 /** The URL as it may be logged: the application key and query values never appear. */
 export function maskUrl(url: string, appKey: string): string {
-  let masked = appKey ? url.split(appKey).join('***') : url;
+  let masked = appKey && url.includes(appKey) ? url.split(appKey).join('***') : url;
   // The key is the last segment of these two routes; a wrong key may be someone's real one.
-  masked = masked.replace(/(\/api\/user\/app\/(?:registration|update-profile)\/)[^/?#]+/, '$1***');
+  if (masked.includes('/update-profile/') || masked.includes('/registration/')) {
+    masked = masked.replace(REGISTRATION_KEY, '$1***');
+  }
   // Phone numbers and ids may travel in query values: keep only the names.
-  masked = masked.replace(/([?&][^=&#]*)=[^&#]*/g, '$1=*');
+  if (masked.includes('?')) masked = masked.replace(QUERY_VALUES, '$1=*');
   return masked;
 }
 
-export function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+export function loggerOptions(settings: Settings): LoggerOptions {
   return {
     level: settings.logLevel,
+    // No request is logged with its headers, but a cause logged beside one must not carry them.
     redact: {
       paths: [
         'req.headers.authorization',
@@ -23,14 +32,80 @@ export function loggerOptions(settings: Settings): FastifyServerOptions['logger'
       ],
       censor: '***',
     },
+    // For Fastify's own lines about a request (a failed write, a client error).
     serializers: {
-      req(request) {
-        return {
-          method: request.method,
-          url: maskUrl(request.url, settings.appKey),
-          remoteAddress: request.ip,
-        };
-      },
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: maskUrl(request.url, settings.appKey),
+      }),
+      res: (reply: FastifyReply) => ({ statusCode: reply.statusCode }),
     },
   };
+}
+
+let stdout: pino.DestinationStream | undefined;
+
+/**
+ * Standard output written in the background: a request never waits for the log's write, and
+ * what is still queued is written out when the process exits.
+ */
+function stdoutDestination() {
+  stdout ??= pino.destination({ dest: 1, sync: false });
+  return stdout;
+}
+
+export function createLogger(settings: Settings, stream?: DestinationStream): FastifyBaseLogger {
+  return pino(loggerOptions(settings), stream ?? stdoutDestination());
+}
+
+/** Queued lines written out now (the server is closing). */
+export function flushLog() {
+  const destination = stdout as (DestinationStream & { flushSync?: () => void }) | undefined;
+  try {
+    destination?.flushSync?.();
+  } catch {
+    // Not open yet or already gone: nothing to write.
+  }
+}
+
+type Line = { method: string; url: string; statusCode: number; responseTime: number };
+
+/**
+ * One line per request, once its reply is sent (method, masked URL, status and time), in place of
+ * Fastify's two; its other lines are kept.
+ */
+export class RequestLog extends LogController {
+  private readonly appKey: string;
+  private readonly enabled: boolean;
+
+  constructor(settings: Settings) {
+    super();
+    this.appKey = settings.appKey;
+    // 'silent' and unknown levels have no number here.
+    const level = pino.levels.values[settings.logLevel];
+    this.enabled = level !== undefined && level <= pino.levels.values.info;
+  }
+
+  override incomingRequest() {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
+    if (error) {
+      reply.log.error({ ...this.line(request, reply), err: error }, 'request errored');
+    } else if (this.enabled) {
+      reply.log.info(this.line(request, reply), 'request completed');
+    }
+  }
+
+  private line(request: FastifyRequest, reply: FastifyReply): Line {
+    return {
+      method: request.method,
+      url: maskUrl(request.url, this.appKey),
+      statusCode: reply.statusCode,
+      responseTime: Math.round(reply.elapsedTime * 100) / 100,
+    };
+  }
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
@@ -13,7 +12,10 @@ export type DashedLineProps = {
   testID?: string;
 };
 
-/** A horizontal dashed line as wide as its container allows. */
+/**
+ * A horizontal dashed line as wide as its container allows. Its width is a share of the
+ * container's, not a measured one, so it needs no layout pass and no second drawing.
+ */
 export function DashedLine({
   color = COLOR_MID_GRAY,
   thickness = 1,
@@ -22,26 +24,19 @@ export function DashedLine({
   style,
   testID,
 }: DashedLineProps) {
-  const [width, setWidth] = useState(0);
   return (
-    <View
-      testID={testID}
-      style={[{ height: thickness }, style]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-    >
-      {width > 0 && (
-        <Svg width={width} height={thickness}>
-          <Line
-            x1={0}
-            y1={thickness / 2}
-            x2={width}
-            y2={thickness / 2}
-            stroke={color}
-            strokeWidth={thickness}
-            strokeDasharray={[dash, gap]}
-          />
-        </Svg>
-      )}
+    <View testID={testID} style={[{ height: thickness }, style]}>
+      <Svg width="100%" height={thickness}>
+        <Line
+          x1={0}
+          y1={thickness / 2}
+          x2="100%"
+          y2={thickness / 2}
+          stroke={color}
+          strokeWidth={thickness}
+          strokeDasharray={[dash, gap]}
+        />
+      </Svg>
     </View>
   );
 }

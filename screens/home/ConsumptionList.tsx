@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -99,7 +99,10 @@ async function lookUpPictures(
  * What was eaten on one day, as a strip of picture tiles with their calories; pressing a tile
  * offers to delete that item. Keeps each day it loaded.
  */
-export function ConsumptionList({ date, onAddPress }: ConsumptionListProps) {
+export const ConsumptionList = memo(function ConsumptionList({
+  date,
+  onAddPress,
+}: ConsumptionListProps) {
   const load = useCallback(fetchConsumptionItems, []);
   const days = useDayCache<Consumption[]>({
     date,
@@ -170,7 +173,7 @@ export function ConsumptionList({ date, onAddPress }: ConsumptionListProps) {
       )}
     </View>
   );
-}
+});
 
 function ConsumptionTile({
   item,

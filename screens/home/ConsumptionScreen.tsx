@@ -138,31 +138,43 @@ export function ConsumptionScreen({ navigation, route }: Props) {
     onTabPress: (runDefault) => void askVisitorToRegister(navigation).then(runDefault),
   });
 
-  const openSearchForEating = () =>
-    navigateTo(navigation, SCREEN_RECIPE_SEARCH, { viewType: VIEW_TYPE_ADD, selectedDate: date });
+  // Kept from one drawing to the next, so that the blocks (memoised) are redrawn only when
+  // their day changes or their own state does, not when the route's params or header change.
+  const openSearchForEating = useCallback(
+    () =>
+      navigateTo(navigation, SCREEN_RECIPE_SEARCH, {
+        viewType: VIEW_TYPE_ADD,
+        selectedDate: date,
+      }),
+    [navigation, date],
+  );
+  const openAddRecipe = useCallback(() => navigation.navigate(SCREEN_ADD_RECIPE), [navigation]);
 
-  const openOwnRecipe = (id: string) => {
-    setLoading(true);
-    ApiClient.getMyRecipeDetails(id)
-      .then((recipe) => {
-        // A refusal (not the owner, no such recipe) is a reply without a recipe in it.
-        if (
-          !recipe ||
-          typeof recipe !== 'object' ||
-          recipe.id === undefined ||
-          recipe.id === null
-        ) {
-          throw new Error(String((recipe as { error?: unknown } | null)?.error ?? 'No recipe'));
-        }
-        navigation.navigate('MyRecipeDetailScreen', { recipe });
-        setLoading(false);
-      })
-      .catch((error: unknown) => {
-        setLoading(false);
-        log.warn('Failed to fetch recipe details for ' + id + '\n', error);
-        Alert.alert('Failed to fetch recipe details');
-      });
-  };
+  const openOwnRecipe = useCallback(
+    (id: string) => {
+      setLoading(true);
+      ApiClient.getMyRecipeDetails(id)
+        .then((recipe) => {
+          // A refusal (not the owner, no such recipe) is a reply without a recipe in it.
+          if (
+            !recipe ||
+            typeof recipe !== 'object' ||
+            recipe.id === undefined ||
+            recipe.id === null
+          ) {
+            throw new Error(String((recipe as { error?: unknown } | null)?.error ?? 'No recipe'));
+          }
+          navigation.navigate('MyRecipeDetailScreen', { recipe });
+          setLoading(false);
+        })
+        .catch((error: unknown) => {
+          setLoading(false);
+          log.warn('Failed to fetch recipe details for ' + id + '\n', error);
+          Alert.alert('Failed to fetch recipe details');
+        });
+    },
+    [navigation],
+  );
 
   return (
     <View style={styles.screen} testID="ConsumptionScreen">
@@ -177,10 +189,7 @@ export function ConsumptionScreen({ navigation, route }: Props) {
         </View>
         <DashedLine />
         <View style={styles.block}>
-          <MyRecipes
-            onRecipePress={openOwnRecipe}
-            onAddPress={() => navigation.navigate(SCREEN_ADD_RECIPE)}
-          />
+          <MyRecipes onRecipePress={openOwnRecipe} onAddPress={openAddRecipe} />
         </View>
       </ScrollView>
       <Modal visible={isLoading} transparent animationType="none" onRequestClose={() => {}}>

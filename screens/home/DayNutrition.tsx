@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -94,7 +94,7 @@ const MACROS = [
  * How much of one day's allowance is left: a calorie ring between a fork and a knife, and rings
  * for protein, carbohydrates and fat. Loads only for a signed-in user; keeps each day it loaded.
  */
-export function DayNutrition({ date }: DayNutritionProps) {
+export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionProps) {
   const load = useCallback(fetchNutrition, []);
   const { entry = {}, isLoading } = useDayCache<DayEntry>({ date, load, requireToken: true });
   const { calories } = entry;
@@ -145,7 +145,7 @@ export function DayNutrition({ date }: DayNutritionProps) {
       </View>
     </View>
   );
-}
+});
 
 type MacroColumnProps = {
   testID: string;

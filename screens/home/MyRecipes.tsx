@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -45,7 +45,7 @@ async function storedUserId(): Promise<string | undefined> {
  * The user's own recipes, every page of them, with tick boxes and a button that records the
  * ticked ones as eaten now.
  */
-export function MyRecipes({ onRecipePress, onAddPress }: MyRecipesProps) {
+export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: MyRecipesProps) {
   const [recipes, setRecipes] = useState<RecipeBase[]>([]);
   // Ticked rows as positions in `recipes`, in the order they were ticked.
   const [selectedRecipes, setSelectedRecipes] = useState<number[]>([]);
@@ -193,7 +193,7 @@ export function MyRecipes({ onRecipePress, onAddPress }: MyRecipesProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 16 },

@@ -70,54 +70,85 @@ const COLUMNS: Record<keyof ProfileChanges, string> = {
   fcm: 'fcm',
 };
 
-type UserRow = {
-  id: string;
-  phone_country_code: string;
-  phone_number: string;
-  first_name: string;
-  last_name: string;
-  gender: string | null;
-  date_of_birth: string | null;
-  height_feet: number;
-  height_inches: number;
-  weight_pound: number;
-  weight_ounce: number;
-  goal: number | null;
-  activity_level: number | null;
-  measurement: number;
-  language_id: string;
-  device_id: string | null;
-  fcm: string | null;
-};
+// An account's columns, in this order. Its rows are read as arrays: better-sqlite3 makes an array
+// far faster than an object with a key per column, and every signed-in request reads one.
+const ACCOUNT_COLUMNS = [
+  'id',
+  'phone_country_code',
+  'phone_number',
+  'first_name',
+  'last_name',
+  'gender',
+  'date_of_birth',
+  'height_feet',
+  'height_inches',
+  'weight_pound',
+  'weight_ounce',
+  'goal',
+  'activity_level',
+  'measurement',
+  'language_id',
+  'device_id',
+  'fcm',
+] as const;
 
-function toAccount(row: UserRow): Account {
+type AccountValues = [
+  id: string,
+  phoneCountryCode: string,
+  phoneNumber: string,
+  firstName: string,
+  lastName: string,
+  gender: string | null,
+  dateOfBirth: string | null,
+  heightFeet: number,
+  heightInches: number,
+  weightPound: number,
+  weightOunce: number,
+  goal: number | null,
+  activityLevel: number | null,
+  measurement: number,
+  languageId: string,
+  deviceId: string | null,
+  fcm: string | null,
+];
+
+function toAccount(v: AccountValues): Account {
   return {
-    id: row.id,
-    phoneCountryCode: row.phone_country_code,
-    phoneNumber: row.phone_number,
-    firstName: row.first_name,
-    lastName: row.last_name,
-    gender: row.gender,
-    dateOfBirth: row.date_of_birth,
-    heightFeet: row.height_feet,
-    heightInches: row.height_inches,
-    weightPound: row.weight_pound,
-    weightOunce: row.weight_ounce,
-    goal: row.goal,
-    activityLevel: row.activity_level,
-    measurement: row.measurement,
-    languageId: row.language_id,
-    deviceId: row.device_id,
-    fcm: row.fcm,
+    id: v[0],
+    phoneCountryCode: v[1],
+    phoneNumber: v[2],
+    firstName: v[3],
+    lastName: v[4],
+    gender: v[5],
+    dateOfBirth: v[6],
+    heightFeet: v[7],
+    heightInches: v[8],
+    weightPound: v[9],
+    weightOunce: v[10],
+    goal: v[11],
+    activityLevel: v[12],
+    measurement: v[13],
+    languageId: v[14],
+    deviceId: v[15],
+    fcm: v[16],
   };
 }
 
+const accountColumns = (table: string) => ACCOUNT_COLUMNS.map((c) => `${table}.${c}`).join(', ');
+
 export function createUsers(db: Db) {
-  const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-  const byIdentity = db.prepare<[string], UserRow>('SELECT * FROM users WHERE identity = ?');
-  const bySession = db.prepare<[string], UserRow>(
-    'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+  const accountBy = (sql: string) =>
+    db.prepare<[string], AccountValues>(sql).raw(true) as unknown as {
+      get: (key: string) => AccountValues | undefined;
+    };
+  const byId = accountBy(`SELECT ${accountColumns('u')} FROM users u WHERE u.id = ?`);
+  const byIdentity = accountBy(`SELECT ${accountColumns('u')} FROM users u WHERE u.identity = ?`);
+  const bySession = accountBy(
+    `SELECT ${accountColumns('u')} FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.token_hash = ?`,
   );
+  // One statement per set of changed fields, prepared on first use.
+  const updates = new Map<string, ReturnType<Db['prepare']>>();
   const insertUser = db.prepare(
     `INSERT INTO users (id, identity, phone_country_code, phone_number, first_name, last_name,
        language_id, device_id, fcm, created_at, updated_at)
@@ -136,8 +167,9 @@ export function createUsers(db: Db) {
     const info = insertUser.run({ ...account, id: crypto.randomUUID(), now });
     const row = byIdentity.get(account.identity);
     if (!row) throw new Error('account row missing after insert');
-    insertSession.run(tokenHash, row.id, now);
-    return { account: toAccount(row), created: info.changes === 1 };
+    const found = toAccount(row);
+    insertSession.run(tokenHash, found.id, now);
+    return { account: found, created: info.changes === 1 };
   });
 
   return {
@@ -160,7 +192,12 @@ export function createUsers(db: Db) {
       );
       if (fields.length > 0) {
         const sets = fields.map((field) => `${COLUMNS[field]} = @${field}`).join(', ');
-        db.prepare(`UPDATE users SET ${sets}, updated_at = @now WHERE id = @id`).run({
+        let update = updates.get(sets);
+        if (!update) {
+          update = db.prepare(`UPDATE users SET ${sets}, updated_at = @now WHERE id = @id`);
+          updates.set(sets, update);
+        }
+        update.run({
           ...Object.fromEntries(fields.map((field) => [field, changes[field]])),
           now: new Date().toISOString(),
           id,

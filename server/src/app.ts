@@ -19,8 +19,21 @@ export type { Settings } from './settings';
 
 const BODY_LIMIT = 256 * 1024;
 
+// Short enough that its nesting cannot be deep enough to overflow the stack later on.
+const SHORT_JSON = 1024;
+
 /** JSON without prototype-changing keys. */
 function parseJson(text: string): unknown {
+  // The reviver is the slow part of most parses: a short text that cannot hold such a key (also
+  // \u-escaped) does without it. Its walk also refuses a long text nested too deep to handle.
+  if (
+    text.length <= SHORT_JSON &&
+    !text.includes('__proto__') &&
+    !text.includes('constructor') &&
+    !text.includes('\\u')
+  ) {
+    return JSON.parse(text);
+  }
   return JSON.parse(text, (key, value: unknown) =>
     key === '__proto__' || key === 'constructor' ? undefined : value,
   );

@@ -35,10 +35,9 @@ export function totalPounds(body: Pick<Body, 'weightPound' | 'weightOunce'>) {
 
 /** Whole years from a "YYYY-MM-DD" birth date to the day "YYYY-MM-DD". */
 export function ageOn(dateOfBirth: string, day: string): number {
-  const [by, bm, bd] = dateOfBirth.split('-').map(Number);
-  const [y, m, d] = day.split('-').map(Number);
-  let age = y - by;
-  if (m < bm || (m === bm && d < bd)) age -= 1;
+  // Both are "YYYY-MM-DD": years, then month and day compared as "MM-DD" text.
+  let age = Number(day.slice(0, 4)) - Number(dateOfBirth.slice(0, 4));
+  if (day.slice(5, 10) < dateOfBirth.slice(5, 10)) age -= 1;
   return Math.max(0, age);
 }
 

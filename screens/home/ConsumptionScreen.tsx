@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -84,10 +84,12 @@ export function ConsumptionScreen({ navigation, route }: Props) {
   const [isLoading, setLoading] = useState(false);
   const isFocused = useIsFocused();
 
-  // The header names the day held in the route's params, as soon as the screen has set it.
-  const shownDate = route.params?.selectedDate;
+  // The header names the day held in the route's params; until the screen has set them, its own
+  // day (the very object it puts there, so that setting them does not redraw the header).
+  const shownDate = route.params?.selectedDate ?? date;
 
-  useEffect(() => {
+  // Before the first paint, so that the params and the header options below land in one redraw.
+  useLayoutEffect(() => {
     navigation.setParams({ selectedDate: date });
   }, [navigation, date]);
 
@@ -96,7 +98,6 @@ export function ConsumptionScreen({ navigation, route }: Props) {
   const onHeaderRightPress = useCallback(() => navigation.navigate(SCREEN_CALENDAR), [navigation]);
 
   useLayoutEffect(() => {
-    const selectedDate = shownDate ?? new Date();
     navigation.setOptions({
       headerStyle: { backgroundColor: COLOR_PRIMARY },
       headerTintColor: COLOR_WHITE,
@@ -112,7 +113,7 @@ export function ConsumptionScreen({ navigation, route }: Props) {
             onPress={showPreviousDay}
           />
           <Text testID="ConsumptionScreen.DayLabel" style={styles.dayLabel}>
-            {dayLabel(selectedDate)}
+            {dayLabel(shownDate)}
           </Text>
           <HeaderButton
             testID="ConsumptionScreen.NextDayButton"

@@ -5,7 +5,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { COLOR_PRIMARY } from '../common/Theme';
 import { log } from '../platform/log';
-import { askTodayEarly } from '../screens/home/parts/earlyDay';
 import { runBootstrap } from './bootstrap';
 import { updateProfileWithToken } from './pushToken';
 
@@ -23,16 +22,7 @@ export function RootScreen({ navigation }: Props) {
       log.warn('Push token update failed: ', error),
     );
     runBootstrap().then(
-      (branch) => {
-        if (branch === 'Auth') {
-          navigation.navigate(branch);
-          return;
-        }
-        // The home screen's figures are asked for first; the tabs are drawn in the next task,
-        // once the request is out, so that drawing them does not hold it back.
-        askTodayEarly();
-        setTimeout(() => navigation.navigate(branch), 0);
-      },
+      (branch) => navigation.navigate(branch),
       (error: unknown) => {
         // A store that cannot be read leaves no session to resume: offer sign-in.
         log.warn('Start-up could not read the store: ', error);

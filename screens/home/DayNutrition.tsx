@@ -27,7 +27,6 @@ import {
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { takeEarlyDay } from './parts/earlyDay';
 import { ProgressRing } from './parts/ProgressRing';
 import { useDayCache } from './parts/useDayCache';
 
@@ -52,7 +51,7 @@ function remainingShare(tracker: TrackerObject): number {
 
 async function fetchNutrition(day: Date): Promise<DayEntry | undefined> {
   try {
-    const reply = await (takeEarlyDay(day) ?? ApiClient.fetchDayNutrition(day));
+    const reply = await ApiClient.fetchDayNutrition(day);
     if (!reply?.calories) {
       Alert.alert('Server did not respond with nutrients for the day: ' + (reply?.error ?? ''));
       return {};

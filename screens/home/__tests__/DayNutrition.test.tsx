@@ -9,7 +9,6 @@ import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { DayNutrition } from '../DayNutrition';
-import { askTodayEarly } from '../parts/earlyDay';
 import {
   colorValue,
   dayReply,
@@ -181,28 +180,5 @@ describe('loading', () => {
     view.unmount();
     Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: JAN_6.getTime() });
     expect(fetchSpy).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("today's figures asked for at start-up", () => {
-  it('are shown without asking again, and only by the first block for that day', async () => {
-    fetchSpy.mockResolvedValue(dayReply({ calories: tracker(2000, 500) }));
-    await signIn();
-    askTodayEarly();
-    const first = render(<DayNutrition date={new Date()} />);
-    expect(await screen.findByTestId('DayNutrition.CaloriesLeft')).toHaveTextContent('500');
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
-    first.unmount();
-
-    render(<DayNutrition date={new Date()} />);
-    await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(2));
-  });
-
-  it('are not taken for another day', async () => {
-    fetchSpy.mockResolvedValue(dayReply({ calories: tracker(2000, 500) }));
-    await signIn();
-    askTodayEarly();
-    render(<DayNutrition date={JAN_5} />);
-    await waitFor(() => expect(requestedDays().slice(1)).toEqual(['1/5']));
   });
 });

@@ -6,7 +6,7 @@ import { Bus, type Subscription } from '../../../common/bus';
 import { hasToken, Store } from '../../../common/store';
 
 /** The key of a day in the per-day caches and requests: "YYYY-MM-DD" in local time. */
-export function dayKeyOf(date: Date): string {
+function dayKeyOf(date: Date): string {
   return Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
 }
 

@@ -242,21 +242,6 @@ test('write an own recipe from two searched ingredients, see its values, change 
   assert.deepEqual(errors, []);
 });
 
-// The code shows up in the emulator once the app's request has reached it.
-async function waitForCode(phoneNumber: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    try {
-      const code = await stack.readSmsCode(phoneNumber);
-      if (code) return code;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    if (Date.now() > deadline) throw new Error(`no SMS code for ${phoneNumber}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 test('a visitor asked to register signs in and comes back to the same recipe', async () => {
   // Someone with a complete profile, signing in on a browser that never held their account.
   const known = await stack.signInAsNewUser({ language: 'en' });
@@ -293,7 +278,7 @@ test('a visitor asked to register signs in and comes back to the same recipe', a
   );
   await visible(page, 'PhoneNumberScreen.ContinueButton').click();
   await visible(page, 'SmsVerificationScreen.Container').waitFor();
-  const code = await waitForCode(known.phoneNumber);
+  const code = await stack.readSmsCode(known.phoneNumber);
   await visible(page, 'SmsVerificationScreen.OtpInput.Box.0').click();
   await page.keyboard.type(code);
   // The same recipe is loaded again (its name now in the account's language).

@@ -47,27 +47,12 @@ async function signInWithPhone(page: Page) {
   await visible(page, 'PhoneNumberScreen.ContinueButton').click();
   await visible(page, 'SmsVerificationScreen.Container').waitFor();
 
-  const code = await waitForCode(FULL_NUMBER);
+  const code = await stack.readSmsCode(FULL_NUMBER);
   await visible(page, 'SmsVerificationScreen.OtpInput.Box.0').click();
   await page.keyboard.type(code);
   await visible(page, 'SmsVerificationScreen.Container')
     .getByTestId('PhoneNumberScreen.ContinueButton')
     .click();
-}
-
-// The code shows up in the emulator once the app's request has reached it.
-async function waitForCode(phoneNumber: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    try {
-      const code = await stack.readSmsCode(phoneNumber);
-      if (code) return code;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    if (Date.now() > deadline) throw new Error(`no SMS code for ${phoneNumber}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 test('a new person signs in with a phone number, completes the profile and reaches the tabs', async () => {

@@ -5,11 +5,13 @@ import { isRealDay, daysInMonth, pad2 } from '../days';
 import { allowanceOn, bmiOf, tracker } from '../figures';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
+import type { User } from '../../../api/records';
 import type { RouteContext } from './context';
 import { DAY_PATTERN, TIME_STAMP_PATTERN, text, wholeNumber } from './context';
 
 /** The account as the app stores it; a new account carries heightFeet 0 and weightPound 0. */
-export function appUserOf(account: Account) {
+export function appUserOf(account: Account): User {
+  // Columns not set yet are left out rather than sent as null.
   const user: Record<string, unknown> = {
     id: account.id,
     phoneCountryCode: account.phoneCountryCode,
@@ -29,7 +31,7 @@ export function appUserOf(account: Account) {
     deviceId: account.deviceId,
     fcm: account.fcm,
   };
-  return Object.fromEntries(Object.entries(user).filter(([, value]) => value !== null));
+  return Object.fromEntries(Object.entries(user).filter(([, value]) => value !== null)) as User;
 }
 
 const KNOWN_DIALLING_CODES = ['+95', '+1', '+92'];
@@ -49,23 +51,25 @@ const optionalText = (value: unknown, max = 100) =>
 
 type RegistrationBody = Record<string, unknown>;
 
-type ProfileBody = {
-  id?: string;
-  firstName?: string;
-  lastName?: string;
-  gender?: string;
-  dateOfBirth?: string;
-  heightFeet?: number;
-  heightInches?: number;
-  weightPound?: number;
-  weightOunce?: number;
-  goal?: number;
-  activityLevel?: number;
-  measurement?: number;
-  languageId?: string | number;
-  fcm?: string;
-  deviceId?: string;
-};
+// What a profile update may carry: the wire's user record without the fields it may not change.
+type ProfileBody = Pick<
+  User,
+  | 'id'
+  | 'firstName'
+  | 'lastName'
+  | 'gender'
+  | 'dateOfBirth'
+  | 'heightFeet'
+  | 'heightInches'
+  | 'weightPound'
+  | 'weightOunce'
+  | 'goal'
+  | 'activityLevel'
+  | 'measurement'
+  | 'languageId'
+  | 'fcm'
+  | 'deviceId'
+>;
 
 const registrationSchema = {
   params: { type: 'object', properties: { appKey: text(100) }, required: ['appKey'] },

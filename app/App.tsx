@@ -9,6 +9,7 @@ import { AlertHost } from '../platform/alert';
 import { ErrorBoundary } from './ErrorBoundary';
 import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { hideStaticSplash } from './splash';
 
 // The browser tab names the screen on top, in the current language.
 const DOCUMENT_TITLE = { formatter: documentTitle };
@@ -30,7 +31,11 @@ export default function App() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider>
-        <NavigationContainer documentTitle={DOCUMENT_TITLE} linking={LINKING}>
+        <NavigationContainer
+          documentTitle={DOCUMENT_TITLE}
+          linking={LINKING}
+          onStateChange={hideStaticSplash}
+        >
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />

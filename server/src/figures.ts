@@ -110,6 +110,19 @@ export function profileUpdateProblem(
   );
 }
 
+const birthDateOf = (body: Pick<Body, 'dateOfBirth'>) =>
+  body.dateOfBirth && /^\d{4}-\d{2}-\d{2}$/.test(body.dateOfBirth)
+    ? body.dateOfBirth
+    : DEFAULT_BIRTH_DATE;
+
+/** Why a profile gets no allowance on a day, or null when it gets one. */
+export function noAllowanceReason(body: Body, day: string): string | null {
+  if (totalInches(body) <= 0 || totalPounds(body) <= 0) {
+    return 'Add your height and weight to your profile first';
+  }
+  return bodyProblem(body) ?? birthDateProblem(birthDateOf(body), day);
+}
+
 /**
  * The day's allowance, or null without a height and a weight (or with figures no person has):
  * maintenance (Mifflin-St Jeor times the activity factor) plus the goal, but never below the
@@ -117,15 +130,11 @@ export function profileUpdateProblem(
  * protein/carbohydrate/fat at 4/4/9 kcal a gram.
  */
 export function allowanceOn(body: Body, day: string): Allowance | null {
+  if (noAllowanceReason(body, day)) return null;
   const inches = totalInches(body);
   const pounds = totalPounds(body);
-  if (inches <= 0 || pounds <= 0 || bodyProblem(body)) return null;
   const isFemale = body.gender === 'Female';
-  const birth =
-    body.dateOfBirth && /^\d{4}-\d{2}-\d{2}$/.test(body.dateOfBirth)
-      ? body.dateOfBirth
-      : DEFAULT_BIRTH_DATE;
-  if (birthDateProblem(birth, day)) return null;
+  const birth = birthDateOf(body);
   const bmr =
     10 * pounds * KG_PER_POUND +
     6.25 * inches * CM_PER_INCH -

@@ -134,7 +134,7 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
     db.close();
     const stored = (await day(dan.token, '2026-03-10')).json();
     assert.equal(stored.calories, undefined);
-    assert.equal(typeof stored.error, 'string');
+    assert.match(stored.error, /^Height must be between/);
     const month = await server.app.inject({
       url: '/api/user/app/nutrition/getMonthlyNutrition?month=3&year=2026',
       headers: bearer(dan.token),

@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { hashToken, newToken, requireAccount, sameSecret, bearerOf } from '../auth';
 import type { Account, ProfileChanges } from '../data/users';
 import { isRealDay, daysInMonth, pad2 } from '../days';
-import { allowanceOn, bmiOf, bodyProblem, profileUpdateProblem, tracker } from '../figures';
+import {
+  allowanceOn,
+  bmiOf,
+  bodyProblem,
+  noAllowanceReason,
+  profileUpdateProblem,
+  tracker,
+} from '../figures';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
 import type { User } from '../../../api/records';
@@ -302,7 +309,7 @@ export async function userRoutes(
       const day = request.body.date.slice(0, 10);
       if (!isRealDay(day)) throw new HttpError(400, 'date is not a calendar day');
       const allowance = allowanceOn(account, day);
-      if (!allowance) return { error: 'Add your height and weight to your profile first' };
+      if (!allowance) return { error: noAllowanceReason(account, day) };
       const eaten = await store.consumptions.dayTotals(account.id, day);
       return {
         calories: tracker(allowance.calories, eaten.calories),

@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CalendarList, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { HomeStackParamList } from '../../app/navigation/types';
 import { COLOR_BLACK, COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
 import { log } from '../../platform/log';
 import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
+import { MonthList } from './calendar/MonthList';
 import { DayNutrition } from './DayNutrition';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Calendar'>;
@@ -70,9 +71,8 @@ export function CalendarScreen(_props: Props) {
 
   return (
     <View style={styles.screen} testID="CalendarScreen">
-      <CalendarList
+      <MonthList
         testID="CalendarScreen.Calendar"
-        markingType="custom"
         markedDates={markedDates}
         onVisibleMonthsChange={onVisibleMonthsChange}
         onDayPress={onDayPress}

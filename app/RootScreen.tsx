@@ -7,6 +7,7 @@ import { COLOR_PRIMARY } from '../common/Theme';
 import { log } from '../platform/log';
 import { runBootstrap } from './bootstrap';
 import { updateProfileWithToken } from './pushToken';
+import { Strings } from '../i18n/Strings';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
@@ -34,7 +35,11 @@ export function RootScreen({ navigation }: Props) {
   return (
     <View style={styles.container} testID="RootScreen.Container">
       <StatusBar style="auto" />
-      <ActivityIndicator size="large" color={COLOR_PRIMARY} />
+      <ActivityIndicator
+        accessibilityLabel={Strings.A11Y_LOADING}
+        size="large"
+        color={COLOR_PRIMARY}
+      />
     </View>
   );
 }

@@ -206,7 +206,7 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          accessibilityLabel={Strings.A11Y_SEARCH}
           accessibilityState={{ disabled: isQueryEmpty }}
           disabled={isQueryEmpty}
           testID="RecipeSearchScreen.SearchButton"
@@ -233,6 +233,7 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
         ListFooterComponent={
           loadingMore && data.length > 0 ? (
             <ActivityIndicator
+              accessibilityLabel={Strings.A11Y_LOADING}
               size="large"
               color={COLOR_PRIMARY}
               style={styles.footer}

@@ -41,7 +41,11 @@ import {
   SignupVerificationScreen,
   SmsVerificationScreen,
 } from './screens';
-import { declaredTabOptions, useDeclaredTabOptionsVersion } from './tabOptions';
+import {
+  declaredTabOptions,
+  holdPressUntilBuilt,
+  useDeclaredTabOptionsVersion,
+} from './tabOptions';
 import type {
   ArticleStackParamList,
   AuthStackParamList,
@@ -277,7 +281,7 @@ type TabNavigation = {
   getState(): {
     key: string;
     index: number;
-    routes: { key: string; name: string; params?: object }[];
+    routes: { key: string; name: string; params?: object; state?: object }[];
   };
   dispatch(action: NavigationAction): void;
 };
@@ -308,7 +312,14 @@ function fromTopScreen({
 }) {
   return {
     tabPress: (event: { preventDefault(): void }) => {
-      const onTabPress = declaredTabOptions(route.name)?.onTabPress;
+      const declared = declaredTabOptions(route.name);
+      if (!declared) {
+        // Never shown yet: the usual switch builds the stack, whose first screen then answers.
+        const tab = navigation.getState().routes.find((r) => r.name === route.name);
+        if (tab && tab.state === undefined) holdPressUntilBuilt(route.name);
+        return;
+      }
+      const { onTabPress } = declared;
       if (!onTabPress) return;
       event.preventDefault();
       onTabPress(() => runDefaultTabPress(navigation, route.name));

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CalendarList, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { HomeStackParamList } from '../../app/navigation/types';
@@ -9,6 +9,7 @@ import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme
 import { log } from '../../platform/log';
 import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
 import { MONTH_FORMAT, MonthHeader } from './calendar/MonthHeader';
+import { MonthList } from './calendar/MonthList';
 import { DayNutrition } from './DayNutrition';
 import { Strings } from '../../i18n/Strings';
 
@@ -69,9 +70,8 @@ export function CalendarScreen(_props: Props) {
 
   return (
     <View style={styles.screen} testID="CalendarScreen">
-      <CalendarList
+      <MonthList
         testID="CalendarScreen.Calendar"
-        markingType="custom"
         markedDates={markedDates}
         onVisibleMonthsChange={onVisibleMonthsChange}
         onDayPress={onDayPress}

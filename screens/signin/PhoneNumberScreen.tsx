@@ -25,6 +25,8 @@ import { SignInFrame } from './SignInFrame';
 
 type Props = NativeStackScreenProps<SignInRouteParams, 'PhoneNumber'>;
 
+const PHONE_PROVIDER_ID = 'phone';
+
 /** The dialling codes offered, in this order; `code` is carried but not used. */
 const CountryCodes = [
   { name: 'Myanmar', dial_code: '+95', code: 'MM' },
@@ -111,7 +113,9 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
       const entry = account.providerData[0];
       if (!entry) return;
       const user = flow.user;
-      if (entry.uid) {
+      // The sign-in service gives a phone account its number as uid too, so the provider, not
+      // the uid, tells a phone sign-in from a Facebook or Apple one.
+      if (entry.providerId !== PHONE_PROVIDER_ID && entry.uid) {
         const names = splitDisplayName(entry.displayName);
         user.deviceId = await getDeviceId();
         user.phoneNumber = entry.uid;
@@ -120,6 +124,7 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
         user.phoneCountryCode = '+95';
         user.fcm = Config.placeholderFcm;
       } else {
+        user.phoneCountryCode = countryCodeRef.current;
         user.phoneNumber = nationalNumber(entry.phoneNumber, countryCodeRef.current);
         user.deviceId = await getDeviceId();
         user.fcm = '';

@@ -110,6 +110,7 @@ async function main() {
         stack = await withTimeout(startStack({ webDir: builds.app }), 45_000, 'the browser stack');
         const port = await freePort();
         baselineServer = await buildApp({
+          development: true,
           port,
           host: '127.0.0.1',
           dataDir: path.join(work, 'baseline-data'),

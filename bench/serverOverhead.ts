@@ -47,6 +47,7 @@ async function startServer(
   // The environment as shipped, but for where it listens and keeps its data.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    QUENDO_DEV: '1',
     PORT: String(port),
     HOST: '127.0.0.1',
     DATA_DIR: path.join(workDir, `overhead-data-${port}`),

@@ -132,6 +132,7 @@ async function measureSize(workDir: string, recipes: number) {
   const logFd = openSync(logFile, 'w');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    QUENDO_DEV: '1',
     PORT: String(port),
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,

@@ -257,6 +257,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const port = await freePort();
     const baseUrl = `http://127.0.0.1:${port}`;
     server = await buildApp({
+      development: true,
       port,
       host: '127.0.0.1',
       dataDir: path.join(workDir, 'data'),
@@ -282,7 +283,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     });
     const launched = browser;
     const emulatorUrl = emulator.url;
-    const appKey = options.server?.appKey ?? settingsFromEnv().appKey;
+    const appKey = options.server?.appKey ?? settingsFromEnv(process.env, true).appKey;
 
     const newPage = async (): Promise<Page> => {
       const context = await launched.newContext({ viewport: { width: 412, height: 860 } });

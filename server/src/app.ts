@@ -4,14 +4,14 @@ import { createStore } from './data';
 import { openDatabase } from './db/database';
 import { seedIfEmpty, shippedSeedData } from './db/seed';
 import type { SeedData } from './db/seed';
-import { failureBody } from './http';
+import { failureBody, unavailableMessage } from './http';
 import { RequestLog, createLogger, flushLog } from './logging';
 import { articleRoutes } from './routes/articles';
 import { imageRoutes } from './routes/images';
 import { recipeRoutes } from './routes/recipes';
 import { userRoutes } from './routes/users';
 import { webRoutes } from './routes/web';
-import { settingsFromEnv } from './settings';
+import { settingsFromEnv, unsafeSettingsProblem } from './settings';
 import type { Settings } from './settings';
 import { createSignInVerifier } from './signin';
 
@@ -54,7 +54,14 @@ export async function buildApp(
   overrides: Partial<Settings> = {},
   { seedData, logStream }: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const settings: Settings = { ...settingsFromEnv(), ...overrides };
+  const development = overrides.development ?? process.env.QUENDO_DEV === '1';
+  const settings: Settings = {
+    ...settingsFromEnv(process.env, development),
+    ...overrides,
+    development,
+  };
+  const problem = unsafeSettingsProblem(settings);
+  if (problem) throw new Error(problem);
   const app = Fastify({
     loggerInstance: createLogger(settings, logStream),
     logController: new RequestLog(settings),
@@ -115,6 +122,11 @@ export async function buildApp(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const shape = request.routeOptions?.config?.failure;
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const unavailable = unavailableMessage(error);
+    if (unavailable) {
+      request.log.error({ err: error }, 'service unavailable');
+      return reply.code(503).send(failureBody(shape, unavailable));
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send(failureBody(shape, 'Something went wrong on the server'));

@@ -1,10 +1,12 @@
 import path from 'node:path';
 
-// Development defaults: the same values as the app's .env, so a fresh clone works with no setup.
-// Production sets every one of them in the environment.
+// Development defaults (the app's .env values and the local Auth emulator) apply only when the
+// development flag asks for them: a deployment that forgets a setting must not fail open.
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export type Settings = {
+  /** QUENDO_DEV=1: the development key, service token and the local Auth emulator may be used. */
+  development: boolean;
   port: number;
   host: string;
   /** Folder of the SQLite file. */
@@ -29,6 +31,7 @@ export type Settings = {
 };
 
 export const DEFAULT_SETTINGS: Settings = {
+  development: true,
   port: 8080,
   host: '127.0.0.1',
   dataDir: path.join(REPO_ROOT, 'server', 'data'),
@@ -44,15 +47,31 @@ export const DEFAULT_SETTINGS: Settings = {
   seed: true,
 };
 
-/** Settings from the environment; unset variables take the development defaults. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+/**
+ * Settings from the environment. Unset variables take the development defaults when QUENDO_DEV
+ * is 1 (or `development` says so); otherwise the application key, the service token and the
+ * emulator have none.
+ */
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  development = env.QUENDO_DEV === '1',
+): Settings {
   const pick = (name: string, fallback: string) => {
     const value = env[name];
     return value === undefined ? fallback : value;
   };
   const inRepo = (value: string) => path.resolve(REPO_ROOT, value);
-  const d = DEFAULT_SETTINGS;
+  const d: Settings = development
+    ? DEFAULT_SETTINGS
+    : {
+        ...DEFAULT_SETTINGS,
+        development,
+        appKey: '',
+        serviceToken: '',
+        firebaseAuthEmulatorHost: '',
+      };
   return {
+    development,
     port: Number(pick('PORT', String(d.port))),
     host: pick('HOST', d.host),
     dataDir: inRepo(pick('DATA_DIR', d.dataDir)),
@@ -66,4 +85,22 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     logLevel: pick('LOG_LEVEL', d.logLevel),
     seed: pick('SEED', '1') !== '0',
   };
+}
+
+/** Why these settings must not run, or null. */
+export function unsafeSettingsProblem(settings: Settings): string | null {
+  if (settings.development) return null;
+  if (!settings.appKey || !settings.serviceToken) {
+    return 'APP_KEY and SERVICE_TOKEN must be set (or QUENDO_DEV=1 for the development values)';
+  }
+  if (
+    settings.appKey === DEFAULT_SETTINGS.appKey ||
+    settings.serviceToken === DEFAULT_SETTINGS.serviceToken
+  ) {
+    return 'APP_KEY and SERVICE_TOKEN must not be the public development values outside QUENDO_DEV=1';
+  }
+  if (settings.firebaseAuthEmulatorHost) {
+    return 'FIREBASE_AUTH_EMULATOR_HOST accepts unsigned sign-ins: it is allowed only with QUENDO_DEV=1';
+  }
+  return null;
 }

@@ -51,6 +51,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
+        QUENDO_DEV: '1',
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,

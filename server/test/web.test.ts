@@ -19,6 +19,7 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<html>quendo app</html>');
     fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
     app = await buildApp({
+      development: true,
       dataDir: path.join(dir, 'data'),
       webDir,
       firebaseAuthEmulatorHost: '127.0.0.1:9555',
@@ -83,6 +84,7 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
     const reply = await app.inject({ url: '/app-config.json' });
     assert.deepEqual(reply.json(), { authEmulatorUrl: 'http://127.0.0.1:9555' });
     const bare = await buildApp({
+      development: true,
       dataDir: path.join(dir, 'data2'),
       webDir: path.join(dir, 'web'),
       firebaseAuthEmulatorHost: '',

@@ -13,5 +13,9 @@ export const wholeNumber = (minimum: number, maximum: number) =>
   ({ type: 'integer', minimum, maximum }) as const;
 
 export const DAY_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
-/** The phone's local wall-clock time stamp "YYYY-MM-DD hh:mm:ss". */
-export const TIME_STAMP_PATTERN = '^\\d{4}-\\d{2}-\\d{2}[ T]\\d{2}:\\d{2}(:\\d{2}(\\.\\d+)?)?$';
+/** The phone's local wall-clock time stamp "YYYY-MM-DD hh:mm:ss" (ranges checked in the route). */
+export const timeStamp = {
+  type: 'string',
+  maxLength: 19,
+  pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$',
+} as const;

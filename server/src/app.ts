@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { createStore } from './data';
+import type { Store } from './data';
 import { openDatabase } from './db/database';
 import { seedIfEmpty, shippedSeedData } from './db/seed';
 import type { SeedData } from './db/seed';
@@ -16,6 +17,12 @@ import type { Settings } from './settings';
 import { createSignInVerifier } from './signin';
 
 export type { Settings } from './settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+  }
+}
 
 const BODY_LIMIT = 256 * 1024;
 
@@ -71,11 +78,23 @@ export async function buildApp(
     return503OnClosing: true,
     // A trailing slash is the same route.
     routerOptions: { ignoreTrailingSlash: true },
-    // Fields the app sends as a number or a text (quantity, languageId) have union types.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // Fields the app sends as a number or a text (quantity, languageId) have union types; any
+    // other field of the wrong type is refused, not converted (null is no 0, "0x10" no 16).
+    ajv: {
+      customOptions: {
+        allowUnionTypes: true,
+        coerceTypes: settings.strictSchemas ? false : 'array',
+        removeAdditional: true,
+      },
+    },
   });
 
-  const store = createStore(openDatabase(settings.dataDir));
+  const store = createStore(openDatabase(settings.dataDir, settings.expectData), {
+    sessionLifetimeDays: settings.tokenLifetimeDays,
+  });
+  await store.users.dropExpiredSessions();
+  // Tests reach the connection through it (to make the storage fail under a running server).
+  app.decorate('store', store);
   app.addHook('onClose', async () => {
     store.close();
     flushLog();

@@ -26,6 +26,12 @@ export type Settings = {
   /** Pictures served at /api/images/. */
   imagesDir: string;
   logLevel: string;
+  /** Days an auth token stays valid after the sign-in that gave it. */
+  tokenLifetimeDays: number;
+  /** Bodies must carry each field in its own type (no conversion); off only to measure its cost. */
+  strictSchemas: boolean;
+  /** The data folder must already hold the database: a missing file stops the start. */
+  expectData: boolean;
   /** Seed an empty database with the catalogue on start. */
   seed: boolean;
 };
@@ -44,6 +50,9 @@ export const DEFAULT_SETTINGS: Settings = {
   webDir: path.join(REPO_ROOT, 'dist'),
   imagesDir: path.join(REPO_ROOT, 'server', 'assets', 'images'),
   logLevel: 'info',
+  tokenLifetimeDays: 180,
+  strictSchemas: true,
+  expectData: false,
   seed: true,
 };
 
@@ -83,6 +92,9 @@ export function settingsFromEnv(
     webDir: inRepo(pick('WEB_DIR', d.webDir)),
     imagesDir: inRepo(pick('IMAGES_DIR', d.imagesDir)),
     logLevel: pick('LOG_LEVEL', d.logLevel),
+    tokenLifetimeDays: Number(pick('TOKEN_LIFETIME_DAYS', String(d.tokenLifetimeDays))),
+    strictSchemas: pick('STRICT_SCHEMAS', '1') !== '0',
+    expectData: pick('EXPECT_DATA', '0') === '1',
     seed: pick('SEED', '1') !== '0',
   };
 }

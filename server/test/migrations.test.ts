@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { hashToken } from '../src/auth';
-import { catalogueId } from '../src/db/seed';
+import { migrate } from '../src/db/database';
 import { LANGUAGE_ID_BURMESE, bearer, makeApp } from './helpers';
 
 test('time stamps stored before they were checked are mended or removed', async () => {
-  const first = await makeApp();
-  const dataDir = path.join(first.dir, 'data');
-  await first.app.close();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-migrate-'));
+  const dataDir = path.join(dir, 'data');
+  fs.mkdirSync(dataDir);
   const db = new Database(path.join(dataDir, 'quendo.sqlite'));
+  migrate(db, 3);
   const now = new Date().toISOString();
   db.prepare(
     `INSERT INTO users (id, identity, language_id, created_at, updated_at)
@@ -21,6 +24,9 @@ test('time stamps stored before they were checked are mended or removed', async 
     'u1',
     now,
   );
+  db.prepare(
+    `INSERT INTO recipes (id, name_en, created_at, updated_at) VALUES ('r1', 'Rice', ?, ?)`,
+  ).run(now, now);
   const stamps = {
     '2026-03-10 08:00:00': '2026-03-10 08:00:00',
     '2026-03-10T09:00:00': '2026-03-10 09:00:00',
@@ -37,9 +43,8 @@ test('time stamps stored before they were checked are mended or removed', async 
        protein, carbohydrate, fat, created_at) VALUES (?, 'u1', ?, ?, ?, 1, 0, 0, 0, ?)`,
   );
   Object.keys(stamps).forEach((stamp, i) =>
-    insert.run(`c${i}`, catalogueId('recipe', 'plain-rice'), stamp, stamp.slice(0, 10), now),
+    insert.run(`c${i}`, 'r1', stamp, stamp.slice(0, 10), now),
   );
-  db.pragma('user_version = 3');
   db.close();
 
   const again = await makeApp({ dataDir });
@@ -61,6 +66,6 @@ test('time stamps stored before they were checked are mended or removed', async 
     assert.equal(left.length, 4);
   } finally {
     await again.close();
-    await first.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });

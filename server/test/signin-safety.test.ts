@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { buildApp } from '../src/app';
+import { hashToken } from '../src/auth';
 import type { Emulator, TestApp } from './helpers';
 import {
   APP_KEY,
   PROFILE,
+  SERVICE_TOKEN,
   anonymousIdToken,
   bearer,
   editedIdToken,
@@ -89,6 +93,45 @@ describe('sign-in safety', { timeout: 90_000 }, () => {
     const { user } = await register(server.app, idToken, { phoneCountryCode: '+9' });
     assert.equal(user.phoneCountryCode, '+95');
     assert.equal(user.phoneNumber, '9400000102');
+  });
+
+  test('a new sign-in on a device ends that device’s older tokens, not other devices’', async () => {
+    const signIn = async (deviceId: string) =>
+      register(server.app, await phoneIdToken(emulator, '+959400000104'), { deviceId });
+    const phone = await signIn('phone-a');
+    const tablet = await signIn('tablet-b');
+    const phoneAgain = await signIn('phone-a');
+    const status = async (token: string) => (await updateProfile(server.app, token, {})).statusCode;
+    assert.equal(await status(phone.token), 401);
+    assert.equal(await status(tablet.token), 200);
+    assert.equal(await status(phoneAgain.token), 200);
+  });
+
+  test('a token past its lifetime is refused everywhere with the same reason', async () => {
+    const { token } = await register(server.app, await phoneIdToken(emulator, '+959400000105'));
+    const db = new Database(path.join(server.dir, 'data', 'quendo.sqlite'));
+    const longAgo = new Date(Date.now() - 181 * 24 * 3600 * 1000).toISOString();
+    db.prepare('UPDATE sessions SET created_at = ? WHERE token_hash = ?').run(
+      longAgo,
+      hashToken(token),
+    );
+    db.close();
+    const expired = 'Your sign-in has expired: sign out and sign in again';
+    const profile = await updateProfile(server.app, token, {});
+    assert.equal(profile.statusCode, 401);
+    assert.deepEqual(profile.json(), { error: expired });
+    const day = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/app/nutrition/getTodayNutrition',
+      headers: bearer(token),
+      payload: { date: '2026-03-10' },
+    });
+    assert.deepEqual([day.statusCode, day.json()], [401, { status: 500, error: expired }]);
+    const author = await server.app.inject({
+      url: '/api/recipes/recipes/findById?id=x',
+      headers: { authorization: `Bearer ${SERVICE_TOKEN}`, 'x-quendo-user-token': token },
+    });
+    assert.deepEqual([author.statusCode, author.json()], [401, { error: expired }]);
   });
 
   test('an unreachable sign-in service is a 503, logged as an error, not a refused sign-in', async () => {

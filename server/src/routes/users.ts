@@ -8,7 +8,15 @@ import { SignInRefused } from '../signin';
 import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
 import type { User } from '../../../api/records';
 import type { RouteContext } from './context';
-import { DAY_PATTERN, text, timeStamp, wholeNumber } from './context';
+import {
+  DAY_PATTERN,
+  digits,
+  knownFields,
+  languageValue,
+  text,
+  timeStamp,
+  wholeNumber,
+} from './context';
 
 /** The account as the app stores it; a new account carries heightFeet 0 and weightPound 0. */
 export function appUserOf(account: Account): User {
@@ -74,42 +82,37 @@ type ProfileBody = Pick<
 
 const registrationSchema = {
   params: { type: 'object', properties: { appKey: text(100) }, required: ['appKey'] },
-  body: {
-    type: 'object',
-    properties: {
-      phoneCountryCode: text(8),
-      phoneNumber: text(64),
-      firstName: text(100),
-      lastName: text(100),
-      languageId: { type: ['string', 'integer'], maxLength: 64 },
-      deviceId: text(256),
-      fcm: text(4096),
-    },
-  },
+  body: knownFields({
+    phoneCountryCode: text(8),
+    phoneNumber: text(64),
+    firstName: text(100),
+    lastName: text(100),
+    languageId: languageValue,
+    deviceId: text(256),
+    fcm: text(4096),
+  }),
 } as const;
 
 const profileSchema = {
   params: registrationSchema.params,
-  body: {
-    type: 'object',
-    properties: {
-      id: text(64),
-      firstName: text(100),
-      lastName: text(100),
-      gender: { type: 'string', enum: ['Male', 'Female', ''] },
-      dateOfBirth: { type: 'string', pattern: DAY_PATTERN },
-      heightFeet: wholeNumber(0, 9),
-      heightInches: wholeNumber(0, 12),
-      weightPound: wholeNumber(0, 1500),
-      weightOunce: wholeNumber(0, 16),
-      goal: wholeNumber(0, 3),
-      activityLevel: wholeNumber(0, 5),
-      measurement: wholeNumber(0, 100),
-      languageId: { type: ['string', 'integer'], maxLength: 64 },
-      fcm: text(4096),
-      deviceId: text(256),
-    },
-  },
+  // The sign-up completion sends the stored user whole: its number and other fields are dropped.
+  body: knownFields({
+    id: text(64),
+    firstName: text(100),
+    lastName: text(100),
+    gender: { type: 'string', enum: ['Male', 'Female', ''] },
+    dateOfBirth: { type: 'string', pattern: DAY_PATTERN },
+    heightFeet: wholeNumber(0, 9),
+    heightInches: wholeNumber(0, 12),
+    weightPound: wholeNumber(0, 1500),
+    weightOunce: wholeNumber(0, 16),
+    goal: wholeNumber(0, 3),
+    activityLevel: wholeNumber(0, 5),
+    measurement: wholeNumber(0, 100),
+    languageId: languageValue,
+    fcm: text(4096),
+    deviceId: text(256),
+  }),
 } as const;
 
 const bodyFigures = {
@@ -312,20 +315,23 @@ export async function userRoutes(
     },
   );
 
-  app.get<{ Querystring: { month: number; year: number } }>(
+  app.get<{ Querystring: { month: string; year: string } }>(
     '/api/user/app/nutrition/getMonthlyNutrition',
     {
       schema: {
         querystring: {
           type: 'object',
           required: ['month', 'year'],
-          properties: { month: wholeNumber(1, 12), year: wholeNumber(1, 9999) },
+          properties: { month: digits(2), year: digits(4) },
         },
       },
     },
     async (request) => {
       const account = await requireAccount(store, request);
-      const { month, year } = request.query;
+      const [month, year] = [Number(request.query.month), Number(request.query.year)];
+      if (month < 1 || month > 12 || year < 1) {
+        throw new HttpError(400, 'month must be 1 to 12 and year 1 to 9999');
+      }
       const prefix = `${String(year).padStart(4, '0')}-${pad2(month)}`;
       const days = await store.consumptions.dayCalories(
         account.id,

@@ -5,6 +5,7 @@ import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../server/src/app';
+import { NO_RATE_LIMITS } from '../server/src/settings';
 import { freePort, startStack, type Stack } from '../e2e/harness';
 import { cacheRequests } from './cacheRequests';
 import type { SignedIn } from './lib/browser';
@@ -111,6 +112,7 @@ async function main() {
         const port = await freePort();
         baselineServer = await buildApp({
           development: true,
+          ...NO_RATE_LIMITS,
           port,
           host: '127.0.0.1',
           dataDir: path.join(work, 'baseline-data'),

@@ -6,6 +6,7 @@ import { openDatabase } from './db/database';
 import { seedIfEmpty, shippedSeedData } from './db/seed';
 import type { SeedData } from './db/seed';
 import { failureBody, unavailableMessage } from './http';
+import { registerLimits } from './limits';
 import { RequestLog, createLogger, flushLog } from './logging';
 import { articleRoutes } from './routes/articles';
 import { imageRoutes } from './routes/images';
@@ -73,8 +74,15 @@ export async function buildApp(
     loggerInstance: createLogger(settings, logStream),
     logController: new RequestLog(settings),
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 30_000,
-    connectionTimeout: 60_000,
+    // A slow or idle client cannot hold a connection: headers, the whole request and the quiet
+    // time between requests each have a limit, checked every second.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs + settings.idleTimeoutMs,
+    keepAliveTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      connectionsCheckingInterval: 1000,
+    },
     return503OnClosing: true,
     // A trailing slash is the same route.
     routerOptions: { ignoreTrailingSlash: true },
@@ -154,6 +162,9 @@ export async function buildApp(
       error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The body is too large' : error.message;
     return reply.code(status).send(failureBody(shape, message));
   });
+
+  app.server.maxConnections = settings.maxConnections;
+  await registerLimits(app, settings, store);
 
   const context = { settings, store, verifySignIn: createSignInVerifier(settings) };
   await imageRoutes(app, settings);

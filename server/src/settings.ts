@@ -32,6 +32,25 @@ export type Settings = {
   strictSchemas: boolean;
   /** The data folder must already hold the database: a missing file stops the start. */
   expectData: boolean;
+  /** Requests a minute from one IP address to the API; 0 for no limit (so are the others). */
+  rateLimitPerIp: number;
+  /** Registrations an hour by one sign-in identity. */
+  rateLimitRegistrations: number;
+  /** Recipe searches a minute by one account. */
+  rateLimitSearches: number;
+  /** Writes (profile, meals, own recipes) a minute by one account. */
+  rateLimitWrites: number;
+  /** Own recipes one account may keep. */
+  ownRecipeQuota: number;
+  /** Meals one account may record on one day. */
+  dailyMealQuota: number;
+  /** Time to receive a request's headers, and the whole request with its body. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A connection with no request in flight is closed after this long. */
+  idleTimeoutMs: number;
+  /** Open connections at most; more are refused. */
+  maxConnections: number;
   /** Seed an empty database with the catalogue on start. */
   seed: boolean;
 };
@@ -53,6 +72,16 @@ export const DEFAULT_SETTINGS: Settings = {
   tokenLifetimeDays: 180,
   strictSchemas: true,
   expectData: false,
+  rateLimitPerIp: 1000,
+  rateLimitRegistrations: 10,
+  rateLimitSearches: 120,
+  rateLimitWrites: 60,
+  ownRecipeQuota: 500,
+  dailyMealQuota: 200,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 10_000,
+  maxConnections: 2000,
   seed: true,
 };
 
@@ -70,6 +99,7 @@ export function settingsFromEnv(
     return value === undefined ? fallback : value;
   };
   const inRepo = (value: string) => path.resolve(REPO_ROOT, value);
+  const whole = (name: string, fallback: number) => Number(pick(name, String(fallback)));
   const d: Settings = development
     ? DEFAULT_SETTINGS
     : {
@@ -92,12 +122,38 @@ export function settingsFromEnv(
     webDir: inRepo(pick('WEB_DIR', d.webDir)),
     imagesDir: inRepo(pick('IMAGES_DIR', d.imagesDir)),
     logLevel: pick('LOG_LEVEL', d.logLevel),
-    tokenLifetimeDays: Number(pick('TOKEN_LIFETIME_DAYS', String(d.tokenLifetimeDays))),
+    tokenLifetimeDays: whole('TOKEN_LIFETIME_DAYS', d.tokenLifetimeDays),
     strictSchemas: pick('STRICT_SCHEMAS', '1') !== '0',
     expectData: pick('EXPECT_DATA', '0') === '1',
+    rateLimitPerIp: whole('RATE_LIMIT_PER_IP', d.rateLimitPerIp),
+    rateLimitRegistrations: whole('RATE_LIMIT_REGISTRATIONS', d.rateLimitRegistrations),
+    rateLimitSearches: whole('RATE_LIMIT_SEARCHES', d.rateLimitSearches),
+    rateLimitWrites: whole('RATE_LIMIT_WRITES', d.rateLimitWrites),
+    ownRecipeQuota: whole('OWN_RECIPE_QUOTA', d.ownRecipeQuota),
+    dailyMealQuota: whole('DAILY_MEAL_QUOTA', d.dailyMealQuota),
+    headersTimeoutMs: whole('HEADERS_TIMEOUT_MS', d.headersTimeoutMs),
+    requestTimeoutMs: whole('REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
+    idleTimeoutMs: whole('IDLE_TIMEOUT_MS', d.idleTimeoutMs),
+    maxConnections: whole('MAX_CONNECTIONS', d.maxConnections),
     seed: pick('SEED', '1') !== '0',
   };
 }
+
+/** Every request limit off: for servers that tests and benchmarks drive from one address. */
+export const NO_RATE_LIMITS = {
+  rateLimitPerIp: 0,
+  rateLimitRegistrations: 0,
+  rateLimitSearches: 0,
+  rateLimitWrites: 0,
+} satisfies Partial<Settings>;
+
+/** The same as environment variables, for a server started as its own process. */
+export const NO_RATE_LIMITS_ENV = {
+  RATE_LIMIT_PER_IP: '0',
+  RATE_LIMIT_REGISTRATIONS: '0',
+  RATE_LIMIT_SEARCHES: '0',
+  RATE_LIMIT_WRITES: '0',
+};
 
 /** Why these settings must not run, or null. */
 export function unsafeSettingsProblem(settings: Settings): string | null {

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import type { BuildOptions } from '../src/app';
 import type { SeedData } from '../src/db/seed';
+import { NO_RATE_LIMITS } from '../src/settings';
 import type { Settings } from '../src/settings';
 import type { SeedArticle, SeedIngredient, SeedRecipe } from '../src/seed/types';
 
@@ -259,6 +260,7 @@ export async function makeApp(
   const app = await buildApp(
     {
       development: true,
+      ...NO_RATE_LIMITS,
       dataDir: path.join(dir, 'data'),
       webDir: path.join(dir, 'no-web-build'),
       serviceToken: SERVICE_TOKEN,

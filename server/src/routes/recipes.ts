@@ -328,6 +328,9 @@ export async function recipeRoutes(app: FastifyInstance, { settings, store }: Ro
     { schema: ownRecipeSchema },
     async (request) => {
       const owner = await requireAuthor(store, settings.serviceToken, request);
+      if ((await store.recipes.countOwn(owner.id)) >= settings.ownRecipeQuota) {
+        throw new HttpError(403, `An account keeps at most ${settings.ownRecipeQuota} own recipes`);
+      }
       const id = crypto.randomUUID();
       const write = await ownRecipeWrite(owner, id, request.body);
       await store.recipes.create(id, write);

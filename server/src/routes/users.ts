@@ -228,6 +228,12 @@ export async function userRoutes(
       const account = await requireAccount(store, request);
       const { consumedAt } = request.body;
       if (!isRealTimeStamp(consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
+      if (
+        (await store.consumptions.countDay(account.id, consumedAt.slice(0, 10))) >=
+        settings.dailyMealQuota
+      ) {
+        throw new HttpError(403, `A day holds at most ${settings.dailyMealQuota} meals`);
+      }
       const recipe = await store.recipes.byId(String(request.body.recipeId));
       if (!recipe || (recipe.ownerId !== null && recipe.ownerId !== account.id)) {
         throw new HttpError(404, 'No such recipe');

@@ -175,8 +175,11 @@ async function main() {
       ),
     );
     sections.push(
-      await section('Server at scale', ['search p99', 'day nutrition p99', 'errors'], 200_000, () =>
-        serverScale({ workDir: work }),
+      await section(
+        'Server at scale',
+        ['search p99', 'day nutrition p99', 'limits and strict schemas', 'errors'],
+        280_000,
+        () => serverScale({ workDir: work }),
       ),
     );
   } finally {

@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerOf, hashToken } from './auth';
+import { accountOfToken, bearerOf } from './auth';
 import type { Store } from './data';
 import { HttpError } from './http';
 import type { Settings } from './settings';
@@ -48,8 +48,8 @@ export async function registerLimits(app: FastifyInstance, settings: Settings, s
   const accountOf = async (request: FastifyRequest, route: string) => {
     const header = request.headers['x-quendo-user-token'];
     const token = AUTHORING.has(route) || route.includes('/calculate') ? header : bearerOf(request);
-    if (typeof token !== 'string' || !token || token.length > 512) return null;
-    const found = await store.users.bySessionHash(hashToken(token.trim()));
+    if (typeof token !== 'string') return null;
+    const found = await accountOfToken(store, token.trim(), request);
     return typeof found === 'object' ? found.id : null;
   };
 

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { createStore } from './data';
@@ -165,6 +166,9 @@ export async function buildApp(
 
   app.server.maxConnections = settings.maxConnections;
   await registerLimits(app, settings, store);
+  // Replies above a kilobyte go out compressed when the caller accepts it; the web build's files
+  // carry their own compressed copies and pass through untouched.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   const context = { settings, store, verifySignIn: createSignInVerifier(settings) };
   await imageRoutes(app, settings);

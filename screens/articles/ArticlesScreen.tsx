@@ -6,8 +6,10 @@ import { ApiClient } from '../../api/ApiClient';
 import type { Article, PageMeta } from '../../api/records';
 import type { ArticleStackParamList } from '../../app/navigation/types';
 import { messageOf } from '../../common/format';
+import { ListEmptyState } from '../../common/ListEmptyState';
 import { SCREEN_ARTICLE_DETAILS } from '../../common/Screens';
 import { COLOR_MID_GRAY, COLOR_PRIMARY } from '../../common/Theme';
+import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { ArticleListItem } from './ArticleListItem';
@@ -20,6 +22,8 @@ const NO_PAGES: PageMeta = { current_page: 0, total_pages: 0, total_count: 0 };
 export function ArticlesScreen({ navigation }: Props) {
   const [data, setData] = useState<Article[]>([]);
   const [loadingMore, setLoadingMore] = useState(false);
+  // The last load came back (rather than failed): an empty list then means an empty feed.
+  const [hasReplied, setReplied] = useState(false);
   // Read by the end-of-list report, which may come before a redraw.
   const meta = useRef<PageMeta | undefined>(NO_PAGES);
   const isLoading = useRef(false);
@@ -46,8 +50,10 @@ export function ArticlesScreen({ navigation }: Props) {
       } else {
         log.info('No data in list');
       }
+      setReplied(true);
       showLoading(false);
     } catch (error) {
+      setReplied(false);
       showLoading(false);
       log.warn('Failed to fetch article list: ', error);
       Alert.alert('Failed to fetch artcile list: ' + messageOf(error));
@@ -84,6 +90,14 @@ export function ArticlesScreen({ navigation }: Props) {
             onRefresh={() => void fetchArticles(1)}
             colors={[COLOR_PRIMARY]}
             tintColor={COLOR_PRIMARY}
+          />
+        }
+        ListEmptyComponent={
+          <ListEmptyState
+            isLoading={loadingMore}
+            isEmptyReply={hasReplied}
+            text={Strings.ARTICLES_SCREEN_EMPTY}
+            testID="ArticlesScreen"
           />
         }
         ListFooterComponent={

@@ -160,6 +160,27 @@ describe('the feed', () => {
     expect(image.props.source.headers.Authorization).toBe('Bearer null');
   });
 
+  it.each([
+    ['en', 'No articles yet'],
+    ['my', 'ဆောင်းပါး မရှိသေးပါ'],
+  ] as const)('says so in %s when the feed holds nothing', async (language, text) => {
+    Strings.setLanguage(language);
+    listSpy.mockResolvedValue({ data: [], meta: { current_page: 1, total_pages: 1 } });
+    renderFeed();
+    expect(await screen.findByTestId('ArticlesScreen.Empty')).toHaveTextContent(text);
+  });
+
+  it('shows no empty-feed line while the first page loads or after it failed', async () => {
+    const reply = deferred<Page<Article>>();
+    listSpy.mockReturnValue(reply.promise);
+    renderFeed();
+    await waitFor(() => expect(listSpy).toHaveBeenCalled());
+    expect(screen.queryByTestId('ArticlesScreen.Empty')).toBeNull();
+    await act(async () => reply.reject(new Error('Network request failed')));
+    expect(alertSpy).toHaveBeenCalled();
+    expect(screen.queryByTestId('ArticlesScreen.Empty')).toBeNull();
+  });
+
   it('keeps what it has when a page fails, and says so', async () => {
     renderFeed();
     await waitFor(() => expect(titles()).toHaveLength(2));

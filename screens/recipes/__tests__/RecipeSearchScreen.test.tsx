@@ -236,6 +236,19 @@ describe('pages', () => {
     });
   });
 
+  it.each([
+    ['en', 'No recipes found'],
+    ['my', 'ချက်နည်း ရှာမတွေ့ပါ'],
+  ] as const)('a search that finds nothing says so in %s', async (language, text) => {
+    Strings.setLanguage(language);
+    await openScreen();
+    expect(screen.queryByTestId('RecipeSearchScreen.Empty')).toBeNull();
+    backend.on('POST', LIST, () => page(1, 1, []));
+    fireEvent.changeText(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'zzz');
+    fireEvent(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'submitEditing');
+    expect(await screen.findByTestId('RecipeSearchScreen.Empty')).toHaveTextContent(text);
+  });
+
   it('a failed page alerts with the message and keeps the busy indicator off', async () => {
     backend.on('POST', LIST, () => {
       throw new Error('Network request failed');
@@ -245,6 +258,8 @@ describe('pages', () => {
       expect(alertSpy).toHaveBeenCalledWith('Failed to fetch artcile list: Network request failed'),
     );
     expect(screen.getByTestId('RecipeSearchScreen.List').props.refreshing).toBe(false);
+    // Nothing came back, not "nothing matched".
+    expect(screen.queryByTestId('RecipeSearchScreen.Empty')).toBeNull();
   });
 });
 

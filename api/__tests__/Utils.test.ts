@@ -36,10 +36,25 @@ describe('dateToFormatedString', () => {
   });
 
   it('formats the Unix epoch itself rather than replacing it', () => {
-    // 06:30 local time in Yangon.
-    expect(Utils.dateToFormatedString(new Date(0), 'YYYY-MM-DD hh:mm:ss')).toBe(
-      '1970-01-01 06:30:00',
+    // A zero time value is a real date, not a missing one. Its local reading depends on the
+    // zone (06:30 in Yangon, the evening before west of UTC), so it is built from the zone's own.
+    const epoch = new Date(0);
+    const local = new Date(
+      epoch.getFullYear(),
+      epoch.getMonth(),
+      epoch.getDate(),
+      epoch.getHours(),
+      epoch.getMinutes(),
     );
+    jest.useFakeTimers({ now: new Date(2024, 1, 29, 7, 8, 9) });
+    try {
+      expect(Utils.dateToFormatedString(epoch, 'YYYY-MM-DD hh:mm:ss')).toBe(
+        Utils.dateToFormatedString(local, 'YYYY-MM-DD hh:mm:ss'),
+      );
+      expect(Utils.dateToFormatedString(epoch, 'YYYY-MM-DD')).toMatch(/^19(70-01-01|69-12-31)$/);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('formats an invalid date as now and logs it as null', () => {

@@ -43,6 +43,7 @@ import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
+import { isFocusKeptOnSubmit } from '../../platform/searchField';
 import { IngredientList } from './IngredientList';
 import type { RecipesRouteParams } from './params';
 
@@ -357,6 +358,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
             value={searchText}
             onChangeText={setSearchText}
             onSubmitEditing={() => void fetchIngredients()}
+            blurOnSubmit={!isFocusKeptOnSubmit}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"

@@ -149,6 +149,25 @@ describe('ingredient search', () => {
     ).toBe('3');
   });
 
+  it('a search after closing the results unchosen sends its request and shows its results', async () => {
+    openEditor();
+    const input = screen.getByTestId('AddRecipeScreen.SearchInput');
+    fireEvent.changeText(input, 'rice');
+    fireEvent(input, 'submitEditing');
+    expect(await screen.findByLabelText('ဆန် - Rice')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('AddRecipeScreen.SearchResults.Cancel'));
+    await waitFor(() => expect(screen.queryByLabelText('ဆန် - Rice')).toBeNull());
+
+    fireEvent.changeText(input, 'egg');
+    fireEvent(input, 'submitEditing');
+    expect(await screen.findByLabelText(' - Egg')).toBeOnTheScreen();
+    expect(backend.sent('GET', INGREDIENTS).map((r) => r.query.get('name'))).toEqual([
+      'rice',
+      'egg',
+    ]);
+    expect(rowNames()).toEqual([]);
+  });
+
   it('nothing found: "Sorry" / "No Ingredient Found", busy until "Ok"', async () => {
     openEditor();
     const input = screen.getByTestId('AddRecipeScreen.SearchInput');

@@ -67,6 +67,9 @@ export function ArticlesScreen({ navigation }: Props) {
   const loadMoreData = () => {
     const current = meta.current;
     if (!current || isLoading.current || current.current_page === current.total_pages) return;
+    // An empty feed reports its end whenever its placeholder changes; one emptied by a failed
+    // pull still holds the paging of the feed before.
+    if (data.length === 0) return;
     void fetchArticles(current.current_page + 1);
   };
 

@@ -70,9 +70,10 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
   const [hasReplied, setReplied] = useState(false);
 
   // The latest values, for requests started from callbacks made earlier.
-  const latest = useRef({ query, filters, meta: NO_META, loadingMore: true });
+  const latest = useRef({ query, filters, meta: NO_META, loadingMore: true, isEmpty: true });
   latest.current.query = query;
   latest.current.filters = filters;
+  latest.current.isEmpty = data.length === 0;
   // Each page-1 request starts a new generation; replies to older requests are dropped, so a
   // late page of an earlier search is never appended to the new one.
   const generation = useRef(0);
@@ -135,8 +136,10 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
   }, []);
 
   const loadMoreData = useCallback(() => {
-    const { meta, loadingMore: isLoading } = latest.current;
-    if (!isLoading && meta.current_page < meta.total_pages) {
+    const { meta, loadingMore: isLoading, isEmpty } = latest.current;
+    // An empty list reports its end whenever its placeholder changes; a list emptied for a
+    // search whose page 1 failed still holds the paging of the search before.
+    if (!isLoading && !isEmpty && meta.current_page < meta.total_pages) {
       void fetchRecipes(meta.current_page + 1);
     }
   }, [fetchRecipes]);

@@ -181,6 +181,19 @@ describe('the feed', () => {
     expect(screen.queryByTestId('ArticlesScreen.Empty')).toBeNull();
   });
 
+  it('after a failed pull the emptied feed asks for no later page', async () => {
+    renderFeed();
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    listSpy.mockRejectedValueOnce(new Error('Network request failed'));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    // An empty list reports its end as its content changes; there is no page 2 without page 1.
+    await scrollToEnd();
+    expect(askedPages()).toEqual([1, 1]);
+  });
+
   it('keeps what it has when a page fails, and says so', async () => {
     renderFeed();
     await waitFor(() => expect(titles()).toHaveLength(2));

@@ -249,6 +249,22 @@ describe('pages', () => {
     expect(await screen.findByTestId('RecipeSearchScreen.Empty')).toHaveTextContent(text);
   });
 
+  it('after a failed new search the emptied list asks for no later page of it', async () => {
+    backend.on('POST', LIST, () => page(1, 3, [makeRecipe('a')]));
+    await openScreen();
+    backend.on('POST', LIST, () => {
+      throw new Error('Network request failed');
+    });
+    fireEvent.changeText(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'fish');
+    fireEvent(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'submitEditing');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    // An empty list reports its end as its content changes; there is no page 2 without page 1.
+    fireEvent(screen.getByTestId('RecipeSearchScreen.List'), 'endReached');
+    await act(async () => {});
+    expect(listBodies().map((body) => body.page)).toEqual([1, 1]);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed page alerts with the message and keeps the busy indicator off', async () => {
     backend.on('POST', LIST, () => {
       throw new Error('Network request failed');

@@ -4,7 +4,7 @@ import {
   type LanguageCode,
 } from '../common/Constants';
 import { SecureToken } from '../common/secureToken';
-import { hasToken, Store } from '../common/store';
+import { hasToken, InstallMarker, Store } from '../common/store';
 import { Strings } from '../i18n/Strings';
 
 export type StartBranch = 'App' | 'Auth';
@@ -16,12 +16,14 @@ export type StartBranch = 'App' | 'Auth';
 export async function runBootstrap(): Promise<StartBranch> {
   let token = await Store.read(STORAGE_KEY_AUTH_TOKEN);
   const storedCode = await Store.read(STORAGE_KEY_LANGUAGE_CODE);
-  if (!storedCode) {
-    // No language code means a fresh install or a sign-out: a token found now is a leftover of
-    // an earlier install in storage that outlives the app, not a session.
+  // An install from before the marker existed has its language code stored.
+  if (!(await InstallMarker.isSet()) && !storedCode) {
+    // A fresh install: a token found now is a leftover of an earlier install in storage that
+    // outlives the app (the iOS Keychain), not a session.
     await SecureToken.forgetLeftover();
     token = await Store.read(STORAGE_KEY_AUTH_TOKEN);
   }
+  await InstallMarker.set();
   // Anything but "en" is Burmese, so a damaged stored code cannot leave the app without strings.
   const code: LanguageCode = storedCode === 'en' ? 'en' : 'my';
   Strings.setLanguage(code);

@@ -4,6 +4,8 @@ export const LANGUAGE_ID_ENGLISH = '9b922ec2-9a99-437b-8ca1-1de372d94f9a';
 export const STORAGE_KEY_APP_USER = 'Quendo.STORAGE_KEY_APP_USER';
 export const STORAGE_KEY_AUTH_TOKEN = 'Quendo.STORAGE_KEY_AUTH_TOKEN';
 export const STORAGE_KEY_LANGUAGE_CODE = 'Quendo.STORAGE_KEY_LANGUAGE_CODE';
+/** Set at the first start of an install and kept by sign-out: tells a fresh install apart. */
+export const STORAGE_KEY_INSTALLED = 'Quendo.STORAGE_KEY_INSTALLED';
 
 export const EVENT_CONSUMPTION_UPDATED = 'Quendo.EVENT_CONSUMPTION_UPDATED';
 export const EVENT_ACCOUNT_UPDATED = 'Quendo.EVENT_ACCOUNT_UPDATED';

@@ -3,13 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   STORAGE_KEY_APP_USER,
   STORAGE_KEY_AUTH_TOKEN,
+  STORAGE_KEY_INSTALLED,
   STORAGE_KEY_LANGUAGE_CODE,
   type StorageKey,
 } from './Constants';
 import { SecureToken } from './secureToken';
 
 /**
- * The app's persistent key-value store: three keys, read, write and clear-all. The auth token is
+ * The app's persistent key-value store: three keys, read, write and clear-all (the install
+ * marker below is not one of them and outlives a sign-out). The auth token is
  * a secret and goes to the platform's credential storage (see secureToken.*); the user record and
  * the language code stay in AsyncStorage.
  */
@@ -34,3 +36,16 @@ export const Store = {
 export function hasToken(token: string | null | undefined): token is string {
   return typeof token === 'string' && token.length > 0;
 }
+
+/**
+ * The mark of an install that has started once. It lives in AsyncStorage, which goes with the
+ * app when it is uninstalled, and sign-out leaves it: so only a fresh install lacks it.
+ */
+export const InstallMarker = {
+  async isSet(): Promise<boolean> {
+    return (await AsyncStorage.getItem(STORAGE_KEY_INSTALLED)) !== null;
+  },
+  async set(): Promise<void> {
+    await AsyncStorage.setItem(STORAGE_KEY_INSTALLED, '1');
+  },
+};

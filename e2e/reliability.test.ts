@@ -572,6 +572,7 @@ describe('what the app keeps and writes', { timeout: 60_000 }, () => {
       'Quendo.DEVICE_ID',
       'Quendo.STORAGE_KEY_APP_USER',
       'Quendo.STORAGE_KEY_AUTH_TOKEN',
+      'Quendo.STORAGE_KEY_INSTALLED',
       'Quendo.STORAGE_KEY_LANGUAGE_CODE',
     ]);
     assert.equal(stored.session, 0, 'nothing in session storage');

@@ -4,6 +4,8 @@ import { log } from './log';
 
 /** One provider entry of a signed-in account, as the sign-in screens read it. */
 export type AuthProviderEntry = {
+  /** The provider that signed the account in: "phone", "facebook.com", "apple.com". */
+  providerId: string;
   uid: string | null;
   displayName: string | null;
   phoneNumber: string | null;

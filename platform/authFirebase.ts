@@ -21,6 +21,7 @@ import { phoneVerifier } from './authVerifier';
 function toAccount(user: FirebaseUser): AuthAccount {
   return {
     providerData: user.providerData.map((entry) => ({
+      providerId: entry.providerId,
       uid: entry.uid,
       displayName: entry.displayName,
       phoneNumber: entry.phoneNumber,

@@ -9,8 +9,10 @@ import {
   STORAGE_KEY_AUTH_TOKEN,
   STORAGE_KEY_LANGUAGE_CODE,
 } from '../../common/Constants';
+import { Store } from '../../common/store';
 import { en } from '../../i18n/en';
 import { my } from '../../i18n/my';
+import { runBootstrap } from '../bootstrap';
 import { updateProfileWithToken } from '../pushToken';
 import { focusedPath, renderNavigator } from '../testing/renderNavigator';
 
@@ -91,6 +93,17 @@ describe('start-up', () => {
     await SecureStore.setItemAsync(STORAGE_KEY_AUTH_TOKEN, 'old-install-token');
     expect(await startedPath()).toEqual(['Auth', 'LanguageSelector']);
     expect(await SecureStore.getItemAsync(STORAGE_KEY_AUTH_TOKEN)).toBeNull();
+  });
+
+  it('keeps a session signed in again after a sign-out across the next cold start', async () => {
+    expect(await runBootstrap()).toBe('Auth');
+    await Store.write(STORAGE_KEY_AUTH_TOKEN, 'first-session');
+    await Store.clear();
+    // Signing in again with a complete profile stores the token and no language code.
+    await Store.write(STORAGE_KEY_AUTH_TOKEN, 'second-session');
+
+    expect(await runBootstrap()).toBe('App');
+    expect(await Store.read(STORAGE_KEY_AUTH_TOKEN)).toBe('second-session');
   });
 
   it('treats a damaged language code as Burmese', async () => {

@@ -15,7 +15,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 
 import {
   COLOR_GRAY,
-  COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
   COLOR_WHITE,
   IC_ARTICLE,
   IC_HOME,
@@ -123,7 +123,7 @@ function switchRouter<A extends NavigationAction>(
 }
 
 const stackOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: COLOR_PRIMARY },
+  headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
   headerTintColor: COLOR_WHITE,
   headerTitleAlign: 'center',
 };
@@ -340,7 +340,7 @@ function AppTabs() {
       backBehavior="history"
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: COLOR_PRIMARY,
+        tabBarActiveTintColor: COLOR_PRIMARY_DARK,
         tabBarInactiveTintColor: COLOR_GRAY,
         tabBarButtonTestID: `Tabs.${route.name}`,
         tabBarIcon: ({ color }) => <TabIcon tab={route.name} color={color} />,

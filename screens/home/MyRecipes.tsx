@@ -12,7 +12,7 @@ import {
 } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import { Store } from '../../common/store';
-import { COLOR_BLACK, COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
+import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   leader: { flex: 1, marginHorizontal: 8 },
   button: {
     marginTop: 32,
-    backgroundColor: COLOR_PRIMARY,
+    backgroundColor: COLOR_PRIMARY_DARK,
     borderRadius: 40,
     height: 48,
     alignItems: 'center',

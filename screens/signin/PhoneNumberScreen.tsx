@@ -9,7 +9,7 @@ import { Config } from '../../common/config';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_PROFILE_EDIT, SCREEN_SMS_VERIFICATION } from '../../common/Screens';
 import { Store } from '../../common/store';
-import { COLOR_GRAY, COLOR_MID_GRAY, COLOR_PRIMARY } from '../../common/Theme';
+import { COLOR_GRAY, COLOR_MID_GRAY, COLOR_PRIMARY_DARK } from '../../common/Theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { RouteName } from '../../app/navigation/types';
 import { Strings } from '../../i18n/Strings';
@@ -24,6 +24,8 @@ import type { SignInFlowParams, SignInRouteParams } from './params';
 import { SignInFrame } from './SignInFrame';
 
 type Props = NativeStackScreenProps<SignInRouteParams, 'PhoneNumber'>;
+
+const PHONE_PROVIDER_ID = 'phone';
 
 /** The dialling codes offered, in this order; `code` is carried but not used. */
 const CountryCodes = [
@@ -111,7 +113,9 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
       const entry = account.providerData[0];
       if (!entry) return;
       const user = flow.user;
-      if (entry.uid) {
+      // The sign-in service gives a phone account its number as uid too, so the provider, not
+      // the uid, tells a phone sign-in from a Facebook or Apple one.
+      if (entry.providerId !== PHONE_PROVIDER_ID && entry.uid) {
         const names = splitDisplayName(entry.displayName);
         user.deviceId = await getDeviceId();
         user.phoneNumber = entry.uid;
@@ -120,6 +124,7 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
         user.phoneCountryCode = '+95';
         user.fcm = Config.placeholderFcm;
       } else {
+        user.phoneCountryCode = countryCodeRef.current;
         user.phoneNumber = nationalNumber(entry.phoneNumber, countryCodeRef.current);
         user.deviceId = await getDeviceId();
         user.fcm = '';
@@ -231,7 +236,7 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   topBar: { justifyContent: 'flex-end' },
-  skip: { color: COLOR_PRIMARY, fontSize: 14 },
+  skip: { color: COLOR_PRIMARY_DARK, fontSize: 14 },
   subtitle: { color: COLOR_GRAY, fontSize: 16, marginVertical: 12, textAlign: 'center' },
   picker: { alignSelf: 'stretch', marginBottom: 8 },
   input: {

@@ -11,6 +11,7 @@ import {
   EVENT_ACCOUNT_UPDATED,
   STORAGE_KEY_APP_USER,
   STORAGE_KEY_AUTH_TOKEN,
+  STORAGE_KEY_INSTALLED,
   STORAGE_KEY_LANGUAGE_CODE,
 } from '../../../common/Constants';
 import { Alert } from '../../../platform/alert';
@@ -180,7 +181,8 @@ describe('signing out', () => {
     await waitFor(() =>
       expect(focusedPath(ref.getRootState())).toEqual(['Auth', 'LanguageSelector']),
     );
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // Only the install's own marker stays, so a later sign-in survives the next start.
+    expect(await AsyncStorage.getAllKeys()).toEqual([STORAGE_KEY_INSTALLED]);
   });
 
   it('stays on the account, store untouched, when the sign-in service fails', async () => {
@@ -189,7 +191,12 @@ describe('signing out', () => {
     await press('ProfileScreen.SignOutButton');
     expect(focusedPath(ref.getRootState())).toEqual(['App', 'Profile', 'Profile']);
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
-      [STORAGE_KEY_APP_USER, STORAGE_KEY_AUTH_TOKEN, STORAGE_KEY_LANGUAGE_CODE].sort(),
+      [
+        STORAGE_KEY_APP_USER,
+        STORAGE_KEY_AUTH_TOKEN,
+        STORAGE_KEY_INSTALLED,
+        STORAGE_KEY_LANGUAGE_CODE,
+      ].sort(),
     );
     expect(alertSpy).not.toHaveBeenCalled();
   });

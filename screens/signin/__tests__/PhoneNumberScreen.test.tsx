@@ -163,11 +163,13 @@ describe('PhoneNumberScreen', () => {
     );
   });
 
+  // The sign-in service's own shape of a phone account: the number is its uid as well.
   it.each([
     ['+95', '+95912345678', '912345678'],
     ['+1', '+11234567890', '1234567890'],
+    ['+92', '+923001234567', '3001234567'],
   ])(
-    'with %s selected cuts that many characters off the provider number %s',
+    'registers a phone account under %s with that code and the provider number %s without it',
     async (code, providerNumber, expected) => {
       const register = jest
         .spyOn(ApiClient, 'registerUser')
@@ -175,9 +177,15 @@ describe('PhoneNumberScreen', () => {
       renderScreen();
       act(() => pickerProps.dropDown.get('PhoneNumberScreen.CountryCodePicker')?.onChange(code, 0));
 
-      await act(async () => auth.emit(makeAccount({ uid: '', phoneNumber: providerNumber })));
+      await act(async () =>
+        auth.emit(
+          makeAccount({ providerId: 'phone', uid: providerNumber, phoneNumber: providerNumber }),
+        ),
+      );
 
-      expect(register.mock.calls[0]?.[0]).toMatchObject({
+      expect(register.mock.calls[0]?.[0]).toEqual({
+        languageId: LANGUAGE_ID_BURMESE,
+        phoneCountryCode: code,
         phoneNumber: expected,
         deviceId: 'device-1',
         fcm: '',

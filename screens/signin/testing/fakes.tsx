@@ -52,7 +52,9 @@ export function makeAccount(
   idToken = 'id-token-1',
 ): AuthAccount {
   return {
-    providerData: [{ uid: null, displayName: null, phoneNumber: null, ...entry }],
+    providerData: [
+      { providerId: 'facebook.com', uid: null, displayName: null, phoneNumber: null, ...entry },
+    ],
     getIdToken: async () => idToken,
   };
 }

@@ -13,6 +13,7 @@ import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { ArticleListItem } from './ArticleListItem';
+import { Strings } from '../../i18n/Strings';
 
 type Props = NativeStackScreenProps<ArticleStackParamList, 'Articles'>;
 
@@ -106,6 +107,7 @@ export function ArticlesScreen({ navigation }: Props) {
         ListFooterComponent={
           loadingMore && data.length > 0 ? (
             <ActivityIndicator
+              accessibilityLabel={Strings.A11Y_LOADING}
               testID="ArticlesScreen.LoadingMore"
               size="large"
               color={COLOR_PRIMARY}

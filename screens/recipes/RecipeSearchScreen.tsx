@@ -221,7 +221,7 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          accessibilityLabel={Strings.A11Y_SEARCH}
           accessibilityState={{ disabled: isQueryEmpty }}
           disabled={isQueryEmpty}
           testID="RecipeSearchScreen.SearchButton"
@@ -256,6 +256,7 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
         ListFooterComponent={
           loadingMore && data.length > 0 ? (
             <ActivityIndicator
+              accessibilityLabel={Strings.A11Y_LOADING}
               size="large"
               color={COLOR_PRIMARY}
               style={styles.footer}

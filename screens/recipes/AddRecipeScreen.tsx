@@ -38,6 +38,7 @@ import {
   COLOR_MID_GRAY,
   COLOR_PRIMARY,
   COLOR_WHITE,
+  myanmarLineHeight,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
@@ -417,6 +418,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: COLOR_BLACK, marginTop: 12 },
   field: {
     fontSize: 16,
+    lineHeight: myanmarLineHeight(16),
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: COLOR_MID_GRAY,
@@ -428,9 +430,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 12,
     marginTop: 8,
-    height: 44,
+    minHeight: 44,
   },
-  searchInput: { flex: 1, fontSize: 16, minWidth: 0 },
+  searchInput: { flex: 1, fontSize: 16, lineHeight: myanmarLineHeight(16), minWidth: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -24,6 +24,7 @@ import {
   COLOR_PRIMARY,
   COLOR_WHITE,
   IC_SEARCH,
+  myanmarLineHeight,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
@@ -280,9 +281,9 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     margin: 16,
     paddingHorizontal: 16,
-    height: 48,
+    minHeight: 48,
   },
-  searchInput: { flex: 1, fontSize: 16, minWidth: 0 },
+  searchInput: { flex: 1, fontSize: 16, lineHeight: myanmarLineHeight(16), minWidth: 0 },
   searchIcon: { width: 24, height: 24 },
   disabled: { opacity: 0.4 },
   footer: { marginVertical: 16 },

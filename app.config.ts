@@ -72,6 +72,17 @@ export function appConfig(env: Env, root: string): ExpoConfig {
   const iosServices = env.GOOGLE_SERVICE_INFO_PLIST;
 
   const plugins: ExpoConfig['plugins'] = ['expo-apple-authentication'];
+  // The native sign-in and messaging read the project from both service files; without them (the
+  // web build, tests, a machine without a Firebase project) their native parts are left out.
+  if (androidServices && iosServices) {
+    plugins.push(
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/messaging',
+      // The Firebase pods are built as static frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    );
+  }
   if (facebookAppId) {
     plugins.push([
       'react-native-fbsdk-next',
@@ -103,8 +114,10 @@ export function appConfig(env: Env, root: string): ExpoConfig {
       usesAppleSignIn: true,
       ...(iosServices ? { googleServicesFile: iosServices } : {}),
       // Only the platform's own HTTPS: nothing the export rules call encryption of its own.
-      config: { usesNonExemptEncryption: false },
-      infoPlist: { ITSAppUsesNonExemptEncryption: false },
+      infoPlist: {
+        ITSAppUsesNonExemptEncryption: false,
+        UIBackgroundModes: ['remote-notification'],
+      },
       // Push tokens need the push capability.
       entitlements: { 'aps-environment': profile === 'development' ? 'development' : 'production' },
     },
@@ -119,8 +132,9 @@ export function appConfig(env: Env, root: string): ExpoConfig {
       package: 'com.quendo.app',
       ...(androidServices ? { googleServicesFile: androidServices } : {}),
       permissions: ['android.permission.POST_NOTIFICATIONS'],
-      // The template's storage and overlay permissions: the app uses neither.
+      // The template's storage, overlay and vibration permissions: the app uses none of them.
       blockedPermissions: [
+        'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY, COLOR_WHITE } from '../common/Theme';
+import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../common/Theme';
 import { log } from '../platform/log';
 
 type Props = { children: ReactNode };
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', color: COLOR_BLACK, marginBottom: 8 },
   message: { fontSize: 14, color: COLOR_GRAY, textAlign: 'center', marginBottom: 24 },
   button: {
-    backgroundColor: COLOR_PRIMARY,
+    backgroundColor: COLOR_PRIMARY_DARK,
     borderRadius: 40,
     paddingVertical: 12,
     paddingHorizontal: 32,

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLOR_PRIMARY, COLOR_TRANSPARENT, COLOR_WHITE } from './Theme';
+import { COLOR_PRIMARY_DARK, COLOR_TRANSPARENT, COLOR_WHITE } from './Theme';
 
 export type RoundButtonProps = {
   title: string;
@@ -26,7 +26,7 @@ export function RoundButton({
   title,
   onPress,
   isLoading = false,
-  backgroundColor = COLOR_PRIMARY,
+  backgroundColor = COLOR_PRIMARY_DARK,
   titleColor = COLOR_WHITE,
   borderColor = COLOR_TRANSPARENT,
   style,

@@ -1,10 +1,12 @@
-import { NotoSansMyanmar_400Regular } from '@expo-google-fonts/noto-sans-myanmar/400Regular';
 import { FontDisplay, useFonts } from 'expo-font';
 
 // Browsers on Linux (Debian's Chromium among them) have no Myanmar font, so Burmese would show
-// as boxes. We bundle Noto Sans Myanmar (regular only: about 180 kB, fetched once; the browser
-// thickens it for bold text) and name it as the fallback of every element.
+// as boxes. We bundle Noto Sans Myanmar (regular only, its Burmese letters only, as WOFF2: about
+// 47 kB, fetched once and preloaded by the page; the browser thickens it for bold text) and name
+// it as the fallback of every element.
 const FAMILY = 'Noto Sans Myanmar';
+const FONT_FILE =
+  require('@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-400-normal.woff2') as number;
 
 // react-native-web's own "System" stack, with the Myanmar face before the generic family so
 // that only characters the system fonts lack (Burmese) come from it.
@@ -31,7 +33,7 @@ export function useAppFonts(): boolean {
   const [isLoaded, error] = useFonts({
     // The test string must be Burmese: the font has no Latin letters for the default one, and
     // the load would wait for its 12 s time-out.
-    [FAMILY]: { uri: NotoSansMyanmar_400Regular, display: FontDisplay.SWAP, testString: 'မြန်မာ' },
+    [FAMILY]: { uri: FONT_FILE, display: FontDisplay.SWAP, testString: 'မြန်မာ' },
   });
   return isLoaded || error !== null;
 }

@@ -29,8 +29,11 @@ export type Stack = {
   emulatorUrl: string;
   projectId: string;
   browser: Browser;
-  /** A page in a context of its own: a fresh profile with empty storage. */
-  newPage(): Promise<Page>;
+  /**
+   * A page in a context of its own: a fresh profile with empty storage. The app's service
+   * worker stays off unless asked for, so that request routing sees every request.
+   */
+  newPage(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
   /** The last SMS code the emulator sent to the number (waits for one to arrive). */
   readSmsCode(phoneNumber: string): Promise<string>;
   /**
@@ -284,8 +287,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const emulatorUrl = emulator.url;
     const appKey = options.server?.appKey ?? settingsFromEnv().appKey;
 
-    const newPage = async (): Promise<Page> => {
-      const context = await launched.newContext({ viewport: { width: 412, height: 860 } });
+    const newPage = async ({
+      serviceWorkers = 'block',
+    }: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Page> => {
+      const context = await launched.newContext({
+        viewport: { width: 412, height: 860 },
+        serviceWorkers,
+      });
       contexts.add(context);
       context.once('close', () => contexts.delete(context));
       return context.newPage();

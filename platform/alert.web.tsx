@@ -7,7 +7,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY, COLOR_WHITE } from '../common/Theme';
+import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../common/Theme';
 
 export type AlertButton = {
   text: string;
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   buttonColumn: { marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: COLOR_PRIMARY },
+  buttonText: { fontSize: 15, fontWeight: '600', color: COLOR_PRIMARY_DARK },
   cancelText: { color: COLOR_GRAY },
   destructiveText: { color: '#d32f2f' },
 });

@@ -59,5 +59,5 @@ export const FacebookLocal: FacebookLogin = {
 };
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: '#1877f2', borderRadius: 4, paddingVertical: 8 },
+  button: { backgroundColor: '#166fe5', borderRadius: 4, paddingVertical: 8 },
 });

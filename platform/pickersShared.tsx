@@ -25,7 +25,7 @@ import {
   COLOR_BLACK,
   COLOR_GRAY,
   COLOR_LIGHT_GRAY,
-  COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
   COLOR_WHITE,
 } from '../common/Theme';
 
@@ -375,7 +375,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 16 },
   buttonText: { fontSize: 16, color: COLOR_GRAY },
-  primaryText: { color: COLOR_PRIMARY, fontWeight: '600' },
+  primaryText: { color: COLOR_PRIMARY_DARK, fontWeight: '600' },
   columns: { flexDirection: 'row' },
   column: { flex: 1, height: VISIBLE_ROWS * ROW_HEIGHT },
   columnScroll: { flex: 1 },
@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
   },
   row: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   rowText: { fontSize: 16, color: COLOR_GRAY },
-  chosenText: { color: COLOR_PRIMARY, fontWeight: '600' },
+  chosenText: { color: COLOR_PRIMARY_DARK, fontWeight: '600' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

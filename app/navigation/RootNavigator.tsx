@@ -15,7 +15,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 
 import {
   COLOR_GRAY,
-  COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
   COLOR_WHITE,
   IC_ARTICLE,
   IC_HOME,
@@ -41,7 +41,11 @@ import {
   SignupVerificationScreen,
   SmsVerificationScreen,
 } from './screens';
-import { declaredTabOptions, useDeclaredTabOptionsVersion } from './tabOptions';
+import {
+  declaredTabOptions,
+  holdPressUntilBuilt,
+  useDeclaredTabOptionsVersion,
+} from './tabOptions';
 import type {
   ArticleStackParamList,
   AuthStackParamList,
@@ -119,7 +123,7 @@ function switchRouter<A extends NavigationAction>(
 }
 
 const stackOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: COLOR_PRIMARY },
+  headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
   headerTintColor: COLOR_WHITE,
   headerTitleAlign: 'center',
 };
@@ -277,7 +281,7 @@ type TabNavigation = {
   getState(): {
     key: string;
     index: number;
-    routes: { key: string; name: string; params?: object }[];
+    routes: { key: string; name: string; params?: object; state?: object }[];
   };
   dispatch(action: NavigationAction): void;
 };
@@ -308,7 +312,14 @@ function fromTopScreen({
 }) {
   return {
     tabPress: (event: { preventDefault(): void }) => {
-      const onTabPress = declaredTabOptions(route.name)?.onTabPress;
+      const declared = declaredTabOptions(route.name);
+      if (!declared) {
+        // Never shown yet: the usual switch builds the stack, whose first screen then answers.
+        const tab = navigation.getState().routes.find((r) => r.name === route.name);
+        if (tab && tab.state === undefined) holdPressUntilBuilt(route.name);
+        return;
+      }
+      const { onTabPress } = declared;
       if (!onTabPress) return;
       event.preventDefault();
       onTabPress(() => runDefaultTabPress(navigation, route.name));
@@ -329,7 +340,7 @@ function AppTabs() {
       backBehavior="history"
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: COLOR_PRIMARY,
+        tabBarActiveTintColor: COLOR_PRIMARY_DARK,
         tabBarInactiveTintColor: COLOR_GRAY,
         tabBarButtonTestID: `Tabs.${route.name}`,
         tabBarIcon: ({ color }) => <TabIcon tab={route.name} color={color} />,

@@ -26,6 +26,9 @@ export type DeclaredTabOptions = TabOptions & {
 const declared = new Map<string, DeclaredTabOptions & { tab: TabName }>();
 const listeners = new Set<() => void>();
 let version = 0;
+// Tabs pressed before their stack was ever built, so before any screen of theirs could declare a
+// tab press: the first screen to declare there takes that press as it is shown.
+const pressedBeforeBuilt = new Set<string>();
 
 function changed(): void {
   version += 1;
@@ -61,11 +64,18 @@ export function useTabOptions(options: TabOptions): void {
       },
     });
     changed();
+    // The tab has already switched: what remains of that press is the screen's own part.
+    if (pressedBeforeBuilt.delete(tab)) latest.current.onTabPress?.(() => {});
     return () => {
       declared.delete(route.key);
       changed();
     };
   }, [isOnTop, route.key, route.name, navigation, title, hasTabPress]);
+}
+
+/** A press of a tab whose stack does not exist yet, handed to its first screen once shown. */
+export function holdPressUntilBuilt(tab: string): void {
+  pressedBeforeBuilt.add(tab);
 }
 
 /** What the screen now on top of the tab's stack declared, if anything. */

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RoundButton } from '../RoundButton';
-import { COLOR_PRIMARY, COLOR_TRANSPARENT, COLOR_WHITE } from '../Theme';
+import { COLOR_PRIMARY_DARK, COLOR_TRANSPARENT, COLOR_WHITE } from '../Theme';
 
 const ID = 'PhoneNumberScreen.ContinueButton';
 
@@ -11,7 +11,7 @@ describe('RoundButton', () => {
     render(<RoundButton title="Continue" onPress={() => {}} testID={ID} />);
     const button = screen.getByRole('button', { name: 'Continue' });
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
-      backgroundColor: COLOR_PRIMARY,
+      backgroundColor: COLOR_PRIMARY_DARK,
       borderColor: COLOR_TRANSPARENT,
       borderWidth: 1,
       height: 48,

@@ -44,6 +44,14 @@ describe('the string tables', () => {
     expect(zawgyiLike).toEqual([]);
   });
 
+  // The short forms read as "weight little" and "weight more": half a category name.
+  it.each([
+    ['BMI_LABEL_UNDERWEIGHT', 'ကိုယ်အလေးချိန် လျော့နည်း'],
+    ['BMI_LABEL_OVERWEIGHT', 'ကိုယ်အလေးချိန် ပိုနေ'],
+  ] as const)('name the BMI category %s in full in Burmese', (key, text) => {
+    expect(my[key]).toBe(text);
+  });
+
   it('translate every row but those the Part keeps in English', () => {
     const copied = keys.filter((key) => burmese[key] === en[key]);
     expect(copied).toEqual(KEPT_IN_ENGLISH);

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../api/records';
-import { COLOR_MID_GRAY, COLOR_PRIMARY, COLOR_WHITE, IC_PROFILE } from '../../common/Theme';
+import { COLOR_MID_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE, IC_PROFILE } from '../../common/Theme';
 
 /** The green band with the account picture and the user's name. */
 export function AccountHeader({ user }: { user: User }) {
@@ -18,7 +18,7 @@ export function AccountHeader({ user }: { user: User }) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: COLOR_PRIMARY, alignItems: 'center', paddingVertical: 24 },
+  band: { backgroundColor: COLOR_PRIMARY_DARK, alignItems: 'center', paddingVertical: 24 },
   circle: {
     width: 128,
     height: 128,

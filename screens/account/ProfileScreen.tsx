@@ -96,15 +96,9 @@ export function ProfileScreen({ navigation }: Props) {
     [navigation],
   );
 
-  // Visitors are asked to register; the tab still opens beneath the alert.
+  // Visitors are asked to register; the tab still opens beneath the alert. The tab's very first
+  // press reaches this handler too, as the screen is first shown.
   useTabOptions({ onTabPress: (runDefault) => void askToRegister(runDefault) });
-
-  // The tab's first press opens this screen before it can declare its tab press: ask then too.
-  useEffect(() => {
-    if (navigation.isFocused()) void askToRegister();
-    // Only on the first showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   if (!user) {
     return (

@@ -1,24 +1,27 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CalendarList, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { HomeStackParamList } from '../../app/navigation/types';
-import { COLOR_BLACK, COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
+import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { log } from '../../platform/log';
 import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
+import { MonthList } from './calendar/MonthList';
 import { DayNutrition } from './DayNutrition';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Calendar'>;
 
 const CALENDAR_THEME = {
-  monthTextColor: COLOR_PRIMARY,
+  monthTextColor: COLOR_PRIMARY_DARK,
   textMonthFontWeight: 'bold',
   dayTextColor: COLOR_BLACK,
   textDayFontWeight: '300',
-  todayTextColor: COLOR_PRIMARY,
+  todayTextColor: COLOR_PRIMARY_DARK,
   textDayHeaderFontWeight: '300',
+  // The library's pale grey day names are 1.8:1 on white.
+  textSectionTitleColor: COLOR_GRAY,
   indicatorColor: 'blue',
 } as const;
 
@@ -70,9 +73,8 @@ export function CalendarScreen(_props: Props) {
 
   return (
     <View style={styles.screen} testID="CalendarScreen">
-      <CalendarList
+      <MonthList
         testID="CalendarScreen.Calendar"
-        markingType="custom"
         markedDates={markedDates}
         onVisibleMonthsChange={onVisibleMonthsChange}
         onDayPress={onDayPress}
@@ -124,5 +126,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   okay: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
-  okayText: { color: COLOR_PRIMARY, fontSize: 18, fontWeight: '600' },
+  okayText: { color: COLOR_PRIMARY_DARK, fontSize: 18, fontWeight: '600' },
 });

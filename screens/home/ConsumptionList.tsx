@@ -20,6 +20,7 @@ import {
   COLOR_LIGHT_GRAY,
   COLOR_MID_GRAY,
   COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
   COLOR_WHITE,
   IMG_ADD,
 } from '../../common/Theme';
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
     borderRadius: BADGE_SIZE / 2,
     top: BADGE_INSET - BADGE_SIZE / 2,
     right: BADGE_INSET - BADGE_SIZE / 2,
-    backgroundColor: COLOR_PRIMARY,
+    backgroundColor: COLOR_PRIMARY_DARK,
   },
   // Only the disc's lower-left quarter shows inside the picture.
   badgeText: {

@@ -23,6 +23,7 @@ import type { HomeStackParamList } from '../../app/navigation/types';
 import { SCREEN_ADD_RECIPE, SCREEN_CALENDAR, SCREEN_RECIPE_SEARCH } from '../../common/Screens';
 import {
   COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
   COLOR_WHITE,
   IC_ARROW_LEFT,
   IC_ARROW_RIGHT,
@@ -99,7 +100,7 @@ export function ConsumptionScreen({ navigation, route }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: COLOR_PRIMARY },
+      headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
       headerTintColor: COLOR_WHITE,
       headerTitleAlign: 'center',
       // As wide as the calendar button, so that the date group stays centred.

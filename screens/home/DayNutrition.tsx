@@ -10,6 +10,7 @@ import {
 
 import { ApiClient } from '../../api/ApiClient';
 import type { TrackerObject } from '../../api/records';
+import { EVENT_ACCOUNT_UPDATED } from '../../common/Constants';
 import { messageOf, roundHalfUp } from '../../common/format';
 import {
   COLOR_FAT,
@@ -17,6 +18,7 @@ import {
   COLOR_LIGHT_GRAY,
   COLOR_MID_GRAY,
   COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
   COLOR_PROTEIN,
   IC_BREAD,
   IC_FAT,
@@ -91,11 +93,18 @@ const MACROS = [
 
 /**
  * How much of one day's allowance is left: a calorie ring between a fork and a knife, and rings
- * for protein, carbohydrates and fat. Loads only for a signed-in user; keeps each day it loaded.
+ * for protein, carbohydrates and fat. Loads only for a signed-in user; keeps each day it loaded
+ * until an eaten item or the profile changes.
  */
 export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionProps) {
   const load = useCallback(fetchNutrition, []);
-  const { entry = {}, isLoading } = useDayCache<DayEntry>({ date, load, requireToken: true });
+  const { entry = {}, isLoading } = useDayCache<DayEntry>({
+    date,
+    load,
+    requireToken: true,
+    // A profile edit changes the allowance of every day.
+    resetOn: [EVENT_ACCOUNT_UPDATED],
+  });
   const { calories } = entry;
 
   let centre = null;
@@ -179,7 +188,7 @@ const styles = StyleSheet.create({
   block: { paddingVertical: 16 },
   calorieRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   cutlery: { width: 60, height: 120 },
-  caloriesLeft: { fontSize: 16, fontWeight: 'bold', color: COLOR_PRIMARY },
+  caloriesLeft: { fontSize: 16, fontWeight: 'bold', color: COLOR_PRIMARY_DARK },
   secondary: { color: COLOR_GRAY },
   macroRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 32 },
   macroColumn: { alignItems: 'center' },

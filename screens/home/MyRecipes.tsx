@@ -12,7 +12,7 @@ import {
 } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import { Store } from '../../common/store';
-import { COLOR_BLACK, COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
+import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -109,34 +109,48 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
     // One stamp, now, for every ticked recipe, whatever day the home screen shows.
     const stamp = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TIMESTAMP);
     // A position past the end of the list names no recipe: it is never sent.
-    const ids = selectedRecipes
+    const ticked = selectedRecipes
       .filter((position) => position < recipes.length)
-      .map((position) => String(recipes[position].id));
-    Promise.all(
-      ids.map((id) =>
-        ApiClient.addToConsumption(id, stamp).then((reply) => {
+      .map((position) => ({ position, recipe: recipes[position] }));
+    // Every reply is awaited, so that what went in is announced and unticked even when another
+    // failed: a second press then sends only what is still missing.
+    void Promise.allSettled(
+      ticked.map(({ recipe }) =>
+        ApiClient.addToConsumption(String(recipe.id), stamp).then((reply) => {
           // A refusal comes back as a reply without the new item's id: not a success.
           if (reply?.id === undefined || reply.id === null || reply.id === '') {
-            throw new Error(reply?.error ?? `No consumption id for recipe ${id}`);
+            throw new Error(reply?.error ?? `No consumption id for recipe ${recipe.id}`);
           }
           return reply;
         }),
       ),
-    ).then(
-      (replies) => {
+    ).then((results) => {
+      const added = ticked.filter((_, i) => results[i].status === 'fulfilled');
+      const failed = ticked.filter((_, i) => results[i].status === 'rejected');
+      if (failed.length === 0 || added.length > 0) {
         Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(stamp) });
+      }
+      if (failed.length === 0) {
+        setSelectedRecipes([]);
         Alert.alert(
-          replies.length > 0
+          added.length > 0
             ? 'Successfully added recipe to consumption'
             : 'Failed to retrieve consumption id from Quendo server',
         );
-        setSelectedRecipes([]);
-      },
-      (error: unknown) => {
-        log.warn('Failed to add recipe to consumption: ', error);
-        Alert.alert('Failed to add recipe to consumption');
-      },
-    );
+        return;
+      }
+      const addedPositions = added.map(({ position }) => position);
+      setSelectedRecipes((current) => current.filter((p) => !addedPositions.includes(p)));
+      for (const result of results) {
+        if (result.status === 'rejected') {
+          log.warn('Failed to add recipe to consumption: ', result.reason);
+        }
+      }
+      Alert.alert(
+        'Failed to add recipe to consumption: ' +
+          failed.map(({ recipe }) => recipe.name ?? String(recipe.id)).join(', '),
+      );
+    });
   };
 
   if (isLoading) return <LoadingBlock testID="MyRecipes" />;
@@ -204,7 +218,7 @@ const styles = StyleSheet.create({
   leader: { flex: 1, marginHorizontal: 8 },
   button: {
     marginTop: 32,
-    backgroundColor: COLOR_PRIMARY,
+    backgroundColor: COLOR_PRIMARY_DARK,
     borderRadius: 40,
     height: 48,
     alignItems: 'center',

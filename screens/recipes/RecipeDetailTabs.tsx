@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipeDetailed } from '../../api/records';
-import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
+import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/urlOpener';
 import { LinkifiedText } from './LinkifiedText';
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   },
   selectedSegment: { backgroundColor: COLOR_WHITE },
   segmentText: { fontSize: 14, color: COLOR_BLACK },
-  selectedSegmentText: { color: COLOR_PRIMARY },
+  selectedSegmentText: { color: COLOR_PRIMARY_DARK },
   card: {
     margin: 16,
     padding: 16,

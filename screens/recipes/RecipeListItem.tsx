@@ -5,7 +5,7 @@ import { roundHalfUp } from '../../common/format';
 import {
   COLOR_GRAY,
   COLOR_LIGHT_GRAY,
-  COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
   COLOR_WHITE,
   IC_CLOCK,
 } from '../../common/Theme';
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   image: { backgroundColor: COLOR_LIGHT_GRAY },
   name: { fontSize: 18, fontWeight: '600', marginTop: 8, marginHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', margin: 8 },
-  calories: { color: COLOR_PRIMARY, fontSize: 14, marginRight: 12 },
+  calories: { color: COLOR_PRIMARY_DARK, fontSize: 14, marginRight: 12 },
   clock: { width: 16, height: 16, tintColor: COLOR_GRAY, marginRight: 4 },
   time: { color: COLOR_GRAY, fontSize: 14 },
 });

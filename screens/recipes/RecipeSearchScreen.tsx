@@ -48,6 +48,15 @@ const NO_META: PageMeta = { current_page: 0, total_pages: 0, total_count: 0 };
 const bound = (value: number): number | undefined =>
   Number.isFinite(value) && value !== 0 ? value : undefined;
 
+/**
+ * A cooking time is one bound of two fields: once either is given, the other counts as 0 rather
+ * than taking its default (5000 minutes would make "1 h" mean 84 hours).
+ */
+function timeBound(hour: number, minute: number): [number | undefined, number | undefined] {
+  const [h, m] = [bound(hour), bound(minute)];
+  return h === undefined && m === undefined ? [undefined, undefined] : [h ?? 0, m ?? 0];
+}
+
 /** The backend's recipe catalogue: search words, calorie and cooking-time bounds, page by page. */
 export function RecipeSearchScreen({ navigation, route }: Props) {
   const [selectedDate, setSelectedDate] = useState(() => dateOf(route.params?.selectedDate));
@@ -81,10 +90,8 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
       reply = await ApiClient.getRecipesList(
         bound(f.fromCalories),
         bound(f.toCalories),
-        bound(f.fromCookingTimeHour),
-        bound(f.fromCookingTimeMinute),
-        bound(f.toCookingTimeHour),
-        bound(f.toCookingTimeMinute),
+        ...timeBound(f.fromCookingTimeHour, f.fromCookingTimeMinute),
+        ...timeBound(f.toCookingTimeHour, f.toCookingTimeMinute),
         keywords,
         page,
       );

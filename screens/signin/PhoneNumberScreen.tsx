@@ -9,7 +9,7 @@ import { Config } from '../../common/config';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_PROFILE_EDIT, SCREEN_SMS_VERIFICATION } from '../../common/Screens';
 import { Store } from '../../common/store';
-import { COLOR_GRAY, COLOR_MID_GRAY, COLOR_PRIMARY } from '../../common/Theme';
+import { COLOR_GRAY, COLOR_MID_GRAY, COLOR_PRIMARY_DARK } from '../../common/Theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { RouteName } from '../../app/navigation/types';
 import { Strings } from '../../i18n/Strings';
@@ -236,7 +236,7 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   topBar: { justifyContent: 'flex-end' },
-  skip: { color: COLOR_PRIMARY, fontSize: 14 },
+  skip: { color: COLOR_PRIMARY_DARK, fontSize: 14 },
   subtitle: { color: COLOR_GRAY, fontSize: 16, marginVertical: 12, textAlign: 'center' },
   picker: { alignSelf: 'stretch', marginBottom: 8 },
   input: {

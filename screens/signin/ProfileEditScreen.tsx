@@ -31,6 +31,7 @@ import {
   COLOR_GRAY,
   COLOR_MID_GRAY,
   COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
   COLOR_WHITE,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
@@ -144,7 +145,7 @@ export function ProfileEditScreen({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
-      headerStyle: { backgroundColor: COLOR_PRIMARY },
+      headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
       headerTintColor: COLOR_WHITE,
       headerTitleStyle: { color: COLOR_WHITE },
     });
@@ -419,8 +420,8 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 6 },
   label: { color: COLOR_GRAY, fontSize: 14 },
   badge: {
-    color: COLOR_PRIMARY,
-    borderColor: COLOR_PRIMARY,
+    color: COLOR_PRIMARY_DARK,
+    borderColor: COLOR_PRIMARY_DARK,
     borderWidth: 1,
     borderRadius: 4,
     fontSize: 11,
@@ -443,8 +444,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  segmentSelected: { backgroundColor: COLOR_PRIMARY },
-  segmentText: { color: COLOR_PRIMARY, fontSize: 15 },
+  segmentSelected: { backgroundColor: COLOR_PRIMARY_DARK },
+  segmentText: { color: COLOR_PRIMARY_DARK, fontSize: 15 },
   segmentTextSelected: { color: COLOR_WHITE },
   button: { marginTop: 32, alignSelf: 'center' },
 });

@@ -4,7 +4,13 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Config } from '../../common/config';
 import { RoundButton } from '../../common/RoundButton';
-import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY, IC_BACK } from '../../common/Theme';
+import {
+  COLOR_BLACK,
+  COLOR_GRAY,
+  COLOR_LINK,
+  COLOR_PRIMARY_DARK,
+  IC_BACK,
+} from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { authService, type PhoneConfirmation } from '../../platform/auth';
@@ -16,8 +22,6 @@ import { SignInFrame } from './SignInFrame';
 import { messageOf } from './errorMessage';
 
 type Props = NativeStackScreenProps<SignInRouteParams, 'SmsVerification'>;
-
-const COLOR_LINK = '#59A4E3';
 
 /** Drops one leading zero, whatever the country code. */
 export function withoutLeadingZero(number: string): string {
@@ -142,6 +146,7 @@ const styles = StyleSheet.create({
   title: { color: COLOR_BLACK, fontSize: 22, fontWeight: 'bold', marginBottom: 8 },
   subtitle: { color: COLOR_GRAY, fontSize: 14, textAlign: 'center', marginBottom: 24 },
   consent: { color: COLOR_GRAY, fontSize: 13, textAlign: 'center', marginVertical: 16 },
-  link: { color: COLOR_LINK },
-  resend: { color: COLOR_PRIMARY, fontSize: 14, marginBottom: 16 },
+  // Underlined: beside grey text the colour alone does not tell a link apart.
+  link: { color: COLOR_LINK, textDecorationLine: 'underline' },
+  resend: { color: COLOR_PRIMARY_DARK, fontSize: 14, marginBottom: 16 },
 });

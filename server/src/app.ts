@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { createStore } from './data';
@@ -123,6 +124,10 @@ export async function buildApp(
       error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The body is too large' : error.message;
     return reply.code(status).send(failureBody(shape, message));
   });
+
+  // Replies above a kilobyte go out compressed when the caller accepts it; the web build's files
+  // carry their own compressed copies and pass through untouched.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   const context = { settings, store, verifySignIn: createSignInVerifier(settings) };
   await imageRoutes(app, settings);

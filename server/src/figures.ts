@@ -41,27 +41,112 @@ export function ageOn(dateOfBirth: string, day: string): number {
   return Math.max(0, age);
 }
 
+// Outside these a figure is a slip of the finger, not a person: 3 ft 0 in to 8 ft 11 in,
+// 40 lb to 700 lb, born from 1900 on.
+const MIN_INCHES = 36;
+const MAX_INCHES = 8 * 12 + 11;
+const MIN_POUNDS = 40;
+const MAX_POUNDS = 700;
+const FIRST_BIRTH_DATE = '1900-01-01';
+const FLOOR_KCAL = { female: 1200, male: 1500 };
+// Below this BMI (as the account screen shows it, one decimal) no deficit is given.
+const UNDERWEIGHT_BELOW = 18.5;
+const GOAL_LOSE = 2;
+
+export type BodyFigures = Pick<Body, 'heightFeet' | 'heightInches' | 'weightPound' | 'weightOunce'>;
+
+function heightProblem(body: Pick<Body, 'heightFeet' | 'heightInches'>): string | null {
+  const inches = totalInches(body);
+  return inches >= MIN_INCHES && inches <= MAX_INCHES
+    ? null
+    : 'Height must be between 3 ft 0 in and 8 ft 11 in';
+}
+
+function weightProblem(body: Pick<Body, 'weightPound' | 'weightOunce'>): string | null {
+  const pounds = totalPounds(body);
+  return pounds >= MIN_POUNDS && pounds <= MAX_POUNDS
+    ? null
+    : 'Weight must be between 40 lb and 700 lb';
+}
+
+/** Why a height and weight cannot be a person's, or null when they can. */
+export function bodyProblem(body: BodyFigures): string | null {
+  return heightProblem(body) ?? weightProblem(body);
+}
+
+/** Why a "YYYY-MM-DD" birth date cannot be right on the day `today`, or null. */
+export function birthDateProblem(dateOfBirth: string, today: string): string | null {
+  return dateOfBirth < FIRST_BIRTH_DATE || dateOfBirth > today
+    ? 'Date of birth must be between 1900-01-01 and today'
+    : null;
+}
+
+// Hours ahead of UTC of the earliest time zone: its date is the latest "today" anywhere.
+const LATEST_ZONE_HOURS = 14;
+
 /**
- * The day's allowance (Mifflin-St Jeor, activity factor, goal, floor; 25/50/25 per cent of it as
- * protein/carbohydrate/fat at 4/4/9 kcal a gram), or null without a height and a weight.
+ * Why a profile update would leave figures no person has, or null. Only what the update carries
+ * is checked, each part of the height or weight with the stored other part: the push-token
+ * upkeep sends no figures, and a new account holds a height and weight of 0.
+ */
+export function profileUpdateProblem(
+  stored: BodyFigures,
+  update: Partial<BodyFigures> & { dateOfBirth?: string },
+  now = new Date(),
+): string | null {
+  const next: BodyFigures = {
+    heightFeet: update.heightFeet ?? stored.heightFeet,
+    heightInches: update.heightInches ?? stored.heightInches,
+    weightPound: update.weightPound ?? stored.weightPound,
+    weightOunce: update.weightOunce ?? stored.weightOunce,
+  };
+  const carries = (...fields: (keyof BodyFigures)[]) =>
+    fields.some((field) => update[field] !== undefined);
+  const today = new Date(now.getTime() + LATEST_ZONE_HOURS * 3_600_000).toISOString().slice(0, 10);
+  return (
+    (carries('heightFeet', 'heightInches') ? heightProblem(next) : null) ??
+    (carries('weightPound', 'weightOunce') ? weightProblem(next) : null) ??
+    (update.dateOfBirth !== undefined ? birthDateProblem(update.dateOfBirth, today) : null)
+  );
+}
+
+const birthDateOf = (body: Pick<Body, 'dateOfBirth'>) =>
+  body.dateOfBirth && /^\d{4}-\d{2}-\d{2}$/.test(body.dateOfBirth)
+    ? body.dateOfBirth
+    : DEFAULT_BIRTH_DATE;
+
+/** Why a profile gets no allowance on a day, or null when it gets one. */
+export function noAllowanceReason(body: Body, day: string): string | null {
+  if (totalInches(body) <= 0 || totalPounds(body) <= 0) {
+    return 'Add your height and weight to your profile first';
+  }
+  return bodyProblem(body) ?? birthDateProblem(birthDateOf(body), day);
+}
+
+/**
+ * The day's allowance, or null without a height and a weight (or with figures no person has):
+ * maintenance (Mifflin-St Jeor times the activity factor) plus the goal, but never below the
+ * floor unless maintenance itself is below it; 25/50/25 per cent of it as
+ * protein/carbohydrate/fat at 4/4/9 kcal a gram.
  */
 export function allowanceOn(body: Body, day: string): Allowance | null {
+  if (noAllowanceReason(body, day)) return null;
   const inches = totalInches(body);
   const pounds = totalPounds(body);
-  if (inches <= 0 || pounds <= 0) return null;
   const isFemale = body.gender === 'Female';
-  const birth =
-    body.dateOfBirth && /^\d{4}-\d{2}-\d{2}$/.test(body.dateOfBirth)
-      ? body.dateOfBirth
-      : DEFAULT_BIRTH_DATE;
+  const birth = birthDateOf(body);
   const bmr =
     10 * pounds * KG_PER_POUND +
     6.25 * inches * CM_PER_INCH -
     5 * ageOn(birth, day) +
     (isFemale ? -161 : 5);
-  const factor = ACTIVITY_FACTOR[body.activityLevel ?? 1] ?? ACTIVITY_FACTOR[1];
-  const goal = GOAL_KCAL[body.goal ?? 3] ?? 0;
-  const calories = Math.round(Math.max(bmr * factor + goal, isFemale ? 1200 : 1500));
+  const maintenance = bmr * (ACTIVITY_FACTOR[body.activityLevel ?? 1] ?? ACTIVITY_FACTOR[1]);
+  const goal = body.goal ?? 3;
+  const isUnderweight = (bmiOf(body) ?? 0) < UNDERWEIGHT_BELOW;
+  const offset = goal === GOAL_LOSE && isUnderweight ? 0 : (GOAL_KCAL[goal] ?? 0);
+  // The floor keeps a diet from going too low; it never turns losing or maintaining into a surplus.
+  const floor = Math.min(isFemale ? FLOOR_KCAL.female : FLOOR_KCAL.male, maintenance);
+  const calories = Math.round(Math.max(maintenance + offset, floor));
   return {
     calories,
     protein: round1((calories * 0.25) / 4),

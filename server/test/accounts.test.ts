@@ -15,6 +15,10 @@ import {
   updateProfile,
 } from './helpers';
 
+/** The UTC day this many days from now, "YYYY-MM-DD". */
+const dayFromNow = (days: number) =>
+  new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+
 describe('accounts', { timeout: 90_000 }, () => {
   let emulator: Emulator;
   let server: TestApp;
@@ -164,6 +168,18 @@ describe('accounts', { timeout: 90_000 }, () => {
       { dateOfBirth: '1990-02-30' },
       { languageId: 7 },
       [1, 2],
+      // Figures no person has: the app shows the reason after "Failed to update account details, ".
+      { ...PROFILE, heightFeet: 0, heightInches: 5 },
+      { ...PROFILE, heightFeet: 8, heightInches: 12 },
+      { ...PROFILE, heightFeet: 1, heightInches: 0, weightPound: 1500 },
+      { ...PROFILE, weightPound: 39, weightOunce: 15 },
+      { ...PROFILE, weightPound: 700, weightOunce: 1 },
+      { ...PROFILE, dateOfBirth: '1899-12-31' },
+      { ...PROFILE, dateOfBirth: '2030-01-01' },
+      { ...PROFILE, dateOfBirth: dayFromNow(2) },
+      // A part of the height or weight alone is checked with the stored other part (here 0).
+      { heightInches: 5 },
+      { weightOunce: 8 },
     ];
     for (const body of bodies) {
       const reply = await updateProfile(server.app, token, body as Record<string, unknown>);
@@ -171,6 +187,22 @@ describe('accounts', { timeout: 90_000 }, () => {
       assert.equal(typeof reply.json().error, 'string');
       assert.equal(reply.json().appUser, undefined);
     }
+    // Nothing of a refused update is kept, and an update without figures is not held up by a
+    // new account's empty height and weight.
+    const push = await updateProfile(server.app, token, { fcm: 'fcm-3', deviceId: 'dev-3' });
+    assert.equal(push.statusCode, 200, push.body);
+    assert.equal(push.json().appUser.heightFeet, 0);
+    assert.equal(push.json().appUser.dateOfBirth, undefined);
+    const edge = {
+      ...PROFILE,
+      heightFeet: 3,
+      heightInches: 0,
+      weightPound: 40,
+      dateOfBirth: '1900-01-01',
+    };
+    assert.equal((await updateProfile(server.app, token, edge)).statusCode, 200);
+    const tall = { heightFeet: 8, heightInches: 11, weightPound: 700, dateOfBirth: dayFromNow(0) };
+    assert.equal((await updateProfile(server.app, token, tall)).statusCode, 200);
     const broken = await server.app.inject({
       method: 'PUT',
       url: `/api/user/app/update-profile/${APP_KEY}`,

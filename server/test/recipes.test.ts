@@ -170,7 +170,11 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       [{ keywords: ['ထမင်း'] }, ['Chicken rice', 'Plain rice']],
       [{ keywords: ['Mo'] }, ['Mohinga']],
       [{ keywords: ['quendo'], fromCalories: 0 }, ['Chicken rice']],
-      [{ keywords: ['rice', ''] }, ['Chicken rice', 'Mohinga', 'Plain rice']],
+      // An empty keyword beside a word (a trailing or double space) adds nothing; only empty
+      // keywords list everything.
+      [{ keywords: ['rice', ''] }, ['Chicken rice', 'Plain rice']],
+      [{ keywords: ['', 'mohinga', ' '] }, ['Mohinga']],
+      [{ keywords: ['', ''] }, ['Chicken rice', 'Mohinga', 'Plain rice']],
       [{ keywords: ['"; DROP TABLE recipes; --'] }, []],
       [{ keywords: ['a\u0000b', 'NEAR(rice chicken)', '^rice', '('] }, []],
       [{ fromCalories: 500 }, ['Plain rice']],
@@ -331,6 +335,41 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
     assert.equal(updated.statusCode, 200, updated.body);
     assert.equal(updated.json().calories, 1350);
     assert.equal(updated.json().id, id);
+  });
+
+  test('own recipes are listed newest first, before the older catalogue', async () => {
+    const owner = await register(server.app, await phoneIdToken(emulator, '+959600000004'));
+    const ids: string[] = [];
+    for (const name of ['First', 'Second', 'Third']) {
+      const body = await ownRecipeBody(owner, 1);
+      body.recipeDetails = body.recipeDetails.map((details) => ({ ...details, name }));
+      const saved = await authoring('POST', '/api/recipes/recipes', author(owner.token), body);
+      assert.equal(saved.statusCode, 200, saved.body);
+      ids.push(saved.json().id);
+    }
+    // An update keeps a recipe's place.
+    const first = await authoring(
+      'GET',
+      `/api/recipes/recipes/findById?id=${ids[0]}`,
+      author(owner.token),
+    );
+    const updated = await authoring('PUT', '/api/recipes/recipes', author(owner.token), {
+      ...first.json(),
+      servings: 2,
+    });
+    assert.equal(updated.statusCode, 200, updated.body);
+    const newestFirst = [...ids].reverse();
+    const mine = await search(owner.token, { keywords: [owner.user.id], fromCalories: 0 });
+    assert.deepEqual(
+      mine.data.map((r) => r.id),
+      newestFirst,
+    );
+    const everything = await search(owner.token, { fromCalories: 0 });
+    assert.deepEqual(
+      everything.data.slice(0, 3).map((r) => r.id),
+      newestFirst,
+    );
+    assert.equal(everything.meta.total_count, 6);
   });
 
   test('the authoring routes need the service token and a signed-in user', async () => {

@@ -106,6 +106,38 @@ describe('seed catalogue', () => {
     }
   });
 
+  test('every recipe has a Burmese keyword, and Burmese names and notes hold no English', () => {
+    for (const r of SEED_RECIPES) {
+      assert.ok(
+        r.keywords.some((k) => /[\u1000-\u109f]/u.test(k)),
+        `${r.key}: ${r.keywords.join(', ')}`,
+      );
+      for (const [what, text] of [
+        ['name', r.nameMy],
+        ['instruction', r.instructionMy],
+        ['notes', r.funFactMy.replace(/https?:\/\/\S+/g, '')],
+      ]) {
+        assert.doesNotMatch(text, /[A-Za-z]/, `${r.key} ${what}: ${text}`);
+      }
+    }
+  });
+
+  test('each Burmese step gives the numbers of its English step', () => {
+    const numbers = (step: string) =>
+      (
+        step.replace(/[\u1040-\u1049]/g, (d) => String(d.charCodeAt(0) - 0x1040)).match(/\d+/g) ??
+        []
+      )
+        .slice(1)
+        .sort();
+    for (const r of SEED_RECIPES) {
+      const english = r.instructionEn.split('\n');
+      r.instructionMy.split('\n').forEach((step, i) => {
+        assert.deepEqual(numbers(step), numbers(english[i]), `${r.key} step ${i + 1}:\n${step}`);
+      });
+    }
+  });
+
   test('Burmese texts are Unicode, not Zawgyi', () => {
     for (const [where, text] of burmeseTexts()) {
       assert.match(text, /[\u1000-\u102a]/u, `${where} has no Myanmar letters`);
@@ -173,6 +205,49 @@ describe('the shipped catalogue in a fresh server', { timeout: 60_000 }, () => {
     );
   });
   after(async () => server?.close());
+
+  const searchFor = async (keyword: string) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/recipes/recipes/app',
+      headers: bearer(null),
+      payload: { keywords: [keyword], page: 1 },
+    });
+    assert.equal(reply.statusCode, 200, reply.body);
+    return reply.json().meta.total_count as number;
+  };
+
+  test('the Burmese word finds what the English word finds', async () => {
+    const pairs = [
+      ['vegetarian', 'သက်သတ်လွတ်'],
+      ['soup', 'စွပ်ပြုတ်'],
+      ['breakfast', 'မနက်စာ'],
+    ];
+    for (const [english, burmese] of pairs) {
+      const found = await searchFor(english);
+      assert.ok(found > 0, english);
+      assert.ok((await searchFor(burmese)) >= found, `${burmese}: fewer than ${english}`);
+    }
+  });
+
+  test('what an article tells readers to search finds recipes, in Burmese in Burmese', async () => {
+    const quoted = (text: string) => [...text.matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+    let checked = 0;
+    for (const a of SEED_ARTICLES) {
+      for (const [text, isBurmese] of [
+        [a.contentEn, false],
+        [a.contentMy, true],
+      ] as const) {
+        const searched = text.split(/(?<=[.။])\s*/).filter((s) => /search|ရှာ/i.test(s));
+        for (const word of searched.flatMap(quoted)) {
+          if (isBurmese) assert.match(word, /^[\u1000-\u109f]+$/u, `${a.key}: "${word}"`);
+          assert.ok((await searchFor(word)) > 0, `${a.key}: "${word}" finds nothing`);
+          checked += 1;
+        }
+      }
+    }
+    assert.ok(checked >= 4, `${checked} search words`);
+  });
 
   test('loads without skipped entries and serves the featured recipes with their pictures', async () => {
     assert.deepEqual(

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { catalogueId } from '../src/db/seed';
 import type { Emulator, Registered, TestApp } from './helpers';
 import {
@@ -100,7 +102,7 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
     assert.equal(noProfile.json().status, undefined);
   });
 
-  test('a low allowance stops at the floor', async () => {
+  test('a low allowance stops at the floor, but never above maintenance', async () => {
     const cat = await register(server.app, await phoneIdToken(emulator, '+959500000003'));
     await updateProfile(server.app, cat.token, {
       ...PROFILE,
@@ -111,8 +113,35 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
       activityLevel: 1,
       goal: 2,
     });
-    // 10 x 40.82 + 6.25 x 147.32 - 5 x 35 - 161 = 992.98; x 1.2 - 500 = 691.6 -> floor 1200
+    // 10 x 40.82 + 6.25 x 147.32 - 5 x 35 - 161 = 992.98; x 1.2 = 1191.6 (maintenance), - 500 =
+    // 691.6: the floor of 1200 would be a surplus, so maintenance it is.
+    assert.equal((await day(cat.token, '2026-03-10')).json().calories.allowed, 1192);
+    await updateProfile(server.app, cat.token, {
+      heightFeet: 5,
+      heightInches: 4,
+      weightPound: 130,
+    });
+    // 10 x 58.97 + 6.25 x 162.56 - 175 - 161 = 1269.67; x 1.2 = 1523.6; - 500 = 1023.6 -> 1200
     assert.equal((await day(cat.token, '2026-03-10')).json().calories.allowed, 1200);
+  });
+
+  test('a profile stored outside the limits gets no allowance until it is corrected', async () => {
+    const dan = await register(server.app, await phoneIdToken(emulator, '+959500000004'));
+    assert.equal((await updateProfile(server.app, dan.token, PROFILE)).statusCode, 200);
+    await eat(dan.token, PLAIN_RICE, '2026-03-10 12:00:00');
+    const db = new Database(path.join(server.dir, 'data', 'quendo.sqlite'));
+    db.prepare('UPDATE users SET height_feet = 0, height_inches = 5 WHERE id = ?').run(dan.user.id);
+    db.close();
+    const stored = (await day(dan.token, '2026-03-10')).json();
+    assert.equal(stored.calories, undefined);
+    assert.match(stored.error, /^Height must be between/);
+    const month = await server.app.inject({
+      url: '/api/user/app/nutrition/getMonthlyNutrition?month=3&year=2026',
+      headers: bearer(dan.token),
+    });
+    assert.deepEqual(month.json(), [{ date: '2026-03-10', allowed: 0, consumed: 600 }]);
+    await updateProfile(server.app, dan.token, { heightFeet: 5, heightInches: 10 });
+    assert.equal((await day(dan.token, '2026-03-10')).json().calories.allowed, 2042);
   });
 
   test('the month lists each day with something eaten', async () => {
@@ -188,6 +217,19 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
       await day('unknown-token', '2026-03-10'),
       await day(ann.token, 42 as unknown as string),
       await post(ann.token, '/api/user/app/editBMI', { weightPound: 'heavy', heightFeet: 5 }),
+      // 0 ft 5 in would be a BMI of 4,331; 1,500 lb at 5 ft 10 in one of 215.
+      await post(ann.token, '/api/user/app/editBMI', {
+        weightPound: 154,
+        weightOunce: 0,
+        heightFeet: 0,
+        heightInches: 5,
+      }),
+      await post(ann.token, '/api/user/app/editBMI', {
+        weightPound: 1500,
+        weightOunce: 0,
+        heightFeet: 5,
+        heightInches: 10,
+      }),
       await server.app.inject({
         method: 'POST',
         url: '/api/user/app/nutrition/getTodayNutrition',

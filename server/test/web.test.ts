@@ -5,8 +5,13 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import Database from 'better-sqlite3';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { buildApp } from '../src/app';
 import { bearer, makeApp } from './helpers';
+
+const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
+const SCRIPT = `console.log(${JSON.stringify('quendo '.repeat(400))})`;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 describe('web build and run-time config', { timeout: 30_000 }, () => {
   let app: FastifyInstance;
@@ -18,6 +23,15 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
     fs.mkdirSync(path.join(webDir, '_expo'), { recursive: true });
     fs.writeFileSync(path.join(webDir, 'index.html'), '<html>quendo app</html>');
     fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    // A hashed bundle with the compressed copies the build writes beside it.
+    const bundleDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(bundleDir, { recursive: true });
+    fs.writeFileSync(path.join(bundleDir, HASHED_SCRIPT), SCRIPT);
+    fs.writeFileSync(path.join(bundleDir, `${HASHED_SCRIPT}.br`), brotliCompressSync(SCRIPT));
+    fs.writeFileSync(path.join(bundleDir, `${HASHED_SCRIPT}.gz`), gzipSync(SCRIPT));
+    fs.mkdirSync(path.join(webDir, 'assets'));
+    fs.writeFileSync(path.join(webDir, 'assets', `logo.${'ab'.repeat(16)}@2x.png`), 'png');
+    fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.x = 1');
     app = await buildApp({
       dataDir: path.join(dir, 'data'),
       webDir,
@@ -41,6 +55,70 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
     }
     const script = await app.inject({ url: '/_expo/app.js' });
     assert.equal(script.body, 'console.log(1)');
+  });
+
+  test('a hashed bundle goes out in the encoding the browser accepts, cached for a year', async () => {
+    const url = `/_expo/static/js/web/${HASHED_SCRIPT}`;
+    const cases: [string | undefined, string | undefined, (body: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      [undefined, undefined, (body) => body],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const reply = await app.inject({
+        url,
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      assert.equal(reply.statusCode, 200, accept);
+      assert.equal(reply.headers['content-encoding'], encoding, accept);
+      assert.equal(reply.headers['cache-control'], IMMUTABLE, accept);
+      assert.match(String(reply.headers['content-type']), /javascript/);
+      assert.equal(decode(reply.rawPayload).toString(), SCRIPT, accept);
+    }
+    const picture = await app.inject({ url: `/assets/logo.${'ab'.repeat(16)}@2x.png` });
+    assert.equal(picture.headers['cache-control'], IMMUTABLE);
+  });
+
+  test('the page, its settings and the worker are asked about again on every use', async () => {
+    for (const url of [
+      '/',
+      '/index.html',
+      '/Recipes/RecipeDetails/7',
+      '/app-config.json',
+      '/sw.js',
+    ]) {
+      const reply = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+      assert.equal(reply.statusCode, 200, url);
+      assert.equal(reply.headers['cache-control'], 'no-cache', url);
+    }
+  });
+
+  test('robots.txt is a real one, keeping crawlers off the API', async () => {
+    const reply = await app.inject({ url: '/robots.txt' });
+    assert.equal(reply.statusCode, 200);
+    assert.match(String(reply.headers['content-type']), /^text\/plain/);
+    assert.match(reply.body, /^User-agent: \*$/m);
+    assert.match(reply.body, /^Disallow: \/api\/$/m);
+  });
+
+  test('API replies above a kilobyte are compressed, small ones are not', async () => {
+    const server = await makeApp();
+    const list = await server.app.inject({
+      method: 'POST',
+      url: '/api/articles/app',
+      headers: { ...bearer(null), 'accept-encoding': 'gzip' },
+      payload: { page: 1 },
+    });
+    assert.equal(list.statusCode, 200);
+    assert.equal(list.headers['content-encoding'], 'gzip');
+    assert.ok(JSON.parse(gunzipSync(list.rawPayload).toString()).data.length > 0);
+    const small = await server.app.inject({
+      url: '/api/nowhere',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.deepEqual(small.json(), { error: 'Not found' });
+    await server.close();
   });
 
   test('the terms of service and the privacy policy are pages of their own', async () => {

@@ -220,8 +220,12 @@ describe('the Profile tab guard', () => {
     await press('Tabs.Article');
     await press('Tabs.Profile');
     await waitFor(registerAlert);
-    // The tab opens beneath the dialog.
+    // The tab opens beneath the dialog, which shows once.
     expect(focusedPath(ref.getRootState())).toEqual(['App', 'Profile', 'Profile']);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(alertSpy).toHaveBeenCalledTimes(1);
     return ref;
   }
 

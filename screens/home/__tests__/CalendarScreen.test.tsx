@@ -17,6 +17,8 @@ const CALENDAR = 'CalendarScreen.Calendar';
 // The view's own sizes: months 360 high, 50 months before the current one.
 const MONTH_HEIGHT = 360;
 const MONTHS_BEFORE = 50;
+// One month tall, so that a month scrolled to the top is the only one in view.
+const VIEW_HEIGHT = MONTH_HEIGHT;
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** The first day of the month `months` after the current one. */
@@ -55,14 +57,19 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Scrolls the month list so that the month `months` after the current one is on top. */
 async function scrollTo(months: number) {
+  await scrollBy(months, 0);
+}
+
+/** Scrolls to `months` after the current one on top, then `pixels` further down. */
+async function scrollBy(months: number, pixels: number) {
   const list = screen.getByTestId(`${CALENDAR}.list`);
   const size = { width: 400, height: MONTH_HEIGHT * (2 * MONTHS_BEFORE + 1) };
   await act(async () => {
     fireEvent.scroll(list, {
       nativeEvent: {
-        contentOffset: { x: 0, y: MONTH_HEIGHT * (MONTHS_BEFORE + months) },
+        contentOffset: { x: 0, y: MONTH_HEIGHT * (MONTHS_BEFORE + months) + pixels },
         contentSize: size,
-        layoutMeasurement: { width: 400, height: 800 },
+        layoutMeasurement: { width: 400, height: VIEW_HEIGHT },
       },
     });
   });
@@ -77,7 +84,9 @@ async function renderCalendar() {
   render(<CalendarScreen {...({} as Props)} />);
   const list = screen.getByTestId(`${CALENDAR}.list`);
   await act(async () => {
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW_HEIGHT } },
+    });
     fireEvent(list, 'contentSizeChange', 400, MONTH_HEIGHT * (2 * MONTHS_BEFORE + 1));
   });
   await scrollTo(0);
@@ -112,6 +121,13 @@ describe('loading months', () => {
     await scrollTo(0);
     await scrollTo(1);
     expect(askedMonths()).toEqual([asked(0), asked(1)]);
+  });
+
+  it('asks for every month with any part in view, also below the top one', async () => {
+    await renderCalendar();
+    // The lower half of month 10 and the upper half of month 11 are in view.
+    await scrollBy(10, MONTH_HEIGHT / 2);
+    expect(askedMonths()).toEqual([asked(0), asked(10), asked(11)]);
   });
 
   it('asks again for a month that comes back before its reply came', async () => {

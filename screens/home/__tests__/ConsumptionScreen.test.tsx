@@ -4,7 +4,9 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
+import { navigateTo } from '../../../app/navigation/navigate';
 import { focusedPath, renderNavigator } from '../../../app/testing/renderNavigator';
+import { navigationOf } from '../../../app/testing/screenStubs';
 import { STORAGE_KEY_AUTH_TOKEN, STORAGE_KEY_LANGUAGE_CODE } from '../../../common/Constants';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
@@ -207,6 +209,38 @@ describe('opening other screens', () => {
 });
 
 describe('the Home tab guard', () => {
+  const registerAlert = () =>
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Registration Required',
+      'You need to be registered to utilize this service',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'OK' }),
+      ],
+    );
+
+  it('asks a visitor who skipped sign-in at the very first press of the tab, once', async () => {
+    await AsyncStorage.removeItem(STORAGE_KEY_AUTH_TOKEN);
+    const { ref } = renderNavigator();
+    await waitFor(() => expect(focusedPath(ref.getRootState()).at(-1)).toBe('LanguageSelector'));
+    // "Skip for Now": into the tabs, on the article feed, without the home screen ever built.
+    act(() => navigateTo(navigationOf('LanguageSelector'), 'Article'));
+    expect(focusedPath(ref.getRootState())).toEqual(['App', 'Article', 'Articles']);
+
+    await press('Tabs.Home');
+    await waitFor(registerAlert);
+    expect(focusedPath(ref.getRootState())).toEqual(['App', 'Home', 'Consumption']);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+
+    act(() => pressAlertButton(alertSpy, 'Cancel'));
+    expect(focusedPath(ref.getRootState())).toEqual(['App', 'Article', 'Articles']);
+    await press('Tabs.Home');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+  });
+
   async function visitorOnArticles() {
     const ref = await openHome();
     await AsyncStorage.removeItem(STORAGE_KEY_AUTH_TOKEN);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
-import { EVENT_CONSUMPTION_UPDATED } from '../../../common/Constants';
+import { EVENT_ACCOUNT_UPDATED, EVENT_CONSUMPTION_UPDATED } from '../../../common/Constants';
 import { Bus } from '../../../common/bus';
 import { COLOR_FAT, COLOR_LIGHT_GRAY, COLOR_MID_GRAY, COLOR_PRIMARY } from '../../../common/Theme';
 import { Strings } from '../../../i18n/Strings';
@@ -60,6 +60,7 @@ describe('the rings', () => {
   it.each([
     // remaining, allowed, centre, drawn ring share
     [-120.5, 2000, '-120', 0],
+    [-120.7, 2000, '-121', 0],
     [12.5, 100, '13', 13],
     [2400, 2000, '2400', 100],
     [300, 0, '300', 100],
@@ -175,10 +176,28 @@ describe('loading', () => {
     expect(requestedDays()).toEqual(['1/5', '1/6', '1/6', '1/5']);
   });
 
+  it('drops every day and reloads the shown one after a profile edit, for its new allowance', async () => {
+    const view = await showDay(dayReply({ calories: tracker(1521, 1521) }));
+    view.rerender(<DayNutrition date={JAN_6} />);
+    await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('DayNutrition.Loading')).toBeNull());
+    fetchSpy.mockResolvedValue(dayReply({ calories: tracker(1943, 1943) }));
+    act(() => Bus.publish(EVENT_ACCOUNT_UPDATED, {}));
+    await waitFor(() =>
+      expect(screen.getByTestId('DayNutrition.CaloriesAllowed')).toHaveTextContent('of 1943'),
+    );
+    view.rerender(<DayNutrition date={JAN_5} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('DayNutrition.CaloriesAllowed')).toHaveTextContent('of 1943'),
+    );
+    expect(requestedDays()).toEqual(['1/5', '1/6', '1/6', '1/5']);
+  });
+
   it('stops listening once closed', async () => {
     const view = await showDay(dayReply());
     view.unmount();
     Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: JAN_6.getTime() });
+    Bus.publish(EVENT_ACCOUNT_UPDATED, {});
     expect(fetchSpy).toHaveBeenCalledTimes(1);
   });
 });

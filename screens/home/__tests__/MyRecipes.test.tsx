@@ -156,25 +156,52 @@ describe('adding the ticked recipes as eaten', () => {
     ['fails', () => Promise.reject(new Error('Network request failed'))],
     ['is refused without an id', () => Promise.resolve({ error: 'Unknown recipe' })],
   ])(
-    'shows one alert, announces nothing and keeps the ticks when one add %s',
-    async (_case, second) => {
-      await showRecipes([recipe('r1'), recipe('r2')]);
-      addSpy.mockResolvedValueOnce({ id: 'eaten-1' }).mockImplementationOnce(second);
-      fireEvent.press(screen.getByTestId('MyRecipes.Tick.r1'));
-      fireEvent.press(screen.getByTestId('MyRecipes.Tick.r2'));
+    'waits for every reply when one add %s, then announces the others, unticks them and names the failed one',
+    async (_case, failing) => {
+      await showRecipes([recipe('r1'), recipe('r2'), recipe('r3')]);
+      const first = deferred<object>();
+      addSpy
+        .mockReturnValueOnce(first.promise)
+        .mockImplementationOnce(failing)
+        .mockResolvedValueOnce({ id: 'eaten-3' });
+      for (const id of ['r1', 'r2', 'r3'])
+        fireEvent.press(screen.getByTestId(`MyRecipes.Tick.${id}`));
       fireEvent.press(screen.getByTestId('MyRecipes.AddCheckedButton'));
-      await waitFor(() =>
-        expect(alertSpy).toHaveBeenCalledWith('Failed to add recipe to consumption'),
-      );
       await act(async () => {
         await new Promise((r) => setTimeout(r, 10));
       });
+      // The failure is in, the first reply is not: nothing is said yet.
+      expect(alertSpy).not.toHaveBeenCalled();
+
+      await act(async () => first.resolve({ id: 'eaten-1' }));
+      await waitFor(() =>
+        expect(alertSpy).toHaveBeenCalledWith('Failed to add recipe to consumption: Recipe r2'),
+      );
       expect(alertSpy).toHaveBeenCalledTimes(1);
-      expect(addSpy).toHaveBeenCalledTimes(2);
-      expect(published).not.toHaveBeenCalled();
-      expect([isTicked('r1'), isTicked('r2')]).toEqual([true, true]);
+      expect(published).toHaveBeenCalledTimes(1);
+      expect(published).toHaveBeenCalledWith(EVENT_CONSUMPTION_UPDATED, {
+        timestamp: expect.any(Number),
+      });
+      // Pressing again would send only what did not go in.
+      expect([isTicked('r1'), isTicked('r2'), isTicked('r3')]).toEqual([false, true, false]);
     },
   );
+
+  it('announces nothing and keeps every tick when every add fails, naming them all', async () => {
+    await showRecipes([recipe('r1'), recipe('r2')]);
+    addSpy.mockRejectedValue(new Error('Network request failed'));
+    fireEvent.press(screen.getByTestId('MyRecipes.Tick.r2'));
+    fireEvent.press(screen.getByTestId('MyRecipes.Tick.r1'));
+    fireEvent.press(screen.getByTestId('MyRecipes.AddCheckedButton'));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Failed to add recipe to consumption: Recipe r2, Recipe r1',
+      ),
+    );
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(published).not.toHaveBeenCalled();
+    expect([isTicked('r1'), isTicked('r2')]).toEqual([true, true]);
+  });
 });
 
 it('empties and refills from page 1 when a recipe was written, dropping the ticks', async () => {

@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DATE_PATTERN_DAY, Utils } from '../../../api/Utils';
-import { EVENT_CONSUMPTION_UPDATED, STORAGE_KEY_AUTH_TOKEN } from '../../../common/Constants';
+import {
+  EVENT_CONSUMPTION_UPDATED,
+  STORAGE_KEY_AUTH_TOKEN,
+  type EventName,
+} from '../../../common/Constants';
 import { Bus, type Subscription } from '../../../common/bus';
 import { hasToken, Store } from '../../../common/store';
 
@@ -22,6 +26,9 @@ export type DayCacheOptions<E> = {
   load: DayLoader<E>;
   /** Without a stored auth token the block neither loads nor listens. */
   requireToken: boolean;
+  /** Events that change every day at once, each handled like a consumption event without a
+   *  time (read at first show). */
+  resetOn?: readonly EventName[];
   /** Runs once a loaded entry is in the cache, so that later changes to it can land there. */
   onStored?: (key: string, entry: E, update: DayCache<E>['update']) => void;
 };
@@ -44,6 +51,7 @@ export function useDayCache<E>({
   date,
   load,
   requireToken,
+  resetOn = [],
   onStored,
 }: DayCacheOptions<E>): DayCache<E> {
   const cache = useRef(new Map<string, E>());
@@ -53,6 +61,7 @@ export function useDayCache<E>({
   const latestLoad = useRef(load);
   const latestOnStored = useRef(onStored);
   const isStarted = useRef(false);
+  const resetEvents = useRef(resetOn);
   const [isLoading, setLoading] = useState(false);
   const [, setVersion] = useState(0);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
@@ -94,7 +103,7 @@ export function useDayCache<E>({
 
   // First show: load the input day and listen for changes (with a token, where one is needed).
   useEffect(() => {
-    let subscription: Subscription | undefined;
+    const subscriptions: Subscription[] = [];
     let isClosed = false;
     const tokenCheck = requireToken
       ? Store.read(STORAGE_KEY_AUTH_TOKEN).then(hasToken)
@@ -103,20 +112,23 @@ export function useDayCache<E>({
       if (isClosed || !isAllowed) return;
       isStarted.current = true;
       loadDay(latestDate.current);
-      subscription = Bus.subscribe(EVENT_CONSUMPTION_UPDATED, (payload) => {
-        const timestamp = Number(payload?.timestamp);
-        if (timestamp) {
-          loadDay(new Date(timestamp));
-        } else {
-          cache.current.clear();
-          redraw();
-          loadDay(latestDate.current);
-        }
-      });
+      const reloadAll = () => {
+        cache.current.clear();
+        redraw();
+        loadDay(latestDate.current);
+      };
+      subscriptions.push(
+        Bus.subscribe(EVENT_CONSUMPTION_UPDATED, (payload) => {
+          const timestamp = Number(payload?.timestamp);
+          if (timestamp) loadDay(new Date(timestamp));
+          else reloadAll();
+        }),
+        ...resetEvents.current.map((event) => Bus.subscribe(event, reloadAll)),
+      );
     });
     return () => {
       isClosed = true;
-      if (subscription) Bus.unsubscribe(subscription);
+      for (const subscription of subscriptions) Bus.unsubscribe(subscription);
     };
   }, [requireToken, loadDay, redraw]);
 

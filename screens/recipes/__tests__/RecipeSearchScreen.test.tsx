@@ -80,11 +80,14 @@ describe('filters', () => {
       { fromCalories: '2500' },
       [2500, 2000, 0, 0, 5000, 5000],
     ],
+    // Once either field of a cooking-time bound is given, the other one counts as 0.
     [
       'an upper cooking time of 1 hour 0 minutes',
       { toCookingTimeHour: '1', toCookingTimeMinute: '0' },
-      [1, 2000, 0, 0, 1, 5000],
+      [1, 2000, 0, 0, 1, 0],
     ],
+    ['an upper cooking time of 30 minutes', { toCookingTimeMinute: '30' }, [1, 2000, 0, 0, 0, 30]],
+    ['a lower cooking time of 2 hours', { fromCookingTimeHour: '2' }, [1, 2000, 2, 0, 5000, 5000]],
     [
       'every bound',
       {

@@ -38,7 +38,7 @@ export type RecipeWrite = Omit<RecipeItem, 'id'> & {
 export type RecipeSearch = {
   /** Own recipes of this account are searched too; null for a visitor. */
   viewerId: string | null;
-  /** Any one matching is enough; an empty keyword matches every recipe. */
+  /** Any one matching is enough; empty ones are ignored; none at all matches every recipe. */
   keywords: string[];
   fromCalories: number;
   toCalories: number;
@@ -227,12 +227,12 @@ export function createRecipes(db: Db) {
     warmUp: () => index.warmUp(),
     /** One page, newest first, and the number of matches over all pages. */
     async search(query: RecipeSearch): Promise<{ items: RecipeSummary[]; total: number }> {
-      const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))];
-      const { seqs, total } = index.search(
-        { ...query, keywords: keywords.includes('') ? [] : keywords },
-        query.offset,
-        query.limit,
+      // An empty keyword (a trailing or double space in the query) is no word to look for;
+      // with no word at all, every recipe matches.
+      const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))].filter(
+        (k) => k !== '',
       );
+      const { seqs, total } = index.search({ ...query, keywords }, query.offset, query.limit);
       const items = seqs.flatMap((seq) => {
         const row = bySeq.get(seq);
         return row ? [toSummary(row)] : [];

@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { hashToken, newToken, requireAccount, sameSecret, bearerOf } from '../auth';
 import type { Account, ProfileChanges } from '../data/users';
 import { isRealDay, daysInMonth, pad2 } from '../days';
-import { allowanceOn, bmiOf, tracker } from '../figures';
+import {
+  allowanceOn,
+  bmiOf,
+  bodyProblem,
+  noAllowanceReason,
+  profileUpdateProblem,
+  tracker,
+} from '../figures';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
 import type { User } from '../../../api/records';
@@ -194,6 +201,8 @@ export async function userRoutes(
       if (body.dateOfBirth !== undefined && !isRealDay(body.dateOfBirth)) {
         throw new HttpError(400, 'dateOfBirth is not a calendar day');
       }
+      const problem = profileUpdateProblem(account, body);
+      if (problem) throw new HttpError(400, problem);
       if (body.languageId !== undefined) {
         const languageId = languageIdOf(body.languageId);
         if (!languageId) throw new HttpError(400, 'languageId must be 1 (English) or 2 (Burmese)');
@@ -300,7 +309,7 @@ export async function userRoutes(
       const day = request.body.date.slice(0, 10);
       if (!isRealDay(day)) throw new HttpError(400, 'date is not a calendar day');
       const allowance = allowanceOn(account, day);
-      if (!allowance) return { error: 'Add your height and weight to your profile first' };
+      if (!allowance) return { error: noAllowanceReason(account, day) };
       const eaten = await store.consumptions.dayTotals(account.id, day);
       return {
         calories: tracker(allowance.calories, eaten.calories),
@@ -355,8 +364,12 @@ export async function userRoutes(
     async (request) => {
       await requireAccount(store, request);
       const { weightPound = 0, weightOunce = 0, heightFeet = 0, heightInches = 0 } = request.body;
-      const bmi = bmiOf({ weightPound, weightOunce, heightFeet, heightInches });
-      return bmi === null ? { error: 'Height and weight are needed for a BMI' } : { bmi };
+      const figures = { weightPound, weightOunce, heightFeet, heightInches };
+      const bmi = bmiOf(figures);
+      if (bmi === null) return { error: 'Height and weight are needed for a BMI' };
+      const problem = bodyProblem(figures);
+      if (problem) throw new HttpError(400, problem);
+      return { bmi };
     },
   );
 }

@@ -4,12 +4,37 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
 
+/** A year: files whose name carries their content's hash never change under that name. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Kept, but asked about again on every use: the page, its settings, the worker, the manifest. */
+export const REVALIDATE = 'no-cache';
+
+// The export names its bundles and pictures by their content's hash: the bundles live under
+// _expo/static/, the pictures and fonts carry ".<32 hex digits>" before the extension.
+const HASHED = /(^|\/)_expo\/static\/|\.[0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i;
+
+/** The header for a file of the build, by its path inside the build (a compressed copy as its original). */
+export function cacheControlFor(relativePath: string): string {
+  const name = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  return HASHED.test(name) ? IMMUTABLE : REVALIDATE;
+}
+
+const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
+
 /** The exported web build at `/`, with index.html for the app's own routes, and its run-time config. */
 export async function webRoutes(app: FastifyInstance, settings: Settings) {
   app.get('/app-config.json', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
+    reply.header('cache-control', REVALIDATE);
     const host = settings.firebaseAuthEmulatorHost;
     return { authEmulatorUrl: host ? `http://${host}` : null };
+  });
+
+  app.get('/robots.txt', async (_request, reply) => {
+    reply.header('cache-control', REVALIDATE);
+    return reply.type('text/plain; charset=utf-8').send(ROBOTS);
   });
 
   // The terms of service and privacy policy that the app opens in the browser.
@@ -28,9 +53,13 @@ export async function webRoutes(app: FastifyInstance, settings: Settings) {
       root: settings.webDir,
       wildcard: true,
       index: ['index.html'],
+      // The build writes a brotli and a gzip copy beside each file; the browser's
+      // Accept-Encoding picks one.
+      preCompressed: true,
+      // Our own header below: the plugin's would be written after it and win.
+      cacheControl: false,
       setHeaders: (res, filePath) => {
-        // Hashed bundles may be cached; the page itself must pick up a new build at once.
-        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        res.setHeader('cache-control', cacheControlFor(path.relative(settings.webDir, filePath)));
       },
     });
   }
@@ -39,7 +68,7 @@ export async function webRoutes(app: FastifyInstance, settings: Settings) {
     const pathname = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (hasWebBuild && isPage && !pathname.startsWith('/api/') && pathname !== '/api') {
-      reply.header('cache-control', 'no-cache');
+      reply.header('cache-control', REVALIDATE);
       return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
     }
     return reply.code(404).send({ error: 'Not found' });

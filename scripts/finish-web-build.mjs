@@ -1,0 +1,218 @@
+// What `expo export --platform web` leaves to us, run on its output folder (dist/ by default):
+// the page's head (language, theme colour, manifest, icons, preloads, the worker's
+// registration), the web manifest and its icons, the service worker, and a brotli and a gzip
+// copy beside every file worth compressing, which the server sends by the browser's
+// Accept-Encoding. Run: node scripts/finish-web-build.mjs [dir] [--compress-only]
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import { Resvg } from '@resvg/resvg-js';
+import { generateSW } from 'workbox-build';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const OUT = resolve(args.find((arg) => !arg.startsWith('--')) ?? join(ROOT, 'dist'));
+// Only the compressed copies: for another app served the same way (the benchmarks' blank app).
+const COMPRESS_ONLY = args.includes('--compress-only');
+
+const THEME_COLOR = '#12ad4e';
+const BACKGROUND_COLOR = '#ffffff';
+// Burmese is the language a fresh visitor gets; the page's own script corrects it at once for a
+// stored English choice, and the app keeps it in step when the language changes.
+const DEFAULT_LANG = 'my';
+const LANGUAGE_KEY = 'Quendo.STORAGE_KEY_LANGUAGE_CODE';
+
+// Sizes browsers ask for: 192 and 512 (install prompt, splash), 180 (iOS home screen).
+const ICONS = [
+  { file: 'icon-192.png', size: 192 },
+  { file: 'icon-512.png', size: 512 },
+  { file: 'apple-touch-icon.png', size: 180 },
+];
+
+// Hashed names: a file's content never changes under its name.
+const HASHED = /\.[0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$|^_expo\/static\//;
+const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|svg|ttf|ico|txt)$/;
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
+}
+
+const rel = (file) => relative(OUT, file).split('\\').join('/');
+
+/** The logo on the app's green, the logo inside the middle 80 % so that a round mask keeps it. */
+function renderIcon(size) {
+  const logo = readFileSync(join(ROOT, 'src', 'res', 'drawable', 'svg', 'ic_login_header.svg'))
+    .toString()
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="${THEME_COLOR}"/><g transform="translate(12 12) scale(0.76)">${logo}</g></svg>`;
+  return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+}
+
+function writeManifest() {
+  for (const { file, size } of ICONS) writeFileSync(join(OUT, file), renderIcon(size));
+  const manifest = {
+    name: 'Quendo',
+    short_name: 'Quendo',
+    lang: DEFAULT_LANG,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOR,
+    background_color: BACKGROUND_COLOR,
+    icons: ICONS.filter((icon) => icon.file.startsWith('icon-')).map(({ file, size }) => ({
+      src: `/${file}`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any maskable',
+    })),
+  };
+  writeFileSync(join(OUT, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+/** The exported file whose path ends with `suffix` up to its hash, e.g. "drawable/featured_back". */
+function hashedAsset(files, stem, ext) {
+  const pattern = new RegExp(
+    `${stem.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}\\.${ext}$`,
+  );
+  const found = files.find((file) => pattern.test(file));
+  if (!found) throw new Error(`The export has no ${stem}.<hash>.${ext}`);
+  return `/${found}`;
+}
+
+function finishPage(files) {
+  const indexFile = join(OUT, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  if (html.includes('name="theme-color"')) return; // already finished
+  // The welcome splash's pictures are the visitor's first paint; the font its Burmese text.
+  const splash = hashedAsset(files, 'drawable/featured_back', 'png');
+  const logo = hashedAsset(files, 'drawable/ic_login_header', 'png');
+  const font = hashedAsset(files, 'noto-sans-myanmar-myanmar-400-normal', 'woff2');
+  const head = [
+    `<script>try{document.documentElement.lang=localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)})==='en'?'en':'${DEFAULT_LANG}'}catch(e){}</script>`,
+    `<meta name="theme-color" content="${THEME_COLOR}" />`,
+    '<meta name="description" content="Quendo: eat to your daily calorie budget" />',
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="apple-touch-icon" href="/apple-touch-icon.png" />',
+    `<link rel="preload" as="image" href="${splash}" fetchpriority="high" />`,
+    `<link rel="preload" as="image" href="${logo}" />`,
+    `<link rel="preload" as="font" type="font/woff2" href="${font}" crossorigin />`,
+  ].join('\n    ');
+  // Registered after the page has loaded, so that it never competes with the first screen.
+  const register =
+    "<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>";
+  html = html
+    .replace(/<html lang="[^"]*">/, `<html lang="${DEFAULT_LANG}">`)
+    .replace('<meta httpEquiv="X-UA-Compatible" content="IE=edge" />', '')
+    .replace('</head>', `  ${head}\n  </head>`)
+    .replace('</body>', `${register}\n</body>`);
+  writeFileSync(indexFile, html);
+}
+
+async function writeServiceWorker(files) {
+  const html = readFileSync(join(OUT, 'index.html'), 'utf8');
+  const firstScripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link rel="preload"[^>]* href="\/([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  // The shell: the page, the scripts and pictures of the first screen, the manifest and icons.
+  // Everything else the app fetches from its hashed files is kept as it is first used.
+  const shell = new Set([
+    'index.html',
+    'favicon.ico',
+    'manifest.webmanifest',
+    ...ICONS.map((icon) => icon.file),
+    ...firstScripts,
+    ...preloads,
+  ]);
+  for (const file of shell) {
+    if (!files.includes(file) && !['index.html', 'manifest.webmanifest'].includes(file)) {
+      if (!ICONS.some((icon) => icon.file === file)) throw new Error(`No ${file} in the export`);
+    }
+  }
+  const { warnings } = await generateSW({
+    globDirectory: OUT,
+    globPatterns: [...shell],
+    // The export keeps packages' files under assets/node_modules/: not to be left out here.
+    globIgnores: [],
+    swDest: join(OUT, 'sw.js'),
+    // Hashed files are fetched as they are, so the browser's own cache (which has them from
+    // the first load) serves them instead of a second download.
+    dontCacheBustURLsMatching: HASHED,
+    // Every page of the app is the one page; the API, the settings, the legal pages and
+    // robots.txt always come from the network.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/legal\//, /^\/app-config\.json$/, /^\/robots\.txt$/],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin &&
+          (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/')),
+        handler: 'CacheFirst',
+        options: { cacheName: 'quendo-hashed', expiration: { maxEntries: 200 } },
+      },
+    ],
+    // A new release installs on the next visit and takes over at once; the page it then serves
+    // is the new one.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+}
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+// In parallel: zlib works on its own threads.
+async function precompress(files) {
+  const targets = files.filter((file) => COMPRESSIBLE.test(file));
+  await Promise.all(
+    targets.map(async (file) => {
+      const full = join(OUT, file);
+      const data = readFileSync(full);
+      if (data.length < 512) return;
+      const [br, gzipped] = await Promise.all([
+        brotli(data, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        }),
+        gz(data, { level: 9 }),
+      ]);
+      // A copy no smaller than the file is no use: the file itself is sent then.
+      if (br.length < data.length) writeFileSync(`${full}.br`, br);
+      if (gzipped.length < data.length) writeFileSync(`${full}.gz`, gzipped);
+    }),
+  );
+  return targets.length;
+}
+
+const started = Date.now();
+const exported = walk(OUT)
+  .map(rel)
+  .filter((file) => !/\.(br|gz|map)$/.test(file));
+if (!COMPRESS_ONLY) {
+  writeManifest();
+  finishPage(exported);
+  await writeServiceWorker(exported);
+}
+const compressed = await precompress(
+  walk(OUT)
+    .map(rel)
+    .filter((file) => !/\.(br|gz)$/.test(file) && file !== 'metadata.json'),
+);
+console.log(
+  `finish-web-build: ${COMPRESS_ONLY ? '' : 'page head, manifest, icons, service worker, '}${compressed} files compressed in ${Date.now() - started} ms`,
+);

@@ -9,6 +9,7 @@ import { freePort, startStack, type Stack } from '../e2e/harness';
 import { cacheRequests } from './cacheRequests';
 import type { SignedIn } from './lib/browser';
 import { notMeasured, type Section } from './lib/report';
+import { phoneWeight } from './phoneWeight';
 import { BASELINE_DIR, exportWeb, REPO_ROOT, type WebBuilds } from './lib/webBuilds';
 import { serverOverhead } from './serverOverhead';
 import { serverScale } from './serverScale';
@@ -102,6 +103,14 @@ async function main() {
       () => null,
       (error: unknown) => reasonOf(error),
     );
+    sections.push(
+      await section('Phone weight: the Android and iOS bundles', [], 260_000, () =>
+        phoneWeight({
+          outputDir: path.join(work, 'phone'),
+          webDir: webReady === null ? builds.app : null,
+        }),
+      ),
+    );
 
     const startupTitle = 'Start-up: navigation start to first content';
     const cacheTitle = 'Requests the caches save';
@@ -180,7 +189,14 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
   }
   // Browser journeys first in the report's order of the issue.
-  const order = ['Web weight', 'Start-up', 'Server overhead', 'Server at scale', 'Requests'];
+  const order = [
+    'Web weight',
+    'Phone weight',
+    'Start-up',
+    'Server overhead',
+    'Server at scale',
+    'Requests',
+  ];
   sections.sort(
     (a, b) =>
       order.findIndex((o) => a.title.startsWith(o)) - order.findIndex((o) => b.title.startsWith(o)),

@@ -10,6 +10,7 @@ import { freePort, startStack, type Stack } from '../e2e/harness';
 import { cacheRequests } from './cacheRequests';
 import type { SignedIn } from './lib/browser';
 import { notMeasured, type Section } from './lib/report';
+import { phoneWeight } from './phoneWeight';
 import { BASELINE_DIR, exportWeb, REPO_ROOT, type WebBuilds } from './lib/webBuilds';
 import { serverOverhead } from './serverOverhead';
 import { serverScale } from './serverScale';
@@ -115,6 +116,14 @@ async function main() {
       () => null,
       (error: unknown) => reasonOf(error),
     );
+    sections.push(
+      await section('Phone weight: the Android and iOS bundles', [], 260_000, () =>
+        phoneWeight({
+          outputDir: path.join(work, 'phone'),
+          webDir: webReady === null ? builds.app : null,
+        }),
+      ),
+    );
 
     const startupTitle = 'Start-up: navigation start to first content';
     const cacheTitle = 'Requests the caches save';
@@ -201,6 +210,7 @@ async function main() {
   const order = [
     'Web delivery',
     'Web weight',
+    'Phone weight',
     'Start-up',
     'Server overhead',
     'Server at scale',

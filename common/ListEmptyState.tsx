@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { Strings } from '../i18n/Strings';
 import { isPullIndicatorDrawn } from '../platform/pullIndicator';
 import { COLOR_GRAY, COLOR_PRIMARY } from './Theme';
 
@@ -20,6 +21,7 @@ export function ListEmptyState({ isLoading, isEmptyReply, text, testID }: ListEm
   if (isLoading) {
     return isPullIndicatorDrawn ? null : (
       <ActivityIndicator
+        accessibilityLabel={Strings.A11Y_LOADING}
         testID={`${testID}.Loading`}
         size="large"
         color={COLOR_PRIMARY}

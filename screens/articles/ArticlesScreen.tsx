@@ -13,7 +13,6 @@ import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { ArticleListItem } from './ArticleListItem';
-import { Strings } from '../../i18n/Strings';
 
 type Props = NativeStackScreenProps<ArticleStackParamList, 'Articles'>;
 

@@ -14,6 +14,7 @@ import { BASELINE_DIR, exportWeb, REPO_ROOT, type WebBuilds } from './lib/webBui
 import { serverOverhead } from './serverOverhead';
 import { serverScale } from './serverScale';
 import { startup } from './startup';
+import { webDelivery } from './webDelivery';
 import { webWeight } from './webWeight';
 
 const RESULTS_DIR = path.join(REPO_ROOT, 'bench', 'results');
@@ -94,10 +95,21 @@ async function main() {
       'web export',
     );
     sections.push(
-      await section('Web weight: first-screen JS', ['first-screen JS gzip'], 140_000, async () => {
+      await section('Web weight: first-screen JS', [], 140_000, async () => {
         await exported;
         return webWeight(builds);
       }),
+    );
+    sections.push(
+      await section(
+        'Web delivery: bytes on the wire and Lighthouse',
+        ['first-visit JS transferred', 'second-visit script bytes', 'Lighthouse'],
+        300_000,
+        async () => {
+          await exported;
+          return webDelivery(builds);
+        },
+      ),
     );
     const webReady = await exported.then(
       () => null,
@@ -190,6 +202,7 @@ async function main() {
   }
   // Browser journeys first in the report's order of the issue.
   const order = [
+    'Web delivery',
     'Web weight',
     'Phone weight',
     'Start-up',

@@ -10,7 +10,6 @@ export const en = {
   // Names read by screen readers for icons, rings and pictures.
   A11Y_LOADING: 'Loading',
   A11Y_BACK: 'Back',
-  A11Y_CLOSE: 'Close',
   A11Y_PREVIOUS_DAY: 'Previous day',
   A11Y_NEXT_DAY: 'Next day',
   A11Y_CALENDAR: 'Calendar',

@@ -16,7 +16,6 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   LANGUAGE_SELECTOR_SCREEN_TAGLINE: 'ကောင်းကောင်းစား၊ အသက်ရှည်ရှည်နေ',
   A11Y_LOADING: 'ခေတ္တစောင့်ပါ',
   A11Y_BACK: 'နောက်သို့',
-  A11Y_CLOSE: 'ပိတ်ရန်',
   A11Y_PREVIOUS_DAY: 'ယခင်နေ့',
   A11Y_NEXT_DAY: 'နောက်နေ့',
   A11Y_CALENDAR: 'ပြက္ခဒိန်',

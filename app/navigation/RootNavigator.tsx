@@ -25,6 +25,7 @@ import {
 import { Strings } from '../../i18n/Strings';
 import { RootScreen } from '../RootScreen';
 import { WrappingHeaderTitle } from './HeaderTitle';
+import { HiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import { SWITCH_NAVIGATOR_ID, TABS_NAVIGATOR_ID, type TabName } from './routes';
 import {
   AddRecipeScreen,
@@ -340,6 +341,7 @@ function AppTabs() {
     <Tabs.Navigator
       id={TABS_NAVIGATOR_ID}
       backBehavior="history"
+      screenLayout={({ children }) => <HiddenWhenUnfocused>{children}</HiddenWhenUnfocused>}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: COLOR_PRIMARY_DARK,

@@ -61,10 +61,7 @@ async function tabTo(page: Page, target: { id?: string | RegExp; name?: string }
     walked.push(`${stop.id || stop.name}${stop.isShown ? '' : ' (hidden)'}`);
     if (!stop.isShown) await page.screenshot({ path: path.join(RESULTS, 'hidden-stop.png') });
     assert.ok(stop.isShown, `Tab stopped on a control one cannot see:\n${walked.join('\n')}`);
-    if (matches(stop)) {
-      if (process.env.KB_DEBUG) console.log(walked.join(' > '));
-      return;
-    }
+    if (matches(stop)) return;
   }
   assert.fail(`Tab never reached ${String(target.id ?? target.name)}:\n${walked.join('\n')}`);
 }

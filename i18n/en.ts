@@ -23,6 +23,7 @@ export const en = {
   A11Y_QUANTITY_OF: 'Quantity of',
   A11Y_PHONE_NUMBER: 'Phone number',
   A11Y_SEARCH: 'Search',
+  A11Y_EDIT: 'Edit',
   MOBILE_VERIFICATION_SCREEN_TITLE: 'Mobile Verification',
   MOBILE_VERIFICATION_SCREEN_SUBTITLE: 'Please enter your mobile number',
   MOBILE_VERIFICATION_SCREEN_DESCRIPTION:

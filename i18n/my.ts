@@ -29,6 +29,7 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   A11Y_QUANTITY_OF: 'အရေအတွက်',
   A11Y_PHONE_NUMBER: 'ဖုန်းနံပါတ်',
   A11Y_SEARCH: 'ရှာရန်',
+  A11Y_EDIT: 'ပြင်ဆင်ရန်',
   MOBILE_VERIFICATION_SCREEN_TITLE: 'ဖုန်းနံပါတ် အတည်ပြုခြင်း',
   MOBILE_VERIFICATION_SCREEN_SUBTITLE: '--------- သို့မဟုတ် ---------',
   MOBILE_VERIFICATION_SCREEN_DESCRIPTION:

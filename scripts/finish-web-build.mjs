@@ -137,19 +137,19 @@ async function writeServiceWorker(files) {
   const preloads = [...html.matchAll(/<link rel="preload"[^>]* href="\/([^"]+)"/g)].map(
     (m) => m[1],
   );
-  // The shell: the page, the scripts and pictures of the first screen, the manifest and icons.
-  // Everything else the app fetches from its hashed files is kept as it is first used.
+  // The shell: the page, the scripts, pictures and font of the first screen, and the manifest.
+  // Everything else the app fetches from its hashed files is kept as it is first used; the
+  // icons are the browser's to fetch when it installs the app, not every visitor's download.
   const shell = new Set([
     'index.html',
     'favicon.ico',
     'manifest.webmanifest',
-    ...ICONS.map((icon) => icon.file),
     ...firstScripts,
     ...preloads,
   ]);
   for (const file of shell) {
-    if (!files.includes(file) && !['index.html', 'manifest.webmanifest'].includes(file)) {
-      if (!ICONS.some((icon) => icon.file === file)) throw new Error(`No ${file} in the export`);
+    if (!files.includes(file) && file !== 'manifest.webmanifest') {
+      throw new Error(`No ${file} in the export`);
     }
   }
   const { warnings } = await generateSW({

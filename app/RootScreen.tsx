@@ -14,6 +14,7 @@ import { runBootstrap, type StartBranch } from './bootstrap';
 import type { StartLink } from './navigation/linking';
 import type { RootSwitchParamList } from './navigation/types';
 import { updateProfileWithToken } from './pushToken';
+import { Strings } from '../i18n/Strings';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -67,7 +68,11 @@ export function RootScreen({ navigation, route }: Props) {
   return (
     <View style={styles.container} testID="RootScreen.Container">
       <StatusBar style="auto" />
-      <ActivityIndicator size="large" color={COLOR_PRIMARY} />
+      <ActivityIndicator
+        accessibilityLabel={Strings.A11Y_LOADING}
+        size="large"
+        color={COLOR_PRIMARY}
+      />
     </View>
   );
 }

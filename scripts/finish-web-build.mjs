@@ -112,11 +112,15 @@ function finishPage(files) {
     `<link rel="preload" as="image" href="${logo}" />`,
     `<link rel="preload" as="font" type="font/woff2" href="${font}" crossorigin />`,
   ].join('\n    ');
+  // The app draws the background at the picture's own size from the top left corner.
+  const png = readFileSync(join(OUT, splash.slice(1)));
+  const splashWidth = png.readUInt32BE(16);
+  const splashHeight = png.readUInt32BE(20);
   // A visitor's first screen is the welcome splash: the page draws its pictures at once, over the
   // app, which takes them away when its first screen is up. Not for a stored session, nor for an
   // address that names another screen.
   const splashMarkup =
-    `<div id="${SPLASH_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#fff url(${splash}) center/cover no-repeat">` +
+    `<div id="${SPLASH_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#fff url(${splash}) 0 0/${splashWidth}px ${splashHeight}px no-repeat">` +
     `<img src="${logo}" width="128" height="128" alt="" style="object-fit:contain" /><div style="height:${SPLASH_TAGLINE_SPACE}px"></div></div>`;
   const splashScript = `<script>(function(){try{var p=location.pathname;if(localStorage.getItem(${JSON.stringify(TOKEN_KEY)})||(p!=='/'&&p!=='/welcome'))return;document.body.insertAdjacentHTML('afterbegin',${JSON.stringify(splashMarkup)})}catch(e){}})()</script>`;
   // Registered after the page has loaded, so that it never competes with the first screen.

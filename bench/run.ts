@@ -5,6 +5,7 @@ import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../server/src/app';
+import { NO_RATE_LIMITS } from '../server/src/settings';
 import { freePort, startStack, type Stack } from '../e2e/harness';
 import { cacheRequests } from './cacheRequests';
 import type { SignedIn } from './lib/browser';
@@ -131,6 +132,8 @@ async function main() {
         stack = await withTimeout(startStack({ webDir: builds.app }), 45_000, 'the browser stack');
         const port = await freePort();
         baselineServer = await buildApp({
+          development: true,
+          ...NO_RATE_LIMITS,
           port,
           host: '127.0.0.1',
           dataDir: path.join(work, 'baseline-data'),
@@ -193,8 +196,11 @@ async function main() {
       ),
     );
     sections.push(
-      await section('Server at scale', ['search p99', 'day nutrition p99', 'errors'], 200_000, () =>
-        serverScale({ workDir: work }),
+      await section(
+        'Server at scale',
+        ['search p99', 'day nutrition p99', 'limits and strict schemas', 'errors'],
+        280_000,
+        () => serverScale({ workDir: work }),
       ),
     );
   } finally {

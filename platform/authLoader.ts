@@ -7,3 +7,6 @@ export function loadFirebaseAuth(): Promise<AuthService> {
     resolve((require('./authNative') as typeof NativeLayer).nativeAuthService);
   });
 }
+
+/** Nothing to wait for on a phone (the browser's loader may wait for a first action). */
+export function hurryFirebaseAuth(): void {}

@@ -67,6 +67,8 @@ export function useDraftDate(isVisible: boolean, date: Date, opening: () => Date
 
 type SheetProps = {
   isVisible: boolean;
+  /** Once the sheet is on screen, before it keeps the focus inside itself. */
+  onShow?: () => void;
   title?: string;
   onConfirm?: () => void;
   onCancel: () => void;
@@ -79,6 +81,7 @@ type SheetProps = {
 /** A modal box with an optional title, the caller's content and Cancel / Confirm buttons. */
 export function PickerSheet({
   isVisible,
+  onShow,
   title,
   onConfirm,
   onCancel,
@@ -87,7 +90,13 @@ export function PickerSheet({
   children,
 }: SheetProps) {
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible={isVisible}
+      animationType="fade"
+      onShow={onShow}
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
         {/* A pointer's way out, lying under the box: no role and no Tab stop (a hidden stop
             would catch the focus); keyboards close with Escape or the box's own buttons. */}
@@ -187,10 +196,12 @@ export function WheelPicker({
   const current = columns.map((column, c) => clampIndex(indexes[c] ?? selected[c], column.length));
   const choose = (column: number, index: number) =>
     setIndexes(current.map((value, c) => (c === column ? index : value)));
+  const focusFirstColumn = useRef<(() => void) | null>(null);
 
   return (
     <PickerSheet
       isVisible={isVisible}
+      onShow={() => focusFirstColumn.current?.()}
       title={title}
       onConfirm={() => onConfirm(current)}
       onCancel={onCancel}
@@ -203,7 +214,7 @@ export function WheelPicker({
             entries={entries}
             index={current[c]}
             onChoose={(index) => choose(c, index)}
-            isFirst={c === 0}
+            focusOnShow={c === 0 ? focusFirstColumn : undefined}
             testID={testID && `${testID}.Column.${c}`}
           />
         ))}
@@ -216,11 +227,11 @@ function WheelColumn(props: {
   entries: readonly string[];
   index: number;
   onChoose: (index: number) => void;
-  /** Takes the focus on opening (the first column), on its chosen row. */
-  isFirst?: boolean;
+  /** Set to what focuses the chosen row (the first column's), run when the sheet is shown. */
+  focusOnShow?: { current: (() => void) | null };
   testID?: string;
 }) {
-  const { entries, index, onChoose, isFirst = false, testID } = props;
+  const { entries, index, onChoose, focusOnShow, testID } = props;
   const scroll = useRef<ScrollView>(null);
   const rows = useRef<(View | null)[]>([]);
   const scrollTo = (i: number, animated: boolean) =>
@@ -233,14 +244,10 @@ function WheelColumn(props: {
     focusRow(next);
   };
 
+  // The first column's chosen row takes the focus when the sheet is shown.
   useEffect(() => {
-    if (!isFirst) return;
-    // A turn later: the sheet first notes the control that had the focus, to give it back.
-    const timer = setTimeout(() => focusRow(index), 0);
-    return () => clearTimeout(timer);
-    // Only on opening: later choices move the focus themselves.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (focusOnShow) focusOnShow.current = () => focusRow(index);
+  });
 
   return (
     <View style={styles.column}>

@@ -40,6 +40,43 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
+/** The months (YYYY-MM) with any part inside the month list's box. */
+async function monthsInView(page: Page): Promise<string[]> {
+  const list = visible(page, 'CalendarScreen.Calendar.list');
+  const box = await list.boundingBox();
+  if (!box) return [];
+  const bottom = box.y + box.height;
+  const items = list.locator('[data-testid^="CalendarScreen.Calendar.item_"]');
+  const boxes = await items.evaluateAll((nodes) =>
+    nodes.flatMap((node) => {
+      const key = /^CalendarScreen\.Calendar\.item_(\d{4}-\d{2})$/.exec(
+        node.getAttribute('data-testid') ?? '',
+      )?.[1];
+      if (!key) return [];
+      const rect = node.getBoundingClientRect();
+      return [{ key, top: rect.top, bottom: rect.bottom }];
+    }),
+  );
+  return boxes.filter((b) => b.bottom > box.y && b.top < bottom).map((b) => b.key);
+}
+
+/** Until every month in view has been asked for at least once; the months in view. */
+async function monthsAskedOnOpen(page: Page, sent: Sent[]): Promise<string[]> {
+  const deadline = Date.now() + 15_000;
+  let inView: string[] = [];
+  while (Date.now() < deadline) {
+    inView = await monthsInView(page);
+    const asked = new Set(sent.filter((s) => s.kind === 'month').map((s) => s.key));
+    if (inView.length > 0 && inView.every((key) => asked.has(key))) return inView;
+    await sleep(50);
+  }
+  if (inView.length === 0) throw new Error('the calendar showed no month within 15 s');
+  if (!sent.some((s) => s.kind === 'month')) {
+    throw new Error('the calendar asked for no month when it opened');
+  }
+  return inView;
+}
+
 export async function cacheRequests(stack: Stack, signedIn: SignedIn): Promise<Section> {
   const { context, page } = await freshPage(stack.browser, signedIn);
   const sent: Sent[] = [];
@@ -102,9 +139,17 @@ export async function cacheRequests(stack: Stack, signedIn: SignedIn): Promise<S
     await visible(page, 'ConsumptionScreen.CalendarButton').click();
     const calendar = visible(page, 'CalendarScreen');
     await calendar.waitFor({ timeout: 15_000 });
+    // The month list reports what is in view only once it has laid out, a moment after the screen
+    // shows (longer on a loaded machine): wait for every month in view to be asked for.
+    const shownAt = Date.now();
+    const inView = await monthsAskedOnOpen(page, sent);
+    const openMs = Date.now() - shownAt;
     await settle(800);
     const firstMonths = new Set(sent.filter((s) => s.kind === 'month').map((s) => s.key));
-    if (firstMonths.size === 0) throw new Error('the calendar asked for no month when it opened');
+    const missing = inView.filter((key) => !firstMonths.has(key));
+    if (missing.length > 0) {
+      throw new Error(`the calendar never asked for ${missing.join(', ')}, in view when it opened`);
+    }
     const earliest = [...firstMonths].sort()[0];
     const [year, month] = earliest.split('-').map(Number);
     const target = new Date(Date.UTC(year, month - 1 - MONTHS_TO_SCROLL, 1))
@@ -131,13 +176,17 @@ export async function cacheRequests(stack: Stack, signedIn: SignedIn): Promise<S
       await sleep(120);
     }
     await settle(800);
-    return summarise(sent, steps * WHEEL_PX);
+    return summarise(sent, steps * WHEEL_PX, { inView, openMs });
   } finally {
     await context.close();
   }
 }
 
-function summarise(sent: Sent[], scrolledPx: number): Section {
+function summarise(
+  sent: Sent[],
+  scrolledPx: number,
+  opened: { inView: string[]; openMs: number },
+): Section {
   const kinds: Kind[] = ['day nutrition', 'consumption list', 'month'];
   const phases: Phase[] = [
     'first load',
@@ -157,6 +206,8 @@ function summarise(sent: Sent[], scrolledPx: number): Section {
   };
   const lines = [
     `A signed-in user: home screen, ${STEPS} days back, ${STEPS} days forward (the way back), calendar opened, scrolled ${scrolledPx} px up until ${MONTHS_TO_SCROLL} months before the first shown were asked for, then as far down again (the way back). Each step waits for the replies.`,
+    '',
+    `Months in view when the calendar opened: ${opened.inView.join(', ')}, all asked for within ${opened.openMs} ms of the screen showing.`,
     '',
     ...table(
       ['phase', ...kinds],

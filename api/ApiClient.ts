@@ -14,6 +14,7 @@ import type {
   DayNutritionReply,
   DeleteConsumptionReply,
   Extra,
+  FeaturesReply,
   ImageSource,
   Ingredient,
   MonthDay,
@@ -333,6 +334,18 @@ export const ApiClient = {
       path: '/api/recipes/ingredients?name=' + part(name),
       auth: { kind: 'user' },
       isStatusChecked: true,
+    });
+  },
+  /**
+   * The app's own additions beyond the shared protocol that the backend offers; a backend
+   * without them answers 404, which the caller reads as none.
+   */
+  async getFeatures(): Promise<FeaturesReply> {
+    return send({
+      name: 'getFeatures',
+      method: 'GET',
+      path: '/api/app/features',
+      auth: { kind: 'user' },
     });
   },
 };

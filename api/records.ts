@@ -167,6 +167,9 @@ export type DeleteConsumptionReply = Extra & { error?: unknown; message?: string
 
 export type BmiReply = Extra & { bmi?: number };
 
+/** The app's own additions a backend offers (`getFeatures`); none when the field is missing. */
+export type FeaturesReply = Extra & { features?: unknown };
+
 export type SaveRecipeReply = Extra & { id?: string; error?: string };
 
 /** `data` of the details replies. */

@@ -8,6 +8,8 @@ import type { SeedData } from './db/seed';
 import { failureBody } from './http';
 import { RequestLog, createLogger, flushLog } from './logging';
 import { articleRoutes } from './routes/articles';
+import { featureRoutes } from './routes/features';
+import { progressRoutes } from './routes/progress';
 import { imageRoutes } from './routes/images';
 import { recipeRoutes } from './routes/recipes';
 import { userRoutes } from './routes/users';
@@ -134,6 +136,8 @@ export async function buildApp(
   await userRoutes(app, context);
   await recipeRoutes(app, context);
   await articleRoutes(app, context);
+  await featureRoutes(app);
+  await progressRoutes(app, context);
   await webRoutes(app, settings);
   await app.ready();
   return app;

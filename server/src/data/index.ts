@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { createArticles } from './articles';
 import { createConsumptions } from './consumptions';
 import { createIngredients } from './ingredients';
+import { createProgress } from './progress';
 import { createRecipes } from './recipes';
 import { createUsers } from './users';
 
@@ -14,6 +15,7 @@ export function createStore(db: Db) {
     recipes: createRecipes(db),
     articles: createArticles(db),
     consumptions: createConsumptions(db),
+    progress: createProgress(db),
     close: () => db.close(),
   };
 }

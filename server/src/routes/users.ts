@@ -14,6 +14,7 @@ import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
 import type { User } from '../../../api/records';
 import type { RouteContext } from './context';
+import { recordWeighIn } from './progress';
 import { DAY_PATTERN, TIME_STAMP_PATTERN, text, wholeNumber } from './context';
 
 /** The account as the app stores it; a new account carries heightFeet 0 and weightPound 0. */
@@ -210,6 +211,7 @@ export async function userRoutes(
       }
       const updated = await store.users.update(account.id, changes);
       if (!updated) throw new HttpError(401, 'This account no longer exists');
+      await recordWeighIn(store, account, updated);
       return { appUser: appUserOf(updated), token: bearerOf(request) };
     },
   );

@@ -104,4 +104,32 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   ADD_RECIPE_CREATE: 'ဖန်တီးရန်',
   SORRY: 'စိတ်မကောင်းပါဘူး',
   NO_INGREDIENT_FOUND: 'ပါဝင်ပစ္စည်း ရှာမတွေ့ပါ',
+  // The progress, export and reminder screens.
+  PROGRESS_SCREEN_TITLE: 'တိုးတက်မှု',
+  PROGRESS_SCREEN_RANGE: 'ကာလ',
+  PROGRESS_SCREEN_RANGE_7: '၇ ရက်',
+  PROGRESS_SCREEN_RANGE_30: '၃၀ ရက်',
+  PROGRESS_SCREEN_RANGE_90: '၉၀ ရက်',
+  PROGRESS_SCREEN_CALORIES_TITLE: 'စားခဲ့သော ကယ်လိုရီနှင့် ခွင့်ပြုချက်',
+  PROGRESS_SCREEN_CALORIES_EMPTY: 'ဤရက်များတွင် စားသုံးမှု မှတ်တမ်း မရှိသေးပါ။',
+  PROGRESS_SCREEN_WEIGHT_TITLE: 'အချိန်နှင့်အမျှ ကိုယ်အလေးချိန်',
+  PROGRESS_SCREEN_WEIGHT_EMPTY:
+    'ဤရက်များတွင် ကိုယ်အလေးချိန် မှတ်တမ်း မရှိပါ။ အကောင့်အချက်အလက် ပြင်ရန်တွင် ကိုယ်အလေးချိန်ကို သိမ်းပါ။',
+  PROGRESS_SCREEN_COLUMN_DATE: 'ရက်စွဲ',
+  PROGRESS_SCREEN_COLUMN_EATEN: 'စားခဲ့သည် (kcal)',
+  PROGRESS_SCREEN_COLUMN_ALLOWED: 'ခွင့်ပြုချက် (kcal)',
+  PROGRESS_SCREEN_COLUMN_WEIGHT: 'အလေးချိန်',
+  PROGRESS_SCREEN_BUTTON_EXPORT: 'စားသုံးမှတ်တမ်းကို CSV ဖြင့် ထုတ်ယူရန်',
+  PROGRESS_SCREEN_LOAD_FAILED: 'တိုးတက်မှုကို ဖွင့်၍ မရပါ။',
+  PROGRESS_SCREEN_BUTTON_RETRY: 'ထပ်ကြိုးစားရန်',
+  REMINDERS_SCREEN_TITLE: 'သတိပေးချက်များ',
+  REMINDERS_SCREEN_WEB_NOTE:
+    'သတိပေးချက်များကို ဖုန်းအက်ပ်တွင်သာ ရနိုင်သည်။ ဝက်ဘ်စာမျက်နှာသည် သင့်ကို သတိပေးရန် မိမိဘာသာ နိုးထ၍ မရပါ။',
+  REMINDERS_SCREEN_BREAKFAST: 'မနက်စာကို မှတ်တမ်းတင်ပါ',
+  REMINDERS_SCREEN_LUNCH: 'နေ့လယ်စာကို မှတ်တမ်းတင်ပါ',
+  REMINDERS_SCREEN_DINNER: 'ညစာကို မှတ်တမ်းတင်ပါ',
+  REMINDERS_SCREEN_CHANGE_TIME: 'အချိန် ပြောင်းရန်',
+  REMINDERS_SCREEN_PERMISSION_DENIED:
+    'Quendo အတွက် အသိပေးချက်များ ပိတ်ထားသည်။ သတိပေးချက်များ ရရန် ဖုန်း၏ ဆက်တင်တွင် ဖွင့်ပါ။',
+  REMINDERS_NOTIFICATION_BODY: 'ယခု တစ်မိနစ်လောက် မှတ်တမ်းတင်ခြင်းက သင့်နေ့ကို လမ်းကြောင်းမှန်ပေါ် ထားပေးသည်။',
 };

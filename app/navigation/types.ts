@@ -3,6 +3,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { AccountRouteParams } from '../../screens/account/params';
 import type { ArticlesRouteParams } from '../../screens/articles/params';
 import type { HomeRouteParams } from '../../screens/home/params';
+import type { ProgressRouteParams } from '../../screens/progress/params';
 import type { RecipesRouteParams } from '../../screens/recipes/params';
 import type { SignInRouteParams } from '../../screens/signin/params';
 
@@ -15,6 +16,7 @@ export type HomeStackParamList = {
   RecipeDetailsHome: RecipesRouteParams['RecipeDetails'];
   AddRecipeScreen: RecipesRouteParams['AddRecipeScreen'];
   MyRecipeDetailScreen: RecipesRouteParams['MyRecipeDetailScreen'];
+  Progress: ProgressRouteParams['Progress'];
 };
 
 export type NutritionStackParamList = {
@@ -27,6 +29,8 @@ export type ArticleStackParamList = ArticlesRouteParams;
 export type ProfileStackParamList = {
   Profile: AccountRouteParams['Profile'];
   ProfileEdit: SignInRouteParams['ProfileEdit'];
+  Progress: ProgressRouteParams['Progress'];
+  Reminders: ProgressRouteParams['Reminders'];
 };
 
 export type TabParamList = {

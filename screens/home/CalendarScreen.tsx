@@ -9,6 +9,7 @@ import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../
 import { log } from '../../platform/log';
 import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
 import { MonthList } from './calendar/MonthList';
+import { ProgressLink } from '../progress/ProgressLinks';
 import { DayNutrition } from './DayNutrition';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Calendar'>;
@@ -73,6 +74,7 @@ export function CalendarScreen(_props: Props) {
 
   return (
     <View style={styles.screen} testID="CalendarScreen">
+      <ProgressLink testID="CalendarScreen.ProgressButton" />
       <MonthList
         testID="CalendarScreen.Calendar"
         markedDates={markedDates}

@@ -68,7 +68,7 @@ export function ProgressScreen() {
               testID={`ProgressScreen.Range${range}`}
               accessibilityRole="radio"
               accessibilityLabel={RANGE_LABELS[range]()}
-              accessibilityState={{ checked: isChosen }}
+              aria-checked={isChosen}
               onPress={() => setDays(range)}
               style={[styles.range, isChosen && styles.rangeChosen]}
             >

@@ -16,7 +16,7 @@ export function FigureTable({ caption, columns, rows, testID }: Props) {
         ))}
       </View>
       {rows.map((row) => (
-        <View key={row[0]} role="row" style={styles.row}>
+        <View key={row[0]} role="row" testID={`${testID}.Row`} style={styles.row}>
           {row.map((cell, i) => (
             <Text key={columns[i]} role={i === 0 ? 'rowheader' : 'cell'} style={styles.cell}>
               {cell}

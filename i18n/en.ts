@@ -117,6 +117,9 @@ export const en = {
   ADD_RECIPE_CREATE: 'Create',
   SORRY: 'Sorry',
   NO_INGREDIENT_FOUND: 'No Ingredient Found',
+  // Shown where a list's reply holds nothing.
+  ARTICLES_SCREEN_EMPTY: 'No articles yet',
+  RECIPES_SCREEN_EMPTY: 'No recipes found',
   // The progress, export and reminder screens.
   PROGRESS_SCREEN_TITLE: 'Progress',
   PROGRESS_SCREEN_RANGE: 'Period',

@@ -1,22 +1,23 @@
 import type * as NotificationsModule from 'expo-notifications';
 
 import type { LocalNotifications as LocalNotificationsApi } from './localNotificationsTypes';
+import { askNotificationPermission } from './notificationPermission';
 
-// Loaded on first use, as in push.native.ts: merely loading it starts its token registration.
+// Loaded on first use: only the reminders need it, and only on the screen that sets them.
 const notifications = (): typeof NotificationsModule => require('expo-notifications');
 
 const CHANNEL_ID = 'reminders';
 
 /**
- * The permission question is the one the system asks for every notification of the app, push
- * messages included, so the person is asked once for both.
+ * The prompt is the push messages' own (notificationPermission.*): the system keeps one
+ * permission for every notification of the app, so the person is never asked a second time.
  */
 async function askPermission(): Promise<boolean> {
   const current = await notifications().getPermissionsAsync();
   if (current.granted) return true;
   if (!current.canAskAgain) return false;
-  const answer = await notifications().requestPermissionsAsync();
-  return answer.granted;
+  await askNotificationPermission();
+  return (await notifications().getPermissionsAsync()).granted;
 }
 
 export const LocalNotifications: LocalNotificationsApi = {

@@ -8,6 +8,12 @@ import { makeFakeNotifications, type FakeNotifications } from '../testing/fakeNo
 
 const mockNotifications: FakeNotifications = makeFakeNotifications();
 jest.mock('expo-notifications', () => mockNotifications);
+// The push messages' prompt, which the reminders share: here the fake's system prompt.
+jest.mock('../../../platform/notificationPermission', () => ({
+  askNotificationPermission: async () => {
+    await mockNotifications.requestPermissionsAsync();
+  },
+}));
 
 beforeEach(async () => {
   mockNotifications.reset();

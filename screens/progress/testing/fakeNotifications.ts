@@ -31,6 +31,7 @@ export function makeFakeNotifications() {
     AndroidImportance: { DEFAULT: 3 },
     SchedulableTriggerInputTypes: { DAILY: 'daily' },
     getPermissionsAsync: async () => status(),
+    /** The system's prompt, however the app shows it. */
     requestPermissionsAsync: async () => {
       state.asked += 1;
       state.permission = state.answer;

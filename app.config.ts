@@ -71,7 +71,7 @@ export function appConfig(env: Env, root: string): ExpoConfig {
   const androidServices = env.GOOGLE_SERVICES_JSON;
   const iosServices = env.GOOGLE_SERVICE_INFO_PLIST;
 
-  const plugins: ExpoConfig['plugins'] = ['expo-apple-authentication'];
+  const plugins: ExpoConfig['plugins'] = ['expo-apple-authentication', 'expo-sharing'];
   // The native sign-in and messaging read the project from both service files; without them (the
   // web build, tests, a machine without a Firebase project) their native parts are left out.
   if (androidServices && iosServices) {

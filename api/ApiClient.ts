@@ -14,6 +14,7 @@ import type {
   DayNutritionReply,
   DeleteConsumptionReply,
   Extra,
+  FeaturesReply,
   ImageSource,
   Ingredient,
   MonthDay,
@@ -23,6 +24,7 @@ import type {
   RecipeDetailed,
   SaveRecipeReply,
   User,
+  WeighInsReply,
 } from './records';
 import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
 import { loadUnicodeText } from './unicodeText';
@@ -122,7 +124,8 @@ async function inUnicode(call: Call): Promise<Call> {
   return { ...call, path, body: hasBody ? toUnicodeDeep(call.body) : call.body };
 }
 
-async function send<T>(given: Call): Promise<T> {
+/** Sends the call and hands back what `read` makes of the reply; a failure is logged. */
+async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): Promise<T> {
   const call = await inUnicode(given);
   const authToken = call.auth.kind === 'id' ? null : await Store.read(STORAGE_KEY_AUTH_TOKEN);
   const headers: Record<string, string> = baseHeaders(bearer(authToken));
@@ -139,26 +142,44 @@ async function send<T>(given: Call): Promise<T> {
   const secrets = [authToken, Config.appKey, Config.serviceToken];
   if (call.auth.kind === 'id') secrets.push(call.auth.idToken);
 
-  let value: unknown;
   try {
     const reply = await fetch(apiBaseUrl() + call.path, {
       method: call.method,
       headers,
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
     });
-    // The backend writes failures into the body; the HTTP status says nothing more.
-    value = JSON.parse(await reply.text());
+    return await read(reply);
   } catch (error) {
     removeSecrets(error, secrets);
     log.warn(`ApiClient.${call.name} failed: `, error);
     throw error;
   }
+}
 
+async function send<T>(call: Call): Promise<T> {
+  // The backend writes failures into the body; the HTTP status says nothing more.
+  const value: unknown = await exchange(call, async (reply) => JSON.parse(await reply.text()));
   if (call.isStatusChecked && isStatusFailure(value)) {
     const { error } = value;
     throw new Error(typeof error === 'string' ? error : JSON.stringify(error ?? null));
   }
   return value as T;
+}
+
+/** A file the backend sends as text; a refusal (any status but 200) fails with its reason. */
+async function sendForText(call: Call): Promise<string> {
+  return exchange(call, async (reply) => {
+    const text = await reply.text();
+    if (reply.status === 200) return text;
+    let reason = `HTTP ${reply.status}`;
+    try {
+      const { error } = JSON.parse(text) as { error?: unknown };
+      if (typeof error === 'string') reason = error;
+    } catch {
+      // Not JSON: the status says enough.
+    }
+    throw new Error(reason);
+  });
 }
 
 function isStatusFailure(value: unknown): value is { status: 500; error?: unknown } {
@@ -382,5 +403,39 @@ export const ApiClient = {
       auth: { kind: 'user' },
       isStatusChecked: true,
     });
+  },
+  /**
+   * The app's own additions beyond the shared protocol that the backend offers; a backend
+   * without them answers 404, which the caller reads as none.
+   */
+  async getFeatures(): Promise<FeaturesReply> {
+    return send({
+      name: 'getFeatures',
+      method: 'GET',
+      path: '/api/app/features',
+      auth: { kind: 'user' },
+    });
+  },
+  /** Weigh-ins from `from` to `to` (instants), oldest first. */
+  async fetchWeighIns(from: Date, to: Date): Promise<WeighInsReply> {
+    return send({
+      name: 'fetchWeighIns',
+      method: 'GET',
+      path: `/api/app/weigh-ins?from=${part(from.toISOString())}&to=${part(to.toISOString())}`,
+      auth: { kind: 'user' },
+    });
+  },
+  /**
+   * The diary of the days from `from` to `to` as the CSV file's text, byte-order mark first
+   * (the text decoder drops the one the backend sends, and spreadsheets need it for Burmese).
+   */
+  async fetchDiaryCsv(from: Date, to: Date): Promise<string> {
+    const text = await sendForText({
+      name: 'fetchDiaryCsv',
+      method: 'GET',
+      path: `/api/app/diary.csv?from=${Utils.dateToFormatedString(from, DATE_PATTERN_DAY)}&to=${Utils.dateToFormatedString(to, DATE_PATTERN_DAY)}`,
+      auth: { kind: 'user' },
+    });
+    return text.startsWith('\uFEFF') ? text : `\uFEFF${text}`;
   },
 };

@@ -167,6 +167,14 @@ export type DeleteConsumptionReply = Extra & { error?: unknown; message?: string
 
 export type BmiReply = Extra & { bmi?: number };
 
+/** The app's own additions a backend offers (`getFeatures`); none when the field is missing. */
+export type FeaturesReply = Extra & { features?: unknown };
+
+/** A weight saved through a profile update, at `weighedAt` (an ISO instant). */
+export type WeighIn = Extra & { weighedAt: string; weightPound: number; weightOunce: number };
+
+export type WeighInsReply = Extra & { weighIns?: WeighIn[]; error?: string };
+
 export type SaveRecipeReply = Extra & { id?: string; error?: string };
 
 /** `data` of the details replies. */

@@ -237,7 +237,18 @@ for (const language of ['my', 'en'] as const) {
       await page.getByTestId('Tabs.Profile').click();
       await visible(page, 'BmiCard.Value').waitFor({ timeout: 20_000 });
       await axe.check('profile');
-      await visible(page, 'ProfileScreen').getByRole('button').last().click();
+      await visible(page, 'ProfileScreen.ProgressButton').click();
+      await visible(page, 'ProgressScreen.CaloriesEmpty')
+        .or(visible(page, 'ProgressScreen.CaloriesChart'))
+        .waitFor({ timeout: 20_000 });
+      await visible(page, 'ProgressScreen.WeightChart').waitFor({ timeout: 20_000 });
+      await axe.check('progress');
+      await page.goBack();
+      await visible(page, 'ProfileScreen.RemindersButton').click();
+      await visible(page, 'RemindersScreen.NotAvailable').waitFor({ timeout: 20_000 });
+      await axe.check('reminders');
+      await page.goBack();
+      await visible(page, 'BmiCard.EditButton').click();
       await visible(page, 'ProfileEditScreen.WeightField').waitFor({ timeout: 20_000 });
       await axe.check('profile-editor');
       await visible(page, 'ProfileEditScreen.WeightField').click();

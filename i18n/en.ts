@@ -120,6 +120,36 @@ export const en = {
   // Shown where a list's reply holds nothing.
   ARTICLES_SCREEN_EMPTY: 'No articles yet',
   RECIPES_SCREEN_EMPTY: 'No recipes found',
+  // The progress, export and reminder screens.
+  PROGRESS_SCREEN_TITLE: 'Progress',
+  PROGRESS_SCREEN_RANGE: 'Period',
+  PROGRESS_SCREEN_RANGE_7: '7 days',
+  PROGRESS_SCREEN_RANGE_30: '30 days',
+  PROGRESS_SCREEN_RANGE_90: '90 days',
+  PROGRESS_SCREEN_CALORIES_TITLE: 'Calories eaten and allowance',
+  PROGRESS_SCREEN_CALORIES_EMPTY: 'Nothing eaten is logged in these days yet.',
+  PROGRESS_SCREEN_WEIGHT_TITLE: 'Weight over time',
+  PROGRESS_SCREEN_WEIGHT_EMPTY:
+    'No weight saved in these days. Save your weight with Edit Account Information.',
+  PROGRESS_SCREEN_COLUMN_DATE: 'Date',
+  PROGRESS_SCREEN_COLUMN_EATEN: 'Eaten (kcal)',
+  PROGRESS_SCREEN_COLUMN_ALLOWED: 'Allowance (kcal)',
+  PROGRESS_SCREEN_COLUMN_WEIGHT: 'Weight',
+  PROGRESS_SCREEN_BUTTON_EXPORT: 'Export diary (CSV)',
+  PROGRESS_SCREEN_EXPORT_FROM: 'Export from',
+  PROGRESS_SCREEN_EXPORT_TO: 'Export to',
+  PROGRESS_SCREEN_LOAD_FAILED: 'Could not load your progress.',
+  PROGRESS_SCREEN_BUTTON_RETRY: 'Try again',
+  REMINDERS_SCREEN_TITLE: 'Reminders',
+  REMINDERS_SCREEN_WEB_NOTE:
+    'Reminders come with the phone app: a web page cannot wake itself to remind you.',
+  REMINDERS_SCREEN_BREAKFAST: 'Log your breakfast',
+  REMINDERS_SCREEN_LUNCH: 'Log your lunch',
+  REMINDERS_SCREEN_DINNER: 'Log your dinner',
+  REMINDERS_SCREEN_CHANGE_TIME: 'Change time',
+  REMINDERS_SCREEN_PERMISSION_DENIED:
+    'Notifications are off for Quendo. Turn them on in the phone’s settings to get reminders.',
+  REMINDERS_NOTIFICATION_BODY: 'A minute now keeps your day on track.',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -39,7 +39,9 @@ import {
   PhoneNumberScreen,
   ProfileEditScreen,
   ProfileScreen,
+  ProgressScreen,
   RecipeDetailsScreen,
+  RemindersScreen,
   RecipeSearchScreen,
   SignupVerificationScreen,
   SmsVerificationScreen,
@@ -154,6 +156,7 @@ const untitled = titled(() => '');
 const recipeSearchOptions = titled(() => Strings.RECIPES_SCREEN_TITLE);
 const recipeDetailsOptions = titled(() => Strings.RECIPE_DETAILS_SCREEN_TITLE);
 const profileEditOptions = titled(() => Strings.PROFILE_EDIT_SCREEN_TITLE);
+const progressOptions = titled(() => Strings.PROGRESS_SCREEN_TITLE);
 
 function AuthNavigator() {
   return (
@@ -216,6 +219,7 @@ function HomeNavigator() {
         component={MyRecipeDetailScreen}
         options={untitled}
       />
+      <HomeStack.Screen name="Progress" component={ProgressScreen} options={progressOptions} />
     </HomeStack.Navigator>
   );
 }
@@ -266,6 +270,12 @@ function ProfileNavigator() {
         name="ProfileEdit"
         component={ProfileEditScreen}
         options={profileEditOptions}
+      />
+      <ProfileStack.Screen name="Progress" component={ProgressScreen} options={progressOptions} />
+      <ProfileStack.Screen
+        name="Reminders"
+        component={RemindersScreen}
+        options={titled(() => Strings.REMINDERS_SCREEN_TITLE)}
       />
     </ProfileStack.Navigator>
   );

@@ -30,7 +30,7 @@ const config: PathOptions = {
       screens: {
         Home: {
           initialRouteName: 'Consumption',
-          screens: { Consumption: 'home', Calendar: 'home/calendar' },
+          screens: { Consumption: 'home', Calendar: 'home/calendar', Progress: 'home/progress' },
         },
         Nutrition: {
           initialRouteName: 'Recipes',
@@ -40,7 +40,14 @@ const config: PathOptions = {
           initialRouteName: 'Articles',
           screens: { Articles: 'articles', ArticleDetails: 'articles/:id' },
         },
-        Profile: { initialRouteName: 'Profile', screens: { Profile: 'profile' } },
+        Profile: {
+          initialRouteName: 'Profile',
+          screens: {
+            Profile: 'profile',
+            Progress: 'profile/progress',
+            Reminders: 'profile/reminders',
+          },
+        },
       },
     },
     Auth: { screens: { LanguageSelector: WELCOME_PATH } },
@@ -56,6 +63,8 @@ const LINKED: Record<string, readonly string[]> = {
   Articles: [],
   ArticleDetails: ['id'],
   Profile: [],
+  Progress: [],
+  Reminders: [],
   LanguageSelector: [],
 };
 

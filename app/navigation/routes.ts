@@ -20,10 +20,11 @@ export const TAB_ROUTES = {
     'RecipeDetailsHome',
     'AddRecipeScreen',
     'MyRecipeDetailScreen',
+    'Progress',
   ],
   Nutrition: ['Recipes', 'RecipeDetails'],
   Article: ['Articles', 'ArticleDetails'],
-  Profile: ['Profile', 'ProfileEdit'],
+  Profile: ['Profile', 'ProfileEdit', 'Progress', 'Reminders'],
 } as const;
 
 export type TabName = keyof typeof TAB_ROUTES;

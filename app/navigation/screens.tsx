@@ -5,6 +5,8 @@ export { ArticleDetailsScreen } from '../../screens/articles/ArticleDetailsScree
 export { ArticlesScreen } from '../../screens/articles/ArticlesScreen';
 export { CalendarScreen } from '../../screens/home/CalendarScreen';
 export { ConsumptionScreen } from '../../screens/home/ConsumptionScreen';
+export { ProgressScreen } from '../../screens/progress/ProgressScreen';
+export { RemindersScreen } from '../../screens/progress/RemindersScreen';
 export { AddRecipeScreen } from '../../screens/recipes/AddRecipeScreen';
 export { MyRecipeDetailScreen } from '../../screens/recipes/MyRecipeDetailScreen';
 export { RecipeDetailsScreen } from '../../screens/recipes/RecipeDetailsScreen';

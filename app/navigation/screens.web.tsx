@@ -23,6 +23,12 @@ export const ArticlesScreen = lazyScreen(() =>
 export const CalendarScreen = lazyScreen(() =>
   import('../../screens/home/CalendarScreen').then((m) => m.CalendarScreen),
 );
+export const ProgressScreen = lazyScreen(() =>
+  import('../../screens/progress/ProgressScreen').then((m) => m.ProgressScreen),
+);
+export const RemindersScreen = lazyScreen(() =>
+  import('../../screens/progress/RemindersScreen').then((m) => m.RemindersScreen),
+);
 export const AddRecipeScreen = lazyScreen(() =>
   import('../../screens/recipes/AddRecipeScreen').then((m) => m.AddRecipeScreen),
 );

@@ -7,6 +7,7 @@ import type {
 import type { AccountRouteParams } from '../../screens/account/params';
 import type { ArticlesRouteParams } from '../../screens/articles/params';
 import type { HomeRouteParams } from '../../screens/home/params';
+import type { ProgressRouteParams } from '../../screens/progress/params';
 import type { RecipesRouteParams } from '../../screens/recipes/params';
 import type { SignInRouteParams } from '../../screens/signin/params';
 
@@ -19,6 +20,7 @@ export type HomeStackParamList = {
   RecipeDetailsHome: RecipesRouteParams['RecipeDetails'];
   AddRecipeScreen: RecipesRouteParams['AddRecipeScreen'];
   MyRecipeDetailScreen: RecipesRouteParams['MyRecipeDetailScreen'];
+  Progress: ProgressRouteParams['Progress'];
 };
 
 export type NutritionStackParamList = {
@@ -31,6 +33,8 @@ export type ArticleStackParamList = ArticlesRouteParams;
 export type ProfileStackParamList = {
   Profile: AccountRouteParams['Profile'];
   ProfileEdit: SignInRouteParams['ProfileEdit'];
+  Progress: ProgressRouteParams['Progress'];
+  Reminders: ProgressRouteParams['Reminders'];
 };
 
 export type TabParamList = {

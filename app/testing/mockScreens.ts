@@ -15,6 +15,12 @@ jest.mock('../../screens/home/CalendarScreen', () =>
 jest.mock('../../screens/home/ConsumptionScreen', () =>
   require('./screenStubs').stubScreen('ConsumptionScreen'),
 );
+jest.mock('../../screens/progress/ProgressScreen', () =>
+  require('./screenStubs').stubScreen('ProgressScreen'),
+);
+jest.mock('../../screens/progress/RemindersScreen', () =>
+  require('./screenStubs').stubScreen('RemindersScreen'),
+);
 jest.mock('../../screens/recipes/AddRecipeScreen', () =>
   require('./screenStubs').stubScreen('AddRecipeScreen'),
 );

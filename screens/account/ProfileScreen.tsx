@@ -19,6 +19,8 @@ import { Strings } from '../../i18n/Strings';
 import { authService } from '../../platform/auth';
 import { Facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
+import { ProgressLink, RemindersLink } from '../progress/ProgressLinks';
+import { cancelAllReminders } from '../progress/reminders';
 import { AccountHeader } from './AccountHeader';
 import { BmiCard } from './BmiCard';
 
@@ -62,6 +64,10 @@ export function ProfileScreen({ navigation }: Props) {
     try {
       Facebook.logOut();
       await authService().signOut();
+      // The phone's own alarms outlive the store: the next person gets none of these.
+      await cancelAllReminders().catch((error: unknown) =>
+        log.warn('Could not cancel the reminders: ', messageOf(error)),
+      );
       await Store.clear();
       navigateTo(navigation, 'Auth');
     } catch (error) {
@@ -117,6 +123,8 @@ export function ProfileScreen({ navigation }: Props) {
     <ScrollView style={styles.screen} testID="ProfileScreen">
       <AccountHeader user={user} />
       <BmiCard bmi={bmi} onEditPress={() => navigation.navigate(SCREEN_PROFILE_EDIT, {})} />
+      <ProgressLink testID="ProfileScreen.ProgressButton" />
+      <RemindersLink testID="ProfileScreen.RemindersButton" />
     </ScrollView>
   );
 }

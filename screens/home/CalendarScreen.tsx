@@ -10,6 +10,7 @@ import { log } from '../../platform/log';
 import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
 import { MONTH_FORMAT, MonthHeader } from './calendar/MonthHeader';
 import { MonthList } from './calendar/MonthList';
+import { ProgressLink } from '../progress/ProgressLinks';
 import { DayNutrition } from './DayNutrition';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Calendar'>;
@@ -69,6 +70,7 @@ export function CalendarScreen(_props: Props) {
 
   return (
     <View style={styles.screen} testID="CalendarScreen">
+      <ProgressLink testID="CalendarScreen.ProgressButton" />
       <MonthList
         testID="CalendarScreen.Calendar"
         markedDates={markedDates}

@@ -11,6 +11,8 @@ import { failureBody, unavailableMessage } from './http';
 import { registerLimits } from './limits';
 import { RequestLog, createLogger, flushLog } from './logging';
 import { articleRoutes } from './routes/articles';
+import { featureRoutes } from './routes/features';
+import { progressRoutes } from './routes/progress';
 import { imageRoutes } from './routes/images';
 import { recipeRoutes } from './routes/recipes';
 import { userRoutes } from './routes/users';
@@ -186,6 +188,8 @@ export async function buildApp(
   await userRoutes(app, context);
   await recipeRoutes(app, context);
   await articleRoutes(app, context);
+  await featureRoutes(app);
+  await progressRoutes(app, context);
   await webRoutes(app, settings);
   await app.ready();
   return app;

@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { createArticles } from './articles';
 import { createConsumptions } from './consumptions';
 import { createIngredients } from './ingredients';
+import { createProgress } from './progress';
 import { createRecipes } from './recipes';
 import { createUsers } from './users';
 
@@ -51,6 +52,7 @@ export function createStore(db: Db, { sessionLifetimeDays = 180 } = {}) {
     recipes: guarded(createRecipes(db), ['create', 'replace'], check),
     articles: createArticles(db),
     consumptions: guarded(createConsumptions(db), ['add', 'remove'], check),
+    progress: guarded(createProgress(db), ['addWeighIn'], check),
     close: () => db.close(),
   };
 }

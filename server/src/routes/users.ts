@@ -15,6 +15,7 @@ import { SignInRefused } from '../signin';
 import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
 import type { User } from '../../../api/records';
 import type { RouteContext } from './context';
+import { recordWeighIn } from './progress';
 import {
   DAY_PATTERN,
   digits,
@@ -215,6 +216,7 @@ export async function userRoutes(
       }
       const updated = await store.users.update(account.id, changes);
       if (!updated) throw new HttpError(401, 'This account no longer exists');
+      await recordWeighIn(store, account, updated);
       return { appUser: appUserOf(updated), token: bearerOf(request) };
     },
   );

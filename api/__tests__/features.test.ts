@@ -1,0 +1,66 @@
+import { setConfig } from '../../common/config';
+import { log } from '../../platform/log';
+import { forgetFeatures, hasFeature, loadFeatures } from '../features';
+import {
+  startRecordingServer,
+  useNodeFetch,
+  type RecordingServer,
+} from '../testing/recordingServer';
+
+jest.mock('../../platform/push', () => jest.requireActual('../../platform/pushLocal'));
+
+let server: RecordingServer;
+let restoreFetch: () => void;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  restoreFetch = useNodeFetch();
+  setConfig({ apiBaseUrl: server.baseUrl });
+});
+
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+
+beforeEach(() => {
+  forgetFeatures();
+  server.received.length = 0;
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the backend’s own additions', () => {
+  it('are asked for once per run, with the usual headers', async () => {
+    server.replyWith('{"features":["weighIns","diaryExport",7]}');
+    expect(await hasFeature('weighIns')).toBe(true);
+    expect(await hasFeature('diaryExport')).toBe(true);
+    expect([...(await loadFeatures())]).toEqual(['weighIns', 'diaryExport']);
+    expect(server.received).toHaveLength(1);
+    expect(server.last()).toMatchObject({
+      method: 'GET',
+      url: '/api/app/features',
+      headers: { authorization: 'Bearer null', accept: 'application/json' },
+    });
+  });
+
+  it.each([
+    ['a 404 in JSON', '{"message":"Route GET:/api/app/features not found"}', 404],
+    ['a 404 page', '<html>Not found</html>', 404],
+    ['a list that is not one', '{"features":"weighIns"}', 200],
+    ['a server fault', '{"error":"Something went wrong"}', 500],
+  ])('are none after %s', async (_case, body, status) => {
+    server.replyWith(body, status);
+    expect(await hasFeature('weighIns')).toBe(false);
+  });
+
+  it('are none when the backend cannot be reached', async () => {
+    setConfig({ apiBaseUrl: 'http://127.0.0.1:1' });
+    try {
+      expect(await hasFeature('diaryExport')).toBe(false);
+    } finally {
+      setConfig({ apiBaseUrl: server.baseUrl });
+    }
+  });
+});

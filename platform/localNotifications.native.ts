@@ -1,0 +1,46 @@
+import type * as NotificationsModule from 'expo-notifications';
+
+import type { LocalNotifications as LocalNotificationsApi } from './localNotificationsTypes';
+import { askNotificationPermission } from './notificationPermission';
+
+// Loaded on first use: only the reminders need it, and only on the screen that sets them.
+const notifications = (): typeof NotificationsModule => require('expo-notifications');
+
+const CHANNEL_ID = 'reminders';
+
+/**
+ * The prompt is the push messages' own (notificationPermission.*): the system keeps one
+ * permission for every notification of the app, so the person is never asked a second time.
+ */
+async function askPermission(): Promise<boolean> {
+  const current = await notifications().getPermissionsAsync();
+  if (current.granted) return true;
+  if (!current.canAskAgain) return false;
+  await askNotificationPermission();
+  return (await notifications().getPermissionsAsync()).granted;
+}
+
+export const LocalNotifications: LocalNotificationsApi = {
+  isAvailable: true,
+  askPermission,
+  async scheduleDaily({ hour, minute, title, body, channelName }) {
+    const module = notifications();
+    // Android shows nothing without a channel; elsewhere this does nothing.
+    await module.setNotificationChannelAsync(CHANNEL_ID, {
+      name: channelName,
+      importance: module.AndroidImportance.DEFAULT,
+    });
+    return module.scheduleNotificationAsync({
+      content: { title, body },
+      trigger: {
+        type: module.SchedulableTriggerInputTypes.DAILY,
+        hour,
+        minute,
+        channelId: CHANNEL_ID,
+      },
+    });
+  },
+  async cancel(id) {
+    await notifications().cancelScheduledNotificationAsync(id);
+  },
+};

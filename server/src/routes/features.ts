@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * The app's own additions beyond the shared protocol that this server offers. The app asks once
+ * per run and hides whatever is not named here, so another backend without these routes (or
+ * without this one: a 404) still gets exactly the shared protocol.
+ */
+export const APP_FEATURES: readonly string[] = ['weighIns', 'diaryExport'];
+
+export async function featureRoutes(app: FastifyInstance) {
+  const reply = { features: APP_FEATURES };
+  app.get('/api/app/features', async () => reply);
+}

@@ -1,0 +1,137 @@
+import { Readable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { requireAccount } from '../auth';
+import type { Store } from '../data';
+import type { DiaryRow } from '../data/progress';
+import type { Account } from '../data/users';
+import { isRealDay } from '../days';
+import { HttpError } from '../http';
+import { isEnglish } from '../language';
+import type { RouteContext } from './context';
+import { DAY_PATTERN, text } from './context';
+
+/**
+ * A profile update that changes the weight (or gives the first one) is also a weigh-in, at the
+ * moment it is saved. An update that resends the same weight (a name change) adds none.
+ */
+export async function recordWeighIn(store: Store, before: Account, after: Account) {
+  if (after.weightPound === 0 && after.weightOunce === 0) return;
+  const isChanged =
+    before.weightPound !== after.weightPound || before.weightOunce !== after.weightOunce;
+  if (!isChanged && (await store.progress.hasWeighIns(after.id))) return;
+  await store.progress.addWeighIn(after.id, {
+    weighedAt: new Date().toISOString(),
+    weightPound: after.weightPound,
+    weightOunce: after.weightOunce,
+  });
+}
+
+/** An instant as the one UTC form the table holds, so that texts compare as times. */
+function instantOf(value: string, name: string): string {
+  const time = Date.parse(value);
+  if (Number.isNaN(time)) throw new HttpError(400, `${name} is not a date and time`);
+  return new Date(time).toISOString();
+}
+
+export const DIARY_HEADER = [
+  'date',
+  'time',
+  'dish',
+  'portion',
+  'kcal',
+  'protein',
+  'carbohydrate',
+  'fat',
+];
+
+/**
+ * One CSV cell. A text that a spreadsheet would run as a formula (= + - @, or a tab or carriage
+ * return before one) starts with an apostrophe instead; quotes, commas and line breaks are quoted.
+ */
+export function csvCell(value: string | number): string {
+  let cell = String(value);
+  if (typeof value === 'string' && /^[=+\-@\t\r]/.test(cell)) cell = `'${cell}`;
+  return /[",\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
+}
+
+const oneDecimal = (n: number) => Math.round(n * 10) / 10;
+
+function diaryLine(row: DiaryRow, english: boolean): string {
+  const name = english ? row.nameEn || row.nameMy : row.nameMy || row.nameEn;
+  // "YYYY-MM-DD hh:mm:ss" (or with a T): the phone's own wall-clock time.
+  const time = row.consumedAt.slice(11, 16);
+  return [
+    row.day,
+    time,
+    name,
+    1,
+    oneDecimal(row.calories),
+    oneDecimal(row.protein),
+    oneDecimal(row.carbohydrate),
+    oneDecimal(row.fat),
+  ]
+    .map(csvCell)
+    .join(',');
+}
+
+const dayRange = {
+  type: 'object',
+  required: ['from', 'to'],
+  properties: {
+    from: { type: 'string', pattern: DAY_PATTERN },
+    to: { type: 'string', pattern: DAY_PATTERN },
+  },
+} as const;
+
+function checkDays(from: string, to: string) {
+  if (!isRealDay(from) || !isRealDay(to))
+    throw new HttpError(400, 'from and to must be calendar days');
+  if (from > to) throw new HttpError(400, 'from must not be after to');
+}
+
+/** The app's own additions: the weight history and the diary as CSV. */
+export async function progressRoutes(app: FastifyInstance, { store }: RouteContext) {
+  app.get<{ Querystring: { from: string; to: string } }>(
+    '/api/app/weigh-ins',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['from', 'to'],
+          properties: { from: text(40), to: text(40) },
+        },
+      },
+    },
+    async (request) => {
+      const account = await requireAccount(store, request);
+      const from = instantOf(request.query.from, 'from');
+      const to = instantOf(request.query.to, 'to');
+      if (from > to) throw new HttpError(400, 'from must not be after to');
+      return { weighIns: await store.progress.weighIns(account.id, from, to) };
+    },
+  );
+
+  app.get<{ Querystring: { from: string; to: string } }>(
+    '/api/app/diary.csv',
+    { schema: { querystring: dayRange } },
+    async (request, reply) => {
+      const account = await requireAccount(store, request);
+      const { from, to } = request.query;
+      checkDays(from, to);
+      const english = isEnglish(account);
+      const pages = store.progress.diary(account.id, from, to);
+      async function* lines() {
+        // The byte-order mark tells spreadsheets the file is UTF-8, so Burmese reads as Burmese.
+        yield `\uFEFF${DIARY_HEADER.join(',')}\r\n`;
+        for await (const rows of pages) {
+          yield rows.map((row) => `${diaryLine(row, english)}\r\n`).join('');
+        }
+      }
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="quendo-diary-${from}-${to}.csv"`)
+        .header('cache-control', 'no-store')
+        .send(Readable.from(lines()));
+    },
+  );
+}

@@ -117,6 +117,9 @@ export const en = {
   ADD_RECIPE_CREATE: 'Create',
   SORRY: 'Sorry',
   NO_INGREDIENT_FOUND: 'No Ingredient Found',
+  // Shown where a list's reply holds nothing.
+  ARTICLES_SCREEN_EMPTY: 'No articles yet',
+  RECIPES_SCREEN_EMPTY: 'No recipes found',
 } as const;
 
 export type StringKey = keyof typeof en;

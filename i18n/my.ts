@@ -120,4 +120,6 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   ADD_RECIPE_CREATE: 'ဖန်တီးရန်',
   SORRY: 'စိတ်မကောင်းပါဘူး',
   NO_INGREDIENT_FOUND: 'ပါဝင်ပစ္စည်း ရှာမတွေ့ပါ',
+  ARTICLES_SCREEN_EMPTY: 'ဆောင်းပါး မရှိသေးပါ',
+  RECIPES_SCREEN_EMPTY: 'ချက်နည်း ရှာမတွေ့ပါ',
 };

@@ -35,6 +35,9 @@ export function createConsumptions(db: Db) {
      WHERE c.user_id = @userId AND c.consumed_day = @day
      ORDER BY c.consumed_at, c.created_at`,
   );
+  const dayCount = db.prepare<{ userId: string; day: string }, { n: number }>(
+    'SELECT count(*) AS n FROM consumptions WHERE user_id = @userId AND consumed_day = @day',
+  );
   const remove = db.prepare('DELETE FROM consumptions WHERE id = ? AND user_id = ?');
   const dayTotals = db.prepare<{ userId: string; day: string }, Eaten>(
     `SELECT coalesce(sum(calories), 0) AS calories, coalesce(sum(protein), 0) AS protein,
@@ -78,6 +81,10 @@ export function createConsumptions(db: Db) {
         nameMy: row.name_my ?? '',
         image: row.image,
       }));
+    },
+    /** How many meals the account has on that day ("YYYY-MM-DD"). */
+    async countDay(userId: string, day: string): Promise<number> {
+      return dayCount.get({ userId, day })?.n ?? 0;
     },
     /** Only the owner's; false when there was none to delete. */
     async remove(userId: string, id: string): Promise<boolean> {

@@ -27,6 +27,7 @@ import type {
   WeighInsReply,
 } from './records';
 import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
+import { loadUnicodeText } from './unicodeText';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -82,8 +83,28 @@ function removeSecrets(error: unknown, secrets: (string | null | undefined)[]): 
   }
 }
 
+// A Myanmar letter as it looks in a URL-encoded query value (U+1000 to U+109F).
+const ENCODED_MYANMAR = /%E1%8[012]/i;
+
+/**
+ * The call with Zawgyi-typed text in its body and query values turned into Unicode; the
+ * converter is loaded only when some Myanmar text goes out.
+ */
+async function inUnicode(call: Call): Promise<Call> {
+  const hasBody = call.body !== undefined && /[\u1000-\u109f]/.test(JSON.stringify(call.body));
+  if (!hasBody && !ENCODED_MYANMAR.test(call.path)) return call;
+  const { toUnicode, toUnicodeDeep } = await loadUnicodeText();
+  const path = call.path.replace(/=([^&#]*)/g, (whole, value: string) =>
+    ENCODED_MYANMAR.test(value)
+      ? '=' + encodeURIComponent(toUnicode(decodeURIComponent(value)))
+      : whole,
+  );
+  return { ...call, path, body: hasBody ? toUnicodeDeep(call.body) : call.body };
+}
+
 /** Sends the call and hands back what `read` makes of the reply; a failure is logged. */
-async function exchange<T>(call: Call, read: (reply: Response) => Promise<T>): Promise<T> {
+async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): Promise<T> {
+  const call = await inUnicode(given);
   const authToken = call.auth.kind === 'id' ? null : await Store.read(STORAGE_KEY_AUTH_TOKEN);
   const headers: Record<string, string> = baseHeaders(bearer(authToken));
   switch (call.auth.kind) {

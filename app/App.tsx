@@ -1,16 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_IDENTITY } from '../common/Constants';
 import { useAppFonts } from '../common/fonts';
 import { runtimeConfigReady } from '../common/runtimeConfig';
 import { AlertHost } from '../platform/alert';
 import { ErrorBoundary } from './ErrorBoundary';
+import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { hideStaticSplash } from './splash';
 
-// The browser tab shows the app's name, not the name of the route on screen.
-const DOCUMENT_TITLE = { formatter: () => APP_IDENTITY.displayName };
+// The browser tab names the screen on top, in the current language.
+const DOCUMENT_TITLE = { formatter: documentTitle };
+// In the browser each screen has an address: reloads, links, and the back and forward buttons.
+const LINKING = Platform.OS === 'web' ? linking : undefined;
 
 // Loads the Myanmar font without holding back the first screen: the browser redraws the text in
 // it once it is in. Its own component, so that the load's end redraws nothing else.
@@ -27,7 +31,11 @@ export default function App() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider>
-        <NavigationContainer documentTitle={DOCUMENT_TITLE}>
+        <NavigationContainer
+          documentTitle={DOCUMENT_TITLE}
+          linking={LINKING}
+          onStateChange={hideStaticSplash}
+        >
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />

@@ -1,17 +1,49 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { COLOR_PRIMARY } from '../common/Theme';
 import { log } from '../platform/log';
-import { runBootstrap } from './bootstrap';
+import { runBootstrap, type StartBranch } from './bootstrap';
+import type { StartLink } from './navigation/linking';
+import type { RootSwitchParamList } from './navigation/types';
 import { updateProfileWithToken } from './pushToken';
+import { Strings } from '../i18n/Strings';
 
-type Props = { navigation: NavigationProp<ParamListBase> };
+type Props = {
+  navigation: NavigationProp<ParamListBase>;
+  route?: RouteProp<RootSwitchParamList, 'Root'>;
+};
+
+/**
+ * Opens the branch start-up chose. A link into the tabs (a reload on the web) opens its screen
+ * there instead, with or without a session: the screens that need one ask a visitor to
+ * register, as they do on every visit. A link into the sign-in flow is only the flow's start.
+ */
+function openStart(
+  navigation: NavigationProp<ParamListBase>,
+  branch: StartBranch,
+  link: StartLink | undefined,
+) {
+  const linked = link?.routes[0];
+  if (linked?.name === 'App' && linked.state) {
+    navigation.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'App', state: linked.state }] }),
+    );
+    return;
+  }
+  navigation.navigate(branch);
+}
 
 /** The switch's first screen: a spinner while the bootstrap picks the branch to open. */
-export function RootScreen({ navigation }: Props) {
+export function RootScreen({ navigation, route }: Props) {
+  const link = route?.params?.link;
   const started = useRef(false);
 
   useEffect(() => {
@@ -22,19 +54,25 @@ export function RootScreen({ navigation }: Props) {
       log.warn('Push token update failed: ', error),
     );
     runBootstrap().then(
-      (branch) => navigation.navigate(branch),
+      (branch) => openStart(navigation, branch, link),
       (error: unknown) => {
         // A store that cannot be read leaves no session to resume: offer sign-in.
         log.warn('Start-up could not read the store: ', error);
         navigation.navigate('Auth');
       },
     );
+    // Start-up runs once, with the link it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation]);
 
   return (
     <View style={styles.container} testID="RootScreen.Container">
       <StatusBar style="auto" />
-      <ActivityIndicator size="large" color={COLOR_PRIMARY} />
+      <ActivityIndicator
+        accessibilityLabel={Strings.A11Y_LOADING}
+        size="large"
+        color={COLOR_PRIMARY}
+      />
     </View>
   );
 }

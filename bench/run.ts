@@ -13,6 +13,7 @@ import { BASELINE_DIR, exportWeb, REPO_ROOT, type WebBuilds } from './lib/webBui
 import { serverOverhead } from './serverOverhead';
 import { serverScale } from './serverScale';
 import { startup } from './startup';
+import { webDelivery } from './webDelivery';
 import { webWeight } from './webWeight';
 
 const RESULTS_DIR = path.join(REPO_ROOT, 'bench', 'results');
@@ -93,10 +94,21 @@ async function main() {
       'web export',
     );
     sections.push(
-      await section('Web weight: first-screen JS', ['first-screen JS gzip'], 140_000, async () => {
+      await section('Web weight: first-screen JS', [], 140_000, async () => {
         await exported;
         return webWeight(builds);
       }),
+    );
+    sections.push(
+      await section(
+        'Web delivery: bytes on the wire and Lighthouse',
+        ['first-visit JS transferred', 'second-visit script bytes', 'Lighthouse'],
+        300_000,
+        async () => {
+          await exported;
+          return webDelivery(builds);
+        },
+      ),
     );
     const webReady = await exported.then(
       () => null,
@@ -180,7 +192,14 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
   }
   // Browser journeys first in the report's order of the issue.
-  const order = ['Web weight', 'Start-up', 'Server overhead', 'Server at scale', 'Requests'];
+  const order = [
+    'Web delivery',
+    'Web weight',
+    'Start-up',
+    'Server overhead',
+    'Server at scale',
+    'Requests',
+  ];
   sections.sort(
     (a, b) =>
       order.findIndex((o) => a.title.startsWith(o)) - order.findIndex((o) => b.title.startsWith(o)),

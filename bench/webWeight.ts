@@ -7,8 +7,6 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fmt, table, type Section } from './lib/report';
 import type { WebBuilds } from './lib/webBuilds';
 
-const TARGET_GZIP_RATIO = 1.3;
-
 type Weight = { files: string[]; raw: number; gzip: number; brotli: number; asyncChunks: number };
 
 // The source-map comments are the export's own addition: not part of what a user downloads.
@@ -173,7 +171,6 @@ export async function webWeight(builds: WebBuilds): Promise<Section> {
   const app = weigh(builds.app);
   const base = weigh(builds.baseline);
   const ratio = (a: number, b: number) => fmt.ratio(a / b);
-  const gzipRatio = app.gzip / base.gzip;
   const lines = [
     ...table(
       ['', 'app', 'baseline', 'ratio'],
@@ -260,13 +257,8 @@ export async function webWeight(builds: WebBuilds): Promise<Section> {
   return {
     title: 'Web weight: first-screen JS',
     lines,
-    targets: [
-      {
-        name: 'first-screen JS gzip vs baseline',
-        value: `${fmt.ratio(gzipRatio)} (${fmt.bytes(app.gzip)} / ${fmt.bytes(base.gzip)})`,
-        target: `<= ${TARGET_GZIP_RATIO}x`,
-        met: gzipRatio <= TARGET_GZIP_RATIO,
-      },
-    ],
+    // The bytes a browser receives are measured by the delivery benchmark: these are sizes of
+    // the files as built, for the breakdown.
+    targets: [],
   };
 }

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { COLOR_PRIMARY_DARK, COLOR_TRANSPARENT, COLOR_WHITE } from './Theme';
+import { Strings } from '../i18n/Strings';
 
 export type RoundButtonProps = {
   title: string;
@@ -45,7 +46,11 @@ export function RoundButton({
       style={[styles.button, { backgroundColor, borderColor }, style]}
     >
       {isLoading ? (
-        <ActivityIndicator color={COLOR_WHITE} testID={testID && `${testID}.Spinner`} />
+        <ActivityIndicator
+          accessibilityLabel={Strings.A11Y_LOADING}
+          color={COLOR_WHITE}
+          testID={testID && `${testID}.Spinner`}
+        />
       ) : (
         <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
       )}

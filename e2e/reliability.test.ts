@@ -218,7 +218,8 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
       .filter({ visible: true })
       .first();
     await firstRecipe.waitFor({ timeout: 15_000 });
-    const word = String(await firstRecipe.getAttribute('aria-label')).split(' ')[0];
+    // The card's first line is the recipe's name.
+    const word = (await firstRecipe.innerText()).trim().split(/\s+/)[0] ?? '';
     await visible(page, 'RecipeSearchScreen.SearchInput').fill(word);
 
     for (const mode of ['network', 'notJson'] as const) {

@@ -24,6 +24,8 @@ function lookup(key: StringKey): string {
 const api = {
   setLanguage(code: LanguageCode): void {
     current = code;
+    // In the browser the page says which language it is in (screen readers, fonts, translators).
+    if (typeof document !== 'undefined') document.documentElement.lang = code;
     void Store.write(STORAGE_KEY_LANGUAGE_CODE, code);
   },
   get language(): LanguageCode {

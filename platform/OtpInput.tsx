@@ -8,6 +8,7 @@ import { useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_PRIMARY } from '../common/Theme';
+import { Strings } from '../i18n/Strings';
 
 export type OtpInputProps = {
   /** Number of boxes; 6 for SMS codes. */
@@ -76,7 +77,7 @@ export function OtpInput({
             boxes.current[index] = box;
           }}
           testID={testID && `${testID}.Box.${index}`}
-          accessibilityLabel={`Code digit ${index + 1}`}
+          accessibilityLabel={`${Strings.A11Y_CODE_DIGIT} ${index + 1}`}
           value={digit}
           onChangeText={(text) => changeText(index, text)}
           onKeyPress={(event) => keyPress(index, event.nativeEvent.key)}

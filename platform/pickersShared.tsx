@@ -28,6 +28,7 @@ import {
   COLOR_PRIMARY_DARK,
   COLOR_WHITE,
 } from '../common/Theme';
+import { Strings } from '../i18n/Strings';
 
 export type DateTimePickerModalProps = {
   isVisible: boolean;
@@ -90,7 +91,7 @@ export function PickerSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={Strings.A11Y_CLOSE}
           onPress={onCancel}
         />
         <View style={styles.sheet} role="dialog" aria-modal testID={boxTestID}>

@@ -24,6 +24,13 @@ const BACKGROUND_COLOR = '#ffffff';
 // stored English choice, and the app keeps it in step when the language changes.
 const DEFAULT_LANG = 'my';
 const LANGUAGE_KEY = 'Quendo.STORAGE_KEY_LANGUAGE_CODE';
+const TOKEN_KEY = 'Quendo.STORAGE_KEY_AUTH_TOKEN';
+// The id the app looks for to take the page's own splash away (app/splash.web.ts).
+const SPLASH_ID = 'quendo-splash';
+
+// Room the welcome screen keeps under its logo for the tagline (margin and one line), so that the
+// page's logo sits where the app's will.
+const SPLASH_TAGLINE_SPACE = 44;
 
 // Sizes browsers ask for: 192 and 512 (install prompt, splash), 180 (iOS home screen).
 const ICONS = [
@@ -105,6 +112,13 @@ function finishPage(files) {
     `<link rel="preload" as="image" href="${logo}" />`,
     `<link rel="preload" as="font" type="font/woff2" href="${font}" crossorigin />`,
   ].join('\n    ');
+  // A visitor's first screen is the welcome splash: the page draws its pictures at once, over the
+  // app, which takes them away when its first screen is up. Not for a stored session, nor for an
+  // address that names another screen.
+  const splashMarkup =
+    `<div id="${SPLASH_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#fff url(${splash}) center/cover no-repeat">` +
+    `<img src="${logo}" width="128" height="128" alt="" style="object-fit:contain" /><div style="height:${SPLASH_TAGLINE_SPACE}px"></div></div>`;
+  const splashScript = `<script>(function(){try{var p=location.pathname;if(localStorage.getItem(${JSON.stringify(TOKEN_KEY)})||(p!=='/'&&p!=='/welcome'))return;document.body.insertAdjacentHTML('afterbegin',${JSON.stringify(splashMarkup)})}catch(e){}})()</script>`;
   // Registered after the page has loaded, so that it never competes with the first screen.
   const register =
     "<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>";
@@ -112,6 +126,7 @@ function finishPage(files) {
     .replace(/<html lang="[^"]*">/, `<html lang="${DEFAULT_LANG}">`)
     .replace('<meta httpEquiv="X-UA-Compatible" content="IE=edge" />', '')
     .replace('</head>', `  ${head}\n  </head>`)
+    .replace('<div id="root"></div>', `<div id="root"></div>\n    ${splashScript}`)
     .replace('</body>', `${register}\n</body>`);
   writeFileSync(indexFile, html);
 }

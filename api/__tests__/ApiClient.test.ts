@@ -209,6 +209,19 @@ describe('requests', () => {
     ]);
   });
 
+  it('sends Zawgyi-typed search words and record fields in Unicode', async () => {
+    // "ထမင်း" (rice) and a name as a Zawgyi keyboard types them.
+    await ApiClient.fetchIngredients('ထမင္း');
+    await ApiClient.registerUser({ firstName: 'ေအာင္', lastName: 'Min', phoneNumber: '9123' });
+    const [search, record] = server.received;
+    expect(decodeURIComponent(search.url)).toBe('/api/recipes/ingredients?name=ထမင်း');
+    expect(JSON.parse(record.body)).toEqual({
+      firstName: 'အောင်',
+      lastName: 'Min',
+      phoneNumber: '9123',
+    });
+  });
+
   it('sends fcm and deviceId in the profile update and leaves them in the caller\u2019s record', async () => {
     const user: User = { id: 'u1' };
     await ApiClient.updateProfile(user);

@@ -2,6 +2,7 @@ import { Suspense, use, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { COLOR_PRIMARY } from '../../common/Theme';
+import { Strings } from '../../i18n/Strings';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts fetching the screen's code without drawing it. */
@@ -67,7 +68,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 function ScreenSpinner() {
   return (
     <View style={styles.spinner} testID="LazyScreen.Spinner">
-      <ActivityIndicator size="large" color={COLOR_PRIMARY} />
+      <ActivityIndicator
+        accessibilityLabel={Strings.A11Y_LOADING}
+        size="large"
+        color={COLOR_PRIMARY}
+      />
     </View>
   );
 }

@@ -1,4 +1,8 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  NavigationState,
+  NavigatorScreenParams,
+  PartialState,
+} from '@react-navigation/native';
 
 import type { AccountRouteParams } from '../../screens/account/params';
 import type { ArticlesRouteParams } from '../../screens/articles/params';
@@ -41,7 +45,8 @@ export type TabParamList = {
 };
 
 export type RootSwitchParamList = {
-  Root: undefined;
+  /** `link`: the screen a reload or a link asked for, opened once start-up has run. */
+  Root: { link?: PartialState<NavigationState> } | undefined;
   App: NavigatorScreenParams<TabParamList> | undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
 };

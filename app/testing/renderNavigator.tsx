@@ -1,17 +1,21 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  type InitialState,
   type NavigationState,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
 import { RootNavigator } from '../navigation/RootNavigator';
 
-/** Draws the whole navigator tree, as the app does, with a handle on its state. */
-export function renderNavigator() {
+/**
+ * Draws the whole navigator tree, as the app does, with a handle on its state; `initialState`
+ * is where the container starts (as a browser address makes it start).
+ */
+export function renderNavigator(initialState?: InitialState) {
   const ref = createNavigationContainerRef();
   const utils = render(
-    <NavigationContainer ref={ref}>
+    <NavigationContainer ref={ref} initialState={initialState}>
       <RootNavigator />
     </NavigationContainer>,
   );

@@ -110,6 +110,7 @@ export function ProfileScreen({ navigation }: Props) {
     return (
       <ScrollView style={styles.screen} testID="ProfileScreen">
         <ActivityIndicator
+          accessibilityLabel={Strings.A11Y_LOADING}
           testID="ProfileScreen.Loading"
           size="large"
           color={COLOR_PRIMARY}

@@ -63,6 +63,7 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
     return (
       <View style={styles.screen}>
         <ActivityIndicator
+          accessibilityLabel={Strings.A11Y_LOADING}
           testID="ArticleDetailsScreen.Loading"
           size="large"
           color={COLOR_PRIMARY}
@@ -75,7 +76,8 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
   // The label carries the day only, without the time of day.
   const date = articleDateText(article.published_date, false);
   return (
-    <ScrollView style={styles.screen} testID="ArticleDetailsScreen">
+    // Focusable, so that the article can be scrolled with the keyboard.
+    <ScrollView style={styles.screen} testID="ArticleDetailsScreen" focusable>
       <View style={{ width: side, height: side }}>
         {imgSource ? (
           <RemoteImage

@@ -18,7 +18,7 @@ export function ArticleListItem({ item, onItemPress }: ArticleListItemProps) {
     <Pressable
       testID="ArticleListItem"
       accessibilityRole="button"
-      accessibilityLabel={item.title ?? ''}
+      // No label of its own: named by the title and date it shows.
       onPress={() => onItemPress(item.id)}
       style={styles.card}
     >

@@ -11,6 +11,7 @@ import { COLOR_MID_GRAY, COLOR_PRIMARY } from '../../common/Theme';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { ArticleListItem } from './ArticleListItem';
+import { Strings } from '../../i18n/Strings';
 
 type Props = NativeStackScreenProps<ArticleStackParamList, 'Articles'>;
 
@@ -89,6 +90,7 @@ export function ArticlesScreen({ navigation }: Props) {
         ListFooterComponent={
           loadingMore && data.length > 0 ? (
             <ActivityIndicator
+              accessibilityLabel={Strings.A11Y_LOADING}
               testID="ArticlesScreen.LoadingMore"
               size="large"
               color={COLOR_PRIMARY}

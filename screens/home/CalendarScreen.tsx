@@ -5,24 +5,21 @@ import type { DateData } from 'react-native-calendars';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { HomeStackParamList } from '../../app/navigation/types';
-import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { log } from '../../platform/log';
 import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
+import { MONTH_FORMAT, MonthHeader } from './calendar/MonthHeader';
 import { MonthList } from './calendar/MonthList';
 import { ProgressLink } from '../progress/ProgressLinks';
 import { DayNutrition } from './DayNutrition';
+import { Strings } from '../../i18n/Strings';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Calendar'>;
 
 const CALENDAR_THEME = {
-  monthTextColor: COLOR_PRIMARY_DARK,
-  textMonthFontWeight: 'bold',
   dayTextColor: COLOR_BLACK,
   textDayFontWeight: '300',
   todayTextColor: COLOR_PRIMARY_DARK,
-  textDayHeaderFontWeight: '300',
-  // The library's pale grey day names are 1.8:1 on white.
-  textSectionTitleColor: COLOR_GRAY,
   indicatorColor: 'blue',
 } as const;
 
@@ -80,7 +77,8 @@ export function CalendarScreen(_props: Props) {
         markedDates={markedDates}
         onVisibleMonthsChange={onVisibleMonthsChange}
         onDayPress={onDayPress}
-        monthFormat="MMM yyyy"
+        monthFormat={MONTH_FORMAT}
+        customHeader={MonthHeader}
         theme={CALENDAR_THEME}
       />
       <Modal visible={showModal} transparent animationType="fade" onRequestClose={close}>
@@ -89,7 +87,7 @@ export function CalendarScreen(_props: Props) {
             <Pressable
               testID="CalendarScreen.Backdrop"
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={Strings.A11Y_CLOSE}
               style={StyleSheet.absoluteFill}
               onPress={close}
             />

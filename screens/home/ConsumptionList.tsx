@@ -151,12 +151,13 @@ export const ConsumptionList = memo(function ConsumptionList({
         <Pressable
           testID="ConsumptionList.Placeholder"
           accessibilityRole="button"
-          accessibilityLabel="Add eaten recipe"
+          accessibilityLabel={Strings.A11Y_ADD_EATEN_RECIPE}
           onPress={onAddPress}
           style={[styles.picture, styles.placeholder]}
         >
           {days.isLoading ? (
             <ActivityIndicator
+              accessibilityLabel={Strings.A11Y_LOADING}
               testID="ConsumptionList.Loading"
               size="large"
               color={COLOR_PRIMARY}

@@ -109,7 +109,7 @@ export function ConsumptionScreen({ navigation, route }: Props) {
         <View style={styles.titleRow}>
           <HeaderButton
             testID="ConsumptionScreen.PreviousDayButton"
-            label="Previous day"
+            label={Strings.A11Y_PREVIOUS_DAY}
             icon={IC_ARROW_LEFT}
             onPress={showPreviousDay}
           />
@@ -118,7 +118,7 @@ export function ConsumptionScreen({ navigation, route }: Props) {
           </Text>
           <HeaderButton
             testID="ConsumptionScreen.NextDayButton"
-            label="Next day"
+            label={Strings.A11Y_NEXT_DAY}
             icon={IC_ARROW_RIGHT}
             onPress={showNextDay}
           />
@@ -127,7 +127,7 @@ export function ConsumptionScreen({ navigation, route }: Props) {
       headerRight: () => (
         <HeaderButton
           testID="ConsumptionScreen.CalendarButton"
-          label="Calendar"
+          label={Strings.A11Y_CALENDAR}
           icon={IC_CALENDAR}
           onPress={onHeaderRightPress}
         />
@@ -196,7 +196,11 @@ export function ConsumptionScreen({ navigation, route }: Props) {
       </ScrollView>
       <Modal visible={isLoading} transparent animationType="none" onRequestClose={() => {}}>
         <View testID="ConsumptionScreen.Busy" style={styles.busy}>
-          <ActivityIndicator size="large" color={COLOR_PRIMARY} />
+          <ActivityIndicator
+            accessibilityLabel={Strings.A11Y_LOADING}
+            size="large"
+            color={COLOR_PRIMARY}
+          />
         </View>
       </Modal>
     </View>

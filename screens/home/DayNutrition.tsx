@@ -109,7 +109,14 @@ export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionPro
 
   let centre = null;
   if (isLoading) {
-    centre = <ActivityIndicator testID="DayNutrition.Loading" size="large" color={COLOR_PRIMARY} />;
+    centre = (
+      <ActivityIndicator
+        accessibilityLabel={Strings.A11Y_LOADING}
+        testID="DayNutrition.Loading"
+        size="large"
+        color={COLOR_PRIMARY}
+      />
+    );
   } else if (calories) {
     centre = (
       <>
@@ -134,6 +141,7 @@ export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionPro
           thickness={8}
           fraction={calories ? remainingShare(calories) : 1}
           color={calories || isLoading ? COLOR_PRIMARY : COLOR_LIGHT_GRAY}
+          label={calorieRingLabel(calories, isLoading)}
         >
           {centre}
         </ProgressRing>
@@ -155,6 +163,14 @@ export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionPro
   );
 });
 
+/** "Calories: 1301 of 1301 kcal left", in the interface language. */
+function calorieRingLabel(calories: TrackerObject | undefined, isLoading: boolean): string {
+  const name = Strings.RECIPES_SCREEN_FILTER_LABEL_CALORIES;
+  if (isLoading) return `${name}: ${Strings.A11Y_LOADING}`;
+  if (!calories) return name;
+  return `${name}: ${roundHalfUp(calories.remaining)} ${Strings.DAY_NUTRITION_LABEL_OF} ${roundHalfUp(calories.allowed)} ${Strings.DAY_NUTRITION_LABEL_LEFT}`;
+}
+
 type MacroColumnProps = {
   testID: string;
   label: string;
@@ -174,6 +190,7 @@ function MacroColumn({ testID, label, icon, color, tracker }: MacroColumnProps) 
         // Without figures: a plain grey ring.
         fraction={tracker ? remainingShare(tracker) : 1}
         color={tracker ? color : COLOR_MID_GRAY}
+        label={`${label}: ${tracker ? roundHalfUp(tracker.remaining) : 0}g`}
       >
         <Image source={icon} style={styles.macroIcon} resizeMode="contain" />
       </ProgressRing>

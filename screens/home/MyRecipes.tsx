@@ -160,7 +160,7 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
       <BlockHeading
         testID="MyRecipes.AddButton"
         title={Strings.CONSUMPTION_SCREEN_LABEL_MY_RECIPES}
-        addLabel="Write a new recipe"
+        addLabel={Strings.A11Y_WRITE_RECIPE}
         onAddPress={onAddPress}
       />
       {recipes.map((recipe, position) => {
@@ -172,7 +172,7 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
               testID={`MyRecipes.Tick.${recipe.id}`}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: isTicked }}
-              accessibilityLabel={`Tick ${name}`}
+              accessibilityLabel={`${Strings.A11Y_TICK} ${name}`}
               onPress={() => toggle(position)}
               style={styles.tick}
             >

@@ -353,7 +353,11 @@ export function AddRecipeScreen({ navigation, route }: Props) {
             autoCapitalize="none"
           />
           {isLoading ? (
-            <ActivityIndicator color={COLOR_GRAY} testID="AddRecipeScreen.SearchLoading" />
+            <ActivityIndicator
+              accessibilityLabel={Strings.A11Y_LOADING}
+              color={COLOR_GRAY}
+              testID="AddRecipeScreen.SearchLoading"
+            />
           ) : null}
         </View>
         <DropDownPicker
@@ -373,7 +377,11 @@ export function AddRecipeScreen({ navigation, route }: Props) {
       </ScrollView>
       {isCreatingRecipe ? (
         <View style={styles.overlay} testID="AddRecipeScreen.Saving">
-          <ActivityIndicator size="large" color={COLOR_PRIMARY} />
+          <ActivityIndicator
+            accessibilityLabel={Strings.A11Y_LOADING}
+            size="large"
+            color={COLOR_PRIMARY}
+          />
         </View>
       ) : null}
     </KeyboardAvoidingView>

@@ -39,7 +39,7 @@ export function IngredientRow({ ingredient, hideDelete, onDelete, testID }: Ingr
       <Text style={styles.name}>{name}</Text>
       <TextInput
         testID={testID && `${testID}.Quantity`}
-        accessibilityLabel={`Quantity of ${name}`}
+        accessibilityLabel={`${Strings.A11Y_QUANTITY_OF} ${name}`}
         style={styles.quantity}
         keyboardType="decimal-pad"
         defaultValue={quantityText(ingredient.measurement)}
@@ -56,7 +56,7 @@ export function IngredientRow({ ingredient, hideDelete, onDelete, testID }: Ingr
           <View style={styles.divider} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${name}`}
+            accessibilityLabel={`${Strings.A11Y_REMOVE} ${name}`}
             testID={testID && `${testID}.Delete`}
             onPress={onDelete}
             style={styles.delete}

@@ -141,6 +141,7 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
     return (
       <View style={styles.container}>
         <ActivityIndicator
+          accessibilityLabel={Strings.A11Y_LOADING}
           size="large"
           color={COLOR_PRIMARY}
           style={styles.loading}

@@ -31,7 +31,7 @@ export function RecipeListItem({ recipe, onPress }: RecipeListItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // No label of its own: named by all the texts it shows, as they are read.
       testID={`RecipeListItem.${recipe.id}`}
       onPress={() => onPress(recipe.id)}
       style={styles.card}

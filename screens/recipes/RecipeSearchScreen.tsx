@@ -213,7 +213,7 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          accessibilityLabel={Strings.A11Y_SEARCH}
           accessibilityState={{ disabled: isQueryEmpty }}
           disabled={isQueryEmpty}
           testID="RecipeSearchScreen.SearchButton"
@@ -240,6 +240,7 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
         ListFooterComponent={
           loadingMore && data.length > 0 ? (
             <ActivityIndicator
+              accessibilityLabel={Strings.A11Y_LOADING}
               size="large"
               color={COLOR_PRIMARY}
               style={styles.footer}

@@ -222,7 +222,7 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
         placeholder="9xxxxxxxxx"
         value={phoneNumber}
         onChangeText={setPhoneNumber}
-        accessibilityLabel={Strings.MOBILE_VERIFICATION_SCREEN_SUBTITLE}
+        accessibilityLabel={Strings.A11Y_PHONE_NUMBER}
         testID="PhoneNumberScreen.PhoneNumberTextInput"
       />
       <RoundButton

@@ -382,7 +382,8 @@ function Field(props: { text: string; label: string; onPress: () => void; testID
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      // The name carries the shown value too: "Age: 35".
+      accessibilityLabel={props.text ? `${props.label}: ${props.text}` : props.label}
       onPress={props.onPress}
       style={styles.input}
       testID={props.testID}

@@ -85,7 +85,7 @@ export function SmsVerificationScreen({ navigation, route }: Props) {
       topBar={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={Strings.A11Y_BACK}
           testID="SmsVerificationScreen.BackButton"
           onPress={() => navigation.goBack()}
           hitSlop={8}

@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { toUnicodeDeep } from '../../common/zawgyi';
 import { createStore } from './data';
 import { openDatabase } from './db/database';
 import { seedIfEmpty, shippedSeedData } from './db/seed';
@@ -93,6 +94,16 @@ export async function buildApp(
     } catch {
       done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
     }
+  });
+
+  // Text typed on a Zawgyi keyboard is stored and searched as Unicode, whichever client sent it:
+  // names, recipe names and steps, search words. Everything a route reads passes through here.
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (request.body !== undefined) request.body = toUnicodeDeep(request.body);
+    if (request.query && typeof request.query === 'object') {
+      request.query = toUnicodeDeep(request.query);
+    }
+    done();
   });
 
   // A plain callback: most requests carry no Origin and should pay nothing here.

@@ -159,6 +159,15 @@ describe('accounts', { timeout: 90_000 }, () => {
     assert.equal(burmese.json().appUser.languageId, LANGUAGE_ID_BURMESE);
   });
 
+  test('names typed on a Zawgyi keyboard are stored in Unicode', async () => {
+    const { token } = await register(server.app, await phoneIdToken(emulator, '+959400000044'));
+    // "အောင်" and "မင်း" as a Zawgyi keyboard types them.
+    const reply = await updateProfile(server.app, token, { firstName: 'ေအာင္', lastName: 'မင္း' });
+    assert.equal(reply.statusCode, 200, reply.body);
+    const { appUser } = reply.json();
+    assert.deepEqual([appUser.firstName, appUser.lastName], ['အောင်', 'မင်း']);
+  });
+
   test('refused profile updates say why in error, never 5xx', async () => {
     const { token } = await register(server.app, await phoneIdToken(emulator, '+959400000005'));
     const bodies: unknown[] = [

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zawgyi from '../../common/__tests__/fixtures/zawgyi.json';
 import Database from 'better-sqlite3';
 import { catalogueId } from '../src/db/seed';
 import type { Emulator, Registered, TestApp } from './helpers';
@@ -444,6 +445,40 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
     });
     assert.equal(visitor.statusCode, 401);
     assert.equal(visitor.json().status, 500);
+  });
+
+  test('Zawgyi-typed words find what their Unicode finds, and Zawgyi texts are stored as Unicode', async () => {
+    const find = async (name: string) =>
+      (
+        await server.app.inject({
+          url: `/api/recipes/ingredients?name=${encodeURIComponent(name)}`,
+          headers: bearer(ann.token),
+        })
+      ).json();
+    const [rice, chicken, friedRice] = zawgyi.words;
+    assert.notDeepEqual(await find(chicken.unicode), []);
+    assert.deepEqual(await find(chicken.zawgyi), await find(chicken.unicode));
+
+    const byWord = names(await search(null, { keywords: [rice.unicode] }));
+    assert.notDeepEqual(byWord, []);
+    assert.deepEqual(names(await search(null, { keywords: [rice.zawgyi] })), byWord);
+
+    const body = await ownRecipeBody(ann, 2);
+    const [news] = zawgyi.news;
+    body.recipeDetails[1] = {
+      ...body.recipeDetails[1],
+      name: friedRice.zawgyi,
+      instruction: news.zawgyi,
+    };
+    const saved = await authoring('POST', '/api/recipes/recipes', author(ann.token), body);
+    assert.equal(saved.statusCode, 200, saved.body);
+    const found = await authoring(
+      'GET',
+      `/api/recipes/recipes/findById?id=${saved.json().id}`,
+      author(ann.token),
+    );
+    const burmese = found.json().recipeDetails[1];
+    assert.deepEqual([burmese.name, burmese.instruction], [friedRice.unicode, news.unicode]);
   });
 
   test('articles page by ten over three pages, for visitors too', async () => {

@@ -6,6 +6,7 @@ import { ApiClient } from '../../../api/ApiClient';
 import type { MonthDay } from '../../../api/records';
 import { COLOR_LIGHT_GRAY, COLOR_PRIMARY } from '../../../common/Theme';
 import { Alert } from '../../../platform/alert';
+import { Strings } from '../../../i18n/Strings';
 import { log } from '../../../platform/log';
 import { markOf } from '../calendar/marks';
 import { CalendarScreen } from '../CalendarScreen';
@@ -96,6 +97,10 @@ const askedMonths = () =>
   monthSpy.mock.calls.map(([date]: [Date]) => `${date.getMonth() + 1}/${date.getFullYear()}`);
 
 describe('the mark of a day', () => {
+  // Read in the interface language: here English.
+  beforeAll(() => Strings.setLanguage('en'));
+  afterAll(() => Strings.setLanguage('my'));
+
   it.each([
     ['50 below the allowance', 2000, 1950, 'on target'],
     ['99 above', 2000, 2099, 'on target'],

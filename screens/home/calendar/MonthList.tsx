@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, type ComponentType } from 'react';
 import { FlatList, StyleSheet, type ViewToken } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
@@ -30,6 +30,8 @@ export type MonthListProps = {
   onVisibleMonthsChange: (months: DateData[]) => void;
   onDayPress: (day: DateData) => void;
   monthFormat: string;
+  /** Drawn in place of the calendar view's own month header. */
+  customHeader?: ComponentType<object>;
   theme: object;
   /** Prefix of `${testID}.list` and of each month's `${testID}.item_YYYY-MM`. */
   testID: string;

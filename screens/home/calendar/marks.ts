@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { MonthDay } from '../../../api/records';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_PRIMARY } from '../../../common/Theme';
+import { Strings } from '../../../i18n/Strings';
 
 /** The custom mark of one day cell: the cell's frame and the day number's text. */
 export type DayMark = {
@@ -25,7 +26,7 @@ const onTarget = (): DayMark => ({
     },
     text: { color: COLOR_BLACK },
   },
-  accessibilityLabel: 'on target',
+  accessibilityLabel: Strings.A11Y_ON_TARGET,
 });
 
 const offTarget = (): DayMark => ({
@@ -33,7 +34,7 @@ const offTarget = (): DayMark => ({
     container: { backgroundColor: COLOR_LIGHT_GRAY },
     text: { color: COLOR_BLACK },
   },
-  accessibilityLabel: 'off target',
+  accessibilityLabel: Strings.A11Y_OFF_TARGET,
 });
 
 /**

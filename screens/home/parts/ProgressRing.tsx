@@ -12,6 +12,8 @@ export type ProgressRingProps = {
   color: string;
   unfilledColor?: string;
   children?: ReactNode;
+  /** What a screen reader says of the ring, its figures included. */
+  label?: string;
   testID?: string;
 };
 
@@ -23,6 +25,7 @@ export function ProgressRing({
   color,
   unfilledColor = COLOR_MID_GRAY,
   children,
+  label,
   testID,
 }: ProgressRingProps) {
   // A ring cannot show more than full or less than empty; NaN (no figures) reads as empty.
@@ -34,6 +37,7 @@ export function ProgressRing({
     <View
       testID={testID}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(shown * 100)}

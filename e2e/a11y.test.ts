@@ -1,0 +1,183 @@
+// Every screen, in both languages, checked with axe-core against WCAG 2.1 A and AA: a serious or
+// critical violation in the app's own markup fails the journey. What the calendar library draws
+// is left out (see LIBRARY_MARKUP).
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness';
+
+const RESULTS = path.resolve(__dirname, '..', 'test-results', 'a11y');
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+// The month list of react-native-calendars: its headers are sliders without a value and it puts
+// aria-level on plain boxes. Its markup is not ours to mend; everything around it is checked.
+const LIBRARY_MARKUP = ['[data-testid^="calendar_list"]', '[data-testid^="native.calendar"]'];
+
+type Finding = { rule: string; impact: string; nodes: string[] };
+
+let stack: Stack;
+
+before(async () => {
+  mkdirSync(RESULTS, { recursive: true });
+  stack = await startStack({ webDir: process.env.E2E_WEB_DIR || undefined });
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** The serious and critical violations on the page as it is now, saved beside its screenshot. */
+async function audit(page: Page, name: string): Promise<Finding[]> {
+  // Let entering animations and late layout settle: colours are read from what is drawn.
+  await page.waitForTimeout(400);
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: AXE_SOURCE });
+  const findings = await page.evaluate(async (exclude) => {
+    type AxeNode = { target: string[]; html: string; failureSummary?: string };
+    type AxeResult = { id: string; impact?: string; nodes: AxeNode[] };
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const context = { include: [document], exclude: exclude.map((selector) => [selector]) };
+    const result = (await axe.run(context, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    })) as { violations: AxeResult[] };
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        nodes: v.nodes.map(
+          (n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} :: ${n.failureSummary ?? ''}`,
+        ),
+      }));
+  }, LIBRARY_MARKUP);
+  await page.screenshot({ path: path.join(RESULTS, `${name}.png`) });
+  writeFileSync(path.join(RESULTS, `${name}.json`), JSON.stringify(findings, null, 2));
+  return findings;
+}
+
+/** Audits each step's screen and fails once at the end, listing every screen's findings. */
+function auditor(page: Page, language: string) {
+  const failures: string[] = [];
+  return {
+    async check(name: string) {
+      for (const finding of await audit(page, `${language}-${name}`)) {
+        failures.push(`${language} ${name}: ${finding.rule} (${finding.impact})`);
+        for (const node of finding.nodes) failures.push(`    ${node}`);
+      }
+    },
+    done() {
+      assert.deepEqual(failures, [], failures.join('\n'));
+    },
+  };
+}
+
+for (const language of ['my', 'en'] as const) {
+  describe(`every screen in ${language === 'my' ? 'Burmese' : 'English'}`, () => {
+    test('the sign-in screens', async () => {
+      const page = await stack.newPage();
+      await page.addInitScript(
+        (code) => window.localStorage.setItem('Quendo.STORAGE_KEY_LANGUAGE_CODE', code),
+        language,
+      );
+      const axe = auditor(page, language);
+      await page.goto(stack.baseUrl);
+      await visible(page, 'PhoneNumberScreen.Container').waitFor({ timeout: 20_000 });
+      await axe.check('phone-number');
+
+      await visible(page, 'PhoneNumberScreen.ContinueButton').click();
+      await visible(page, 'Alert').waitFor();
+      await axe.check('alert');
+      await visible(page, 'Alert.Button.0').click();
+
+      await visible(page, 'PhoneNumberScreen.PhoneNumberTextInput').fill(
+        `09${String(Date.now()).slice(-8)}`,
+      );
+      await visible(page, 'PhoneNumberScreen.ContinueButton').click();
+      await visible(page, 'SmsVerificationScreen.Container').waitFor({ timeout: 20_000 });
+      await axe.check('sms-code');
+      axe.done();
+      await page.context().close();
+    });
+
+    test('the signed-in screens', async () => {
+      const { page } = await stack.signInAsNewUser({ language });
+      const axe = auditor(page, language);
+
+      await visible(page, 'DayNutrition.CaloriesLeft').waitFor({ timeout: 30_000 });
+      await visible(page, 'MyRecipes.AddButton').waitFor({ timeout: 30_000 });
+      await axe.check('home');
+
+      await visible(page, 'ConsumptionScreen.CalendarButton').click();
+      await visible(page, 'CalendarScreen.Overlay').or(page.getByText('2026')).first().waitFor();
+      await axe.check('calendar');
+      await page.getByTestId('Tabs.Home').click();
+
+      // An own recipe, written in the editor, opens in its own view.
+      await visible(page, 'MyRecipes.AddButton').click();
+      await visible(page, 'AddRecipeScreen.NameEN').fill('Egg fried rice');
+      await visible(page, 'AddRecipeScreen.NameMY').fill('ကြက်ဥထမင်းကြော်');
+      await visible(page, 'AddRecipeScreen.Servings').fill('2');
+      const ingredient = visible(page, 'AddRecipeScreen.SearchInput');
+      await ingredient.fill('rice');
+      await ingredient.press('Enter');
+      await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
+      await visible(page, 'AddRecipeScreen.Ingredients.Row.0.Quantity').fill('2');
+      await axe.check('recipe-editor');
+      await page.getByRole('button', { name: 'Create', exact: true }).click();
+      await visible(page, 'MyRecipeDetailScreen.calories').waitFor({ timeout: 20_000 });
+      await axe.check('own-recipe');
+      await page.getByTestId('Tabs.Home').click();
+
+      await page.getByTestId('Tabs.Nutrition').click();
+      const first = visible(page, 'RecipeSearchScreen.List').getByRole('button').first();
+      await first.waitFor({ timeout: 20_000 });
+      await axe.check('recipes');
+      await visible(page, 'RecipeSearchScreen.FilterButton').click();
+      await visible(page, 'RecipeFilterPanel').waitFor();
+      await axe.check('recipe-filters');
+      await visible(page, 'RecipeFilterPanel.ApplyButton').click();
+      await visible(page, 'RecipeFilterPanel').waitFor({ state: 'hidden' });
+      await first.click();
+      await visible(page, 'RecipeDetailsScreen.Name').waitFor({ timeout: 20_000 });
+      await axe.check('recipe-details');
+
+      await page.getByTestId('Tabs.Article').click();
+      const card = visible(page, 'ArticleListItem').first();
+      await card.waitFor({ timeout: 20_000 });
+      await axe.check('articles');
+      await card.click();
+      await visible(page, 'ArticleDetailsScreen.Title').waitFor({ timeout: 20_000 });
+      await axe.check('article');
+
+      await page.getByTestId('Tabs.Profile').click();
+      await visible(page, 'BmiCard.Value').waitFor({ timeout: 20_000 });
+      await axe.check('profile');
+      await visible(page, 'ProfileScreen.ProgressButton').click();
+      await visible(page, 'ProgressScreen.CaloriesEmpty')
+        .or(visible(page, 'ProgressScreen.CaloriesChart'))
+        .waitFor({ timeout: 20_000 });
+      await visible(page, 'ProgressScreen.WeightChart').waitFor({ timeout: 20_000 });
+      await axe.check('progress');
+      await page.goBack();
+      await visible(page, 'ProfileScreen.RemindersButton').click();
+      await visible(page, 'RemindersScreen.NotAvailable').waitFor({ timeout: 20_000 });
+      await axe.check('reminders');
+      await page.goBack();
+      await visible(page, 'BmiCard.EditButton').click();
+      await visible(page, 'ProfileEditScreen.WeightField').waitFor({ timeout: 20_000 });
+      await axe.check('profile-editor');
+      await visible(page, 'ProfileEditScreen.WeightField').click();
+      await visible(page, 'ProfileEditScreen.WeightPicker.Confirm').waitFor();
+      await axe.check('picker');
+      axe.done();
+    });
+  });
+}

@@ -15,6 +15,7 @@ import type {
   DeleteConsumptionReply,
   Extra,
   FeaturesReply,
+  ChangedConsumptionReply,
   ImageSource,
   Ingredient,
   MonthDay,
@@ -29,7 +30,7 @@ import type {
 import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
 import { loadUnicodeText } from './unicodeText';
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 type Call = {
   /** The operation's name, for the log. */
@@ -275,13 +276,20 @@ export const ApiClient = {
     return recipesList(0, 2000, 0, 0, 5000, 5000, FEATURED_RECIPES_KEYWORD, 1);
   },
   /** `consumedAt`: the local time stamp "YYYY-MM-DD hh:mm:ss". */
-  async addToConsumption(recipeId: string, consumedAt: string): Promise<AddConsumptionReply> {
+  async addToConsumption(
+    recipeId: string,
+    consumedAt: string,
+    servings?: number,
+  ): Promise<AddConsumptionReply> {
+    // A whole serving is the backend's default: the body then stays the shared protocol's.
+    const body: Record<string, unknown> = { consumedAt, recipeId };
+    if (servings !== undefined && servings !== 1) body.servings = servings;
     return send({
       name: 'addToConsumption',
       method: 'POST',
       path: '/api/user/app/consumption',
       auth: { kind: 'user' },
-      body: { consumedAt, recipeId },
+      body,
     });
   },
   async fetchConsumptions(date: Date): Promise<Consumption[]> {
@@ -381,6 +389,19 @@ export const ApiClient = {
    * The app's own additions beyond the shared protocol that the backend offers; a backend
    * without them answers 404, which the caller reads as none.
    */
+  /** A logged meal's new portion or time (`consumedAt`: "YYYY-MM-DD hh:mm:ss"). */
+  async changeConsumption(
+    id: string | number,
+    change: { servings?: number; consumedAt?: string },
+  ): Promise<ChangedConsumptionReply> {
+    return send({
+      name: 'changeConsumption',
+      method: 'PATCH',
+      path: '/api/app/consumptions/' + part(String(id)),
+      auth: { kind: 'user' },
+      body: change,
+    });
+  },
   async getFeatures(): Promise<FeaturesReply> {
     return send({
       name: 'getFeatures',

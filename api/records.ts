@@ -141,6 +141,8 @@ export type Consumption = Extra & {
   calories?: number;
   image?: string[] | null;
   consumedAt?: string;
+  /** The portion in servings, from a backend that keeps portions. */
+  servings?: number;
   imgSource?: ImageSource;
 };
 
@@ -162,6 +164,15 @@ export type DayNutritionReply = Extra & {
 export type MonthDay = Extra & { date: string; allowed: number; consumed: number };
 
 export type AddConsumptionReply = Extra & { id?: string | number; error?: string };
+
+/** What a changed portion or time now reads (`changeConsumption`). */
+export type ChangedConsumptionReply = Extra & {
+  id?: string | number;
+  servings?: number;
+  consumedAt?: string;
+  calories?: number;
+  error?: string;
+};
 
 export type DeleteConsumptionReply = Extra & { error?: unknown; message?: string };
 

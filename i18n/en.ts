@@ -145,6 +145,7 @@ export const en = {
   REMINDERS_SCREEN_PERMISSION_DENIED:
     'Notifications are off for Quendo. Turn them on in the phone’s settings to get reminders.',
   REMINDERS_NOTIFICATION_BODY: 'A minute now keeps your day on track.',
+  PORTION_LABEL: 'Servings eaten',
 } as const;
 
 export type StringKey = keyof typeof en;

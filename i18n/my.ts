@@ -148,4 +148,5 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   REMINDERS_SCREEN_PERMISSION_DENIED:
     'Quendo အတွက် အသိပေးချက်များ ပိတ်ထားသည်။ သတိပေးချက်များ ရရန် ဖုန်း၏ ဆက်တင်တွင် ဖွင့်ပါ။',
   REMINDERS_NOTIFICATION_BODY: 'ယခု တစ်မိနစ်လောက် မှတ်တမ်းတင်ခြင်းက သင့်နေ့ကို လမ်းကြောင်းမှန်ပေါ် ထားပေးသည်။',
+  PORTION_LABEL: 'စားသည့် ပမာဏ (တစ်ပွဲ)',
 };

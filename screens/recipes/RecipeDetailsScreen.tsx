@@ -38,6 +38,7 @@ import { log } from '../../platform/log';
 import { DateTimePickerModal } from '../../platform/pickers';
 import { RemoteImage } from '../../platform/RemoteImage';
 import type { RecipesRouteParams } from './params';
+import { PortionPicker } from './PortionPicker';
 import { RecipeDetailTabs } from './RecipeDetailTabs';
 import { dateOf, totalTimeText } from './recipeFormat';
 
@@ -69,6 +70,7 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
   const [imgSource, setImgSource] = useState<ImageSource | null>(null);
   const [selectedDate] = useState(() => dateOf(route.params.selectedDate));
   const [isPickerVisible, setPickerVisible] = useState(false);
+  const [servings, setServings] = useState(1);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
@@ -106,7 +108,7 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
     const consumedAt = Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
     let reply;
     try {
-      reply = await ApiClient.addToConsumption(String(id), consumedAt);
+      reply = await ApiClient.addToConsumption(String(id), consumedAt, servings);
     } catch (error) {
       log.warn('Failed to add recipe to consumption', error);
       Alert.alert('Error RDS-ATC-failToAddAsEaten');
@@ -207,6 +209,11 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
           />
         </View>
         <RecipeDetailTabs recipe={recipe} />
+        <PortionPicker
+          value={servings}
+          onChange={setServings}
+          testID="RecipeDetailsScreen.Portion"
+        />
         <RoundButton
           title={Strings.RECIPE_DETAILS_SCREEN_BUTTON_ADD}
           onPress={() => void showDateTimePicker()}

@@ -7,6 +7,7 @@ export type ConsumptionItem = Eaten & {
   id: string;
   recipeId: string;
   consumedAt: string;
+  servings: number;
   /** The recipe's names and picture, for the list. */
   nameEn: string;
   nameMy: string;
@@ -17,23 +18,52 @@ type ConsumptionRow = Eaten & {
   id: string;
   recipe_id: string;
   consumed_at: string;
+  servings: number;
   name_en: string | null;
   name_my: string | null;
   image: string | null;
 };
 
+function itemOf(row: ConsumptionRow): ConsumptionItem {
+  return {
+    id: row.id,
+    recipeId: row.recipe_id,
+    consumedAt: row.consumed_at,
+    servings: row.servings,
+    calories: row.calories,
+    protein: row.protein,
+    carbohydrate: row.carbohydrate,
+    fat: row.fat,
+    nameEn: row.name_en ?? '',
+    nameMy: row.name_my ?? '',
+    image: row.image,
+  };
+}
+
 export function createConsumptions(db: Db) {
   const insert = db.prepare(
-    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, consumed_day, calories,
-       protein, carbohydrate, fat, created_at)
-     VALUES (@id, @userId, @recipeId, @consumedAt, @day, @calories, @protein, @carbohydrate,
-       @fat, @now)`,
+    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, consumed_day, servings,
+       calories, protein, carbohydrate, fat, created_at)
+     VALUES (@id, @userId, @recipeId, @consumedAt, @day, @servings, @calories, @protein,
+       @carbohydrate, @fat, @now)`,
   );
   const listDay = db.prepare<{ userId: string; day: string }, ConsumptionRow>(
     `SELECT c.*, r.name_en, r.name_my, r.image FROM consumptions c
      LEFT JOIN recipes r ON r.id = c.recipe_id
      WHERE c.user_id = @userId AND c.consumed_day = @day
      ORDER BY c.consumed_at, c.created_at`,
+  );
+  const byId = db.prepare<[string, string], ConsumptionRow>(
+    `SELECT c.*, NULL AS name_en, NULL AS name_my, NULL AS image FROM consumptions c
+     WHERE c.id = ? AND c.user_id = ?`,
+  );
+  // The figures follow the portion: scaled by new over old servings.
+  const change = db.prepare(
+    `UPDATE consumptions SET consumed_at = @consumedAt, consumed_day = @day,
+       calories = calories * @servings / servings, protein = protein * @servings / servings,
+       carbohydrate = carbohydrate * @servings / servings, fat = fat * @servings / servings,
+       servings = @servings
+     WHERE id = @id AND user_id = @userId`,
   );
   const remove = db.prepare('DELETE FROM consumptions WHERE id = ? AND user_id = ?');
   const dayTotals = db.prepare<{ userId: string; day: string }, Eaten>(
@@ -52,7 +82,14 @@ export function createConsumptions(db: Db) {
 
   return {
     /** consumedAt is kept as sent; its first ten characters name the day. */
-    async add(userId: string, recipeId: string, consumedAt: string, eaten: Eaten): Promise<string> {
+    /** `eaten` holds one serving's figures; the row keeps those of the whole portion. */
+    async add(
+      userId: string,
+      recipeId: string,
+      consumedAt: string,
+      eaten: Eaten,
+      servings = 1,
+    ): Promise<string> {
       const id = crypto.randomUUID();
       insert.run({
         id,
@@ -60,24 +97,36 @@ export function createConsumptions(db: Db) {
         recipeId,
         consumedAt,
         day: consumedAt.slice(0, 10),
-        ...eaten,
+        servings,
+        calories: eaten.calories * servings,
+        protein: eaten.protein * servings,
+        carbohydrate: eaten.carbohydrate * servings,
+        fat: eaten.fat * servings,
         now: new Date().toISOString(),
       });
       return id;
     },
+    /** A new portion or time for the owner's item; undefined when there is none. */
+    async change(
+      userId: string,
+      id: string,
+      update: { servings?: number; consumedAt?: string },
+    ): Promise<ConsumptionItem | undefined> {
+      const row = byId.get(id, userId);
+      if (!row) return undefined;
+      const consumedAt = update.consumedAt ?? row.consumed_at;
+      change.run({
+        id,
+        userId,
+        consumedAt,
+        day: consumedAt.slice(0, 10),
+        servings: update.servings ?? row.servings,
+      });
+      const changed = byId.get(id, userId);
+      return changed && itemOf(changed);
+    },
     async listDay(userId: string, day: string): Promise<ConsumptionItem[]> {
-      return listDay.all({ userId, day }).map((row) => ({
-        id: row.id,
-        recipeId: row.recipe_id,
-        consumedAt: row.consumed_at,
-        calories: row.calories,
-        protein: row.protein,
-        carbohydrate: row.carbohydrate,
-        fat: row.fat,
-        nameEn: row.name_en ?? '',
-        nameMy: row.name_my ?? '',
-        image: row.image,
-      }));
+      return listDay.all({ userId, day }).map(itemOf);
     },
     /** Only the owner's; false when there was none to delete. */
     async remove(userId: string, id: string): Promise<boolean> {

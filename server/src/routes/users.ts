@@ -14,6 +14,7 @@ import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
 import type { User } from '../../../api/records';
 import type { RouteContext } from './context';
+import { SERVINGS_SCHEMA } from './logging';
 import { recordWeighIn } from './progress';
 import { DAY_PATTERN, TIME_STAMP_PATTERN, text, wholeNumber } from './context';
 
@@ -216,7 +217,7 @@ export async function userRoutes(
     },
   );
 
-  app.post<{ Body: { consumedAt: string; recipeId: string } }>(
+  app.post<{ Body: { consumedAt: string; recipeId: string; servings?: number } }>(
     '/api/user/app/consumption',
     {
       schema: {
@@ -226,6 +227,8 @@ export async function userRoutes(
           properties: {
             consumedAt: { type: 'string', pattern: TIME_STAMP_PATTERN },
             recipeId: { type: ['string', 'integer'], minLength: 1, maxLength: 64 },
+            // The app's own addition: the portion, 1 when not sent.
+            servings: SERVINGS_SCHEMA,
           },
         },
       },
@@ -240,12 +243,13 @@ export async function userRoutes(
         throw new HttpError(404, 'No such recipe');
       }
       const { calories, protein, carbohydrate, fat } = recipe.figures;
-      const id = await store.consumptions.add(account.id, recipe.id, consumedAt, {
-        calories,
-        protein,
-        carbohydrate,
-        fat,
-      });
+      const id = await store.consumptions.add(
+        account.id,
+        recipe.id,
+        consumedAt,
+        { calories, protein, carbohydrate, fat },
+        request.body.servings ?? 1,
+      );
       return { id };
     },
   );
@@ -274,6 +278,7 @@ export async function userRoutes(
         calories: item.calories,
         image: item.image ? [item.image] : null,
         consumedAt: item.consumedAt,
+        servings: item.servings,
       }));
     },
   );

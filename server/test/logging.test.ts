@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { catalogueId } from '../src/db/seed';
+import type { Emulator, Registered, TestApp } from './helpers';
+import {
+  LANGUAGE_ID_ENGLISH,
+  PROFILE,
+  bearer,
+  makeApp,
+  phoneIdToken,
+  register,
+  startAuthEmulator,
+  updateProfile,
+} from './helpers';
+
+// 450 kcal, 36 g protein a serving.
+const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
+
+describe('portions, and the language kept with the account', { timeout: 90_000 }, () => {
+  let emulator: Emulator;
+  let server: TestApp;
+  let ann: Registered;
+  let ben: Registered;
+
+  const call = (token: string | null, method: 'POST' | 'PATCH', url: string, payload: unknown) =>
+    server.app.inject({ method, url, headers: bearer(token), payload: payload as object });
+  const eat = async (token: string, body: object) => {
+    const reply = await call(token, 'POST', '/api/user/app/consumption', {
+      recipeId: CHICKEN_RICE,
+      ...body,
+    });
+    assert.equal(reply.statusCode, 200, reply.body);
+    return reply.json().id as string;
+  };
+  const consumed = async (token: string, date: string) => {
+    const reply = await call(token, 'POST', '/api/user/app/nutrition/getTodayNutrition', { date });
+    const { calories, protein } = reply.json();
+    return [calories.consumed, protein.consumed];
+  };
+  const listed = async (token: string, consumedAt: string) =>
+    (await call(token, 'POST', '/api/user/app/consumption/list', { consumedAt })).json();
+
+  before(async () => {
+    emulator = await startAuthEmulator();
+    server = await makeApp({ firebaseAuthEmulatorHost: emulator.host });
+    ann = await register(server.app, await phoneIdToken(emulator, '+959500000101'));
+    ben = await register(server.app, await phoneIdToken(emulator, '+959500000102'));
+    assert.equal((await updateProfile(server.app, ann.token, PROFILE)).statusCode, 200);
+  });
+
+  after(async () => {
+    await server?.close();
+    await emulator?.stop();
+  });
+
+  test('the day counts the portion eaten; a meal without one is a whole serving', async () => {
+    await eat(ann.token, { consumedAt: '2026-04-01 08:00:00' });
+    await eat(ann.token, { consumedAt: '2026-04-01 12:00:00', servings: 0.5 });
+    await eat(ann.token, { consumedAt: '2026-04-01 19:00:00', servings: 2 });
+    assert.deepEqual(await consumed(ann.token, '2026-04-01'), [450 * 3.5, 36 * 3.5]);
+    const items = await listed(ann.token, '2026-04-01 09:00:00');
+    assert.deepEqual(
+      items.map((i: { servings: number; calories: number }) => [i.servings, i.calories]),
+      [
+        [1, 450],
+        [0.5, 225],
+        [2, 900],
+      ],
+    );
+  });
+
+  test('a changed portion and time move the figures with them', async () => {
+    const id = await eat(ann.token, { consumedAt: '2026-04-02 08:00:00', servings: 0.5 });
+    const reply = await call(ann.token, 'PATCH', `/api/app/consumptions/${id}`, { servings: 1.5 });
+    assert.equal(reply.statusCode, 200, reply.body);
+    assert.deepEqual(reply.json(), {
+      id,
+      servings: 1.5,
+      consumedAt: '2026-04-02 08:00:00',
+      calories: 675,
+    });
+    assert.deepEqual(await consumed(ann.token, '2026-04-02'), [675, 54]);
+
+    // To the next day: it leaves the first and counts on the second.
+    const moved = await call(ann.token, 'PATCH', `/api/app/consumptions/${id}`, {
+      consumedAt: '2026-04-03 07:30:00',
+    });
+    assert.equal(moved.statusCode, 200, moved.body);
+    assert.deepEqual(await consumed(ann.token, '2026-04-02'), [0, 0]);
+    assert.deepEqual(await consumed(ann.token, '2026-04-03'), [675, 54]);
+  });
+
+  for (const [name, body] of [
+    ['no portion', { servings: 0 }],
+    ['more than ten', { servings: 10.25 }],
+    ['not a quarter', { servings: 0.3 }],
+    ['a text', { servings: 'half' }],
+  ] as const) {
+    test(`adding refuses ${name}, and so does a change`, async () => {
+      const added = await call(ann.token, 'POST', '/api/user/app/consumption', {
+        recipeId: CHICKEN_RICE,
+        consumedAt: '2026-04-05 08:00:00',
+        ...body,
+      });
+      assert.equal(added.statusCode, 400, added.body);
+      const id = await eat(ann.token, { consumedAt: '2026-04-05 08:00:00' });
+      const changed = await call(ann.token, 'PATCH', `/api/app/consumptions/${id}`, body);
+      assert.equal(changed.statusCode, 400, changed.body);
+    });
+  }
+
+  test('a change needs a field, a calendar day and the owner', async () => {
+    const id = await eat(ann.token, { consumedAt: '2026-04-06 08:00:00' });
+    const url = `/api/app/consumptions/${id}`;
+    assert.equal((await call(ann.token, 'PATCH', url, {})).statusCode, 400);
+    const badDay = await call(ann.token, 'PATCH', url, { consumedAt: '2026-02-30 08:00:00' });
+    assert.equal(badDay.statusCode, 400);
+    assert.equal((await call(ben.token, 'PATCH', url, { servings: 2 })).statusCode, 404);
+    assert.equal((await call(null, 'PATCH', url, { servings: 2 })).statusCode, 401);
+    assert.deepEqual(await consumed(ann.token, '2026-04-06'), [450, 36]);
+  });
+
+  test('a sign-in of an existing account returns the language it chose', async () => {
+    const chosen = await updateProfile(server.app, ann.token, { ...PROFILE, languageId: 1 });
+    assert.equal(chosen.json().appUser.languageId, LANGUAGE_ID_ENGLISH);
+    const again = await register(server.app, await phoneIdToken(emulator, '+959500000101'));
+    assert.equal(again.user.languageId, LANGUAGE_ID_ENGLISH);
+  });
+});

@@ -16,6 +16,7 @@ import type {
   Extra,
   FeaturesReply,
   ChangedConsumptionReply,
+  CopyDayReply,
   ImageSource,
   Ingredient,
   MonthDay,
@@ -400,6 +401,29 @@ export const ApiClient = {
       path: '/api/app/consumptions/' + part(String(id)),
       auth: { kind: 'user' },
       body: change,
+    });
+  },
+  /** The meal eaten again at `consumedAt`, same recipe and portion. */
+  async repeatConsumption(id: string | number, consumedAt: string): Promise<AddConsumptionReply> {
+    return send({
+      name: 'repeatConsumption',
+      method: 'POST',
+      path: '/api/app/consumptions/' + part(String(id)) + '/repeat',
+      auth: { kind: 'user' },
+      body: { consumedAt },
+    });
+  },
+  /** Every meal of day `from` copied to day `to`, each at its own time of day. */
+  async copyDay(from: Date, to: Date): Promise<CopyDayReply> {
+    return send({
+      name: 'copyDay',
+      method: 'POST',
+      path: '/api/app/consumptions/copy-day',
+      auth: { kind: 'user' },
+      body: {
+        from: Utils.dateToFormatedString(from, DATE_PATTERN_DAY),
+        to: Utils.dateToFormatedString(to, DATE_PATTERN_DAY),
+      },
     });
   },
   async getFeatures(): Promise<FeaturesReply> {

@@ -174,6 +174,9 @@ export type ChangedConsumptionReply = Extra & {
   error?: string;
 };
 
+/** The new meals of a copied day (`copyDay`). */
+export type CopyDayReply = Extra & { ids?: unknown; error?: string };
+
 export type DeleteConsumptionReply = Extra & { error?: unknown; message?: string };
 
 export type BmiReply = Extra & { bmi?: number };

@@ -146,6 +146,13 @@ export const en = {
     'Notifications are off for Quendo. Turn them on in the phone’s settings to get reminders.',
   REMINDERS_NOTIFICATION_BODY: 'A minute now keeps your day on track.',
   PORTION_LABEL: 'Servings eaten',
+  EATEN_MENU_CHANGE_TIME: 'Change time',
+  EATEN_MENU_DELETE: 'Delete',
+  EAT_AGAIN_NOW: 'Eat again now',
+  EATEN_AGAIN_DONE: 'Added as eaten now',
+  COPY_DAY_TO_TODAY: 'Copy this day to today',
+  DAY_COPIED: 'Copied to today',
+  LOGGING_SAVE_FAILED: 'Could not save this. Please try again.',
 } as const;
 
 export type StringKey = keyof typeof en;

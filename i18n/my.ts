@@ -149,4 +149,11 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
     'Quendo အတွက် အသိပေးချက်များ ပိတ်ထားသည်။ သတိပေးချက်များ ရရန် ဖုန်း၏ ဆက်တင်တွင် ဖွင့်ပါ။',
   REMINDERS_NOTIFICATION_BODY: 'ယခု တစ်မိနစ်လောက် မှတ်တမ်းတင်ခြင်းက သင့်နေ့ကို လမ်းကြောင်းမှန်ပေါ် ထားပေးသည်။',
   PORTION_LABEL: 'စားသည့် ပမာဏ (တစ်ပွဲ)',
+  EATEN_MENU_CHANGE_TIME: 'စားသည့်အချိန် ပြောင်းရန်',
+  EATEN_MENU_DELETE: 'ဖျက်ရန်',
+  EAT_AGAIN_NOW: 'ယခု ထပ်စားမည်',
+  EATEN_AGAIN_DONE: 'ယခု စားပြီးအဖြစ် ထည့်ပြီးပါပြီ',
+  COPY_DAY_TO_TODAY: 'ဤနေ့ကို ယနေ့သို့ ကူးယူရန်',
+  DAY_COPIED: 'ယနေ့သို့ ကူးယူပြီးပါပြီ',
+  LOGGING_SAVE_FAILED: 'သိမ်း၍ မရပါ။ ထပ်မံ ကြိုးစားပါ။',
 };

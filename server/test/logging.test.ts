@@ -120,6 +120,53 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
     assert.deepEqual(await consumed(ann.token, '2026-04-06'), [450, 36]);
   });
 
+  test('a meal eaten again keeps its portion; a day copied keeps every meal’s time', async () => {
+    const half = await eat(ann.token, { consumedAt: '2026-04-10 08:15:00', servings: 0.5 });
+    await eat(ann.token, { consumedAt: '2026-04-10 19:40:00', servings: 2 });
+    const again = await call(ann.token, 'POST', `/api/app/consumptions/${half}/repeat`, {
+      consumedAt: '2026-04-10 13:00:00',
+    });
+    assert.equal(again.statusCode, 200, again.body);
+    assert.notEqual(again.json().id, half);
+    assert.deepEqual(await consumed(ann.token, '2026-04-10'), [450 * 3, 36 * 3]);
+
+    const copied = await call(ann.token, 'POST', '/api/app/consumptions/copy-day', {
+      from: '2026-04-10',
+      to: '2026-04-11',
+    });
+    assert.equal(copied.statusCode, 200, copied.body);
+    assert.equal(copied.json().ids.length, 3);
+    const items = await listed(ann.token, '2026-04-11 00:00:00');
+    assert.deepEqual(
+      items.map((i: { consumedAt: string; servings: number }) => [i.consumedAt, i.servings]),
+      [
+        ['2026-04-11 08:15:00', 0.5],
+        ['2026-04-11 13:00:00', 0.5],
+        ['2026-04-11 19:40:00', 2],
+      ],
+    );
+    assert.deepEqual(await consumed(ann.token, '2026-04-10'), [450 * 3, 36 * 3]);
+
+    // An empty day copies nothing; another person's meal is not found.
+    const none = await call(ann.token, 'POST', '/api/app/consumptions/copy-day', {
+      from: '2026-01-01',
+      to: '2026-04-12',
+    });
+    assert.deepEqual(none.json(), { ids: [] });
+    const theirs = await call(ben.token, 'POST', `/api/app/consumptions/${half}/repeat`, {
+      consumedAt: '2026-04-10 13:00:00',
+    });
+    assert.equal(theirs.statusCode, 404);
+    for (const body of [
+      { from: '2026-04-10', to: '2026-04-10' },
+      { from: '2026-02-30', to: '2026-04-12' },
+      { from: '2026-04-10' },
+    ]) {
+      const refused = await call(ann.token, 'POST', '/api/app/consumptions/copy-day', body);
+      assert.equal(refused.statusCode, 400, JSON.stringify(body));
+    }
+  });
+
   test('a sign-in of an existing account returns the language it chose', async () => {
     const chosen = await updateProfile(server.app, ann.token, { ...PROFILE, languageId: 1 });
     assert.equal(chosen.json().appUser.languageId, LANGUAGE_ID_ENGLISH);

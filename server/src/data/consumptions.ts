@@ -65,6 +65,31 @@ export function createConsumptions(db: Db) {
        servings = @servings
      WHERE id = @id AND user_id = @userId`,
   );
+  // Copies keep the recipe, the portion and its figures; only the time is new.
+  const copyOne = db.prepare(
+    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, consumed_day, servings,
+       calories, protein, carbohydrate, fat, created_at)
+     SELECT @newId, user_id, recipe_id, @consumedAt, @day, servings, calories, protein,
+       carbohydrate, fat, @now
+     FROM consumptions WHERE id = @id AND user_id = @userId`,
+  );
+  const idsOfDay = db.prepare<[string, string], { id: string; consumed_at: string }>(
+    `SELECT id, consumed_at FROM consumptions WHERE user_id = ? AND consumed_day = ?
+     ORDER BY consumed_at, created_at`,
+  );
+  const copy = (userId: string, id: string, consumedAt: string, now: string) => {
+    const newId: string = crypto.randomUUID();
+    const info = copyOne.run({ newId, id, userId, consumedAt, day: consumedAt.slice(0, 10), now });
+    return info.changes === 1 ? newId : undefined;
+  };
+  const copyDay = db.transaction((userId: string, from: string, to: string) => {
+    const now = new Date().toISOString();
+    // Each copy keeps its time of day on the new day.
+    return idsOfDay
+      .all(userId, from)
+      .map((row) => copy(userId, row.id, to + row.consumed_at.slice(10), now))
+      .filter((id): id is string => id !== undefined);
+  });
   const remove = db.prepare('DELETE FROM consumptions WHERE id = ? AND user_id = ?');
   const dayTotals = db.prepare<{ userId: string; day: string }, Eaten>(
     `SELECT coalesce(sum(calories), 0) AS calories, coalesce(sum(protein), 0) AS protein,
@@ -124,6 +149,14 @@ export function createConsumptions(db: Db) {
       });
       const changed = byId.get(id, userId);
       return changed && itemOf(changed);
+    },
+    /** The owner's item eaten again at consumedAt; undefined when there is none. */
+    async repeat(userId: string, id: string, consumedAt: string): Promise<string | undefined> {
+      return copy(userId, id, consumedAt, new Date().toISOString());
+    },
+    /** Every item of day `from` copied to day `to`, all or none; the new ids in order. */
+    async copyDay(userId: string, from: string, to: string): Promise<string[]> {
+      return copyDay.immediate(userId, from, to);
     },
     async listDay(userId: string, day: string): Promise<ConsumptionItem[]> {
       return listDay.all({ userId, day }).map(itemOf);

@@ -10,6 +10,7 @@ export const APP_FEATURES: readonly string[] = [
   'diaryExport',
   'languageSetting',
   'portions',
+  'repeats',
 ];
 
 export async function featureRoutes(app: FastifyInstance) {

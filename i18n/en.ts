@@ -133,6 +133,8 @@ export const en = {
   PROGRESS_SCREEN_COLUMN_ALLOWED: 'Allowance (kcal)',
   PROGRESS_SCREEN_COLUMN_WEIGHT: 'Weight',
   PROGRESS_SCREEN_BUTTON_EXPORT: 'Export diary (CSV)',
+  PROGRESS_SCREEN_EXPORT_FROM: 'Export from',
+  PROGRESS_SCREEN_EXPORT_TO: 'Export to',
   PROGRESS_SCREEN_LOAD_FAILED: 'Could not load your progress.',
   PROGRESS_SCREEN_BUTTON_RETRY: 'Try again',
   REMINDERS_SCREEN_TITLE: 'Reminders',

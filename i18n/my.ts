@@ -136,6 +136,8 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   PROGRESS_SCREEN_COLUMN_ALLOWED: 'ခွင့်ပြုချက် (kcal)',
   PROGRESS_SCREEN_COLUMN_WEIGHT: 'အလေးချိန်',
   PROGRESS_SCREEN_BUTTON_EXPORT: 'စားသုံးမှတ်တမ်းကို CSV ဖြင့် ထုတ်ယူရန်',
+  PROGRESS_SCREEN_EXPORT_FROM: 'ထုတ်ယူမည့် စရက်',
+  PROGRESS_SCREEN_EXPORT_TO: 'ထုတ်ယူမည့် ဆုံးရက်',
   PROGRESS_SCREEN_LOAD_FAILED: 'တိုးတက်မှုကို ဖွင့်၍ မရပါ။',
   PROGRESS_SCREEN_BUTTON_RETRY: 'ထပ်ကြိုးစားရန်',
   REMINDERS_SCREEN_TITLE: 'သတိပေးချက်များ',

@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
-import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
-import { roundHalfUp, messageOf } from '../../common/format';
+import { roundHalfUp } from '../../common/format';
 import { RoundButton } from '../../common/RoundButton';
 import {
   COLOR_BLACK,
@@ -14,12 +12,10 @@ import {
   COLOR_WHITE,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
-import { Alert } from '../../platform/alert';
-import { log } from '../../platform/log';
-import { shareTextFile } from '../../platform/shareFile';
 import { CalorieChart, WeightChart } from './Charts';
+import { DiaryExport } from './DiaryExport';
 import { FigureTable } from './FigureTable';
-import { RANGES, rangeDays, useProgress, type RangeDays } from './progressData';
+import { RANGES, useProgress, type RangeDays } from './progressData';
 
 const RANGE_LABELS: Record<RangeDays, () => string> = {
   7: () => Strings.PROGRESS_SCREEN_RANGE_7,
@@ -36,23 +32,6 @@ export function ProgressScreen() {
   const features = useFeatures();
   const withWeighIns = features?.has('weighIns') ?? false;
   const { state, retry } = useProgress(days, withWeighIns);
-  const [isExporting, setExporting] = useState(false);
-
-  const exportDiary = async () => {
-    const range = rangeDays(days, new Date());
-    const [first, last] = [range[0], range[range.length - 1]];
-    setExporting(true);
-    try {
-      const text = await ApiClient.fetchDiaryCsv(first, last);
-      await shareTextFile(`quendo-diary-${dayOf(first)}-${dayOf(last)}.csv`, text, 'text/csv');
-    } catch (error) {
-      log.warn('Diary export failed: ', messageOf(error));
-      Alert.alert('Error', `Could not export the diary: ${messageOf(error)}`);
-    } finally {
-      setExporting(false);
-    }
-  };
-
   return (
     <ScrollView
       style={styles.screen}
@@ -166,20 +145,10 @@ export function ProgressScreen() {
         </>
       )}
 
-      {features?.has('diaryExport') ? (
-        <RoundButton
-          testID="ProgressScreen.ExportButton"
-          title={Strings.PROGRESS_SCREEN_BUTTON_EXPORT}
-          onPress={() => void exportDiary()}
-          isLoading={isExporting}
-          style={styles.export}
-        />
-      ) : null}
+      {features?.has('diaryExport') ? <DiaryExport key={days} days={days} /> : null}
     </ScrollView>
   );
 }
-
-const dayOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_WHITE },
@@ -201,5 +170,4 @@ const styles = StyleSheet.create({
   failed: { marginTop: 32, alignItems: 'center' },
   heading: { fontSize: 17, fontWeight: 'bold', color: COLOR_BLACK, marginTop: 16, marginBottom: 8 },
   note: { fontSize: 15, color: COLOR_GRAY, marginVertical: 12 },
-  export: { marginTop: 24 },
 });

@@ -168,6 +168,31 @@ describe('the progress screen', () => {
     );
   });
 
+  it('exports the range picked, a start after the end taking the end with it', async () => {
+    render(<ProgressScreen />);
+    fireEvent.press(await screen.findByTestId('ProgressScreen.Export.To'));
+    const toDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3);
+    fireEvent(screen.getByTestId('ProgressScreen.Export.Picker.Picker'), 'valueChange', {}, toDay);
+    fireEvent.press(screen.getByTestId('ProgressScreen.Export.Picker.Confirm'));
+    fireEvent.press(screen.getByTestId('ProgressScreen.Export.From'));
+    const fromDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    fireEvent(
+      screen.getByTestId('ProgressScreen.Export.Picker.Picker'),
+      'valueChange',
+      {},
+      fromDay,
+    );
+    fireEvent.press(screen.getByTestId('ProgressScreen.Export.Picker.Confirm'));
+    expect(screen.getByTestId('ProgressScreen.Export.To')).toHaveTextContent(dayKey(fromDay), {
+      exact: false,
+    });
+    fireEvent.press(screen.getByTestId('ProgressScreen.ExportButton'));
+    await waitFor(() => expect(mockShared).toHaveLength(1));
+    expect(mockShared[0]?.uri).toBe(
+      `file:///cache/quendo-diary-${dayKey(fromDay)}-${dayKey(fromDay)}.csv`,
+    );
+  });
+
   it('hands the exported diary to the share sheet as a CSV file', async () => {
     render(<ProgressScreen />);
     fireEvent.press(await screen.findByTestId('ProgressScreen.ExportButton'));

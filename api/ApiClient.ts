@@ -17,6 +17,8 @@ import type {
   FeaturesReply,
   ChangedConsumptionReply,
   CopyDayReply,
+  FavouriteReply,
+  QuickMealsReply,
   ImageSource,
   Ingredient,
   MonthDay,
@@ -424,6 +426,31 @@ export const ApiClient = {
         from: Utils.dateToFormatedString(from, DATE_PATTERN_DAY),
         to: Utils.dateToFormatedString(to, DATE_PATTERN_DAY),
       },
+    });
+  },
+  /** The recent and favourite meals for the strips at the top of the search. */
+  async fetchQuickMeals(): Promise<QuickMealsReply> {
+    return send({
+      name: 'fetchQuickMeals',
+      method: 'GET',
+      path: '/api/app/quick-meals',
+      auth: { kind: 'user' },
+    });
+  },
+  async isFavourite(recipeId: string | number): Promise<FavouriteReply> {
+    return send({
+      name: 'isFavourite',
+      method: 'GET',
+      path: '/api/app/favourites/' + part(String(recipeId)),
+      auth: { kind: 'user' },
+    });
+  },
+  async setFavourite(recipeId: string | number, favourite: boolean): Promise<FavouriteReply> {
+    return send({
+      name: 'setFavourite',
+      method: favourite ? 'PUT' : 'DELETE',
+      path: '/api/app/favourites/' + part(String(recipeId)),
+      auth: { kind: 'user' },
     });
   },
   async getFeatures(): Promise<FeaturesReply> {

@@ -174,6 +174,22 @@ export type ChangedConsumptionReply = Extra & {
   error?: string;
 };
 
+/** A card of the quick strips: a recipe with the portion to log again. */
+export type QuickMeal = Extra & {
+  recipeId: string | number;
+  recipeName?: string;
+  image?: string[] | null;
+  servings?: number;
+  calories?: number;
+  /** Present on recent meals: the meal that "eat again" repeats. */
+  consumptionId?: string | number;
+  imgSource?: ImageSource;
+};
+
+export type QuickMealsReply = Extra & { recent?: unknown; favourites?: unknown; error?: string };
+
+export type FavouriteReply = Extra & { favourite?: boolean; error?: string };
+
 /** The new meals of a copied day (`copyDay`). */
 export type CopyDayReply = Extra & { ids?: unknown; error?: string };
 

@@ -1,7 +1,8 @@
 // How people log: the interface language kept with the account (switched on the account screen,
 // taken back at the next sign-in, Burmese again after a sign-out); a portion chosen when adding
 // and changed afterwards, with the rings following; a meal eaten again and yesterday copied to
-// today. Against a backend without the app's own additions, none of it is offered.
+// today; a recent meal logged from Home in three taps, a favourite starred. Against a backend
+// without the app's own additions, none of it is offered.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -177,10 +178,10 @@ test('a portion chosen when adding and changed afterwards: the rings follow', as
 
   // Two servings after all: the tile's menu.
   await visible(page, `ConsumptionList.Item.${half.id}`).click();
-  await page.getByRole('dialog').waitFor();
+  await page.getByTestId('EatenItemMenu').waitFor();
   await page.screenshot({ path: path.join(RESULTS, 'eaten-menu.png') });
-  await page.getByRole('dialog').getByRole('radio', { name: 'Servings eaten 2' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('EatenItemMenu').getByRole('radio', { name: 'Servings eaten 2' }).click();
+  await page.getByTestId('EatenItemMenu').waitFor({ state: 'detached' });
   const afterTwo = await caloriesLeftOtherThan(page, afterHalf);
   near(afterTwo, perServing * 2);
   assert.equal((await eatenOn(api, new Date()))[0].servings, 2);
@@ -190,7 +191,7 @@ test('a portion chosen when adding and changed afterwards: the rings follow', as
   await visible(page, 'EatenItemMenu.ChangeTime').click();
   await page.getByTestId('EatenItemMenu.TimePicker.TimeInput').fill('07:05');
   await page.getByTestId('EatenItemMenu.TimePicker.Confirm').click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('EatenItemMenu').waitFor({ state: 'detached' });
   const [moved] = await eatenOn(api, new Date());
   assert.equal(moved.consumedAt.slice(11, 16), '07:05');
   assert.deepEqual(errors, []);
@@ -253,6 +254,64 @@ test('a meal eaten again now, and yesterday copied to today', async () => {
   assert.equal((await eatenOn(api, yesterday)).length, 2);
 });
 
+test('a recent meal is logged from Home in three taps; a starred recipe is a favourite', async () => {
+  const { page, token } = await stack.signInAsNewUser({ language: 'en' });
+  const api = apiOf(token);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const recipes = await api<{ data: { id: string }[] }>('POST', '/api/recipes/recipes/app', {
+    fromCalories: 0,
+    toCalories: 100000,
+    fromCookingTimeHour: 0,
+    fromCookingTimeMinute: 0,
+    toCookingTimeHour: 5000,
+    toCookingTimeMinute: 5000,
+    keywords: [''],
+    sortBy: 1,
+    page: 1,
+  });
+  const [usual, other] = recipes.data;
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  await api('POST', '/api/user/app/consumption', {
+    consumedAt: `${dayKey(yesterday)} 08:30:00`,
+    recipeId: usual.id,
+    servings: 1.5,
+  });
+  await page.reload();
+
+  // Star another recipe on its details.
+  await visible(page, 'ConsumptionList.AddButton').click({ timeout: 30_000 });
+  await visible(page, `QuickMeals.Recent.${usual.id}`).waitFor({ timeout: 20_000 });
+  assert.equal(await visible(page, 'QuickMeals.Favourites').count(), 0);
+  await visible(page, `RecipeListItem.${other.id}`).click({ timeout: 20_000 });
+  const star = page.getByRole('switch', { name: 'Favourite' });
+  await star.waitFor({ timeout: 20_000 });
+  assert.equal(await star.getAttribute('aria-checked'), 'false');
+  await star.click();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="switch"]')].some(
+      (node) => node.getAttribute('aria-checked') === 'true',
+    ),
+  );
+  assert.deepEqual(await api('GET', `/api/app/favourites/${other.id}`), { favourite: true });
+  await page.goBack();
+  await page.goBack();
+  await visible(page, 'ConsumptionScreen.DayLabel').waitFor();
+
+  // Home's add, the card's button, the success alert: three taps.
+  await visible(page, 'ConsumptionList.AddButton').click();
+  await visible(page, `QuickMeals.Favourites.${other.id}`).waitFor({ timeout: 20_000 });
+  await page.screenshot({ path: path.join(RESULTS, 'quick-meals.png'), fullPage: true });
+  await visible(page, `QuickMeals.Recent.${usual.id}.EatNow`).click();
+  await dismissAlert(page, 'Added as eaten now');
+  await visible(page, 'ConsumptionScreen.DayLabel').waitFor();
+  const [eaten] = await eatenOn(api, new Date());
+  assert.equal(eaten.servings, 1.5);
+  await visible(page, `ConsumptionList.Item.${eaten.id}`).waitFor({ timeout: 20_000 });
+  assert.deepEqual(errors, []);
+});
+
 test('without the backend’s additions the app keeps to the shared protocol', async () => {
   const { page, token } = await stack.signInAsNewUser({ language: 'my' });
   const api = apiOf(token);
@@ -273,12 +332,13 @@ test('without the backend’s additions the app keeps to the shared protocol', a
   // Adding offers no portion and sends the shared body.
   await visible(page, 'Tabs.Home').click();
   await visible(page, 'ConsumptionList.AddButton').click();
-  await visible(page, 'RecipeSearchScreen.List')
-    .getByRole('button')
-    .first()
-    .click({ timeout: 20_000 });
+  const firstRecipe = visible(page, 'RecipeSearchScreen.List').getByRole('button').first();
+  await firstRecipe.waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('QuickMeals').count(), 0);
+  await firstRecipe.click();
   await visible(page, 'RecipeDetailsScreen.AddButton').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByRole('radiogroup').count(), 0);
+  assert.equal(await page.getByRole('switch').count(), 0);
   await visible(page, 'RecipeDetailsScreen.AddButton').click();
   await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
   await dismissAlert(page, 'Successfully added recipe to consumption');

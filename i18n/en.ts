@@ -154,6 +154,9 @@ export const en = {
   EATEN_AGAIN_DONE: 'Added as eaten now',
   COPY_DAY_TO_TODAY: 'Copy this day to today',
   DAY_COPIED: 'Copied to today',
+  QUICK_MEALS_RECENT: 'Eaten lately',
+  QUICK_MEALS_FAVOURITES: 'Favourites',
+  FAVOURITE_MARK: 'Favourite',
   LOGGING_SAVE_FAILED: 'Could not save this. Please try again.',
 } as const;
 

@@ -157,5 +157,8 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   EATEN_AGAIN_DONE: 'ယခု စားပြီးအဖြစ် ထည့်ပြီးပါပြီ',
   COPY_DAY_TO_TODAY: 'ဤနေ့ကို ယနေ့သို့ ကူးယူရန်',
   DAY_COPIED: 'ယနေ့သို့ ကူးယူပြီးပါပြီ',
+  QUICK_MEALS_RECENT: 'မကြာသေးမီက စားခဲ့သည်များ',
+  QUICK_MEALS_FAVOURITES: 'အကြိုက်ဆုံးများ',
+  FAVOURITE_MARK: 'အကြိုက်ဆုံးအဖြစ် မှတ်ရန်',
   LOGGING_SAVE_FAILED: 'သိမ်း၍ မရပါ။ ထပ်မံ ကြိုးစားပါ။',
 };

@@ -81,14 +81,7 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View
-          style={styles.sheet}
-          testID="EatenItemMenu"
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={item.recipeName ?? ''}
-        >
+        <View style={styles.sheet} testID="EatenItemMenu" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             {item.recipeName ?? ''}
           </Text>

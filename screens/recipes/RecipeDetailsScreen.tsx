@@ -38,6 +38,7 @@ import { log } from '../../platform/log';
 import { DateTimePickerModal } from '../../platform/pickers';
 import { RemoteImage } from '../../platform/RemoteImage';
 import type { RecipesRouteParams } from './params';
+import { FavouriteStar } from './FavouriteStar';
 import { PortionPicker } from './PortionPicker';
 import { RecipeDetailTabs } from './RecipeDetailTabs';
 import { dateOf, totalTimeText } from './recipeFormat';
@@ -175,9 +176,12 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
           <View style={[styles.noImage, { width, height: width }]} />
         )}
         <View style={styles.card}>
-          <Text style={styles.name} testID="RecipeDetailsScreen.Name">
-            {recipe.name ?? ''}
-          </Text>
+          <View style={styles.nameRow}>
+            <Text style={[styles.name, styles.nameText]} testID="RecipeDetailsScreen.Name">
+              {recipe.name ?? ''}
+            </Text>
+            <FavouriteStar recipeId={id} />
+          </View>
           <View style={styles.row}>
             <Text style={styles.calories} testID="RecipeDetailsScreen.Calories">
               {roundHalfUp(recipe.calories)} kcal
@@ -237,6 +241,8 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   name: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  nameText: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   calories: { fontSize: 14, color: COLOR_BLACK, marginRight: 12 },
   clock: { width: 16, height: 16, tintColor: COLOR_BLACK, marginRight: 4 },

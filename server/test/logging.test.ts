@@ -15,6 +15,8 @@ import {
 
 // 450 kcal, 36 g protein a serving.
 const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
+const PLAIN_RICE = catalogueId('recipe', 'plain-rice');
+const MOHINGA = catalogueId('recipe', 'mohinga');
 
 describe('portions, and the language kept with the account', { timeout: 90_000 }, () => {
   let emulator: Emulator;
@@ -22,7 +24,8 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
   let ann: Registered;
   let ben: Registered;
 
-  const call = (token: string | null, method: 'POST' | 'PATCH', url: string, payload: unknown) =>
+  type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  const call = (token: string | null, method: Method, url: string, payload?: unknown) =>
     server.app.inject({ method, url, headers: bearer(token), payload: payload as object });
   const eat = async (token: string, body: object) => {
     const reply = await call(token, 'POST', '/api/user/app/consumption', {
@@ -165,6 +168,44 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
       const refused = await call(ann.token, 'POST', '/api/app/consumptions/copy-day', body);
       assert.equal(refused.statusCode, 400, JSON.stringify(body));
     }
+  });
+
+  test('recent meals are each recipe’s latest portion; favourites are marked and unmarked', async () => {
+    const carol = await register(server.app, await phoneIdToken(emulator, '+959500000103'));
+    await eat(carol.token, { consumedAt: '2026-05-01 08:00:00', servings: 2 });
+    await eat(carol.token, { recipeId: MOHINGA, consumedAt: '2026-05-01 12:00:00' });
+    const latest = await eat(carol.token, { consumedAt: '2026-05-02 08:00:00', servings: 0.5 });
+    const quick = async () => (await call(carol.token, 'GET', '/api/app/quick-meals')).json();
+    const { recent, favourites } = await quick();
+    assert.deepEqual(
+      recent.map((m: { recipeId: string; servings: number }) => [m.recipeId, m.servings]),
+      [
+        [CHICKEN_RICE, 0.5],
+        [MOHINGA, 1],
+      ],
+    );
+    assert.equal(recent[0].consumptionId, latest);
+    assert.equal(recent[0].calories, 225);
+    assert.equal(recent[0].recipeName, 'ကြက်သားထမင်း');
+    assert.deepEqual(favourites, []);
+
+    const star = (method: Method, recipeId: string) =>
+      call(carol.token, method, `/api/app/favourites/${recipeId}`);
+    assert.deepEqual((await star('PUT', PLAIN_RICE)).json(), { favourite: true });
+    assert.deepEqual((await star('PUT', PLAIN_RICE)).json(), { favourite: true });
+    assert.deepEqual((await star('GET', PLAIN_RICE)).json(), { favourite: true });
+    const marked = (await quick()).favourites;
+    assert.deepEqual(
+      marked.map((m: { recipeId: string; servings: number }) => [m.recipeId, m.servings]),
+      [[PLAIN_RICE, 1]],
+    );
+    assert.equal(marked[0].consumptionId, undefined);
+    assert.deepEqual((await star('DELETE', PLAIN_RICE)).json(), { favourite: false });
+    assert.deepEqual((await star('GET', PLAIN_RICE)).json(), { favourite: false });
+    assert.equal((await star('PUT', 'no-such-recipe')).statusCode, 404);
+    assert.equal((await call(null, 'GET', '/api/app/quick-meals')).statusCode, 401);
+    // Another person's strips are their own.
+    assert.deepEqual((await call(ben.token, 'GET', '/api/app/quick-meals')).json().recent, []);
   });
 
   test('a sign-in of an existing account returns the language it chose', async () => {

@@ -3,6 +3,7 @@ import { createArticles } from './articles';
 import { createConsumptions } from './consumptions';
 import { createIngredients } from './ingredients';
 import { createProgress } from './progress';
+import { createQuickMeals } from './quickMeals';
 import { createRecipes } from './recipes';
 import { createUsers } from './users';
 
@@ -16,6 +17,7 @@ export function createStore(db: Db) {
     articles: createArticles(db),
     consumptions: createConsumptions(db),
     progress: createProgress(db),
+    quickMeals: createQuickMeals(db),
     close: () => db.close(),
   };
 }

@@ -11,6 +11,7 @@ export const APP_FEATURES: readonly string[] = [
   'languageSetting',
   'portions',
   'repeats',
+  'quickMeals',
 ];
 
 export async function featureRoutes(app: FastifyInstance) {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireAccount } from '../auth';
+import type { QuickMeal } from '../data/quickMeals';
+import { isEnglish } from '../language';
 import { isRealDay } from '../days';
 import { HttpError } from '../http';
 import type { RouteContext } from './context';
@@ -108,4 +110,57 @@ export async function loggingRoutes(app: FastifyInstance, { store }: RouteContex
       return { ids: await store.consumptions.copyDay(account.id, from, to) };
     },
   );
+
+  /** The strips at the top of the search: what was eaten last, and the favourites. */
+  app.get('/api/app/quick-meals', async (request) => {
+    const account = await requireAccount(store, request);
+    const english = isEnglish(account);
+    const card = (meal: QuickMeal) => ({
+      recipeId: meal.recipeId,
+      recipeName: english ? meal.nameEn || meal.nameMy : meal.nameMy || meal.nameEn,
+      image: meal.image ? [meal.image] : null,
+      servings: meal.servings,
+      calories: meal.calories,
+      ...(meal.consumptionId ? { consumptionId: meal.consumptionId } : {}),
+    });
+    const [recent, favourites] = await Promise.all([
+      store.quickMeals.recent(account.id),
+      store.quickMeals.favourites(account.id),
+    ]);
+    return { recent: recent.map(card), favourites: favourites.map(card) };
+  });
+
+  const recipeParams = {
+    params: { type: 'object', properties: { recipeId: text(64) }, required: ['recipeId'] },
+  } as const;
+
+  app.get<{ Params: { recipeId: string } }>(
+    '/api/app/favourites/:recipeId',
+    { schema: recipeParams },
+    async (request) => {
+      const account = await requireAccount(store, request);
+      return {
+        favourite: await store.quickMeals.isFavourite(account.id, request.params.recipeId),
+      };
+    },
+  );
+
+  for (const [method, favourite] of [
+    ['PUT', true],
+    ['DELETE', false],
+  ] as const) {
+    app.route<{ Params: { recipeId: string } }>({
+      method,
+      url: '/api/app/favourites/:recipeId',
+      schema: recipeParams,
+      handler: async (request) => {
+        const account = await requireAccount(store, request);
+        const recipe = await store.recipes.byId(request.params.recipeId);
+        if (!recipe || (recipe.ownerId !== null && recipe.ownerId !== account.id))
+          throw new HttpError(404, 'No such recipe');
+        await store.quickMeals.setFavourite(account.id, recipe.id, favourite);
+        return { favourite };
+      },
+    });
+  }
 }

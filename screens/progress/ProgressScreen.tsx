@@ -30,7 +30,7 @@ const RANGE_LABELS: Record<RangeDays, () => string> = {
 export function ProgressScreen() {
   const [days, setDays] = useState<RangeDays>(7);
   const features = useFeatures();
-  const withWeighIns = features?.has('weighIns') ?? false;
+  const withWeighIns = features?.has('weighIns');
   const { state, retry } = useProgress(days, withWeighIns);
   return (
     <ScrollView

@@ -68,14 +68,18 @@ export function weightDays(weighIns: WeighIn[]): WeightDay[] {
   return [...byDay.values()].sort((a, b) => a.day.localeCompare(b.day));
 }
 
-/** The figures of the last `days` days; weigh-ins only when the backend keeps them. */
-export function useProgress(days: RangeDays, withWeighIns: boolean) {
+/**
+ * The figures of the last `days` days; weigh-ins only when the backend keeps them (`withWeighIns`
+ * undefined: not known yet, so nothing is asked twice).
+ */
+export function useProgress(days: RangeDays, withWeighIns: boolean | undefined) {
   const [state, setState] = useState<ProgressState>({ status: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let isCurrent = true;
     setState({ status: 'loading' });
+    if (withWeighIns === undefined) return;
     const now = new Date();
     const range = rangeDays(days, now);
     const load = async () => {

@@ -54,6 +54,28 @@ type Call = {
 
 const USER_TOKEN_HEADER = 'X-Quendo-User-Token';
 
+/** How long a profile update waits for the device's push token (a first one may never come). */
+export const PUSH_TOKEN_WAIT_MS = 5000;
+
+/** The device's push token, or null when it fails or takes longer than PUSH_TOKEN_WAIT_MS. */
+async function pushTokenInTime(): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`No push token within ${PUSH_TOKEN_WAIT_MS} ms`)),
+      PUSH_TOKEN_WAIT_MS,
+    );
+  });
+  try {
+    return await Promise.race([Push.getToken(), late]);
+  } catch (error) {
+    log.warn('Profile update sent without a push token: ', error);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 // Identifiers come from earlier replies: encoded, one cannot change the path or add a query field.
 const part = (value: string | number): string => encodeURIComponent(String(value));
 
@@ -210,11 +232,16 @@ export const ApiClient = {
       body: user,
     });
   },
-  /** Sets `fcm` and `deviceId` on the given record itself before sending it. */
+  /**
+   * Sets `fcm` and `deviceId` on the given record itself before sending it. Without a push token
+   * in PUSH_TOKEN_WAIT_MS the record goes without `fcm`: the backend keeps the token it has, and
+   * the start-up upkeep sends the token later.
+   */
   async updateProfile(user: User): Promise<AuthReply> {
-    const fcm = await Push.getToken();
+    const fcm = await pushTokenInTime();
     const deviceId = await getDeviceId();
-    user.fcm = fcm;
+    if (fcm === null) delete user.fcm;
+    else user.fcm = fcm;
     user.deviceId = deviceId;
     return send({
       name: 'updateProfile',

@@ -9,7 +9,7 @@ import { AlertHost } from '../platform/alert';
 import { ErrorBoundary } from './ErrorBoundary';
 import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
-import { hideStaticSplash } from './splash';
+import { onNavigationState } from './browserPage';
 
 // The browser tab names the screen on top, in the current language.
 const DOCUMENT_TITLE = { formatter: documentTitle };
@@ -34,7 +34,7 @@ export default function App() {
         <NavigationContainer
           documentTitle={DOCUMENT_TITLE}
           linking={LINKING}
-          onStateChange={hideStaticSplash}
+          onStateChange={onNavigationState}
         >
           <RootNavigator />
         </NavigationContainer>

@@ -5,10 +5,12 @@ import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../server/src/app';
+import { NO_RATE_LIMITS } from '../server/src/settings';
 import { freePort, startStack, type Stack } from '../e2e/harness';
 import { cacheRequests } from './cacheRequests';
 import type { SignedIn } from './lib/browser';
 import { notMeasured, type Section } from './lib/report';
+import { phoneWeight } from './phoneWeight';
 import { BASELINE_DIR, exportWeb, REPO_ROOT, type WebBuilds } from './lib/webBuilds';
 import { serverOverhead } from './serverOverhead';
 import { serverScale } from './serverScale';
@@ -114,6 +116,14 @@ async function main() {
       () => null,
       (error: unknown) => reasonOf(error),
     );
+    sections.push(
+      await section('Phone weight: the Android and iOS bundles', [], 260_000, () =>
+        phoneWeight({
+          outputDir: path.join(work, 'phone'),
+          webDir: webReady === null ? builds.app : null,
+        }),
+      ),
+    );
 
     const startupTitle = 'Start-up: navigation start to first content';
     const cacheTitle = 'Requests the caches save';
@@ -122,6 +132,8 @@ async function main() {
         stack = await withTimeout(startStack({ webDir: builds.app }), 45_000, 'the browser stack');
         const port = await freePort();
         baselineServer = await buildApp({
+          development: true,
+          ...NO_RATE_LIMITS,
           port,
           host: '127.0.0.1',
           dataDir: path.join(work, 'baseline-data'),
@@ -184,8 +196,11 @@ async function main() {
       ),
     );
     sections.push(
-      await section('Server at scale', ['search p99', 'day nutrition p99', 'errors'], 200_000, () =>
-        serverScale({ workDir: work }),
+      await section(
+        'Server at scale',
+        ['search p99', 'day nutrition p99', 'limits and strict schemas', 'errors'],
+        280_000,
+        () => serverScale({ workDir: work }),
       ),
     );
   } finally {
@@ -195,6 +210,7 @@ async function main() {
   const order = [
     'Web delivery',
     'Web weight',
+    'Phone weight',
     'Start-up',
     'Server overhead',
     'Server at scale',

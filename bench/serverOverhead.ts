@@ -3,7 +3,7 @@
 // a process of its own, loaded alike by autocannon: fixed connections, no pipelining. The same
 // server with LOG_LEVEL=warn runs beside them, to show what the request logging costs.
 import type { ChildProcess } from 'node:child_process';
-import { closeSync, openSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
@@ -11,7 +11,7 @@ import autocannon from 'autocannon';
 import { freePort } from '../e2e/harness';
 import { loggerOptions } from '../server/src/logging';
 import { settingsFromEnv } from '../server/src/settings';
-import { startChild, stopChild, waitForHttp } from './lib/processes';
+import { startChild, startServerProcess, stopChild, waitForHttp } from './lib/processes';
 import { fmt, table, type Section } from './lib/report';
 import { REPO_ROOT } from './lib/webBuilds';
 
@@ -43,23 +43,12 @@ async function startServer(
 ): Promise<Contender> {
   const port = await freePort();
   const logFile = path.join(workDir, `overhead-${port}.log`);
-  const logFd = openSync(logFile, 'w');
   // The environment as shipped, but for where it listens and keeps its data.
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
+  const child = startServerProcess(port, logFile, {
     DATA_DIR: path.join(workDir, `overhead-data-${port}`),
     WEB_DIR: webDir,
-  };
-  delete env.LOG_LEVEL;
-  if (logLevel) env.LOG_LEVEL = logLevel;
-  const child = startChild(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: REPO_ROOT,
-    env,
-    stdio: ['ignore', logFd, logFd],
+    ...(logLevel ? { LOG_LEVEL: logLevel } : {}),
   });
-  closeSync(logFd);
   return { name, url: `http://127.0.0.1:${port}${ROUTE}`, child, logFile };
 }
 

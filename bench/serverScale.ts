@@ -1,15 +1,17 @@
 // The server on one process over a large database: recipe search (words with calorie and time
 // filters), day nutrition, month nutrition and the day's consumption list, each at a fixed rate,
 // once over 100,000 catalogue recipes and once over 1,000, to see how the cost grows.
-import { closeSync, openSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { freePort } from '../e2e/harness';
+import { NO_RATE_LIMITS_ENV } from '../server/src/settings';
 import { fixedRate, type RateResult, type Request } from './lib/fixedRate';
-import { runToEnd, startChild, stopChild, waitForHttp } from './lib/processes';
+import { runToEnd, startChild, startServerProcess, stopChild, waitForHttp } from './lib/processes';
 import { fmt, table, type Section } from './lib/report';
 import { SEARCH_WORDS, type ScaleData } from './lib/scaleData';
 import { median, percentile } from './lib/stats';
+import { SAFETY_TARGET, safetyCost } from './serverSafety';
 import { REPO_ROOT } from './lib/webBuilds';
 
 const SIZES = [100_000, 1_000] as const;
@@ -129,21 +131,12 @@ async function measureSize(workDir: string, recipes: number) {
   const data = JSON.parse(output.trim().split('\n').at(-1) ?? '') as ScaleData;
   const port = await freePort();
   const logFile = path.join(workDir, `scale-${recipes}.log`);
-  const logFd = openSync(logFile, 'w');
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
+  // One address sends everything here: its limits would refuse the load.
+  const server = startServerProcess(port, logFile, {
+    ...NO_RATE_LIMITS_ENV,
     DATA_DIR: dataDir,
     SEED: '0',
-  };
-  delete env.LOG_LEVEL;
-  const server = startChild(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: REPO_ROOT,
-    env,
-    stdio: ['ignore', logFd, logFd],
   });
-  closeSync(logFd);
   try {
     const origin = `http://127.0.0.1:${port}`;
     await waitForHttp(`${origin}/app-config.json`, server, () => readFileSync(logFile, 'utf8'));
@@ -187,7 +180,11 @@ async function measureSize(workDir: string, recipes: number) {
         errors: rounds[i].reduce((n, r) => n + r.errors, 0),
       });
     }
-    return { data, results };
+    return {
+      data,
+      results,
+      mix: list.flatMap((e) => [0, 1, 2, 3, 4].map((n) => e.request(n * 37))),
+    };
   } finally {
     await stopChild(server);
   }
@@ -218,6 +215,7 @@ export async function serverScale({ workDir }: { workDir: string }): Promise<Sec
   const runs = [];
   for (const recipes of SIZES) runs.push({ recipes, ...(await measureSize(workDir, recipes)) });
   const [large, small] = runs;
+  const safety = await safetyCost(workDir, large.data.dataDir, large.mix);
   const rows = large.results.map((r, i) => {
     const s = small.results[i];
     const errorsOf = (m: Measured) =>
@@ -263,6 +261,8 @@ export async function serverScale({ workDir }: { workDir: string }): Promise<Sec
       ),
       '',
       `Floor of the measurement: the same client at the same rate against bare node:http gives p50 ${fmt.ms(floor.p50)}, p99 ${fmt.ms(floor.p99)}.`,
+      '',
+      ...safety.lines,
     ],
     targets: [
       {
@@ -276,6 +276,12 @@ export async function serverScale({ workDir }: { workDir: string }): Promise<Sec
         value: fmt.ms(byName('day nutrition').p99),
         target: `< ${TARGETS.day} ms`,
         met: byName('day nutrition').p99 < TARGETS.day,
+      },
+      {
+        name: 'throughput, limits and strict schemas on / off',
+        value: safety.value,
+        target: `>= ${SAFETY_TARGET}x`,
+        met: safety.ratio >= SAFETY_TARGET && safety.errors === 0,
       },
       {
         name: 'errors at scale',

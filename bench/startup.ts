@@ -76,7 +76,7 @@ export async function startup({ stack, baselineUrl, signedIn }: StartupTargets):
     for (const run of runs[i]) {
       for (const call of run.calls) {
         // The application key is a path segment of some routes: never in the report.
-        const path = maskUrl(call.path, settingsFromEnv().appKey);
+        const path = maskUrl(call.path, settingsFromEnv(process.env, true).appKey);
         const entry = byPath.get(path) ?? { starts: [], ends: [] };
         entry.starts.push(call.startMs);
         entry.ends.push(call.endMs);

@@ -60,7 +60,10 @@ export function RoundButton({
 
 const styles = StyleSheet.create({
   button: {
-    height: 48,
+    // At least 48 high, and taller when the caption wraps (long Burmese captions do): a fixed
+    // height would cut the second line.
+    minHeight: 48,
+    paddingVertical: 8,
     margin: 8,
     paddingHorizontal: 72,
     borderRadius: 40,
@@ -68,5 +71,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 18 },
+  title: { fontSize: 18, textAlign: 'center' },
 });

@@ -6,6 +6,15 @@ export const COLOR_PRIMARY = '#12ad4e';
 export const COLOR_PRIMARY_DARK = '#0b7a36';
 // Links: 5.27:1 on white.
 export const COLOR_LINK = '#1a6fb5';
+
+/**
+ * Line height for text that may be Burmese: its vowels and medials stack above and below the
+ * line, and a Latin line height (about 1.2 times the size) cuts them off in inputs and other
+ * boxes of a set height.
+ */
+export function myanmarLineHeight(fontSize: number): number {
+  return Math.ceil(fontSize * 1.8);
+}
 export const COLOR_PROTEIN = '#f59320';
 export const COLOR_FAT = '#f8cb65';
 export const COLOR_GRAY = '#666666';

@@ -77,7 +77,7 @@ before(async () => {
   const webDir = process.env.E2E_WEB_DIR || path.join(REPO_ROOT, 'dist');
   dataDir = mkdtempSync(path.join(tmpdir(), 'quendo-account-'));
   const seeder = await buildApp(
-    { dataDir, webDir, logLevel: 'warn', seed: true },
+    { development: true, dataDir, webDir, logLevel: 'warn', seed: true },
     { seedData: journeyCatalogue() },
   );
   await seeder.close();

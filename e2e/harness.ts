@@ -9,7 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildApp, type Settings } from '../server/src/app';
-import { settingsFromEnv } from '../server/src/settings';
+import { NO_RATE_LIMITS, settingsFromEnv } from '../server/src/settings';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const PROJECT_ID = 'demo-quendo';
@@ -260,6 +260,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const port = await freePort();
     const baseUrl = `http://127.0.0.1:${port}`;
     server = await buildApp({
+      development: true,
+      ...NO_RATE_LIMITS,
       port,
       host: '127.0.0.1',
       dataDir: path.join(workDir, 'data'),
@@ -285,7 +287,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     });
     const launched = browser;
     const emulatorUrl = emulator.url;
-    const appKey = options.server?.appKey ?? settingsFromEnv().appKey;
+    const appKey = options.server?.appKey ?? settingsFromEnv(process.env, true).appKey;
 
     const newPage = async ({
       serviceWorkers = 'block',

@@ -242,6 +242,33 @@ test('write an own recipe from two searched ingredients, see its values, change 
   assert.deepEqual(errors, []);
 });
 
+test('an ingredient search after closing the results unchosen sends its own request', async () => {
+  const { page } = await stack.signInAsNewUser({ language: 'en' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  const searched: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/recipes/ingredients')
+      searched.push(String(url.searchParams.get('name')));
+  });
+  await visible(page, 'MyRecipes.AddButton').waitFor({ timeout: 30_000 });
+  await visible(page, 'MyRecipes.AddButton').click();
+  await visible(page, 'AddRecipeScreen.SearchInput').click();
+  await page.keyboard.type('rice');
+  await page.keyboard.press('Enter');
+  await visible(page, 'AddRecipeScreen.SearchResults.Cancel').click();
+  await visible(page, 'AddRecipeScreen.SearchResults.List').waitFor({ state: 'detached' });
+
+  // Typed straight on, as after any list closes: the words and the key reach the field.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('egg');
+  await page.keyboard.press('Enter');
+  const first = visible(page, 'AddRecipeScreen.SearchResults.Option.0');
+  await first.waitFor();
+  assert.match(String(await first.getAttribute('aria-label')), /egg/i);
+  assert.deepEqual(searched, ['rice', 'egg']);
+});
+
 test('a visitor asked to register signs in and comes back to the same recipe', async () => {
   // Someone with a complete profile, signing in on a browser that never held their account.
   const known = await stack.signInAsNewUser({ language: 'en' });

@@ -459,6 +459,43 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
   });
 });
 
+describe('lists in the browser, seen by a person', { timeout: 60_000 }, () => {
+  test('articles and recipes, backend slow: a busy indicator until the first page; a search without match says so', async () => {
+    const { page, errors } = await signedIn();
+    const backend = await breakBackend(page, 'slow');
+    for (const [tab, screen, item] of [
+      [/Article/, 'ArticlesScreen', 'ArticleListItem'],
+      [/Nutrition/, 'RecipeSearchScreen', 'RecipeListItem'],
+    ] as const) {
+      const started = Date.now();
+      await page.getByRole('tab', { name: tab }).click();
+      await visible(page, `${screen}.Loading`).waitFor({ timeout: SLOW_MS / 2 });
+      assert.ok(Date.now() - started < SLOW_MS, `${screen}: the indicator shows before the reply`);
+      await page.screenshot({ path: path.join(SHOTS, `${screen}-slow.png`) });
+      await page
+        .getByTestId(new RegExp(`^${item}(\\.[^.]+)?$`))
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 3 * SLOW_MS });
+      assert.equal(await visible(page, `${screen}.Loading`).count(), 0, screen);
+      assert.equal(await visible(page, `${screen}.Empty`).count(), 0, screen);
+    }
+    await backend.restore();
+
+    const input = visible(page, 'RecipeSearchScreen.SearchInput');
+    await input.fill('zzqxv');
+    await input.press('Enter');
+    assert.equal(
+      (await visible(page, 'RecipeSearchScreen.Empty').innerText()).trim(),
+      'No recipes found',
+    );
+    await page.screenshot({ path: path.join(SHOTS, 'recipes-no-match.png') });
+    assert.deepEqual(await dismissAlerts(page, 1_000), []);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
 describe('what the app keeps and writes', { timeout: 60_000 }, () => {
   test('after a sign-in in the browser: only the three values and the device id are stored; no secret in the console', async () => {
     const page = await stack.newPage();

@@ -35,8 +35,21 @@ test('the first screen arrives compressed, its scripts cached for a year, in Bur
     assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable', script.url());
   }
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'my');
-  // The visitor's first screen does without the sign-in service's SDK.
-  assert.ok(!scripts.some((script) => /authFirebase/.test(script.url())));
+
+  // The sign-in service's SDK waits for the person's first action on the phone screen.
+  const isSdk = (script: Response) => /authFirebase/.test(script.url());
+  await page
+    .getByTestId('PhoneNumberScreen.PhoneNumberTextInput')
+    .filter({ visible: true })
+    .waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1_000);
+  assert.ok(!scripts.some(isSdk), 'the SDK is not fetched before it is needed');
+  const sdk = page.waitForResponse((response) => /authFirebase/.test(response.url()));
+  await page
+    .getByTestId('PhoneNumberScreen.PhoneNumberTextInput')
+    .filter({ visible: true })
+    .click();
+  assert.equal((await sdk).status(), 200);
 });
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -132,4 +145,20 @@ test('installable and offline: the manifest and the worker serve a second visit 
   );
   assert.ok(apiFailed, 'an API call offline fails instead of coming from a cache');
   await page.context().setOffline(false);
+});
+
+test('after signing out, the back button does not step back into the tabs', async () => {
+  const { page } = await stack.signInAsNewUser({ language: 'en' });
+  await visible(page, 'Tabs.Article').click({ timeout: 20_000 });
+  await page.waitForURL(/\/articles$/);
+  await visible(page, 'Tabs.Profile').click();
+  await page.waitForURL(/\/profile$/);
+  await visible(page, 'ProfileScreen.SignOutButton').click({ timeout: 20_000 });
+  await page.waitForURL(/\/welcome$/);
+  await visible(page, 'PhoneNumberScreen.SkipButton').waitFor({ timeout: 20_000 });
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.waitForTimeout(500);
+  assert.match(page.url(), /\/welcome$/);
+  await visible(page, 'PhoneNumberScreen.SkipButton').waitFor();
+  assert.equal(await page.getByTestId('ProfileScreen.SignOutButton').count(), 0);
 });

@@ -158,6 +158,9 @@ export const en = {
   QUICK_MEALS_FAVOURITES: 'Favourites',
   FAVOURITE_MARK: 'Favourite',
   LOGGING_SAVE_FAILED: 'Could not save this. Please try again.',
+  // Shown where a list's reply holds nothing.
+  ARTICLES_SCREEN_EMPTY: 'No articles yet',
+  RECIPES_SCREEN_EMPTY: 'No recipes found',
 } as const;
 
 export type StringKey = keyof typeof en;

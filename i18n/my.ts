@@ -161,4 +161,6 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   QUICK_MEALS_FAVOURITES: 'အကြိုက်ဆုံးများ',
   FAVOURITE_MARK: 'အကြိုက်ဆုံးအဖြစ် မှတ်ရန်',
   LOGGING_SAVE_FAILED: 'သိမ်း၍ မရပါ။ ထပ်မံ ကြိုးစားပါ။',
+  ARTICLES_SCREEN_EMPTY: 'ဆောင်းပါး မရှိသေးပါ',
+  RECIPES_SCREEN_EMPTY: 'ချက်နည်း ရှာမတွေ့ပါ',
 };

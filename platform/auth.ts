@@ -1,5 +1,5 @@
 import { runtimeConfigReady } from '../common/runtimeConfig';
-import { loadFirebaseAuth } from './authLoader';
+import { hurryFirebaseAuth, loadFirebaseAuth } from './authLoader';
 import { log } from './log';
 
 /** One provider entry of a signed-in account, as the sign-in screens read it. */
@@ -46,7 +46,9 @@ let loading: Promise<AuthService> | null = null;
 // The SDK is loaded on first use only (on web it is a chunk of its own, fetched then); component
 // tests run with a fake and never load it. A failed fetch is tried again on the next call. The
 // run-time settings name the emulator the SDK connects to, so they are in before it is made.
-function loadFirebase(): Promise<AuthService> {
+// Signing out and listening may wait for the loader's good moment; signing in may not.
+function loadFirebase(isUrgent: boolean): Promise<AuthService> {
+  if (isUrgent) hurryFirebaseAuth();
   loading ??= runtimeConfigReady()
     .then(loadFirebaseAuth)
     .catch((error: unknown) => {
@@ -58,12 +60,12 @@ function loadFirebase(): Promise<AuthService> {
 
 const firebaseService: AuthService = {
   async signOut() {
-    await (await loadFirebase()).signOut();
+    await (await loadFirebase(false)).signOut();
   },
   onAuthStateChanged(listener) {
     let isSubscribed = true;
     let unsubscribe: (() => void) | null = null;
-    loadFirebase().then(
+    loadFirebase(false).then(
       (service) => {
         if (isSubscribed) unsubscribe = service.onAuthStateChanged(listener);
       },
@@ -75,10 +77,10 @@ const firebaseService: AuthService = {
     };
   },
   async signInWithPhoneNumber(phoneNumber) {
-    return (await loadFirebase()).signInWithPhoneNumber(phoneNumber);
+    return (await loadFirebase(true)).signInWithPhoneNumber(phoneNumber);
   },
   async signInWithCredential(credential) {
-    await (await loadFirebase()).signInWithCredential(credential);
+    await (await loadFirebase(true)).signInWithCredential(credential);
   },
 };
 

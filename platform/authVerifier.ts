@@ -3,9 +3,9 @@ import type { ApplicationVerifier, Auth } from 'firebase/auth';
 export type PhoneVerifier = { verifier: ApplicationVerifier; dispose(): void };
 
 /**
- * Native phones have no reCAPTCHA page to show, so only the Auth emulator (which skips app
- * verification) can send codes here; a production phone build needs the platform's own
- * app-verification flow in place of this.
+ * The JS SDK layer runs in the browser (with reCAPTCHA, authVerifier.web.ts); phones sign in
+ * through the native SDK (authNative.ts), which verifies the app itself. Anywhere else only the
+ * Auth emulator, which skips app verification, can send codes through the JS SDK.
  */
 export function phoneVerifier(auth: Auth): PhoneVerifier {
   if (!auth.settings.appVerificationDisabledForTesting) {

@@ -1,27 +1,45 @@
-import type * as NotificationsModule from 'expo-notifications';
+import {
+  getMessaging,
+  getToken,
+  onTokenRefresh,
+  registerDeviceForRemoteMessages,
+} from '@react-native-firebase/messaging';
 
+import { log } from './log';
+import { askNotificationPermission } from './notificationPermission';
 import type { PushMessaging } from './pushTypes';
 
-// expo-notifications is loaded on first use: loading it starts its own token registration and,
-// in tests, prints warnings in every suite that merely imports the backend client. A plain
-// require, since the test runner refuses import().
-const notifications = (): typeof NotificationsModule => require('expo-notifications');
+let registering: Promise<void> | null = null;
 
-/**
- * The device's own push token: the FCM registration token on Android, the APNs device token on
- * iOS (expo-notifications does not go through Firebase there).
- */
+// Asked once per run, when the app first needs the token (the start-up upkeep of a signed-in
+// user, or the first profile save). A refusal still leaves a token: only the notices are off.
+async function askPermission(): Promise<void> {
+  try {
+    await askNotificationPermission();
+  } catch (error) {
+    log.warn('Notification permission request failed: ', error);
+  }
+}
+
+function ensureRegistered(): Promise<void> {
+  registering ??= (async () => {
+    await askPermission();
+    await registerDeviceForRemoteMessages(getMessaging());
+  })().catch((error: unknown) => {
+    registering = null;
+    throw error;
+  });
+  return registering;
+}
+
+/** Firebase Cloud Messaging's registration token, on Android and iOS alike. */
 export const Push: PushMessaging = {
-  // getDevicePushTokenAsync registers the device with the push service itself.
-  async register(): Promise<void> {},
+  register: ensureRegistered,
   async getToken(): Promise<string> {
-    const { data } = await notifications().getDevicePushTokenAsync();
-    return typeof data === 'string' ? data : '';
+    await ensureRegistered();
+    return getToken(getMessaging());
   },
   onTokenRefresh(listener) {
-    const subscription = notifications().addPushTokenListener(({ data }) => {
-      if (typeof data === 'string') listener(data);
-    });
-    return () => subscription.remove();
+    return onTokenRefresh(getMessaging(), listener);
   },
 };

@@ -96,6 +96,8 @@ async function main() {
   await waitFor(`http://${EMULATOR_HOST}/`, 'The Auth emulator', 60);
 
   start('Server', process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+    // A local run: the development key, service token and emulator are meant.
+    QUENDO_DEV: '1',
     FIREBASE_AUTH_EMULATOR_HOST: EMULATOR_HOST,
     FIREBASE_PROJECT_ID: PROJECT_ID,
   });

@@ -241,6 +241,32 @@ describe('requests', () => {
     const deviceId = await getDeviceId();
     expect(server.last().body).toBe(`{"deviceId":"${deviceId}","fcm":"${fcm}","id":"u1"}`);
   });
+
+  // A phone without a push token yet (no network to the push service, messaging not set up) must
+  // still save its profile: the backend keeps the token it has.
+  it.each([
+    ['never comes', () => new Promise<string>(() => {})],
+    ['fails', () => Promise.reject(new Error('messaging is not set up'))],
+  ])('sends the profile update without fcm when the push token %s', async (_case, getToken) => {
+    const pushToken = jest.spyOn(LocalPush, 'getToken').mockImplementationOnce(getToken);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const user: User = { id: 'u1', fcm: '' };
+    const updated = ApiClient.updateProfile(user);
+    try {
+      await jest.advanceTimersByTimeAsync(5000);
+    } finally {
+      jest.useRealTimers();
+      pushToken.mockRestore();
+    }
+    await updated;
+    const deviceId = await getDeviceId();
+    expect(server.last().body).toBe(`{"id":"u1","deviceId":"${deviceId}"}`);
+    expect(user).toEqual({ id: 'u1', deviceId });
+    expect(warn).toHaveBeenCalledWith(
+      'Profile update sent without a push token: ',
+      expect.any(Error),
+    );
+  });
 });
 
 describe('tokens', () => {

@@ -24,6 +24,7 @@ import {
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { RootScreen } from '../RootScreen';
+import { WrappingHeaderTitle } from './HeaderTitle';
 import { SWITCH_NAVIGATOR_ID, TABS_NAVIGATOR_ID, type TabName } from './routes';
 import {
   AddRecipeScreen,
@@ -128,6 +129,7 @@ const stackOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
   headerTintColor: COLOR_WHITE,
   headerTitleAlign: 'center',
+  headerTitle: WrappingHeaderTitle,
 };
 
 // Header titles are read at each draw so they follow the current language; a screen may put a

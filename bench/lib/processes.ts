@@ -1,6 +1,8 @@
 // Child processes of the benchmarks: each leads its own process group, so stopping it stops
 // whatever it started, and none outlives the run.
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
+import path from 'node:path';
 
 const children = new Set<ChildProcess>();
 
@@ -84,4 +86,32 @@ export async function waitForHttp(
     await sleep(100);
   }
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+/**
+ * The real server (server/src/main.ts) in a process of its own, as a development server on a free
+ * port, its log written to `logFile` as a service manager would; `env` adds to this process's.
+ */
+export function startServerProcess(
+  port: number,
+  logFile: string,
+  env: NodeJS.ProcessEnv,
+): ChildProcess {
+  const logFd = openSync(logFile, 'w');
+  const full: NodeJS.ProcessEnv = {
+    ...process.env,
+    QUENDO_DEV: '1',
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    ...env,
+  };
+  // The shipped log level unless asked otherwise.
+  if (env.LOG_LEVEL === undefined) delete full.LOG_LEVEL;
+  const child = startChild(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: path.resolve(__dirname, '..', '..'),
+    env: full,
+    stdio: ['ignore', logFd, logFd],
+  });
+  closeSync(logFd);
+  return child;
 }

@@ -17,6 +17,13 @@ declare module 'autocannon' {
     duration?: number;
     workers?: number;
     headers?: Record<string, string>;
+    /** Sent in turn on each connection. */
+    requests?: {
+      method?: string;
+      path?: string;
+      headers?: Record<string, string>;
+      body?: string;
+    }[];
   };
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

@@ -14,7 +14,7 @@ describe('RoundButton', () => {
       backgroundColor: COLOR_PRIMARY_DARK,
       borderColor: COLOR_TRANSPARENT,
       borderWidth: 1,
-      height: 48,
+      minHeight: 48,
       margin: 8,
       paddingHorizontal: 72,
       borderRadius: 40,

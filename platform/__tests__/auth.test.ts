@@ -25,7 +25,7 @@ const mockService: AuthService = {
     mockCalls.push(`credential ${credential.providerId}`);
   },
 };
-jest.mock('../authFirebase', () => ({ firebaseAuthService: mockService }));
+jest.mock('../authNative', () => ({ nativeAuthService: mockService }));
 
 import { authService } from '../auth';
 

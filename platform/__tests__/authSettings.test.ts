@@ -11,10 +11,10 @@ jest.mock('../../common/runtimeConfig', () => ({
       };
     }),
 }));
-jest.mock('../authFirebase', () => {
+jest.mock('../authNative', () => {
   mockEvents.push('SDK made');
   return {
-    firebaseAuthService: {
+    nativeAuthService: {
       signInWithPhoneNumber: async (phoneNumber: string) => {
         mockEvents.push(`sms ${phoneNumber}`);
         return { confirm: async () => undefined };

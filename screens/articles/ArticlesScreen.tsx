@@ -6,12 +6,13 @@ import { ApiClient } from '../../api/ApiClient';
 import type { Article, PageMeta } from '../../api/records';
 import type { ArticleStackParamList } from '../../app/navigation/types';
 import { messageOf } from '../../common/format';
+import { ListEmptyState } from '../../common/ListEmptyState';
 import { SCREEN_ARTICLE_DETAILS } from '../../common/Screens';
 import { COLOR_MID_GRAY, COLOR_PRIMARY } from '../../common/Theme';
+import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { ArticleListItem } from './ArticleListItem';
-import { Strings } from '../../i18n/Strings';
 
 type Props = NativeStackScreenProps<ArticleStackParamList, 'Articles'>;
 
@@ -21,6 +22,8 @@ const NO_PAGES: PageMeta = { current_page: 0, total_pages: 0, total_count: 0 };
 export function ArticlesScreen({ navigation }: Props) {
   const [data, setData] = useState<Article[]>([]);
   const [loadingMore, setLoadingMore] = useState(false);
+  // The last load came back (rather than failed): an empty list then means an empty feed.
+  const [hasReplied, setReplied] = useState(false);
   // Read by the end-of-list report, which may come before a redraw.
   const meta = useRef<PageMeta | undefined>(NO_PAGES);
   const isLoading = useRef(false);
@@ -47,8 +50,10 @@ export function ArticlesScreen({ navigation }: Props) {
       } else {
         log.info('No data in list');
       }
+      setReplied(true);
       showLoading(false);
     } catch (error) {
+      setReplied(false);
       showLoading(false);
       log.warn('Failed to fetch article list: ', error);
       Alert.alert('Failed to fetch artcile list: ' + messageOf(error));
@@ -62,6 +67,9 @@ export function ArticlesScreen({ navigation }: Props) {
   const loadMoreData = () => {
     const current = meta.current;
     if (!current || isLoading.current || current.current_page === current.total_pages) return;
+    // An empty feed reports its end whenever its placeholder changes; one emptied by a failed
+    // pull still holds the paging of the feed before.
+    if (data.length === 0) return;
     void fetchArticles(current.current_page + 1);
   };
 
@@ -85,6 +93,14 @@ export function ArticlesScreen({ navigation }: Props) {
             onRefresh={() => void fetchArticles(1)}
             colors={[COLOR_PRIMARY]}
             tintColor={COLOR_PRIMARY}
+          />
+        }
+        ListEmptyComponent={
+          <ListEmptyState
+            isLoading={loadingMore}
+            isEmptyReply={hasReplied}
+            text={Strings.ARTICLES_SCREEN_EMPTY}
+            testID="ArticlesScreen"
           />
         }
         ListFooterComponent={

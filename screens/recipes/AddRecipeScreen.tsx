@@ -38,11 +38,13 @@ import {
   COLOR_MID_GRAY,
   COLOR_PRIMARY,
   COLOR_WHITE,
+  myanmarLineHeight,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
+import { isFocusKeptOnSubmit } from '../../platform/searchField';
 import { IngredientList } from './IngredientList';
 import type { RecipesRouteParams } from './params';
 
@@ -159,9 +161,10 @@ export function AddRecipeScreen({ navigation, route }: Props) {
   const [isLoading, setLoading] = useState(false);
   const [isCreatingRecipe, setCreatingRecipe] = useState(false);
   const [areOptionsOpen, setOptionsOpen] = useState(false);
-  // Set once a save has worked: a press after a failed calculation only retries that, since a
-  // second save in create mode would make a second recipe.
-  const savedId = useRef<string | null>(null);
+  // Set once a save has worked. A press after a failed calculation only retries that when the
+  // form is as it was saved; a changed form is saved over the saved recipe first (never as a new
+  // one, which would make a second recipe).
+  const saved = useRef<{ record: OwnRecipe; userId: string; asSent: string } | null>(null);
   const isSaving = useRef(false);
 
   const headerRightTitle = route.params?.headerRightTitle ?? BUTTON_CREATE;
@@ -224,6 +227,8 @@ export function AddRecipeScreen({ navigation, route }: Props) {
       }
     } catch (error) {
       log.warn('Failed to calculate the recipe: ', error);
+      // The recipe is saved all the same: the own-recipe list shows it.
+      Bus.publish(EVENT_MY_RECIPE_ADDED);
       setCreatingRecipe(false);
       Alert.alert(
         'Error',
@@ -236,14 +241,18 @@ export function AddRecipeScreen({ navigation, route }: Props) {
 
   const onCreate = async () => {
     if (isSaving.current) return;
-    if (savedId.current !== null) {
-      isSaving.current = true;
-      setCreatingRecipe(true);
-      await calculate(savedId.current);
-      isSaving.current = false;
-      return;
-    }
     const inputs = { recipeName, recipeNameMY, recipeServings, selectedIngredients };
+    const earlier = saved.current;
+    if (earlier !== null) {
+      const asNow = JSON.stringify(recipeBody(inputs, earlier.userId, recipe));
+      if (asNow === earlier.asSent) {
+        isSaving.current = true;
+        setCreatingRecipe(true);
+        await calculate(String(earlier.record.id));
+        isSaving.current = false;
+        return;
+      }
+    }
     const message = validationMessage(inputs);
     if (message !== null) {
       Alert.alert('Error', message);
@@ -256,11 +265,13 @@ export function AddRecipeScreen({ navigation, route }: Props) {
         Alert.alert('Error', 'The recipe was not saved: please sign in again.');
         return;
       }
-      const body = recipeBody(inputs, String(user.id), recipe);
+      const asSent = JSON.stringify(recipeBody(inputs, String(user.id), recipe));
+      // A recipe saved already is changed in place, whichever mode the editor is in.
+      const body = recipeBody(inputs, String(user.id), earlier?.record ?? recipe);
       setCreatingRecipe(true);
       let reply;
       try {
-        reply = await ApiClient.saveNewRecipe(body, isUpdate);
+        reply = await ApiClient.saveNewRecipe(body, isUpdate || earlier !== null);
       } catch (error) {
         log.warn('Failed to save the recipe: ', error);
         setCreatingRecipe(false);
@@ -274,8 +285,8 @@ export function AddRecipeScreen({ navigation, route }: Props) {
         Alert.alert('Error', 'The recipe was not saved: ' + reason);
         return;
       }
-      savedId.current = String(reply.id);
-      await calculate(savedId.current);
+      saved.current = { record: { ...body, id: reply.id }, userId: String(user.id), asSent };
+      await calculate(String(reply.id));
     } catch (error) {
       log.warn('Failed to save the recipe: ', error);
       setCreatingRecipe(false);
@@ -348,6 +359,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
             value={searchText}
             onChangeText={setSearchText}
             onSubmitEditing={() => void fetchIngredients()}
+            blurOnSubmit={!isFocusKeptOnSubmit}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
@@ -406,6 +418,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: COLOR_BLACK, marginTop: 12 },
   field: {
     fontSize: 16,
+    lineHeight: myanmarLineHeight(16),
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: COLOR_MID_GRAY,
@@ -417,9 +430,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 12,
     marginTop: 8,
-    height: 44,
+    minHeight: 44,
   },
-  searchInput: { flex: 1, fontSize: 16, minWidth: 0 },
+  searchInput: { flex: 1, fontSize: 16, lineHeight: myanmarLineHeight(16), minWidth: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -11,7 +11,13 @@ import {
 } from 'react-native';
 
 import { RoundButton } from '../../common/RoundButton';
-import { COLOR_BLACK, COLOR_GRAY, COLOR_MID_GRAY, COLOR_WHITE } from '../../common/Theme';
+import {
+  COLOR_BLACK,
+  COLOR_GRAY,
+  COLOR_MID_GRAY,
+  COLOR_WHITE,
+  myanmarLineHeight,
+} from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 
 export const FILTER_FIELDS = [
@@ -126,6 +132,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     fontSize: 16,
+    lineHeight: myanmarLineHeight(16),
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: COLOR_MID_GRAY,

@@ -17,6 +17,7 @@ import { useFeatures } from '../../api/features';
 import type { PageMeta, RecipeBase } from '../../api/records';
 import { useTabOptions } from '../../app/navigation/tabOptions';
 import { messageOf } from '../../common/format';
+import { ListEmptyState } from '../../common/ListEmptyState';
 import { SCREEN_RECIPE_DETAILS } from '../../common/Screens';
 import {
   COLOR_GRAY,
@@ -24,6 +25,7 @@ import {
   COLOR_PRIMARY,
   COLOR_WHITE,
   IC_SEARCH,
+  myanmarLineHeight,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
@@ -68,11 +70,14 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
   const [filters, setFilters] = useState<FilterValues>(NO_FILTERS);
   const [loadingMore, setLoadingMore] = useState(true);
   const [renderFilter, setRenderFilter] = useState(false);
+  // The last page-1 load came back (rather than failed): an empty list then means no match.
+  const [hasReplied, setReplied] = useState(false);
 
   // The latest values, for requests started from callbacks made earlier.
-  const latest = useRef({ query, filters, meta: NO_META, loadingMore: true });
+  const latest = useRef({ query, filters, meta: NO_META, loadingMore: true, isEmpty: true });
   latest.current.query = query;
   latest.current.filters = filters;
+  latest.current.isEmpty = data.length === 0;
   // Each page-1 request starts a new generation; replies to older requests are dropped, so a
   // late page of an earlier search is never appended to the new one.
   const generation = useRef(0);
@@ -102,6 +107,7 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
       if (current !== generation.current) return;
       latest.current.loadingMore = false;
       setLoadingMore(false);
+      setReplied(false);
       log.warn('Failed to fetch recipe list: ', error);
       Alert.alert('Failed to fetch artcile list: ' + messageOf(error));
       return;
@@ -109,6 +115,7 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
     if (current !== generation.current) return;
     latest.current.loadingMore = false;
     setLoadingMore(false);
+    setReplied(true);
     const meta = reply?.meta;
     if (meta) latest.current.meta = meta;
     if (!Array.isArray(reply?.data)) {
@@ -133,8 +140,10 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
   }, []);
 
   const loadMoreData = useCallback(() => {
-    const { meta, loadingMore: isLoading } = latest.current;
-    if (!isLoading && meta.current_page < meta.total_pages) {
+    const { meta, loadingMore: isLoading, isEmpty } = latest.current;
+    // An empty list reports its end whenever its placeholder changes; a list emptied for a
+    // search whose page 1 failed still holds the paging of the search before.
+    if (!isLoading && !isEmpty && meta.current_page < meta.total_pages) {
       void fetchRecipes(meta.current_page + 1);
     }
   }, [fetchRecipes]);
@@ -249,6 +258,14 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
         onRefresh={() => void fetchRecipes(1)}
         onEndReached={loadMoreData}
         onEndReachedThreshold={0.5}
+        ListEmptyComponent={
+          <ListEmptyState
+            isLoading={loadingMore}
+            isEmptyReply={hasReplied}
+            text={Strings.RECIPES_SCREEN_EMPTY}
+            testID="RecipeSearchScreen"
+          />
+        }
         ListFooterComponent={
           loadingMore && data.length > 0 ? (
             <ActivityIndicator
@@ -276,9 +293,9 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     margin: 16,
     paddingHorizontal: 16,
-    height: 48,
+    minHeight: 48,
   },
-  searchInput: { flex: 1, fontSize: 16, minWidth: 0 },
+  searchInput: { flex: 1, fontSize: 16, lineHeight: myanmarLineHeight(16), minWidth: 0 },
   searchIcon: { width: 24, height: 24 },
   disabled: { opacity: 0.4 },
   footer: { marginVertical: 16 },

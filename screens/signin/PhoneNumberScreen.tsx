@@ -14,7 +14,12 @@ import { Config } from '../../common/config';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_PROFILE_EDIT, SCREEN_SMS_VERIFICATION } from '../../common/Screens';
 import { Store } from '../../common/store';
-import { COLOR_GRAY, COLOR_MID_GRAY, COLOR_PRIMARY_DARK } from '../../common/Theme';
+import {
+  COLOR_GRAY,
+  COLOR_MID_GRAY,
+  COLOR_PRIMARY_DARK,
+  myanmarLineHeight,
+} from '../../common/Theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { RouteName } from '../../app/navigation/types';
 import { Strings } from '../../i18n/Strings';
@@ -253,6 +258,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLOR_MID_GRAY,
     fontSize: 18,
+    lineHeight: myanmarLineHeight(18),
     paddingVertical: 8,
     marginBottom: 16,
   },

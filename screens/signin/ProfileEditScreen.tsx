@@ -33,6 +33,7 @@ import {
   COLOR_PRIMARY,
   COLOR_PRIMARY_DARK,
   COLOR_WHITE,
+  myanmarLineHeight,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
@@ -434,6 +435,7 @@ const styles = StyleSheet.create({
     borderBottomColor: COLOR_MID_GRAY,
     paddingVertical: 8,
     fontSize: 16,
+    lineHeight: myanmarLineHeight(16),
     color: COLOR_BLACK,
   },
   fieldText: { fontSize: 16, color: COLOR_BLACK },

@@ -3,10 +3,12 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { toUnicodeDeep } from '../../common/zawgyi';
 import { createStore } from './data';
+import type { Store } from './data';
 import { openDatabase } from './db/database';
 import { seedIfEmpty, shippedSeedData } from './db/seed';
 import type { SeedData } from './db/seed';
-import { failureBody } from './http';
+import { failureBody, unavailableMessage } from './http';
+import { registerLimits } from './limits';
 import { RequestLog, createLogger, flushLog } from './logging';
 import { articleRoutes } from './routes/articles';
 import { featureRoutes } from './routes/features';
@@ -16,11 +18,17 @@ import { imageRoutes } from './routes/images';
 import { recipeRoutes } from './routes/recipes';
 import { userRoutes } from './routes/users';
 import { webRoutes } from './routes/web';
-import { settingsFromEnv } from './settings';
+import { settingsFromEnv, unsafeSettingsProblem } from './settings';
 import type { Settings } from './settings';
 import { createSignInVerifier } from './signin';
 
 export type { Settings } from './settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+  }
+}
 
 const BODY_LIMIT = 256 * 1024;
 
@@ -59,21 +67,47 @@ export async function buildApp(
   overrides: Partial<Settings> = {},
   { seedData, logStream }: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const settings: Settings = { ...settingsFromEnv(), ...overrides };
+  const development = overrides.development ?? process.env.QUENDO_DEV === '1';
+  const settings: Settings = {
+    ...settingsFromEnv(process.env, development),
+    ...overrides,
+    development,
+  };
+  const problem = unsafeSettingsProblem(settings);
+  if (problem) throw new Error(problem);
   const app = Fastify({
     loggerInstance: createLogger(settings, logStream),
     logController: new RequestLog(settings),
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 30_000,
-    connectionTimeout: 60_000,
+    // A slow or idle client cannot hold a connection: headers, the whole request and the quiet
+    // time between requests each have a limit, checked every second.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs + settings.idleTimeoutMs,
+    keepAliveTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      connectionsCheckingInterval: 1000,
+    },
     return503OnClosing: true,
     // A trailing slash is the same route.
     routerOptions: { ignoreTrailingSlash: true },
-    // Fields the app sends as a number or a text (quantity, languageId) have union types.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // Fields the app sends as a number or a text (quantity, languageId) have union types; any
+    // other field of the wrong type is refused, not converted (null is no 0, "0x10" no 16).
+    ajv: {
+      customOptions: {
+        allowUnionTypes: true,
+        coerceTypes: settings.strictSchemas ? false : 'array',
+        removeAdditional: true,
+      },
+    },
   });
 
-  const store = createStore(openDatabase(settings.dataDir));
+  const store = createStore(openDatabase(settings.dataDir, settings.expectData), {
+    sessionLifetimeDays: settings.tokenLifetimeDays,
+  });
+  await store.users.dropExpiredSessions();
+  // Tests reach the connection through it (to make the storage fail under a running server).
+  app.decorate('store', store);
   app.addHook('onClose', async () => {
     store.close();
     flushLog();
@@ -130,6 +164,11 @@ export async function buildApp(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const shape = request.routeOptions?.config?.failure;
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const unavailable = unavailableMessage(error);
+    if (unavailable) {
+      request.log.error({ err: error }, 'service unavailable');
+      return reply.code(503).send(failureBody(shape, unavailable));
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send(failureBody(shape, 'Something went wrong on the server'));
@@ -139,6 +178,8 @@ export async function buildApp(
     return reply.code(status).send(failureBody(shape, message));
   });
 
+  app.server.maxConnections = settings.maxConnections;
+  await registerLimits(app, settings, store);
   // Replies above a kilobyte go out compressed when the caller accepts it; the web build's files
   // carry their own compressed copies and pass through untouched.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });

@@ -28,23 +28,44 @@ export function bearerOf(request: FastifyRequest): string | null {
   return match[1];
 }
 
-async function accountOfToken(store: Store, token: string | null): Promise<Account | null> {
-  if (!token || token.length > 512) return null;
-  return (await store.users.bySessionHash(hashToken(token))) ?? null;
+export const SIGN_IN_EXPIRED = 'Your sign-in has expired: sign out and sign in again';
+
+type Found = Account | 'expired' | undefined;
+// One lookup per request and token: the request limits look the account up before the route does.
+const looked = new WeakMap<FastifyRequest, { token: string; found: Found }>();
+
+/** The account of a token the request carries; looked up once per request. */
+export async function accountOfToken(
+  store: Store,
+  token: string | null,
+  request: FastifyRequest,
+): Promise<Found> {
+  if (!token || token.length > 512) return undefined;
+  const seen = looked.get(request);
+  if (seen && seen.token === token) return seen.found;
+  const found = await store.users.bySessionHash(hashToken(token));
+  looked.set(request, { token, found });
+  return found;
+}
+
+/** The account, or a 401 saying why there is none. */
+function signedIn(found: Account | 'expired' | undefined): Account {
+  if (found === 'expired') throw new HttpError(401, SIGN_IN_EXPIRED);
+  if (!found) throw new HttpError(401, 'Your sign-in is no longer valid; sign in again');
+  return found;
 }
 
 /** The signed-in account; refuses with 401 otherwise. */
 export async function requireAccount(store: Store, request: FastifyRequest): Promise<Account> {
   const token = bearerOf(request);
   if (!token) throw new HttpError(401, 'Sign in to use this service');
-  const account = await accountOfToken(store, token);
-  if (!account) throw new HttpError(401, 'Your sign-in is no longer valid; sign in again');
-  return account;
+  return signedIn(await accountOfToken(store, token, request));
 }
 
-/** The signed-in account, or null for a visitor (no token, "Bearer null", or an unknown one). */
+/** The signed-in account, or null for a visitor (no token, "Bearer null", an unknown or expired one). */
 export async function optionalAccount(store: Store, request: FastifyRequest) {
-  return accountOfToken(store, bearerOf(request));
+  const found = await accountOfToken(store, bearerOf(request), request);
+  return found === 'expired' ? null : (found ?? null);
 }
 
 /**
@@ -64,7 +85,5 @@ export async function requireAuthor(
   if (typeof userToken !== 'string' || !userToken || userToken === 'null') {
     throw new HttpError(401, 'Sign in to write recipes');
   }
-  const account = await accountOfToken(store, userToken.trim());
-  if (!account) throw new HttpError(401, 'Your sign-in is no longer valid; sign in again');
-  return account;
+  return signedIn(await accountOfToken(store, userToken.trim(), request));
 }

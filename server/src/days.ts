@@ -13,3 +13,11 @@ export function daysInMonth(year: number, month: number): number {
 }
 
 export const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The phone's wall-clock time stamp "YYYY-MM-DD hh:mm:ss": a real day of 1900 to 2100, a real time. */
+export function isRealTimeStamp(stamp: string): boolean {
+  const match = /^(\d{4})-\d{2}-\d{2} (\d{2}):(\d{2}):(\d{2})$/.exec(stamp);
+  if (!match || !isRealDay(stamp.slice(0, 10))) return false;
+  const [year, hours, minutes, seconds] = match.slice(1).map(Number);
+  return year >= 1900 && year <= 2100 && hours <= 23 && minutes <= 59 && seconds <= 59;
+}

@@ -1,10 +1,12 @@
 import path from 'node:path';
 
-// Development defaults: the same values as the app's .env, so a fresh clone works with no setup.
-// Production sets every one of them in the environment.
+// Development defaults (the app's .env values and the local Auth emulator) apply only when the
+// development flag asks for them: a deployment that forgets a setting must not fail open.
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export type Settings = {
+  /** QUENDO_DEV=1: the development key, service token and the local Auth emulator may be used. */
+  development: boolean;
   port: number;
   host: string;
   /** Folder of the SQLite file. */
@@ -24,11 +26,37 @@ export type Settings = {
   /** Pictures served at /api/images/. */
   imagesDir: string;
   logLevel: string;
+  /** Days an auth token stays valid after the sign-in that gave it. */
+  tokenLifetimeDays: number;
+  /** Bodies must carry each field in its own type (no conversion); off only to measure its cost. */
+  strictSchemas: boolean;
+  /** The data folder must already hold the database: a missing file stops the start. */
+  expectData: boolean;
+  /** Requests a minute from one IP address to the API; 0 for no limit (so are the others). */
+  rateLimitPerIp: number;
+  /** Registrations an hour by one sign-in identity. */
+  rateLimitRegistrations: number;
+  /** Recipe searches a minute by one account. */
+  rateLimitSearches: number;
+  /** Writes (profile, meals, own recipes) a minute by one account. */
+  rateLimitWrites: number;
+  /** Own recipes one account may keep. */
+  ownRecipeQuota: number;
+  /** Meals one account may record on one day. */
+  dailyMealQuota: number;
+  /** Time to receive a request's headers, and the whole request with its body. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A connection with no request in flight is closed after this long. */
+  idleTimeoutMs: number;
+  /** Open connections at most; more are refused. */
+  maxConnections: number;
   /** Seed an empty database with the catalogue on start. */
   seed: boolean;
 };
 
 export const DEFAULT_SETTINGS: Settings = {
+  development: true,
   port: 8080,
   host: '127.0.0.1',
   dataDir: path.join(REPO_ROOT, 'server', 'data'),
@@ -41,18 +69,48 @@ export const DEFAULT_SETTINGS: Settings = {
   webDir: path.join(REPO_ROOT, 'dist'),
   imagesDir: path.join(REPO_ROOT, 'server', 'assets', 'images'),
   logLevel: 'info',
+  tokenLifetimeDays: 180,
+  strictSchemas: true,
+  expectData: false,
+  rateLimitPerIp: 1000,
+  rateLimitRegistrations: 10,
+  rateLimitSearches: 120,
+  rateLimitWrites: 60,
+  ownRecipeQuota: 500,
+  dailyMealQuota: 200,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 10_000,
+  maxConnections: 2000,
   seed: true,
 };
 
-/** Settings from the environment; unset variables take the development defaults. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+/**
+ * Settings from the environment. Unset variables take the development defaults when QUENDO_DEV
+ * is 1 (or `development` says so); otherwise the application key, the service token and the
+ * emulator have none.
+ */
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  development = env.QUENDO_DEV === '1',
+): Settings {
   const pick = (name: string, fallback: string) => {
     const value = env[name];
     return value === undefined ? fallback : value;
   };
   const inRepo = (value: string) => path.resolve(REPO_ROOT, value);
-  const d = DEFAULT_SETTINGS;
+  const whole = (name: string, fallback: number) => Number(pick(name, String(fallback)));
+  const d: Settings = development
+    ? DEFAULT_SETTINGS
+    : {
+        ...DEFAULT_SETTINGS,
+        development,
+        appKey: '',
+        serviceToken: '',
+        firebaseAuthEmulatorHost: '',
+      };
   return {
+    development,
     port: Number(pick('PORT', String(d.port))),
     host: pick('HOST', d.host),
     dataDir: inRepo(pick('DATA_DIR', d.dataDir)),
@@ -64,6 +122,53 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: inRepo(pick('WEB_DIR', d.webDir)),
     imagesDir: inRepo(pick('IMAGES_DIR', d.imagesDir)),
     logLevel: pick('LOG_LEVEL', d.logLevel),
+    tokenLifetimeDays: whole('TOKEN_LIFETIME_DAYS', d.tokenLifetimeDays),
+    strictSchemas: pick('STRICT_SCHEMAS', '1') !== '0',
+    expectData: pick('EXPECT_DATA', '0') === '1',
+    rateLimitPerIp: whole('RATE_LIMIT_PER_IP', d.rateLimitPerIp),
+    rateLimitRegistrations: whole('RATE_LIMIT_REGISTRATIONS', d.rateLimitRegistrations),
+    rateLimitSearches: whole('RATE_LIMIT_SEARCHES', d.rateLimitSearches),
+    rateLimitWrites: whole('RATE_LIMIT_WRITES', d.rateLimitWrites),
+    ownRecipeQuota: whole('OWN_RECIPE_QUOTA', d.ownRecipeQuota),
+    dailyMealQuota: whole('DAILY_MEAL_QUOTA', d.dailyMealQuota),
+    headersTimeoutMs: whole('HEADERS_TIMEOUT_MS', d.headersTimeoutMs),
+    requestTimeoutMs: whole('REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
+    idleTimeoutMs: whole('IDLE_TIMEOUT_MS', d.idleTimeoutMs),
+    maxConnections: whole('MAX_CONNECTIONS', d.maxConnections),
     seed: pick('SEED', '1') !== '0',
   };
+}
+
+/** Every request limit off: for servers that tests and benchmarks drive from one address. */
+export const NO_RATE_LIMITS = {
+  rateLimitPerIp: 0,
+  rateLimitRegistrations: 0,
+  rateLimitSearches: 0,
+  rateLimitWrites: 0,
+} satisfies Partial<Settings>;
+
+/** The same as environment variables, for a server started as its own process. */
+export const NO_RATE_LIMITS_ENV = {
+  RATE_LIMIT_PER_IP: '0',
+  RATE_LIMIT_REGISTRATIONS: '0',
+  RATE_LIMIT_SEARCHES: '0',
+  RATE_LIMIT_WRITES: '0',
+};
+
+/** Why these settings must not run, or null. */
+export function unsafeSettingsProblem(settings: Settings): string | null {
+  if (settings.development) return null;
+  if (!settings.appKey || !settings.serviceToken) {
+    return 'APP_KEY and SERVICE_TOKEN must be set (or QUENDO_DEV=1 for the development values)';
+  }
+  if (
+    settings.appKey === DEFAULT_SETTINGS.appKey ||
+    settings.serviceToken === DEFAULT_SETTINGS.serviceToken
+  ) {
+    return 'APP_KEY and SERVICE_TOKEN must not be the public development values outside QUENDO_DEV=1';
+  }
+  if (settings.firebaseAuthEmulatorHost) {
+    return 'FIREBASE_AUTH_EMULATOR_HOST accepts unsigned sign-ins: it is allowed only with QUENDO_DEV=1';
+  }
+  return null;
 }

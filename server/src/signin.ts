@@ -12,9 +12,34 @@ export type VerifiedSignIn = {
   providerUid: string | null;
 };
 
+/** The token was refused: forged, expired, too old or of an unknown user. */
+export class SignInRefused extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+  }
+}
+
+/** An ID token must have been issued this recently: registration follows the sign-in at once. */
+export const ID_TOKEN_MAX_AGE_SECONDS = 5 * 60;
+
+// firebase-admin's codes for a token or user it refuses; anything else is the service failing.
+const REFUSAL_CODES = new Set([
+  'auth/argument-error',
+  'auth/id-token-expired',
+  'auth/id-token-revoked',
+  'auth/invalid-id-token',
+  'auth/user-not-found',
+  'auth/user-disabled',
+  'auth/invalid-argument',
+]);
+
 let appCount = 0;
 
-/** Checks Firebase ID tokens with firebase-admin (the local Auth emulator's when its host is set). */
+/**
+ * Checks Firebase ID tokens with firebase-admin. Against the local Auth emulator, whose tokens
+ * carry no signature, what the token says of the person is taken from the emulator's own record
+ * of its uid, never from the token's claims.
+ */
 export function createSignInVerifier(settings: Settings) {
   let app: App | undefined;
   const firebaseApp = () => {
@@ -25,30 +50,54 @@ export function createSignInVerifier(settings: Settings) {
     }
     return app;
   };
+  const emulated = Boolean(settings.firebaseAuthEmulatorHost);
 
-  return async function verify(idToken: string): Promise<VerifiedSignIn> {
+  const check = async (idToken: string): Promise<VerifiedSignIn> => {
     // firebase-admin reads the emulator's address from the environment at each call.
-    if (settings.firebaseAuthEmulatorHost) {
+    if (emulated) {
       process.env.FIREBASE_AUTH_EMULATOR_HOST = settings.firebaseAuthEmulatorHost;
     } else {
       delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
     }
-    const decoded = await getAuth(firebaseApp()).verifyIdToken(idToken);
-    const provider = decoded.firebase?.sign_in_provider ?? '';
-    if (provider === 'phone' && decoded.phone_number) {
-      return {
-        identity: `phone:${decoded.phone_number}`,
-        phoneNumber: decoded.phone_number,
-        providerUid: null,
-      };
+    const auth = getAuth(firebaseApp());
+    const decoded = await auth.verifyIdToken(idToken);
+    if (!(Date.now() / 1000 - decoded.iat <= ID_TOKEN_MAX_AGE_SECONDS)) {
+      throw new SignInRefused('auth/id-token-too-old');
     }
+    const provider = decoded.firebase?.sign_in_provider ?? '';
+    let phoneNumber = decoded.phone_number ?? null;
     const identities = (decoded.firebase?.identities ?? {}) as Record<string, unknown>;
     const ids = identities[provider];
-    const providerUid = Array.isArray(ids) && typeof ids[0] === 'string' ? ids[0] : null;
+    let providerUid = Array.isArray(ids) && typeof ids[0] === 'string' ? ids[0] : null;
+    if (emulated) {
+      const record = await auth.getUser(decoded.uid);
+      phoneNumber = record.phoneNumber ?? null;
+      providerUid = record.providerData.find((p) => p.providerId === provider)?.uid ?? null;
+    }
+    if (provider === 'phone') {
+      if (!phoneNumber) throw new SignInRefused('auth/no-phone-number');
+      return { identity: `phone:${phoneNumber}`, phoneNumber, providerUid: null };
+    }
     if (provider && providerUid) {
       return { identity: `${provider}:${providerUid}`, phoneNumber: null, providerUid };
     }
     return { identity: `firebase:${decoded.uid}`, phoneNumber: null, providerUid: decoded.uid };
+  };
+
+  /** Refuses a bad token with SignInRefused; any other failure is the service not answering. */
+  return async function verify(idToken: string): Promise<VerifiedSignIn> {
+    try {
+      return await check(idToken);
+    } catch (error) {
+      if (error instanceof SignInRefused) throw error;
+      const { code, message } = error as { code?: unknown; message?: unknown };
+      // Google's keys not fetched comes back as a bad argument too: that one is the service's.
+      const keysUnreachable = typeof message === 'string' && message.includes('Error fetching');
+      if (typeof code === 'string' && REFUSAL_CODES.has(code) && !keysUnreachable) {
+        throw new SignInRefused(code);
+      }
+      throw error;
+    }
   };
 }
 

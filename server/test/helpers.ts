@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import type { BuildOptions } from '../src/app';
 import type { SeedData } from '../src/db/seed';
+import { NO_RATE_LIMITS } from '../src/settings';
 import type { Settings } from '../src/settings';
 import type { SeedArticle, SeedIngredient, SeedRecipe } from '../src/seed/types';
 
@@ -125,6 +126,26 @@ export async function facebookIdToken(emulator: Emulator, sub: string, name: str
   return idToken as string;
 }
 
+/** An anonymous emulator account (no phone, no provider): its ID token. */
+export async function anonymousIdToken(emulator: Emulator): Promise<string> {
+  const api = `${emulator.url}/identitytoolkit.googleapis.com/v1`;
+  const { idToken } = await postJson(`${api}/accounts:signUp?key=any`, {
+    returnSecureToken: true,
+  });
+  return idToken as string;
+}
+
+/** The same unsigned emulator token with some claims changed, as an attacker would send it. */
+export function editedIdToken(idToken: string, change: (claims: Record<string, unknown>) => void) {
+  const [header, payload] = idToken.split('.');
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+  change(claims);
+  return `${header}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
+}
+
 // A small catalogue: easy arithmetic, both languages, enough articles for three pages.
 const figures = (calories: number, protein = 0, carbohydrate = 0, fat = 0) => ({
   calories,
@@ -238,6 +259,8 @@ export async function makeApp(
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-server-'));
   const app = await buildApp(
     {
+      development: true,
+      ...NO_RATE_LIMITS,
       dataDir: path.join(dir, 'data'),
       webDir: path.join(dir, 'no-web-build'),
       serviceToken: SERVICE_TOKEN,

@@ -79,7 +79,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       quantity,
     };
   };
-  const ownRecipeBody = async (owner: Registered, servings: number | string | null) => ({
+  const ownRecipeBody = async (owner: Registered, servings: number | null) => ({
     id: '',
     prepTimeHour: 0,
     cookTimeHour: 0,
@@ -254,7 +254,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       'POST',
       '/api/recipes/recipes',
       author(ann.token),
-      await ownRecipeBody(ann, '2'),
+      await ownRecipeBody(ann, 2),
     );
     assert.equal(saved.statusCode, 200, saved.body);
     const { id } = saved.json();

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { shippedSeedData } from '../src/db/seed';
+import { NO_RATE_LIMITS_ENV } from '../src/settings';
 import type { Emulator } from './helpers';
 import {
   APP_KEY,
@@ -51,6 +52,8 @@ describe('crash safety', { timeout: 180_000 }, () => {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
+        QUENDO_DEV: '1',
+        ...NO_RATE_LIMITS_ENV,
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,

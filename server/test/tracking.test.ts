@@ -245,16 +245,37 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
   });
 
   test('adding refuses unknown recipes and bad time stamps with error', async () => {
+    const badStamps = [
+      '10/03/2026',
+      '2026-03-10 25:61:00',
+      '2026-03-10 99:99:99',
+      '2026-03-10 23:59:60',
+      '0000-03-10 08:00:00',
+      '9999-03-10 08:00:00',
+      '1899-12-31 23:59:59',
+      '2026-02-29 08:00:00',
+      '2026-03-10T08:00:00',
+      '2026-03-10 08:00',
+      `2026-03-10 08:00:00.${'1'.repeat(250_000)}`,
+    ];
     for (const payload of [
       { consumedAt: '2026-03-10 08:00:00', recipeId: 'no-such-recipe' },
-      { consumedAt: '10/03/2026', recipeId: PLAIN_RICE },
+      ...badStamps.map((consumedAt) => ({ consumedAt, recipeId: PLAIN_RICE })),
       { recipeId: PLAIN_RICE },
     ]) {
       const reply = await post(ann.token, '/api/user/app/consumption', payload);
-      assert.ok(reply.statusCode >= 400 && reply.statusCode < 500);
+      assert.ok(reply.statusCode >= 400 && reply.statusCode < 500, payload.consumedAt);
       assert.equal(typeof reply.json().error, 'string');
       assert.equal(reply.json().id, undefined);
     }
+    for (const consumedAt of badStamps.slice(1, 3)) {
+      const reply = await list(ann.token, consumedAt);
+      assert.equal(reply.statusCode, 400, consumedAt);
+      assert.equal(reply.json().status, 500);
+    }
+    // The range's ends are real times.
+    await eat(ann.token, PLAIN_RICE, '1900-01-01 00:00:00');
+    await eat(ann.token, PLAIN_RICE, '2100-12-31 23:59:59');
     assert.equal(
       (
         await post(null, '/api/user/app/consumption', {

@@ -33,6 +33,7 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
     fs.writeFileSync(path.join(webDir, 'assets', `logo.${'ab'.repeat(16)}@2x.png`), 'png');
     fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.x = 1');
     app = await buildApp({
+      development: true,
       dataDir: path.join(dir, 'data'),
       webDir,
       firebaseAuthEmulatorHost: '127.0.0.1:9555',
@@ -161,6 +162,7 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
     const reply = await app.inject({ url: '/app-config.json' });
     assert.deepEqual(reply.json(), { authEmulatorUrl: 'http://127.0.0.1:9555' });
     const bare = await buildApp({
+      development: true,
       dataDir: path.join(dir, 'data2'),
       webDir: path.join(dir, 'web'),
       firebaseAuthEmulatorHost: '',

@@ -160,6 +160,40 @@ describe('the feed', () => {
     expect(image.props.source.headers.Authorization).toBe('Bearer null');
   });
 
+  it.each([
+    ['en', 'No articles yet'],
+    ['my', 'ဆောင်းပါး မရှိသေးပါ'],
+  ] as const)('says so in %s when the feed holds nothing', async (language, text) => {
+    Strings.setLanguage(language);
+    listSpy.mockResolvedValue({ data: [], meta: { current_page: 1, total_pages: 1 } });
+    renderFeed();
+    expect(await screen.findByTestId('ArticlesScreen.Empty')).toHaveTextContent(text);
+  });
+
+  it('shows no empty-feed line while the first page loads or after it failed', async () => {
+    const reply = deferred<Page<Article>>();
+    listSpy.mockReturnValue(reply.promise);
+    renderFeed();
+    await waitFor(() => expect(listSpy).toHaveBeenCalled());
+    expect(screen.queryByTestId('ArticlesScreen.Empty')).toBeNull();
+    await act(async () => reply.reject(new Error('Network request failed')));
+    expect(alertSpy).toHaveBeenCalled();
+    expect(screen.queryByTestId('ArticlesScreen.Empty')).toBeNull();
+  });
+
+  it('after a failed pull the emptied feed asks for no later page', async () => {
+    renderFeed();
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    listSpy.mockRejectedValueOnce(new Error('Network request failed'));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    // An empty list reports its end as its content changes; there is no page 2 without page 1.
+    await scrollToEnd();
+    expect(askedPages()).toEqual([1, 1]);
+  });
+
   it('keeps what it has when a page fails, and says so', async () => {
     renderFeed();
     await waitFor(() => expect(titles()).toHaveLength(2));

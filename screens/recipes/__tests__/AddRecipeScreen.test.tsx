@@ -149,6 +149,25 @@ describe('ingredient search', () => {
     ).toBe('3');
   });
 
+  it('a search after closing the results unchosen sends its request and shows its results', async () => {
+    openEditor();
+    const input = screen.getByTestId('AddRecipeScreen.SearchInput');
+    fireEvent.changeText(input, 'rice');
+    fireEvent(input, 'submitEditing');
+    expect(await screen.findByLabelText('ဆန် - Rice')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('AddRecipeScreen.SearchResults.Cancel'));
+    await waitFor(() => expect(screen.queryByLabelText('ဆန် - Rice')).toBeNull());
+
+    fireEvent.changeText(input, 'egg');
+    fireEvent(input, 'submitEditing');
+    expect(await screen.findByLabelText(' - Egg')).toBeOnTheScreen();
+    expect(backend.sent('GET', INGREDIENTS).map((r) => r.query.get('name'))).toEqual([
+      'rice',
+      'egg',
+    ]);
+    expect(rowNames()).toEqual([]);
+  });
+
   it('nothing found: "Sorry" / "No Ingredient Found", busy until "Ok"', async () => {
     openEditor();
     const input = screen.getByTestId('AddRecipeScreen.SearchInput');
@@ -375,7 +394,8 @@ describe('when the backend fails', () => {
         'The recipe was saved, but its nutrition could not be calculated: timeout. Press "Create" to try again.',
       ),
     );
-    expect(recipeEvents()).toHaveLength(0);
+    // Saved all the same: the own-recipe list is told, so it shows the recipe.
+    expect(recipeEvents()).toHaveLength(1);
     expect(navigation.replace).not.toHaveBeenCalled();
 
     backend.on('GET', CALCULATE, () => calculated);
@@ -383,6 +403,59 @@ describe('when the backend fails', () => {
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
     expect(saves()).toHaveLength(1);
     expect(calculations().map((r) => r.query.get('id'))).toEqual(['new-1', 'new-1']);
-    expect(recipeEvents()).toHaveLength(1);
+    expect(recipeEvents()).toHaveLength(2);
+  });
+
+  it('after a failed calculation, a changed form is saved over the saved recipe before calculating', async () => {
+    backend.on('GET', CALCULATE, () => {
+      throw new Error('timeout');
+    });
+    const { navigation } = openEditor();
+    await fillNewRecipe();
+    pressHeaderButton();
+    await waitFor(() => expect(calculations()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('AddRecipeScreen.Saving')).toBeNull());
+    const [created] = saves();
+
+    backend.on('GET', CALCULATE, () => calculated);
+    backend.on('PUT', SAVE, (r) => ({ id: (r.body as OwnRecipe).id }));
+    type('Servings', '6');
+    fireEvent.changeText(screen.getByTestId('AddRecipeScreen.Ingredients.Row.1.Quantity'), '2');
+    pressHeaderButton();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+
+    const updates = backend.sent('PUT', SAVE);
+    expect(saves()).toHaveLength(2);
+    expect(updates).toHaveLength(1);
+    const body = updates[0].body as OwnRecipe;
+    // The saved recipe itself, with what was typed since; nothing else of it lost.
+    expect(body).toEqual({
+      ...(created.body as OwnRecipe),
+      id: 'new-1',
+      servings: 6,
+      ingredients: [
+        expect.objectContaining({ quantity: '1.5' }),
+        expect.objectContaining({ quantity: '2' }),
+      ],
+    });
+    expect(calculations().map((r) => r.query.get('id'))).toEqual(['new-1', 'new-1']);
+  });
+
+  it('after a failed calculation, a form changed into an invalid one is not saved', async () => {
+    backend.on('GET', CALCULATE, () => {
+      throw new Error('timeout');
+    });
+    openEditor();
+    await fillNewRecipe();
+    pressHeaderButton();
+    await waitFor(() => expect(calculations()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('AddRecipeScreen.Saving')).toBeNull());
+    type('NameEN', '');
+    pressHeaderButton();
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'Please input English name'),
+    );
+    expect(saves()).toHaveLength(1);
+    expect(calculations()).toHaveLength(1);
   });
 });

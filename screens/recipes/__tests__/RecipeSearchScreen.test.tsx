@@ -236,6 +236,35 @@ describe('pages', () => {
     });
   });
 
+  it.each([
+    ['en', 'No recipes found'],
+    ['my', 'ချက်နည်း ရှာမတွေ့ပါ'],
+  ] as const)('a search that finds nothing says so in %s', async (language, text) => {
+    Strings.setLanguage(language);
+    await openScreen();
+    expect(screen.queryByTestId('RecipeSearchScreen.Empty')).toBeNull();
+    backend.on('POST', LIST, () => page(1, 1, []));
+    fireEvent.changeText(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'zzz');
+    fireEvent(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'submitEditing');
+    expect(await screen.findByTestId('RecipeSearchScreen.Empty')).toHaveTextContent(text);
+  });
+
+  it('after a failed new search the emptied list asks for no later page of it', async () => {
+    backend.on('POST', LIST, () => page(1, 3, [makeRecipe('a')]));
+    await openScreen();
+    backend.on('POST', LIST, () => {
+      throw new Error('Network request failed');
+    });
+    fireEvent.changeText(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'fish');
+    fireEvent(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'submitEditing');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    // An empty list reports its end as its content changes; there is no page 2 without page 1.
+    fireEvent(screen.getByTestId('RecipeSearchScreen.List'), 'endReached');
+    await act(async () => {});
+    expect(listBodies().map((body) => body.page)).toEqual([1, 1]);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed page alerts with the message and keeps the busy indicator off', async () => {
     backend.on('POST', LIST, () => {
       throw new Error('Network request failed');
@@ -245,6 +274,8 @@ describe('pages', () => {
       expect(alertSpy).toHaveBeenCalledWith('Failed to fetch artcile list: Network request failed'),
     );
     expect(screen.getByTestId('RecipeSearchScreen.List').props.refreshing).toBe(false);
+    // Nothing came back, not "nothing matched".
+    expect(screen.queryByTestId('RecipeSearchScreen.Empty')).toBeNull();
   });
 });
 

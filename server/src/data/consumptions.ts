@@ -90,6 +90,9 @@ export function createConsumptions(db: Db) {
       .map((row) => copy(userId, row.id, to + row.consumed_at.slice(10), now))
       .filter((id): id is string => id !== undefined);
   });
+  const dayCount = db.prepare<{ userId: string; day: string }, { n: number }>(
+    'SELECT count(*) AS n FROM consumptions WHERE user_id = @userId AND consumed_day = @day',
+  );
   const remove = db.prepare('DELETE FROM consumptions WHERE id = ? AND user_id = ?');
   const dayTotals = db.prepare<{ userId: string; day: string }, Eaten>(
     `SELECT coalesce(sum(calories), 0) AS calories, coalesce(sum(protein), 0) AS protein,
@@ -160,6 +163,10 @@ export function createConsumptions(db: Db) {
     },
     async listDay(userId: string, day: string): Promise<ConsumptionItem[]> {
       return listDay.all({ userId, day }).map(itemOf);
+    },
+    /** How many meals the account has on that day ("YYYY-MM-DD"). */
+    async countDay(userId: string, day: string): Promise<number> {
+      return dayCount.get({ userId, day })?.n ?? 0;
     },
     /** Only the owner's; false when there was none to delete. */
     async remove(userId: string, id: string): Promise<boolean> {

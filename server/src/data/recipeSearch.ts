@@ -26,10 +26,30 @@ type Columns = {
   positionOf: Int32Array;
 };
 
-// Trigram search needs three characters; shorter keywords are matched by a scan.
+// Trigram search needs three characters; shorter keywords are looked up in an index of every one-
+// and two-character piece of the catalogue's names, built once per catalogue version.
 const MIN_TRIGRAM = 3;
-// Candidate lists kept, counted in entries (4 bytes each).
-const CANDIDATE_BUDGET = 2_000_000;
+// Candidate lists kept: at most this many keywords and this many bytes (keys included), so that
+// keywords matching nothing cannot pile up either.
+const CACHE_KEYWORDS = 10_000;
+const CACHE_BYTES = 16 * 1024 * 1024;
+const ENTRY_OVERHEAD = 96;
+
+const cost = (keyword: string, list: Int32Array) =>
+  list.byteLength + keyword.length * 2 + ENTRY_OVERHEAD;
+
+/** Every distinct one- and two-character piece of the names, by code point. */
+function shortPieces(names: string[]): Set<string> {
+  const pieces = new Set<string>();
+  for (const name of names) {
+    const chars = [...name];
+    for (let i = 0; i < chars.length; i += 1) {
+      pieces.add(chars[i]);
+      if (i + 1 < chars.length) pieces.add(chars[i] + chars[i + 1]);
+    }
+  }
+  return pieces;
+}
 
 function ftsPhrase(keyword: string): string {
   return `"${keyword.replace(/"/g, '""')}"`;
@@ -46,14 +66,29 @@ export function createRecipeSearch(db: Db) {
   const byTrigram = db.prepare<{ fts: string }, { seq: number }>(
     'SELECT rowid AS seq FROM recipe_names WHERE recipe_names MATCH @fts',
   );
-  const byScan = db.prepare<{ kw: string }, { seq: number }>(
-    'SELECT seq FROM recipes WHERE instr(lower(name_en), @kw) > 0 OR instr(name_my, @kw) > 0',
+  const readNames = db.prepare<[], [number, string, string]>(
+    'SELECT seq, name_en, name_my FROM recipes WHERE owner_id IS NULL ORDER BY seq',
   );
+  readNames.raw(true);
 
   let columns: Columns | null = null;
   let dataVersion = -1;
   const candidates = new Map<string, Int32Array>();
-  let candidateEntries = 0;
+  let cacheBytes = 0;
+  let shortIndex: Map<string, Int32Array> | null = null;
+
+  /** Catalogue seqs, ascending, whose names hold each short piece. */
+  const loadShortIndex = () => {
+    const lists = new Map<string, number[]>();
+    for (const [seq, en, my] of readNames.iterate()) {
+      for (const piece of shortPieces([en.toLowerCase(), my])) {
+        const list = lists.get(piece);
+        if (list) list.push(seq);
+        else lists.set(piece, [seq]);
+      }
+    }
+    return new Map([...lists].map(([piece, seqs]) => [piece, Int32Array.from(seqs)]));
+  };
 
   const load = (): Columns => {
     const rows = readColumns.all();
@@ -76,7 +111,8 @@ export function createRecipeSearch(db: Db) {
       columns = load();
       dataVersion = version;
       candidates.clear();
-      candidateEntries = 0;
+      cacheBytes = 0;
+      shortIndex = null;
     }
     return columns;
   };
@@ -92,19 +128,21 @@ export function createRecipeSearch(db: Db) {
     const found = new Set<number>();
     for (const row of byKeyword.all({ kw: keyword })) found.add(row.seq);
     // The full-text query language ends a string at NUL; no name holds one anyway.
-    const byName = keyword.includes('\u0000')
-      ? []
-      : [...keyword].length < MIN_TRIGRAM
-        ? byScan.all({ kw: keyword })
-        : byTrigram.all({ fts: ftsPhrase(keyword) });
-    for (const row of byName) found.add(row.seq);
+    if ([...keyword].length < MIN_TRIGRAM) {
+      shortIndex ??= loadShortIndex();
+      for (const seq of shortIndex.get(keyword) ?? []) found.add(seq);
+    } else if (!keyword.includes('\u0000')) {
+      for (const row of byTrigram.all({ fts: ftsPhrase(keyword) })) found.add(row.seq);
+    }
     const list = Int32Array.from(found).sort();
     candidates.set(keyword, list);
-    candidateEntries += list.length;
+    cacheBytes += cost(keyword, list);
     for (const [oldest, old] of candidates) {
-      if (candidateEntries <= CANDIDATE_BUDGET || oldest === keyword) break;
+      if ((cacheBytes <= CACHE_BYTES && candidates.size <= CACHE_KEYWORDS) || oldest === keyword) {
+        break;
+      }
       candidates.delete(oldest);
-      candidateEntries -= old.length;
+      cacheBytes -= cost(oldest, old);
     }
     return list;
   };
@@ -193,9 +231,14 @@ export function createRecipeSearch(db: Db) {
     invalidate() {
       columns = null;
     },
-    /** Loads the in-memory columns now rather than on the first search. */
+    /** Loads the in-memory columns and the short-keyword index now rather than on first use. */
     warmUp() {
       fresh();
+      shortIndex ??= loadShortIndex();
+    },
+    /** What the keyword cache holds now. */
+    cacheSize() {
+      return { keywords: candidates.size, bytes: cacheBytes };
     },
     /** A page of the matching recipes' seqs, newest first, and how many match in all. */
     search(filter: SearchFilter, offset: number, limit: number): { seqs: number[]; total: number } {

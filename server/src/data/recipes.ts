@@ -163,6 +163,9 @@ export function createRecipes(db: Db) {
     `SELECT ri.ingredient_id, ri.quantity FROM recipe_ingredients ri
      JOIN recipes r ON r.seq = ri.recipe_seq WHERE r.id = ? ORDER BY ri.position`,
   );
+  const ownCount = db.prepare<[string], { n: number }>(
+    'SELECT count(*) AS n FROM recipes WHERE owner_id = ?',
+  );
   const count = db.prepare<[], { n: number }>(
     'SELECT count(*) AS n FROM recipes WHERE owner_id IS NULL',
   );
@@ -207,6 +210,10 @@ export function createRecipes(db: Db) {
     catalogueCountSync(): number {
       return count.get()?.n ?? 0;
     },
+    /** How many own recipes the account has. */
+    async countOwn(ownerId: string): Promise<number> {
+      return ownCount.get(ownerId)?.n ?? 0;
+    },
     async create(id: string, write: RecipeWrite): Promise<void> {
       create.immediate(id, write);
     },
@@ -225,6 +232,7 @@ export function createRecipes(db: Db) {
       }));
     },
     warmUp: () => index.warmUp(),
+    cacheSize: () => index.cacheSize(),
     /** One page, newest first, and the number of matches over all pages. */
     async search(query: RecipeSearch): Promise<{ items: RecipeSummary[]; total: number }> {
       // An empty keyword (a trailing or double space in the query) is no word to look for;

@@ -136,17 +136,25 @@ function toAccount(v: AccountValues): Account {
 
 const accountColumns = (table: string) => ACCOUNT_COLUMNS.map((c) => `${table}.${c}`).join(', ');
 
-export function createUsers(db: Db) {
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Sessions last this many days from the sign-in that opened them. */
+export function createUsers(db: Db, sessionLifetimeDays: number) {
+  const validAfter = () => new Date(Date.now() - sessionLifetimeDays * DAY_MS).toISOString();
   const accountBy = (sql: string) =>
     db.prepare<[string], AccountValues>(sql).raw(true) as unknown as {
       get: (key: string) => AccountValues | undefined;
     };
   const byId = accountBy(`SELECT ${accountColumns('u')} FROM users u WHERE u.id = ?`);
   const byIdentity = accountBy(`SELECT ${accountColumns('u')} FROM users u WHERE u.identity = ?`);
-  const bySession = accountBy(
-    `SELECT ${accountColumns('u')} FROM sessions s JOIN users u ON u.id = s.user_id
-     WHERE s.token_hash = ?`,
-  );
+  const bySession = db
+    .prepare<[string], [...AccountValues, string]>(
+      `SELECT ${accountColumns('u')}, s.created_at FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ?`,
+    )
+    .raw(true);
+  const dropDeviceSessions = db.prepare('DELETE FROM sessions WHERE user_id = ? AND device_id = ?');
+  const dropExpired = db.prepare('DELETE FROM sessions WHERE created_at < ?');
   // One statement per set of changed fields, prepared on first use.
   const updates = new Map<string, ReturnType<Db['prepare']>>();
   const insertUser = db.prepare(
@@ -157,7 +165,7 @@ export function createUsers(db: Db) {
      ON CONFLICT (identity) DO NOTHING`,
   );
   const insertSession = db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO sessions (token_hash, user_id, created_at, device_id) VALUES (?, ?, ?, ?)',
   );
 
   // Find-or-create and the new session in one transaction: two registrations of the same person
@@ -168,7 +176,9 @@ export function createUsers(db: Db) {
     const row = byIdentity.get(account.identity);
     if (!row) throw new Error('account row missing after insert');
     const found = toAccount(row);
-    insertSession.run(tokenHash, found.id, now);
+    // A new sign-in on a device ends that device's older sessions.
+    if (account.deviceId) dropDeviceSessions.run(found.id, account.deviceId);
+    insertSession.run(tokenHash, found.id, now, account.deviceId);
     return { account: found, created: info.changes === 1 };
   });
 
@@ -177,9 +187,16 @@ export function createUsers(db: Db) {
     async register(account: NewAccount, tokenHash: string) {
       return register.immediate(account, tokenHash);
     },
-    async bySessionHash(tokenHash: string): Promise<Account | undefined> {
+    /** The session's account; 'expired' past its lifetime (start-up removes those). */
+    async bySessionHash(tokenHash: string): Promise<Account | 'expired' | undefined> {
       const row = bySession.get(tokenHash);
-      return row && toAccount(row);
+      if (!row) return undefined;
+      if (row[17] < validAfter()) return 'expired';
+      return toAccount(row as unknown as AccountValues);
+    },
+    /** Removes every expired session; how many there were. */
+    async dropExpiredSessions(): Promise<number> {
+      return dropExpired.run(validAfter()).changes;
     },
     async byId(id: string): Promise<Account | undefined> {
       const row = byId.get(id);

@@ -4,7 +4,7 @@ import type { ArticleItem } from '../data/articles';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
-import { MAX_PAGE, PAGE_SIZE, wholeNumber } from './context';
+import { MAX_PAGE, PAGE_SIZE, digits, wholeNumber } from './context';
 
 function articleOf(item: ArticleItem, english: boolean) {
   return {
@@ -36,16 +36,17 @@ export async function articleRoutes(app: FastifyInstance, { store }: RouteContex
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get<{ Params: { id: string } }>(
     '/api/articles/app/:id',
     {
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: wholeNumber(1, 2 ** 31) } },
+        params: { type: 'object', required: ['id'], properties: { id: digits(10) } },
       },
     },
     async (request) => {
       const english = isEnglish(await optionalAccount(store, request));
-      const item = await store.articles.byId(request.params.id);
+      const id = Number(request.params.id);
+      const item = id >= 1 && id <= 2 ** 31 ? await store.articles.byId(id) : undefined;
       if (!item) throw new HttpError(404, 'No such article');
       return { data: articleOf(item, english) };
     },

@@ -3,10 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { requireAccount } from '../auth';
 import type { QuickMeal } from '../data/quickMeals';
 import { isEnglish } from '../language';
-import { isRealDay } from '../days';
+import { isRealDay, isRealTimeStamp } from '../days';
 import { HttpError } from '../http';
 import type { RouteContext } from './context';
-import { DAY_PATTERN, TIME_STAMP_PATTERN, text } from './context';
+import { DAY_PATTERN, text, timeStamp } from './context';
 
 /** A portion in servings: quarters, from a quarter up to ten. */
 export const SERVINGS_SCHEMA = {
@@ -18,18 +18,27 @@ export const SERVINGS_SCHEMA = {
 
 type Change = { servings?: number; consumedAt?: string };
 
-const stamp = { type: 'string', pattern: TIME_STAMP_PATTERN } as const;
+const stamp = timeStamp;
 
 function checkStamp(consumedAt: string) {
-  if (!isRealDay(consumedAt.slice(0, 10)))
-    throw new HttpError(400, 'consumedAt is not a calendar day');
+  if (!isRealTimeStamp(consumedAt))
+    throw new HttpError(
+      400,
+      'consumedAt must be a real time "YYYY-MM-DD hh:mm:ss" of 1900 to 2100',
+    );
 }
 
 /**
  * The app's own additions for logging meals: a logged meal's portion and time changed, a meal
  * eaten again, a whole day copied to another.
  */
-export async function loggingRoutes(app: FastifyInstance, { store }: RouteContext) {
+export async function loggingRoutes(app: FastifyInstance, { store, settings }: RouteContext) {
+  /** The same daily quota as single meals: `adding` more must fit into the day. */
+  const checkQuota = async (userId: string, day: string, adding: number) => {
+    if ((await store.consumptions.countDay(userId, day)) + adding > settings.dailyMealQuota)
+      throw new HttpError(403, `A day holds at most ${settings.dailyMealQuota} meals`);
+  };
+
   app.patch<{ Params: { id: string }; Body: Change }>(
     '/api/app/consumptions/:id',
     {
@@ -77,6 +86,7 @@ export async function loggingRoutes(app: FastifyInstance, { store }: RouteContex
     async (request) => {
       const account = await requireAccount(store, request);
       checkStamp(request.body.consumedAt);
+      await checkQuota(account.id, request.body.consumedAt.slice(0, 10), 1);
       const id = await store.consumptions.repeat(
         account.id,
         request.params.id,
@@ -107,6 +117,7 @@ export async function loggingRoutes(app: FastifyInstance, { store }: RouteContex
       if (!isRealDay(from) || !isRealDay(to))
         throw new HttpError(400, 'from and to must be calendar days');
       if (from === to) throw new HttpError(400, 'from and to must be different days');
+      await checkQuota(account.id, to, await store.consumptions.countDay(account.id, from));
       return { ids: await store.consumptions.copyDay(account.id, from, to) };
     },
   );

@@ -8,7 +8,7 @@ import { perServing } from '../figures';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH, isEnglish } from '../language';
 import type { RouteContext } from './context';
-import { MAX_PAGE, PAGE_SIZE, text, wholeNumber } from './context';
+import { MAX_PAGE, PAGE_SIZE, knownFields, languageValue, text, wholeNumber } from './context';
 
 const localized = (english: boolean, en: string, my: string) => (english ? en || my : my || en);
 
@@ -72,46 +72,67 @@ type ListBody = {
   page?: number;
 };
 
+const figure = { type: 'number' } as const;
+
+// The editor sends the record it received back whole, with found ingredients as the search gave
+// them (and the two fields the app adds); fields not named here are dropped.
 const ownRecipeSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      id: { type: 'string', maxLength: 64 },
-      prepTimeHour: time,
-      cookTimeHour: time,
-      prepTimeMinute: time,
-      cookTimeMinute: time,
-      servings: { type: ['integer', 'string', 'null'], maxLength: 16 },
-      keyWords: { type: 'array', maxItems: 20, items: text(100) },
-      ingredients: {
-        type: 'array',
-        maxItems: 100,
-        items: {
-          type: 'object',
-          required: ['ingredient'],
-          properties: {
-            ingredient: { type: 'object', required: ['id'], properties: { id: idValue } },
-            quantity: quantityValue,
+  body: knownFields({
+    id: text(64),
+    prepTimeHour: time,
+    cookTimeHour: time,
+    prepTimeMinute: time,
+    cookTimeMinute: time,
+    // null: what the editor sends for a serving count that is not a number.
+    servings: { type: ['integer', 'null'], minimum: 0, maximum: 10_000 },
+    calories: figure,
+    fat: figure,
+    carbohydrate: figure,
+    protein: figure,
+    sodium: figure,
+    potassium: figure,
+    cholesterol: figure,
+    keyWords: { type: 'array', maxItems: 20, items: text(100) },
+    ingredients: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        ...knownFields({
+          ingredient: {
+            ...knownFields({
+              id: idValue,
+              names: {
+                type: 'array',
+                maxItems: 10,
+                items: knownFields({ languageId: languageValue, name: text(200) }),
+              },
+              measurement: quantityValue,
+              measurementType: text(64),
+              parsedName: text(500),
+              userId: text(64),
+            }),
+            required: ['id'],
           },
-        },
+          quantity: quantityValue,
+        }),
+        required: ['ingredient'],
       },
-      recipeDetails: {
-        type: 'array',
-        maxItems: 10,
-        items: {
-          type: 'object',
-          properties: {
-            languageId: { type: ['string', 'integer'], maxLength: 64 },
-            name: text(200),
-            instruction: text(20_000),
-            funFact: text(5_000),
-          },
-        },
-      },
-      imageStrings: { type: 'array', maxItems: 10 },
-      userId: { type: 'string', maxLength: 64 },
     },
-  },
+    recipeDetails: {
+      type: 'array',
+      maxItems: 10,
+      items: knownFields({
+        id: text(64),
+        languageId: languageValue,
+        name: text(200),
+        instruction: text(20_000),
+        funFact: text(5_000),
+        recipeId: text(64),
+      }),
+    },
+    imageStrings: { type: 'array', maxItems: 10, items: text(2048) },
+    userId: text(64),
+  }),
 } as const;
 
 type OwnRecipeBody = Record<string, unknown> & {
@@ -120,7 +141,7 @@ type OwnRecipeBody = Record<string, unknown> & {
   cookTimeHour?: number;
   prepTimeMinute?: number;
   cookTimeMinute?: number;
-  servings?: number | string | null;
+  servings?: number | null;
   keyWords?: string[];
   ingredients?: {
     ingredient: { id: string | number } & Record<string, unknown>;
@@ -134,15 +155,9 @@ type OwnRecipeBody = Record<string, unknown> & {
   })[];
 };
 
-/** A missing, zero or unreadable serving count counts as one serving. */
+/** A missing, null or zero serving count counts as one serving. */
 function servingsOf(value: unknown): number {
-  const count =
-    typeof value === 'string'
-      ? parseInt(value, 10)
-      : typeof value === 'number'
-        ? Math.trunc(value)
-        : 0;
-  return Number.isFinite(count) && count > 0 ? count : 1;
+  return typeof value === 'number' && value > 0 ? value : 1;
 }
 
 /** Above this a recipe's figures, and the days it is eaten on, would overflow to no number at all. */
@@ -313,6 +328,9 @@ export async function recipeRoutes(app: FastifyInstance, { settings, store }: Ro
     { schema: ownRecipeSchema },
     async (request) => {
       const owner = await requireAuthor(store, settings.serviceToken, request);
+      if ((await store.recipes.countOwn(owner.id)) >= settings.ownRecipeQuota) {
+        throw new HttpError(403, `An account keeps at most ${settings.ownRecipeQuota} own recipes`);
+      }
       const id = crypto.randomUUID();
       const write = await ownRecipeWrite(owner, id, request.body);
       await store.recipes.create(id, write);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { hashToken, newToken, requireAccount, sameSecret, bearerOf } from '../auth';
 import type { Account, ProfileChanges } from '../data/users';
-import { isRealDay, daysInMonth, pad2 } from '../days';
+import { isRealDay, isRealTimeStamp, daysInMonth, pad2 } from '../days';
 import {
   allowanceOn,
   bmiOf,
@@ -11,12 +11,21 @@ import {
   tracker,
 } from '../figures';
 import { HttpError } from '../http';
+import { SignInRefused } from '../signin';
 import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
 import type { User } from '../../../api/records';
 import type { RouteContext } from './context';
 import { SERVINGS_SCHEMA } from './logging';
 import { recordWeighIn } from './progress';
-import { DAY_PATTERN, TIME_STAMP_PATTERN, text, wholeNumber } from './context';
+import {
+  DAY_PATTERN,
+  digits,
+  knownFields,
+  languageValue,
+  text,
+  timeStamp,
+  wholeNumber,
+} from './context';
 
 /** The account as the app stores it; a new account carries heightFeet 0 and weightPound 0. */
 export function appUserOf(account: Account): User {
@@ -43,13 +52,13 @@ export function appUserOf(account: Account): User {
   return Object.fromEntries(Object.entries(user).filter(([, value]) => value !== null)) as User;
 }
 
+const BAD_TIME_STAMP = 'consumedAt must be a real time "YYYY-MM-DD hh:mm:ss" of 1900 to 2100';
+
 const KNOWN_DIALLING_CODES = ['+95', '+1', '+92'];
 
-/** A verified E.164 number as the app's dialling code and national number. */
-function splitPhone(e164: string, claimedCode: unknown) {
-  const codes =
-    typeof claimedCode === 'string' ? [claimedCode, ...KNOWN_DIALLING_CODES] : KNOWN_DIALLING_CODES;
-  const code = codes.find((c) => /^\+\d{1,4}$/.test(c) && e164.startsWith(c));
+/** A verified E.164 number as the app's dialling code and national number (never the body's). */
+function splitPhone(e164: string) {
+  const code = KNOWN_DIALLING_CODES.find((c) => e164.startsWith(c));
   return code
     ? { phoneCountryCode: code, phoneNumber: e164.slice(code.length) }
     : { phoneCountryCode: '', phoneNumber: e164 };
@@ -82,42 +91,37 @@ type ProfileBody = Pick<
 
 const registrationSchema = {
   params: { type: 'object', properties: { appKey: text(100) }, required: ['appKey'] },
-  body: {
-    type: 'object',
-    properties: {
-      phoneCountryCode: text(8),
-      phoneNumber: text(64),
-      firstName: text(100),
-      lastName: text(100),
-      languageId: { type: ['string', 'integer'], maxLength: 64 },
-      deviceId: text(256),
-      fcm: text(4096),
-    },
-  },
+  body: knownFields({
+    phoneCountryCode: text(8),
+    phoneNumber: text(64),
+    firstName: text(100),
+    lastName: text(100),
+    languageId: languageValue,
+    deviceId: text(256),
+    fcm: text(4096),
+  }),
 } as const;
 
 const profileSchema = {
   params: registrationSchema.params,
-  body: {
-    type: 'object',
-    properties: {
-      id: text(64),
-      firstName: text(100),
-      lastName: text(100),
-      gender: { type: 'string', enum: ['Male', 'Female', ''] },
-      dateOfBirth: { type: 'string', pattern: DAY_PATTERN },
-      heightFeet: wholeNumber(0, 9),
-      heightInches: wholeNumber(0, 12),
-      weightPound: wholeNumber(0, 1500),
-      weightOunce: wholeNumber(0, 16),
-      goal: wholeNumber(0, 3),
-      activityLevel: wholeNumber(0, 5),
-      measurement: wholeNumber(0, 100),
-      languageId: { type: ['string', 'integer'], maxLength: 64 },
-      fcm: text(4096),
-      deviceId: text(256),
-    },
-  },
+  // The sign-up completion sends the stored user whole: its number and other fields are dropped.
+  body: knownFields({
+    id: text(64),
+    firstName: text(100),
+    lastName: text(100),
+    gender: { type: 'string', enum: ['Male', 'Female', ''] },
+    dateOfBirth: { type: 'string', pattern: DAY_PATTERN },
+    heightFeet: wholeNumber(0, 9),
+    heightInches: wholeNumber(0, 12),
+    weightPound: wholeNumber(0, 1500),
+    weightOunce: wholeNumber(0, 16),
+    goal: wholeNumber(0, 3),
+    activityLevel: wholeNumber(0, 5),
+    measurement: wholeNumber(0, 100),
+    languageId: languageValue,
+    fcm: text(4096),
+    deviceId: text(256),
+  }),
 } as const;
 
 const bodyFigures = {
@@ -147,16 +151,17 @@ export async function userRoutes(
       try {
         signIn = await verifySignIn(idToken);
       } catch (error) {
-        request.log.info(
-          { reason: (error as { code?: string }).code ?? 'invalid' },
-          'ID token refused',
-        );
+        if (!(error instanceof SignInRefused)) {
+          request.log.error({ err: error }, 'sign-in service unreachable');
+          throw new HttpError(503, 'The sign-in service cannot be reached; try again later');
+        }
+        request.log.info({ reason: error.reason }, 'ID token refused');
         throw new HttpError(401, 'The sign-in could not be verified');
       }
       const body = request.body;
       // Bound to what the token proves; the body's number or user id is not trusted.
       const phone = signIn.phoneNumber
-        ? splitPhone(signIn.phoneNumber, body.phoneCountryCode)
+        ? splitPhone(signIn.phoneNumber)
         : {
             phoneCountryCode: optionalText(body.phoneCountryCode, 8),
             phoneNumber: signIn.providerUid ?? '',
@@ -225,7 +230,7 @@ export async function userRoutes(
           type: 'object',
           required: ['consumedAt', 'recipeId'],
           properties: {
-            consumedAt: { type: 'string', pattern: TIME_STAMP_PATTERN },
+            consumedAt: timeStamp,
             recipeId: { type: ['string', 'integer'], minLength: 1, maxLength: 64 },
             // The app's own addition: the portion, 1 when not sent.
             servings: SERVINGS_SCHEMA,
@@ -236,8 +241,13 @@ export async function userRoutes(
     async (request) => {
       const account = await requireAccount(store, request);
       const { consumedAt } = request.body;
-      if (!isRealDay(consumedAt.slice(0, 10)))
-        throw new HttpError(400, 'consumedAt is not a calendar day');
+      if (!isRealTimeStamp(consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
+      if (
+        (await store.consumptions.countDay(account.id, consumedAt.slice(0, 10))) >=
+        settings.dailyMealQuota
+      ) {
+        throw new HttpError(403, `A day holds at most ${settings.dailyMealQuota} meals`);
+      }
       const recipe = await store.recipes.byId(String(request.body.recipeId));
       if (!recipe || (recipe.ownerId !== null && recipe.ownerId !== account.id)) {
         throw new HttpError(404, 'No such recipe');
@@ -262,14 +272,14 @@ export async function userRoutes(
         body: {
           type: 'object',
           required: ['consumedAt'],
-          properties: { consumedAt: { type: 'string', pattern: TIME_STAMP_PATTERN } },
+          properties: { consumedAt: timeStamp },
         },
       },
     },
     async (request) => {
       const account = await requireAccount(store, request);
+      if (!isRealTimeStamp(request.body.consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
       const day = request.body.consumedAt.slice(0, 10);
-      if (!isRealDay(day)) throw new HttpError(400, 'consumedAt is not a calendar day');
       const english = isEnglish(account);
       return (await store.consumptions.listDay(account.id, day)).map((item) => ({
         id: item.id,
@@ -327,20 +337,23 @@ export async function userRoutes(
     },
   );
 
-  app.get<{ Querystring: { month: number; year: number } }>(
+  app.get<{ Querystring: { month: string; year: string } }>(
     '/api/user/app/nutrition/getMonthlyNutrition',
     {
       schema: {
         querystring: {
           type: 'object',
           required: ['month', 'year'],
-          properties: { month: wholeNumber(1, 12), year: wholeNumber(1, 9999) },
+          properties: { month: digits(2), year: digits(4) },
         },
       },
     },
     async (request) => {
       const account = await requireAccount(store, request);
-      const { month, year } = request.query;
+      const [month, year] = [Number(request.query.month), Number(request.query.year)];
+      if (month < 1 || month > 12 || year < 1) {
+        throw new HttpError(400, 'month must be 1 to 12 and year 1 to 9999');
+      }
       const prefix = `${String(year).padStart(4, '0')}-${pad2(month)}`;
       const days = await store.consumptions.dayCalories(
         account.id,

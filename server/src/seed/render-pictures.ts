@@ -1,5 +1,6 @@
 // Draws the catalogue's pictures: one flat SVG per recipe (its dish from above, or a glass) and
-// per article (a motif), with the English name in a band at the bottom, rendered to PNG.
+// per article (a motif), rendered to PNG. No text in them: the app shows the name beside the
+// picture, in the reader's language, and the cards crop the picture's sides.
 // Flat colours, no gradients: the PNGs stay small. Output is committed; rerun after changing
 // the catalogue:  node --import tsx server/src/seed/render-pictures.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -14,10 +15,9 @@ import type { DishLook } from './recipes.ts';
 
 export const WIDTH = 480;
 export const HEIGHT = 320;
-const BAND = 70;
-/** Centre of the drawing area above the name band. */
+/** Centre of the drawing. */
 const CX = WIDTH / 2;
-const CY = (HEIGHT - BAND) / 2;
+const CY = HEIGHT / 2;
 
 const INK = '#2b2b2b';
 const PLATE = '#fdfdfb';
@@ -37,15 +37,6 @@ function randomFor(key: string): () => number {
   };
 }
 
-function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
-}
-
 /** Mixes a colour with white (amount > 0) or black (amount < 0). */
 function shade(hex: string, amount: number): string {
   const n = parseInt(hex.slice(1), 16);
@@ -55,50 +46,8 @@ function shade(hex: string, amount: number): string {
   return `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
-/** Splits a text into lines of at most `max` characters, at blanks. */
-export function wrap(text: string, max: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/)) {
-    if (line && line.length + 1 + word.length > max) {
-      lines.push(line);
-      line = word;
-    } else {
-      line = line ? `${line} ${word}` : word;
-    }
-  }
-  if (line) lines.push(line);
-  return lines;
-}
-
-/** The name band: a main line and, when the name has one, a smaller second part. */
-function band(title: string, subtitle: string | undefined, background: string): string {
-  const top = HEIGHT - BAND;
-  const parts = [`<rect x="0" y="${top}" width="${WIDTH}" height="${BAND}" fill="${background}"/>`];
-  const mainLines = wrap(title, subtitle ? 30 : 32).slice(0, subtitle ? 1 : 2);
-  const size = mainLines.length > 1 || title.length > 26 ? 22 : 26;
-  const text = (y: number, content: string, px: number, weight: string, fill: string) =>
-    `<text x="${CX}" y="${y}" font-size="${px}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeXml(content)}</text>`;
-  if (subtitle) {
-    parts.push(text(top + 31, mainLines[0], size, 'bold', INK));
-    parts.push(text(top + 56, wrap(subtitle, 44)[0], 16, 'normal', '#5a5a5a'));
-  } else if (mainLines.length === 2) {
-    parts.push(text(top + 29, mainLines[0], size, 'bold', INK));
-    parts.push(text(top + 56, mainLines[1], size, 'bold', INK));
-  } else {
-    parts.push(text(top + 44, mainLines[0], size, 'bold', INK));
-  }
-  return parts.join('');
-}
-
-/** "Mohinga (fish noodle soup)" -> ["Mohinga", "fish noodle soup"]. */
-export function splitName(name: string): [string, string | undefined] {
-  const match = /^(.*?)\s*\((.*)\)\s*$/.exec(name);
-  return match ? [match[1], match[2]] : [name, undefined];
-}
-
 function svg(body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}" font-family="DejaVu Sans, sans-serif">${body}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${body}</svg>`;
 }
 
 // ---------------------------------------------------------------- dish pieces
@@ -362,9 +311,8 @@ export function drawDish(key: string, look: DishLook): string {
   return out;
 }
 
-export function recipeSvg(key: string, nameEn: string, look: DishLook): string {
-  const [title, subtitle] = splitName(nameEn);
-  return svg(drawDish(key, look) + band(title, subtitle, '#ffffff'));
+export function recipeSvg(key: string, look: DishLook): string {
+  return svg(drawDish(key, look));
 }
 
 // ---------------------------------------------------------------- article motifs
@@ -417,13 +365,8 @@ function motif(look: ArticleLook): string {
   }
 }
 
-export function articleSvg(titleEn: string, look: ArticleLook): string {
-  const short = titleEn.split(':')[0];
-  return svg(
-    `<rect width="${WIDTH}" height="${HEIGHT}" fill="${look.background}"/>` +
-      motif(look) +
-      band(short, undefined, '#ffffff'),
-  );
+export function articleSvg(look: ArticleLook): string {
+  return svg(`<rect width="${WIDTH}" height="${HEIGHT}" fill="${look.background}"/>` + motif(look));
 }
 
 // ---------------------------------------------------------------- rendering
@@ -508,7 +451,6 @@ export function encodePalettePng(rgba: Uint8Array, width: number, height: number
 function toPng(source: string): Buffer {
   const image = new Resvg(source, {
     fitTo: { mode: 'width', value: WIDTH },
-    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
   }).render();
   return encodePalettePng(image.pixels, image.width, image.height);
 }
@@ -520,10 +462,10 @@ function renderAll(): void {
     writeFileSync(file, toPng(source));
   };
   for (const recipe of SEED_RECIPES) {
-    write(recipe.image, recipeSvg(recipe.key, recipe.nameEn, RECIPE_LOOKS[recipe.key]));
+    write(recipe.image, recipeSvg(recipe.key, RECIPE_LOOKS[recipe.key]));
   }
   for (const article of SEED_ARTICLES) {
-    write(article.image, articleSvg(article.titleEn, ARTICLE_LOOKS[article.key]));
+    write(article.image, articleSvg(ARTICLE_LOOKS[article.key]));
   }
 }
 

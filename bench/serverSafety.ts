@@ -1,0 +1,144 @@
+// What the request limits and the strict body schemas cost: the same server over the same 100k
+// database, once with both on (limits set too high to refuse, so that only their bookkeeping is
+// measured) and once with both off, under the same closed-loop mix of the scale benchmark's read
+// requests, both at once.
+import type { ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+import { freePort } from '../e2e/harness';
+import type { Request } from './lib/fixedRate';
+import { startServerProcess, stopChild, waitForHttp } from './lib/processes';
+import { fmt, table } from './lib/report';
+import { median } from './lib/stats';
+
+const CONNECTIONS = 16;
+const WARMUP_S = 2;
+const ROUND_S = 5;
+const ROUNDS = 3;
+export const SAFETY_TARGET = 0.95;
+// Linux's USER_HZ.
+const CLOCK_TICKS = 100;
+
+const NEVER_REFUSED = '1000000000';
+const VARIANTS = [
+  {
+    name: 'limits and strict schemas on',
+    env: {
+      STRICT_SCHEMAS: '1',
+      RATE_LIMIT_PER_IP: NEVER_REFUSED,
+      RATE_LIMIT_REGISTRATIONS: NEVER_REFUSED,
+      RATE_LIMIT_SEARCHES: NEVER_REFUSED,
+      RATE_LIMIT_WRITES: NEVER_REFUSED,
+    },
+  },
+  {
+    name: 'both off',
+    env: {
+      STRICT_SCHEMAS: '0',
+      RATE_LIMIT_PER_IP: '0',
+      RATE_LIMIT_REGISTRATIONS: '0',
+      RATE_LIMIT_SEARCHES: '0',
+      RATE_LIMIT_WRITES: '0',
+    },
+  },
+];
+
+/** CPU time the process has used so far (user and system), from /proc. */
+function cpuSeconds(child: ChildProcess): number {
+  const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime are the 14th and 15th fields, the 12th and 13th after the name.
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+}
+
+type Running = { name: string; origin: string; child: ChildProcess };
+
+async function start(
+  workDir: string,
+  dataDir: string,
+  variant: (typeof VARIANTS)[number],
+): Promise<Running> {
+  const port = await freePort();
+  const logFile = path.join(workDir, `safety-${port}.log`);
+  const child = startServerProcess(port, logFile, { DATA_DIR: dataDir, SEED: '0', ...variant.env });
+  const origin = `http://127.0.0.1:${port}`;
+  await waitForHttp(`${origin}/app-config.json`, child, () => readFileSync(logFile, 'utf8'));
+  return { name: variant.name, origin, child };
+}
+
+function load(origin: string, requests: Request[], seconds: number) {
+  return autocannon({
+    url: origin,
+    connections: CONNECTIONS,
+    pipelining: 1,
+    duration: seconds,
+    requests: requests.map((r) => ({
+      method: r.method,
+      path: r.path,
+      headers: {
+        authorization: `Bearer ${r.token}`,
+        'content-type': 'application/json',
+        accept: 'application/json',
+      },
+      body: r.body === undefined ? undefined : JSON.stringify(r.body),
+    })),
+  });
+}
+
+/** Throughput with the limits and strict schemas on against off; the median of the rounds. */
+export async function safetyCost(workDir: string, dataDir: string, requests: Request[]) {
+  const running: Running[] = [];
+  try {
+    for (const variant of VARIANTS) running.push(await start(workDir, dataDir, variant));
+    await Promise.all(running.map((r) => load(r.origin, requests, WARMUP_S)));
+    // Both servers are loaded at the same time, so that a burst of load elsewhere on the shared
+    // machine hits both alike. The figure is the served requests per CPU second of each server
+    // process (on / off), which a busy machine moves far less than wall-clock throughput: the
+    // median of the rounds' ratios.
+    const rounds = running.map(() => [] as number[]);
+    const perCpuSecond = running.map(() => [] as number[]);
+    const failures = running.map(() => 0);
+    const ratios: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const cpuBefore = running.map((r) => cpuSeconds(r.child));
+      const results = await Promise.all(running.map((r) => load(r.origin, requests, ROUND_S)));
+      results.forEach((result, i) => {
+        rounds[i].push(result.requests.total / ROUND_S);
+        perCpuSecond[i].push(result.requests.total / (cpuSeconds(running[i].child) - cpuBefore[i]));
+        failures[i] += result.errors + result.timeouts + result.non2xx;
+      });
+      ratios.push(perCpuSecond[0][round] / perCpuSecond[1][round]);
+    }
+    const perSecond = rounds.map(median);
+    const ratio = median(ratios);
+    return {
+      ratio,
+      lines: [
+        `Limits and strict schemas: the 100k server with both on (limits at 10^9, evaluated on every request but never reached) and with both off, autocannon 8 with ${CONNECTIONS} connections cycling through ${requests.length} requests of the four kinds above, ${WARMUP_S} s warm-up, then ${ROUNDS} rounds of ${ROUND_S} s with both loaded at once. The figure is requests served per CPU second of the server process, on / off, the median of the rounds' ratios (${ratios.map(fmt.ratio).join(', ')}); wall-clock req/s for reference.`,
+        '',
+        ...table(
+          [
+            'server',
+            'requests per CPU second, per round',
+            'req/s (median)',
+            'per round',
+            'non-2xx and errors',
+          ],
+          running.map((r, i) => [
+            r.name,
+            perCpuSecond[i].map(fmt.int).join(', '),
+            fmt.int(perSecond[i]),
+            rounds[i].map(fmt.int).join(', '),
+            failures[i],
+          ]),
+        ),
+      ],
+      value: `${fmt.ratio(ratio)} (requests per CPU second, median of ${ROUNDS} rounds)`,
+      errors: failures.reduce((a, b) => a + b, 0),
+    };
+  } finally {
+    await Promise.all(running.map((r) => stopChild(r.child)));
+  }
+}

@@ -1,0 +1,2 @@
+/** Other platforms have no notification prompt to show. */
+export async function askNotificationPermission(): Promise<void> {}

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import Database from 'better-sqlite3';
+import { hashToken } from '../src/auth';
+import { migrate } from '../src/db/database';
+import { LANGUAGE_ID_BURMESE, bearer, makeApp } from './helpers';
+
+test('time stamps stored before they were checked are mended or removed', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-migrate-'));
+  const dataDir = path.join(dir, 'data');
+  fs.mkdirSync(dataDir);
+  const db = new Database(path.join(dataDir, 'quendo.sqlite'));
+  migrate(db, 3);
+  const now = new Date().toISOString();
+  db.prepare(
+    `INSERT INTO users (id, identity, language_id, created_at, updated_at)
+     VALUES ('u1', 'phone:+959000', ?, ?, ?)`,
+  ).run(LANGUAGE_ID_BURMESE, now, now);
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    hashToken('old-token'),
+    'u1',
+    now,
+  );
+  db.prepare(
+    `INSERT INTO recipes (id, name_en, created_at, updated_at) VALUES ('r1', 'Rice', ?, ?)`,
+  ).run(now, now);
+  const stamps = {
+    '2026-03-10 08:00:00': '2026-03-10 08:00:00',
+    '2026-03-10T09:00:00': '2026-03-10 09:00:00',
+    '2026-03-10 10:00': '2026-03-10 10:00:00',
+    [`2026-03-10 11:00:00.${'5'.repeat(250_000)}`]: '2026-03-10 11:00:00',
+    '2026-03-10 25:61': null,
+    '2026-03-10 99:99:99': null,
+    '0000-03-10 08:00:00': null,
+    '9999-03-10 08:00:00': null,
+    '2026-02-30 08:00:00': null,
+  };
+  const insert = db.prepare(
+    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, consumed_day, calories,
+       protein, carbohydrate, fat, created_at) VALUES (?, 'u1', ?, ?, ?, 1, 0, 0, 0, ?)`,
+  );
+  Object.keys(stamps).forEach((stamp, i) =>
+    insert.run(`c${i}`, 'r1', stamp, stamp.slice(0, 10), now),
+  );
+  db.close();
+
+  const again = await makeApp({ dataDir });
+  try {
+    const reply = await again.app.inject({
+      method: 'POST',
+      url: '/api/user/app/consumption/list',
+      headers: bearer('old-token'),
+      payload: { consumedAt: '2026-03-10 12:00:00' },
+    });
+    assert.equal(reply.statusCode, 200);
+    assert.deepEqual(
+      reply.json().map((item: { consumedAt: string }) => item.consumedAt),
+      Object.values(stamps).filter((kept) => kept !== null && kept.startsWith('2026-03-10')),
+    );
+    const check = new Database(path.join(dataDir, 'quendo.sqlite'), { readonly: true });
+    const left = check.prepare('SELECT consumed_at FROM consumptions ORDER BY consumed_at').all();
+    check.close();
+    assert.equal(left.length, 4);
+  } finally {
+    await again.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

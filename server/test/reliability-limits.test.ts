@@ -1,0 +1,215 @@
+// What a hostile client cannot do to the server: flood it from one address, account or sign-in,
+// fill its keyword cache, make every short keyword a scan, or hold connections open.
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { DEFAULT_SETTINGS } from '../src/settings';
+import type { Emulator } from './helpers';
+import {
+  APP_KEY,
+  bearer,
+  freePort,
+  makeApp,
+  phoneIdToken,
+  startAuthEmulator,
+  updateProfile,
+} from './helpers';
+import type { World } from './reliability-kit';
+import { CHICKEN_RICE, author, makeWorld, ownRecipeBody } from './reliability-kit';
+
+const search = (world: World, token: string | null, keywords: string[]) =>
+  world.server.app.inject({
+    method: 'POST',
+    url: '/api/recipes/recipes/app',
+    headers: bearer(token),
+    payload: { keywords, page: 1 },
+  });
+
+describe('request limits at their shipped values', { timeout: 90_000 }, () => {
+  let emulator: Emulator;
+  let world: World;
+  const d = DEFAULT_SETTINGS;
+
+  before(async () => {
+    emulator = await startAuthEmulator();
+    world = await makeWorld(emulator, {
+      rateLimitPerIp: d.rateLimitPerIp,
+      rateLimitRegistrations: d.rateLimitRegistrations,
+      rateLimitSearches: d.rateLimitSearches,
+      rateLimitWrites: d.rateLimitWrites,
+    });
+  });
+
+  after(async () => {
+    await world?.server.close();
+    await emulator?.stop();
+  });
+
+  /** Sends until refused; how many were taken and the refusal. */
+  const untilRefused = async (send: () => Promise<{ statusCode: number; json: () => unknown }>) => {
+    for (let taken = 0; taken < 2000; taken += 1) {
+      const reply = await send();
+      if (reply.statusCode === 429) return { taken, body: reply.json() };
+      assert.ok(reply.statusCode < 300, `reply ${reply.statusCode}`);
+    }
+    assert.fail('never refused');
+  };
+
+  test('one ID token registers at most the hourly number of times', async () => {
+    const idToken = await phoneIdToken(emulator, '+959700000031');
+    const { taken, body } = await untilRefused(() =>
+      world.server.app.inject({
+        method: 'POST',
+        url: `/api/user/app/registration/${APP_KEY}`,
+        headers: bearer(idToken),
+        payload: {},
+      }),
+    );
+    assert.equal(taken, d.rateLimitRegistrations);
+    assert.match((body as { error: string }).error, /^Too many requests/);
+  });
+
+  test('searches and writes are counted per account; others are not held back', async () => {
+    const searches = await untilRefused(() => search(world, world.ann.token, ['rice']));
+    assert.equal(searches.taken, d.rateLimitSearches);
+    assert.equal((await search(world, world.ben.token, ['rice'])).statusCode, 200);
+    assert.equal((await search(world, null, ['rice'])).statusCode, 200);
+
+    const writes = await untilRefused(() => updateProfile(world.server.app, world.ann.token, {}));
+    assert.ok(writes.taken >= d.rateLimitWrites - 3 && writes.taken <= d.rateLimitWrites);
+    assert.match((writes.body as { error: string }).error, /^Too many requests/);
+    assert.equal((await updateProfile(world.server.app, world.ben.token, {})).statusCode, 200);
+  });
+
+  test('one address is refused past its limit, in the route’s failure shape', async () => {
+    const { body } = await untilRefused(() =>
+      world.server.app.inject({
+        method: 'POST',
+        url: '/api/user/app/nutrition/getTodayNutrition',
+        headers: bearer(world.ben.token),
+        payload: { date: '2026-03-10' },
+      }),
+    );
+    assert.equal((body as { status: number }).status, 500);
+    assert.match((body as { error: string }).error, /^Too many requests/);
+  });
+});
+
+describe('quotas, the keyword cache and short keywords', { timeout: 90_000 }, () => {
+  let emulator: Emulator;
+  let world: World;
+
+  before(async () => {
+    emulator = await startAuthEmulator();
+    world = await makeWorld(emulator, { ownRecipeQuota: 3, dailyMealQuota: 3 });
+  });
+
+  after(async () => {
+    await world?.server.close();
+    await emulator?.stop();
+  });
+
+  test('an account keeps a bounded number of own recipes and of meals a day', async () => {
+    const app = world.server.app;
+    const body = await ownRecipeBody(app, { token: world.ann.token, user: world.ann.user });
+    const save = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/recipes/recipes',
+        headers: author(world.ann.token),
+        payload: body,
+      });
+    // The world saved one already.
+    assert.deepEqual([(await save()).statusCode, (await save()).statusCode], [200, 200]);
+    const refused = await save();
+    assert.equal(refused.statusCode, 403);
+    assert.match(refused.json().error, /at most 3 own recipes/);
+
+    const eat = (consumedAt: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/app/consumption',
+        headers: bearer(world.ann.token),
+        payload: { consumedAt, recipeId: CHICKEN_RICE },
+      });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await eat('2026-03-10 13:00:00')).statusCode);
+    assert.deepEqual(statuses, [200, 200, 403], 'the world ate once that day');
+    assert.match((await eat('2026-03-10 14:00:00')).json().error, /at most 3 meals/);
+    assert.equal((await eat('2026-03-11 08:00:00')).statusCode, 200, 'another day is free');
+  });
+
+  test('keywords that match nothing do not grow the cache without end', async () => {
+    for (let request = 0; request < 600; request += 1) {
+      const keywords = Array.from({ length: 20 }, (_, i) => `zq${request}x${i}`);
+      assert.equal((await search(world, null, keywords)).json().meta.total_count, 0);
+    }
+    const size = world.server.app.store.recipes.cacheSize();
+    assert.ok(size.keywords <= 10_000, `${size.keywords} keywords kept`);
+    assert.ok(size.bytes <= 16 * 1024 * 1024);
+  });
+
+  test('one- and two-character keywords find catalogue and own names, others’ never', async () => {
+    const names = async (token: string | null, keyword: string) =>
+      (await search(world, token, [keyword]))
+        .json()
+        .data.map((r: { name: string }) => r.name)
+        .sort();
+    assert.deepEqual(await names(null, 'mo'), ['မုန့်ဟင်းခါး']);
+    assert.deepEqual(await names(null, 'ထ'), ['ကြက်သားထမင်း', 'ထမင်းဖြူ']);
+    // Both people's own recipes are called ထမင်းပန်းကန်: each finds only their own.
+    for (const [person, other] of [
+      [world.ann, world.ben],
+      [world.ben, world.ann],
+    ]) {
+      const found = (await search(world, person.token, ['ပန']))
+        .json()
+        .data.map((r: { id: string }) => r.id);
+      assert.ok(found.includes(person.ownRecipeId) && !found.includes(other.ownRecipeId));
+    }
+    assert.deepEqual(await names(null, 'qz'), []);
+  });
+});
+
+describe('connections', { timeout: 60_000 }, () => {
+  const connect = (port: number) =>
+    new Promise<net.Socket>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+      socket.once('error', reject);
+    });
+  const closed = (socket: net.Socket, within: number) =>
+    new Promise<string>((resolve, reject) => {
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.once('close', () => resolve(answer));
+      socket.on('error', () => undefined);
+      setTimeout(() => reject(new Error(`still open after ${within} ms`)), within).unref();
+    });
+
+  test('a slow body and slow headers are cut off, and connections are capped', async () => {
+    const server = await makeApp({
+      headersTimeoutMs: 1000,
+      requestTimeoutMs: 1500,
+      maxConnections: 3,
+    });
+    const port = await freePort();
+    await server.app.listen({ port, host: '127.0.0.1' });
+    try {
+      const slowBody = await connect(port);
+      slowBody.write(
+        'POST /api/articles/app HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 100\r\n\r\n{"page"',
+      );
+      const slowHeaders = await connect(port);
+      slowHeaders.write('GET /api/articles/app/1 HTTP/1.1\r\nHost: x\r\n');
+      const third = await connect(port);
+      const fourth = await connect(port);
+      assert.equal(await closed(fourth, 2000), '', 'the connection past the cap is closed');
+      assert.match(await closed(slowBody, 5000), /^(HTTP\/1.1 408|)/);
+      await closed(slowHeaders, 5000);
+      third.destroy();
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,82 @@
+// Storage that fails under a running server: full, read-only, or the file deleted. Each is a 503
+// that says so and is logged as an error, and no write is acknowledged that was not kept.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../src/app';
+import type { Emulator } from './helpers';
+import { bearer, startAuthEmulator } from './helpers';
+import type { World } from './reliability-kit';
+import { CHICKEN_RICE, dataDirOf, makeWorld } from './reliability-kit';
+
+describe('storage faults', { timeout: 90_000 }, () => {
+  let emulator: Emulator;
+  let world: World;
+
+  before(async () => {
+    emulator = await startAuthEmulator();
+    world = await makeWorld(emulator, { logLevel: 'info' });
+  });
+
+  after(async () => {
+    await world?.server.close();
+    await emulator?.stop();
+  });
+
+  const eat = (token = world.ann.token) =>
+    world.server.app.inject({
+      method: 'POST',
+      url: '/api/user/app/consumption',
+      headers: bearer(token),
+      payload: { consumedAt: '2026-03-11 12:30:00', recipeId: CHICKEN_RICE },
+    });
+  const errorLines = () => world.logLines.filter((line) => JSON.parse(line).level >= 50).length;
+
+  const faults: [string, string, string][] = [
+    ['a full disk', 'max_page_count', 'cannot store data right now'],
+    ['read-only storage', 'query_only', 'cannot store data right now'],
+  ];
+  for (const [what, pragma, message] of faults) {
+    test(`${what} answers 503 and says so`, async () => {
+      const db = world.server.app.store.db;
+      const before = db.pragma(pragma, { simple: true });
+      db.pragma(
+        `${pragma} = ${pragma === 'query_only' ? 1 : db.pragma('page_count', { simple: true })}`,
+      );
+      const logged = errorLines();
+      try {
+        let reply = await eat();
+        // A full disk shows once the free pages are used up.
+        for (let i = 0; i < 5000 && reply.statusCode === 200; i += 1) reply = await eat();
+        assert.equal(reply.statusCode, 503, reply.body);
+        assert.match(reply.json().error, new RegExp(message));
+        assert.ok(errorLines() > logged, 'logged at error level');
+      } finally {
+        db.pragma(`${pragma} = ${before}`);
+      }
+      assert.equal((await eat()).statusCode, 200, 'writes again once the storage is back');
+    });
+  }
+
+  test('a deleted database file stops writes, and a start expecting data refuses', async () => {
+    const dataDir = dataDirOf(world.server);
+    fs.renameSync(path.join(dataDir, 'quendo.sqlite'), path.join(dataDir, 'moved.sqlite'));
+    const reply = await eat();
+    assert.equal(reply.statusCode, 503);
+    assert.match(reply.json().error, /lost its data file/);
+    // Reads are still answered from the file as it was.
+    const day = await world.server.app.inject({
+      method: 'POST',
+      url: '/api/user/app/consumption/list',
+      headers: bearer(world.ann.token),
+      payload: { consumedAt: '2026-03-10 12:00:00' },
+    });
+    assert.equal(day.statusCode, 200);
+    await assert.rejects(
+      buildApp({ development: true, dataDir, expectData: true, logLevel: 'silent' }),
+      /EXPECT_DATA=1/,
+    );
+    assert.ok(!fs.existsSync(path.join(dataDir, 'quendo.sqlite')), 'no empty database made');
+  });
+});

@@ -86,7 +86,8 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
   before(async () => {
     emulator = await startAuthEmulator();
     server = await makeApp(
-      { firebaseAuthEmulatorHost: emulator.host },
+      // The long-range diary needs more meals a day than the default quota lets in.
+      { firebaseAuthEmulatorHost: emulator.host, dailyMealQuota: 1000 },
       { seedData: { ...FIXTURE, recipes: [...FIXTURE_RECIPES, FORMULA_RECIPE] } },
     );
     may = await register(server.app, await phoneIdToken(emulator, '+959600000001'));

@@ -15,6 +15,10 @@ import type {
   DeleteConsumptionReply,
   Extra,
   FeaturesReply,
+  ChangedConsumptionReply,
+  CopyDayReply,
+  FavouriteReply,
+  QuickMealsReply,
   ImageSource,
   Ingredient,
   MonthDay,
@@ -29,7 +33,7 @@ import type {
 import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
 import { loadUnicodeText } from './unicodeText';
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 type Call = {
   /** The operation's name, for the log. */
@@ -302,13 +306,20 @@ export const ApiClient = {
     return recipesList(0, 2000, 0, 0, 5000, 5000, FEATURED_RECIPES_KEYWORD, 1);
   },
   /** `consumedAt`: the local time stamp "YYYY-MM-DD hh:mm:ss". */
-  async addToConsumption(recipeId: string, consumedAt: string): Promise<AddConsumptionReply> {
+  async addToConsumption(
+    recipeId: string,
+    consumedAt: string,
+    servings?: number,
+  ): Promise<AddConsumptionReply> {
+    // A whole serving is the backend's default: the body then stays the shared protocol's.
+    const body: Record<string, unknown> = { consumedAt, recipeId };
+    if (servings !== undefined && servings !== 1) body.servings = servings;
     return send({
       name: 'addToConsumption',
       method: 'POST',
       path: '/api/user/app/consumption',
       auth: { kind: 'user' },
-      body: { consumedAt, recipeId },
+      body,
     });
   },
   async fetchConsumptions(date: Date): Promise<Consumption[]> {
@@ -408,6 +419,67 @@ export const ApiClient = {
    * The app's own additions beyond the shared protocol that the backend offers; a backend
    * without them answers 404, which the caller reads as none.
    */
+  /** A logged meal's new portion or time (`consumedAt`: "YYYY-MM-DD hh:mm:ss"). */
+  async changeConsumption(
+    id: string | number,
+    change: { servings?: number; consumedAt?: string },
+  ): Promise<ChangedConsumptionReply> {
+    return send({
+      name: 'changeConsumption',
+      method: 'PATCH',
+      path: '/api/app/consumptions/' + part(String(id)),
+      auth: { kind: 'user' },
+      body: change,
+    });
+  },
+  /** The meal eaten again at `consumedAt`, same recipe and portion. */
+  async repeatConsumption(id: string | number, consumedAt: string): Promise<AddConsumptionReply> {
+    return send({
+      name: 'repeatConsumption',
+      method: 'POST',
+      path: '/api/app/consumptions/' + part(String(id)) + '/repeat',
+      auth: { kind: 'user' },
+      body: { consumedAt },
+    });
+  },
+  /** Every meal of day `from` copied to day `to`, each at its own time of day. */
+  async copyDay(from: Date, to: Date): Promise<CopyDayReply> {
+    return send({
+      name: 'copyDay',
+      method: 'POST',
+      path: '/api/app/consumptions/copy-day',
+      auth: { kind: 'user' },
+      body: {
+        from: Utils.dateToFormatedString(from, DATE_PATTERN_DAY),
+        to: Utils.dateToFormatedString(to, DATE_PATTERN_DAY),
+      },
+    });
+  },
+  /** The recent and favourite meals for the strips at the top of the search. */
+  async fetchQuickMeals(): Promise<QuickMealsReply> {
+    return send({
+      name: 'fetchQuickMeals',
+      method: 'GET',
+      path: '/api/app/quick-meals',
+      auth: { kind: 'user' },
+    });
+  },
+  async isFavourite(recipeId: string | number): Promise<FavouriteReply> {
+    return send({
+      name: 'isFavourite',
+      method: 'GET',
+      path: '/api/app/favourites/' + part(String(recipeId)),
+      auth: { kind: 'user' },
+    });
+  },
+  async setFavourite(recipeId: string | number, favourite: boolean): Promise<FavouriteReply> {
+    return send({
+      name: 'setFavourite',
+      method: favourite ? 'PUT' : 'DELETE',
+      path: '/api/app/favourites/' + part(String(recipeId)),
+      auth: { kind: 'user' },
+    });
+  },
   async getFeatures(): Promise<FeaturesReply> {
     return send({
       name: 'getFeatures',

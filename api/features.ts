@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { ApiClient } from './ApiClient';
 
 /** The app's own additions beyond the shared protocol, as the backend names them. */
-export type FeatureName = 'weighIns' | 'diaryExport';
+export type FeatureName =
+  'weighIns' | 'diaryExport' | 'languageSetting' | 'portions' | 'repeats' | 'quickMeals';
 
 export type Features = ReadonlySet<string>;
 

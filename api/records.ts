@@ -141,6 +141,8 @@ export type Consumption = Extra & {
   calories?: number;
   image?: string[] | null;
   consumedAt?: string;
+  /** The portion in servings, from a backend that keeps portions. */
+  servings?: number;
   imgSource?: ImageSource;
 };
 
@@ -162,6 +164,34 @@ export type DayNutritionReply = Extra & {
 export type MonthDay = Extra & { date: string; allowed: number; consumed: number };
 
 export type AddConsumptionReply = Extra & { id?: string | number; error?: string };
+
+/** What a changed portion or time now reads (`changeConsumption`). */
+export type ChangedConsumptionReply = Extra & {
+  id?: string | number;
+  servings?: number;
+  consumedAt?: string;
+  calories?: number;
+  error?: string;
+};
+
+/** A card of the quick strips: a recipe with the portion to log again. */
+export type QuickMeal = Extra & {
+  recipeId: string | number;
+  recipeName?: string;
+  image?: string[] | null;
+  servings?: number;
+  calories?: number;
+  /** Present on recent meals: the meal that "eat again" repeats. */
+  consumptionId?: string | number;
+  imgSource?: ImageSource;
+};
+
+export type QuickMealsReply = Extra & { recent?: unknown; favourites?: unknown; error?: string };
+
+export type FavouriteReply = Extra & { favourite?: boolean; error?: string };
+
+/** The new meals of a copied day (`copyDay`). */
+export type CopyDayReply = Extra & { ids?: unknown; error?: string };
 
 export type DeleteConsumptionReply = Extra & { error?: unknown; message?: string };
 

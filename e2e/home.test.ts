@@ -159,7 +159,9 @@ test('a signed-in person steps through days and deletes what they ate', async ()
   await page.screenshot({ path: path.join(RESULTS, 'home-today.png'), fullPage: true });
 
   // Delete the first item: confirm, see the success, and the figures go up by its calories.
+  // The reference server changes meals too: the tile's menu leads to the same confirmation.
   await visible(page, firstTile).click();
+  await visible(page, 'EatenItemMenu.Delete').click();
   await page.getByText('Confirm Delete!').waitFor();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByText('Consumption deleted successfully').waitFor();

@@ -117,9 +117,6 @@ export const en = {
   ADD_RECIPE_CREATE: 'Create',
   SORRY: 'Sorry',
   NO_INGREDIENT_FOUND: 'No Ingredient Found',
-  // Shown where a list's reply holds nothing.
-  ARTICLES_SCREEN_EMPTY: 'No articles yet',
-  RECIPES_SCREEN_EMPTY: 'No recipes found',
   // The progress, export and reminder screens.
   PROGRESS_SCREEN_TITLE: 'Progress',
   PROGRESS_SCREEN_RANGE: 'Period',
@@ -150,6 +147,20 @@ export const en = {
   REMINDERS_SCREEN_PERMISSION_DENIED:
     'Notifications are off for Quendo. Turn them on in the phone’s settings to get reminders.',
   REMINDERS_NOTIFICATION_BODY: 'A minute now keeps your day on track.',
+  PORTION_LABEL: 'Servings eaten',
+  EATEN_MENU_CHANGE_TIME: 'Change time',
+  EATEN_MENU_DELETE: 'Delete',
+  EAT_AGAIN_NOW: 'Eat again now',
+  EATEN_AGAIN_DONE: 'Added as eaten now',
+  COPY_DAY_TO_TODAY: 'Copy this day to today',
+  DAY_COPIED: 'Copied to today',
+  QUICK_MEALS_RECENT: 'Eaten lately',
+  QUICK_MEALS_FAVOURITES: 'Favourites',
+  FAVOURITE_MARK: 'Favourite',
+  LOGGING_SAVE_FAILED: 'Could not save this. Please try again.',
+  // Shown where a list's reply holds nothing.
+  ARTICLES_SCREEN_EMPTY: 'No articles yet',
+  RECIPES_SCREEN_EMPTY: 'No recipes found',
 } as const;
 
 export type StringKey = keyof typeof en;

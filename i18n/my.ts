@@ -120,8 +120,6 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   ADD_RECIPE_CREATE: 'ဖန်တီးရန်',
   SORRY: 'စိတ်မကောင်းပါဘူး',
   NO_INGREDIENT_FOUND: 'ပါဝင်ပစ္စည်း ရှာမတွေ့ပါ',
-  ARTICLES_SCREEN_EMPTY: 'ဆောင်းပါး မရှိသေးပါ',
-  RECIPES_SCREEN_EMPTY: 'ချက်နည်း ရှာမတွေ့ပါ',
   // The progress, export and reminder screens.
   PROGRESS_SCREEN_TITLE: 'တိုးတက်မှု',
   PROGRESS_SCREEN_RANGE: 'ကာလ',
@@ -152,4 +150,17 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   REMINDERS_SCREEN_PERMISSION_DENIED:
     'Quendo အတွက် အသိပေးချက်များ ပိတ်ထားသည်။ သတိပေးချက်များ ရရန် ဖုန်း၏ ဆက်တင်တွင် ဖွင့်ပါ။',
   REMINDERS_NOTIFICATION_BODY: 'ယခု တစ်မိနစ်လောက် မှတ်တမ်းတင်ခြင်းက သင့်နေ့ကို လမ်းကြောင်းမှန်ပေါ် ထားပေးသည်။',
+  PORTION_LABEL: 'စားသည့် ပမာဏ (တစ်ပွဲ)',
+  EATEN_MENU_CHANGE_TIME: 'စားသည့်အချိန် ပြောင်းရန်',
+  EATEN_MENU_DELETE: 'ဖျက်ရန်',
+  EAT_AGAIN_NOW: 'ယခု ထပ်စားမည်',
+  EATEN_AGAIN_DONE: 'ယခု စားပြီးအဖြစ် ထည့်ပြီးပါပြီ',
+  COPY_DAY_TO_TODAY: 'ဤနေ့ကို ယနေ့သို့ ကူးယူရန်',
+  DAY_COPIED: 'ယနေ့သို့ ကူးယူပြီးပါပြီ',
+  QUICK_MEALS_RECENT: 'မကြာသေးမီက စားခဲ့သည်များ',
+  QUICK_MEALS_FAVOURITES: 'အကြိုက်ဆုံးများ',
+  FAVOURITE_MARK: 'အကြိုက်ဆုံးအဖြစ် မှတ်ရန်',
+  LOGGING_SAVE_FAILED: 'သိမ်း၍ မရပါ။ ထပ်မံ ကြိုးစားပါ။',
+  ARTICLES_SCREEN_EMPTY: 'ဆောင်းပါး မရှိသေးပါ',
+  RECIPES_SCREEN_EMPTY: 'ချက်နည်း ရှာမတွေ့ပါ',
 };

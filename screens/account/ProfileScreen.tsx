@@ -23,6 +23,7 @@ import { ProgressLink, RemindersLink } from '../progress/ProgressLinks';
 import { cancelAllReminders } from '../progress/reminders';
 import { AccountHeader } from './AccountHeader';
 import { BmiCard } from './BmiCard';
+import { LanguageSetting } from './LanguageSetting';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'Profile'>;
 
@@ -30,6 +31,8 @@ type Props = NativeStackScreenProps<ProfileStackParamList, 'Profile'>;
 export function ProfileScreen({ navigation }: Props) {
   const [user, setUser] = useState<User | null>(null);
   const [bmi, setBmi] = useState(0);
+  // Changed from this screen: its header and texts are drawn again in the new language.
+  const [, setLanguage] = useState(Strings.language);
 
   useEffect(() => {
     const fetchBmi = (stored: User) => {
@@ -77,24 +80,23 @@ export function ProfileScreen({ navigation }: Props) {
   }, [navigation]);
 
   // Built on every showing, so that the header follows the current language.
-  useFocusEffect(
-    useCallback(() => {
-      navigation.setOptions({
-        title: Strings.ACCOUNT_SCREEN_TITLE,
-        headerRight: () => (
-          <Pressable
-            testID="ProfileScreen.SignOutButton"
-            accessibilityRole="button"
-            accessibilityLabel={Strings.ACCOUNT_SCREEN_BUTTON_SIGNOUT}
-            onPress={() => void signOut()}
-            style={styles.signOut}
-          >
-            <Text style={styles.signOutText}>{Strings.ACCOUNT_SCREEN_BUTTON_SIGNOUT}</Text>
-          </Pressable>
-        ),
-      });
-    }, [navigation, signOut]),
-  );
+  const drawHeader = useCallback(() => {
+    navigation.setOptions({
+      title: Strings.ACCOUNT_SCREEN_TITLE,
+      headerRight: () => (
+        <Pressable
+          testID="ProfileScreen.SignOutButton"
+          accessibilityRole="button"
+          accessibilityLabel={Strings.ACCOUNT_SCREEN_BUTTON_SIGNOUT}
+          onPress={() => void signOut()}
+          style={styles.signOut}
+        >
+          <Text style={styles.signOutText}>{Strings.ACCOUNT_SCREEN_BUTTON_SIGNOUT}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, signOut]);
+  useFocusEffect(drawHeader);
 
   const askToRegister = useCallback(
     (then?: () => void) =>
@@ -125,6 +127,12 @@ export function ProfileScreen({ navigation }: Props) {
       <BmiCard bmi={bmi} onEditPress={() => navigation.navigate(SCREEN_PROFILE_EDIT, {})} />
       <ProgressLink testID="ProfileScreen.ProgressButton" />
       <RemindersLink testID="ProfileScreen.RemindersButton" />
+      <LanguageSetting
+        onChanged={() => {
+          setLanguage(Strings.language);
+          drawHeader();
+        }}
+      />
     </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { useFeatures } from '../../api/features';
 import type { Consumption } from '../../api/records';
 import { messageOf } from '../../common/format';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
@@ -28,6 +29,8 @@ import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { RemoteImage } from '../../platform/RemoteImage';
+import { CopyDayButton } from './CopyDayButton';
+import { EatenItemMenu } from './EatenItemMenu';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
 
@@ -139,6 +142,12 @@ export const ConsumptionList = memo(function ConsumptionList({
       ],
     );
 
+  // With a backend that changes or repeats meals, a tile opens a menu holding the delete too.
+  const features = useFeatures();
+  const hasMenu = !!features && (features.has('portions') || features.has('repeats'));
+  const [menuItem, setMenuItem] = useState<Consumption | null>(null);
+  const onTilePress = (item: Consumption) => (hasMenu ? setMenuItem(item) : confirmDelete(item.id));
+
   return (
     <View testID="ConsumptionList" style={styles.block}>
       <BlockHeading
@@ -147,6 +156,15 @@ export const ConsumptionList = memo(function ConsumptionList({
         addLabel="Add eaten recipe"
         onAddPress={onAddPress}
       />
+      {features?.has('repeats') && items.length > 0 && <CopyDayButton date={date} />}
+      {features && (
+        <EatenItemMenu
+          item={menuItem}
+          features={features}
+          onClose={() => setMenuItem(null)}
+          onDelete={confirmDelete}
+        />
+      )}
       {days.isLoading || items.length === 0 ? (
         <Pressable
           testID="ConsumptionList.Placeholder"
@@ -169,7 +187,7 @@ export const ConsumptionList = memo(function ConsumptionList({
       ) : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {items.map((item) => (
-            <ConsumptionTile key={String(item.id)} item={item} onPress={confirmDelete} />
+            <ConsumptionTile key={String(item.id)} item={item} onPress={onTilePress} />
           ))}
         </ScrollView>
       )}
@@ -182,7 +200,7 @@ function ConsumptionTile({
   onPress,
 }: {
   item: Consumption;
-  onPress: (id: Consumption['id']) => void;
+  onPress: (item: Consumption) => void;
 }) {
   const name = item.recipeName ?? '';
   return (
@@ -191,7 +209,7 @@ function ConsumptionTile({
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityHint="Offers to delete this eaten item"
-      onPress={() => onPress(item.id)}
+      onPress={() => onPress(item)}
       style={styles.tile}
     >
       <View style={styles.picture}>

@@ -38,6 +38,8 @@ import { log } from '../../platform/log';
 import { DateTimePickerModal } from '../../platform/pickers';
 import { RemoteImage } from '../../platform/RemoteImage';
 import type { RecipesRouteParams } from './params';
+import { FavouriteStar } from './FavouriteStar';
+import { PortionPicker } from './PortionPicker';
 import { RecipeDetailTabs } from './RecipeDetailTabs';
 import { dateOf, totalTimeText } from './recipeFormat';
 
@@ -69,6 +71,7 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
   const [imgSource, setImgSource] = useState<ImageSource | null>(null);
   const [selectedDate] = useState(() => dateOf(route.params.selectedDate));
   const [isPickerVisible, setPickerVisible] = useState(false);
+  const [servings, setServings] = useState(1);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
@@ -106,7 +109,7 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
     const consumedAt = Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
     let reply;
     try {
-      reply = await ApiClient.addToConsumption(String(id), consumedAt);
+      reply = await ApiClient.addToConsumption(String(id), consumedAt, servings);
     } catch (error) {
       log.warn('Failed to add recipe to consumption', error);
       Alert.alert('Error RDS-ATC-failToAddAsEaten');
@@ -173,9 +176,12 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
           <View style={[styles.noImage, { width, height: width }]} />
         )}
         <View style={styles.card}>
-          <Text style={styles.name} testID="RecipeDetailsScreen.Name">
-            {recipe.name ?? ''}
-          </Text>
+          <View style={styles.nameRow}>
+            <Text style={[styles.name, styles.nameText]} testID="RecipeDetailsScreen.Name">
+              {recipe.name ?? ''}
+            </Text>
+            <FavouriteStar recipeId={id} />
+          </View>
           <View style={styles.row}>
             <Text style={styles.calories} testID="RecipeDetailsScreen.Calories">
               {roundHalfUp(recipe.calories)} kcal
@@ -207,6 +213,11 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
           />
         </View>
         <RecipeDetailTabs recipe={recipe} />
+        <PortionPicker
+          value={servings}
+          onChange={setServings}
+          testID="RecipeDetailsScreen.Portion"
+        />
         <RoundButton
           title={Strings.RECIPE_DETAILS_SCREEN_BUTTON_ADD}
           onPress={() => void showDateTimePicker()}
@@ -230,6 +241,8 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   name: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  nameText: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   calories: { fontSize: 14, color: COLOR_BLACK, marginRight: 12 },
   clock: { width: 16, height: 16, tintColor: COLOR_BLACK, marginRight: 4 },

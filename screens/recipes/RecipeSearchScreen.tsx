@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { useFeatures } from '../../api/features';
 import type { PageMeta, RecipeBase } from '../../api/records';
 import { useTabOptions } from '../../app/navigation/tabOptions';
 import { messageOf } from '../../common/format';
@@ -30,6 +31,8 @@ import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import type { RecipesRouteParams } from './params';
+import { VIEW_TYPE_ADD } from './params';
+import { QuickMeals } from './QuickMeals';
 import { dateOf } from './recipeFormat';
 import {
   NO_FILTERS,
@@ -205,6 +208,10 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
   };
 
   const isQueryEmpty = query === '';
+  // Adding what was eaten, with a backend that knows the recent and favourite meals.
+  const features = useFeatures();
+  const showQuickMeals =
+    route.params?.viewType === VIEW_TYPE_ADD && !!features?.has('quickMeals') && isQueryEmpty;
 
   return (
     <View style={styles.container} testID="RecipeSearchScreen">
@@ -242,6 +249,11 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
         data={data}
         keyExtractor={(item, index) => `${String(item.id)}.${index}`}
         renderItem={({ item }) => <RecipeListItem recipe={item} onPress={onRecipePress} />}
+        ListHeaderComponent={
+          showQuickMeals ? (
+            <QuickMeals onRecipePress={onRecipePress} onEaten={() => navigation.goBack()} />
+          ) : null
+        }
         refreshing={loadingMore}
         onRefresh={() => void fetchRecipes(1)}
         onEndReached={loadMoreData}

@@ -3,8 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { hasFeature } from '../../api/features';
 import type { AuthReply, User } from '../../api/records';
-import { STORAGE_KEY_APP_USER, STORAGE_KEY_AUTH_TOKEN } from '../../common/Constants';
+import {
+  STORAGE_KEY_APP_USER,
+  STORAGE_KEY_AUTH_TOKEN,
+  languageCodeOf,
+} from '../../common/Constants';
 import { Config } from '../../common/config';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_PROFILE_EDIT, SCREEN_SMS_VERIFICATION } from '../../common/Screens';
@@ -97,6 +102,10 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
         }
         if (hasProfile(appUser)) {
           await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(appUser));
+          // A backend that keeps the account's language gets it back on every phone.
+          if (await hasFeature('languageSetting')) {
+            Strings.setLanguage(languageCodeOf(appUser.languageId));
+          }
           const target = (flow.previousScreen || 'App') as RouteName;
           navigateTo(navigation, target, { id: flow.id, selectedDate: flow.selectedDate });
         } else {

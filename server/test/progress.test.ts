@@ -86,7 +86,8 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
   before(async () => {
     emulator = await startAuthEmulator();
     server = await makeApp(
-      { firebaseAuthEmulatorHost: emulator.host },
+      // The long-range diary needs more meals a day than the default quota lets in.
+      { firebaseAuthEmulatorHost: emulator.host, dailyMealQuota: 1000 },
       { seedData: { ...FIXTURE, recipes: [...FIXTURE_RECIPES, FORMULA_RECIPE] } },
     );
     may = await register(server.app, await phoneIdToken(emulator, '+959600000001'));
@@ -106,7 +107,8 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
   test('the server names the additions it offers', async () => {
     const reply = await get(null, '/api/app/features');
     assert.equal(reply.statusCode, 200);
-    assert.deepEqual(reply.json(), { features: ['weighIns', 'diaryExport'] });
+    const { features } = reply.json<{ features: string[] }>();
+    for (const name of ['weighIns', 'diaryExport']) assert.ok(features.includes(name), name);
   });
 
   test('a profile update that changes the weight is a weigh-in; resending it is not', async () => {

@@ -4,6 +4,7 @@ import { createArticles } from './articles';
 import { createConsumptions } from './consumptions';
 import { createIngredients } from './ingredients';
 import { createProgress } from './progress';
+import { createQuickMeals } from './quickMeals';
 import { createRecipes } from './recipes';
 import { createUsers } from './users';
 
@@ -51,8 +52,13 @@ export function createStore(db: Db, { sessionLifetimeDays = 180 } = {}) {
     ingredients: createIngredients(db),
     recipes: guarded(createRecipes(db), ['create', 'replace'], check),
     articles: createArticles(db),
-    consumptions: guarded(createConsumptions(db), ['add', 'remove'], check),
+    consumptions: guarded(
+      createConsumptions(db),
+      ['add', 'change', 'repeat', 'copyDay', 'remove'],
+      check,
+    ),
     progress: guarded(createProgress(db), ['addWeighIn'], check),
+    quickMeals: guarded(createQuickMeals(db), ['setFavourite'], check),
     close: () => db.close(),
   };
 }

@@ -6,6 +6,7 @@ export type WeighIn = { weighedAt: string; weightPound: number; weightOunce: num
 export type DiaryRow = {
   consumedAt: string;
   day: string;
+  servings: number;
   nameEn: string;
   nameMy: string;
   calories: number;
@@ -39,7 +40,7 @@ export function createProgress(db: Db) {
     { userId: string; from: string; to: string; day: string; at: string; id: string },
     DiaryRowValues
   >(
-    `SELECT c.id, c.consumed_at AS consumedAt, c.consumed_day AS day, c.calories, c.protein,
+    `SELECT c.id, c.consumed_at AS consumedAt, c.consumed_day AS day, c.servings, c.calories, c.protein,
        c.carbohydrate, c.fat, coalesce(r.name_en, '') AS nameEn, coalesce(r.name_my, '') AS nameMy
      FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
      WHERE c.user_id = @userId AND c.consumed_day BETWEEN @from AND @to

@@ -5,7 +5,14 @@ import type { FastifyInstance } from 'fastify';
  * per run and hides whatever is not named here, so another backend without these routes (or
  * without this one: a 404) still gets exactly the shared protocol.
  */
-export const APP_FEATURES: readonly string[] = ['weighIns', 'diaryExport'];
+export const APP_FEATURES: readonly string[] = [
+  'weighIns',
+  'diaryExport',
+  'languageSetting',
+  'portions',
+  'repeats',
+  'quickMeals',
+];
 
 export async function featureRoutes(app: FastifyInstance) {
   const reply = { features: APP_FEATURES };

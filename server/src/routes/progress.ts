@@ -64,7 +64,7 @@ function diaryLine(row: DiaryRow, english: boolean): string {
     row.day,
     time,
     name,
-    1,
+    row.servings,
     oneDecimal(row.calories),
     oneDecimal(row.protein),
     oneDecimal(row.carbohydrate),

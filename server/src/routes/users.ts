@@ -15,6 +15,7 @@ import { SignInRefused } from '../signin';
 import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
 import type { User } from '../../../api/records';
 import type { RouteContext } from './context';
+import { SERVINGS_SCHEMA } from './logging';
 import { recordWeighIn } from './progress';
 import {
   DAY_PATTERN,
@@ -221,7 +222,7 @@ export async function userRoutes(
     },
   );
 
-  app.post<{ Body: { consumedAt: string; recipeId: string } }>(
+  app.post<{ Body: { consumedAt: string; recipeId: string; servings?: number } }>(
     '/api/user/app/consumption',
     {
       schema: {
@@ -231,6 +232,8 @@ export async function userRoutes(
           properties: {
             consumedAt: timeStamp,
             recipeId: { type: ['string', 'integer'], minLength: 1, maxLength: 64 },
+            // The app's own addition: the portion, 1 when not sent.
+            servings: SERVINGS_SCHEMA,
           },
         },
       },
@@ -250,12 +253,13 @@ export async function userRoutes(
         throw new HttpError(404, 'No such recipe');
       }
       const { calories, protein, carbohydrate, fat } = recipe.figures;
-      const id = await store.consumptions.add(account.id, recipe.id, consumedAt, {
-        calories,
-        protein,
-        carbohydrate,
-        fat,
-      });
+      const id = await store.consumptions.add(
+        account.id,
+        recipe.id,
+        consumedAt,
+        { calories, protein, carbohydrate, fat },
+        request.body.servings ?? 1,
+      );
       return { id };
     },
   );
@@ -284,6 +288,7 @@ export async function userRoutes(
         calories: item.calories,
         image: item.image ? [item.image] : null,
         consumedAt: item.consumedAt,
+        servings: item.servings,
       }));
     },
   );

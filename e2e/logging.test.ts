@@ -1,0 +1,356 @@
+// How people log: the interface language kept with the account (switched on the account screen,
+// taken back at the next sign-in, Burmese again after a sign-out); a portion chosen when adding
+// and changed afterwards, with the rings following; a meal eaten again and yesterday copied to
+// today; a recent meal logged from Home in three taps, a favourite starred. Against a backend
+// without the app's own additions, none of it is offered.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness';
+
+const RESULTS = path.resolve(__dirname, '..', 'test-results', 'logging');
+const LANGUAGE_KEY = 'Quendo.STORAGE_KEY_LANGUAGE_CODE';
+
+let stack: Stack;
+
+before(async () => {
+  mkdirSync(RESULTS, { recursive: true });
+  stack = await startStack({ webDir: process.env.E2E_WEB_DIR || undefined });
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const storedLanguage = (page: Page) =>
+  page.evaluate((key) => window.localStorage.getItem(key), LANGUAGE_KEY);
+const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
+
+async function chooseLanguage(page: Page, code: 'en' | 'my', signOutText: string) {
+  const choice = visible(page, `LanguageSetting.${code}`);
+  await choice.click();
+  await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('[data-testid="ProfileScreen.SignOutButton"]')].some(
+        (button) => (button as HTMLElement).innerText.trim() === text,
+      ),
+    signOutText,
+    { timeout: 10_000 },
+  );
+  assert.equal(await choice.getAttribute('aria-checked'), 'true');
+  assert.equal(await storedLanguage(page), code);
+  assert.equal(await pageLanguage(page), code);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dayKey = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+type Eaten = { id: string; consumedAt: string; servings: number; calories: number };
+
+function apiOf(token: string) {
+  return async <T>(method: string, route: string, body?: object): Promise<T> => {
+    const reply = await fetch(`${stack.baseUrl}${route}`, {
+      method,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      body: body && JSON.stringify(body),
+    });
+    const text = await reply.text();
+    assert.ok(reply.ok, `${method} ${route}: ${reply.status} ${text}`);
+    return JSON.parse(text) as T;
+  };
+}
+
+const eatenOn = (api: ReturnType<typeof apiOf>, day: Date) =>
+  api<Eaten[]>('POST', '/api/user/app/consumption/list', { consumedAt: `${dayKey(day)} 12:00:00` });
+
+async function dismissAlert(page: Page, text: string): Promise<void> {
+  await page.getByTestId('Alert').filter({ hasText: text }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByTestId('Alert').waitFor({ state: 'detached' });
+}
+
+/** The calories left as the home screen shows them, once they differ from `old`. */
+async function caloriesLeftOtherThan(page: Page, old: string | null): Promise<string> {
+  const handle = await page.waitForFunction(
+    (previous) => {
+      const node = [...document.querySelectorAll('[data-testid="DayNutrition.CaloriesLeft"]')].find(
+        (n) => (n as HTMLElement).offsetParent !== null,
+      ) as HTMLElement | undefined;
+      const text = node?.innerText.trim();
+      return text && text !== previous ? text : null;
+    },
+    old,
+    { timeout: 20_000 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+/** From a fresh start through the phone number and the SMS code of an existing account. */
+async function signInAgain(page: Page, phoneNumber: string) {
+  await page.goto(stack.baseUrl);
+  await visible(page, 'PhoneNumberScreen.Container').waitFor({ timeout: 15_000 });
+  // The Burmese screen's number field takes the national number after the selected +95.
+  await visible(page, 'PhoneNumberScreen.PhoneNumberTextInput').fill(phoneNumber.slice(3));
+  await visible(page, 'PhoneNumberScreen.ContinueButton').click();
+  await visible(page, 'SmsVerificationScreen.Container').waitFor();
+  const code = await stack.readSmsCode(phoneNumber);
+  await visible(page, 'SmsVerificationScreen.OtpInput.Box.0').click();
+  await page.keyboard.type(code);
+  await visible(page, 'SmsVerificationScreen.Container')
+    .getByTestId('PhoneNumberScreen.ContinueButton')
+    .click();
+}
+
+test('the language is switched on the account screen and kept with the account', async () => {
+  const { page, phoneNumber } = await stack.signInAsNewUser({ language: 'my' });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await visible(page, 'Tabs.Profile').click();
+  const group = page.getByRole('radiogroup', { name: 'ဘာသာစကား' });
+  await group.waitFor({ timeout: 20_000 });
+  assert.equal(await group.getByRole('radio').count(), 2);
+
+  await chooseLanguage(page, 'en', 'Sign Out');
+  await page.getByRole('radiogroup', { name: 'Language' }).waitFor();
+  await page.screenshot({ path: path.join(RESULTS, 'account-english.png'), fullPage: true });
+  // Other screens draw in English when next shown.
+  await visible(page, 'Tabs.Article').click();
+  await page.getByText('Articles').first().waitFor();
+
+  // Signing out forgets the language: the next start is Burmese.
+  await visible(page, 'Tabs.Profile').click();
+  await visible(page, 'ProfileScreen.SignOutButton').click();
+  await visible(page, 'LanguageSelectorScreen.Container').waitFor({ timeout: 10_000 });
+  await page.reload();
+  await visible(page, 'PhoneNumberScreen.Container').waitFor({ timeout: 15_000 });
+  assert.equal(await storedLanguage(page), 'my');
+
+  // Signing in again takes the account's language.
+  await signInAgain(page, phoneNumber);
+  await visible(page, 'Tabs.Profile').waitFor({ timeout: 15_000 });
+  await page.waitForFunction((key) => window.localStorage.getItem(key) === 'en', LANGUAGE_KEY);
+  assert.equal(await pageLanguage(page), 'en');
+
+  await visible(page, 'Tabs.Profile').click();
+  await chooseLanguage(page, 'my', 'အကောင့်မှ ထွက်ရန်');
+  assert.deepEqual(errors, []);
+});
+
+test('a portion chosen when adding and changed afterwards: the rings follow', async () => {
+  const { page, token } = await stack.signInAsNewUser({ language: 'en' });
+  const api = apiOf(token);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const start = await caloriesLeftOtherThan(page, null);
+
+  // Half a plate, from the recipe details.
+  await visible(page, 'ConsumptionList.AddButton').click();
+  const first = visible(page, 'RecipeSearchScreen.List').getByRole('button').first();
+  await first.click({ timeout: 20_000 });
+  await page.getByRole('radiogroup', { name: 'Servings eaten' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('radio', { name: 'Servings eaten ½' }).click();
+  assert.equal(
+    await visible(page, 'RecipeDetailsScreen.Portion.0.5').getAttribute('aria-checked'),
+    'true',
+  );
+  await page.getByRole('button', { name: 'ADD AS EATEN', exact: true }).click();
+  await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
+  await dismissAlert(page, 'Successfully added recipe to consumption');
+  const [half] = await eatenOn(api, new Date());
+  assert.equal(half.servings, 0.5);
+  const perServing = half.calories * 2;
+
+  await visible(page, 'Tabs.Home').click();
+  const afterHalf = await caloriesLeftOtherThan(page, start);
+  // The screen rounds what is left; the difference may be a calorie off the exact portion.
+  const near = (left: string, eaten: number) =>
+    assert.ok(Math.abs(Number(start) - Number(left) - eaten) <= 1, `${start} - ${left} ≈ ${eaten}`);
+  near(afterHalf, perServing / 2);
+
+  // Two servings after all: the tile's menu.
+  await visible(page, `ConsumptionList.Item.${half.id}`).click();
+  await page.getByTestId('EatenItemMenu').waitFor();
+  await page.screenshot({ path: path.join(RESULTS, 'eaten-menu.png') });
+  await page.getByTestId('EatenItemMenu').getByRole('radio', { name: 'Servings eaten 2' }).click();
+  await page.getByTestId('EatenItemMenu').waitFor({ state: 'detached' });
+  const afterTwo = await caloriesLeftOtherThan(page, afterHalf);
+  near(afterTwo, perServing * 2);
+  assert.equal((await eatenOn(api, new Date()))[0].servings, 2);
+
+  // And at another time of day.
+  await visible(page, `ConsumptionList.Item.${half.id}`).click();
+  await visible(page, 'EatenItemMenu.ChangeTime').click();
+  await page.getByTestId('EatenItemMenu.TimePicker.TimeInput').fill('07:05');
+  await page.getByTestId('EatenItemMenu.TimePicker.Confirm').click();
+  await page.getByTestId('EatenItemMenu').waitFor({ state: 'detached' });
+  const [moved] = await eatenOn(api, new Date());
+  assert.equal(moved.consumedAt.slice(11, 16), '07:05');
+  assert.deepEqual(errors, []);
+});
+
+test('a meal eaten again now, and yesterday copied to today', async () => {
+  const { page, token } = await stack.signInAsNewUser({ language: 'en' });
+  const api = apiOf(token);
+  const recipes = await api<{ data: { id: string }[] }>('POST', '/api/recipes/recipes/app', {
+    fromCalories: 0,
+    toCalories: 100000,
+    fromCookingTimeHour: 0,
+    fromCookingTimeMinute: 0,
+    toCookingTimeHour: 5000,
+    toCookingTimeMinute: 5000,
+    keywords: [''],
+    sortBy: 1,
+    page: 1,
+  });
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  for (const [hour, index, servings] of [
+    [8, 0, 1.5],
+    [19, 1, 1],
+  ] as const) {
+    await api('POST', '/api/user/app/consumption', {
+      consumedAt: `${dayKey(yesterday)} ${two(hour)}:30:00`,
+      recipeId: recipes.data[index].id,
+      servings,
+    });
+  }
+  await page.reload();
+  await visible(page, 'ConsumptionScreen.DayLabel').waitFor({ timeout: 30_000 });
+  // Today offers no copy of itself.
+  assert.equal(await visible(page, 'ConsumptionList.CopyDayButton').count(), 0);
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  await page.getByRole('button', { name: 'Copy this day to today' }).click({ timeout: 20_000 });
+  await dismissAlert(page, 'Copied to today');
+  const copied = await eatenOn(api, new Date());
+  assert.deepEqual(
+    copied.map((item) => [item.consumedAt.slice(11), item.servings]),
+    [
+      ['08:30:00', 1.5],
+      ['19:30:00', 1],
+    ],
+  );
+
+  await page.getByRole('button', { name: 'Next day' }).click();
+  await visible(page, `ConsumptionList.Item.${copied[1].id}`).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Eat again now' }).click();
+  await dismissAlert(page, 'Added as eaten now');
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid^="ConsumptionList.Item."][role="button"]').length >=
+      3,
+    undefined,
+    { timeout: 20_000 },
+  );
+  assert.equal((await eatenOn(api, new Date())).length, 3);
+  assert.equal((await eatenOn(api, yesterday)).length, 2);
+});
+
+test('a recent meal is logged from Home in three taps; a starred recipe is a favourite', async () => {
+  const { page, token } = await stack.signInAsNewUser({ language: 'en' });
+  const api = apiOf(token);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const recipes = await api<{ data: { id: string }[] }>('POST', '/api/recipes/recipes/app', {
+    fromCalories: 0,
+    toCalories: 100000,
+    fromCookingTimeHour: 0,
+    fromCookingTimeMinute: 0,
+    toCookingTimeHour: 5000,
+    toCookingTimeMinute: 5000,
+    keywords: [''],
+    sortBy: 1,
+    page: 1,
+  });
+  const [usual, other] = recipes.data;
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  await api('POST', '/api/user/app/consumption', {
+    consumedAt: `${dayKey(yesterday)} 08:30:00`,
+    recipeId: usual.id,
+    servings: 1.5,
+  });
+  await page.reload();
+
+  // Star another recipe on its details.
+  await visible(page, 'ConsumptionList.AddButton').click({ timeout: 30_000 });
+  await visible(page, `QuickMeals.Recent.${usual.id}`).waitFor({ timeout: 20_000 });
+  assert.equal(await visible(page, 'QuickMeals.Favourites').count(), 0);
+  await visible(page, `RecipeListItem.${other.id}`).click({ timeout: 20_000 });
+  const star = page.getByRole('switch', { name: 'Favourite' });
+  await star.waitFor({ timeout: 20_000 });
+  assert.equal(await star.getAttribute('aria-checked'), 'false');
+  await star.click();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="switch"]')].some(
+      (node) => node.getAttribute('aria-checked') === 'true',
+    ),
+  );
+  assert.deepEqual(await api('GET', `/api/app/favourites/${other.id}`), { favourite: true });
+  await page.goBack();
+  await page.goBack();
+  await visible(page, 'ConsumptionScreen.DayLabel').waitFor();
+
+  // Home's add, the card's button, the success alert: three taps.
+  await visible(page, 'ConsumptionList.AddButton').click();
+  await visible(page, `QuickMeals.Favourites.${other.id}`).waitFor({ timeout: 20_000 });
+  await page.screenshot({ path: path.join(RESULTS, 'quick-meals.png'), fullPage: true });
+  await visible(page, `QuickMeals.Recent.${usual.id}.EatNow`).click();
+  await dismissAlert(page, 'Added as eaten now');
+  await visible(page, 'ConsumptionScreen.DayLabel').waitFor();
+  const [eaten] = await eatenOn(api, new Date());
+  assert.equal(eaten.servings, 1.5);
+  await visible(page, `ConsumptionList.Item.${eaten.id}`).waitFor({ timeout: 20_000 });
+  assert.deepEqual(errors, []);
+});
+
+test('without the backend’s additions the app keeps to the shared protocol', async () => {
+  const { page, token } = await stack.signInAsNewUser({ language: 'my' });
+  const api = apiOf(token);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/user/app/consumption') && request.method() === 'POST')
+      sent.push(request.postData() ?? '');
+  });
+  await page.route('**/api/app/features', (route) =>
+    route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Not found"}' }),
+  );
+  await page.reload();
+  await visible(page, 'Tabs.Profile').click();
+  await visible(page, 'ProfileScreen.RemindersButton').waitFor({ timeout: 20_000 });
+  assert.equal(await visible(page, 'LanguageSetting').count(), 0);
+  assert.equal(await page.getByRole('radiogroup').count(), 0);
+
+  // Adding offers no portion and sends the shared body.
+  await visible(page, 'Tabs.Home').click();
+  await visible(page, 'ConsumptionList.AddButton').click();
+  const firstRecipe = visible(page, 'RecipeSearchScreen.List').getByRole('button').first();
+  await firstRecipe.waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('QuickMeals').count(), 0);
+  await firstRecipe.click();
+  await visible(page, 'RecipeDetailsScreen.AddButton').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByRole('radiogroup').count(), 0);
+  assert.equal(await page.getByRole('switch').count(), 0);
+  await visible(page, 'RecipeDetailsScreen.AddButton').click();
+  await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
+  await dismissAlert(page, 'Successfully added recipe to consumption');
+  const added = sent.map((body) => JSON.parse(body)).find((body) => 'recipeId' in body);
+  assert.deepEqual(Object.keys(added), ['consumedAt', 'recipeId']);
+
+  // A tile opens the delete confirmation straight away; no copy of the day is offered.
+  const [item] = await eatenOn(api, new Date());
+  await visible(page, 'Tabs.Home').click();
+  await visible(page, `ConsumptionList.Item.${item.id}`).click({ timeout: 20_000 });
+  await page.getByText('Confirm Delete!').waitFor();
+  assert.equal(await page.getByTestId('EatenItemMenu').count(), 0);
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  assert.equal(await visible(page, 'ConsumptionList.CopyDayButton').count(), 0);
+});

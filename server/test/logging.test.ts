@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { catalogueId } from '../src/db/seed';
+import type { Emulator, Registered, TestApp } from './helpers';
+import {
+  LANGUAGE_ID_ENGLISH,
+  PROFILE,
+  bearer,
+  makeApp,
+  phoneIdToken,
+  register,
+  startAuthEmulator,
+  updateProfile,
+} from './helpers';
+
+// 450 kcal, 36 g protein a serving.
+const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
+const PLAIN_RICE = catalogueId('recipe', 'plain-rice');
+const MOHINGA = catalogueId('recipe', 'mohinga');
+
+describe('portions, and the language kept with the account', { timeout: 90_000 }, () => {
+  let emulator: Emulator;
+  let server: TestApp;
+  let ann: Registered;
+  let ben: Registered;
+
+  type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  const call = (token: string | null, method: Method, url: string, payload?: unknown) =>
+    server.app.inject({ method, url, headers: bearer(token), payload: payload as object });
+  const eat = async (token: string, body: object) => {
+    const reply = await call(token, 'POST', '/api/user/app/consumption', {
+      recipeId: CHICKEN_RICE,
+      ...body,
+    });
+    assert.equal(reply.statusCode, 200, reply.body);
+    return reply.json().id as string;
+  };
+  const consumed = async (token: string, date: string) => {
+    const reply = await call(token, 'POST', '/api/user/app/nutrition/getTodayNutrition', { date });
+    const { calories, protein } = reply.json();
+    return [calories.consumed, protein.consumed];
+  };
+  const listed = async (token: string, consumedAt: string) =>
+    (await call(token, 'POST', '/api/user/app/consumption/list', { consumedAt })).json();
+
+  before(async () => {
+    emulator = await startAuthEmulator();
+    server = await makeApp({ firebaseAuthEmulatorHost: emulator.host });
+    ann = await register(server.app, await phoneIdToken(emulator, '+959500000101'));
+    ben = await register(server.app, await phoneIdToken(emulator, '+959500000102'));
+    assert.equal((await updateProfile(server.app, ann.token, PROFILE)).statusCode, 200);
+  });
+
+  after(async () => {
+    await server?.close();
+    await emulator?.stop();
+  });
+
+  test('the day counts the portion eaten; a meal without one is a whole serving', async () => {
+    await eat(ann.token, { consumedAt: '2026-04-01 08:00:00' });
+    await eat(ann.token, { consumedAt: '2026-04-01 12:00:00', servings: 0.5 });
+    await eat(ann.token, { consumedAt: '2026-04-01 19:00:00', servings: 2 });
+    assert.deepEqual(await consumed(ann.token, '2026-04-01'), [450 * 3.5, 36 * 3.5]);
+    const items = await listed(ann.token, '2026-04-01 09:00:00');
+    assert.deepEqual(
+      items.map((i: { servings: number; calories: number }) => [i.servings, i.calories]),
+      [
+        [1, 450],
+        [0.5, 225],
+        [2, 900],
+      ],
+    );
+  });
+
+  test('a changed portion and time move the figures with them', async () => {
+    const id = await eat(ann.token, { consumedAt: '2026-04-02 08:00:00', servings: 0.5 });
+    const reply = await call(ann.token, 'PATCH', `/api/app/consumptions/${id}`, { servings: 1.5 });
+    assert.equal(reply.statusCode, 200, reply.body);
+    assert.deepEqual(reply.json(), {
+      id,
+      servings: 1.5,
+      consumedAt: '2026-04-02 08:00:00',
+      calories: 675,
+    });
+    assert.deepEqual(await consumed(ann.token, '2026-04-02'), [675, 54]);
+
+    // To the next day: it leaves the first and counts on the second.
+    const moved = await call(ann.token, 'PATCH', `/api/app/consumptions/${id}`, {
+      consumedAt: '2026-04-03 07:30:00',
+    });
+    assert.equal(moved.statusCode, 200, moved.body);
+    assert.deepEqual(await consumed(ann.token, '2026-04-02'), [0, 0]);
+    assert.deepEqual(await consumed(ann.token, '2026-04-03'), [675, 54]);
+  });
+
+  for (const [name, body] of [
+    ['no portion', { servings: 0 }],
+    ['more than ten', { servings: 10.25 }],
+    ['not a quarter', { servings: 0.3 }],
+    ['a text', { servings: 'half' }],
+  ] as const) {
+    test(`adding refuses ${name}, and so does a change`, async () => {
+      const added = await call(ann.token, 'POST', '/api/user/app/consumption', {
+        recipeId: CHICKEN_RICE,
+        consumedAt: '2026-04-05 08:00:00',
+        ...body,
+      });
+      assert.equal(added.statusCode, 400, added.body);
+      const id = await eat(ann.token, { consumedAt: '2026-04-05 08:00:00' });
+      const changed = await call(ann.token, 'PATCH', `/api/app/consumptions/${id}`, body);
+      assert.equal(changed.statusCode, 400, changed.body);
+    });
+  }
+
+  test('a change needs a field, a calendar day and the owner', async () => {
+    const id = await eat(ann.token, { consumedAt: '2026-04-06 08:00:00' });
+    const url = `/api/app/consumptions/${id}`;
+    assert.equal((await call(ann.token, 'PATCH', url, {})).statusCode, 400);
+    const badDay = await call(ann.token, 'PATCH', url, { consumedAt: '2026-02-30 08:00:00' });
+    assert.equal(badDay.statusCode, 400);
+    assert.equal((await call(ben.token, 'PATCH', url, { servings: 2 })).statusCode, 404);
+    assert.equal((await call(null, 'PATCH', url, { servings: 2 })).statusCode, 401);
+    assert.deepEqual(await consumed(ann.token, '2026-04-06'), [450, 36]);
+  });
+
+  test('a meal eaten again keeps its portion; a day copied keeps every meal’s time', async () => {
+    const half = await eat(ann.token, { consumedAt: '2026-04-10 08:15:00', servings: 0.5 });
+    await eat(ann.token, { consumedAt: '2026-04-10 19:40:00', servings: 2 });
+    const again = await call(ann.token, 'POST', `/api/app/consumptions/${half}/repeat`, {
+      consumedAt: '2026-04-10 13:00:00',
+    });
+    assert.equal(again.statusCode, 200, again.body);
+    assert.notEqual(again.json().id, half);
+    assert.deepEqual(await consumed(ann.token, '2026-04-10'), [450 * 3, 36 * 3]);
+
+    const copied = await call(ann.token, 'POST', '/api/app/consumptions/copy-day', {
+      from: '2026-04-10',
+      to: '2026-04-11',
+    });
+    assert.equal(copied.statusCode, 200, copied.body);
+    assert.equal(copied.json().ids.length, 3);
+    const items = await listed(ann.token, '2026-04-11 00:00:00');
+    assert.deepEqual(
+      items.map((i: { consumedAt: string; servings: number }) => [i.consumedAt, i.servings]),
+      [
+        ['2026-04-11 08:15:00', 0.5],
+        ['2026-04-11 13:00:00', 0.5],
+        ['2026-04-11 19:40:00', 2],
+      ],
+    );
+    assert.deepEqual(await consumed(ann.token, '2026-04-10'), [450 * 3, 36 * 3]);
+
+    // An empty day copies nothing; another person's meal is not found.
+    const none = await call(ann.token, 'POST', '/api/app/consumptions/copy-day', {
+      from: '2026-01-01',
+      to: '2026-04-12',
+    });
+    assert.deepEqual(none.json(), { ids: [] });
+    const theirs = await call(ben.token, 'POST', `/api/app/consumptions/${half}/repeat`, {
+      consumedAt: '2026-04-10 13:00:00',
+    });
+    assert.equal(theirs.statusCode, 404);
+    for (const body of [
+      { from: '2026-04-10', to: '2026-04-10' },
+      { from: '2026-02-30', to: '2026-04-12' },
+      { from: '2026-04-10' },
+    ]) {
+      const refused = await call(ann.token, 'POST', '/api/app/consumptions/copy-day', body);
+      assert.equal(refused.statusCode, 400, JSON.stringify(body));
+    }
+  });
+
+  test('recent meals are each recipe’s latest portion; favourites are marked and unmarked', async () => {
+    const carol = await register(server.app, await phoneIdToken(emulator, '+959500000103'));
+    await eat(carol.token, { consumedAt: '2026-05-01 08:00:00', servings: 2 });
+    await eat(carol.token, { recipeId: MOHINGA, consumedAt: '2026-05-01 12:00:00' });
+    const latest = await eat(carol.token, { consumedAt: '2026-05-02 08:00:00', servings: 0.5 });
+    const quick = async () => (await call(carol.token, 'GET', '/api/app/quick-meals')).json();
+    const { recent, favourites } = await quick();
+    assert.deepEqual(
+      recent.map((m: { recipeId: string; servings: number }) => [m.recipeId, m.servings]),
+      [
+        [CHICKEN_RICE, 0.5],
+        [MOHINGA, 1],
+      ],
+    );
+    assert.equal(recent[0].consumptionId, latest);
+    assert.equal(recent[0].calories, 225);
+    assert.equal(recent[0].recipeName, 'ကြက်သားထမင်း');
+    assert.deepEqual(favourites, []);
+
+    const star = (method: Method, recipeId: string) =>
+      call(carol.token, method, `/api/app/favourites/${recipeId}`);
+    assert.deepEqual((await star('PUT', PLAIN_RICE)).json(), { favourite: true });
+    assert.deepEqual((await star('PUT', PLAIN_RICE)).json(), { favourite: true });
+    assert.deepEqual((await star('GET', PLAIN_RICE)).json(), { favourite: true });
+    const marked = (await quick()).favourites;
+    assert.deepEqual(
+      marked.map((m: { recipeId: string; servings: number }) => [m.recipeId, m.servings]),
+      [[PLAIN_RICE, 1]],
+    );
+    assert.equal(marked[0].consumptionId, undefined);
+    assert.deepEqual((await star('DELETE', PLAIN_RICE)).json(), { favourite: false });
+    assert.deepEqual((await star('GET', PLAIN_RICE)).json(), { favourite: false });
+    assert.equal((await star('PUT', 'no-such-recipe')).statusCode, 404);
+    assert.equal((await call(null, 'GET', '/api/app/quick-meals')).statusCode, 401);
+    // Another person's strips are their own.
+    assert.deepEqual((await call(ben.token, 'GET', '/api/app/quick-meals')).json().recent, []);
+  });
+
+  test('a sign-in of an existing account returns the language it chose', async () => {
+    const chosen = await updateProfile(server.app, ann.token, { ...PROFILE, languageId: 1 });
+    assert.equal(chosen.json().appUser.languageId, LANGUAGE_ID_ENGLISH);
+    const again = await register(server.app, await phoneIdToken(emulator, '+959500000101'));
+    assert.equal(again.user.languageId, LANGUAGE_ID_ENGLISH);
+  });
+});

@@ -1,10 +1,14 @@
 import type * as NotificationsModule from 'expo-notifications';
 
+import type * as PermissionModule from './notificationPermission';
+
 import type { LocalNotifications as LocalNotificationsApi } from './localNotificationsTypes';
-import { askNotificationPermission } from './notificationPermission';
 
 // Loaded on first use: only the reminders need it, and only on the screen that sets them.
 const notifications = (): typeof NotificationsModule => require('expo-notifications');
+// The push messages' prompt, loaded only when asked for: the native messaging module behind it
+// should not load with every screen that can cancel a reminder.
+const permissionPrompt = (): typeof PermissionModule => require('./notificationPermission');
 
 const CHANNEL_ID = 'reminders';
 
@@ -16,7 +20,7 @@ async function askPermission(): Promise<boolean> {
   const current = await notifications().getPermissionsAsync();
   if (current.granted) return true;
   if (!current.canAskAgain) return false;
-  await askNotificationPermission();
+  await permissionPrompt().askNotificationPermission();
   return (await notifications().getPermissionsAsync()).granted;
 }
 

@@ -193,7 +193,8 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
 
   test('every item of a long range is written once, in order, and the days add up', async () => {
     const times = Array.from({ length: 1203 }, (_, i) => {
-      const day = `2026-05-${String(1 + (i % 3)).padStart(2, '0')}`;
+      // Seven days: a day holds at most 200 meals.
+      const day = `2026-05-${String(1 + (i % 7)).padStart(2, '0')}`;
       // Many share one time stamp, so the order falls back to the id.
       return `${day} ${String(8 + (i % 2)).padStart(2, '0')}:00:00`;
     });
@@ -202,7 +203,7 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
     assert.equal(csv.rows.length, times.length);
     const written = csv.rows.map((row) => `${row[0]} ${row[1]}`);
     assert.deepEqual(written, [...written].sort());
-    for (const day of ['2026-05-01', '2026-05-02', '2026-05-03']) {
+    for (const day of ['2026-05-01', '2026-05-04', '2026-05-07']) {
       const sum = csv.rows
         .filter((row) => row[0] === day)
         .reduce((s, row) => s + Number(row[4]), 0);

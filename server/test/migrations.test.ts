@@ -69,3 +69,13 @@ test('time stamps stored before they were checked are mended or removed', async 
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('every migration has a number of its own, so a database past one never skips another', () => {
+  const dir = path.join(__dirname, '..', 'src', 'db', 'migrations');
+  const numbers = fs
+    .readdirSync(dir)
+    .filter((name) => /^\d+_.*\.sql$/.test(name))
+    .map((name) => parseInt(name, 10));
+  const repeated = numbers.filter((n, i) => numbers.indexOf(n) !== i);
+  assert.deepEqual(repeated, []);
+});

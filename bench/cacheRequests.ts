@@ -16,7 +16,7 @@ const MAX_WHEEL_STEPS = 60;
 type Kind = 'day nutrition' | 'consumption list' | 'month';
 type Phase =
   'first load' | 'days back' | 'days forward' | 'calendar opens' | 'months back' | 'months forward';
-type Sent = { kind: Kind; key: string; phase: Phase };
+type Sent = { kind: Kind; key: string; phase: Phase; at: number };
 
 const WAY_BACK: Phase[] = ['days forward', 'months forward'];
 
@@ -86,7 +86,7 @@ export async function cacheRequests(stack: Stack, signedIn: SignedIn): Promise<S
   page.on('request', (request) => {
     const kind = kindOf(request.url());
     if (!kind) return;
-    sent.push({ kind, key: keyOf(kind, request), phase });
+    sent.push({ kind, key: keyOf(kind, request), phase, at: Date.now() });
     pending += 1;
     lastChange = Date.now();
   });
@@ -143,7 +143,8 @@ export async function cacheRequests(stack: Stack, signedIn: SignedIn): Promise<S
     // shows (longer on a loaded machine): wait for every month in view to be asked for.
     const shownAt = Date.now();
     const inView = await monthsAskedOnOpen(page, sent);
-    const openMs = Date.now() - shownAt;
+    const askedAt = inView.map((key) => sent.find((s) => s.kind === 'month' && s.key === key)?.at);
+    const openMs = Math.max(0, ...askedAt.map((at) => (at ?? shownAt) - shownAt));
     await settle(800);
     const firstMonths = new Set(sent.filter((s) => s.kind === 'month').map((s) => s.key));
     const missing = inView.filter((key) => !firstMonths.has(key));

@@ -23,7 +23,7 @@ import type {
   RecipeDetailed,
   SaveRecipeReply,
   User,
-} from './records';
+} from '../shared/records';
 import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
 import { loadUnicodeText } from './unicodeText';
 

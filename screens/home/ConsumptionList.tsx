@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { Consumption } from '../../api/records';
+import type { Consumption } from '../../shared/records';
 import { messageOf } from '../../common/format';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { Bus } from '../../common/bus';

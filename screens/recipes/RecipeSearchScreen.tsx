@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { PageMeta, RecipeBase } from '../../api/records';
+import type { PageMeta, RecipeBase } from '../../shared/records';
 import { useTabOptions } from '../../app/navigation/tabOptions';
 import { messageOf } from '../../common/format';
 import { ListEmptyState } from '../../common/ListEmptyState';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { AuthReply, User } from '../../api/records';
+import type { AuthReply, User } from '../../shared/records';
 import { STORAGE_KEY_APP_USER, STORAGE_KEY_AUTH_TOKEN } from '../../common/Constants';
 import { Config } from '../../common/config';
 import { RoundButton } from '../../common/RoundButton';

@@ -1,7 +1,7 @@
 // What the request limits and the strict body schemas cost: the same server over the same 100k
 // database, once with both on (limits set too high to refuse, so that only their bookkeeping is
 // measured) and once with both off, under the same closed-loop mix of the scale benchmark's read
-// requests, both at once.
+// requests, in alternating rounds.
 import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,8 +16,8 @@ import { median } from './lib/stats';
 
 const CONNECTIONS = 16;
 const WARMUP_S = 2;
-const ROUND_S = 5;
-const ROUNDS = 3;
+const ROUND_S = 2;
+const ROUNDS = 11;
 export const SAFETY_TARGET = 0.95;
 // Linux's USER_HZ.
 const CLOCK_TICKS = 100;
@@ -92,23 +92,24 @@ export async function safetyCost(workDir: string, dataDir: string, requests: Req
   const running: Running[] = [];
   try {
     for (const variant of VARIANTS) running.push(await start(workDir, dataDir, variant));
-    await Promise.all(running.map((r) => load(r.origin, requests, WARMUP_S)));
-    // Both servers are loaded at the same time, so that a burst of load elsewhere on the shared
-    // machine hits both alike. The figure is the served requests per CPU second of each server
-    // process (on / off), which a busy machine moves far less than wall-clock throughput: the
-    // median of the rounds' ratios.
+    for (const r of running) await load(r.origin, requests, WARMUP_S);
+    // Rounds in pairs, one server alone at a time, in the order on-off then off-on, so that a
+    // drift in the load elsewhere on the shared machine hits both alike. The figure is the served
+    // requests per CPU second of each server process (on / off), which a busy machine moves less
+    // than wall-clock throughput: the median of the pairs' ratios.
     const rounds = running.map(() => [] as number[]);
     const perCpuSecond = running.map(() => [] as number[]);
     const failures = running.map(() => 0);
     const ratios: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      const cpuBefore = running.map((r) => cpuSeconds(r.child));
-      const results = await Promise.all(running.map((r) => load(r.origin, requests, ROUND_S)));
-      results.forEach((result, i) => {
+      const order = round % 2 ? [1, 0] : [0, 1];
+      for (const i of order) {
+        const cpuBefore = cpuSeconds(running[i].child);
+        const result = await load(running[i].origin, requests, ROUND_S);
         rounds[i].push(result.requests.total / ROUND_S);
-        perCpuSecond[i].push(result.requests.total / (cpuSeconds(running[i].child) - cpuBefore[i]));
+        perCpuSecond[i].push(result.requests.total / (cpuSeconds(running[i].child) - cpuBefore));
         failures[i] += result.errors + result.timeouts + result.non2xx;
-      });
+      }
       ratios.push(perCpuSecond[0][round] / perCpuSecond[1][round]);
     }
     const perSecond = rounds.map(median);
@@ -116,7 +117,7 @@ export async function safetyCost(workDir: string, dataDir: string, requests: Req
     return {
       ratio,
       lines: [
-        `Limits and strict schemas: the 100k server with both on (limits at 10^9, evaluated on every request but never reached) and with both off, autocannon 8 with ${CONNECTIONS} connections cycling through ${requests.length} requests of the four kinds above, ${WARMUP_S} s warm-up, then ${ROUNDS} rounds of ${ROUND_S} s with both loaded at once. The figure is requests served per CPU second of the server process, on / off, the median of the rounds' ratios (${ratios.map(fmt.ratio).join(', ')}); wall-clock req/s for reference.`,
+        `Limits and strict schemas: the 100k server with both on (limits at 10^9, evaluated on every request but never reached) and with both off, autocannon 8 with ${CONNECTIONS} connections cycling through ${requests.length} requests of the four kinds above, ${WARMUP_S} s warm-up, then ${ROUNDS} pairs of ${ROUND_S} s rounds, one server at a time, alternating which goes first. The figure is requests served per CPU second of the server process, on / off, the median of the pairs' ratios (${ratios.map(fmt.ratio).join(', ')}); wall-clock req/s for reference.`,
         '',
         ...table(
           [
@@ -135,7 +136,7 @@ export async function safetyCost(workDir: string, dataDir: string, requests: Req
           ]),
         ),
       ],
-      value: `${fmt.ratio(ratio)} (requests per CPU second, median of ${ROUNDS} rounds)`,
+      value: `${fmt.ratio(ratio)} (requests per CPU second, median of ${ROUNDS} pairs of rounds)`,
       errors: failures.reduce((a, b) => a + b, 0),
     };
   } finally {

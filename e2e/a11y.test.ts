@@ -1,6 +1,7 @@
-// Every screen, in both languages, checked with axe-core against WCAG 2.1 A and AA: a serious or
-// critical violation in the app's own markup fails the journey. What the calendar library draws
-// is left out (see LIBRARY_MARKUP).
+// Every screen, in both languages, on a 390 px wide phone: checked with axe-core against WCAG 2.1
+// A and AA (a serious or critical violation in the app's own markup fails the journey; what the
+// calendar library draws is left out, see LIBRARY_MARKUP), and for text that its box cuts off or
+// that runs into other text. Screenshots of every screen are kept under test-results/a11y/.
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,6 +17,8 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 // The month list of react-native-calendars: its headers are sliders without a value and it puts
 // aria-level on plain boxes. Its markup is not ours to mend; everything around it is checked.
 const LIBRARY_MARKUP = ['[data-testid^="calendar_list"]', '[data-testid^="native.calendar"]'];
+
+const PHONE = { width: 390, height: 844 };
 
 type Finding = { rule: string; impact: string; nodes: string[] };
 
@@ -63,6 +66,76 @@ async function audit(page: Page, name: string): Promise<Finding[]> {
   return findings;
 }
 
+/**
+ * Text the page cuts off (an input or text box whose content is larger than the box) and text
+ * boxes that overlap, among what is on show. Text shortened on purpose with an ellipsis (a set
+ * number of lines) is not counted as cut off.
+ */
+async function clippedText(page: Page): Promise<string[]> {
+  // The test runner's compiler wraps named local functions in a helper the page lacks.
+  await page.evaluate('window.__name = (f) => f');
+  return page.evaluate(() => {
+    const describe = (e: Element) =>
+      `${e.getAttribute('data-testid') ?? e.tagName} "${(e as HTMLElement).innerText ?? (e as HTMLInputElement).value ?? ''}"`.slice(
+        0,
+        120,
+      );
+    // Not covered by a dialog, the tab bar or its scroll box's edge: what is at its centre is it.
+    const isOnTop = (e: Element, box: DOMRect) => {
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+      const top = document.elementFromPoint(x, y);
+      return top !== null && (e.contains(top) || top.contains(e));
+    };
+    const isShown = (e: Element) => {
+      const box = e.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.left < window.innerWidth &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight &&
+        !e.closest('[inert], [aria-hidden="true"]') &&
+        e.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        isOnTop(e, box)
+      );
+    };
+    const texts = [...document.querySelectorAll('[dir="auto"], input, textarea')].filter(isShown);
+    const problems: string[] = [];
+    for (const e of texts) {
+      const style = getComputedStyle(e);
+      const isShortened = style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
+      const el = e as HTMLElement;
+      const isClipped =
+        el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      const isBox =
+        style.display !== 'inline' &&
+        (style.overflow !== 'visible' || e.matches('input, textarea'));
+      if (isBox && isClipped && !isShortened) problems.push(`cut off: ${describe(e)}`);
+    }
+    // Leaf texts only: a text and the texts nested in it share their box.
+    const leaves = texts.filter(
+      (e) =>
+        !e.matches('input, textarea') &&
+        !e.querySelector('[dir="auto"]') &&
+        (e as HTMLElement).innerText.trim() !== '',
+    );
+    for (let i = 0; i < leaves.length; i += 1) {
+      const a = leaves[i].getBoundingClientRect();
+      for (let j = i + 1; j < leaves.length; j += 1) {
+        const b = leaves[j].getBoundingClientRect();
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 2 && down > 2) {
+          problems.push(`overlap: ${describe(leaves[i])} and ${describe(leaves[j])}`);
+        }
+      }
+    }
+    return problems;
+  });
+}
+
 /** Audits each step's screen and fails once at the end, listing every screen's findings. */
 function auditor(page: Page, language: string) {
   const failures: string[] = [];
@@ -72,6 +145,8 @@ function auditor(page: Page, language: string) {
         failures.push(`${language} ${name}: ${finding.rule} (${finding.impact})`);
         for (const node of finding.nodes) failures.push(`    ${node}`);
       }
+      for (const problem of await clippedText(page))
+        failures.push(`${language} ${name}: ${problem}`);
     },
     done() {
       assert.deepEqual(failures, [], failures.join('\n'));
@@ -83,6 +158,7 @@ for (const language of ['my', 'en'] as const) {
   describe(`every screen in ${language === 'my' ? 'Burmese' : 'English'}`, () => {
     test('the sign-in screens', async () => {
       const page = await stack.newPage();
+      await page.setViewportSize(PHONE);
       await page.addInitScript(
         (code) => window.localStorage.setItem('Quendo.STORAGE_KEY_LANGUAGE_CODE', code),
         language,
@@ -109,6 +185,7 @@ for (const language of ['my', 'en'] as const) {
 
     test('the signed-in screens', async () => {
       const { page } = await stack.signInAsNewUser({ language });
+      await page.setViewportSize(PHONE);
       const axe = auditor(page, language);
 
       await visible(page, 'DayNutrition.CaloriesLeft').waitFor({ timeout: 30_000 });

@@ -100,7 +100,8 @@ async function breakBackend(page: Page, mode: Mode, only?: RegExp) {
 /** The header's back button of the screen on top. */
 const headerBack = (page: Page) =>
   page
-    .locator('[aria-label$=", back"], [aria-label="Go back"]')
+    // Named "Back: <screen>" (English accounts here).
+    .locator('[aria-label^="Back: "], [aria-label="Back"]')
     .filter({ visible: true })
     .first()
     .click();

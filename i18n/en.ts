@@ -10,7 +10,6 @@ export const en = {
   // Names read by screen readers for icons, rings and pictures.
   A11Y_LOADING: 'Loading',
   A11Y_BACK: 'Back',
-  A11Y_CLOSE: 'Close',
   A11Y_PREVIOUS_DAY: 'Previous day',
   A11Y_NEXT_DAY: 'Next day',
   A11Y_CALENDAR: 'Calendar',
@@ -24,6 +23,7 @@ export const en = {
   A11Y_QUANTITY_OF: 'Quantity of',
   A11Y_PHONE_NUMBER: 'Phone number',
   A11Y_SEARCH: 'Search',
+  A11Y_EDIT: 'Edit',
   MOBILE_VERIFICATION_SCREEN_TITLE: 'Mobile Verification',
   MOBILE_VERIFICATION_SCREEN_SUBTITLE: 'Please enter your mobile number',
   MOBILE_VERIFICATION_SCREEN_DESCRIPTION:

@@ -16,7 +16,6 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   LANGUAGE_SELECTOR_SCREEN_TAGLINE: 'ကောင်းကောင်းစား၊ အသက်ရှည်ရှည်နေ',
   A11Y_LOADING: 'ခေတ္တစောင့်ပါ',
   A11Y_BACK: 'နောက်သို့',
-  A11Y_CLOSE: 'ပိတ်ရန်',
   A11Y_PREVIOUS_DAY: 'ယခင်နေ့',
   A11Y_NEXT_DAY: 'နောက်နေ့',
   A11Y_CALENDAR: 'ပြက္ခဒိန်',
@@ -30,6 +29,7 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   A11Y_QUANTITY_OF: 'အရေအတွက်',
   A11Y_PHONE_NUMBER: 'ဖုန်းနံပါတ်',
   A11Y_SEARCH: 'ရှာရန်',
+  A11Y_EDIT: 'ပြင်ဆင်ရန်',
   MOBILE_VERIFICATION_SCREEN_TITLE: 'ဖုန်းနံပါတ် အတည်ပြုခြင်း',
   MOBILE_VERIFICATION_SCREEN_SUBTITLE: '--------- သို့မဟုတ် ---------',
   MOBILE_VERIFICATION_SCREEN_DESCRIPTION:

@@ -9,13 +9,14 @@
 // - DropDownPicker: `${testID}` the field (a button labelled with the chosen label or the
 //   placeholder), `${testID}.List` the option list, `${testID}.Option.<i>` (buttons labelled with
 //   the item's label), `${testID}.Cancel`. Choosing an option or cancelling closes the list.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  TouchableWithoutFeedback,
   View,
   type StyleProp,
   type ViewStyle,
@@ -28,7 +29,7 @@ import {
   COLOR_PRIMARY_DARK,
   COLOR_WHITE,
 } from '../common/Theme';
-import { Strings } from '../i18n/Strings';
+import { wheelKeyProps } from './wheelKeys';
 
 export type DateTimePickerModalProps = {
   isVisible: boolean;
@@ -88,12 +89,11 @@ export function PickerSheet({
   return (
     <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel={Strings.A11Y_CLOSE}
-          onPress={onCancel}
-        />
+        {/* A pointer's way out, lying under the box: no role and no Tab stop (a hidden stop
+            would catch the focus); keyboards close with Escape or the box's own buttons. */}
+        <TouchableWithoutFeedback onPress={onCancel} focusable={false} accessible={false}>
+          <View style={StyleSheet.absoluteFill} />
+        </TouchableWithoutFeedback>
         <View style={styles.sheet} role="dialog" aria-modal testID={boxTestID}>
           {title ? (
             <Text style={styles.title} testID={testID && `${testID}.Title`}>
@@ -203,6 +203,7 @@ export function WheelPicker({
             entries={entries}
             index={current[c]}
             onChoose={(index) => choose(c, index)}
+            isFirst={c === 0}
             testID={testID && `${testID}.Column.${c}`}
           />
         ))}
@@ -215,12 +216,31 @@ function WheelColumn(props: {
   entries: readonly string[];
   index: number;
   onChoose: (index: number) => void;
+  /** Takes the focus on opening (the first column), on its chosen row. */
+  isFirst?: boolean;
   testID?: string;
 }) {
-  const { entries, index, onChoose, testID } = props;
+  const { entries, index, onChoose, isFirst = false, testID } = props;
   const scroll = useRef<ScrollView>(null);
+  const rows = useRef<(View | null)[]>([]);
   const scrollTo = (i: number, animated: boolean) =>
     scroll.current?.scrollTo({ x: 0, y: i * ROW_HEIGHT, animated });
+  const focusRow = (i: number) => (rows.current[i] as { focus?: () => void } | null)?.focus?.();
+  const move = (step: number) => {
+    const next = clampIndex(index + step, entries.length);
+    onChoose(next);
+    scrollTo(next, false);
+    focusRow(next);
+  };
+
+  useEffect(() => {
+    if (!isFirst) return;
+    // A turn later: the sheet first notes the control that had the focus, to give it back.
+    const timer = setTimeout(() => focusRow(index), 0);
+    return () => clearTimeout(timer);
+    // Only on opening: later choices move the focus themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <View style={styles.column}>
@@ -241,9 +261,15 @@ function WheelColumn(props: {
         {entries.map((entry, i) => (
           <Pressable
             key={i}
+            ref={(row) => {
+              rows.current[i] = row;
+            }}
             accessibilityRole="button"
             accessibilityLabel={entry}
             accessibilityState={{ selected: i === index }}
+            // One Tab stop per column: the chosen row; the arrow keys choose another.
+            tabIndex={i === index ? 0 : -1}
+            {...wheelKeyProps(move)}
             testID={testID && `${testID}.Option.${i}`}
             style={styles.row}
             onPress={() => {

@@ -94,29 +94,42 @@ function hashedAsset(files, stem, ext) {
   return `/${found}`;
 }
 
-function finishPage(files) {
+/** The welcome splash's pictures (a visitor's first paint) and the font of its Burmese text. */
+function firstScreenAssets(files) {
+  return {
+    splash: hashedAsset(files, 'drawable/featured_back', 'png'),
+    logo: hashedAsset(files, 'drawable/ic_login_header', 'png'),
+    font: hashedAsset(files, 'noto-sans-myanmar-myanmar-400-normal', 'woff2'),
+  };
+}
+
+function finishPage({ splash, logo, font }) {
   const indexFile = join(OUT, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   if (html.includes('name="theme-color"')) return; // already finished
-  // The welcome splash's pictures are the visitor's first paint; the font its Burmese text.
-  const splash = hashedAsset(files, 'drawable/featured_back', 'png');
-  const logo = hashedAsset(files, 'drawable/ic_login_header', 'png');
-  const font = hashedAsset(files, 'noto-sans-myanmar-myanmar-400-normal', 'woff2');
+  // Before anything else: the page's language, and the splash's background fetched at once for a
+  // visitor opening the splash (a signed-in person's bandwidth goes to the bundle). The logo (the
+  // splash's largest paint) and the Burmese font are fetched by everyone: they are small, and
+  // the browser finds them only in the page itself soon enough.
+  const startScript = `<script>(function(){try{var s=localStorage,d=document,p=location.pathname;d.documentElement.lang=s.getItem(${JSON.stringify(LANGUAGE_KEY)})==='en'?'en':'${DEFAULT_LANG}';if(!s.getItem(${JSON.stringify(TOKEN_KEY)})&&(p==='/'||p==='/welcome')){var e=d.createElement('link');e.rel='preload';e.as='image';e.href=${JSON.stringify(splash)};d.head.appendChild(e)}}catch(e){}})()</script>`;
   const head = [
-    `<script>try{document.documentElement.lang=localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)})==='en'?'en':'${DEFAULT_LANG}'}catch(e){}</script>`,
+    startScript,
     `<meta name="theme-color" content="${THEME_COLOR}" />`,
     '<meta name="description" content="Quendo: eat to your daily calorie budget" />',
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/apple-touch-icon.png" />',
-    `<link rel="preload" as="image" href="${splash}" fetchpriority="high" />`,
-    `<link rel="preload" as="image" href="${logo}" />`,
+    `<link rel="preload" as="image" href="${logo}" fetchpriority="high" />`,
     `<link rel="preload" as="font" type="font/woff2" href="${font}" crossorigin />`,
   ].join('\n    ');
+  // The app draws the background at the picture's own size from the top left corner.
+  const png = readFileSync(join(OUT, splash.slice(1)));
+  const splashWidth = png.readUInt32BE(16);
+  const splashHeight = png.readUInt32BE(20);
   // A visitor's first screen is the welcome splash: the page draws its pictures at once, over the
   // app, which takes them away when its first screen is up. Not for a stored session, nor for an
   // address that names another screen.
   const splashMarkup =
-    `<div id="${SPLASH_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#fff url(${splash}) center/cover no-repeat">` +
+    `<div id="${SPLASH_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#fff url(${splash}) 0 0/${splashWidth}px ${splashHeight}px no-repeat">` +
     `<img src="${logo}" width="128" height="128" alt="" style="object-fit:contain" /><div style="height:${SPLASH_TAGLINE_SPACE}px"></div></div>`;
   const splashScript = `<script>(function(){try{var p=location.pathname;if(localStorage.getItem(${JSON.stringify(TOKEN_KEY)})||(p!=='/'&&p!=='/welcome'))return;document.body.insertAdjacentHTML('afterbegin',${JSON.stringify(splashMarkup)})}catch(e){}})()</script>`;
   // Registered after the page has loaded, so that it never competes with the first screen.
@@ -131,25 +144,23 @@ function finishPage(files) {
   writeFileSync(indexFile, html);
 }
 
-async function writeServiceWorker(files) {
+async function writeServiceWorker(files, assets) {
   const html = readFileSync(join(OUT, 'index.html'), 'utf8');
   const firstScripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
-  const preloads = [...html.matchAll(/<link rel="preload"[^>]* href="\/([^"]+)"/g)].map(
-    (m) => m[1],
-  );
-  // The shell: the page, the scripts and pictures of the first screen, the manifest and icons.
-  // Everything else the app fetches from its hashed files is kept as it is first used.
+  const preloads = Object.values(assets).map((url) => url.slice(1));
+  // The shell: the page, the scripts, pictures and font of the first screen, and the manifest.
+  // Everything else the app fetches from its hashed files is kept as it is first used; the
+  // icons are the browser's to fetch when it installs the app, not every visitor's download.
   const shell = new Set([
     'index.html',
     'favicon.ico',
     'manifest.webmanifest',
-    ...ICONS.map((icon) => icon.file),
     ...firstScripts,
     ...preloads,
   ]);
   for (const file of shell) {
-    if (!files.includes(file) && !['index.html', 'manifest.webmanifest'].includes(file)) {
-      if (!ICONS.some((icon) => icon.file === file)) throw new Error(`No ${file} in the export`);
+    if (!files.includes(file) && file !== 'manifest.webmanifest') {
+      throw new Error(`No ${file} in the export`);
     }
   }
   const { warnings } = await generateSW({
@@ -220,8 +231,9 @@ const exported = walk(OUT)
   .filter((file) => !/\.(br|gz|map)$/.test(file));
 if (!COMPRESS_ONLY) {
   writeManifest();
-  finishPage(exported);
-  await writeServiceWorker(exported);
+  const assets = firstScreenAssets(exported);
+  finishPage(assets);
+  await writeServiceWorker(exported, assets);
 }
 const compressed = await precompress(
   walk(OUT)

@@ -24,7 +24,9 @@ import {
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { RootScreen } from '../RootScreen';
+import { backButtonOptions } from './backButton';
 import { WrappingHeaderTitle } from './HeaderTitle';
+import { HiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import { SWITCH_NAVIGATOR_ID, TABS_NAVIGATOR_ID, type TabName } from './routes';
 import {
   AddRecipeScreen,
@@ -128,6 +130,7 @@ const stackOptions: NativeStackNavigationOptions = {
   headerTintColor: COLOR_WHITE,
   headerTitleAlign: 'center',
   headerTitle: WrappingHeaderTitle,
+  ...backButtonOptions,
 };
 
 // Header titles are read at each draw so they follow the current language; a screen may put a
@@ -140,6 +143,11 @@ function titled(defaultTitle: () => string) {
 }
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
+// No header, but a title: the next screen's back button and the page's title name it.
+const hiddenHeader = (title: () => string) => (): NativeStackNavigationOptions => ({
+  headerShown: false,
+  title: title(),
+});
 // A screen whose header title is its own to set.
 const untitled = titled(() => '');
 // Screens shown in two stacks keep the same default title in both.
@@ -155,11 +163,15 @@ function AuthNavigator() {
         component={LanguageSelectorScreen}
         options={noHeader}
       />
-      <AuthStack.Screen name="PhoneNumber" component={PhoneNumberScreen} options={noHeader} />
+      <AuthStack.Screen
+        name="PhoneNumber"
+        component={PhoneNumberScreen}
+        options={hiddenHeader(() => Strings.MOBILE_VERIFICATION_SCREEN_TITLE)}
+      />
       <AuthStack.Screen
         name="SmsVerification"
         component={SmsVerificationScreen}
-        options={noHeader}
+        options={hiddenHeader(() => Strings.SMS_SCREEN_TITLE)}
       />
       <AuthStack.Screen
         name="ProfileEdit"
@@ -340,6 +352,7 @@ function AppTabs() {
     <Tabs.Navigator
       id={TABS_NAVIGATOR_ID}
       backBehavior="history"
+      screenLayout={({ children }) => <HiddenWhenUnfocused>{children}</HiddenWhenUnfocused>}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: COLOR_PRIMARY_DARK,

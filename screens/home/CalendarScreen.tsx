@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -11,7 +11,6 @@ import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/
 import { MONTH_FORMAT, MonthHeader } from './calendar/MonthHeader';
 import { MonthList } from './calendar/MonthList';
 import { DayNutrition } from './DayNutrition';
-import { Strings } from '../../i18n/Strings';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Calendar'>;
 
@@ -82,13 +81,16 @@ export function CalendarScreen(_props: Props) {
       <Modal visible={showModal} transparent animationType="fade" onRequestClose={close}>
         {showModal && (
           <View style={styles.overlay}>
-            <Pressable
-              testID="CalendarScreen.Backdrop"
-              accessibilityRole="button"
-              accessibilityLabel={Strings.A11Y_CLOSE}
-              style={StyleSheet.absoluteFill}
+            {/* A pointer's way out, lying under the box: no role and no Tab stop (a hidden stop
+                would catch the focus); keyboards close with Escape or the box's own buttons. */}
+            <TouchableWithoutFeedback
               onPress={close}
-            />
+              focusable={false}
+              accessible={false}
+              testID="CalendarScreen.Backdrop"
+            >
+              <View style={StyleSheet.absoluteFill} />
+            </TouchableWithoutFeedback>
             <View style={styles.card} testID="CalendarScreen.Overlay">
               <DayNutrition date={selectedDate} />
               <Pressable

@@ -67,7 +67,7 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
       headerRight: () => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Edit"
+          accessibilityLabel={Strings.A11Y_EDIT}
           testID="MyRecipeDetailScreen.EditButton"
           onPress={() => navigation.replace(SCREEN_ADD_RECIPE, { recipe })}
           style={styles.headerButton}

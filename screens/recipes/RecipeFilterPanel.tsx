@@ -2,11 +2,11 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
+  TouchableWithoutFeedback,
   View,
 } from 'react-native';
 
@@ -75,13 +75,16 @@ export function RecipeFilterPanel({ isOpen, values, onChange, onApply }: RecipeF
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         {/* The backdrop applies the values too: the panel has no cancel. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close filters"
-          testID="RecipeFilterPanel.Backdrop"
+        {/* A pointer's way out, lying under the box: no role and no Tab stop (a hidden stop
+            would catch the focus); keyboards close with Escape or the box's own buttons. */}
+        <TouchableWithoutFeedback
           onPress={onApply}
-        />
+          focusable={false}
+          accessible={false}
+          testID="RecipeFilterPanel.Backdrop"
+        >
+          <View style={StyleSheet.absoluteFill} />
+        </TouchableWithoutFeedback>
         <View style={styles.dialog} testID="RecipeFilterPanel">
           <ScrollView keyboardShouldPersistTaps="handled">
             <Text style={styles.label}>{Strings.RECIPES_SCREEN_FILTER_LABEL_CALORIES}</Text>

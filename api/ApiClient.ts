@@ -29,7 +29,7 @@ import type {
   SaveRecipeReply,
   User,
   WeighInsReply,
-} from './records';
+} from '../shared/records';
 import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
 import { loadUnicodeText } from './unicodeText';
 

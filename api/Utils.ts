@@ -1,6 +1,6 @@
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../common/Constants';
 import { log } from '../platform/log';
-import type { IngredientName } from './records';
+import type { IngredientName } from '../shared/records';
 
 export const DATE_PATTERN_DAY = 'YYYY-MM-DD';
 export const DATE_PATTERN_TIMESTAMP = 'YYYY-MM-DD hh:mm:ss';

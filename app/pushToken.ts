@@ -1,5 +1,5 @@
 import { ApiClient } from '../api/ApiClient';
-import type { User } from '../api/records';
+import type { User } from '../shared/records';
 import { STORAGE_KEY_APP_USER } from '../common/Constants';
 import { Store } from '../common/store';
 import { log } from '../platform/log';

@@ -7,7 +7,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath, freePort } from '../e2e/harness';
@@ -29,7 +28,7 @@ type Sent = { path: string; status: number; bytes: number };
 /** A server of the build that counts what it writes to its sockets, per reply. */
 async function countingServer(webDir: string, dataDir: string) {
   const port = await freePort();
-  const app: FastifyInstance = await buildApp({
+  const app = await buildApp({
     port,
     host: '127.0.0.1',
     dataDir,

@@ -1,6 +1,6 @@
 import { Image, type ImageProps, type ImageSourcePropType } from 'react-native';
 
-import type { ImageSource } from '../api/records';
+import type { ImageSource } from '../shared/records';
 
 export type RemoteImageProps = Omit<ImageProps, 'source'> & {
   /** A backend picture (sent with its headers) or a bundled one. */

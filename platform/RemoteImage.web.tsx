@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ImageSource } from '../api/records';
+import type { ImageSource } from '../shared/records';
 import { log } from './log';
 
 export type RemoteImageProps = Omit<ImageProps, 'source'> & {

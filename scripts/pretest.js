@@ -1,14 +1,20 @@
-// Runs before `npm test`: a fresh clone has no packages yet, and the browser journeys need a
-// Chromium that npm cannot install.
+// Runs before `npm test`: a fresh clone has no packages yet (the app's at the root, the server's
+// in server/, each with its own lock file), and the browser journeys need a Chromium that npm
+// cannot install.
 const { execSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 
-if (!fs.existsSync(path.join(root, 'node_modules', '.package-lock.json'))) {
-  console.log('No packages installed yet: running npm ci first.');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+for (const [dir, what] of [
+  [root, 'the app'],
+  [path.join(root, 'server'), 'the server'],
+]) {
+  if (!fs.existsSync(path.join(dir, 'node_modules', '.package-lock.json'))) {
+    console.log(`No packages installed yet for ${what}: running npm ci first.`);
+    execSync('npm ci --no-audit --no-fund', { cwd: dir, stdio: 'inherit' });
+  }
 }
 
 const isExecutable = (file) => {

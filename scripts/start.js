@@ -75,7 +75,10 @@ async function waitFor(url, what, seconds) {
 
 async function main() {
   if (!fs.existsSync(path.join(root, 'node_modules'))) {
-    run('npm ci --no-audit --no-fund', 'Installing the packages');
+    run('npm ci --no-audit --no-fund', "Installing the app's packages");
+  }
+  if (!fs.existsSync(path.join(root, 'server', 'node_modules'))) {
+    run('npm ci --no-audit --no-fund --prefix server', "Installing the server's packages");
   }
   // SKIP_WEB_BUILD=1 serves the build already in WEB_DIR (dist/).
   const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');

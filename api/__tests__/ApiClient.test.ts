@@ -5,7 +5,7 @@ import { getDeviceId } from '../../platform/deviceId';
 import { log } from '../../platform/log';
 import { LocalPush } from '../../platform/pushLocal';
 import { ApiClient } from '../ApiClient';
-import type { OwnRecipe, User } from '../records';
+import type { OwnRecipe, User } from '../../shared/records';
 import {
   startRecordingServer,
   useNodeFetch,

@@ -1,6 +1,6 @@
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../../common/Constants';
 import { log } from '../../platform/log';
-import type { IngredientName } from '../records';
+import type { IngredientName } from '../../shared/records';
 import { Utils } from '../Utils';
 
 // The suite runs in Asia/Yangon (UTC+06:30): local dates there differ from their UTC ones.

@@ -1,4 +1,4 @@
-import type { User } from '../../api/records';
+import type { User } from '../../shared/records';
 import type * as ConfigModule from '../../common/config';
 import type * as StoreModule from '../../common/store';
 import type * as DeviceIdModule from '../../platform/deviceId';

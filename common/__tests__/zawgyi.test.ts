@@ -1,4 +1,4 @@
-import fixtures from './fixtures/zawgyi.json';
+import fixtures from '../../shared/fixtures/zawgyi.json';
 import { toUnicode, toUnicodeDeep } from '../zawgyi';
 
 const pairs = [...fixtures.news, ...fixtures.words].map((p) => [p.zawgyi, p.unicode] as const);

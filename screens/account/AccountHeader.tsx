@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '../../api/records';
+import type { User } from '../../shared/records';
 import { COLOR_MID_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE, IC_PROFILE } from '../../common/Theme';
 
 /** The green band with the account picture and the user's name. */

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
-import type { User } from '../../api/records';
+import type { User } from '../../shared/records';
 import { Bus } from '../../common/bus';
 import {
   EVENT_ACCOUNT_UPDATED,

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { User } from '../../api/records';
+import type { User } from '../../shared/records';
 import { navigateTo } from '../../app/navigation/navigate';
 import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
 import { useTabOptions } from '../../app/navigation/tabOptions';

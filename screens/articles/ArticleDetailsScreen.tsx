@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { Article, ImageSource } from '../../api/records';
+import type { Article, ImageSource } from '../../shared/records';
 import type { ArticleStackParamList } from '../../app/navigation/types';
 import {
   COLOR_BLACK,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Article } from '../../api/records';
+import type { Article } from '../../shared/records';
 import { COLOR_BLACK, COLOR_GRAY, COLOR_LIGHT_GRAY, COLOR_WHITE } from '../../common/Theme';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { articleDateText } from './articleDate';

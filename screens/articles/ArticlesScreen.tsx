@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { Article, PageMeta } from '../../api/records';
+import type { Article, PageMeta } from '../../shared/records';
 import type { ArticleStackParamList } from '../../app/navigation/types';
 import { messageOf } from '../../common/format';
 import { ListEmptyState } from '../../common/ListEmptyState';

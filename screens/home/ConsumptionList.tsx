@@ -11,7 +11,7 @@ import {
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
-import type { Consumption } from '../../api/records';
+import type { Consumption } from '../../shared/records';
 import { messageOf } from '../../common/format';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { Bus } from '../../common/bus';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { TrackerObject } from '../../api/records';
+import type { TrackerObject } from '../../shared/records';
 import { EVENT_ACCOUNT_UPDATED } from '../../common/Constants';
 import { messageOf, roundHalfUp } from '../../common/format';
 import {

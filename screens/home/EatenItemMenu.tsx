@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { ApiClient } from '../../api/ApiClient';
 import type { Features } from '../../api/features';
-import type { Consumption } from '../../api/records';
+import type { Consumption } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { RecipeBase } from '../../api/records';
+import type { RecipeBase } from '../../shared/records';
 import { messageOf } from '../../common/format';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_WHITE } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { RecipeBase, User } from '../../api/records';
+import type { RecipeBase, User } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { messageOf, timestampOf } from '../../common/format';
 import {

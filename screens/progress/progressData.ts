@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { MonthDay, WeighIn } from '../../api/records';
+import type { MonthDay, WeighIn } from '../../shared/records';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
 
 export const RANGES = [7, 30, 90] as const;

@@ -20,7 +20,7 @@ import type {
   OwnRecipeIngredient,
   RecipeLanguageDetails,
   User,
-} from '../../api/records';
+} from '../../shared/records';
 import { Utils } from '../../api/Utils';
 import { messageOf } from '../../common/format';
 import {

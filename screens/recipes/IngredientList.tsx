@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Ingredient } from '../../api/records';
+import type { Ingredient } from '../../shared/records';
 import { COLOR_BLACK, COLOR_GRAY, COLOR_LIGHT_GRAY, COLOR_MID_GRAY } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { CloseIcon } from './icons';

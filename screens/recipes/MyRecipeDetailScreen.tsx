@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { OwnRecipe } from '../../api/records';
+import type { OwnRecipe } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { timestampOf } from '../../common/format';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';

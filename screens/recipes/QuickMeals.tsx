@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { QuickMeal } from '../../api/records';
+import type { QuickMeal } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RecipeDetailed } from '../../api/records';
+import type { RecipeDetailed } from '../../shared/records';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/urlOpener';

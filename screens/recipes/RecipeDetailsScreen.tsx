@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { ImageSource, RecipeDetailed } from '../../api/records';
+import type { ImageSource, RecipeDetailed } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
 import { roundHalfUp, timestampOf } from '../../common/format';

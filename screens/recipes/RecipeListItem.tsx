@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { RecipeBase } from '../../api/records';
+import type { RecipeBase } from '../../shared/records';
 import { roundHalfUp } from '../../common/format';
 import {
   COLOR_GRAY,

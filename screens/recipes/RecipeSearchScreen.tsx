@@ -14,7 +14,7 @@ import {
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
-import type { PageMeta, RecipeBase } from '../../api/records';
+import type { PageMeta, RecipeBase } from '../../shared/records';
 import { useTabOptions } from '../../app/navigation/tabOptions';
 import { messageOf } from '../../common/format';
 import { ListEmptyState } from '../../common/ListEmptyState';

@@ -1,4 +1,4 @@
-import type { OwnRecipe } from '../../api/records';
+import type { OwnRecipe } from '../../shared/records';
 
 // Navigation parameters of the recipe routes; owned by the recipe screens.
 

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '../../api/records';
+import type { User } from '../../shared/records';
 import { LANGUAGE_ID_BURMESE } from '../../common/Constants';
 import { SCREEN_PHONE_NUMBER } from '../../common/Screens';
 import { COLOR_GRAY, IC_LOGIN_HEADER, IMG_FEATURED_BACK } from '../../common/Theme';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { hasFeature } from '../../api/features';
-import type { AuthReply, User } from '../../api/records';
+import type { AuthReply, User } from '../../shared/records';
 import {
   STORAGE_KEY_APP_USER,
   STORAGE_KEY_AUTH_TOKEN,

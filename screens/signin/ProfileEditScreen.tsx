@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { User } from '../../api/records';
+import type { User } from '../../shared/records';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
 import { navigateTo } from '../../app/navigation/navigate';
 import { useTabOptions } from '../../app/navigation/tabOptions';

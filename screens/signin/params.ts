@@ -1,4 +1,4 @@
-import type { User } from '../../api/records';
+import type { User } from '../../shared/records';
 
 /** The record that travels through the sign-in flow, from the splash to the SMS screen. */
 export type SignInFlowParams = {

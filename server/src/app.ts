@@ -1,7 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { toUnicodeDeep } from '../../common/zawgyi';
+import { toUnicodeDeep } from './zawgyi';
 import { createStore } from './data';
 import type { Store } from './data';
 import { openDatabase } from './db/database';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import zawgyi from '../../common/__tests__/fixtures/zawgyi.json';
+import zawgyi from '../../shared/fixtures/zawgyi.json';
 import Database from 'better-sqlite3';
 import { catalogueId } from '../src/db/seed';
 import type { Emulator, Registered, TestApp } from './helpers';

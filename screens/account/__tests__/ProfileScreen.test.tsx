@@ -4,7 +4,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
-import type { User } from '../../../api/records';
+import type { User } from '../../../shared/records';
 import { focusedPath, renderNavigator } from '../../../app/testing/renderNavigator';
 import { Bus } from '../../../common/bus';
 import {

@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
-import type { Article, DataReply, Page } from '../../../api/records';
+import type { Article, DataReply, Page } from '../../../shared/records';
 import type { ArticleStackParamList } from '../../../app/navigation/types';
 import { STORAGE_KEY_AUTH_TOKEN } from '../../../common/Constants';
 import { Strings } from '../../../i18n/Strings';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
-import type { MonthDay } from '../../../api/records';
+import type { MonthDay } from '../../../shared/records';
 import { COLOR_LIGHT_GRAY, COLOR_PRIMARY } from '../../../common/Theme';
 import { Alert } from '../../../platform/alert';
 import { Strings } from '../../../i18n/Strings';

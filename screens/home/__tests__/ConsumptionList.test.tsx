@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
-import type { Consumption } from '../../../api/records';
+import type { Consumption } from '../../../shared/records';
 import { EVENT_CONSUMPTION_UPDATED } from '../../../common/Constants';
 import { Bus } from '../../../common/bus';
 import { Strings } from '../../../i18n/Strings';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
-import type { RecipeBase } from '../../../api/records';
+import type { RecipeBase } from '../../../shared/records';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';

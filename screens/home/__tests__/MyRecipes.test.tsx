@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
-import type { Page, RecipeBase } from '../../../api/records';
+import type { Page, RecipeBase } from '../../../shared/records';
 import { EVENT_CONSUMPTION_UPDATED, EVENT_MY_RECIPE_ADDED } from '../../../common/Constants';
 import { Bus } from '../../../common/bus';
 import { Strings } from '../../../i18n/Strings';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { MonthDay } from '../../../api/records';
+import type { MonthDay } from '../../../shared/records';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_PRIMARY } from '../../../common/Theme';
 import { Strings } from '../../../i18n/Strings';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
-import type { DayNutritionReply, TrackerObject, User } from '../../../api/records';
+import type { DayNutritionReply, TrackerObject, User } from '../../../shared/records';
 import { STORAGE_KEY_APP_USER, STORAGE_KEY_AUTH_TOKEN } from '../../../common/Constants';
 
 export const TOKEN = 'token-of-mary';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Ingredient, OwnRecipe } from '../../../api/records';
+import type { Ingredient, OwnRecipe } from '../../../shared/records';
 import {
   EVENT_MY_RECIPE_ADDED,
   LANGUAGE_ID_BURMESE,

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { OwnRecipe } from '../../../api/records';
+import type { OwnRecipe } from '../../../shared/records';
 import { EVENT_CONSUMPTION_UPDATED, LANGUAGE_ID_ENGLISH } from '../../../common/Constants';
 import { Bus } from '../../../common/bus';
 import { setConfig } from '../../../common/config';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Page, RecipeBase } from '../../../api/records';
+import type { Page, RecipeBase } from '../../../shared/records';
 import { setConfig } from '../../../common/config';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';

@@ -5,7 +5,13 @@ import { act, render } from '@testing-library/react-native';
 import { useRef, useState, type ComponentType, type JSX, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Ingredient, OwnRecipe, RecipeBase, RecipeDetailed, User } from '../../../api/records';
+import type {
+  Ingredient,
+  OwnRecipe,
+  RecipeBase,
+  RecipeDetailed,
+  User,
+} from '../../../shared/records';
 import {
   LANGUAGE_ID_BURMESE,
   LANGUAGE_ID_ENGLISH,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
-import type { AuthReply, User } from '../../../api/records';
+import type { AuthReply, User } from '../../../shared/records';
 import { navigateTo } from '../../../app/navigation/navigate';
 import { useTabOptions } from '../../../app/navigation/tabOptions';
 import { Bus } from '../../../common/bus';

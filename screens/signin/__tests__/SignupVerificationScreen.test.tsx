@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
-import type { AuthReply } from '../../../api/records';
+import type { AuthReply } from '../../../shared/records';
 import { navigateTo } from '../../../app/navigation/navigate';
 import { STORAGE_KEY_APP_USER } from '../../../common/Constants';
 import { Store } from '../../../common/store';

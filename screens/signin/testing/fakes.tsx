@@ -3,7 +3,7 @@
 // expose the props they were given.
 import type { ReactNode } from 'react';
 
-import type { User } from '../../../api/records';
+import type { User } from '../../../shared/records';
 import type {
   AuthAccount,
   AuthProviderEntry,

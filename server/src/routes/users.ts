@@ -13,7 +13,7 @@ import {
 import { HttpError } from '../http';
 import { SignInRefused } from '../signin';
 import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
-import type { User } from '../../../api/records';
+import type { User } from '../../../shared/records';
 import type { RouteContext } from './context';
 import { SERVINGS_SCHEMA } from './logging';
 import { recordWeighIn } from './progress';

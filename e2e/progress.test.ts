@@ -8,10 +8,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
+import { openDatabase } from '../server/src/db/database';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'progress');
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -85,7 +85,8 @@ async function seedMonthOfMeals(token: string): Promise<void> {
 
 /** Three weigh-ins of past weeks beside the one the sign-up's profile made today. */
 function seedWeighIns(userId: string): void {
-  const db = new Database(path.join(dataDir, 'quendo.sqlite'));
+  // The data layer's own opener: the server's packages live in its own install.
+  const db = openDatabase(dataDir, true);
   try {
     const insert = db.prepare(
       'INSERT INTO weigh_ins (user_id, weighed_at, weight_pound, weight_ounce) VALUES (?, ?, ?, ?)',

@@ -13,6 +13,7 @@ import { buildApp } from '../server/src/app';
 import { shippedSeedData, type SeedData } from '../server/src/db/seed';
 import type { SeedArticle, SeedRecipe } from '../server/src/seed/types';
 import { startStack, type Stack } from './harness';
+import { callApi, catalogueRecipes } from './api';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'account');
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -91,33 +92,11 @@ after(async () => {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-async function api<T>(token: string, method: string, route: string, body?: object): Promise<T> {
-  const reply = await fetch(`${stack.baseUrl}${route}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-    body: body && JSON.stringify(body),
-  });
-  const text = await reply.text();
-  assert.ok(reply.ok, `${method} ${route}: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
-}
+const api = <T>(token: string, method: string, route: string, body?: object): Promise<T> =>
+  callApi<T>(stack.baseUrl, token, method, route, body);
 
 async function eatSomethingToday(token: string): Promise<void> {
-  const recipes = await api<{ data: { id: string }[] }>(token, 'POST', '/api/recipes/recipes/app', {
-    fromCalories: 0,
-    toCalories: 100000,
-    fromCookingTimeHour: 0,
-    fromCookingTimeMinute: 0,
-    toCookingTimeHour: 5000,
-    toCookingTimeMinute: 5000,
-    keywords: [''],
-    sortBy: 1,
-    page: 1,
-  });
+  const recipes = { data: await catalogueRecipes(stack.baseUrl, token) };
   const recipe = recipes.data[0];
   assert.ok(recipe, 'the catalogue has a recipe');
   await api(token, 'POST', '/api/user/app/consumption', {

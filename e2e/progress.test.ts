@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
 import { openDatabase } from '../server/src/db/database';
+import { callApi, catalogueRecipes } from './api';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'progress');
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -42,34 +43,12 @@ after(async () => {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-async function api<T>(token: string, method: string, route: string, body?: object): Promise<T> {
-  const reply = await fetch(`${stack.baseUrl}${route}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-    body: body && JSON.stringify(body),
-  });
-  const text = await reply.text();
-  assert.ok(reply.ok, `${method} ${route}: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
-}
+const api = <T>(token: string, method: string, route: string, body?: object): Promise<T> =>
+  callApi<T>(stack.baseUrl, token, method, route, body);
 
 /** A month of meals, one to three a day, from the catalogue's first recipes. */
 async function seedMonthOfMeals(token: string): Promise<void> {
-  const recipes = await api<{ data: { id: string }[] }>(token, 'POST', '/api/recipes/recipes/app', {
-    fromCalories: 0,
-    toCalories: 100000,
-    fromCookingTimeHour: 0,
-    fromCookingTimeMinute: 0,
-    toCookingTimeHour: 5000,
-    toCookingTimeMinute: 5000,
-    keywords: [''],
-    sortBy: 1,
-    page: 1,
-  });
+  const recipes = { data: await catalogueRecipes(stack.baseUrl, token) };
   assert.ok(recipes.data.length >= 3, 'the catalogue has recipes');
   for (let n = 0; n < 30; n += 1) {
     for (let meal = 0; meal <= n % 3; meal += 1) {

@@ -11,6 +11,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
+import { callApi } from './api';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'logging');
 const LANGUAGE_KEY = 'Quendo.STORAGE_KEY_LANGUAGE_CODE';
@@ -53,20 +54,8 @@ const dayKey = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d
 type Eaten = { id: string; consumedAt: string; servings: number; calories: number };
 
 function apiOf(token: string) {
-  return async <T>(method: string, route: string, body?: object): Promise<T> => {
-    const reply = await fetch(`${stack.baseUrl}${route}`, {
-      method,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${token}`,
-      },
-      body: body && JSON.stringify(body),
-    });
-    const text = await reply.text();
-    assert.ok(reply.ok, `${method} ${route}: ${reply.status} ${text}`);
-    return JSON.parse(text) as T;
-  };
+  return <T>(method: string, route: string, body?: object): Promise<T> =>
+    callApi<T>(stack.baseUrl, token, method, route, body);
 }
 
 const eatenOn = (api: ReturnType<typeof apiOf>, day: Date) =>

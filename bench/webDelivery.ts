@@ -113,7 +113,8 @@ async function lighthouse(url: string, outDir: string, name: string): Promise<Li
       '--throttling-method=simulate',
       '--output=json',
       `--output-path=${output}`,
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      // Chromium refuses to start as root without --no-sandbox; nobody else should lose it.
+      `--chrome-flags=--headless=new --disable-gpu${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
     ],
     { env: { ...process.env, CHROME_PATH: chromiumPath() }, timeoutMs: 120_000 },
   );

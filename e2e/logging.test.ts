@@ -11,7 +11,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
-import { callApi } from './api';
+import { callApi, catalogueRecipes } from './api';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'logging');
 const LANGUAGE_KEY = 'Quendo.STORAGE_KEY_LANGUAGE_CODE';
@@ -189,17 +189,7 @@ test('a portion chosen when adding and changed afterwards: the rings follow', as
 test('a meal eaten again now, and yesterday copied to today', async () => {
   const { page, token } = await stack.signInAsNewUser({ language: 'en' });
   const api = apiOf(token);
-  const recipes = await api<{ data: { id: string }[] }>('POST', '/api/recipes/recipes/app', {
-    fromCalories: 0,
-    toCalories: 100000,
-    fromCookingTimeHour: 0,
-    fromCookingTimeMinute: 0,
-    toCookingTimeHour: 5000,
-    toCookingTimeMinute: 5000,
-    keywords: [''],
-    sortBy: 1,
-    page: 1,
-  });
+  const recipes = { data: await catalogueRecipes(stack.baseUrl, token) };
   const yesterday = new Date();
   yesterday.setDate(yesterday.getDate() - 1);
   for (const [hour, index, servings] of [
@@ -248,17 +238,7 @@ test('a recent meal is logged from Home in three taps; a starred recipe is a fav
   const api = apiOf(token);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const recipes = await api<{ data: { id: string }[] }>('POST', '/api/recipes/recipes/app', {
-    fromCalories: 0,
-    toCalories: 100000,
-    fromCookingTimeHour: 0,
-    fromCookingTimeMinute: 0,
-    toCookingTimeHour: 5000,
-    toCookingTimeMinute: 5000,
-    keywords: [''],
-    sortBy: 1,
-    page: 1,
-  });
+  const recipes = { data: await catalogueRecipes(stack.baseUrl, token) };
   const [usual, other] = recipes.data;
   const yesterday = new Date();
   yesterday.setDate(yesterday.getDate() - 1);

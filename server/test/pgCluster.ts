@@ -10,7 +10,6 @@ import pg from 'pg';
 // folder, a free loopback port and trust authentication for the `postgres` role. Nothing of it
 // outlives the process that started it, however that process ends.
 
-
 export type PgCluster = {
   /** The cluster's `postgres` database, for administration. */
   adminUrl: string;

@@ -3,10 +3,9 @@
 import { seedScaleDatabase } from './lib/scaleData';
 
 const [dataDir, recipes, users, eaters, days] = process.argv.slice(2);
-const data = seedScaleDatabase(dataDir, {
+void seedScaleDatabase(dataDir, {
   recipes: Number(recipes),
   users: Number(users),
   eaters: Number(eaters),
   days: Number(days),
-});
-process.stdout.write(`\n${JSON.stringify(data)}\n`);
+}).then((data) => process.stdout.write(`\n${JSON.stringify(data)}\n`));

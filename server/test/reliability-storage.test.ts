@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app';
+import { breakStorage } from '../src/data/testing';
+import type { StorageFault } from '../src/data/testing';
 import type { Emulator } from './helpers';
 import { bearer, startAuthEmulator } from './helpers';
 import type { World } from './reliability-kit';
@@ -33,17 +35,13 @@ describe('storage faults', { timeout: 90_000 }, () => {
     });
   const errorLines = () => world.logLines.filter((line) => JSON.parse(line).level >= 50).length;
 
-  const faults: [string, string, string][] = [
-    ['a full disk', 'max_page_count', 'cannot store data right now'],
-    ['read-only storage', 'query_only', 'cannot store data right now'],
+  const faults: [string, StorageFault, string][] = [
+    ['a full disk', 'full', 'cannot store data right now'],
+    ['read-only storage', 'readOnly', 'cannot store data right now'],
   ];
-  for (const [what, pragma, message] of faults) {
+  for (const [what, fault, message] of faults) {
     test(`${what} answers 503 and says so`, async () => {
-      const db = world.server.app.store.db;
-      const before = db.pragma(pragma, { simple: true });
-      db.pragma(
-        `${pragma} = ${pragma === 'query_only' ? 1 : db.pragma('page_count', { simple: true })}`,
-      );
+      const repair = await breakStorage(world.server.app.store, fault);
       const logged = errorLines();
       try {
         let reply = await eat();
@@ -53,7 +51,7 @@ describe('storage faults', { timeout: 90_000 }, () => {
         assert.match(reply.json().error, new RegExp(message));
         assert.ok(errorLines() > logged, 'logged at error level');
       } finally {
-        db.pragma(`${pragma} = ${before}`);
+        await repair();
       }
       assert.equal((await eat()).statusCode, 200, 'writes again once the storage is back');
     });

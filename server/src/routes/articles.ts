@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalAccount } from '../auth';
-import type { ArticleItem } from '../data/articles';
+import type { ArticleItem } from '../data/store';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';

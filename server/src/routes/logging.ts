@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireAccount } from '../auth';
-import type { QuickMeal } from '../data/quickMeals';
+import type { QuickMeal } from '../data/store';
 import { isEnglish } from '../language';
 import { isRealDay, isRealTimeStamp } from '../days';
 import { HttpError } from '../http';

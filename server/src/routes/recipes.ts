@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { optionalAccount, requireAccount, requireAuthor } from '../auth';
-import type { Account } from '../data/users';
-import type { IngredientItem } from '../data/ingredients';
-import type { RecipeItem, RecipeSummary, RecipeWrite } from '../data/recipes';
+import type { Account } from '../data/store';
+import type { IngredientItem } from '../data/store';
+import type { RecipeItem, RecipeSummary, RecipeWrite } from '../data/store';
 import { perServing } from '../figures';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH, isEnglish } from '../language';

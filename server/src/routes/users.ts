@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { hashToken, newToken, requireAccount, sameSecret, bearerOf } from '../auth';
-import type { Account, ProfileChanges } from '../data/users';
+import type { Account, ProfileChanges } from '../data/store';
 import { isRealDay, isRealTimeStamp, daysInMonth, pad2 } from '../days';
 import {
   allowanceOn,

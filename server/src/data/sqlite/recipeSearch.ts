@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from '../../db/database';
 
 // Recipe search. The catalogue part runs over an in-memory copy of the few columns it filters on
 // (calories, cooking minutes), kept beside the database: the indexes find a keyword's candidates

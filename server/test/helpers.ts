@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import type { BuildOptions } from '../src/app';
 import type { SeedData } from '../src/db/seed';
+import { dropTestDatabase, testDatabaseUrl } from './pgCluster';
 import { NO_RATE_LIMITS } from '../src/settings';
 import type { Settings } from '../src/settings';
 import type { SeedArticle, SeedIngredient, SeedRecipe } from '../src/seed/types';
@@ -251,17 +252,24 @@ export const FIXTURE: SeedData = {
 
 export type TestApp = { app: FastifyInstance; dir: string; close: () => Promise<void> };
 
-/** The real server over a real SQLite file in a temporary folder. */
+/**
+ * The real server over a real SQLite file in a temporary folder, or a new database of its own on
+ * PostgreSQL when the suites run there.
+ */
 export async function makeApp(
   settings: Partial<Settings> = {},
   options: BuildOptions = {},
 ): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-server-'));
+  // A test that names its SQLite folder wants that file, whichever engine the others run on.
+  const databaseUrl =
+    settings.databaseUrl ?? (settings.dataDir === undefined ? await testDatabaseUrl() : '');
   const app = await buildApp(
     {
       development: true,
       ...NO_RATE_LIMITS,
       dataDir: path.join(dir, 'data'),
+      databaseUrl,
       webDir: path.join(dir, 'no-web-build'),
       serviceToken: SERVICE_TOKEN,
       appKey: APP_KEY,
@@ -276,6 +284,7 @@ export async function makeApp(
     dir,
     close: async () => {
       await app.close();
+      if (databaseUrl !== settings.databaseUrl) await dropTestDatabase(databaseUrl);
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -226,3 +226,16 @@ export async function testDatabases(): Promise<Databases> {
   own ??= startPgCluster();
   return own;
 }
+
+/** The engine the server suites run on this time: QUENDO_TEST_ENGINE=postgres, else SQLite. */
+export const TEST_ENGINE: 'sqlite' | 'postgres' =
+  process.env.QUENDO_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** A new empty database for one test server on PostgreSQL; '' (a SQLite file) otherwise. */
+export async function testDatabaseUrl(): Promise<string> {
+  return TEST_ENGINE === 'postgres' ? (await testDatabases()).createDatabase() : '';
+}
+
+export async function dropTestDatabase(url: string): Promise<void> {
+  if (url) await (await testDatabases()).dropDatabase(url);
+}

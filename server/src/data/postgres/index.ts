@@ -2,9 +2,16 @@ import type { Store } from '../store';
 import { createArticles, createCatalogue, createIngredients } from './catalogue';
 import { createConsumptions, createProgress, createQuickMeals } from './consumptions';
 import { createDatabase, migrate } from './pool';
-import type { PoolOptions } from './pool';
+import type { Database, PoolOptions } from './pool';
 import { createRecipes } from './recipes';
 import { createUsers } from './users';
+
+const internals = new WeakMap<Store, Database>();
+
+/** The pool behind a PostgreSQL store (test hooks only); undefined for another engine. */
+export function postgresInternals(store: Store): Database | undefined {
+  return internals.get(store);
+}
 
 export type PostgresOptions = PoolOptions & { sessionLifetimeDays?: number };
 
@@ -23,7 +30,7 @@ export async function openPostgresStore(
     await db.close();
     throw error;
   }
-  return {
+  const store: Store = {
     engine: 'postgres',
     users: createUsers(db, sessionLifetimeDays),
     ingredients: createIngredients(db),
@@ -36,4 +43,6 @@ export async function openPostgresStore(
     warmUp: async () => undefined,
     close: () => db.close(),
   };
+  internals.set(store, db);
+  return store;
 }

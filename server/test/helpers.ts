@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { DataPlace } from '../src/data/testing';
 import { buildApp } from '../src/app';
 import type { BuildOptions } from '../src/app';
 import type { SeedData } from '../src/db/seed';
@@ -249,7 +250,13 @@ export const FIXTURE: SeedData = {
   articles: FIXTURE_ARTICLES,
 };
 
-export type TestApp = { app: FastifyInstance; dir: string; close: () => Promise<void> };
+export type TestApp = {
+  app: FastifyInstance;
+  dir: string;
+  /** Where its data is, for a connection of a test's own (openInspector). */
+  data: DataPlace;
+  close: () => Promise<void>;
+};
 
 /** The real server over a real SQLite file in a temporary folder. */
 export async function makeApp(
@@ -257,11 +264,15 @@ export async function makeApp(
   options: BuildOptions = {},
 ): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-server-'));
+  const data: DataPlace = {
+    dataDir: settings.dataDir ?? path.join(dir, 'data'),
+    databaseUrl: settings.databaseUrl ?? '',
+  };
   const app = await buildApp(
     {
       development: true,
       ...NO_RATE_LIMITS,
-      dataDir: path.join(dir, 'data'),
+      ...data,
       webDir: path.join(dir, 'no-web-build'),
       serviceToken: SERVICE_TOKEN,
       appKey: APP_KEY,
@@ -274,6 +285,7 @@ export async function makeApp(
   return {
     app,
     dir,
+    data,
     close: async () => {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
+import { openInspector } from '../src/data/testing';
 import { shippedSeedData } from '../src/db/seed';
 import { NO_RATE_LIMITS_ENV } from '../src/settings';
 import type { Emulator } from './helpers';
@@ -147,23 +147,19 @@ describe('crash safety', { timeout: 180_000 }, () => {
       await kill(starting);
       const restarted = await start(dataDir);
       await kill(restarted);
-      const db = new Database(file, { readonly: true });
+      const db = await openInspector({ dataDir, databaseUrl: '' }, { readonly: true });
       try {
-        const count = (sql: string) => db.prepare(sql).pluck().get() as number;
+        const count = async (sql: string) => Number((await db.all<{ n: number }>(sql))[0].n);
         if (cutShort) startupKillsMidway += 1;
+        assert.equal(await db.integrity(), 'ok', `start-up kill ${i + 1}`);
+        assert.equal(await count('SELECT count(*) AS n FROM ingredients'), seed.ingredients.length);
         assert.equal(
-          db.pragma('integrity_check', { simple: true }),
-          'ok',
-          `start-up kill ${i + 1}`,
-        );
-        assert.equal(count('SELECT count(*) FROM ingredients'), seed.ingredients.length);
-        assert.equal(
-          count('SELECT count(*) FROM recipes WHERE owner_id IS NULL'),
+          await count('SELECT count(*) AS n FROM recipes WHERE owner_id IS NULL'),
           seed.recipes.length,
         );
-        assert.equal(count('SELECT count(*) FROM articles'), seed.articles.length);
+        assert.equal(await count('SELECT count(*) AS n FROM articles'), seed.articles.length);
       } finally {
-        db.close();
+        await db.close();
       }
     }
     let proc = await start();
@@ -258,23 +254,19 @@ describe('crash safety', { timeout: 180_000 }, () => {
       running = false;
       await Promise.all(clients);
 
-      const db = new Database(path.join(dir, 'data', 'quendo.sqlite'));
+      const db = await openInspector({ dataDir: path.join(dir, 'data'), databaseUrl: '' });
       try {
-        assert.equal(
-          db.pragma('integrity_check', { simple: true }),
-          'ok',
-          `after kill ${round + 1}`,
-        );
-        const meals = new Set(db.prepare('SELECT id FROM consumptions').pluck().all() as string[]);
-        const recipes = new Set(
-          db.prepare('SELECT id FROM recipes WHERE owner_id = ?').pluck().all(userId) as string[],
-        );
+        assert.equal(await db.integrity(), 'ok', `after kill ${round + 1}`);
+        const ids = async (sql: string, ...params: unknown[]) =>
+          new Set((await db.all<{ id: string }>(sql, ...params)).map((row) => row.id));
+        const meals = await ids('SELECT id FROM consumptions');
+        const recipes = await ids('SELECT id FROM recipes WHERE owner_id = ?', userId);
         for (const id of acknowledged.meals)
           assert.ok(meals.has(id), `meal ${id} after kill ${round + 1}`);
         for (const id of acknowledged.recipes)
           assert.ok(recipes.has(id), `recipe ${id} after kill ${round + 1}`);
       } finally {
-        db.close();
+        await db.close();
       }
       proc = await start();
     }

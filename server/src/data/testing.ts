@@ -1,8 +1,13 @@
 // What tests and benchmarks need of the data layer beyond the interface: reaching into the
-// engine to make its storage fail, or to see what it keeps in memory. Never used by the server.
+// engine to make its storage fail or to see what it keeps in memory, loading rows in bulk, and a
+// connection of their own to the data. Never used by the server.
+import crypto from 'node:crypto';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { SQLITE_FILE } from '../db/database';
 import { sqliteInternals } from './sqlite';
 import { sqliteBulkLoad } from './sqlite/bulk';
-import type { Account, CatalogueRecipe, Eaten, Store } from './store';
+import type { Account, CatalogueRecipe, Eaten, Store, StoreSettings } from './store';
 
 function sqliteOf(store: Store) {
   const found = sqliteInternals(store);
@@ -65,4 +70,67 @@ export type BulkData = {
  */
 export async function bulkLoad(store: Store, data: BulkData): Promise<void> {
   sqliteBulkLoad(sqliteOf(store), data);
+}
+
+/** Where a store's data is, as StoreSettings names it. */
+export type DataPlace = Pick<StoreSettings, 'dataDir' | 'databaseUrl'>;
+
+export type Digest = { counts: Record<string, number>; checksum: string };
+
+/**
+ * A connection of its own to a store's data, for tests that look at or change rows behind the
+ * server's back. Statements are plain SQL with `?` placeholders that both engines accept.
+ */
+export interface Inspector {
+  all<T = Record<string, unknown>>(sql: string, ...params: unknown[]): Promise<T[]>;
+  /** How many rows the statement changed. */
+  run(sql: string, ...params: unknown[]): Promise<number>;
+  /**
+   * Row counts and a SHA-256 over every row of the tables, each ordered by its columns; unchanged
+   * data is not read again.
+   */
+  digest(tables: readonly (readonly [table: string, order: string])[]): Promise<Digest>;
+  /** 'ok', or what the engine's own check found wrong. */
+  integrity(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function openInspector(
+  place: DataPlace,
+  { readonly = false } = {},
+): Promise<Inspector> {
+  if (place.databaseUrl) throw new Error('no inspector for this DATABASE_URL here');
+  const db = new Database(path.join(place.dataDir, SQLITE_FILE), { readonly, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  // data_version moves whenever another connection commits: an unchanged one means unchanged rows.
+  let cached: { key: string; version: unknown; value: Digest } | undefined;
+  return {
+    async all<T>(sql: string, ...params: unknown[]) {
+      return db.prepare(sql).all(...params) as T[];
+    },
+    async run(sql: string, ...params: unknown[]) {
+      return db.prepare(sql).run(...params).changes;
+    },
+    async digest(tables) {
+      const key = JSON.stringify(tables);
+      const version = db.pragma('data_version', { simple: true });
+      if (cached && cached.key === key && cached.version === version) return cached.value;
+      const hash = crypto.createHash('sha256');
+      const counts: Record<string, number> = {};
+      for (const [table, order] of tables) {
+        const rows = db.prepare(`SELECT * FROM ${table} ORDER BY ${order}`).raw(true).all();
+        counts[table] = rows.length;
+        hash.update(table);
+        for (const row of rows) hash.update(JSON.stringify(row));
+      }
+      cached = { key, version, value: { counts, checksum: hash.digest('hex') } };
+      return cached.value;
+    },
+    async integrity() {
+      return String(db.pragma('integrity_check', { simple: true }));
+    },
+    async close() {
+      db.close();
+    },
+  };
 }

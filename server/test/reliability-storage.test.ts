@@ -77,4 +77,18 @@ describe('storage faults', { timeout: 90_000 }, () => {
     );
     assert.ok(!fs.existsSync(path.join(dataDir, 'quendo.sqlite')), 'no empty database made');
   });
+
+  test('a DATABASE_URL naming no database this server can open stops the start', async () => {
+    const dataDir = path.join(world.server.dir, 'unused');
+    await assert.rejects(
+      buildApp({
+        development: true,
+        dataDir,
+        databaseUrl: 'mysql://db/quendo',
+        logLevel: 'silent',
+      }),
+      /DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address/,
+    );
+    assert.ok(!fs.existsSync(dataDir), 'no SQLite file made instead');
+  });
 });

@@ -1,4 +1,5 @@
 import type { Store } from '../store';
+export { postgresBulkLoad } from './bulk';
 import { createArticles, createCatalogue, createIngredients } from './catalogue';
 import { createConsumptions, createProgress, createQuickMeals } from './consumptions';
 import { createDatabase, migrate } from './pool';

@@ -19,8 +19,10 @@ export type PgCluster = {
   /** A new empty database; its URL. */
   createDatabase: (name?: string) => Promise<string>;
   dropDatabase: (url: string) => Promise<void>;
-  /** Stops the server quickly (as a crash would), and starts it again on the same port. */
-  restart: () => Promise<void>;
+  /** Stops the server at once, as a crash would (the data stays). */
+  pause: () => Promise<void>;
+  /** Starts it again on the same port. */
+  resume: () => Promise<void>;
   stop: () => Promise<void>;
 };
 
@@ -171,9 +173,13 @@ export async function startPgCluster(options: ClusterOptions = {}): Promise<PgCl
     dir,
     startMs,
     ...databasesOf(adminUrl),
-    async restart() {
+    async pause() {
       run(pgCtl, ['-D', data, 'stop', '-m', 'immediate']);
+      running = false;
+    },
+    async resume() {
       start();
+      running = true;
     },
     async stop() {
       process.removeListener('exit', stopNow);

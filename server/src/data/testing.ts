@@ -192,14 +192,22 @@ function postgresInspector(url: string): Inspector {
       return (await db.query(numbered(sql), params)).rowCount ?? 0;
     },
     async digest(tables) {
+      // One statement, the rows hashed where they are: a test digests before and after each of
+      // thousands of requests.
+      const { rows } = await db.query<{ n: number; hash: string }>(
+        tables
+          .map(
+            ([table, order], i) =>
+              `(SELECT ${i} AS at, count(*) AS n, md5(coalesce(string_agg(x::text, E'\\n' ORDER BY ${order}), '')) AS hash FROM ${table} x)`,
+          )
+          .join(' UNION ALL ') + ' ORDER BY at',
+      );
       const hash = crypto.createHash('sha256');
       const counts: Record<string, number> = {};
-      for (const [table, order] of tables) {
-        const { rows } = await db.query(`SELECT * FROM ${table} ORDER BY ${order}`);
-        counts[table] = rows.length;
-        hash.update(table);
-        for (const row of rows) hash.update(JSON.stringify(Object.values(row)));
-      }
+      tables.forEach(([table], i) => {
+        counts[table] = rows[i].n;
+        hash.update(`${table}:${rows[i].hash}`);
+      });
       return { counts, checksum: hash.digest('hex') };
     },
     async integrity() {

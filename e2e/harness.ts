@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildApp, type Settings } from '../server/src/app';
+import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
 import { NO_RATE_LIMITS, settingsFromEnv } from '../server/src/settings';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -232,6 +233,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const contexts = new Set<BrowserContext>();
   let emulator: { url: string; process: ChildProcess } | undefined;
   let server: Awaited<ReturnType<typeof buildApp>> | undefined;
+  let databaseUrl = '';
   let browser: Browser | undefined;
   let stopped: Promise<void> | undefined;
 
@@ -241,6 +243,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         async () => Promise.all([...contexts].map((context) => context.close())),
         async () => browser?.close(),
         async () => server?.close(),
+        async () => databaseUrl !== options.server?.databaseUrl && dropTestDatabase(databaseUrl),
         async () => emulator && stopChild(emulator.process),
       ];
       for (const step of steps) {
@@ -259,12 +262,16 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     emulator = await startEmulator(workDir);
     const port = await freePort();
     const baseUrl = `http://127.0.0.1:${port}`;
+    // On the PostgreSQL run a database of its own, unless the journey brings its SQLite folder.
+    databaseUrl =
+      options.server?.databaseUrl ?? (options.server?.dataDir ? '' : await testDatabaseUrl());
     server = await buildApp({
       development: true,
       ...NO_RATE_LIMITS,
       port,
       host: '127.0.0.1',
       dataDir: path.join(workDir, 'data'),
+      databaseUrl,
       webDir,
       webOrigin: baseUrl,
       firebaseProjectId: PROJECT_ID,

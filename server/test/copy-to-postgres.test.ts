@@ -53,8 +53,8 @@ describe('a SQLite database copied into PostgreSQL', { skip: TEST_ENGINE !== 'po
     });
     try {
       for (const table of TABLES) {
-        const n = source.prepare(`SELECT count(*) FROM ${table.name}`).pluck().get();
-        assert.equal(counts.get(table.name), n, table.name);
+        const n = source.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+        assert.equal(counts.get(table), n, table);
       }
     } finally {
       source.close();

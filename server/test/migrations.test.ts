@@ -79,3 +79,19 @@ test('every migration has a number of its own, so a database past one never skip
   const repeated = numbers.filter((n, i) => numbers.indexOf(n) !== i);
   assert.deepEqual(repeated, []);
 });
+
+test('PostgreSQL follows every SQLite migration past its first schema, number for number', () => {
+  const numbers = (folder: string) =>
+    fs
+      .readdirSync(path.join(__dirname, '..', 'src', 'db', folder))
+      .filter((name) => /^\d+_.*\.sql$/.test(name))
+      .map((name) => parseInt(name, 10))
+      .sort((a, b) => a - b);
+  const postgres = numbers('postgres-migrations');
+  // Its first file is the schema SQLite's migrations reach at that number.
+  assert.deepEqual(
+    numbers('migrations').filter((n) => n >= postgres[0]),
+    postgres,
+    'a SQLite migration without its PostgreSQL twin (or the other way round)',
+  );
+});

@@ -1,42 +1,10 @@
 import crypto from 'node:crypto';
 import type pg from 'pg';
 import { QUICK_MEALS, WEIGH_IN_LIMIT } from '../store';
-import type {
-  ConsumptionItem,
-  ConsumptionsStore,
-  DiaryRow,
-  Eaten,
-  ProgressStore,
-  QuickMeal,
-  QuickMealsStore,
-} from '../store';
+import type { ConsumptionsStore, DiaryRow, Eaten, ProgressStore, QuickMealsStore } from '../store';
+import { consumptionOf as itemOf, quickMealOf as mealOf } from '../rows';
+import type { ConsumptionRow, QuickMealRow } from '../rows';
 import type { Database, Queryable } from './pool';
-
-type ConsumptionRow = Eaten & {
-  id: string;
-  recipe_id: string;
-  consumed_at: string;
-  servings: number;
-  name_en: string | null;
-  name_my: string | null;
-  image: string | null;
-};
-
-function itemOf(row: ConsumptionRow): ConsumptionItem {
-  return {
-    id: row.id,
-    recipeId: row.recipe_id,
-    consumedAt: row.consumed_at,
-    servings: row.servings,
-    calories: row.calories,
-    protein: row.protein,
-    carbohydrate: row.carbohydrate,
-    fat: row.fat,
-    nameEn: row.name_en ?? '',
-    nameMy: row.name_my ?? '',
-    image: row.image,
-  };
-}
 
 const ITEM = `c.id, c.recipe_id, c.consumed_at, c.servings, c.calories, c.protein,
   c.carbohydrate, c.fat`;
@@ -232,26 +200,6 @@ export function createProgress(db: Database): ProgressStore {
     },
   };
 }
-
-type QuickMealRow = {
-  recipe_id: string;
-  name_en: string | null;
-  name_my: string | null;
-  image: string | null;
-  servings: number;
-  calories: number;
-  consumption_id: string | null;
-};
-
-const mealOf = (row: QuickMealRow): QuickMeal => ({
-  recipeId: row.recipe_id,
-  nameEn: row.name_en ?? '',
-  nameMy: row.name_my ?? '',
-  image: row.image,
-  servings: row.servings,
-  calories: row.calories,
-  consumptionId: row.consumption_id,
-});
 
 export function createQuickMeals(db: Database): QuickMealsStore {
   return {

@@ -1,64 +1,8 @@
 import { FIGURE_FIELDS } from '../store';
-import type {
-  Figures,
-  RecipeItem,
-  RecipeSearch,
-  RecipeSummary,
-  RecipeWrite,
-  RecipesStore,
-} from '../store';
+import type { RecipeSearch, RecipeWrite, RecipesStore } from '../store';
+import { recipeOf, summaryOf } from '../rows';
+import type { RecipeRow, SummaryRow } from '../rows';
 import type { Database, Queryable } from './pool';
-
-type SummaryRow = Figures & {
-  seq: number;
-  id: string;
-  owner_id: string | null;
-  name_en: string;
-  name_my: string;
-  restaurant_name: string | null;
-  prep_time_hour: number;
-  prep_time_minute: number;
-  cook_time_hour: number;
-  cook_time_minute: number;
-  servings: number;
-  image: string | null;
-};
-
-type RecipeRow = SummaryRow & {
-  instruction_en: string | null;
-  instruction_my: string | null;
-  fun_fact_en: string | null;
-  fun_fact_my: string | null;
-  body: string | null;
-};
-
-function summaryOf(row: SummaryRow): RecipeSummary {
-  return {
-    id: row.id,
-    ownerId: row.owner_id,
-    nameEn: row.name_en,
-    nameMy: row.name_my,
-    restaurantName: row.restaurant_name,
-    prepTimeHour: row.prep_time_hour,
-    prepTimeMinute: row.prep_time_minute,
-    cookTimeHour: row.cook_time_hour,
-    cookTimeMinute: row.cook_time_minute,
-    servings: row.servings,
-    figures: Object.fromEntries(FIGURE_FIELDS.map((f) => [f, row[f]])) as Figures,
-    image: row.image,
-  };
-}
-
-function itemOf(row: RecipeRow): RecipeItem {
-  return {
-    ...summaryOf(row),
-    instructionEn: row.instruction_en ?? '',
-    instructionMy: row.instruction_my ?? '',
-    funFactEn: row.fun_fact_en ?? '',
-    funFactMy: row.fun_fact_my ?? '',
-    body: row.body === null ? null : (JSON.parse(row.body) as Record<string, unknown>),
-  };
-}
 
 /** Both names as the search reads them: lower-cased as the search words are. */
 export const searchNames = (nameEn: string, nameMy: string) => `${nameEn} ${nameMy}`.toLowerCase();
@@ -236,7 +180,7 @@ export function createRecipes(db: Database): RecipesStore {
          FROM recipes r LEFT JOIN recipe_texts t ON t.recipe_seq = r.seq WHERE r.id = $1`,
         [id],
       );
-      return rows[0] && itemOf(rows[0]);
+      return rows[0] && recipeOf(rows[0]);
     },
     async ingredientsOf(id) {
       const { rows } = await db.query<{ ingredientId: number; quantity: number }>(

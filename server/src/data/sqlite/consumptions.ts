@@ -1,32 +1,8 @@
 import crypto from 'node:crypto';
 import type { Db } from '../../db/database';
+import { consumptionOf as itemOf } from '../rows';
+import type { ConsumptionRow } from '../rows';
 import type { ConsumptionItem, ConsumptionsStore, Eaten } from '../store';
-
-type ConsumptionRow = Eaten & {
-  id: string;
-  recipe_id: string;
-  consumed_at: string;
-  servings: number;
-  name_en: string | null;
-  name_my: string | null;
-  image: string | null;
-};
-
-function itemOf(row: ConsumptionRow): ConsumptionItem {
-  return {
-    id: row.id,
-    recipeId: row.recipe_id,
-    consumedAt: row.consumed_at,
-    servings: row.servings,
-    calories: row.calories,
-    protein: row.protein,
-    carbohydrate: row.carbohydrate,
-    fat: row.fat,
-    nameEn: row.name_en ?? '',
-    nameMy: row.name_my ?? '',
-    image: row.image,
-  };
-}
 
 export function createConsumptions(db: Db): ConsumptionsStore {
   const insert = db.prepare(

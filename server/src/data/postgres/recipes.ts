@@ -196,29 +196,39 @@ export function createRecipes(db: Database): RecipesStore {
       const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))].filter(
         (k) => k !== '',
       );
+      // Each keyword's candidates come from an index (the names' trigrams, the keywords' own);
+      // the ranges and the viewer then sift them. With no keyword the ranges alone choose.
+      const values: unknown[] = [
+        query.viewerId,
+        query.fromCalories,
+        query.toCalories,
+        query.fromMinutes,
+        query.toMinutes,
+        query.limit,
+        query.offset,
+      ];
+      let candidates = '';
+      if (keywords.length > 0) {
+        values.push(keywords);
+        const names = keywords.map((keyword) => {
+          values.push(containing(keyword));
+          return `search_names LIKE $${values.length}`;
+        });
+        candidates = `JOIN (
+            SELECT seq FROM recipes WHERE ${names.join(' OR ')}
+            UNION SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($8::text[])
+          ) c ON c.seq = r.seq`;
+      }
       const { rows } = await db.query<{ total: number; page: number[] }>(
         `WITH matches AS MATERIALIZED (
-           SELECT r.seq FROM recipes r
+           SELECT r.seq FROM recipes r ${candidates}
            WHERE (r.owner_id IS NULL OR r.owner_id = $1)
              AND r.calories BETWEEN $2::float8 AND $3::float8
              AND r.cook_minutes BETWEEN $4::float8 AND $5::float8
-             AND ($6 OR r.search_names LIKE ANY ($7::text[])
-               OR r.seq IN (SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($8::text[])))
          )
          SELECT (SELECT count(*) FROM matches) AS total,
-           ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $9 OFFSET $10) AS page`,
-        [
-          query.viewerId,
-          query.fromCalories,
-          query.toCalories,
-          query.fromMinutes,
-          query.toMinutes,
-          keywords.length === 0,
-          keywords.map(containing),
-          keywords,
-          query.limit,
-          query.offset,
-        ],
+           ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $6 OFFSET $7) AS page`,
+        values,
       );
       const { total = 0, page = [] } = rows[0] ?? {};
       if (page.length === 0) return { items: [], total };

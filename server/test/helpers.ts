@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import type { ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -9,7 +10,7 @@ import { buildApp } from '../src/app';
 import type { BuildOptions } from '../src/app';
 import type { SeedData } from '../src/db/seed';
 import { dropTestDatabase, testDatabaseUrl } from './pgCluster';
-import { NO_RATE_LIMITS } from '../src/settings';
+import { NO_RATE_LIMITS, NO_RATE_LIMITS_ENV } from '../src/settings';
 import type { Settings } from '../src/settings';
 import type { SeedArticle, SeedIngredient, SeedRecipe } from '../src/seed/types';
 
@@ -359,5 +360,50 @@ export async function updateProfile(
     url: `/api/user/app/update-profile/${APP_KEY}`,
     headers: bearer(token),
     payload: body,
+  });
+}
+
+/**
+ * The server as a process of its own (`server/src/main.ts`) on 127.0.0.1:`port`, a development
+ * server without rate limits; `env` names where its data is and whatever else differs.
+ */
+export function spawnServer(
+  port: number,
+  env: Record<string, string>,
+): ChildProcessWithoutNullStreams {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: REPO_ROOT,
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      QUENDO_DEV: '1',
+      ...NO_RATE_LIMITS_ENV,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      APP_KEY,
+      SERVICE_TOKEN,
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+  });
+}
+
+/** Resolves once the process says it is serving; rejects when it exits or takes over 30 s. */
+export function untilServing(proc: ChildProcessWithoutNullStreams): Promise<void> {
+  let output = '';
+  proc.stderr.on('data', (chunk) => (output += chunk));
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+    proc.stdout.on('data', (chunk) => {
+      output += chunk;
+      if (output.includes('Quendo is running at')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    proc.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
   });
 }

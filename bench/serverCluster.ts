@@ -12,7 +12,7 @@ import { freePort } from '../e2e/harness';
 import { NO_RATE_LIMITS_ENV } from '../server/src/settings';
 import type { LoadJob, LoadResult } from './loadClient';
 import { fixedRate } from './lib/fixedRate';
-import { runToEnd, startServerProcess, stopChild, waitForHttp } from './lib/processes';
+import { cpuSeconds, runToEnd, startServerProcess, stopChild, waitForHttp } from './lib/processes';
 import { fmt, table, type Section, type TargetCheck } from './lib/report';
 import type { ScaleData } from './lib/scaleData';
 import { endpoints } from './lib/scaleRequests';
@@ -76,6 +76,8 @@ type Measured = {
   throughput: number;
   loadP50: number;
   loadP99: number;
+  /** CPU the servers got during the closed loop, in cores (CPU seconds per second). */
+  cores: number;
   errors: number;
 };
 
@@ -158,7 +160,9 @@ async function measureProcesses(
         seconds: RATE_S,
         next: (n) => endpoint.request(n),
       });
+      const cpuBefore = servers.reduce((n, s) => n + cpuSeconds(s.child), 0);
       const load = await closedLoop(workDir, prepared, origins, endpoint.name);
+      const cpu = servers.reduce((n, s) => n + cpuSeconds(s.child), 0) - cpuBefore;
       results.push({
         request: endpoint.name,
         rateP50: percentile(rate.latenciesMs, 50),
@@ -166,6 +170,7 @@ async function measureProcesses(
         throughput: load.count / load.seconds,
         loadP50: percentile(load.latenciesMs, 50),
         loadP99: percentile(load.latenciesMs, 99),
+        cores: cpu / load.seconds,
         errors: rate.errors + rate.unsent + load.errors,
       });
     }
@@ -216,9 +221,18 @@ export async function serverCluster({ workDir }: { workDir: string }): Promise<S
           fmt.ms(m.rateP99),
           `${fmt.int(m.throughput)} req/s${count > 1 ? ` (${fmt.ratio(m.throughput / single.throughput)})` : ''}`,
           `${fmt.ms(m.loadP50)} / ${fmt.ms(m.loadP99)}`,
+          m.cores.toFixed(1),
+          fmt.int(m.throughput / m.cores),
           String(m.errors),
         ]);
       }
+    }
+    // Scaling needs CPUs to scale onto: say how many the servers got.
+    for (const m of four) {
+      const single = one.find((o) => o.request === m.request)!;
+      notes.push(
+        `${engine.name}, ${m.request}: 4 processes used ${m.cores.toFixed(1)} CPU cores in all (1 process: ${single.cores.toFixed(1)}); per server CPU second they answered ${fmt.ratio(m.throughput / m.cores / (single.throughput / single.cores))} as many requests as one process.`,
+      );
     }
     const search = one.find((m) => m.request === 'recipe search')!;
     const day = one.find((m) => m.request === 'day nutrition')!;
@@ -260,6 +274,8 @@ export async function serverCluster({ workDir }: { workDir: string }): Promise<S
           'p99 at 100 req/s',
           'throughput (vs 1 process)',
           'p50 / p99 at full load',
+          'server CPU cores used',
+          'req per server CPU second',
           'errors',
         ],
         rows,

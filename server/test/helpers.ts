@@ -8,6 +8,7 @@ import type { DataPlace } from '../src/data/testing';
 import { buildApp } from '../src/app';
 import type { BuildOptions } from '../src/app';
 import type { SeedData } from '../src/db/seed';
+import { dropTestDatabase, testDatabaseUrl } from './pgCluster';
 import { NO_RATE_LIMITS } from '../src/settings';
 import type { Settings } from '../src/settings';
 import type { SeedArticle, SeedIngredient, SeedRecipe } from '../src/seed/types';
@@ -258,15 +259,20 @@ export type TestApp = {
   close: () => Promise<void>;
 };
 
-/** The real server over a real SQLite file in a temporary folder. */
+/**
+ * The real server over a real SQLite file in a temporary folder, or a new database of its own on
+ * PostgreSQL when the suites run there.
+ */
 export async function makeApp(
   settings: Partial<Settings> = {},
   options: BuildOptions = {},
 ): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-server-'));
+  // A test that names its SQLite folder wants that file, whichever engine the others run on.
   const data: DataPlace = {
     dataDir: settings.dataDir ?? path.join(dir, 'data'),
-    databaseUrl: settings.databaseUrl ?? '',
+    databaseUrl:
+      settings.databaseUrl ?? (settings.dataDir === undefined ? await testDatabaseUrl() : ''),
   };
   const app = await buildApp(
     {
@@ -288,6 +294,7 @@ export async function makeApp(
     data,
     close: async () => {
       await app.close();
+      if (data.databaseUrl !== settings.databaseUrl) await dropTestDatabase(data.databaseUrl);
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -10,6 +10,7 @@ import type { StorageFault } from '../src/data/testing';
 import type { Emulator } from './helpers';
 import { bearer, startAuthEmulator } from './helpers';
 import type { World } from './reliability-kit';
+import { TEST_ENGINE } from './pgCluster';
 import { CHICKEN_RICE, dataDirOf, makeWorld } from './reliability-kit';
 
 describe('storage faults', { timeout: 90_000 }, () => {
@@ -57,26 +58,30 @@ describe('storage faults', { timeout: 90_000 }, () => {
     });
   }
 
-  test('a deleted database file stops writes, and a start expecting data refuses', async () => {
-    const dataDir = dataDirOf(world.server);
-    fs.renameSync(path.join(dataDir, 'quendo.sqlite'), path.join(dataDir, 'moved.sqlite'));
-    const reply = await eat();
-    assert.equal(reply.statusCode, 503);
-    assert.match(reply.json().error, /lost its data file/);
-    // Reads are still answered from the file as it was.
-    const day = await world.server.app.inject({
-      method: 'POST',
-      url: '/api/user/app/consumption/list',
-      headers: bearer(world.ann.token),
-      payload: { consumedAt: '2026-03-10 12:00:00' },
-    });
-    assert.equal(day.statusCode, 200);
-    await assert.rejects(
-      buildApp({ development: true, dataDir, expectData: true, logLevel: 'silent' }),
-      /EXPECT_DATA=1/,
-    );
-    assert.ok(!fs.existsSync(path.join(dataDir, 'quendo.sqlite')), 'no empty database made');
-  });
+  test(
+    'a deleted database file stops writes, and a start expecting data refuses',
+    { skip: TEST_ENGINE === 'postgres' && 'a SQLite file of its own' },
+    async () => {
+      const dataDir = dataDirOf(world.server);
+      fs.renameSync(path.join(dataDir, 'quendo.sqlite'), path.join(dataDir, 'moved.sqlite'));
+      const reply = await eat();
+      assert.equal(reply.statusCode, 503);
+      assert.match(reply.json().error, /lost its data file/);
+      // Reads are still answered from the file as it was.
+      const day = await world.server.app.inject({
+        method: 'POST',
+        url: '/api/user/app/consumption/list',
+        headers: bearer(world.ann.token),
+        payload: { consumedAt: '2026-03-10 12:00:00' },
+      });
+      assert.equal(day.statusCode, 200);
+      await assert.rejects(
+        buildApp({ development: true, dataDir, expectData: true, logLevel: 'silent' }),
+        /EXPECT_DATA=1/,
+      );
+      assert.ok(!fs.existsSync(path.join(dataDir, 'quendo.sqlite')), 'no empty database made');
+    },
+  );
 
   test('a DATABASE_URL naming no database this server can open stops the start', async () => {
     const dataDir = path.join(world.server.dir, 'unused');

@@ -1,3 +1,4 @@
+import { openPostgresStore } from './postgres';
 import { openSqliteStore } from './sqlite';
 import type { Store, StoreSettings } from './store';
 
@@ -8,7 +9,7 @@ export async function openStore(settings: StoreSettings): Promise<Store> {
   const url = settings.databaseUrl.trim();
   if (url === '') return openSqliteStore(settings);
   if (/^postgres(ql)?:\/\//i.test(url)) {
-    throw new Error('DATABASE_URL names a PostgreSQL database, which this build cannot open yet');
+    return openPostgresStore(url, { sessionLifetimeDays: settings.sessionLifetimeDays });
   }
   throw new Error(
     'DATABASE_URL must be a postgres:// or postgresql:// address (or unset for SQLite)',

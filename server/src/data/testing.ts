@@ -5,6 +5,8 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { SQLITE_FILE } from '../db/database';
+import { postgresBulkLoad, postgresInternals } from './postgres';
+import { createDatabase } from './postgres/pool';
 import { sqliteInternals } from './sqlite';
 import { sqliteBulkLoad } from './sqlite/bulk';
 import type { Account, CatalogueRecipe, Eaten, Store, StoreSettings } from './store';
@@ -17,8 +19,23 @@ function sqliteOf(store: Store) {
 
 /** What the recipe search's keyword cache holds now (SQLite keeps one per process). */
 export function searchCacheSize(store: Store): { keywords: number; bytes: number } {
+  // PostgreSQL searches in SQL and keeps nothing between requests.
+  if (store.engine === 'postgres') return { keywords: 0, bytes: 0 };
   return sqliteOf(store).searchCacheSize();
 }
+
+// Tables that take people's writes, for faults made to order on PostgreSQL.
+const WRITTEN_TABLES = [
+  'users',
+  'sessions',
+  'recipes',
+  'recipe_texts',
+  'recipe_keywords',
+  'recipe_ingredients',
+  'consumptions',
+  'weigh_ins',
+  'favourites',
+];
 
 export type StorageFault = 'full' | 'readOnly';
 
@@ -30,6 +47,28 @@ export async function breakStorage(
   store: Store,
   fault: StorageFault,
 ): Promise<() => Promise<void>> {
+  const postgres = postgresInternals(store);
+  if (postgres) {
+    // Every write is refused with the condition the server itself reports for a full disk
+    // (53100) or a read-only database (25006).
+    const state = fault === 'full' ? '53100' : '25006';
+    await postgres.query(
+      `CREATE OR REPLACE FUNCTION quendo_refuse_writes() RETURNS trigger LANGUAGE plpgsql AS
+       $$ BEGIN RAISE EXCEPTION 'storage refused for a test' USING ERRCODE = '${state}'; END $$`,
+    );
+    for (const table of WRITTEN_TABLES) {
+      await postgres.query(
+        `CREATE TRIGGER quendo_refuse_writes BEFORE INSERT OR UPDATE OR DELETE ON ${table}
+         FOR EACH STATEMENT EXECUTE FUNCTION quendo_refuse_writes()`,
+      );
+    }
+    return async () => {
+      for (const table of WRITTEN_TABLES) {
+        await postgres.query(`DROP TRIGGER quendo_refuse_writes ON ${table}`);
+      }
+      await postgres.query('DROP FUNCTION quendo_refuse_writes()');
+    };
+  }
   const { db } = sqliteOf(store);
   const pragma = fault === 'full' ? 'max_page_count' : 'query_only';
   const before = db.pragma(pragma, { simple: true }) as number;
@@ -69,7 +108,9 @@ export type BulkData = {
  * plausibility check, no durability until it returns.
  */
 export async function bulkLoad(store: Store, data: BulkData): Promise<void> {
-  sqliteBulkLoad(sqliteOf(store), data);
+  const postgres = postgresInternals(store);
+  if (postgres) await postgresBulkLoad(postgres, data);
+  else sqliteBulkLoad(sqliteOf(store), data);
 }
 
 /** Where a store's data is, as StoreSettings names it. */
@@ -99,7 +140,7 @@ export async function openInspector(
   place: DataPlace,
   { readonly = false } = {},
 ): Promise<Inspector> {
-  if (place.databaseUrl) throw new Error('no inspector for this DATABASE_URL here');
+  if (place.databaseUrl) return postgresInspector(place.databaseUrl);
   const db = new Database(path.join(place.dataDir, SQLITE_FILE), { readonly, fileMustExist: true });
   db.pragma('busy_timeout = 5000');
   // data_version moves whenever another connection commits: an unchanged one means unchanged rows.
@@ -132,5 +173,48 @@ export async function openInspector(
     async close() {
       db.close();
     },
+  };
+}
+
+/** `?` placeholders as PostgreSQL's numbered ones. */
+const numbered = (sql: string) => {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${(n += 1)}`);
+};
+
+function postgresInspector(url: string): Inspector {
+  const db = createDatabase(url, { max: 1 });
+  return {
+    async all<T>(sql: string, ...params: unknown[]) {
+      return (await db.query(numbered(sql), params)).rows as T[];
+    },
+    async run(sql: string, ...params: unknown[]) {
+      return (await db.query(numbered(sql), params)).rowCount ?? 0;
+    },
+    async digest(tables) {
+      // One statement, the rows hashed where they are: a test digests before and after each of
+      // thousands of requests.
+      const { rows } = await db.query<{ n: number; hash: string }>(
+        tables
+          .map(
+            ([table, order], i) =>
+              `(SELECT ${i} AS at, count(*) AS n, md5(coalesce(string_agg(x::text, E'\\n' ORDER BY ${order}), '')) AS hash FROM ${table} x)`,
+          )
+          .join(' UNION ALL ') + ' ORDER BY at',
+      );
+      const hash = crypto.createHash('sha256');
+      const counts: Record<string, number> = {};
+      tables.forEach(([table], i) => {
+        counts[table] = rows[i].n;
+        hash.update(`${table}:${rows[i].hash}`);
+      });
+      return { counts, checksum: hash.digest('hex') };
+    },
+    async integrity() {
+      // PostgreSQL checks its own pages as it reads them; what is left is that it answers.
+      await db.query('SELECT 1');
+      return 'ok';
+    },
+    close: () => db.close(),
   };
 }

@@ -20,8 +20,9 @@ export type ScaleData = {
   dataDir: string;
   /** Auth tokens of the accounts with a year of eaten items. */
   eaterTokens: string[];
-  /** The last day of the eaten year, "YYYY-MM-DD"; the year ends there. */
+  /** The last day with eaten items, "YYYY-MM-DD"; `days` of them end there. */
   lastDay: string;
+  days: number;
   seedMs: number;
 };
 
@@ -104,12 +105,17 @@ function random(seed: number) {
 
 const dayOf = (date: Date) => date.toISOString().slice(0, 10);
 
-export async function seedScaleDatabase(dataDir: string, size: ScaleSize): Promise<ScaleData> {
+/** Into the SQLite file in dataDir, or the PostgreSQL database at databaseUrl when given. */
+export async function seedScaleDatabase(
+  dataDir: string,
+  size: ScaleSize,
+  databaseUrl = '',
+): Promise<ScaleData> {
   const started = Date.now();
   const store = await openStore({
     dataDir,
     expectData: false,
-    databaseUrl: '',
+    databaseUrl,
     sessionLifetimeDays: 180,
   });
   await seedIfEmpty(store, { ingredients: SEED_INGREDIENTS, recipes: [], articles: [] });
@@ -221,6 +227,7 @@ export async function seedScaleDatabase(dataDir: string, size: ScaleSize): Promi
     dataDir: path.resolve(dataDir),
     eaterTokens: tokens.slice(0, size.eaters),
     lastDay: dayOf(last),
+    days: size.days,
     seedMs: Date.now() - started,
   };
 }

@@ -21,6 +21,15 @@ export function createIngredients(db: Db): IngredientsStore & {
   );
   const byId = db.prepare<[number], IngredientRow>('SELECT * FROM ingredients WHERE id = ?');
   const byKey = db.prepare<[string], IngredientRow>('SELECT * FROM ingredients WHERE key = ?');
+  /** Each distinct key's ingredient, those found. */
+  const lookUp = <K>(statement: { get(key: K): IngredientRow | undefined }, keys: K[]) => {
+    const found = new Map<K, IngredientItem>();
+    for (const key of new Set(keys)) {
+      const row = statement.get(key);
+      if (row) found.set(key, toItem(row));
+    }
+    return found;
+  };
 
   return {
     /** Inside a caller's transaction (catalogue loads). */
@@ -29,25 +38,15 @@ export function createIngredients(db: Db): IngredientsStore & {
         insert.run({ ...item, ...item.perUnit, gramsPerUnit: item.gramsPerUnit }).lastInsertRowid,
       );
     },
-    async byKeys(keys: string[]): Promise<Map<string, IngredientItem>> {
-      const found = new Map<string, IngredientItem>();
-      for (const key of new Set(keys)) {
-        const row = byKey.get(key);
-        if (row) found.set(key, toItem(row));
-      }
-      return found;
+    async byKeys(keys: string[]) {
+      return lookUp(byKey, keys);
     },
     /** Case-insensitive, part of a word, in English or Burmese. */
     async search(text: string, limit: number): Promise<IngredientItem[]> {
       return search.all({ text, limit }).map(toItem);
     },
-    async byIds(ids: number[]): Promise<Map<number, IngredientItem>> {
-      const found = new Map<number, IngredientItem>();
-      for (const id of new Set(ids)) {
-        const row = byId.get(id);
-        if (row) found.set(id, toItem(row));
-      }
-      return found;
+    async byIds(ids: number[]) {
+      return lookUp(byId, ids);
     },
   };
 }

@@ -196,36 +196,35 @@ export function createRecipes(db: Database): RecipesStore {
       const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))].filter(
         (k) => k !== '',
       );
-      // Each keyword's candidates come from an index (the names' trigrams, the keywords' own);
-      // the ranges and the viewer then sift them. With no keyword the ranges alone choose.
+      // Cooking minutes are whole: whole bounds keep the comparison on the column's own type, so
+      // its index serves.
+      const whole = (n: number) => Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, n));
       const values: unknown[] = [
         query.viewerId,
         query.fromCalories,
         query.toCalories,
-        query.fromMinutes,
-        query.toMinutes,
+        whole(Math.ceil(query.fromMinutes)),
+        whole(Math.floor(query.toMinutes)),
         query.limit,
         query.offset,
       ];
-      let candidates = '';
+      const sifted = `(r.owner_id IS NULL OR r.owner_id = $1)
+        AND r.calories BETWEEN $2::float8 AND $3::float8 AND r.cook_minutes BETWEEN $4 AND $5`;
+      // Each keyword's candidates come from an index (the names' trigrams, the keywords' own),
+      // sifted by the ranges as they are read. With no keyword the ranges alone choose.
+      let matches = `SELECT r.seq FROM recipes r WHERE ${sifted}`;
       if (keywords.length > 0) {
         values.push(keywords);
         const names = keywords.map((keyword) => {
           values.push(containing(keyword));
-          return `search_names LIKE $${values.length}`;
+          return `r.search_names LIKE $${values.length}`;
         });
-        candidates = `JOIN (
-            SELECT seq FROM recipes WHERE ${names.join(' OR ')}
-            UNION SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($8::text[])
-          ) c ON c.seq = r.seq`;
+        matches = `${matches} AND (${names.join(' OR ')})
+          UNION SELECT r.seq FROM recipe_keywords k JOIN recipes r ON r.seq = k.recipe_seq
+          WHERE k.keyword = ANY ($8::text[]) AND ${sifted}`;
       }
       const { rows } = await db.query<{ total: number; page: number[] }>(
-        `WITH matches AS MATERIALIZED (
-           SELECT r.seq FROM recipes r ${candidates}
-           WHERE (r.owner_id IS NULL OR r.owner_id = $1)
-             AND r.calories BETWEEN $2::float8 AND $3::float8
-             AND r.cook_minutes BETWEEN $4::float8 AND $5::float8
-         )
+        `WITH matches AS MATERIALIZED (${matches})
          SELECT (SELECT count(*) FROM matches) AS total,
            ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $6 OFFSET $7) AS page`,
         values,

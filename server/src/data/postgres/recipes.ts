@@ -211,7 +211,9 @@ export function createRecipes(db: Database): RecipesStore {
       const sifted = `(r.owner_id IS NULL OR r.owner_id = $1)
         AND r.calories BETWEEN $2::float8 AND $3::float8 AND r.cook_minutes BETWEEN $4 AND $5`;
       // Each keyword's candidates come from an index (the names' trigrams, the keywords' own),
-      // sifted by the ranges as they are read. With no keyword the ranges alone choose.
+      // sifted by the ranges as they are read; the keywords' recipes are looked up one by one
+      // (as an array the planner takes them for few, which they are next to the catalogue).
+      // With no keyword the ranges alone choose.
       let matches = `SELECT r.seq FROM recipes r WHERE ${sifted}`;
       if (keywords.length > 0) {
         values.push(keywords);
@@ -220,8 +222,10 @@ export function createRecipes(db: Database): RecipesStore {
           return `r.search_names LIKE $${values.length}`;
         });
         matches = `${matches} AND (${names.join(' OR ')})
-          UNION SELECT r.seq FROM recipe_keywords k JOIN recipes r ON r.seq = k.recipe_seq
-          WHERE k.keyword = ANY ($8::text[]) AND ${sifted}`;
+          UNION SELECT r.seq
+          FROM unnest(ARRAY(SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($8::text[])))
+            AS k(seq)
+          JOIN recipes r ON r.seq = k.seq WHERE ${sifted}`;
       }
       const { rows } = await db.query<{ total: number; page: number[] }>(
         `WITH matches AS MATERIALIZED (${matches})

@@ -6,7 +6,9 @@
 // and the server's serializer writes them as they are. Fields that travel as a number or a text
 // are unions, never one type the serializer would convert to.
 //
-// shared/ has no packages of its own: each side hands in its own TypeBox builder (`Type`).
+// shared/ has no packages of its own: each side hands in its builder. The server's is TypeBox's
+// `Type`; the app's builds the same schemas with valibot (api/protocol.ts says why), so this file
+// uses only the builder calls both have.
 import type { Static, TSchema, Type as TypeBuilder } from '@sinclair/typebox';
 
 type Builder = typeof TypeBuilder;
@@ -65,8 +67,9 @@ export function protocolSchemas(T: Builder) {
     { current_page: number, total_pages: number, total_count: number },
     open,
   );
+  // A page the app could not read arrives as a refusal: neither `data` nor `meta`.
   const Page = <S extends TSchema>(item: S) =>
-    T.Object({ data: opt(T.Array(item)), meta: PageMeta }, open);
+    T.Object({ data: opt(T.Array(item)), meta: opt(PageMeta), error: opt(text) }, open);
 
   const Article = T.Object(
     {
@@ -163,29 +166,27 @@ export function protocolSchemas(T: Builder) {
     open,
   );
 
-  const OwnRecipe = T.Object(
-    {
-      id: text,
-      prepTimeHour: opt(number),
-      cookTimeHour: opt(number),
-      prepTimeMinute: opt(number),
-      cookTimeMinute: opt(number),
-      servings: opt(T.Union([T.Number(), T.Null()])),
-      calories: opt(number),
-      fat: opt(number),
-      carbohydrate: opt(number),
-      protein: opt(number),
-      sodium: opt(number),
-      potassium: opt(number),
-      cholesterol: opt(number),
-      keyWords: opt(T.Array(T.String())),
-      ingredients: opt(T.Array(OwnRecipeIngredient)),
-      recipeDetails: opt(T.Array(RecipeLanguageDetails)),
-      imageStrings: opt(T.Array(T.Unknown())),
-      userId: opt(text),
-    },
-    open,
-  );
+  const ownRecipeFields = {
+    id: text,
+    prepTimeHour: opt(number),
+    cookTimeHour: opt(number),
+    prepTimeMinute: opt(number),
+    cookTimeMinute: opt(number),
+    servings: opt(T.Union([T.Number(), T.Null()])),
+    calories: opt(number),
+    fat: opt(number),
+    carbohydrate: opt(number),
+    protein: opt(number),
+    sodium: opt(number),
+    potassium: opt(number),
+    cholesterol: opt(number),
+    keyWords: opt(T.Array(T.String())),
+    ingredients: opt(T.Array(OwnRecipeIngredient)),
+    recipeDetails: opt(T.Array(RecipeLanguageDetails)),
+    imageStrings: opt(T.Array(T.Unknown())),
+    userId: opt(text),
+  };
+  const OwnRecipe = T.Object(ownRecipeFields, open);
 
   const Consumption = T.Object(
     {
@@ -230,8 +231,16 @@ export function protocolSchemas(T: Builder) {
   // ---- replies ----
 
   const refusal = { error: opt(text) };
+  /**
+   * A list reply, or the record a backend sends instead when it has none (a failure's
+   * `{status, error}` among them): callers tell them apart.
+   */
+  const listOr = <S extends TSchema>(item: S) =>
+    T.Union([T.Array(item), T.Object({ ...refusal, status: opt(number) }, open)]);
   const reply = <P extends Parameters<Builder['Object']>[0]>(properties: P) =>
     T.Object(properties, open);
+
+  const ownRecipeReply = T.Object({ ...ownRecipeFields, id: opt(text), error: opt(text) }, open);
 
   const replies = {
     registerUser: reply({ appUser: opt(User), token: opt(text), ...refusal }),
@@ -241,7 +250,7 @@ export function protocolSchemas(T: Builder) {
     getRecipesList: Page(RecipeBase),
     getRecipeDetails: reply({ data: opt(RecipeDetailed), ...refusal }),
     addToConsumption: reply({ id: opt(identifier), ...refusal }),
-    fetchConsumptions: T.Array(Consumption),
+    fetchConsumptions: listOr(Consumption),
     deleteConsumption: reply({
       error: opt(T.Union([T.Boolean(), T.String()])),
       message: opt(text),
@@ -253,14 +262,16 @@ export function protocolSchemas(T: Builder) {
       fat: opt(TrackerObject),
       ...refusal,
     }),
-    fetchMonthNutrition: T.Array(MonthDay),
+    fetchMonthNutrition: listOr(MonthDay),
     editBmi: reply({ bmi: opt(number), ...refusal }),
-    saveNewRecipe: OwnRecipe,
-    getMyRecipeDetails: OwnRecipe,
-    calculateCaloriesForRecipe: OwnRecipe,
-    fetchIngredients: T.Array(Ingredient),
+    // The saved recipe; one without `id` is a refusal.
+    saveNewRecipe: ownRecipeReply,
+    getMyRecipeDetails: ownRecipeReply,
+    calculateCaloriesForRecipe: ownRecipeReply,
+    fetchIngredients: listOr(Ingredient),
     // The app's own additions.
-    getFeatures: reply({ features: opt(T.Array(T.String())) }),
+    // Names this app does not know, and entries that are no names, are passed over.
+    getFeatures: reply({ features: opt(T.Array(T.Unknown())) }),
     changeConsumption: reply({
       id: opt(identifier),
       servings: opt(number),

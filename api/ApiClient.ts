@@ -170,7 +170,7 @@ async function send<N extends OperationName>(call: Call<N>): Promise<Replies[N]>
   const read = readReply(call.name, value);
   if ('reply' in read) return read.reply;
   // Every reply type admits a refusal (checked above).
-  return refusalOf(call.name, read.misfit) as Replies[N];
+  return refusalOf(call.name, read.misfit);
 }
 
 /** A file the backend sends as text; a refusal (any status but 200) fails with its reason. */

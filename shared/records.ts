@@ -56,7 +56,12 @@ export type Refusal = { error: string };
 /** A record as received, with fields its type does not name (they travel along unchanged). */
 export type WithOtherFields<T> = T & { [field: string]: unknown };
 
-/** An own-recipe reply that holds a recipe: one with an `id` (without, it is a refusal). */
-export function holdsRecipe(reply: SaveRecipeReply): reply is SaveRecipeReply & { id: string } {
+/**
+ * A reply that names what it made or found by its `id` (a new meal, a saved recipe); one without
+ * an id, or with an empty one, is a refusal.
+ */
+export function carriesId<R extends { id?: string | number }>(
+  reply: R,
+): reply is R & { id: NonNullable<R['id']> } {
   return reply.id !== undefined && reply.id !== '';
 }

@@ -22,7 +22,7 @@ import type {
   RecipeLanguageDetails,
   User,
 } from '../../shared/records';
-import { holdsRecipe } from '../../shared/records';
+import { carriesId } from '../../shared/records';
 import { Utils } from '../../api/Utils';
 import { messageOf } from '../../common/format';
 import {
@@ -170,10 +170,10 @@ export function AddRecipeScreen({ navigation, route }: Props) {
     if (searchText === '') return;
     setLoading(true);
     try {
-      const list: unknown = await ApiClient.fetchIngredients(searchText);
+      const list = await ApiClient.fetchIngredients(searchText);
       if (!Array.isArray(list)) throw new Error('The ingredient list could not be read');
       const user = await storedUser();
-      const results = (list as Ingredient[]).map((record) => {
+      const results = list.map((record) => {
         record.parsedName = Utils.parseRecipeIngredientname(record.names);
         record.userId = user?.id;
         return { record, label: record.parsedName };
@@ -218,7 +218,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
     let calculated: OwnRecipe;
     try {
       const reply = await ApiClient.calculateCaloriesForRecipe(id);
-      if (!holdsRecipe(reply)) throw new Error(reply.error ?? 'The reply holds no recipe');
+      if (!carriesId(reply)) throw new Error(reply.error ?? 'The reply holds no recipe');
       calculated = reply;
     } catch (error) {
       log.warn('Failed to calculate the recipe: ', error);
@@ -273,7 +273,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
         Alert.alert('Error', 'The recipe was not saved: ' + messageOf(error));
         return;
       }
-      if (!holdsRecipe(reply)) {
+      if (!carriesId(reply)) {
         log.warn('No recipe id in the save reply: ', reply);
         setCreatingRecipe(false);
         const reason = reply.error ?? 'no recipe id came back';

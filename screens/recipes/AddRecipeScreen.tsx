@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -40,15 +39,15 @@ import {
   COLOR_WHITE,
   myanmarLineHeight,
 } from '../../common/Theme';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
 import { isFocusKeptOnSubmit } from '../../platform/searchField';
 import { IngredientList } from './IngredientList';
-import type { RecipesRouteParams } from './params';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'AddRecipeScreen'>;
+type Props = ScreenProps<'AddRecipeScreen'>;
 
 type SearchResult = { record: Ingredient; label: string };
 

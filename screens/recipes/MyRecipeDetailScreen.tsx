@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,14 +10,14 @@ import { Bus } from '../../common/bus';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_ADD_RECIPE } from '../../common/Screens';
 import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_WHITE } from '../../common/Theme';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { EditIcon } from './icons';
 import { IngredientList } from './IngredientList';
-import type { RecipesRouteParams } from './params';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'MyRecipeDetailScreen'>;
+type Props = ScreenProps<'MyRecipeDetailScreen'>;
 
 /** "Burmese name - English name", by the rule of ingredient names. */
 function ownRecipeTitle(recipe: OwnRecipe): string {

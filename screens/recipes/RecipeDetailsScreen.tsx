@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,7 +13,7 @@ import {
 import { ApiClient } from '../../api/ApiClient';
 import type { ImageSource, RecipeDetailed } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
+import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
 import { roundHalfUp, timestampOf } from '../../common/format';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
@@ -32,18 +31,18 @@ import {
   IC_FAT,
   IC_MEAT,
 } from '../../common/Theme';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DateTimePickerModal } from '../../platform/pickers';
 import { RemoteImage } from '../../platform/RemoteImage';
-import type { RecipesRouteParams } from './params';
 import { FavouriteStar } from './FavouriteStar';
 import { PortionPicker } from './PortionPicker';
 import { RecipeDetailTabs } from './RecipeDetailTabs';
 import { dateOf, totalTimeText } from './recipeFormat';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'RecipeDetails'>;
+type Props = ScreenProps<'RecipeDetails'>;
 
 function Nutrient(props: {
   label: string;

@@ -1,5 +1,5 @@
 // Small presentation rules shared by the recipe screens.
-import type { SelectedDate } from './params';
+import type { SelectedDate } from '../../common/navigation/params';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -20,8 +19,9 @@ import {
   COLOR_PRIMARY_DARK,
   myanmarLineHeight,
 } from '../../common/Theme';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { RouteName } from '../../app/navigation/types';
+import { navigateTo } from '../../common/navigation/navigateTo';
+import { returnFromSignIn } from '../../common/navigation/registerPrompt';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { Apple } from '../../platform/apple';
@@ -30,10 +30,10 @@ import { getDeviceId } from '../../platform/deviceId';
 import { Facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
-import type { SignInFlowParams, SignInRouteParams } from './params';
+import type { SignInFlowParams } from '../../common/navigation/params';
 import { SignInFrame } from './SignInFrame';
 
-type Props = NativeStackScreenProps<SignInRouteParams, 'PhoneNumber'>;
+type Props = ScreenProps<'PhoneNumber'>;
 
 const PHONE_PROVIDER_ID = 'phone';
 
@@ -106,8 +106,7 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
           if (await hasFeature('languageSetting')) {
             Strings.setLanguage(languageCodeOf(appUser.languageId));
           }
-          const target = (flow.previousScreen || 'App') as RouteName;
-          navigateTo(navigation, target, { id: flow.id, selectedDate: flow.selectedDate });
+          returnFromSignIn(navigation, flow);
         } else {
           navigation.push(SCREEN_PROFILE_EDIT, { user: appUser, token: reply.token });
         }

@@ -14,8 +14,8 @@ import {
 import { ApiClient } from '../../api/ApiClient';
 import type { User } from '../../shared/records';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
-import { navigateTo } from '../../app/navigation/navigate';
-import { useTabOptions } from '../../app/navigation/tabOptions';
+import { navigateTo } from '../../common/navigation/navigateTo';
+import { useTabLabel } from '../../common/navigation/tabs';
 import { Bus } from '../../common/bus';
 import {
   EVENT_ACCOUNT_UPDATED,
@@ -39,7 +39,7 @@ import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../../platform/pickers';
-import type { ProfileEditParams } from './params';
+import type { ProfileEditParams } from '../../common/navigation/params';
 import { messageOf } from './errorMessage';
 
 const VIEW_TYPE_NEW_PROFILE = 'VIEW_TYPE_NEW_PROFILE';
@@ -142,7 +142,7 @@ export function ProfileEditScreen({ navigation, route }: Props) {
   const [picker, setPicker] = useState<Picker>('none');
 
   const title = Strings.PROFILE_EDIT_SCREEN_TITLE;
-  useTabOptions({ title });
+  useTabLabel(title);
   useLayoutEffect(() => {
     navigation.setOptions({
       title,

@@ -1,18 +1,17 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import { navigateTo } from '../../app/navigation/navigate';
+import { navigateTo } from '../../common/navigation/navigateTo';
 import { STORAGE_KEY_APP_USER } from '../../common/Constants';
 import { Store } from '../../common/store';
 import { COLOR_BLACK } from '../../common/Theme';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import type { SignInRouteParams } from './params';
 import { messageOf } from './errorMessage';
 
-type Props = NativeStackScreenProps<SignInRouteParams, 'SignupVerification'>;
+type Props = ScreenProps<'SignupVerification'>;
 
 /** Stores and saves a finished profile, then lets the person into the tabs. */
 export function SignupVerificationScreen({ navigation, route }: Props) {

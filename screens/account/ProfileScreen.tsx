@@ -9,11 +9,12 @@ import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
 import { useTabPress } from '../../common/navigation/tabs';
 import { messageOf } from '../../common/format';
 import { Bus } from '../../common/bus';
-import { EVENT_ACCOUNT_UPDATED, STORAGE_KEY_APP_USER } from '../../common/Constants';
+import { EVENT_ACCOUNT_UPDATED } from '../../common/Constants';
 import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/Screens';
 import { Store } from '../../common/store';
 import { COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
 import type { ScreenProps } from '../../common/navigation/routes';
+import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { authService } from '../../platform/auth';
 import { Facebook } from '../../platform/facebook';
@@ -48,10 +49,9 @@ export function ProfileScreen({ navigation }: Props) {
         .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
     };
     const loadUser = () => {
-      Store.read(STORAGE_KEY_APP_USER)
-        .then((text) => {
-          if (!text) return;
-          const stored = JSON.parse(text) as User;
+      StoredUser.read()
+        .then((stored) => {
+          if (!stored) return;
           setUser(stored);
           fetchBmi(stored);
         })

@@ -18,7 +18,6 @@ import type {
   OwnRecipe,
   OwnRecipeIngredient,
   RecipeLanguageDetails,
-  User,
 } from '../../shared/records';
 import { Utils } from '../../api/Utils';
 import { messageOf } from '../../common/format';
@@ -26,10 +25,8 @@ import {
   EVENT_MY_RECIPE_ADDED,
   LANGUAGE_ID_BURMESE,
   LANGUAGE_ID_ENGLISH,
-  STORAGE_KEY_APP_USER,
 } from '../../common/Constants';
 import { Bus } from '../../common/bus';
-import { Store } from '../../common/store';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -40,6 +37,7 @@ import {
   myanmarLineHeight,
 } from '../../common/Theme';
 import type { ScreenProps } from '../../common/navigation/routes';
+import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -63,11 +61,6 @@ function ingredientsOf(recipe: OwnRecipe | undefined): Ingredient[] {
     ...entry.ingredient,
     parsedName: Utils.parseRecipeIngredientname(entry.ingredient.names),
   }));
-}
-
-async function storedUser(): Promise<User | null> {
-  const text = await Store.read(STORAGE_KEY_APP_USER);
-  return text ? (JSON.parse(text) as User | null) : null;
 }
 
 /** Digits at the front of the text, as a whole number (2.5 gives 2). */
@@ -174,7 +167,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
     try {
       const list: unknown = await ApiClient.fetchIngredients(searchText);
       if (!Array.isArray(list)) throw new Error('The ingredient list could not be read');
-      const user = await storedUser();
+      const user = await StoredUser.read();
       const results = (list as Ingredient[]).map((record) => {
         record.parsedName = Utils.parseRecipeIngredientname(record.names);
         record.userId = user?.id;
@@ -259,7 +252,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
     }
     isSaving.current = true;
     try {
-      const user = await storedUser();
+      const user = await StoredUser.read();
       if (!user?.id) {
         Alert.alert('Error', 'The recipe was not saved: please sign in again.');
         return;

@@ -4,11 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
 import { hasFeature } from '../../api/features';
 import type { AuthReply, User } from '../../shared/records';
-import {
-  STORAGE_KEY_APP_USER,
-  STORAGE_KEY_AUTH_TOKEN,
-  languageCodeOf,
-} from '../../common/Constants';
+import { STORAGE_KEY_AUTH_TOKEN, languageCodeOf } from '../../common/Constants';
 import { Config } from '../../common/config';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_PROFILE_EDIT, SCREEN_SMS_VERIFICATION } from '../../common/Screens';
@@ -31,6 +27,7 @@ import { Facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
 import type { SignInFlowParams } from '../../common/navigation/params';
+import { StoredUser } from '../../common/storedUser';
 import { SignInFrame } from './SignInFrame';
 
 type Props = ScreenProps<'PhoneNumber'>;
@@ -101,7 +98,7 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
           return;
         }
         if (hasProfile(appUser)) {
-          await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(appUser));
+          await StoredUser.write(appUser);
           // A backend that keeps the account's language gets it back on every phone.
           if (await hasFeature('languageSetting')) {
             Strings.setLanguage(languageCodeOf(appUser.languageId));

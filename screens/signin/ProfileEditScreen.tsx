@@ -20,7 +20,6 @@ import { Bus } from '../../common/bus';
 import {
   EVENT_ACCOUNT_UPDATED,
   LANGUAGE_ID_ENGLISH,
-  STORAGE_KEY_APP_USER,
   STORAGE_KEY_AUTH_TOKEN,
   languageCodeOf,
 } from '../../common/Constants';
@@ -40,6 +39,7 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../../platform/pickers';
 import type { ProfileEditParams } from '../../common/navigation/params';
+import { StoredUser } from '../../common/storedUser';
 import { messageOf } from './errorMessage';
 
 const VIEW_TYPE_NEW_PROFILE = 'VIEW_TYPE_NEW_PROFILE';
@@ -154,10 +154,9 @@ export function ProfileEditScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     if (sourceUser) return;
-    Store.read(STORAGE_KEY_APP_USER)
-      .then((text) => {
-        if (!text) return;
-        const stored = JSON.parse(text) as User;
+    StoredUser.read()
+      .then((stored) => {
+        if (!stored) return;
         setForm(formFromSource(stored));
         setFullName(`${stored.firstName ?? ''} ${stored.lastName ?? ''}`);
         setViewType(VIEW_TYPE_EDIT_PROFILE);
@@ -192,7 +191,7 @@ export function ProfileEditScreen({ navigation, route }: Props) {
         log.warn('failed to update account details, ', reply);
         return;
       }
-      await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(appUser));
+      await StoredUser.write(appUser);
       if (typeof reply.token === 'string') await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
       Strings.setLanguage(languageCodeOf(appUser.languageId));
       if (viewType === VIEW_TYPE_NEW_PROFILE) {

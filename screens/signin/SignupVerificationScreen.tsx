@@ -3,10 +3,9 @@ import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { navigateTo } from '../../common/navigation/navigateTo';
-import { STORAGE_KEY_APP_USER } from '../../common/Constants';
-import { Store } from '../../common/store';
 import { COLOR_BLACK } from '../../common/Theme';
 import type { ScreenProps } from '../../common/navigation/routes';
+import { StoredUser } from '../../common/storedUser';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { messageOf } from './errorMessage';
@@ -30,11 +29,11 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
     const save = async () => {
       try {
         // Stored before sending, so the profile is kept even if the update fails.
-        await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(user));
+        await StoredUser.write(user);
         const reply = await ApiClient.updateProfile(user);
         if (reply.appUser) {
           setStatus('You are all set, start using app');
-          await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(reply.appUser));
+          await StoredUser.write(reply.appUser);
         } else {
           setStatus('You may continue using Quendo app');
         }

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { ApiClient } from '../../api/ApiClient';
 import type { RecipeBase } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { messageOf, timestampOf } from '../../common/format';
+import { timestampOf } from '../../common/dates';
+import { messageOf } from '../../common/format';
 import { EVENT_CONSUMPTION_UPDATED, EVENT_MY_RECIPE_ADDED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';

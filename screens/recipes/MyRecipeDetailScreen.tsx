@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
 import type { OwnRecipe } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { timestampOf } from '../../common/format';
+import { timestampOf } from '../../common/dates';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import { RoundButton } from '../../common/RoundButton';

@@ -40,7 +40,7 @@ import { log } from '../../platform/log';
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../../platform/pickers';
 import type { ProfileEditParams } from '../../common/navigation/params';
 import { StoredUser } from '../../common/storedUser';
-import { messageOf } from './errorMessage';
+import { messageOf } from '../../common/format';
 
 const VIEW_TYPE_NEW_PROFILE = 'VIEW_TYPE_NEW_PROFILE';
 const VIEW_TYPE_EDIT_PROFILE = 'VIEW_TYPE_EDIT_PROFILE';

@@ -6,9 +6,9 @@ import { navigateTo } from '../../common/navigation/navigateTo';
 import { COLOR_BLACK } from '../../common/Theme';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { StoredUser } from '../../common/storedUser';
+import { messageOf } from '../../common/format';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { messageOf } from './errorMessage';
 
 type Props = ScreenProps<'SignupVerification'>;
 

@@ -11,6 +11,7 @@ import {
   IC_BACK,
 } from '../../common/Theme';
 import type { ScreenProps } from '../../common/navigation/routes';
+import { messageOf } from '../../common/format';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { authService, type PhoneConfirmation } from '../../platform/auth';
@@ -18,7 +19,6 @@ import { log } from '../../platform/log';
 import { OtpInput } from '../../platform/OtpInput';
 import { openUrl } from '../../platform/urlOpener';
 import { SignInFrame } from './SignInFrame';
-import { messageOf } from './errorMessage';
 
 type Props = ScreenProps<'SmsVerification'>;
 

@@ -1,8 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -43,6 +41,7 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
 import { isFocusKeptOnSubmit } from '../../platform/searchField';
+import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 import { IngredientList } from './IngredientList';
 
 type Props = ScreenProps<'AddRecipeScreen'>;
@@ -314,10 +313,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
   }, [navigation, headerRightTitle]);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.container}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabelledInput
           label="Recipe Name (EN):"

@@ -1,15 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { User } from '../../shared/records';
@@ -38,6 +29,7 @@ import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../../platform/pickers';
+import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 import type { ProfileEditParams } from '../../common/navigation/params';
 import { StoredUser } from '../../common/storedUser';
 import { messageOf } from '../../common/format';
@@ -234,11 +226,7 @@ export function ProfileEditScreen({ navigation, route }: Props) {
   ];
 
   return (
-    <KeyboardAvoidingView
-      style={styles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="ProfileEditScreen.Container"
-    >
+    <KeyboardAvoidingView style={styles.container} testID="ProfileEditScreen.Container">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Label text={Strings.PROFILE_EDIT_SCREEN_LABEL_GENDER} />
         <View style={styles.segments}>

@@ -7,7 +7,7 @@ import type { Consumption } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
-import { timestampOf } from '../../common/format';
+import { timestampOf } from '../../common/dates';
 import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';

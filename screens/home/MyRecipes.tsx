@@ -2,17 +2,14 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { RecipeBase, User } from '../../shared/records';
+import type { RecipeBase } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { messageOf, timestampOf } from '../../common/format';
-import {
-  EVENT_CONSUMPTION_UPDATED,
-  EVENT_MY_RECIPE_ADDED,
-  STORAGE_KEY_APP_USER,
-} from '../../common/Constants';
+import { timestampOf } from '../../common/dates';
+import { messageOf } from '../../common/format';
+import { EVENT_CONSUMPTION_UPDATED, EVENT_MY_RECIPE_ADDED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
-import { Store } from '../../common/store';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -36,9 +33,7 @@ function caloriesText(calories: unknown): string {
 }
 
 async function storedUserId(): Promise<string | undefined> {
-  const text = await Store.read(STORAGE_KEY_APP_USER);
-  if (!text) return undefined;
-  const id = (JSON.parse(text) as User | null)?.id;
+  const id = (await StoredUser.read())?.id;
   return id ? String(id) : undefined;
 }
 

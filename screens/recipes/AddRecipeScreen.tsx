@@ -1,9 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,7 +17,6 @@ import type {
   OwnRecipeIngredient,
   RecipeIngredient,
   RecipeLanguageDetails,
-  User,
 } from '../../shared/records';
 import { carriesId } from '../../shared/records';
 import { Utils } from '../../api/Utils';
@@ -29,10 +25,8 @@ import {
   EVENT_MY_RECIPE_ADDED,
   LANGUAGE_ID_BURMESE,
   LANGUAGE_ID_ENGLISH,
-  STORAGE_KEY_APP_USER,
 } from '../../common/Constants';
 import { Bus } from '../../common/bus';
-import { Store } from '../../common/store';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -42,15 +36,17 @@ import {
   COLOR_WHITE,
   myanmarLineHeight,
 } from '../../common/Theme';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
 import { isFocusKeptOnSubmit } from '../../platform/searchField';
+import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 import { IngredientList } from './IngredientList';
-import type { RecipesRouteParams } from './params';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'AddRecipeScreen'>;
+type Props = ScreenProps<'AddRecipeScreen'>;
 
 type SearchResult = { record: Ingredient; label: string };
 
@@ -66,11 +62,6 @@ function ingredientsOf(recipe: OwnRecipe | undefined): RecipeIngredient[] {
     ...entry.ingredient,
     parsedName: Utils.parseRecipeIngredientname(entry.ingredient.names),
   }));
-}
-
-async function storedUser(): Promise<User | null> {
-  const text = await Store.read(STORAGE_KEY_APP_USER);
-  return text ? (JSON.parse(text) as User | null) : null;
 }
 
 /** Digits at the front of the text, as a whole number (2.5 gives 2). */
@@ -172,7 +163,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
     try {
       const list = await ApiClient.fetchIngredients(searchText);
       if (!Array.isArray(list)) throw new Error('The ingredient list could not be read');
-      const user = await storedUser();
+      const user = await StoredUser.read();
       const results = list.map((record) => {
         record.parsedName = Utils.parseRecipeIngredientname(record.names);
         record.userId = user?.id;
@@ -255,7 +246,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
     }
     isSaving.current = true;
     try {
-      const user = await storedUser();
+      const user = await StoredUser.read();
       if (!user?.id) {
         Alert.alert('Error', 'The recipe was not saved: please sign in again.');
         return;
@@ -317,10 +308,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
   }, [navigation, headerRightTitle]);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.container}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabelledInput
           label="Recipe Name (EN):"

@@ -7,7 +7,7 @@ import type { QuickMeal } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
-import { timestampOf } from '../../common/format';
+import { timestampOf } from '../../common/dates';
 import {
   COLOR_BLACK,
   COLOR_GRAY,

@@ -2,7 +2,7 @@
 // Answers the app's registerUser, updateProfile and editBmi.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountOf, bearerOf, hashToken, newToken, sameSecret } from '../auth';
-import type { Account, ProfileChanges } from '../data/users';
+import type { Account, ProfileChanges } from '../data/store';
 import { isRealDay } from '../days';
 import { bmiOf, bodyProblem, profileUpdateProblem } from '../figures';
 import { HttpError } from '../http';

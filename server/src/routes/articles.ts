@@ -1,7 +1,7 @@
 // The article feed and the article reader, for visitors too.
 // Answers the app's getArticleList and getArticleDetails.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { ArticleItem } from '../data/articles';
+import type { ArticleItem } from '../data/store';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';

@@ -1,7 +1,7 @@
 // The ingredient catalogue the recipe editor searches.
 // Answers the app's fetchIngredients.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { IngredientItem } from '../data/ingredients';
+import type { IngredientItem } from '../data/store';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../language';
 import type { RouteContext } from './context';
 import { replies, requests } from '../protocol';

@@ -3,7 +3,7 @@
 // Answers the app's fetchQuickMeals, isFavourite and setFavourite.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountOf } from '../auth';
-import type { QuickMeal } from '../data/quickMeals';
+import type { QuickMeal } from '../data/store';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';

@@ -2,7 +2,7 @@
 // search by keyword) and a recipe's details.
 // Answers the app's getRecipesList, fetchFeaturedRecipes and getRecipeDetails.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { RecipeSummary } from '../data/recipes';
+import type { RecipeSummary } from '../data/store';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';

@@ -1,8 +1,10 @@
-import { STORAGE_KEY_AUTH_TOKEN } from '../../common/Constants';
-import { hasToken, Store } from '../../common/store';
+import { STORAGE_KEY_AUTH_TOKEN } from '../Constants';
+import { hasToken, Store } from '../store';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
-import { navigateTo, type NavigationLike } from './navigate';
+import { navigateTo, type NavigationLike } from './navigateTo';
+import type { LanguageSelectorParams, SignInFlowParams } from './params';
+import type { RouteName, RouteParams } from './routes';
 
 type StackNavigationLike = NavigationLike & { canGoBack(): boolean; goBack(): void };
 
@@ -16,7 +18,7 @@ export async function askVisitorToRegister(
   {
     params,
     shouldStepBackOnCancel = true,
-  }: { params?: Record<string, unknown>; shouldStepBackOnCancel?: boolean } = {},
+  }: { params?: LanguageSelectorParams; shouldStepBackOnCancel?: boolean } = {},
 ): Promise<boolean> {
   const token = await Store.read(STORAGE_KEY_AUTH_TOKEN);
   if (hasToken(token)) return true;
@@ -37,4 +39,18 @@ export async function askVisitorToRegister(
     ],
   );
   return false;
+}
+
+/**
+ * After registration, back to the route that asked the visitor to register (the tabs when none
+ * did), handing it back the recipe id and day it asked with.
+ */
+export function returnFromSignIn(
+  navigation: NavigationLike,
+  flow: Pick<SignInFlowParams, 'previousScreen' | 'id' | 'selectedDate'>,
+): void {
+  const target = flow.previousScreen || 'App';
+  // Whichever route it is, it gets these two fields merged into its params, as it always has.
+  const params = { id: flow.id, selectedDate: flow.selectedDate } as RouteParams<typeof target>;
+  navigateTo<RouteName>(navigation, target, params);
 }

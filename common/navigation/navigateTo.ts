@@ -3,13 +3,15 @@ import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import { log } from '../../platform/log';
 import {
   isAuthRoute,
+  isBranchName,
   isTabName,
   SWITCH_NAVIGATOR_ID,
   TAB_ROUTES,
   tabOfRoute,
   TABS_NAVIGATOR_ID,
+  type RouteName,
+  type RouteParams,
 } from './routes';
-import type { RouteName } from './types';
 
 /** What navigateTo needs of a screen's navigation object; any navigator's one fits. */
 export type NavigationLike = {
@@ -19,7 +21,11 @@ export type NavigationLike = {
   dispatch(action: NavigationAction): void;
 };
 
-type Params = Record<string, unknown> | undefined;
+/** The params argument: optional where the route can be opened without any. */
+export type ParamsArgument<R extends RouteName> =
+  undefined extends RouteParams<R> ? [params?: RouteParams<R>] : [params: RouteParams<R>];
+
+type Params = object | undefined;
 
 // A route opened inside a navigator that is reached through its parent: the route comes to the
 // front above the stack's first screen; an open one is uncovered and gets the params merged.
@@ -46,7 +52,11 @@ function tabTarget(name: string, params: Params) {
  * (selecting that tab), then another switch branch (closing the one shown). An already open
  * route comes back to the front with the new parameters merged into its own.
  */
-export function navigateTo(navigation: NavigationLike, name: RouteName, params?: Params): void {
+export function navigateTo<R extends RouteName>(
+  navigation: NavigationLike,
+  name: R,
+  ...[params]: ParamsArgument<R>
+): void {
   let level: NavigationLike | undefined = navigation;
   while (level) {
     const state = level.getState();
@@ -56,8 +66,7 @@ export function navigateTo(navigation: NavigationLike, name: RouteName, params?:
       const target = tabTarget(name, params);
       if (target) return navigate(level, target.tab, target.params);
     } else if (id === SWITCH_NAVIGATOR_ID) {
-      if (name === 'App' || name === 'Auth' || name === 'Root')
-        return navigate(level, name, params);
+      if (isBranchName(name)) return navigate(level, name, params);
       if (isAuthRoute(name)) return navigate(level, 'Auth', nested(name, params));
       const target = tabTarget(name, params);
       if (target) {

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { STORAGE_KEY_AUTH_TOKEN, STORAGE_KEY_LANGUAGE_CODE } from '../../../common/Constants';
 import { navigationOf, resetStubs, useInStub } from '../../testing/screenStubs';
 import { focusedPath, renderNavigator } from '../../testing/renderNavigator';
-import { useTabOptions } from '../tabOptions';
+import { useTabLabel, useTabPress } from '../../../common/navigation/tabs';
 
 jest.mock('../../pushToken', () => ({ updateProfileWithToken: async () => {} }));
 
@@ -33,7 +33,7 @@ describe('tabs', () => {
 
   it('run the top screen tab-press handler instead of switching, until it runs the switch', async () => {
     const onTabPress = jest.fn();
-    useInStub('Consumption', () => useTabOptions({ onTabPress }));
+    useInStub('Consumption', () => useTabPress(onTabPress));
     const ref = await startSignedIn();
 
     fireEvent.press(screen.getByTestId('Tabs.Nutrition'));
@@ -50,7 +50,7 @@ describe('tabs', () => {
 
   it('drop the handler once another screen is on top of the stack', async () => {
     const onTabPress = jest.fn();
-    useInStub('Consumption', () => useTabOptions({ onTabPress }));
+    useInStub('Consumption', () => useTabPress(onTabPress));
     const ref = await startSignedIn();
 
     act(() => navigationOf('Consumption').navigate('Calendar'));
@@ -61,7 +61,7 @@ describe('tabs', () => {
   });
 
   it('show the top screen title as the tab label while it is on top', async () => {
-    useInStub('ProfileEdit', () => useTabOptions({ title: 'About You' }));
+    useInStub('ProfileEdit', () => useTabLabel('About You'));
     await startSignedIn();
 
     fireEvent.press(screen.getByTestId('Tabs.Profile'));

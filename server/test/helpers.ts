@@ -301,6 +301,19 @@ export async function makeApp(
   };
 }
 
+/** The body of the app's recipe search with its defaults (cooking times 0 to 5000 h 5000 min). */
+export const searchBody = (keywords: string[] = [''], page = 1) => ({
+  fromCalories: 1,
+  toCalories: 2000,
+  fromCookingTimeHour: 0,
+  fromCookingTimeMinute: 0,
+  toCookingTimeHour: 5000,
+  toCookingTimeMinute: 5000,
+  keywords,
+  sortBy: 1,
+  page,
+});
+
 export const bearer = (token: string | null) => ({
   authorization: `Bearer ${token}`,
   accept: 'application/json',

@@ -13,7 +13,7 @@ import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { AddRecipeScreen } from '../AddRecipeScreen';
-import { BASE_URL, installFakeBackend, type FakeBackend } from '../testing/fakeBackend';
+import { recordingServerForFile } from '../../../api/testing/recordingServer';
 import {
   deferred,
   makeIngredient,
@@ -33,7 +33,7 @@ const rice = () => makeIngredient('ing-1', 'Rice', 'ဆန်');
 const egg = () => makeIngredient('ing-2', 'Egg');
 const calculated = makeOwnRecipe({ id: 'new-1', calories: 512.5 });
 
-let backend: FakeBackend;
+const backend = recordingServerForFile();
 let alertSpy: jest.SpyInstance;
 let published: jest.SpyInstance;
 
@@ -41,8 +41,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await signIn({ id: 'user-1', firstName: 'Mary' });
   Strings.setLanguage('en');
-  setConfig({ apiBaseUrl: BASE_URL, serviceToken: SERVICE_TOKEN });
-  backend = installFakeBackend();
+  setConfig({ serviceToken: SERVICE_TOKEN });
   backend.on('GET', INGREDIENTS, (r) => {
     const name = r.query.get('name');
     if (name === 'rice') return [rice()];

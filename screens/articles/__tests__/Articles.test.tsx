@@ -11,7 +11,7 @@ import { STORAGE_KEY_AUTH_TOKEN } from '../../../common/Constants';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
-import { deferred } from '../../home/testing/helpers';
+import { deferred } from '../../testing/kit';
 import { ArticleDetailsScreen } from '../ArticleDetailsScreen';
 import { ArticlesScreen } from '../ArticlesScreen';
 

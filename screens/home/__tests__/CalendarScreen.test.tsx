@@ -10,7 +10,8 @@ import { Strings } from '../../../i18n/Strings';
 import { log } from '../../../platform/log';
 import { markOf } from '../calendar/marks';
 import { CalendarScreen } from '../CalendarScreen';
-import { dayReply, deferred, signIn } from '../testing/helpers';
+import { dayReply } from '../../testing/factories';
+import { deferred, signIn } from '../../testing/kit';
 
 type Props = Parameters<typeof CalendarScreen>[0];
 

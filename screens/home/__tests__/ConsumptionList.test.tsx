@@ -10,15 +10,9 @@ import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { ConsumptionList } from '../ConsumptionList';
 import { DayNutrition } from '../DayNutrition';
-import {
-  TOKEN,
-  dayReply,
-  deferred,
-  fakeImageSource,
-  localDate,
-  pressAlertButton,
-  signIn,
-} from '../testing/helpers';
+import { fakeImageSource } from '../testing/helpers';
+import { dayReply } from '../../testing/factories';
+import { TOKEN, deferred, localDate, pressAlertButton, signIn } from '../../testing/kit';
 
 const JAN_5 = localDate(2000, 1, 5, 14, 7, 9);
 const JAN_6 = localDate(2000, 1, 6, 9, 0, 0);

@@ -9,15 +9,9 @@ import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { DayNutrition } from '../DayNutrition';
-import {
-  colorValue,
-  dayReply,
-  deferred,
-  localDate,
-  ringOf,
-  signIn,
-  tracker,
-} from '../testing/helpers';
+import { colorValue, ringOf } from '../testing/helpers';
+import { dayReply, tracker } from '../../testing/factories';
+import { deferred, localDate, signIn } from '../../testing/kit';
 
 const JAN_5 = localDate(2000, 1, 5, 14, 7, 9);
 const JAN_6 = localDate(2000, 1, 6, 14, 7, 9);

@@ -6,7 +6,8 @@ import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { FeaturedRecipes } from '../FeaturedRecipes';
-import { TOKEN, fakeImageSource } from '../testing/helpers';
+import { fakeImageSource } from '../testing/helpers';
+import { TOKEN } from '../../testing/kit';
 
 let alertSpy: jest.SpyInstance;
 let featuredSpy: jest.SpyInstance;

@@ -9,7 +9,7 @@ import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { MyRecipes } from '../MyRecipes';
-import { deferred, localDate, signIn } from '../testing/helpers';
+import { deferred, localDate, signIn } from '../../testing/kit';
 
 const recipe = (id: string, calories = 100): RecipeBase => ({ id, name: `Recipe ${id}`, calories });
 

@@ -14,15 +14,9 @@ import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { AddRecipeScreen } from '../AddRecipeScreen';
 import { recordingServerForFile } from '../../../api/testing/recordingServer';
-import {
-  deferred,
-  makeIngredient,
-  makeOwnRecipe,
-  pressAlertButton,
-  renderScreen,
-  signIn,
-  TOKEN,
-} from '../testing/harness';
+import { renderScreen } from '../testing/harness';
+import { makeIngredient, makeOwnRecipe } from '../../testing/factories';
+import { deferred, pressAlertButton, signIn, TOKEN } from '../../testing/kit';
 
 const INGREDIENTS = '/api/recipes/ingredients';
 const SAVE = '/api/recipes/recipes';

@@ -10,7 +10,9 @@ import { log } from '../../../platform/log';
 import { MyRecipeDetailScreen } from '../MyRecipeDetailScreen';
 import { timestampOf } from '../../../common/dates';
 import { recordingServerForFile } from '../../../api/testing/recordingServer';
-import { makeOwnRecipe, renderScreen, signIn } from '../testing/harness';
+import { renderScreen } from '../testing/harness';
+import { makeOwnRecipe } from '../../testing/factories';
+import { signIn } from '../../testing/kit';
 
 const ADD = '/api/user/app/consumption';
 

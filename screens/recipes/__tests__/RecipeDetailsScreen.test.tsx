@@ -11,15 +11,9 @@ import { openUrl } from '../../../platform/urlOpener';
 import { RecipeDetailsScreen } from '../RecipeDetailsScreen';
 import { notesText } from '../RecipeDetailTabs';
 import { recordingServerForFile } from '../../../api/testing/recordingServer';
-import {
-  datePickers,
-  makeDetailed,
-  pressAlertButton,
-  renderScreen,
-  signIn,
-  textOf,
-  TOKEN,
-} from '../testing/harness';
+import { datePickers, renderScreen, textOf } from '../testing/harness';
+import { makeDetailed } from '../../testing/factories';
+import { pressAlertButton, signIn, TOKEN } from '../../testing/kit';
 
 jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));

@@ -7,7 +7,9 @@ import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { RecipeSearchScreen, VIEW_TYPE_ADD } from '../RecipeSearchScreen';
 import { recordingServerForFile } from '../../../api/testing/recordingServer';
-import { deferred, makeRecipe, renderScreen, signIn, TOKEN } from '../testing/harness';
+import { renderScreen } from '../testing/harness';
+import { makeRecipe } from '../../testing/factories';
+import { deferred, signIn, TOKEN } from '../../testing/kit';
 
 jest.mock('../../../common/navigation/tabs', () => ({ useTabLabel: jest.fn() }));
 

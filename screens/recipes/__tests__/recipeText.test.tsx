@@ -4,7 +4,7 @@ import { linkPieces, LinkifiedText, WEB_ADDRESS } from '../LinkifiedText';
 import { notesText, restaurantNotesText } from '../RecipeDetailTabs';
 import { roundHalfUp } from '../../../common/format';
 import { totalTimeText } from '../recipeFormat';
-import { makeDetailed } from '../testing/harness';
+import { makeDetailed } from '../../testing/factories';
 
 describe('total time', () => {
   it.each([

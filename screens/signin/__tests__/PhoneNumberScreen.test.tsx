@@ -19,11 +19,11 @@ import {
   makeAccount,
   makeFakeAuth,
   makeNavigation,
-  makeUser,
   pickerProps,
   resetPickerProps,
   type FakeAuth,
 } from '../testing/fakes';
+import { makeUser } from '../../testing/factories';
 
 jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../../platform/pickers', () => require('../testing/fakes').fakePickers);

@@ -17,7 +17,8 @@ import { Store } from '../../../common/store';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { formFromSource, ProfileEditScreen } from '../ProfileEditScreen';
-import { makeNavigation, makeUser, pickerProps, resetPickerProps } from '../testing/fakes';
+import { makeNavigation, pickerProps, resetPickerProps } from '../testing/fakes';
+import { makeUser } from '../../testing/factories';
 
 jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../../common/navigation/tabs', () => ({ useTabLabel: jest.fn() }));

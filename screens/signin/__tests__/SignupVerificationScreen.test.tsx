@@ -8,7 +8,8 @@ import { Store } from '../../../common/store';
 import { Alert } from '../../../platform/alert';
 import { SignupVerificationScreen } from '../SignupVerificationScreen';
 import type { SignupVerificationParams } from '../../../common/navigation/params';
-import { makeNavigation, makeUser } from '../testing/fakes';
+import { makeNavigation } from '../testing/fakes';
+import { makeUser } from '../../testing/factories';
 
 jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 // The day summary and the eaten items with the real client, against a small backend on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recordingServerForFile } from '../../../api/testing/recordingServer';
 import { Strings } from '../../../i18n/Strings';
@@ -11,6 +11,7 @@ import { ConsumptionList } from '../ConsumptionList';
 import { DayNutrition } from '../DayNutrition';
 import { tracker } from '../../testing/factories';
 import { TOKEN, localDate, pressAlertButton, signIn } from '../../testing/kit';
+import { renderWithProviders } from '../../testing/render';
 
 type Eaten = {
   id: number;
@@ -92,7 +93,7 @@ function Home({ date }: { date: Date }) {
 const JAN_5 = localDate(2000, 1, 5, 14, 7, 9);
 
 it('shows the day, borrows a picture with the token, and deletes an item so the figures follow', async () => {
-  render(<Home date={JAN_5} />);
+  renderWithProviders(<Home date={JAN_5} />);
   await waitFor(() =>
     expect(screen.getByTestId('DayNutrition.CaloriesLeft')).toHaveTextContent('1300'),
   );
@@ -121,7 +122,7 @@ it('shows the day, borrows a picture with the token, and deletes an item so the 
 });
 
 it('turns a status 500 reply into the failure alert and keeps the empty look', async () => {
-  render(<Home date={localDate(2000, 1, 6)} />);
+  renderWithProviders(<Home date={localDate(2000, 1, 6)} />);
   jest.spyOn(log, 'warn').mockImplementation(() => {});
   await waitFor(() =>
     expect(alertSpy).toHaveBeenCalledWith('Failed to fetch nutrition details: No such day'),

@@ -1,10 +1,11 @@
 // Draws one recipe screen as its stack would: route params that the screen (or the test) can
 // change, and the header button the screen declares, drawn beside it.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { useRef, useState, type ComponentType, type JSX, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import type { DateTimePickerModalProps } from '../../../platform/pickers';
+import { renderWithProviders } from '../../testing/render';
 
 export type FakeNavigation = {
   navigate: jest.Mock;
@@ -66,7 +67,7 @@ export function renderScreen<P>(Screen: ComponentType<P>, name: string, initialP
     );
   }
 
-  const utils = render(<Host />);
+  const utils = renderWithProviders(<Host />);
   return {
     ...utils,
     navigation,

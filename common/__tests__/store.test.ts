@@ -45,7 +45,9 @@ describe('Store', () => {
 
 describe('StoredUser', () => {
   it('writes the record as JSON text and reads it back with every field', async () => {
-    await StoredUser.write({ id: 'u-1', heightFeet: 5, nickname: 'kept' });
+    // A received record keeps fields the app does not read.
+    const received = { id: 'u-1', heightFeet: 5, nickname: 'kept' };
+    await StoredUser.write(received);
     expect(await AsyncStorage.getItem(STORAGE_KEY_APP_USER)).toBe(
       '{"id":"u-1","heightFeet":5,"nickname":"kept"}',
     );

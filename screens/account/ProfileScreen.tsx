@@ -44,7 +44,7 @@ export function ProfileScreen({ navigation }: Props) {
       )
         .then((reply) => {
           // No figure, or 0, leaves the BMI shown as it was.
-          if (typeof reply?.bmi === 'number' && reply.bmi !== 0) setBmi(reply.bmi);
+          if (reply.bmi !== undefined && reply.bmi !== 0) setBmi(reply.bmi);
         })
         .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
     };

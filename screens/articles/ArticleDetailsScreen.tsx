@@ -41,7 +41,7 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
     const fetchArticleDetails = async () => {
       try {
         const reply = await ApiClient.getArticleDetails(id);
-        const loaded = reply?.data;
+        const loaded = reply.data;
         if (!loaded) return;
         // An article without its list of pictures is no article we can show.
         if (!Array.isArray(loaded.image)) throw new Error('No image list in the article');

@@ -37,8 +37,8 @@ export function ArticlesScreen({ navigation }: Props) {
     if (page === 1) setData([]);
     try {
       const reply = await ApiClient.getArticleList(page);
-      if (reply?.meta) meta.current = reply.meta;
-      if (Array.isArray(reply?.data)) {
+      if (reply.meta) meta.current = reply.meta;
+      if (reply.data) {
         const token = await ApiClient.getToken();
         const articles = reply.data.map((article) =>
           Array.isArray(article.image) && article.image.length > 0

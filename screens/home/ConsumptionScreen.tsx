@@ -31,6 +31,7 @@ import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { carriesId } from '../../shared/records';
 import { ConsumptionList } from './ConsumptionList';
 import { DayNutrition } from './DayNutrition';
 import { MyRecipes } from './MyRecipes';
@@ -155,14 +156,7 @@ export function ConsumptionScreen({ navigation, route }: Props) {
       ApiClient.getMyRecipeDetails(id)
         .then((recipe) => {
           // A refusal (not the owner, no such recipe) is a reply without a recipe in it.
-          if (
-            !recipe ||
-            typeof recipe !== 'object' ||
-            recipe.id === undefined ||
-            recipe.id === null
-          ) {
-            throw new Error(String((recipe as { error?: unknown } | null)?.error ?? 'No recipe'));
-          }
+          if (!carriesId(recipe)) throw new Error(recipe.error ?? 'No recipe');
           navigation.navigate('MyRecipeDetailScreen', { recipe });
           setLoading(false);
         })

@@ -13,6 +13,7 @@ import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { carriesId } from '../../shared/records';
 import { BlockHeading } from './parts/BlockHeading';
 import { CheckBoxIcon } from './parts/CheckBoxIcon';
 import { DashedLine } from './parts/DashedLine';
@@ -63,7 +64,7 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
     try {
       const reply = await ApiClient.getRecipesList(1, 2000, 0, 0, 5000, 5000, userId, page);
       if (chainId !== chain.current) return;
-      if (!Array.isArray(reply?.data)) return;
+      if (!reply.data) return;
       const data = reply.data;
       setRecipes((previous) => [...previous, ...data]);
       setLoading(false);
@@ -113,8 +114,8 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
       ticked.map(({ recipe }) =>
         ApiClient.addToConsumption(String(recipe.id), stamp).then((reply) => {
           // A refusal comes back as a reply without the new item's id: not a success.
-          if (reply?.id === undefined || reply.id === null || reply.id === '') {
-            throw new Error(reply?.error ?? `No consumption id for recipe ${recipe.id}`);
+          if (!carriesId(reply)) {
+            throw new Error(reply.error ?? `No consumption id for recipe ${recipe.id}`);
           }
           return reply;
         }),

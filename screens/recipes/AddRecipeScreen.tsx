@@ -15,8 +15,10 @@ import type {
   Ingredient,
   OwnRecipe,
   OwnRecipeIngredient,
+  RecipeIngredient,
   RecipeLanguageDetails,
 } from '../../shared/records';
+import { carriesId } from '../../shared/records';
 import { Utils } from '../../api/Utils';
 import { messageOf } from '../../common/format';
 import {
@@ -55,7 +57,7 @@ const nameIn = (recipe: OwnRecipe, languageId: string): string =>
   recipe.recipeDetails?.find((entry) => entry.languageId === languageId)?.name ?? '';
 
 /** The ingredient records of an own recipe, each a copy carrying its display name. */
-function ingredientsOf(recipe: OwnRecipe | undefined): Ingredient[] {
+function ingredientsOf(recipe: OwnRecipe | undefined): RecipeIngredient[] {
   return (recipe?.ingredients ?? []).map((entry) => ({
     ...entry.ingredient,
     parsedName: Utils.parseRecipeIngredientname(entry.ingredient.names),
@@ -81,7 +83,7 @@ export type RecipeInputs = {
   recipeName: string;
   recipeNameMY: string;
   recipeServings: string;
-  selectedIngredients: readonly Ingredient[];
+  selectedIngredients: readonly RecipeIngredient[];
 };
 
 /** The first failed check's message, or null when the inputs can be saved. */
@@ -128,11 +130,6 @@ export function recipeBody(
   };
 }
 
-const hasId = (value: unknown): value is { id: string | number } => {
-  const id = (value as { id?: unknown } | null)?.id;
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
-};
-
 /** Writes a new own recipe, or changes one, from ingredients of the backend's catalogue. */
 export function AddRecipeScreen({ navigation, route }: Props) {
   const recipe = route.params?.recipe;
@@ -164,10 +161,10 @@ export function AddRecipeScreen({ navigation, route }: Props) {
     if (searchText === '') return;
     setLoading(true);
     try {
-      const list: unknown = await ApiClient.fetchIngredients(searchText);
+      const list = await ApiClient.fetchIngredients(searchText);
       if (!Array.isArray(list)) throw new Error('The ingredient list could not be read');
       const user = await StoredUser.read();
-      const results = (list as Ingredient[]).map((record) => {
+      const results = list.map((record) => {
         record.parsedName = Utils.parseRecipeIngredientname(record.names);
         record.userId = user?.id;
         return { record, label: record.parsedName };
@@ -211,11 +208,9 @@ export function AddRecipeScreen({ navigation, route }: Props) {
   const calculate = async (id: string): Promise<void> => {
     let calculated: OwnRecipe;
     try {
-      calculated = await ApiClient.calculateCaloriesForRecipe(id);
-      if (!hasId(calculated)) {
-        const reason = (calculated as { error?: unknown } | null)?.error;
-        throw new Error(typeof reason === 'string' ? reason : 'The reply holds no recipe');
-      }
+      const reply = await ApiClient.calculateCaloriesForRecipe(id);
+      if (!carriesId(reply)) throw new Error(reply.error ?? 'The reply holds no recipe');
+      calculated = reply;
     } catch (error) {
       log.warn('Failed to calculate the recipe: ', error);
       // The recipe is saved all the same: the own-recipe list shows it.
@@ -269,15 +264,15 @@ export function AddRecipeScreen({ navigation, route }: Props) {
         Alert.alert('Error', 'The recipe was not saved: ' + messageOf(error));
         return;
       }
-      if (!hasId(reply)) {
+      if (!carriesId(reply)) {
         log.warn('No recipe id in the save reply: ', reply);
         setCreatingRecipe(false);
-        const reason = typeof reply?.error === 'string' ? reply.error : 'no recipe id came back';
+        const reason = reply.error ?? 'no recipe id came back';
         Alert.alert('Error', 'The recipe was not saved: ' + reason);
         return;
       }
       saved.current = { record: { ...body, id: reply.id }, userId: String(user.id), asSent };
-      await calculate(String(reply.id));
+      await calculate(reply.id);
     } catch (error) {
       log.warn('Failed to save the recipe: ', error);
       setCreatingRecipe(false);

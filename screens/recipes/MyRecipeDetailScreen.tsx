@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { carriesId } from '../../shared/records';
 import { EditIcon } from './icons';
 import { IngredientList } from './IngredientList';
 
@@ -91,8 +92,7 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
     }
     log.warn('Add to consumption reply: ', reply);
     Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    const id: unknown = reply?.id;
-    if ((typeof id === 'string' && id !== '') || typeof id === 'number') {
+    if (carriesId(reply)) {
       Alert.alert('Successfully added recipe to consumption');
       navigation.goBack();
     } else {

@@ -36,6 +36,7 @@ import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { carriesId } from '../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { FavouriteStar } from './FavouriteStar';
@@ -78,7 +79,7 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
     const fetchRecipeDetails = async () => {
       try {
         const reply = await ApiClient.getRecipeDetails(String(id));
-        const data = reply?.data;
+        const data = reply.data;
         if (!data) return;
         log.info('Received recipe: ', data);
         const first = Array.isArray(data.image) ? data.image[0] : undefined;
@@ -117,7 +118,7 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
     }
     // The home screen reloads that day whether or not the reply names the new item.
     Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    if (reply?.id !== undefined && reply.id !== null && reply.id !== '') {
+    if (carriesId(reply)) {
       Alert.alert('Successfully added recipe to consumption');
       navigation.goBack();
     } else {

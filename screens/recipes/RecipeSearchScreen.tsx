@@ -115,9 +115,9 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
     latest.current.loadingMore = false;
     setLoadingMore(false);
     setReplied(true);
-    const meta = reply?.meta;
+    const meta = reply.meta;
     if (meta) latest.current.meta = meta;
-    if (!Array.isArray(reply?.data)) {
+    if (!reply.data) {
       log.info('No data in list', '');
       return;
     }

@@ -7,10 +7,11 @@ import type {
   RecipeDetailed,
   TrackerObject,
   User,
+  WithOtherFields,
 } from '../../shared/records';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../../common/Constants';
 
-export function makeUser(fields: Partial<User> = {}): User {
+export function makeUser(fields: WithOtherFields<Partial<User>> = {}): User {
   return {
     id: 'user-1',
     firstName: 'Mary Ann',
@@ -86,7 +87,7 @@ export function makeIngredient(id: string, english: string, burmese?: string): I
 }
 
 export function makeOwnRecipe(fields: Partial<OwnRecipe> = {}): OwnRecipe {
-  return {
+  const recipe: WithOtherFields<OwnRecipe> = {
     id: 'own-1',
     prepTimeHour: 0,
     cookTimeHour: 0,
@@ -128,4 +129,5 @@ export function makeOwnRecipe(fields: Partial<OwnRecipe> = {}): OwnRecipe {
     extraField: 'kept',
     ...fields,
   };
+  return recipe;
 }

@@ -1,18 +1,6 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database';
-
-export type Eaten = { calories: number; protein: number; carbohydrate: number; fat: number };
-
-export type ConsumptionItem = Eaten & {
-  id: string;
-  recipeId: string;
-  consumedAt: string;
-  servings: number;
-  /** The recipe's names and picture, for the list. */
-  nameEn: string;
-  nameMy: string;
-  image: string | null;
-};
+import type { Db } from '../../db/database';
+import type { ConsumptionItem, ConsumptionsStore, Eaten } from '../store';
 
 type ConsumptionRow = Eaten & {
   id: string;
@@ -40,7 +28,7 @@ function itemOf(row: ConsumptionRow): ConsumptionItem {
   };
 }
 
-export function createConsumptions(db: Db) {
+export function createConsumptions(db: Db): ConsumptionsStore {
   const insert = db.prepare(
     `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, consumed_day, servings,
        calories, protein, carbohydrate, fat, created_at)
@@ -181,5 +169,3 @@ export function createConsumptions(db: Db) {
     },
   };
 }
-
-export type Consumptions = ReturnType<typeof createConsumptions>;

@@ -1,52 +1,7 @@
-import type { Db } from '../db/database';
-import { FIGURE_FIELDS } from './ingredients';
+import type { Db } from '../../db/database';
+import { FIGURE_FIELDS } from '../store';
+import type { Figures, RecipeItem, RecipeSearch, RecipeSummary, RecipeWrite } from '../store';
 import { createRecipeSearch } from './recipeSearch';
-import type { Figures } from './ingredients';
-
-/** What a search page shows of a recipe. */
-export type RecipeSummary = {
-  id: string;
-  /** null for the catalogue. */
-  ownerId: string | null;
-  nameEn: string;
-  nameMy: string;
-  restaurantName: string | null;
-  prepTimeHour: number;
-  prepTimeMinute: number;
-  cookTimeHour: number;
-  cookTimeMinute: number;
-  servings: number;
-  /** Per serving. */
-  figures: Figures;
-  image: string | null;
-};
-
-export type RecipeItem = RecipeSummary & {
-  instructionEn: string;
-  instructionMy: string;
-  funFactEn: string;
-  funFactMy: string;
-  /** Own recipes: the record as last saved. */
-  body: Record<string, unknown> | null;
-};
-
-export type RecipeWrite = Omit<RecipeItem, 'id'> & {
-  keywords: string[];
-  ingredients: { ingredientId: number; quantity: number }[];
-};
-
-export type RecipeSearch = {
-  /** Own recipes of this account are searched too; null for a visitor. */
-  viewerId: string | null;
-  /** Any one matching is enough; empty ones are ignored; none at all matches every recipe. */
-  keywords: string[];
-  fromCalories: number;
-  toCalories: number;
-  fromMinutes: number;
-  toMinutes: number;
-  offset: number;
-  limit: number;
-};
 
 type SummaryRow = Figures & {
   seq: number;
@@ -166,9 +121,6 @@ export function createRecipes(db: Db) {
   const ownCount = db.prepare<[string], { n: number }>(
     'SELECT count(*) AS n FROM recipes WHERE owner_id = ?',
   );
-  const count = db.prepare<[], { n: number }>(
-    'SELECT count(*) AS n FROM recipes WHERE owner_id IS NULL',
-  );
 
   const writeLinks = (seq: number, write: RecipeWrite) => {
     clearKeywords.run(seq);
@@ -205,11 +157,8 @@ export function createRecipes(db: Db) {
   const index = createRecipeSearch(db);
 
   return {
-    /** Inside a caller's transaction (seeding). */
+    /** Inside a caller's transaction (catalogue loads). */
     insertSync,
-    catalogueCountSync(): number {
-      return count.get()?.n ?? 0;
-    },
     /** How many own recipes the account has. */
     async countOwn(ownerId: string): Promise<number> {
       return ownCount.get(ownerId)?.n ?? 0;
@@ -249,5 +198,3 @@ export function createRecipes(db: Db) {
     },
   };
 }
-
-export type Recipes = ReturnType<typeof createRecipes>;

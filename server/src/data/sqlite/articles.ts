@@ -1,16 +1,5 @@
-import type { Db } from '../db/database';
-
-export type ArticleItem = {
-  id: number;
-  key: string;
-  titleEn: string;
-  titleMy: string;
-  contentEn: string;
-  contentMy: string;
-  /** "DD/MM/YYYY hh:mm:ss", as the app reads it. */
-  publishedDate: string;
-  image: string | null;
-};
+import type { Db } from '../../db/database';
+import type { ArticleItem, ArticlesStore, NewArticle } from '../store';
 
 type ArticleRow = {
   id: number;
@@ -43,7 +32,7 @@ function sortable(publishedDate: string): string {
   return `${year.padStart(4, '0')}-${month.padStart(2, '0')}-${day.padStart(2, '0')} ${time}`;
 }
 
-export function createArticles(db: Db) {
+export function createArticles(db: Db): ArticlesStore & { insertSync(item: NewArticle): number } {
   const insert = db.prepare(
     `INSERT INTO articles (key, title_en, title_my, content_en, content_my, published_date,
        published_at, image)
@@ -56,14 +45,11 @@ export function createArticles(db: Db) {
   const byId = db.prepare<[number], ArticleRow>('SELECT * FROM articles WHERE id = ?');
 
   return {
-    /** Inside a caller's transaction (seeding). */
-    insertSync(item: Omit<ArticleItem, 'id'>): number {
+    /** Inside a caller's transaction (catalogue loads). */
+    insertSync(item: NewArticle): number {
       return Number(
         insert.run({ ...item, publishedAt: sortable(item.publishedDate) }).lastInsertRowid,
       );
-    },
-    countSync(): number {
-      return count.get()?.n ?? 0;
     },
     /** Newest first. */
     async page(offset: number, limit: number): Promise<{ items: ArticleItem[]; total: number }> {
@@ -75,5 +61,3 @@ export function createArticles(db: Db) {
     },
   };
 }
-
-export type Articles = ReturnType<typeof createArticles>;

@@ -1,28 +1,13 @@
-import type { Db } from '../db/database';
-
-export type WeighIn = { weighedAt: string; weightPound: number; weightOunce: number };
-
-/** One eaten item as the diary export writes it. */
-export type DiaryRow = {
-  consumedAt: string;
-  day: string;
-  servings: number;
-  nameEn: string;
-  nameMy: string;
-  calories: number;
-  protein: number;
-  carbohydrate: number;
-  fat: number;
-};
+import type { Db } from '../../db/database';
+import { WEIGH_IN_LIMIT } from '../store';
+import type { DiaryRow, ProgressStore, WeighIn } from '../store';
 
 type DiaryRowValues = DiaryRow & { id: string };
 
-/** At most this many weigh-ins in one reply: years of weekly weighing. */
-export const WEIGH_IN_LIMIT = 1000;
 /** Diary rows read per statement: the export never holds the connection between reads. */
 const DIARY_PAGE = 500;
 
-export function createProgress(db: Db) {
+export function createProgress(db: Db): ProgressStore {
   const insertWeighIn = db.prepare(
     `INSERT INTO weigh_ins (user_id, weighed_at, weight_pound, weight_ounce)
      VALUES (@userId, @weighedAt, @weightPound, @weightOunce)`,
@@ -73,5 +58,3 @@ export function createProgress(db: Db) {
     },
   };
 }
-
-export type Progress = ReturnType<typeof createProgress>;

@@ -1,37 +1,6 @@
-import type { Db } from '../db/database';
-
-export type Figures = {
-  calories: number;
-  protein: number;
-  carbohydrate: number;
-  fat: number;
-  sodium: number;
-  potassium: number;
-  cholesterol: number;
-};
-
-export const FIGURE_FIELDS = [
-  'calories',
-  'protein',
-  'carbohydrate',
-  'fat',
-  'sodium',
-  'potassium',
-  'cholesterol',
-] as const satisfies readonly (keyof Figures)[];
-
-/** An ingredient of the catalogue; `perUnit` is for one unit of `measurementType`. */
-export type IngredientItem = {
-  id: number;
-  key: string;
-  nameEn: string;
-  nameMy: string;
-  measurement: number;
-  measurementType: string;
-  gramsPerUnit: number | null;
-  perUnit: Figures;
-  source: string;
-};
+import type { Db } from '../../db/database';
+import { FIGURE_FIELDS } from '../store';
+import type { Figures, IngredientItem, IngredientsStore, NewIngredient } from '../store';
 
 type IngredientRow = Figures & {
   id: number;
@@ -58,9 +27,9 @@ function toItem(row: IngredientRow): IngredientItem {
   };
 }
 
-export type NewIngredient = Omit<IngredientItem, 'id'>;
-
-export function createIngredients(db: Db) {
+export function createIngredients(db: Db): IngredientsStore & {
+  insertSync(item: NewIngredient): number;
+} {
   const insert = db.prepare(
     `INSERT INTO ingredients (key, name_en, name_my, measurement, measurement_type, grams_per_unit,
        calories, protein, carbohydrate, fat, sodium, potassium, cholesterol, source)
@@ -76,35 +45,32 @@ export function createIngredients(db: Db) {
   );
   const byId = db.prepare<[number], IngredientRow>('SELECT * FROM ingredients WHERE id = ?');
   const byKey = db.prepare<[string], IngredientRow>('SELECT * FROM ingredients WHERE key = ?');
-  const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM ingredients');
+  /** Each distinct key's ingredient, those found. */
+  const lookUp = <K>(statement: { get(key: K): IngredientRow | undefined }, keys: K[]) => {
+    const found = new Map<K, IngredientItem>();
+    for (const key of new Set(keys)) {
+      const row = statement.get(key);
+      if (row) found.set(key, toItem(row));
+    }
+    return found;
+  };
 
   return {
-    /** Inside a caller's transaction (seeding). */
+    /** Inside a caller's transaction (catalogue loads). */
     insertSync(item: NewIngredient): number {
       return Number(
         insert.run({ ...item, ...item.perUnit, gramsPerUnit: item.gramsPerUnit }).lastInsertRowid,
       );
     },
-    byKeySync(key: string): IngredientItem | undefined {
-      const row = byKey.get(key);
-      return row && toItem(row);
-    },
-    countSync(): number {
-      return count.get()?.n ?? 0;
+    async byKeys(keys: string[]) {
+      return lookUp(byKey, keys);
     },
     /** Case-insensitive, part of a word, in English or Burmese. */
     async search(text: string, limit: number): Promise<IngredientItem[]> {
       return search.all({ text, limit }).map(toItem);
     },
-    async byIds(ids: number[]): Promise<Map<number, IngredientItem>> {
-      const found = new Map<number, IngredientItem>();
-      for (const id of new Set(ids)) {
-        const row = byId.get(id);
-        if (row) found.set(id, toItem(row));
-      }
-      return found;
+    async byIds(ids: number[]) {
+      return lookUp(byId, ids);
     },
   };
 }
-
-export type Ingredients = ReturnType<typeof createIngredients>;

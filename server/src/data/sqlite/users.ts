@@ -1,57 +1,6 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database';
-
-export type Account = {
-  id: string;
-  phoneCountryCode: string;
-  phoneNumber: string;
-  firstName: string;
-  lastName: string;
-  gender: string | null;
-  dateOfBirth: string | null;
-  heightFeet: number;
-  heightInches: number;
-  weightPound: number;
-  weightOunce: number;
-  goal: number | null;
-  activityLevel: number | null;
-  measurement: number;
-  languageId: string;
-  deviceId: string | null;
-  fcm: string | null;
-};
-
-/** What a first registration records; later registrations never overwrite it. */
-export type NewAccount = {
-  identity: string;
-  phoneCountryCode: string;
-  phoneNumber: string;
-  firstName: string;
-  lastName: string;
-  languageId: string;
-  deviceId: string | null;
-  fcm: string | null;
-};
-
-export type ProfileChanges = Partial<
-  Pick<
-    Account,
-    | 'firstName'
-    | 'lastName'
-    | 'gender'
-    | 'dateOfBirth'
-    | 'heightFeet'
-    | 'heightInches'
-    | 'weightPound'
-    | 'weightOunce'
-    | 'goal'
-    | 'activityLevel'
-    | 'measurement'
-    | 'languageId'
-    | 'deviceId'
-    | 'fcm'
-  >
->;
+import type { Db } from '../../db/database';
+import type { Account, NewAccount, ProfileChanges, UsersStore } from '../store';
 
 const COLUMNS: Record<keyof ProfileChanges, string> = {
   firstName: 'first_name',
@@ -139,7 +88,7 @@ const accountColumns = (table: string) => ACCOUNT_COLUMNS.map((c) => `${table}.$
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Sessions last this many days from the sign-in that opened them. */
-export function createUsers(db: Db, sessionLifetimeDays: number) {
+export function createUsers(db: Db, sessionLifetimeDays: number): UsersStore {
   const validAfter = () => new Date(Date.now() - sessionLifetimeDays * DAY_MS).toISOString();
   const accountBy = (sql: string) =>
     db.prepare<[string], AccountValues>(sql).raw(true) as unknown as {
@@ -225,5 +174,3 @@ export function createUsers(db: Db, sessionLifetimeDays: number) {
     },
   };
 }
-
-export type Users = ReturnType<typeof createUsers>;

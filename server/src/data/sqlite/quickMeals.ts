@@ -1,16 +1,6 @@
-import type { Db } from '../db/database';
-
-/** A recipe to log again in one step: the last portion eaten of it, or a favourite's serving. */
-export type QuickMeal = {
-  recipeId: string;
-  nameEn: string;
-  nameMy: string;
-  image: string | null;
-  servings: number;
-  calories: number;
-  /** The meal to repeat (recent ones only). */
-  consumptionId: string | null;
-};
+import type { Db } from '../../db/database';
+import { QUICK_MEALS } from '../store';
+import type { QuickMeal, QuickMealsStore } from '../store';
 
 type QuickMealRow = {
   recipe_id: string;
@@ -22,9 +12,6 @@ type QuickMealRow = {
   consumption_id: string | null;
 };
 
-/** At most this many cards per strip. */
-export const QUICK_MEALS = 10;
-
 const mealOf = (row: QuickMealRow): QuickMeal => ({
   recipeId: row.recipe_id,
   nameEn: row.name_en ?? '',
@@ -35,7 +22,7 @@ const mealOf = (row: QuickMealRow): QuickMeal => ({
   consumptionId: row.consumption_id,
 });
 
-export function createQuickMeals(db: Db) {
+export function createQuickMeals(db: Db): QuickMealsStore {
   // The latest meal of each recipe, newest first.
   const recent = db.prepare<[string, string], QuickMealRow>(
     `SELECT c.recipe_id, r.name_en, r.name_my, r.image, c.servings, c.calories,

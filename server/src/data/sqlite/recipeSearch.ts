@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { Db } from '../../db/database';
+import type { RecipeSearch } from '../store';
 
 // Recipe search. The catalogue part runs over an in-memory copy of the few columns it filters on
 // (calories, cooking minutes), kept beside the database: the indexes find a keyword's candidates
@@ -6,16 +7,8 @@ import type { Db } from '../db/database';
 // through this connection marks the copy stale; a commit by any other connection shows in
 // PRAGMA data_version. The viewer's own recipes, few and often changed, are searched in SQL.
 
-export type SearchFilter = {
-  /** Own recipes of this account are searched too; null for a visitor. */
-  viewerId: string | null;
-  /** Lower-cased and trimmed; any one matching is enough; an empty list matches every recipe. */
-  keywords: string[];
-  fromCalories: number;
-  toCalories: number;
-  fromMinutes: number;
-  toMinutes: number;
-};
+/** Keywords lower-cased and trimmed, none empty; an empty list matches every recipe. */
+export type SearchFilter = Omit<RecipeSearch, 'offset' | 'limit'>;
 
 type Columns = {
   /** Catalogue recipes, ascending. */

@@ -19,6 +19,7 @@ import {
   TABS_NAVIGATOR_ID,
   type RootSwitchParamList,
   type ScreenName,
+  type ScreenProps,
   type TabName,
   type TabParamList,
 } from '../../common/navigation/routes';
@@ -144,41 +145,51 @@ type ScreenOptions =
   | NativeStackNavigationOptions
   | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
 
-// The screen and header of every route of the table. The recipe search and details serve the
-// Home stack too, under other route names with the same params.
-const SCREENS: { [R in ScreenName]: { component: ComponentType<never>; options: ScreenOptions } } =
-  {
-    LanguageSelector: { component: LanguageSelectorScreen, options: noHeader },
-    PhoneNumber: {
-      component: PhoneNumberScreen,
-      options: hiddenHeader(() => Strings.MOBILE_VERIFICATION_SCREEN_TITLE),
-    },
-    SmsVerification: {
-      component: SmsVerificationScreen,
-      options: hiddenHeader(() => Strings.SMS_SCREEN_TITLE),
-    },
-    ProfileEdit: { component: ProfileEditScreen, options: profileEditOptions },
-    SignupVerification: {
-      component: SignupVerificationScreen,
-      options: titled(() => 'Please sign in'),
-    },
-    Consumption: { component: ConsumptionScreen, options: untitled },
-    Calendar: { component: CalendarScreen, options: titled(() => Strings.CALENDAR_SCREEN_TITLE) },
-    RecipeSearchHome: { component: RecipeSearchScreen, options: recipeSearchOptions },
-    RecipeDetailsHome: { component: RecipeDetailsScreen, options: recipeDetailsOptions },
-    AddRecipeScreen: { component: AddRecipeScreen, options: titled(() => Strings.MY_OWN_RECIPE) },
-    MyRecipeDetailScreen: { component: MyRecipeDetailScreen, options: untitled },
-    Progress: { component: ProgressScreen, options: progressOptions },
-    Recipes: { component: RecipeSearchScreen, options: recipeSearchOptions },
-    RecipeDetails: { component: RecipeDetailsScreen, options: recipeDetailsOptions },
-    Articles: { component: ArticlesScreen, options: titled(() => Strings.ARTICLES_SCREEN_TITLE) },
-    ArticleDetails: { component: ArticleDetailsScreen, options: untitled },
-    Profile: { component: ProfileScreen, options: titled(() => Strings.ACCOUNT_SCREEN_TITLE) },
-    Reminders: {
-      component: RemindersScreen,
-      options: titled(() => Strings.REMINDERS_SCREEN_TITLE),
-    },
-  };
+// The recipe search and details serve the Home stack too, under other route names with the same
+// params; the screens are typed by their Nutrition routes.
+const RecipeSearchHomeScreen = RecipeSearchScreen as unknown as ComponentType<
+  ScreenProps<'RecipeSearchHome'>
+>;
+const RecipeDetailsHomeScreen = RecipeDetailsScreen as unknown as ComponentType<
+  ScreenProps<'RecipeDetailsHome'>
+>;
+
+// The screen and header of every route of the table: a screen drawn for a route it does not
+// take the props of fails to compile.
+const SCREENS: {
+  [R in ScreenName]: { component: ComponentType<ScreenProps<R>>; options: ScreenOptions };
+} = {
+  LanguageSelector: { component: LanguageSelectorScreen, options: noHeader },
+  PhoneNumber: {
+    component: PhoneNumberScreen,
+    options: hiddenHeader(() => Strings.MOBILE_VERIFICATION_SCREEN_TITLE),
+  },
+  SmsVerification: {
+    component: SmsVerificationScreen,
+    options: hiddenHeader(() => Strings.SMS_SCREEN_TITLE),
+  },
+  ProfileEdit: { component: ProfileEditScreen, options: profileEditOptions },
+  SignupVerification: {
+    component: SignupVerificationScreen,
+    options: titled(() => 'Please sign in'),
+  },
+  Consumption: { component: ConsumptionScreen, options: untitled },
+  Calendar: { component: CalendarScreen, options: titled(() => Strings.CALENDAR_SCREEN_TITLE) },
+  RecipeSearchHome: { component: RecipeSearchHomeScreen, options: recipeSearchOptions },
+  RecipeDetailsHome: { component: RecipeDetailsHomeScreen, options: recipeDetailsOptions },
+  AddRecipeScreen: { component: AddRecipeScreen, options: titled(() => Strings.MY_OWN_RECIPE) },
+  MyRecipeDetailScreen: { component: MyRecipeDetailScreen, options: untitled },
+  Progress: { component: ProgressScreen, options: progressOptions },
+  Recipes: { component: RecipeSearchScreen, options: recipeSearchOptions },
+  RecipeDetails: { component: RecipeDetailsScreen, options: recipeDetailsOptions },
+  Articles: { component: ArticlesScreen, options: titled(() => Strings.ARTICLES_SCREEN_TITLE) },
+  ArticleDetails: { component: ArticleDetailsScreen, options: untitled },
+  Profile: { component: ProfileScreen, options: titled(() => Strings.ACCOUNT_SCREEN_TITLE) },
+  Reminders: {
+    component: RemindersScreen,
+    options: titled(() => Strings.REMINDERS_SCREEN_TITLE),
+  },
+};
 
 type Stack = ReturnType<typeof createNativeStackNavigator<ScreenParams>>;
 

@@ -3,13 +3,16 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useFeatures } from '../../api/features';
 import { navigateTo, type NavigationLike } from '../../common/navigation/navigateTo';
-import type { RouteName } from '../../common/navigation/routes';
 import { COLOR_PRIMARY_DARK } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 
 type Props = { testID: string };
 
-function LinkButton({ route, title, testID }: Props & { route: RouteName; title: string }) {
+function LinkButton({
+  route,
+  title,
+  testID,
+}: Props & { route: 'Progress' | 'Reminders'; title: string }) {
   const navigation = useNavigation() as unknown as NavigationLike;
   return (
     <Pressable

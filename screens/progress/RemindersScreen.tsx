@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { clockText, twoDigits } from '../../common/dates';
 import { messageOf } from '../../common/format';
 import {
   COLOR_BLACK,
@@ -31,10 +32,10 @@ import {
   type ReminderSlot,
 } from './reminders';
 
-const HOURS = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'));
-const MINUTES = Array.from({ length: 12 }, (_, i) => String(i * 5).padStart(2, '0'));
+const HOURS = Array.from({ length: 24 }, (_, h) => twoDigits(h));
+const MINUTES = Array.from({ length: 12 }, (_, i) => twoDigits(i * 5));
 
-const clock = (r: Reminder) => `${HOURS[r.hour]}:${String(r.minute).padStart(2, '0')}`;
+const clock = (r: Reminder) => clockText(r.hour, r.minute);
 
 /** Up to three daily reminders to log a meal, as the phone's own notifications. */
 export function RemindersScreen() {

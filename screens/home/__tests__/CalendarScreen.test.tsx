@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
@@ -10,7 +10,9 @@ import { Strings } from '../../../i18n/Strings';
 import { log } from '../../../platform/log';
 import { markOf } from '../calendar/marks';
 import { CalendarScreen } from '../CalendarScreen';
-import { dayReply, deferred, signIn } from '../testing/helpers';
+import { dayReply } from '../../testing/factories';
+import { deferred, signIn } from '../../testing/kit';
+import { renderWithProviders } from '../../testing/render';
 
 type Props = Parameters<typeof CalendarScreen>[0];
 
@@ -82,7 +84,7 @@ async function scrollBy(months: number, pixels: number) {
 
 /** Draws the screen and lets the list lay itself out, which reports the first visible month. */
 async function renderCalendar() {
-  render(<CalendarScreen {...({} as Props)} />);
+  renderWithProviders(<CalendarScreen {...({} as Props)} />);
   const list = screen.getByTestId(`${CALENDAR}.list`);
   await act(async () => {
     fireEvent(list, 'layout', {

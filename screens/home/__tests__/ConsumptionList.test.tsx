@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { Consumption } from '../../../shared/records';
@@ -10,15 +10,10 @@ import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { ConsumptionList } from '../ConsumptionList';
 import { DayNutrition } from '../DayNutrition';
-import {
-  TOKEN,
-  dayReply,
-  deferred,
-  fakeImageSource,
-  localDate,
-  pressAlertButton,
-  signIn,
-} from '../testing/helpers';
+import { fakeImageSource } from '../testing/helpers';
+import { dayReply } from '../../testing/factories';
+import { TOKEN, deferred, localDate, pressAlertButton, signIn } from '../../testing/kit';
+import { renderWithProviders } from '../../testing/render';
 
 const JAN_5 = localDate(2000, 1, 5, 14, 7, 9);
 const JAN_6 = localDate(2000, 1, 6, 9, 0, 0);
@@ -54,7 +49,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showList(items: Consumption[], onAddPress = jest.fn()) {
   listSpy.mockResolvedValue(items);
-  const view = render(<ConsumptionList date={JAN_5} onAddPress={onAddPress} />);
+  const view = renderWithProviders(<ConsumptionList date={JAN_5} onAddPress={onAddPress} />);
   await waitFor(() => expect(screen.queryByTestId('ConsumptionList.Loading')).toBeNull());
   return view;
 }
@@ -105,7 +100,7 @@ it('drops a picture lookup whose day was emptied meanwhile', async () => {
 
 it('keeps the placeholder and logs when the list request fails', async () => {
   listSpy.mockRejectedValue(new Error('status 500'));
-  render(<ConsumptionList date={JAN_5} onAddPress={jest.fn()} />);
+  renderWithProviders(<ConsumptionList date={JAN_5} onAddPress={jest.fn()} />);
   await waitFor(() =>
     expect(log.warn).toHaveBeenCalledWith('Failed to fetch consumptions: ', expect.any(Error)),
   );
@@ -128,7 +123,7 @@ describe('deleting an item', () => {
     listSpy.mockResolvedValue([item(7)]);
     deleteSpy.mockResolvedValue({ message: 'deleted' });
     const published = jest.spyOn(Bus, 'publish');
-    render(<Home date={JAN_5} />);
+    renderWithProviders(<Home date={JAN_5} />);
     await waitFor(() => expect(screen.getByTestId('ConsumptionList.Item.7')).toBeOnTheScreen());
 
     fireEvent.press(screen.getByTestId('ConsumptionList.Item.7'));

@@ -1,0 +1,181 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { AuthReply, User } from '../../shared/records';
+import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
+import { navigateTo } from '../../app/navigation/navigate';
+import { useTabOptions } from '../../app/navigation/tabOptions';
+import { Bus } from '../../common/bus';
+import {
+  EVENT_ACCOUNT_UPDATED,
+  STORAGE_KEY_APP_USER,
+  STORAGE_KEY_AUTH_TOKEN,
+  languageCodeOf,
+} from '../../common/Constants';
+import { useRequest } from '../../common/requests';
+import { Store } from '../../common/store';
+import { COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import { messageOf } from './errorMessage';
+import type { ProfileEditParams } from './params';
+import {
+  HEIGHT_FEET,
+  HEIGHT_INCHES,
+  WEIGHT,
+  formFromSource,
+  fullNameOf,
+  isComplete,
+  leadingNumber,
+  splitFullName,
+  type ProfileForm,
+} from './profileForm';
+
+const VIEW_TYPE_NEW_PROFILE = 'VIEW_TYPE_NEW_PROFILE';
+const VIEW_TYPE_EDIT_PROFILE = 'VIEW_TYPE_EDIT_PROFILE';
+type ViewType = typeof VIEW_TYPE_NEW_PROFILE | typeof VIEW_TYPE_EDIT_PROFILE;
+
+// Registered in the sign-in stack and in the Profile tab's stack, so typed for either.
+export type ProfileEditProps = {
+  navigation: NavigationProp<ParamListBase>;
+  route: { params?: ProfileEditParams };
+};
+
+export type Picker = 'none' | 'date' | 'height' | 'weight';
+
+// The form as shown before the stored record has been read: no defaults yet.
+const EMPTY_FORM: Partial<ProfileForm> = {};
+
+function useHeader(navigation: ProfileEditProps['navigation']) {
+  const title = Strings.PROFILE_EDIT_SCREEN_TITLE;
+  useTabOptions({ title });
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
+      headerTintColor: COLOR_WHITE,
+      headerTitleStyle: { color: COLOR_WHITE },
+    });
+  }, [navigation, title]);
+}
+
+/** Keeps the saved account and its language, then leaves: to the tabs, or back to the account. */
+async function finishSave(
+  reply: AuthReply & { appUser: User },
+  viewType: ViewType,
+  navigation: ProfileEditProps['navigation'],
+) {
+  await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(reply.appUser));
+  if (typeof reply.token === 'string') await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
+  Strings.setLanguage(languageCodeOf(reply.appUser.languageId));
+  if (viewType === VIEW_TYPE_NEW_PROFILE) {
+    Alert.alert(
+      Strings.PROFILE_EDIT_SCREEN_ALERT_WELCOME_TITLE,
+      Strings.PROFILE_EDIT_SCREEN_ALERT_WELCOME_BODY,
+    );
+    navigateTo(navigation, 'App');
+  } else {
+    Alert.alert(
+      Strings.PROFILE_EDIT_SCREEN_ALERT_UPDATE_TITLE,
+      Strings.PROFILE_EDIT_SCREEN_ALERT_UPDATE_BODY,
+    );
+    Bus.publish(EVENT_ACCOUNT_UPDATED, {});
+    navigation.goBack();
+  }
+}
+
+const onSaveFailed = (error: unknown) => {
+  log.warn('Failed to update profile: ', error);
+  Alert.alert('failed to update profile: ' + messageOf(error));
+};
+
+/** The profile form's state and steps: a new account's first profile, or an edit. */
+export function useProfileEdit({ navigation, route }: ProfileEditProps) {
+  // The source is taken once, when the screen opens.
+  const sourceUser = useRef(route.params?.user).current;
+  const [viewType, setViewType] = useState<ViewType>(
+    sourceUser ? VIEW_TYPE_NEW_PROFILE : VIEW_TYPE_EDIT_PROFILE,
+  );
+  const [form, setForm] = useState<Partial<ProfileForm>>(() =>
+    sourceUser ? formFromSource(sourceUser) : EMPTY_FORM,
+  );
+  const [fullName, setFullName] = useState(() => (sourceUser ? fullNameOf(sourceUser) : ' '));
+  const [picker, setPicker] = useState<Picker>('none');
+  const save = useRequest((body: User) => ApiClient.updateProfile(body));
+  useHeader(navigation);
+
+  useEffect(() => {
+    if (sourceUser) return;
+    Store.read(STORAGE_KEY_APP_USER)
+      .then((text) => {
+        if (!text) return;
+        const stored = JSON.parse(text) as User;
+        setForm(formFromSource(stored));
+        setFullName(fullNameOf(stored));
+        setViewType(VIEW_TYPE_EDIT_PROFILE);
+      })
+      .catch((error: unknown) => log.warn('Failed to read the stored user: ', error));
+  }, [sourceUser]);
+
+  const update = (values: Partial<ProfileForm>) =>
+    setForm((previous) => ({ ...previous, ...values }));
+
+  const onSave = async () => {
+    if (!isComplete(form)) {
+      Alert.alert('Error', Strings.PROFILE_EDIT_SCREEN_ALERT_ERROR);
+      return;
+    }
+    // A copy: the client adds the push token and device id to what it is given.
+    const outcome = await save.run({ ...form } as User);
+    if (outcome.status === 'failed') onSaveFailed(outcome.error);
+    if (outcome.status !== 'replied') return;
+    const reply = outcome.value;
+    if (!reply.appUser) {
+      Alert.alert(Strings.PROFILE_EDIT_SCREEN_ALERT_UPDATE_FAILED + String(reply.error));
+      log.warn('failed to update account details, ', reply);
+      return;
+    }
+    await finishSave({ ...reply, appUser: reply.appUser }, viewType, navigation).catch(
+      onSaveFailed,
+    );
+  };
+
+  const closePickerAnd = (values: Partial<ProfileForm>) => {
+    setPicker('none');
+    update(values);
+  };
+
+  return {
+    form,
+    fullName,
+    picker,
+    isNewProfile: viewType === VIEW_TYPE_NEW_PROFILE,
+    isSaving: save.isBusy,
+    openPicker: setPicker,
+    closePicker: () => setPicker('none'),
+    setGender: (gender: 'Male' | 'Female') => update({ gender }),
+    onNameChange: (text: string) => {
+      setFullName(text);
+      update(splitFullName(text));
+    },
+    // A choice without a value (the picker's empty entry) keeps the field as it was.
+    setGoal: (goal: number | null) => (goal ? update({ goal }) : undefined),
+    setActivityLevel: (activityLevel: number | null) =>
+      activityLevel ? update({ activityLevel }) : undefined,
+    onDateConfirm: (date: Date) =>
+      closePickerAnd({ dateOfBirth: Utils.dateToFormatedString(date, DATE_PATTERN_DAY) }),
+    onHeightConfirm: ([feet, inches]: readonly number[]) =>
+      closePickerAnd({
+        heightFeet: leadingNumber(HEIGHT_FEET[feet ?? 0]),
+        heightInches: leadingNumber(HEIGHT_INCHES[inches ?? 0]),
+      }),
+    onWeightConfirm: ([pounds, ounces]: readonly number[]) =>
+      closePickerAnd({
+        weightPound: leadingNumber(WEIGHT.pounds[pounds ?? 0]),
+        weightOunce: leadingNumber(WEIGHT.ounces[ounces ?? 0]),
+      }),
+    onSave: () => void onSave(),
+  };
+}

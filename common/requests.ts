@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import type { PageMeta } from '../shared/records';
 import { Bus, type EventHandler } from './bus';
@@ -201,10 +209,10 @@ export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T
 /** Runs the newest handler on every event of that name while the screen is shown (and
  *  `isListening`). */
 export function useBusEvent(event: EventName, handler: EventHandler, isListening = true): void {
-  const latestHandler = useLatest(handler);
+  const onEvent = useEffectEvent(handler);
   useEffect(() => {
     if (!isListening) return undefined;
-    const subscription = Bus.subscribe(event, (payload) => latestHandler.current(payload));
+    const subscription = Bus.subscribe(event, (payload) => onEvent(payload));
     return () => Bus.unsubscribe(subscription);
-  }, [event, isListening, latestHandler]);
+  }, [event, isListening]);
 }

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -74,7 +74,8 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
   const [servings, setServings] = useState(1);
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
+  // Loaded once per opening; the sign-in flow's return opens the route anew.
+  const loadOnOpen = useEffectEvent(() => {
     const fetchRecipeDetails = async () => {
       try {
         const reply = await ApiClient.getRecipeDetails(String(id));
@@ -93,9 +94,8 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
       }
     };
     void fetchRecipeDetails();
-    // Loaded once per opening; the sign-in flow's return opens the route anew.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => loadOnOpen(), []);
 
   const showDateTimePicker = async () => {
     const isSignedIn = await askVisitorToRegister(navigation, {

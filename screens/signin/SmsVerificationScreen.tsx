@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Config } from '../../common/config';
@@ -59,11 +59,9 @@ export function SmsVerificationScreen({ navigation, route }: Props) {
     }
   };
 
-  useEffect(() => {
-    void requestCode();
-    // The code is requested once when the screen opens; Resend asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The code is requested once when the screen opens; Resend asks again.
+  const requestOnOpen = useEffectEvent(() => void requestCode());
+  useEffect(() => requestOnOpen(), []);
 
   const onContinue = async () => {
     const handle = confirmation.current;

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
 import { hasFeature } from '../../api/features';
@@ -11,7 +11,6 @@ import {
   languageCodeOf,
 } from '../../common/Constants';
 import { Config } from '../../common/config';
-import { useLatest } from '../../common/requests';
 import { SCREEN_PROFILE_EDIT, SCREEN_SMS_VERIFICATION } from '../../common/Screens';
 import { Store } from '../../common/store';
 import { Strings } from '../../i18n/Strings';
@@ -67,7 +66,7 @@ async function register(account: AuthAccount, flow: SignInFlowParams, navigation
  * the state at subscription and is ignored, whatever it carries.
  */
 function useAccountChanges(onAccount: (account: AuthAccount) => Promise<void>) {
-  const latestOnAccount = useLatest(onAccount);
+  const onAccountEvent = useEffectEvent(onAccount);
   useEffect(() => {
     Facebook.logOut();
     const auth = authService();
@@ -79,11 +78,11 @@ function useAccountChanges(onAccount: (account: AuthAccount) => Promise<void>) {
         return;
       }
       if (!account) return;
-      latestOnAccount
-        .current(account)
-        .catch((error: unknown) => log.warn('Failed to register user, ', error));
+      onAccountEvent(account).catch((error: unknown) =>
+        log.warn('Failed to register user, ', error),
+      );
     });
-  }, [latestOnAccount]);
+  }, []);
 }
 
 function onFacebookLoginFinished(error: unknown, result: { isCancelled: boolean } | null) {

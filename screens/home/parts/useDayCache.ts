@@ -132,19 +132,21 @@ export function useDayCache<E>({
     };
   }, [requireToken, loadDay, redraw]);
 
-  // After every update: follow the input day.
+  // After every update: follow the input day. The stored token is asked for only when a day is
+  // to be loaded: a read of the credential store on every redraw is slow on a phone.
   useEffect(() => {
     if (!isStarted.current) return;
-    const follow = () => {
+    const isToLoad = () => {
       const key = dayKeyOf(latestDate.current);
-      if (key !== ownKey.current && !cache.current.has(key)) loadDay(latestDate.current);
+      return key !== ownKey.current && !cache.current.has(key);
     };
+    if (!isToLoad()) return;
     if (!requireToken) {
-      follow();
+      loadDay(latestDate.current);
       return;
     }
     void Store.read(STORAGE_KEY_AUTH_TOKEN).then((token) => {
-      if (hasToken(token)) follow();
+      if (hasToken(token) && isToLoad()) loadDay(latestDate.current);
     });
   });
 

@@ -194,6 +194,9 @@ export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T
     [clear, latestOptions, showLoading, tickets],
   );
 
+  // A closed list asks for no more pages: a chain still paging stops at its next reply.
+  useEffect(() => clear, [clear]);
+
   const loadMore = useCallback(() => {
     const { meta, isLoading: isBusy, count } = now.current;
     // An empty list reports its end whenever its placeholder changes; a list emptied for a load

@@ -96,7 +96,7 @@ function pagedList(options: { followOn?: 'empty' | 'all'; keep?: (row: Row) => b
   const reply = (index: number, value: PageReply<Row>) =>
     act(async () => backend.call(index).resolve(value));
   const askedPages = () => backend.calls.map((c) => c.args[0]);
-  return { backend, list, reply, askedPages, onFailure, onNoData };
+  return { backend, list, reply, askedPages, onFailure, onNoData, unmount: hook.unmount };
 }
 
 describe('usePagedList', () => {
@@ -190,6 +190,14 @@ describe('usePagedList', () => {
     act(() => list().clear());
     await reply(0, page(1, 1, [1]));
     expect(list().items).toEqual([]);
+  });
+
+  it('asks for no further page once closed', async () => {
+    const { list, reply, askedPages, unmount } = pagedList({ followOn: 'all' });
+    act(() => list().fetchPage());
+    unmount();
+    await reply(0, page(1, 3, [1]));
+    expect(askedPages()).toEqual([1]);
   });
 
   it('reports a failed page and keeps the paging of the load before', async () => {

@@ -85,6 +85,53 @@ function useIngredientSearch(onChoose: (record: Ingredient) => void) {
 
 type Saved = { record: OwnRecipe; userId: string; asSent: string };
 
+/** Sends the recipe: the id it was saved under, or why it was not saved. */
+async function sendRecipe(
+  body: OwnRecipe,
+  isChange: boolean,
+): Promise<{ id: OwnRecipe['id'] } | { reason: string }> {
+  let reply;
+  try {
+    reply = await ApiClient.saveNewRecipe(body, isChange);
+  } catch (error) {
+    log.warn('Failed to save the recipe: ', error);
+    return { reason: messageOf(error) };
+  }
+  if (!hasId(reply)) {
+    log.warn('No recipe id in the save reply: ', reply);
+    return { reason: typeof reply?.error === 'string' ? reply.error : 'no recipe id came back' };
+  }
+  return { id: reply.id };
+}
+
+/** Has the backend calculate a saved recipe's nutrition: the recipe it returns, or the error. */
+async function calculateRecipe(id: string): Promise<{ recipe: OwnRecipe } | { error: unknown }> {
+  try {
+    const recipe = await ApiClient.calculateCaloriesForRecipe(id);
+    if (hasId(recipe)) return { recipe };
+    const reason = (recipe as { error?: unknown } | null)?.error;
+    throw new Error(typeof reason === 'string' ? reason : 'The reply holds no recipe');
+  } catch (error) {
+    log.warn('Failed to calculate the recipe: ', error);
+    return { error };
+  }
+}
+
+/** The body to send, and the form as it will count as saved. */
+function bodyToSave(
+  inputs: RecipeInputs,
+  userId: string,
+  recipe: OwnRecipe | undefined,
+  earlier: Saved | null,
+) {
+  return {
+    userId,
+    asSent: JSON.stringify(recipeBody(inputs, userId, recipe)),
+    // A recipe saved already is changed in place, whichever mode the editor is in.
+    body: recipeBody(inputs, userId, earlier?.record ?? recipe),
+  };
+}
+
 /**
  * Saves the recipe, then has the backend calculate its nutrition and shows it. A press after a
  * failed calculation only retries that when the form is as it was saved; a changed form is saved
@@ -100,27 +147,18 @@ function useRecipeSave(
   const isSaving = useRef(false);
 
   const calculate = async (id: string): Promise<void> => {
-    let calculated: OwnRecipe;
-    try {
-      calculated = await ApiClient.calculateCaloriesForRecipe(id);
-      if (!hasId(calculated)) {
-        const reason = (calculated as { error?: unknown } | null)?.error;
-        throw new Error(typeof reason === 'string' ? reason : 'The reply holds no recipe');
-      }
-    } catch (error) {
-      log.warn('Failed to calculate the recipe: ', error);
-      // The recipe is saved all the same: the own-recipe list shows it.
-      Bus.publish(EVENT_MY_RECIPE_ADDED);
-      setCreatingRecipe(false);
-      Alert.alert(
-        'Error',
-        `The recipe was saved, but its nutrition could not be calculated: ${messageOf(error)}. Press "${headerRightTitle}" to try again.`,
-      );
-      return;
-    }
+    const result = await calculateRecipe(id);
+    // Saved either way: the own-recipe list shows it.
     Bus.publish(EVENT_MY_RECIPE_ADDED);
     setCreatingRecipe(false);
-    navigation.replace('MyRecipeDetailScreen', { recipe: calculated });
+    if ('recipe' in result) {
+      navigation.replace('MyRecipeDetailScreen', { recipe: result.recipe });
+      return;
+    }
+    Alert.alert(
+      'Error',
+      `The recipe was saved, but its nutrition could not be calculated: ${messageOf(result.error)}. Press "${headerRightTitle}" to try again.`,
+    );
   };
 
   const notSaved = (reason: string) => {
@@ -134,26 +172,15 @@ function useRecipeSave(
       Alert.alert('Error', 'The recipe was not saved: please sign in again.');
       return;
     }
-    const userId = String(user.id);
-    const asSent = JSON.stringify(recipeBody(inputs, userId, recipe));
-    // A recipe saved already is changed in place, whichever mode the editor is in.
-    const body = recipeBody(inputs, userId, earlier?.record ?? recipe);
+    const { userId, asSent, body } = bodyToSave(inputs, String(user.id), recipe, earlier);
     setCreatingRecipe(true);
-    let reply;
-    try {
-      reply = await ApiClient.saveNewRecipe(body, recipe !== undefined || earlier !== null);
-    } catch (error) {
-      log.warn('Failed to save the recipe: ', error);
-      notSaved(messageOf(error));
+    const result = await sendRecipe(body, recipe !== undefined || earlier !== null);
+    if ('reason' in result) {
+      notSaved(result.reason);
       return;
     }
-    if (!hasId(reply)) {
-      log.warn('No recipe id in the save reply: ', reply);
-      notSaved(typeof reply?.error === 'string' ? reply.error : 'no recipe id came back');
-      return;
-    }
-    saved.current = { record: { ...body, id: reply.id }, userId, asSent };
-    await calculate(String(reply.id));
+    saved.current = { record: { ...body, id: result.id }, userId, asSent };
+    await calculate(String(result.id));
   };
 
   const onCreate = async (inputs: RecipeInputs) => {
@@ -169,12 +196,8 @@ function useRecipeSave(
     }
     isSaving.current = true;
     try {
-      if (isAsSaved) {
-        setCreatingRecipe(true);
-        await calculate(String(earlier.record.id));
-      } else {
-        await saveAndCalculate(inputs, earlier);
-      }
+      if (isAsSaved) setCreatingRecipe(true);
+      await (isAsSaved ? calculate(String(earlier.record.id)) : saveAndCalculate(inputs, earlier));
     } catch (error) {
       log.warn('Failed to save the recipe: ', error);
       notSaved(messageOf(error));

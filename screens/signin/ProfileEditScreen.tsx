@@ -50,7 +50,7 @@ const activityItems = () => [
 /** The profile form: a new account's first profile, or an edit from the account screen. */
 export function ProfileEditScreen(props: ProfileEditProps) {
   const model = useProfileEdit(props);
-  const { form, picker } = model;
+  const { form } = model;
   const { age, height, weight, isFemale } = formTexts(form);
 
   return (
@@ -140,6 +140,16 @@ export function ProfileEditScreen(props: ProfileEditProps) {
         />
       </ScrollView>
 
+      <ProfilePickers model={model} />
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The date and wheel pickers of the read-only fields; one at most is open. */
+function ProfilePickers({ model }: { model: ReturnType<typeof useProfileEdit> }) {
+  const { form, picker } = model;
+  return (
+    <>
       <DateTimePickerModal
         isVisible={picker === 'date'}
         mode="date"
@@ -166,7 +176,7 @@ export function ProfileEditScreen(props: ProfileEditProps) {
         onCancel={model.closePicker}
         testID="ProfileEditScreen.WeightPicker"
       />
-    </KeyboardAvoidingView>
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { AuthReply, User } from '../../shared/records';
@@ -91,57 +91,16 @@ const onSaveFailed = (error: unknown) => {
   Alert.alert('failed to update profile: ' + messageOf(error));
 };
 
-/** The profile form's state and steps: a new account's first profile, or an edit. */
-export function useProfileEdit({ navigation, route }: ProfileEditProps) {
-  // The source is taken once, when the screen opens.
-  const sourceUser = useRef(route.params?.user).current;
-  const [viewType, setViewType] = useState<ViewType>(
-    sourceUser ? VIEW_TYPE_NEW_PROFILE : VIEW_TYPE_EDIT_PROFILE,
-  );
+/** The form's fields and pickers, and what each control changes. */
+function useProfileFields(sourceUser: User | undefined) {
   const [form, setForm] = useState<Partial<ProfileForm>>(() =>
     sourceUser ? formFromSource(sourceUser) : EMPTY_FORM,
   );
   const [fullName, setFullName] = useState(() => (sourceUser ? fullNameOf(sourceUser) : ' '));
   const [picker, setPicker] = useState<Picker>('none');
-  const save = useRequest((body: User) => ApiClient.updateProfile(body));
-  useHeader(navigation);
-
-  useEffect(() => {
-    if (sourceUser) return;
-    Store.read(STORAGE_KEY_APP_USER)
-      .then((text) => {
-        if (!text) return;
-        const stored = JSON.parse(text) as User;
-        setForm(formFromSource(stored));
-        setFullName(fullNameOf(stored));
-        setViewType(VIEW_TYPE_EDIT_PROFILE);
-      })
-      .catch((error: unknown) => log.warn('Failed to read the stored user: ', error));
-  }, [sourceUser]);
 
   const update = (values: Partial<ProfileForm>) =>
     setForm((previous) => ({ ...previous, ...values }));
-
-  const onSave = async () => {
-    if (!isComplete(form)) {
-      Alert.alert('Error', Strings.PROFILE_EDIT_SCREEN_ALERT_ERROR);
-      return;
-    }
-    // A copy: the client adds the push token and device id to what it is given.
-    const outcome = await save.run({ ...form } as User);
-    if (outcome.status === 'failed') onSaveFailed(outcome.error);
-    if (outcome.status !== 'replied') return;
-    const reply = outcome.value;
-    if (!reply.appUser) {
-      Alert.alert(Strings.PROFILE_EDIT_SCREEN_ALERT_UPDATE_FAILED + String(reply.error));
-      log.warn('failed to update account details, ', reply);
-      return;
-    }
-    await finishSave({ ...reply, appUser: reply.appUser }, viewType, navigation).catch(
-      onSaveFailed,
-    );
-  };
-
   const closePickerAnd = (values: Partial<ProfileForm>) => {
     setPicker('none');
     update(values);
@@ -151,8 +110,10 @@ export function useProfileEdit({ navigation, route }: ProfileEditProps) {
     form,
     fullName,
     picker,
-    isNewProfile: viewType === VIEW_TYPE_NEW_PROFILE,
-    isSaving: save.isBusy,
+    fillFrom: (source: User) => {
+      setForm(formFromSource(source));
+      setFullName(fullNameOf(source));
+    },
     openPicker: setPicker,
     closePicker: () => setPicker('none'),
     setGender: (gender: 'Male' | 'Female') => update({ gender }),
@@ -176,6 +137,58 @@ export function useProfileEdit({ navigation, route }: ProfileEditProps) {
         weightPound: leadingNumber(WEIGHT.pounds[pounds ?? 0]),
         weightOunce: leadingNumber(WEIGHT.ounces[ounces ?? 0]),
       }),
+  };
+}
+
+/** The profile form's state and steps: a new account's first profile, or an edit. */
+export function useProfileEdit({ navigation, route }: ProfileEditProps) {
+  // The source is taken once, when the screen opens.
+  const sourceUser = useRef(route.params?.user).current;
+  const [viewType, setViewType] = useState<ViewType>(
+    sourceUser ? VIEW_TYPE_NEW_PROFILE : VIEW_TYPE_EDIT_PROFILE,
+  );
+  const fields = useProfileFields(sourceUser);
+  const { form, fillFrom } = fields;
+  const save = useRequest((body: User) => ApiClient.updateProfile(body));
+  useHeader(navigation);
+
+  const fillOnOpen = useEffectEvent((stored: User) => {
+    fillFrom(stored);
+    setViewType(VIEW_TYPE_EDIT_PROFILE);
+  });
+  useEffect(() => {
+    if (sourceUser) return;
+    Store.read(STORAGE_KEY_APP_USER)
+      .then((text) => {
+        if (text) fillOnOpen(JSON.parse(text) as User);
+      })
+      .catch((error: unknown) => log.warn('Failed to read the stored user: ', error));
+  }, [sourceUser]);
+
+  const onSave = async () => {
+    if (!isComplete(form)) {
+      Alert.alert('Error', Strings.PROFILE_EDIT_SCREEN_ALERT_ERROR);
+      return;
+    }
+    // A copy: the client adds the push token and device id to what it is given.
+    const outcome = await save.run({ ...form } as User);
+    if (outcome.status === 'failed') onSaveFailed(outcome.error);
+    if (outcome.status !== 'replied') return;
+    const reply = outcome.value;
+    if (!reply.appUser) {
+      Alert.alert(Strings.PROFILE_EDIT_SCREEN_ALERT_UPDATE_FAILED + String(reply.error));
+      log.warn('failed to update account details, ', reply);
+      return;
+    }
+    await finishSave({ ...reply, appUser: reply.appUser }, viewType, navigation).catch(
+      onSaveFailed,
+    );
+  };
+
+  return {
+    ...fields,
+    isNewProfile: viewType === VIEW_TYPE_NEW_PROFILE,
+    isSaving: save.isBusy,
     onSave: () => void onSave(),
   };
 }

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,15 +10,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { ApiClient } from '../../api/ApiClient';
-import type { ImageSource, RecipeDetailed } from '../../shared/records';
-import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
-import { roundHalfUp, timestampOf } from '../../common/format';
-import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
-import { Bus } from '../../common/bus';
+import { roundHalfUp } from '../../common/format';
 import { RoundButton } from '../../common/RoundButton';
-import { SCREEN_RECIPE_DETAILS } from '../../common/Screens';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -33,15 +25,14 @@ import {
   IC_MEAT,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
-import { Alert } from '../../platform/alert';
-import { log } from '../../platform/log';
 import { DateTimePickerModal } from '../../platform/pickers';
 import { RemoteImage } from '../../platform/RemoteImage';
 import type { RecipesRouteParams } from './params';
 import { FavouriteStar } from './FavouriteStar';
 import { PortionPicker } from './PortionPicker';
 import { RecipeDetailTabs } from './RecipeDetailTabs';
-import { dateOf, totalTimeText } from './recipeFormat';
+import { totalTimeText } from './recipeFormat';
+import { useRecipeDetails } from './useRecipeDetails';
 
 type Props = NativeStackScreenProps<RecipesRouteParams, 'RecipeDetails'>;
 
@@ -65,77 +56,18 @@ function Nutrient(props: {
 }
 
 /** One catalogue recipe, and adding it as eaten at a chosen date and time. */
-export function RecipeDetailsScreen({ navigation, route }: Props) {
-  const { id } = route.params;
-  const [recipe, setRecipe] = useState<RecipeDetailed | null>(null);
-  const [imgSource, setImgSource] = useState<ImageSource | null>(null);
-  const [selectedDate] = useState(() => dateOf(route.params.selectedDate));
-  const [isPickerVisible, setPickerVisible] = useState(false);
-  const [servings, setServings] = useState(1);
+export function RecipeDetailsScreen(props: Props) {
+  const model = useRecipeDetails(props);
+  const { id, recipe, imgSource, servings } = model;
   const { width } = useWindowDimensions();
-
-  // Loaded once per opening; the sign-in flow's return opens the route anew.
-  const loadOnOpen = useEffectEvent(() => {
-    const fetchRecipeDetails = async () => {
-      try {
-        const reply = await ApiClient.getRecipeDetails(String(id));
-        const data = reply?.data;
-        if (!data) return;
-        log.info('Received recipe: ', data);
-        const first = Array.isArray(data.image) ? data.image[0] : undefined;
-        if (first !== undefined) {
-          const token = await ApiClient.getToken();
-          setImgSource(ApiClient.getImageSource(first, token));
-        }
-        setRecipe(data);
-      } catch (error) {
-        log.warn(`Failed to fetch recipe details for ${String(id)}\n`, error);
-        Alert.alert('Failed to fetch recipe details');
-      }
-    };
-    void fetchRecipeDetails();
-  });
-  useEffect(() => loadOnOpen(), []);
-
-  const showDateTimePicker = async () => {
-    const isSignedIn = await askVisitorToRegister(navigation, {
-      params: { prevScreen: SCREEN_RECIPE_DETAILS, selectedDate, id },
-      shouldStepBackOnCancel: false,
-    });
-    if (isSignedIn) setPickerVisible(true);
-  };
-
-  const addToConsumption = async (date: Date) => {
-    const consumedAt = Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
-    let reply;
-    try {
-      reply = await ApiClient.addToConsumption(String(id), consumedAt, servings);
-    } catch (error) {
-      log.warn('Failed to add recipe to consumption', error);
-      Alert.alert('Error RDS-ATC-failToAddAsEaten');
-      return;
-    }
-    // The home screen reloads that day whether or not the reply names the new item.
-    Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    if (reply?.id !== undefined && reply.id !== null && reply.id !== '') {
-      Alert.alert('Successfully added recipe to consumption');
-      navigation.goBack();
-    } else {
-      log.warn('Failed to retrieve consumption id from Quendo server', '');
-      Alert.alert('Error RDS-ATC');
-    }
-  };
 
   const picker = (
     <DateTimePickerModal
-      isVisible={isPickerVisible}
+      isVisible={model.isPickerVisible}
       mode="datetime"
-      date={selectedDate}
-      onConfirm={(date) => {
-        setPickerVisible(false);
-        void addToConsumption(date);
-      }}
-      onCancel={() => setPickerVisible(false)}
+      date={model.selectedDate}
+      onConfirm={model.onPickerConfirm}
+      onCancel={model.onPickerCancel}
       testID="RecipeDetailsScreen.DateTimePicker"
     />
   );
@@ -215,12 +147,12 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
         <RecipeDetailTabs recipe={recipe} />
         <PortionPicker
           value={servings}
-          onChange={setServings}
+          onChange={model.setServings}
           testID="RecipeDetailsScreen.Portion"
         />
         <RoundButton
           title={Strings.RECIPE_DETAILS_SCREEN_BUTTON_ADD}
-          onPress={() => void showDateTimePicker()}
+          onPress={model.showDateTimePicker}
           testID="RecipeDetailsScreen.AddButton"
           style={styles.addButton}
         />

@@ -10,7 +10,7 @@ import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
 import { useTabOptions } from '../../app/navigation/tabOptions';
 import type { ProfileStackParamList } from '../../app/navigation/types';
 import { messageOf } from '../../common/format';
-import { Bus } from '../../common/bus';
+import { useBusEvent } from '../../common/requests';
 import { EVENT_ACCOUNT_UPDATED, STORAGE_KEY_APP_USER } from '../../common/Constants';
 import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/Screens';
 import { Store } from '../../common/store';
@@ -34,7 +34,7 @@ export function ProfileScreen({ navigation }: Props) {
   // Changed from this screen: its header and texts are drawn again in the new language.
   const [, setLanguage] = useState(Strings.language);
 
-  useEffect(() => {
+  const loadUser = useCallback(() => {
     const fetchBmi = (stored: User) => {
       ApiClient.editBmi(
         Number(stored.weightPound ?? 0),
@@ -48,20 +48,17 @@ export function ProfileScreen({ navigation }: Props) {
         })
         .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
     };
-    const loadUser = () => {
-      Store.read(STORAGE_KEY_APP_USER)
-        .then((text) => {
-          if (!text) return;
-          const stored = JSON.parse(text) as User;
-          setUser(stored);
-          fetchBmi(stored);
-        })
-        .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
-    };
-    loadUser();
-    const subscription = Bus.subscribe(EVENT_ACCOUNT_UPDATED, loadUser);
-    return () => Bus.unsubscribe(subscription);
+    Store.read(STORAGE_KEY_APP_USER)
+      .then((text) => {
+        if (!text) return;
+        const stored = JSON.parse(text) as User;
+        setUser(stored);
+        fetchBmi(stored);
+      })
+      .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
   }, []);
+  useEffect(() => loadUser(), [loadUser]);
+  useBusEvent(EVENT_ACCOUNT_UPDATED, loadUser);
 
   const signOut = useCallback(async () => {
     try {

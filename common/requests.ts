@@ -128,6 +128,34 @@ export type PagedList<T> = {
 };
 
 const NO_PAGES: PageMeta = { current_page: 0, total_pages: 0, total_count: 0 };
+const hasNextPage = (meta: PageMeta) => meta.current_page < meta.total_pages;
+
+/** What a paged list shows, and the same read at once for end-of-list reports, which may come
+ *  before a redraw. */
+function usePagedState<T>() {
+  const tickets = useTickets();
+  const [items, setItems] = useState<readonly T[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [hasReplied, setReplied] = useState(false);
+  const now = useRef({ meta: NO_PAGES, isLoading: true, count: 0 });
+
+  const showLoading = useCallback((value: boolean, hasReply?: boolean) => {
+    now.current.isLoading = value;
+    setLoading(value);
+    if (hasReply !== undefined) setReplied(hasReply);
+  }, []);
+  const show = useCallback((shown: T[], isFirstPage: boolean) => {
+    now.current.count = isFirstPage ? shown.length : now.current.count + shown.length;
+    setItems((previous) => (isFirstPage ? shown : [...previous, ...shown]));
+  }, []);
+  const clear = useCallback(() => {
+    tickets.take();
+    now.current.count = 0;
+    setItems([]);
+  }, [tickets]);
+
+  return { tickets, items, isLoading, hasReplied, now, showLoading, show, clear };
+}
 
 /**
  * A list loaded page by page. The reply's own page number decides: page 1 replaces the list,
@@ -135,28 +163,13 @@ const NO_PAGES: PageMeta = { current_page: 0, total_pages: 0, total_count: 0 };
  */
 export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T> {
   const latestOptions = useLatest(options);
-  const tickets = useTickets();
-  const [items, setItems] = useState<readonly T[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [hasReplied, setReplied] = useState(false);
-  // Read by end-of-list reports, which may come before a redraw.
-  const now = useRef({ meta: NO_PAGES, isLoading: true, count: 0 });
-
-  const showLoading = useCallback((value: boolean) => {
-    now.current.isLoading = value;
-    setLoading(value);
-  }, []);
-
-  const clear = useCallback(() => {
-    tickets.take();
-    now.current.count = 0;
-    setItems([]);
-  }, [tickets]);
+  const { tickets, now, showLoading, show, clear, ...shown } = usePagedState<T>();
 
   const fetchPage = useCallback(
     (page = 1) => {
       if (page === 1) clear();
       const ticket = tickets.newest();
+      const isCurrent = () => tickets.isCurrent(ticket);
       showLoading(true);
       const { load, prepare, onFailure, onNoData, followOn = 'empty' } = latestOptions.current;
       const apply = async () => {
@@ -164,34 +177,28 @@ export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T
         try {
           reply = await load(page);
         } catch (error) {
-          if (!tickets.isCurrent(ticket)) return;
-          showLoading(false);
-          setReplied(false);
+          if (!isCurrent()) return;
+          showLoading(false, false);
           onFailure(error);
           return;
         }
-        if (!tickets.isCurrent(ticket)) return;
-        showLoading(false);
-        setReplied(true);
+        if (!isCurrent()) return;
+        showLoading(false, true);
         const meta = reply?.meta;
         if (meta) now.current.meta = meta;
-        if (!Array.isArray(reply?.data)) {
-          onNoData?.();
-          return;
+        if (!Array.isArray(reply?.data)) return onNoData?.();
+        const added = await prepare(reply.data as readonly R[]);
+        if (!isCurrent()) return;
+        show(added, meta?.current_page === 1);
+        if (meta && hasNextPage(meta) && (followOn === 'all' || added.length === 0)) {
+          fetchPage(meta.current_page + 1);
         }
-        const shown = await prepare(reply.data as readonly R[]);
-        if (!tickets.isCurrent(ticket)) return;
-        const isFirstPage = meta?.current_page === 1;
-        now.current.count = isFirstPage ? shown.length : now.current.count + shown.length;
-        setItems((previous) => (isFirstPage ? shown : [...previous, ...shown]));
-        const hasNext = !!meta && meta.current_page < meta.total_pages;
-        if (hasNext && (followOn === 'all' || shown.length === 0)) fetchPage(meta.current_page + 1);
       };
       apply().catch((error: unknown) => {
-        if (tickets.isCurrent(ticket)) onFailure(error);
+        if (isCurrent()) onFailure(error);
       });
     },
-    [clear, latestOptions, showLoading, tickets],
+    [clear, latestOptions, now, show, showLoading, tickets],
   );
 
   // A closed list asks for no more pages: a chain still paging stops at its next reply.
@@ -201,12 +208,10 @@ export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T
     const { meta, isLoading: isBusy, count } = now.current;
     // An empty list reports its end whenever its placeholder changes; a list emptied for a load
     // whose page 1 failed still holds the paging of the load before.
-    if (!isBusy && count > 0 && meta.current_page < meta.total_pages) {
-      fetchPage(meta.current_page + 1);
-    }
-  }, [fetchPage]);
+    if (!isBusy && count > 0 && hasNextPage(meta)) fetchPage(meta.current_page + 1);
+  }, [fetchPage, now]);
 
-  return { items, isLoading, hasReplied, fetchPage, loadMore, clear };
+  return { ...shown, fetchPage, loadMore, clear };
 }
 
 /** Runs the newest handler on every event of that name while the screen is shown (and

@@ -117,6 +117,13 @@ async function calculateRecipe(id: string): Promise<{ recipe: OwnRecipe } | { er
   }
 }
 
+function alertNotCalculated(error: unknown, buttonTitle: string) {
+  Alert.alert(
+    'Error',
+    `The recipe was saved, but its nutrition could not be calculated: ${messageOf(error)}. Press "${buttonTitle}" to try again.`,
+  );
+}
+
 /** The body to send, and the form as it will count as saved. */
 function bodyToSave(
   inputs: RecipeInputs,
@@ -151,14 +158,8 @@ function useRecipeSave(
     // Saved either way: the own-recipe list shows it.
     Bus.publish(EVENT_MY_RECIPE_ADDED);
     setCreatingRecipe(false);
-    if ('recipe' in result) {
-      navigation.replace('MyRecipeDetailScreen', { recipe: result.recipe });
-      return;
-    }
-    Alert.alert(
-      'Error',
-      `The recipe was saved, but its nutrition could not be calculated: ${messageOf(result.error)}. Press "${headerRightTitle}" to try again.`,
-    );
+    if ('recipe' in result) navigation.replace('MyRecipeDetailScreen', { recipe: result.recipe });
+    else alertNotCalculated(result.error, headerRightTitle);
   };
 
   const notSaved = (reason: string) => {

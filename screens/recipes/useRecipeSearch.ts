@@ -33,6 +33,11 @@ async function withImageSources(recipes: readonly RecipeBase[]): Promise<RecipeB
   return withImages;
 }
 
+function onListFailed(error: unknown) {
+  log.warn('Failed to fetch recipe list: ', error);
+  Alert.alert('Failed to fetch artcile list: ' + messageOf(error));
+}
+
 /** Later openings (the home screen with another day) move the date only. */
 function useSelectedDate(paramDate: SelectedDate | undefined) {
   const [selectedDate, setSelectedDate] = useState(() => dateOf(paramDate));
@@ -64,10 +69,7 @@ export function useRecipeSearch({ navigation, route }: Props) {
       return ApiClient.getRecipesList(...recipeListArgs(current, keywords, page));
     },
     prepare: withImageSources,
-    onFailure: (error) => {
-      log.warn('Failed to fetch recipe list: ', error);
-      Alert.alert('Failed to fetch artcile list: ' + messageOf(error));
-    },
+    onFailure: onListFailed,
     onNoData: () => log.info('No data in list', ''),
   });
   const { fetchPage } = list;

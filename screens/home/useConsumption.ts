@@ -61,6 +61,9 @@ export function useConsumption({ navigation, route }: Props) {
       }),
     [navigation, date],
   );
+  const showPreviousDay = useCallback(() => setDate((d) => movedBy(d, -1)), []);
+  const showNextDay = useCallback(() => setDate((d) => movedBy(d, 1)), []);
+  const openCalendar = useCallback(() => navigation.navigate(SCREEN_CALENDAR), [navigation]);
   const openAddRecipe = useCallback(() => navigation.navigate(SCREEN_ADD_RECIPE), [navigation]);
   const openOwnRecipe = useCallback(
     (id: string) => {
@@ -82,9 +85,9 @@ export function useConsumption({ navigation, route }: Props) {
     // own day (the very object it puts there, so that setting them does not redraw the header).
     shownDate: route.params?.selectedDate ?? date,
     isLoading: recipeRequest.isBusy,
-    showPreviousDay: useCallback(() => setDate((d) => movedBy(d, -1)), []),
-    showNextDay: useCallback(() => setDate((d) => movedBy(d, 1)), []),
-    openCalendar: useCallback(() => navigation.navigate(SCREEN_CALENDAR), [navigation]),
+    showPreviousDay,
+    showNextDay,
+    openCalendar,
     openSearchForEating,
     openAddRecipe,
     openOwnRecipe,

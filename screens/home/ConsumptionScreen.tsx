@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import {
@@ -15,7 +14,7 @@ import {
 } from 'react-native';
 
 import { DATE_PATTERN_TITLE, Utils } from '../../api/Utils';
-import type { HomeStackParamList } from '../../app/navigation/types';
+import type { ScreenProps } from '../../common/navigation/routes';
 import {
   COLOR_PRIMARY,
   COLOR_PRIMARY_DARK,
@@ -31,7 +30,7 @@ import { MyRecipes } from './MyRecipes';
 import { DashedLine } from './parts/DashedLine';
 import { useConsumption } from './useConsumption';
 
-type Props = NativeStackScreenProps<HomeStackParamList, 'Consumption'>;
+type Props = ScreenProps<'Consumption'>;
 
 /** "TODAY" for the current day, otherwise the date, e.g. 05 JAN 2000. */
 function dayLabel(date: Date): string {

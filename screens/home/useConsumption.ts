@@ -1,21 +1,19 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { OwnRecipe } from '../../shared/records';
-import { navigateTo } from '../../app/navigation/navigate';
-import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
-import { useTabOptions } from '../../app/navigation/tabOptions';
-import type { HomeStackParamList } from '../../app/navigation/types';
+import { carriesId } from '../../shared/records';
+import { navigateTo } from '../../common/navigation/navigateTo';
+import { VIEW_TYPE_ADD } from '../../common/navigation/params';
+import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { useTabPress } from '../../common/navigation/tabs';
 import { useRequest } from '../../common/requests';
 import { SCREEN_ADD_RECIPE, SCREEN_CALENDAR, SCREEN_RECIPE_SEARCH } from '../../common/Screens';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 
-// The recipe search's add mode, by its value (the search screen owns the constant).
-const VIEW_TYPE_ADD = 'RecipeSearchScreen.VIEW_TYPE_ADD';
-
-type Props = NativeStackScreenProps<HomeStackParamList, 'Consumption'>;
+type Props = ScreenProps<'Consumption'>;
 
 /** The same calendar day, `days` later (or earlier), at the same clock time. */
 function movedBy(date: Date, days: number): Date {
@@ -28,9 +26,7 @@ function movedBy(date: Date, days: number): Date {
  *  without a recipe in it, and fails. */
 async function ownRecipe(id: string): Promise<OwnRecipe> {
   const recipe = await ApiClient.getMyRecipeDetails(id);
-  if (!recipe || typeof recipe !== 'object' || recipe.id === undefined || recipe.id === null) {
-    throw new Error(String((recipe as { error?: unknown } | null)?.error ?? 'No recipe'));
-  }
+  if (!carriesId(recipe)) throw new Error(recipe.error ?? 'No recipe');
   return recipe;
 }
 
@@ -47,9 +43,7 @@ export function useConsumption({ navigation, route }: Props) {
   }, [navigation, date]);
 
   // Visitors who skipped sign-in are turned towards it; the tab still switches beneath.
-  useTabOptions({
-    onTabPress: (runDefault) => void askVisitorToRegister(navigation).then(runDefault),
-  });
+  useTabPress((runDefault) => void askVisitorToRegister(navigation).then(runDefault));
 
   // Kept from one drawing to the next, so that the blocks (memoised) are redrawn only when
   // their day changes or their own state does, not when the route's params or header change.

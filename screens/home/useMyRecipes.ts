@@ -1,24 +1,20 @@
 import { useEffect, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { RecipeBase, User } from '../../shared/records';
+import type { RecipeBase } from '../../shared/records';
+import { carriesId } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { messageOf, timestampOf } from '../../common/format';
-import {
-  EVENT_CONSUMPTION_UPDATED,
-  EVENT_MY_RECIPE_ADDED,
-  STORAGE_KEY_APP_USER,
-} from '../../common/Constants';
+import { timestampOf } from '../../common/dates';
+import { messageOf } from '../../common/format';
+import { EVENT_CONSUMPTION_UPDATED, EVENT_MY_RECIPE_ADDED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import { useBusEvent, usePagedList } from '../../common/requests';
-import { Store } from '../../common/store';
+import { StoredUser } from '../../common/storedUser';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 
 async function storedUserId(): Promise<string | undefined> {
-  const text = await Store.read(STORAGE_KEY_APP_USER);
-  if (!text) return undefined;
-  const id = (JSON.parse(text) as User | null)?.id;
+  const id = (await StoredUser.read())?.id;
   return id ? String(id) : undefined;
 }
 
@@ -43,8 +39,8 @@ async function addAsEaten(ticked: { position: number; recipe: RecipeBase }[], st
     ticked.map(({ recipe }) =>
       ApiClient.addToConsumption(String(recipe.id), stamp).then((reply) => {
         // A refusal comes back as a reply without the new item's id: not a success.
-        if (reply?.id === undefined || reply.id === null || reply.id === '') {
-          throw new Error(reply?.error ?? `No consumption id for recipe ${recipe.id}`);
+        if (!carriesId(reply)) {
+          throw new Error(reply.error ?? `No consumption id for recipe ${recipe.id}`);
         }
         return reply;
       }),

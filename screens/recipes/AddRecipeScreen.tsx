@@ -1,9 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import type { ScreenProps } from '../../common/navigation/routes';
 import { useLatest } from '../../common/requests';
 import {
   COLOR_BLACK,
@@ -26,13 +24,13 @@ import {
 import { Strings } from '../../i18n/Strings';
 import { DropDownPicker } from '../../platform/pickers';
 import { isFocusKeptOnSubmit } from '../../platform/searchField';
+import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 import { IngredientList } from './IngredientList';
-import type { RecipesRouteParams } from './params';
 import { useAddRecipe } from './useAddRecipe';
 
 export { recipeBody, type RecipeInputs } from './recipeDraft';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'AddRecipeScreen'>;
+type Props = ScreenProps<'AddRecipeScreen'>;
 
 /** Writes a new own recipe, or changes one, from ingredients of the backend's catalogue. */
 export function AddRecipeScreen(props: Props) {
@@ -58,10 +56,7 @@ export function AddRecipeScreen(props: Props) {
   }, [navigation, headerRightTitle, onCreate]);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.container}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabelledInput
           label="Recipe Name (EN):"

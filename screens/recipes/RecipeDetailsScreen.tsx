@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   ActivityIndicator,
   Image,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { roundHalfUp } from '../../common/format';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { RoundButton } from '../../common/RoundButton';
 import {
   COLOR_BLACK,
@@ -27,14 +27,13 @@ import {
 import { Strings } from '../../i18n/Strings';
 import { DateTimePickerModal } from '../../platform/pickers';
 import { RemoteImage } from '../../platform/RemoteImage';
-import type { RecipesRouteParams } from './params';
 import { FavouriteStar } from './FavouriteStar';
 import { PortionPicker } from './PortionPicker';
 import { RecipeDetailTabs } from './RecipeDetailTabs';
 import { totalTimeText } from './recipeFormat';
 import { useRecipeDetails } from './useRecipeDetails';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'RecipeDetails'>;
+type Props = ScreenProps<'RecipeDetails'>;
 
 function Nutrient(props: {
   label: string;

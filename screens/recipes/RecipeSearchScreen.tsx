@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { ListEmptyState } from '../../common/ListEmptyState';
+import type { ScreenProps } from '../../common/navigation/routes';
 import {
   COLOR_GRAY,
   COLOR_LIGHT_GRAY,
@@ -21,16 +21,15 @@ import {
   myanmarLineHeight,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
-import type { RecipesRouteParams } from './params';
 import { QuickMeals } from './QuickMeals';
 import { RecipeFilterPanel } from './RecipeFilterPanel';
 import { RecipeListItem } from './RecipeListItem';
 import { useRecipeSearch } from './useRecipeSearch';
 
 // Both view types show the same list; the home screen opens the search with VIEW_TYPE_ADD.
-export { VIEW_TYPE_ADD, VIEW_TYPE_DEFAULT } from './params';
+export { VIEW_TYPE_ADD, VIEW_TYPE_DEFAULT } from '../../common/navigation/params';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'Recipes'>;
+type Props = ScreenProps<'Recipes'>;
 
 /** The backend's recipe catalogue: search words, calorie and cooking-time bounds, page by page. */
 export function RecipeSearchScreen(props: Props) {

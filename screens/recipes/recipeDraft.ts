@@ -1,7 +1,7 @@
 import type {
-  Ingredient,
   OwnRecipe,
   OwnRecipeIngredient,
+  RecipeIngredient,
   RecipeLanguageDetails,
 } from '../../shared/records';
 import { Utils } from '../../api/Utils';
@@ -12,14 +12,14 @@ export type RecipeInputs = {
   recipeName: string;
   recipeNameMY: string;
   recipeServings: string;
-  selectedIngredients: readonly Ingredient[];
+  selectedIngredients: readonly RecipeIngredient[];
 };
 
 const nameIn = (recipe: OwnRecipe, languageId: string): string =>
   recipe.recipeDetails?.find((entry) => entry.languageId === languageId)?.name ?? '';
 
 /** The ingredient records of an own recipe, each a copy carrying its display name. */
-function ingredientsOf(recipe: OwnRecipe | undefined): Ingredient[] {
+function ingredientsOf(recipe: OwnRecipe | undefined): RecipeIngredient[] {
   return (recipe?.ingredients ?? []).map((entry) => ({
     ...entry.ingredient,
     parsedName: Utils.parseRecipeIngredientname(entry.ingredient.names),
@@ -95,9 +95,3 @@ export function recipeBody(
     userId,
   };
 }
-
-/** A reply that names the saved recipe: a non-empty text id or a number. */
-export const hasId = (value: unknown): value is { id: string | number } => {
-  const id = (value as { id?: unknown } | null)?.id;
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
-};

@@ -1,30 +1,25 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { Ingredient, OwnRecipe, User } from '../../shared/records';
+import type { Ingredient, OwnRecipe, RecipeIngredient } from '../../shared/records';
+import { carriesId } from '../../shared/records';
 import { Utils } from '../../api/Utils';
 import { messageOf } from '../../common/format';
-import { EVENT_MY_RECIPE_ADDED, STORAGE_KEY_APP_USER } from '../../common/Constants';
+import { EVENT_MY_RECIPE_ADDED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
-import { Store } from '../../common/store';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import type { RecipesRouteParams } from './params';
-import { hasId, inputsOf, recipeBody, validationMessage, type RecipeInputs } from './recipeDraft';
+import { inputsOf, recipeBody, validationMessage, type RecipeInputs } from './recipeDraft';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'AddRecipeScreen'>;
+type Props = ScreenProps<'AddRecipeScreen'>;
 
 type SearchResult = { record: Ingredient; label: string };
 
 export const BUTTON_CREATE = 'Create';
 const BUTTON_UPDATE = 'Update';
-
-async function storedUser(): Promise<User | null> {
-  const text = await Store.read(STORAGE_KEY_APP_USER);
-  return text ? (JSON.parse(text) as User | null) : null;
-}
 
 /** The catalogue's ingredients matching the typed text, offered in a drop-down. */
 function useIngredientSearch(onChoose: (record: Ingredient) => void) {
@@ -37,10 +32,10 @@ function useIngredientSearch(onChoose: (record: Ingredient) => void) {
     if (searchText === '') return;
     setLoading(true);
     try {
-      const list: unknown = await ApiClient.fetchIngredients(searchText);
+      const list = await ApiClient.fetchIngredients(searchText);
       if (!Array.isArray(list)) throw new Error('The ingredient list could not be read');
-      const user = await storedUser();
-      const results = (list as Ingredient[]).map((record) => {
+      const user = await StoredUser.read();
+      const results = list.map((record) => {
         record.parsedName = Utils.parseRecipeIngredientname(record.names);
         record.userId = user?.id;
         return { record, label: record.parsedName };
@@ -97,9 +92,9 @@ async function sendRecipe(
     log.warn('Failed to save the recipe: ', error);
     return { reason: messageOf(error) };
   }
-  if (!hasId(reply)) {
+  if (!carriesId(reply)) {
     log.warn('No recipe id in the save reply: ', reply);
-    return { reason: typeof reply?.error === 'string' ? reply.error : 'no recipe id came back' };
+    return { reason: reply.error ?? 'no recipe id came back' };
   }
   return { id: reply.id };
 }
@@ -107,10 +102,9 @@ async function sendRecipe(
 /** Has the backend calculate a saved recipe's nutrition: the recipe it returns, or the error. */
 async function calculateRecipe(id: string): Promise<{ recipe: OwnRecipe } | { error: unknown }> {
   try {
-    const recipe = await ApiClient.calculateCaloriesForRecipe(id);
-    if (hasId(recipe)) return { recipe };
-    const reason = (recipe as { error?: unknown } | null)?.error;
-    throw new Error(typeof reason === 'string' ? reason : 'The reply holds no recipe');
+    const reply = await ApiClient.calculateCaloriesForRecipe(id);
+    if (!carriesId(reply)) throw new Error(reply.error ?? 'The reply holds no recipe');
+    return { recipe: reply };
   } catch (error) {
     log.warn('Failed to calculate the recipe: ', error);
     return { error };
@@ -168,7 +162,7 @@ function useRecipeSave(
   };
 
   const saveAndCalculate = async (inputs: RecipeInputs, earlier: Saved | null) => {
-    const user = await storedUser();
+    const user = await StoredUser.read();
     if (!user?.id) {
       Alert.alert('Error', 'The recipe was not saved: please sign in again.');
       return;
@@ -181,7 +175,7 @@ function useRecipeSave(
       return;
     }
     saved.current = { record: { ...body, id: result.id }, userId, asSent };
-    await calculate(String(result.id));
+    await calculate(result.id);
   };
 
   const onCreate = async (inputs: RecipeInputs) => {
@@ -219,7 +213,9 @@ export function useAddRecipe({ navigation, route }: Props) {
     <K extends keyof RecipeInputs>(field: K) =>
     (value: RecipeInputs[K]) =>
       setInputs((previous) => ({ ...previous, [field]: value }));
-  const setIngredients = (change: (list: readonly Ingredient[]) => readonly Ingredient[]) =>
+  const setIngredients = (
+    change: (list: readonly RecipeIngredient[]) => readonly RecipeIngredient[],
+  ) =>
     setInputs((previous) => ({
       ...previous,
       selectedIngredients: change(previous.selectedIngredients),

@@ -1,20 +1,20 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { ImageSource, RecipeDetailed } from '../../shared/records';
+import { carriesId } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
-import { timestampOf } from '../../common/format';
+import { timestampOf } from '../../common/dates';
+import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import { SCREEN_RECIPE_DETAILS } from '../../common/Screens';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import type { RecipesRouteParams } from './params';
 import { dateOf } from './recipeFormat';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'RecipeDetails'>;
+type Props = ScreenProps<'RecipeDetails'>;
 
 /** Adds the recipe as eaten at the chosen time; the home screen reloads that day. */
 async function addAsEaten(
@@ -34,7 +34,7 @@ async function addAsEaten(
   }
   // The home screen reloads that day whether or not the reply names the new item.
   Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-  if (reply?.id !== undefined && reply.id !== null && reply.id !== '') {
+  if (carriesId(reply)) {
     Alert.alert('Successfully added recipe to consumption');
     navigation.goBack();
   } else {
@@ -56,7 +56,7 @@ export function useRecipeDetails({ navigation, route }: Props) {
   const loadOnOpen = useEffectEvent(async () => {
     try {
       const reply = await ApiClient.getRecipeDetails(String(id));
-      const data = reply?.data;
+      const data = reply.data;
       if (!data) return;
       log.info('Received recipe: ', data);
       const first = Array.isArray(data.image) ? data.image[0] : undefined;

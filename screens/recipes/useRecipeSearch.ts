@@ -1,24 +1,23 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
 import type { RecipeBase } from '../../shared/records';
-import { useTabOptions } from '../../app/navigation/tabOptions';
 import { messageOf } from '../../common/format';
+import { VIEW_TYPE_ADD, type SelectedDate } from '../../common/navigation/params';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { useTabLabel } from '../../common/navigation/tabs';
 import { usePagedList } from '../../common/requests';
 import { SCREEN_RECIPE_DETAILS } from '../../common/Screens';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import type { RecipesRouteParams, SelectedDate } from './params';
-import { VIEW_TYPE_ADD } from './params';
 import { dateOf } from './recipeFormat';
 import { NO_FILTERS, type FilterField, type FilterValues } from './RecipeFilterPanel';
 import { recipeListArgs } from './searchCriteria';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'Recipes'>;
+type Props = ScreenProps<'Recipes'>;
 
 /** Only recipes with an image list are shown; the first image, if any, is fetched with the token. */
 async function withImageSources(recipes: readonly RecipeBase[]): Promise<RecipeBase[]> {
@@ -61,7 +60,7 @@ export function useRecipeSearch({ navigation, route }: Props) {
   // What the next page is asked with, set at once: a search may start before the redraw.
   const criteria = useRef({ query, filters });
 
-  useTabOptions({ title: Strings.RECIPES_SCREEN_TITLE });
+  useTabLabel(Strings.RECIPES_SCREEN_TITLE);
 
   const list = usePagedList<RecipeBase, RecipeBase>({
     load: (page) => {

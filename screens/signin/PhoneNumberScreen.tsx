@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RoundButton } from '../../common/RoundButton';
@@ -8,18 +7,18 @@ import {
   COLOR_PRIMARY_DARK,
   myanmarLineHeight,
 } from '../../common/Theme';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Apple } from '../../platform/apple';
 import { Facebook } from '../../platform/facebook';
 import { DropDownPicker } from '../../platform/pickers';
-import type { SignInRouteParams } from './params';
 import { SignInFrame } from './SignInFrame';
 import { COUNTRY_ITEMS } from './signInAccount';
 import { usePhoneNumber } from './usePhoneNumber';
 
 export { splitDisplayName } from './signInAccount';
 
-type Props = NativeStackScreenProps<SignInRouteParams, 'PhoneNumber'>;
+type Props = ScreenProps<'PhoneNumber'>;
 
 /** Where a person signs in: phone number, Facebook, Apple on iOS, or skip. */
 export function PhoneNumberScreen(props: Props) {

@@ -1,13 +1,4 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RoundButton } from '../../common/RoundButton';
 import {
@@ -20,6 +11,7 @@ import {
   myanmarLineHeight,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
+import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../../platform/pickers';
 import {
   HEIGHT_FEET,
@@ -54,11 +46,7 @@ export function ProfileEditScreen(props: ProfileEditProps) {
   const { age, height, weight, isFemale } = formTexts(form);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="ProfileEditScreen.Container"
-    >
+    <KeyboardAvoidingView style={styles.container} testID="ProfileEditScreen.Container">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Label text={Strings.PROFILE_EDIT_SCREEN_LABEL_GENDER} />
         <View style={styles.segments}>

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Config } from '../../common/config';
@@ -10,14 +9,14 @@ import {
   COLOR_PRIMARY_DARK,
   IC_BACK,
 } from '../../common/Theme';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { OtpInput } from '../../platform/OtpInput';
 import { openUrl } from '../../platform/urlOpener';
-import type { SignInRouteParams } from './params';
 import { SignInFrame } from './SignInFrame';
 import { useSmsVerification } from './useSmsVerification';
 
-type Props = NativeStackScreenProps<SignInRouteParams, 'SmsVerification'>;
+type Props = ScreenProps<'SmsVerification'>;
 
 export { withoutLeadingZero } from './useSmsVerification';
 

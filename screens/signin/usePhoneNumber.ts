@@ -1,18 +1,16 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
 import { hasFeature } from '../../api/features';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { RouteName } from '../../app/navigation/types';
-import {
-  STORAGE_KEY_APP_USER,
-  STORAGE_KEY_AUTH_TOKEN,
-  languageCodeOf,
-} from '../../common/Constants';
+import { STORAGE_KEY_AUTH_TOKEN, languageCodeOf } from '../../common/Constants';
 import { Config } from '../../common/config';
+import { navigateTo } from '../../common/navigation/navigateTo';
+import type { SignInFlowParams } from '../../common/navigation/params';
+import { returnFromSignIn } from '../../common/navigation/registerPrompt';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { SCREEN_PROFILE_EDIT, SCREEN_SMS_VERIFICATION } from '../../common/Screens';
 import { Store } from '../../common/store';
+import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { Apple } from '../../platform/apple';
@@ -20,10 +18,9 @@ import { authService, type AuthAccount } from '../../platform/auth';
 import { getDeviceId } from '../../platform/deviceId';
 import { Facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
-import type { SignInFlowParams, SignInRouteParams } from './params';
 import { accountFields, registrationStep } from './signInAccount';
 
-type Props = NativeStackScreenProps<SignInRouteParams, 'PhoneNumber'>;
+type Props = ScreenProps<'PhoneNumber'>;
 type Navigation = Props['navigation'];
 
 // The listener hears only of a change of account: after a registration that did not go
@@ -44,13 +41,12 @@ async function register(account: AuthAccount, flow: SignInFlowParams, navigation
     if (step.kind === 'stay') {
       await allowRetry();
     } else if (step.kind === 'complete') {
-      await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(step.appUser));
+      await StoredUser.write(step.appUser);
       // A backend that keeps the account's language gets it back on every phone.
       if (await hasFeature('languageSetting')) {
         Strings.setLanguage(languageCodeOf(step.appUser.languageId));
       }
-      const target = (flow.previousScreen || 'App') as RouteName;
-      navigateTo(navigation, target, { id: flow.id, selectedDate: flow.selectedDate });
+      returnFromSignIn(navigation, flow);
     } else {
       navigation.push(SCREEN_PROFILE_EDIT, { user: step.appUser, token: reply.token });
     }

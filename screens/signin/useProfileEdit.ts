@@ -4,12 +4,11 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 're
 import { ApiClient } from '../../api/ApiClient';
 import type { AuthReply, User } from '../../shared/records';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
-import { navigateTo } from '../../app/navigation/navigate';
-import { useTabOptions } from '../../app/navigation/tabOptions';
+import { navigateTo } from '../../common/navigation/navigateTo';
+import { useTabLabel } from '../../common/navigation/tabs';
 import { Bus } from '../../common/bus';
 import {
   EVENT_ACCOUNT_UPDATED,
-  STORAGE_KEY_APP_USER,
   STORAGE_KEY_AUTH_TOKEN,
   languageCodeOf,
 } from '../../common/Constants';
@@ -19,8 +18,9 @@ import { COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { messageOf } from './errorMessage';
-import type { ProfileEditParams } from './params';
+import { messageOf } from '../../common/format';
+import type { ProfileEditParams } from '../../common/navigation/params';
+import { StoredUser } from '../../common/storedUser';
 import {
   HEIGHT_FEET,
   HEIGHT_INCHES,
@@ -50,7 +50,7 @@ const EMPTY_FORM: Partial<ProfileForm> = {};
 
 function useHeader(navigation: ProfileEditProps['navigation']) {
   const title = Strings.PROFILE_EDIT_SCREEN_TITLE;
-  useTabOptions({ title });
+  useTabLabel(title);
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
@@ -67,7 +67,7 @@ async function finishSave(
   viewType: ViewType,
   navigation: ProfileEditProps['navigation'],
 ) {
-  await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(reply.appUser));
+  await StoredUser.write(reply.appUser);
   if (typeof reply.token === 'string') await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
   Strings.setLanguage(languageCodeOf(reply.appUser.languageId));
   if (viewType === VIEW_TYPE_NEW_PROFILE) {
@@ -158,9 +158,9 @@ export function useProfileEdit({ navigation, route }: ProfileEditProps) {
   });
   useEffect(() => {
     if (sourceUser) return;
-    Store.read(STORAGE_KEY_APP_USER)
-      .then((text) => {
-        if (text) fillOnOpen(JSON.parse(text) as User);
+    StoredUser.read()
+      .then((stored) => {
+        if (stored) fillOnOpen(stored);
       })
       .catch((error: unknown) => log.warn('Failed to read the stored user: ', error));
   }, [sourceUser]);

@@ -1,13 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { Alert } from '../../platform/alert';
 import { authService, type PhoneConfirmation } from '../../platform/auth';
 import { log } from '../../platform/log';
-import type { SignInRouteParams } from './params';
-import { messageOf } from './errorMessage';
+import { messageOf } from '../../common/format';
+import type { ScreenProps } from '../../common/navigation/routes';
 
-type Props = NativeStackScreenProps<SignInRouteParams, 'SmsVerification'>;
+type Props = ScreenProps<'SmsVerification'>;
 
 /** Drops one leading zero, whatever the country code. */
 export function withoutLeadingZero(number: string): string {

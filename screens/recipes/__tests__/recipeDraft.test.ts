@@ -1,5 +1,5 @@
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../../../common/Constants';
-import { hasId, inputsOf, recipeBody, validationMessage, type RecipeInputs } from '../recipeDraft';
+import { inputsOf, recipeBody, validationMessage, type RecipeInputs } from '../recipeDraft';
 import { makeIngredient, makeOwnRecipe } from '../testing/harness';
 
 const filled: RecipeInputs = {
@@ -53,15 +53,5 @@ describe('recipe draft', () => {
       servings: 2,
       calories: 0,
     });
-  });
-
-  it.each([
-    [{ id: 'r-1' }, true],
-    [{ id: 7 }, true],
-    [{ id: '' }, false],
-    [{ error: 'refused' }, false],
-    [null, false],
-  ])('a reply %j names a saved recipe: %s', (reply, expected) => {
-    expect(hasId(reply)).toBe(expected);
   });
 });

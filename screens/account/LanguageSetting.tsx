@@ -18,7 +18,7 @@ import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { formFromSource } from '../signin/ProfileEditScreen';
+import { formFromSource } from '../signin/profileForm';
 
 // Each language is named in itself, so a reader of either finds theirs.
 const CHOICES: { code: LanguageCode; name: string }[] = [

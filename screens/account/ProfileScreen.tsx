@@ -8,7 +8,7 @@ import { navigateTo } from '../../common/navigation/navigateTo';
 import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
 import { useTabPress } from '../../common/navigation/tabs';
 import { messageOf } from '../../common/format';
-import { Bus } from '../../common/bus';
+import { useBusEvent } from '../../common/requests';
 import { EVENT_ACCOUNT_UPDATED } from '../../common/Constants';
 import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/Screens';
 import { Store } from '../../common/store';
@@ -34,7 +34,7 @@ export function ProfileScreen({ navigation }: Props) {
   // Changed from this screen: its header and texts are drawn again in the new language.
   const [, setLanguage] = useState(Strings.language);
 
-  useEffect(() => {
+  const loadUser = useCallback(() => {
     const fetchBmi = (stored: User) => {
       ApiClient.editBmi(
         Number(stored.weightPound ?? 0),
@@ -48,19 +48,16 @@ export function ProfileScreen({ navigation }: Props) {
         })
         .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
     };
-    const loadUser = () => {
-      StoredUser.read()
-        .then((stored) => {
-          if (!stored) return;
-          setUser(stored);
-          fetchBmi(stored);
-        })
-        .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
-    };
-    loadUser();
-    const subscription = Bus.subscribe(EVENT_ACCOUNT_UPDATED, loadUser);
-    return () => Bus.unsubscribe(subscription);
+    StoredUser.read()
+      .then((stored) => {
+        if (!stored) return;
+        setUser(stored);
+        fetchBmi(stored);
+      })
+      .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
   }, []);
+  useEffect(() => loadUser(), [loadUser]);
+  useBusEvent(EVENT_ACCOUNT_UPDATED, loadUser);
 
   const signOut = useCallback(async () => {
     try {

@@ -76,9 +76,8 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
         </Pressable>
       ),
     });
-    // The record never changes while the screen is open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The record never changes while the screen is open: this runs once.
+  }, [navigation, recipe]);
 
   const onConsumePress = async () => {
     const consumedAt = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TIMESTAMP);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../shared/records';
@@ -27,19 +27,17 @@ function buildFlowParams(params: ScreenParams['LanguageSelector']): SignInFlowPa
 
 /** The welcome splash: artwork and tagline, then the phone number screen. */
 export function LanguageSelectorScreen({ navigation, route }: Props) {
-  const params = route.params;
+  // A fresh record and a fresh timer each time the screen is opened.
+  const [flow] = useState(() => buildFlowParams(route.params));
 
   useEffect(() => {
-    const flow = buildFlowParams(params);
     // Replaced, not pushed: back from the phone number screen does not come back here.
     const timer = setTimeout(
       () => navigation.replace(SCREEN_PHONE_NUMBER, flow),
       HAND_OVER_DELAY_MS,
     );
     return () => clearTimeout(timer);
-    // Runs once per opening: a fresh record and a fresh timer each time the screen is opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [navigation, flow]);
 
   return (
     <ImageBackground

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -21,7 +21,8 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
     navigation.setOptions({ title: 'Please sign in' });
   }, [navigation]);
 
-  useEffect(() => {
+  // Saved once, when the screen opens.
+  const saveOnOpen = useEffectEvent(() => {
     const user = params?.user;
     // Opened without a profile there is nothing to save; the button still leads on.
     if (params?.skipUpdate || !user) return;
@@ -43,9 +44,8 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
       }
     };
     void save();
-    // Saved once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => saveOnOpen(), []);
 
   return (
     <View style={styles.container} testID="SignupVerificationScreen.Container">

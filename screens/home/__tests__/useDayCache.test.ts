@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { STORAGE_KEY_AUTH_TOKEN } from '../../../common/Constants';
 import { Store } from '../../../common/store';
 import { useDayCache } from '../parts/useDayCache';
-import { signIn } from '../testing/helpers';
+import { signIn } from '../../testing/kit';
 
 beforeEach(async () => {
   await Store.clear();

@@ -1,6 +1,6 @@
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../../../common/Constants';
 import { inputsOf, recipeBody, validationMessage, type RecipeInputs } from '../recipeDraft';
-import { makeIngredient, makeOwnRecipe } from '../testing/harness';
+import { makeIngredient, makeOwnRecipe } from '../../testing/factories';
 
 const filled: RecipeInputs = {
   recipeName: 'Egg rice',

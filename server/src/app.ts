@@ -12,6 +12,7 @@ import { registerLimits } from './limits';
 import { RequestLog, createLogger, flushLog } from './logging';
 import { articleRoutes } from './routes/articles';
 import { featureRoutes } from './routes/features';
+import { foodRoutes } from './routes/foods';
 import { loggingRoutes } from './routes/logging';
 import { progressRoutes } from './routes/progress';
 import { imageRoutes } from './routes/images';
@@ -192,6 +193,7 @@ export async function buildApp(
   await featureRoutes(app);
   await progressRoutes(app, context);
   await loggingRoutes(app, context);
+  await foodRoutes(app, context);
   await webRoutes(app, settings);
   await app.ready();
   return app;

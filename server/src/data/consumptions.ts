@@ -3,12 +3,17 @@ import type { Db } from '../db/database';
 
 export type Eaten = { calories: number; protein: number; carbohydrate: number; fat: number };
 
+/** A food of the ingredient catalogue eaten by its amount, in place of a recipe. */
+export type FoodAmount = { ingredientId: number; amount: number; unit: string };
+
 export type ConsumptionItem = Eaten & {
   id: string;
-  recipeId: string;
+  /** null for a food eaten by its amount (`food`). */
+  recipeId: string | null;
+  food: FoodAmount | null;
   consumedAt: string;
   servings: number;
-  /** The recipe's names and picture, for the list. */
+  /** The recipe's (or the food's) names and the recipe's picture, for the list. */
   nameEn: string;
   nameMy: string;
   image: string | null;
@@ -16,7 +21,10 @@ export type ConsumptionItem = Eaten & {
 
 type ConsumptionRow = Eaten & {
   id: string;
-  recipe_id: string;
+  recipe_id: string | null;
+  ingredient_id: number | null;
+  amount: number | null;
+  unit: string | null;
   consumed_at: string;
   servings: number;
   name_en: string | null;
@@ -28,6 +36,10 @@ function itemOf(row: ConsumptionRow): ConsumptionItem {
   return {
     id: row.id,
     recipeId: row.recipe_id,
+    food:
+      row.ingredient_id === null
+        ? null
+        : { ingredientId: row.ingredient_id, amount: row.amount ?? 0, unit: row.unit ?? '' },
     consumedAt: row.consumed_at,
     servings: row.servings,
     calories: row.calories,
@@ -47,9 +59,18 @@ export function createConsumptions(db: Db) {
      VALUES (@id, @userId, @recipeId, @consumedAt, @day, @servings, @calories, @protein,
        @carbohydrate, @fat, @now)`,
   );
+  const insertFood = db.prepare(
+    `INSERT INTO consumptions (id, user_id, ingredient_id, amount, unit, consumed_at, consumed_day,
+       calories, protein, carbohydrate, fat, created_at)
+     VALUES (@id, @userId, @ingredientId, @amount, @unit, @consumedAt, @day, @calories, @protein,
+       @carbohydrate, @fat, @now)`,
+  );
+  // A meal is a recipe's or a food's: the names come from whichever it is.
   const listDay = db.prepare<{ userId: string; day: string }, ConsumptionRow>(
-    `SELECT c.*, r.name_en, r.name_my, r.image FROM consumptions c
+    `SELECT c.*, coalesce(r.name_en, i.name_en) AS name_en, coalesce(r.name_my, i.name_my) AS name_my,
+       r.image FROM consumptions c
      LEFT JOIN recipes r ON r.id = c.recipe_id
+     LEFT JOIN ingredients i ON i.id = c.ingredient_id
      WHERE c.user_id = @userId AND c.consumed_day = @day
      ORDER BY c.consumed_at, c.created_at`,
   );
@@ -65,12 +86,13 @@ export function createConsumptions(db: Db) {
        servings = @servings
      WHERE id = @id AND user_id = @userId`,
   );
-  // Copies keep the recipe, the portion and its figures; only the time is new.
+  // Copies keep the recipe (or the food and its amount), the portion and its figures; only the
+  // time is new.
   const copyOne = db.prepare(
-    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, consumed_day, servings,
-       calories, protein, carbohydrate, fat, created_at)
-     SELECT @newId, user_id, recipe_id, @consumedAt, @day, servings, calories, protein,
-       carbohydrate, fat, @now
+    `INSERT INTO consumptions (id, user_id, recipe_id, ingredient_id, amount, unit, consumed_at,
+       consumed_day, servings, calories, protein, carbohydrate, fat, created_at)
+     SELECT @newId, user_id, recipe_id, ingredient_id, amount, unit, @consumedAt, @day, servings,
+       calories, protein, carbohydrate, fat, @now
      FROM consumptions WHERE id = @id AND user_id = @userId`,
   );
   const idsOfDay = db.prepare<[string, string], { id: string; consumed_at: string }>(
@@ -133,6 +155,35 @@ export function createConsumptions(db: Db) {
         now: new Date().toISOString(),
       });
       return id;
+    },
+    /** `eaten` holds the figures of the whole amount. */
+    async addFood(
+      userId: string,
+      food: FoodAmount,
+      consumedAt: string,
+      eaten: Eaten,
+    ): Promise<string> {
+      const id = crypto.randomUUID();
+      insertFood.run({
+        id,
+        userId,
+        ingredientId: food.ingredientId,
+        amount: food.amount,
+        unit: food.unit,
+        consumedAt,
+        day: consumedAt.slice(0, 10),
+        calories: eaten.calories,
+        protein: eaten.protein,
+        carbohydrate: eaten.carbohydrate,
+        fat: eaten.fat,
+        now: new Date().toISOString(),
+      });
+      return id;
+    },
+    /** The owner's item (without names); undefined when there is none. */
+    async byId(userId: string, id: string): Promise<ConsumptionItem | undefined> {
+      const row = byId.get(id, userId);
+      return row && itemOf(row);
     },
     /** A new portion or time for the owner's item; undefined when there is none. */
     async change(

@@ -54,7 +54,7 @@ export function createStore(db: Db, { sessionLifetimeDays = 180 } = {}) {
     articles: createArticles(db),
     consumptions: guarded(
       createConsumptions(db),
-      ['add', 'change', 'repeat', 'copyDay', 'remove'],
+      ['add', 'addFood', 'change', 'repeat', 'copyDay', 'remove'],
       check,
     ),
     progress: guarded(createProgress(db), ['addWeighIn'], check),

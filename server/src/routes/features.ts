@@ -12,6 +12,7 @@ export const APP_FEATURES: readonly string[] = [
   'portions',
   'repeats',
   'quickMeals',
+  'foodByWeight',
 ];
 
 export async function featureRoutes(app: FastifyInstance) {

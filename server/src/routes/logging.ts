@@ -60,6 +60,11 @@ export async function loggingRoutes(app: FastifyInstance, { store, settings }: R
       if (servings === undefined && consumedAt === undefined)
         throw new HttpError(400, 'Give servings or consumedAt');
       if (consumedAt !== undefined) checkStamp(consumedAt);
+      // A food eaten by its amount has no servings to scale: only its time changes.
+      if (servings !== undefined && servings !== 1) {
+        const item = await store.consumptions.byId(account.id, request.params.id);
+        if (item?.food) throw new HttpError(400, 'A food eaten by its amount has no portions');
+      }
       const changed = await store.consumptions.change(account.id, request.params.id, {
         servings,
         consumedAt,

@@ -289,6 +289,12 @@ export async function userRoutes(
         image: item.image ? [item.image] : null,
         consumedAt: item.consumedAt,
         servings: item.servings,
+        // A food eaten by its amount (recipeId null): which food, and how much of it.
+        ...(item.food && {
+          ingredientId: item.food.ingredientId,
+          amount: item.food.amount,
+          unit: item.food.unit,
+        }),
       }));
     },
   );

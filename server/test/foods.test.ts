@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { catalogueId } from '../src/db/seed';
 import type { Emulator, Registered, TestApp } from './helpers';
 import {
+  LANGUAGE_ID_BURMESE,
+  LANGUAGE_ID_ENGLISH,
   PROFILE,
   bearer,
   makeApp,
@@ -124,6 +126,10 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
       ingredientId: rice,
       amount: 150,
       unit: 'g',
+      names: [
+        { languageId: LANGUAGE_ID_BURMESE, name: 'ဆန်' },
+        { languageId: LANGUAGE_ID_ENGLISH, name: 'Rice, white (raw)' },
+      ],
     });
 
     const month = await call(

@@ -12,7 +12,7 @@ import {
 } from '../figures';
 import { HttpError } from '../http';
 import { SignInRefused } from '../signin';
-import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
+import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH, isEnglish, languageIdOf } from '../language';
 import type { User } from '../../../shared/records';
 import type { RouteContext } from './context';
 import { SERVINGS_SCHEMA } from './logging';
@@ -289,11 +289,16 @@ export async function userRoutes(
         image: item.image ? [item.image] : null,
         consumedAt: item.consumedAt,
         servings: item.servings,
-        // A food eaten by its amount (recipeId null): which food, and how much of it.
+        // A food eaten by its amount (recipeId null): which food, how much of it, and its names
+        // as the ingredient search gives them, for an app whose language is not the account's.
         ...(item.food && {
           ingredientId: item.food.ingredientId,
           amount: item.food.amount,
           unit: item.food.unit,
+          names: [
+            { languageId: LANGUAGE_ID_BURMESE, name: item.nameMy },
+            { languageId: LANGUAGE_ID_ENGLISH, name: item.nameEn },
+          ],
         }),
       }));
     },

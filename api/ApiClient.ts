@@ -15,6 +15,7 @@ import type {
   DeleteConsumptionReply,
   Extra,
   FeaturesReply,
+  FoodFiguresReply,
   ChangedConsumptionReply,
   CopyDayReply,
   FavouriteReply,
@@ -453,6 +454,39 @@ export const ApiClient = {
         from: Utils.dateToFormatedString(from, DATE_PATTERN_DAY),
         to: Utils.dateToFormatedString(to, DATE_PATTERN_DAY),
       },
+    });
+  },
+  /**
+   * The figures of `amount` of one food in `unit` ("g" or its own unit), before it is logged;
+   * without them, of the catalogue's own amount in its own unit.
+   */
+  async fetchFoodFigures(
+    ingredientId: string | number,
+    amount?: number,
+    unit?: string,
+  ): Promise<FoodFiguresReply> {
+    const query =
+      amount === undefined || unit === undefined ? '' : `?amount=${amount}&unit=${part(unit)}`;
+    return send({
+      name: 'fetchFoodFigures',
+      method: 'GET',
+      path: '/api/app/foods/' + part(String(ingredientId)) + query,
+      auth: { kind: 'user' },
+    });
+  },
+  /** One food eaten by its amount, without a recipe (`consumedAt`: "YYYY-MM-DD hh:mm:ss"). */
+  async addFoodToConsumption(
+    ingredientId: string | number,
+    amount: number,
+    unit: string,
+    consumedAt: string,
+  ): Promise<AddConsumptionReply> {
+    return send({
+      name: 'addFoodToConsumption',
+      method: 'POST',
+      path: '/api/app/consumptions/ingredient',
+      auth: { kind: 'user' },
+      body: { ingredientId, amount, unit, consumedAt },
     });
   },
   /** The recent and favourite meals for the strips at the top of the search. */

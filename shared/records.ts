@@ -136,13 +136,19 @@ export type OwnRecipe = Extra & {
 
 export type Consumption = Extra & {
   id: string | number;
-  recipeId?: string;
+  /** null for a food eaten by its amount (a backend offering foods by weight). */
+  recipeId?: string | null;
   recipeName?: string;
   calories?: number;
   image?: string[] | null;
   consumedAt?: string;
   /** The portion in servings, from a backend that keeps portions. */
   servings?: number;
+  /** A food eaten by its amount: which food, how much of it in which unit, and its names. */
+  ingredientId?: string | number;
+  amount?: number;
+  unit?: string;
+  names?: IngredientName[];
   imgSource?: ImageSource;
 };
 
@@ -189,6 +195,21 @@ export type QuickMeal = Extra & {
 export type QuickMealsReply = Extra & { recent?: unknown; favourites?: unknown; error?: string };
 
 export type FavouriteReply = Extra & { favourite?: boolean; error?: string };
+
+/** The figures of an amount of one food, before it is logged (`fetchFoodFigures`). */
+export type FoodFiguresReply = Extra & {
+  ingredientId?: string | number;
+  name?: string;
+  /** The units it can be logged in, such as ["g", "cup"]. */
+  units?: unknown;
+  amount?: number;
+  unit?: string;
+  calories?: number;
+  protein?: number;
+  carbohydrate?: number;
+  fat?: number;
+  error?: string;
+};
 
 /** The new meals of a copied day (`copyDay`). */
 export type CopyDayReply = Extra & { ids?: unknown; error?: string };

@@ -19,7 +19,6 @@ import type {
   OwnRecipe,
   OwnRecipeIngredient,
   RecipeLanguageDetails,
-  User,
 } from '../../shared/records';
 import { Utils } from '../../api/Utils';
 import { messageOf } from '../../common/format';
@@ -27,14 +26,10 @@ import {
   EVENT_MY_RECIPE_ADDED,
   LANGUAGE_ID_BURMESE,
   LANGUAGE_ID_ENGLISH,
-  STORAGE_KEY_APP_USER,
 } from '../../common/Constants';
 import { Bus } from '../../common/bus';
-import { Store } from '../../common/store';
 import {
   COLOR_BLACK,
-  COLOR_GRAY,
-  COLOR_LIGHT_GRAY,
   COLOR_MID_GRAY,
   COLOR_PRIMARY,
   COLOR_WHITE,
@@ -43,14 +38,11 @@ import {
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { DropDownPicker } from '../../platform/pickers';
-import { isFocusKeptOnSubmit } from '../../platform/searchField';
 import { IngredientList } from './IngredientList';
+import { IngredientSearchBar, storedUser, useIngredientSearch } from './IngredientSearch';
 import type { RecipesRouteParams } from './params';
 
 type Props = NativeStackScreenProps<RecipesRouteParams, 'AddRecipeScreen'>;
-
-type SearchResult = { record: Ingredient; label: string };
 
 const BUTTON_CREATE = 'Create';
 const BUTTON_UPDATE = 'Update';
@@ -64,11 +56,6 @@ function ingredientsOf(recipe: OwnRecipe | undefined): Ingredient[] {
     ...entry.ingredient,
     parsedName: Utils.parseRecipeIngredientname(entry.ingredient.names),
   }));
-}
-
-async function storedUser(): Promise<User | null> {
-  const text = await Store.read(STORAGE_KEY_APP_USER);
-  return text ? (JSON.parse(text) as User | null) : null;
 }
 
 /** Digits at the front of the text, as a whole number (2.5 gives 2). */
@@ -146,7 +133,6 @@ const hasId = (value: unknown): value is { id: string | number } => {
 export function AddRecipeScreen({ navigation, route }: Props) {
   const recipe = route.params?.recipe;
   const isUpdate = recipe !== undefined;
-  const [searchText, setSearchText] = useState('');
   const [recipeName, setRecipeName] = useState(() =>
     recipe ? nameIn(recipe, LANGUAGE_ID_ENGLISH) : '',
   );
@@ -156,11 +142,11 @@ export function AddRecipeScreen({ navigation, route }: Props) {
   const [recipeServings, setRecipeServings] = useState(() =>
     recipe?.servings === undefined || recipe.servings === null ? '' : String(recipe.servings),
   );
-  const [searchResults, setSearchResults] = useState<SearchResult[]>([]);
   const [selectedIngredients, setSelectedIngredients] = useState(() => ingredientsOf(recipe));
-  const [isLoading, setLoading] = useState(false);
   const [isCreatingRecipe, setCreatingRecipe] = useState(false);
-  const [areOptionsOpen, setOptionsOpen] = useState(false);
+  const search = useIngredientSearch((record) =>
+    setSelectedIngredients((list) => [...list, record]),
+  );
   // Set once a save has worked. A press after a failed calculation only retries that when the
   // form is as it was saved; a changed form is saved over the saved recipe first (never as a new
   // one, which would make a second recipe).
@@ -168,48 +154,6 @@ export function AddRecipeScreen({ navigation, route }: Props) {
   const isSaving = useRef(false);
 
   const headerRightTitle = route.params?.headerRightTitle ?? BUTTON_CREATE;
-
-  const fetchIngredients = async () => {
-    if (searchText === '') return;
-    setLoading(true);
-    try {
-      const list: unknown = await ApiClient.fetchIngredients(searchText);
-      if (!Array.isArray(list)) throw new Error('The ingredient list could not be read');
-      const user = await storedUser();
-      const results = (list as Ingredient[]).map((record) => {
-        record.parsedName = Utils.parseRecipeIngredientname(record.names);
-        record.userId = user?.id;
-        return { record, label: record.parsedName };
-      });
-      if (results.length === 0) {
-        Alert.alert(Strings.SORRY, Strings.NO_INGREDIENT_FOUND, [
-          {
-            text: 'Ok',
-            onPress: () => {
-              setSearchResults([]);
-              setLoading(false);
-            },
-          },
-        ]);
-        return;
-      }
-      setSearchResults(results);
-      setLoading(false);
-      setOptionsOpen(true);
-    } catch (error) {
-      setLoading(false);
-      Alert.alert('Failed to fetch recipes: ' + messageOf(error));
-      log.warn('Failed to fetch featured recipes: ', error);
-    }
-  };
-
-  const chooseResult = (index: number) => {
-    const result = searchResults[index];
-    if (!result) return;
-    // A copy per row: the same ingredient listed twice keeps two quantities.
-    setSelectedIngredients((list) => [...list, { ...result.record }]);
-    setSearchText('');
-  };
 
   const showRecipe = (calculated: OwnRecipe) => {
     Bus.publish(EVENT_MY_RECIPE_ADDED);
@@ -349,37 +293,11 @@ export function AddRecipeScreen({ navigation, route }: Props) {
           keyboardType="number-pad"
         />
         <Text style={styles.label}>Add Ingredients:</Text>
-        <View style={styles.searchBar}>
-          <TextInput
-            testID="AddRecipeScreen.SearchInput"
-            accessibilityLabel="Add Ingredients:"
-            style={styles.searchInput}
-            placeholder="Type Here..."
-            placeholderTextColor={COLOR_GRAY}
-            value={searchText}
-            onChangeText={setSearchText}
-            onSubmitEditing={() => void fetchIngredients()}
-            blurOnSubmit={!isFocusKeptOnSubmit}
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-          />
-          {isLoading ? (
-            <ActivityIndicator
-              accessibilityLabel={Strings.A11Y_LOADING}
-              color={COLOR_GRAY}
-              testID="AddRecipeScreen.SearchLoading"
-            />
-          ) : null}
-        </View>
-        <DropDownPicker
-          hideField
-          open={areOptionsOpen}
-          onClose={() => setOptionsOpen(false)}
-          items={searchResults.map((result, index) => ({ label: result.label, value: index }))}
-          value={null}
-          onChange={(_value, index) => chooseResult(index)}
-          testID="AddRecipeScreen.SearchResults"
+        <IngredientSearchBar
+          search={search}
+          label="Add Ingredients:"
+          placeholder="Type Here..."
+          testID="AddRecipeScreen"
         />
         <IngredientList
           ingredients={selectedIngredients}
@@ -423,16 +341,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLOR_MID_GRAY,
   },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLOR_LIGHT_GRAY,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    marginTop: 8,
-    minHeight: 44,
-  },
-  searchInput: { flex: 1, fontSize: 16, lineHeight: myanmarLineHeight(16), minWidth: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -32,6 +32,7 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import type { RecipesRouteParams } from './params';
 import { VIEW_TYPE_ADD } from './params';
+import { FoodByWeight } from './FoodByWeight';
 import { QuickMeals } from './QuickMeals';
 import { dateOf } from './recipeFormat';
 import {
@@ -210,8 +211,8 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
   const isQueryEmpty = query === '';
   // Adding what was eaten, with a backend that knows the recent and favourite meals.
   const features = useFeatures();
-  const showQuickMeals =
-    route.params?.viewType === VIEW_TYPE_ADD && !!features?.has('quickMeals') && isQueryEmpty;
+  const isAdding = route.params?.viewType === VIEW_TYPE_ADD;
+  const showQuickMeals = isAdding && !!features?.has('quickMeals') && isQueryEmpty;
 
   return (
     <View style={styles.container} testID="RecipeSearchScreen">
@@ -250,8 +251,13 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
         keyExtractor={(item, index) => `${String(item.id)}.${index}`}
         renderItem={({ item }) => <RecipeListItem recipe={item} onPress={onRecipePress} />}
         ListHeaderComponent={
-          showQuickMeals ? (
-            <QuickMeals onRecipePress={onRecipePress} onEaten={() => navigation.goBack()} />
+          isAdding ? (
+            <>
+              <FoodByWeight selectedDate={selectedDate} onEaten={() => navigation.goBack()} />
+              {showQuickMeals && (
+                <QuickMeals onRecipePress={onRecipePress} onEaten={() => navigation.goBack()} />
+              )}
+            </>
           ) : null
         }
         refreshing={loadingMore}

@@ -253,10 +253,10 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
         ListHeaderComponent={
           isAdding ? (
             <>
-              <FoodByWeight selectedDate={selectedDate} onEaten={() => navigation.goBack()} />
               {showQuickMeals && (
                 <QuickMeals onRecipePress={onRecipePress} onEaten={() => navigation.goBack()} />
               )}
+              <FoodByWeight selectedDate={selectedDate} onEaten={() => navigation.goBack()} />
             </>
           ) : null
         }

@@ -2,7 +2,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Received } from './recordingServer';
+import { setConfig, type AppConfig } from '../../common/config';
+import { useNodeFetch, type Received } from './recordingServer';
 
 /** What a route answers: a JSON value (status 200), or a status with one. */
 export type Answer = { status: number; json: unknown } | { json: unknown };
@@ -61,4 +62,23 @@ export async function startRoutedServer(): Promise<RoutedServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * For a jest file: a routed server started before its tests, with the client sending to it over
+ * node:http (and the given settings); both put back after. The server is `.server` once started.
+ */
+export function routedBackend(settings: Partial<AppConfig> = {}): { server: RoutedServer } {
+  const backend = {} as { server: RoutedServer };
+  let restoreFetch: () => void;
+  beforeAll(async () => {
+    backend.server = await startRoutedServer();
+    restoreFetch = useNodeFetch();
+    setConfig({ apiBaseUrl: backend.server.baseUrl, ...settings });
+  });
+  afterAll(async () => {
+    restoreFetch();
+    await backend.server.close();
+  });
+  return backend;
 }

@@ -29,6 +29,7 @@ import { Strings } from '../../i18n/Strings';
 import type { FoodFiguresReply, Ingredient } from '../../shared/records';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { ChoiceRow } from './ChoiceRow';
 import { amountOf, foodNameOf } from './foodFormat';
 import { IngredientSearchBar, useIngredientSearch } from './IngredientSearch';
 
@@ -198,7 +199,17 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
                     {Strings.FOOD_BY_WEIGHT_BAD_AMOUNT}
                   </Text>
                 )}
-                <UnitChoice units={units} value={unit} onChange={setUnit} />
+                {units.length > 0 && (
+                  <ChoiceRow
+                    label={Strings.FOOD_BY_WEIGHT_UNIT}
+                    choices={units}
+                    value={unit}
+                    textOf={(choice) => choice}
+                    onChange={setUnit}
+                    testID="FoodByWeight.Unit"
+                    style={styles.units}
+                  />
+                )}
                 <Figures figures={isShown ? figures : null} isFiguring={isFiguring} />
                 {hasFailed && (
                   <Text style={styles.problem} testID="FoodByWeight.FiguresFailed">
@@ -235,37 +246,6 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
         </View>
       </View>
     </Modal>
-  );
-}
-
-type UnitProps = { units: string[]; value: string; onChange: (unit: string) => void };
-
-function UnitChoice({ units, value, onChange }: UnitProps) {
-  if (units.length === 0) return null;
-  return (
-    <View
-      style={styles.units}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={Strings.FOOD_BY_WEIGHT_UNIT}
-    >
-      {units.map((unit) => {
-        const chosen = unit === value;
-        return (
-          <Pressable
-            key={unit}
-            testID={`FoodByWeight.Unit.${unit}`}
-            accessibilityRole="radio"
-            accessibilityLabel={`${Strings.FOOD_BY_WEIGHT_UNIT} ${unit}`}
-            accessibilityState={{ checked: chosen }}
-            aria-checked={chosen}
-            onPress={() => onChange(unit)}
-            style={[styles.unit, chosen && styles.chosen]}
-          >
-            <Text style={[styles.unitText, chosen && styles.chosenText]}>{unit}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -335,20 +315,7 @@ const styles = StyleSheet.create({
     borderBottomColor: COLOR_MID_GRAY,
   },
   problem: { color: COLOR_BLACK, fontSize: 14 },
-  units: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  unit: {
-    minWidth: 44,
-    minHeight: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: COLOR_PRIMARY,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  chosen: { backgroundColor: COLOR_PRIMARY_DARK, borderColor: COLOR_PRIMARY_DARK },
-  unitText: { color: COLOR_PRIMARY_DARK, fontSize: 16 },
-  chosenText: { color: COLOR_WHITE },
+  units: { flexWrap: 'wrap' },
   figures: { gap: 2 },
   calories: { fontSize: 18, fontWeight: '600', color: COLOR_PRIMARY_DARK },
   macros: { fontSize: 14, color: COLOR_GRAY },

@@ -5,10 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures } from '../../../api/features';
-import { useNodeFetch } from '../../../api/testing/recordingServer';
-import { startRoutedServer, type RoutedServer } from '../../../api/testing/routedServer';
+import { routedBackend } from '../../../api/testing/routedServer';
 import { Bus } from '../../../common/bus';
-import { setConfig } from '../../../common/config';
 import {
   EVENT_ACCOUNT_UPDATED,
   LANGUAGE_ID_BURMESE,
@@ -46,21 +44,10 @@ const STORED: User = {
   plan: 'kept as stored',
 };
 
-let server: RoutedServer;
-let restoreFetch: () => void;
 let features: string[];
 let updateAnswer: { status: number; json: unknown };
 
-beforeAll(async () => {
-  server = await startRoutedServer();
-  restoreFetch = useNodeFetch();
-  setConfig({ apiBaseUrl: server.baseUrl, appKey: APP_KEY });
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
+const backend = routedBackend({ appKey: APP_KEY });
 
 let alertSpy: jest.SpyInstance;
 
@@ -71,7 +58,7 @@ beforeEach(async () => {
   Strings.setLanguage('my');
   forgetFeatures();
   features = ['languageSetting'];
-  server.received.length = 0;
+  backend.server.received.length = 0;
   updateAnswer = {
     status: 200,
     json: {
@@ -79,7 +66,7 @@ beforeEach(async () => {
       token: 'new-token',
     },
   };
-  server.answer((method, url) => {
+  backend.server.answer((method, url) => {
     if (url === '/api/app/features') return { json: { features } };
     if (method === 'PUT' && url === `/api/user/app/update-profile/${APP_KEY}`) return updateAnswer;
     return undefined;
@@ -90,12 +77,12 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const updates = () => server.sent('PUT', `/api/user/app/update-profile/${APP_KEY}`);
+const updates = () => backend.server.sent('PUT', `/api/user/app/update-profile/${APP_KEY}`);
 
 it('is not offered by a backend that would not keep the language', async () => {
   features = ['portions'];
   render(<LanguageSetting onChanged={jest.fn()} />);
-  await waitFor(() => expect(server.sent('GET', '/api/app/features')).toHaveLength(1));
+  await waitFor(() => expect(backend.server.sent('GET', '/api/app/features')).toHaveLength(1));
   expect(screen.queryByTestId('LanguageSetting')).toBeNull();
 });
 

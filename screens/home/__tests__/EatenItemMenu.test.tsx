@@ -4,10 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures, loadFeatures, type Features } from '../../../api/features';
-import { useNodeFetch } from '../../../api/testing/recordingServer';
-import { startRoutedServer, type RoutedServer } from '../../../api/testing/routedServer';
+import { routedBackend } from '../../../api/testing/routedServer';
 import { Bus } from '../../../common/bus';
-import { setConfig } from '../../../common/config';
 import {
   EVENT_CONSUMPTION_UPDATED,
   LANGUAGE_ID_BURMESE,
@@ -56,21 +54,10 @@ const RICE: Consumption = {
 
 const ALL: Features = new Set(['portions', 'repeats']);
 
-let server: RoutedServer;
-let restoreFetch: () => void;
 let changeAnswer: { status: number; json: unknown };
 let offered: Features;
 
-beforeAll(async () => {
-  server = await startRoutedServer();
-  restoreFetch = useNodeFetch();
-  setConfig({ apiBaseUrl: server.baseUrl });
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
+const backend = routedBackend();
 
 let alertSpy: jest.SpyInstance;
 let published: jest.SpyInstance;
@@ -80,9 +67,9 @@ beforeEach(async () => {
   await signIn();
   Strings.setLanguage('en');
   datePickers.clear();
-  server.received.length = 0;
+  backend.server.received.length = 0;
   changeAnswer = { status: 200, json: { id: 'c 1', servings: 2, calories: 900 } };
-  server.answer((method, url) => {
+  backend.server.answer((method, url) => {
     if (url === '/api/app/features') return { json: { features: [...offered] } };
     if (method === 'PATCH' && url.startsWith('/api/app/consumptions/')) return changeAnswer;
     if (method === 'POST' && url.endsWith('/repeat')) return { json: { id: 'c-3' } };
@@ -125,7 +112,7 @@ it('a new portion is sent for that meal; every loaded day reloads and the menu c
   expect(screen.getByRole('radio', { name: 'Servings eaten 1' })).toBeChecked();
   fireEvent.press(screen.getByRole('radio', { name: 'Servings eaten 2' }));
   await waitFor(() => expect(onClose).toHaveBeenCalled());
-  const [patch] = server.sent('PATCH', '/api/app/consumptions/c%201');
+  const [patch] = backend.server.sent('PATCH', '/api/app/consumptions/c%201');
   expect(JSON.parse(patch.body)).toEqual({ servings: 2 });
   expect(events()).toEqual([[EVENT_CONSUMPTION_UPDATED, {}]]);
 });
@@ -146,8 +133,10 @@ it('a new time starts from the meal’s own and is sent as its time stamp', asyn
   expect(picker.isVisible).toBe(true);
   expect(picker.date).toEqual(new Date(2026, 2, 9, 8, 15, 0));
   act(() => picker.onConfirm(new Date(2026, 2, 10, 19, 5, 0)));
-  await waitFor(() => expect(server.sent('PATCH', '/api/app/consumptions/c%201')).toHaveLength(1));
-  const [patch] = server.sent('PATCH', '/api/app/consumptions/c%201');
+  await waitFor(() =>
+    expect(backend.server.sent('PATCH', '/api/app/consumptions/c%201')).toHaveLength(1),
+  );
+  const [patch] = backend.server.sent('PATCH', '/api/app/consumptions/c%201');
   expect(JSON.parse(patch.body)).toEqual({ consumedAt: '2026-03-10 19:05:00' });
 });
 
@@ -156,7 +145,7 @@ it('eat again now repeats the meal at the current time; delete hands over to the
   fireEvent.press(screen.getByRole('button', { name: 'Eat again now' }));
   expect(onClose).toHaveBeenCalled();
   await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Added as eaten now'));
-  expect(server.sent('POST', '/api/app/consumptions/c%201/repeat')).toHaveLength(1);
+  expect(backend.server.sent('POST', '/api/app/consumptions/c%201/repeat')).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
   expect(onDelete).toHaveBeenCalledWith('c 1');
 });

@@ -5,10 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures } from '../../../api/features';
-import { startRoutedServer, type RoutedServer } from '../../../api/testing/routedServer';
-import { useNodeFetch } from '../../../api/testing/recordingServer';
+import { routedBackend } from '../../../api/testing/routedServer';
 import { Bus } from '../../../common/bus';
-import { setConfig } from '../../../common/config';
 import {
   EVENT_CONSUMPTION_UPDATED,
   LANGUAGE_ID_BURMESE,
@@ -48,21 +46,10 @@ function figuresOf(amount: number, unit: string) {
   };
 }
 
-let server: RoutedServer;
-let restoreFetch: () => void;
 let features: string[];
 let addAnswer: unknown;
 
-beforeAll(async () => {
-  server = await startRoutedServer();
-  restoreFetch = useNodeFetch();
-  setConfig({ apiBaseUrl: server.baseUrl });
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
+const backend = routedBackend();
 
 let alertSpy: jest.SpyInstance;
 
@@ -73,8 +60,8 @@ beforeEach(async () => {
   forgetFeatures();
   features = ['foodByWeight'];
   addAnswer = { id: 'c-9' };
-  server.received.length = 0;
-  server.answer((method, url) => {
+  backend.server.received.length = 0;
+  backend.server.answer((method, url) => {
     const [path, query = ''] = url.split('?');
     if (path === '/api/app/features') return { json: { features } };
     if (path === '/api/recipes/ingredients') return { json: [RICE] };
@@ -113,7 +100,7 @@ async function openWithRice(onEaten = jest.fn()) {
 it('is not offered by a backend without it', async () => {
   features = ['portions'];
   render(<FoodByWeight selectedDate={DAY} onEaten={jest.fn()} />);
-  await waitFor(() => expect(server.sent('GET', '/api/app/features')).toHaveLength(1));
+  await waitFor(() => expect(backend.server.sent('GET', '/api/app/features')).toHaveLength(1));
   expect(screen.queryByTestId('FoodByWeight.Open')).toBeNull();
 });
 
@@ -133,14 +120,14 @@ it('shows what 150 g of rice holds, logs it on the day being logged and reloads 
     'PROTEIN 9.7 g · CARBS 105.4 g · FAT 0.8 g',
   );
   // The figures are asked for once typing pauses: for 150 g, not for 1 cup, 1 g or 15 g.
-  expect(server.sent('GET', '/api/app/foods/7').map((r) => r.url)).toEqual([
+  expect(backend.server.sent('GET', '/api/app/foods/7').map((r) => r.url)).toEqual([
     '/api/app/foods/7',
     '/api/app/foods/7?amount=150&unit=g',
   ]);
 
   fireEvent.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
   await waitFor(() => expect(onEaten).toHaveBeenCalled());
-  const [added] = server.sent('POST', '/api/app/consumptions/ingredient');
+  const [added] = backend.server.sent('POST', '/api/app/consumptions/ingredient');
   const body = JSON.parse(added.body);
   expect(body).toMatchObject({ ingredientId: 7, amount: 150, unit: 'g' });
   expect(body.consumedAt).toMatch(/^2026-03-09 \d{2}:\d{2}:\d{2}$/);
@@ -156,12 +143,12 @@ it.each([
   ['more than ten kilograms', '10001'],
 ])('an amount of %s cannot be added and asks for nothing', async (_case, text) => {
   await openWithRice();
-  const asked = server.sent('GET', '/api/app/foods/7').length;
+  const asked = backend.server.sent('GET', '/api/app/foods/7').length;
   fireEvent.changeText(screen.getByTestId('FoodByWeight.Amount'), text);
   expect(screen.getByRole('button', { name: 'ADD AS EATEN' })).toBeDisabled();
   if (text !== '') expect(screen.getByTestId('FoodByWeight.BadAmount')).toBeOnTheScreen();
   await new Promise((resolve) => setTimeout(resolve, 400));
-  expect(server.sent('GET', '/api/app/foods/7')).toHaveLength(asked);
+  expect(backend.server.sent('GET', '/api/app/foods/7')).toHaveLength(asked);
 });
 
 it('a failed add says so and keeps the dialog open', async () => {

@@ -5,29 +5,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures, loadFeatures } from '../../../api/features';
-import { useNodeFetch } from '../../../api/testing/recordingServer';
-import { startRoutedServer, type RoutedServer } from '../../../api/testing/routedServer';
-import { setConfig } from '../../../common/config';
+import { routedBackend } from '../../../api/testing/routedServer';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { MyRecipeDetailScreen } from '../MyRecipeDetailScreen';
 import { makeOwnRecipe, renderScreen, signIn } from '../testing/harness';
 
-let server: RoutedServer;
-let restoreFetch: () => void;
 let features: string[] | null;
 
-beforeAll(async () => {
-  server = await startRoutedServer();
-  restoreFetch = useNodeFetch();
-  setConfig({ apiBaseUrl: server.baseUrl });
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
+const backend = routedBackend();
 
 let alertSpy: jest.SpyInstance;
 
@@ -35,8 +22,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await signIn();
   Strings.setLanguage('en');
-  server.received.length = 0;
-  server.answer((method, url) => {
+  backend.server.received.length = 0;
+  backend.server.answer((method, url) => {
     // null: a backend without the features route (404).
     if (url === '/api/app/features') return features ? { json: { features } } : undefined;
     if (method === 'POST' && url === '/api/user/app/consumption') return { json: { id: 'c-1' } };
@@ -55,7 +42,8 @@ async function openWith(offered: string[] | null) {
   return renderScreen(MyRecipeDetailScreen, 'MyRecipeDetailScreen', { recipe: makeOwnRecipe() });
 }
 
-const added = () => server.sent('POST', '/api/user/app/consumption').map((r) => JSON.parse(r.body));
+const added = () =>
+  backend.server.sent('POST', '/api/user/app/consumption').map((r) => JSON.parse(r.body));
 
 it('half a serving of an own recipe is sent as its portion', async () => {
   const { navigation } = await openWith(['portions']);

@@ -245,19 +245,16 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
         onChange={onFilterChange}
         onApply={applyFilter}
       />
+      {/* Beside the search, not in its list: the list holds recipes. */}
+      {isAdding && <FoodByWeight selectedDate={selectedDate} onEaten={() => navigation.goBack()} />}
       <FlatList
         testID="RecipeSearchScreen.List"
         data={data}
         keyExtractor={(item, index) => `${String(item.id)}.${index}`}
         renderItem={({ item }) => <RecipeListItem recipe={item} onPress={onRecipePress} />}
         ListHeaderComponent={
-          isAdding ? (
-            <>
-              {showQuickMeals && (
-                <QuickMeals onRecipePress={onRecipePress} onEaten={() => navigation.goBack()} />
-              )}
-              <FoodByWeight selectedDate={selectedDate} onEaten={() => navigation.goBack()} />
-            </>
+          showQuickMeals ? (
+            <QuickMeals onRecipePress={onRecipePress} onEaten={() => navigation.goBack()} />
           ) : null
         }
         refreshing={loadingMore}

@@ -1,9 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,11 +12,12 @@ import {
 
 import { ApiClient } from '../../api/ApiClient';
 import type {
-  Ingredient,
   OwnRecipe,
   OwnRecipeIngredient,
+  RecipeIngredient,
   RecipeLanguageDetails,
 } from '../../shared/records';
+import { carriesId } from '../../shared/records';
 import { Utils } from '../../api/Utils';
 import { messageOf } from '../../common/format';
 import {
@@ -35,14 +33,16 @@ import {
   COLOR_WHITE,
   myanmarLineHeight,
 } from '../../common/Theme';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 import { IngredientList } from './IngredientList';
-import { IngredientSearchBar, storedUser, useIngredientSearch } from './IngredientSearch';
-import type { RecipesRouteParams } from './params';
+import { IngredientSearchBar, useIngredientSearch } from './IngredientSearch';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'AddRecipeScreen'>;
+type Props = ScreenProps<'AddRecipeScreen'>;
 
 const BUTTON_CREATE = 'Create';
 const BUTTON_UPDATE = 'Update';
@@ -51,7 +51,7 @@ const nameIn = (recipe: OwnRecipe, languageId: string): string =>
   recipe.recipeDetails?.find((entry) => entry.languageId === languageId)?.name ?? '';
 
 /** The ingredient records of an own recipe, each a copy carrying its display name. */
-function ingredientsOf(recipe: OwnRecipe | undefined): Ingredient[] {
+function ingredientsOf(recipe: OwnRecipe | undefined): RecipeIngredient[] {
   return (recipe?.ingredients ?? []).map((entry) => ({
     ...entry.ingredient,
     parsedName: Utils.parseRecipeIngredientname(entry.ingredient.names),
@@ -77,7 +77,7 @@ export type RecipeInputs = {
   recipeName: string;
   recipeNameMY: string;
   recipeServings: string;
-  selectedIngredients: readonly Ingredient[];
+  selectedIngredients: readonly RecipeIngredient[];
 };
 
 /** The first failed check's message, or null when the inputs can be saved. */
@@ -124,11 +124,6 @@ export function recipeBody(
   };
 }
 
-const hasId = (value: unknown): value is { id: string | number } => {
-  const id = (value as { id?: unknown } | null)?.id;
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
-};
-
 /** Writes a new own recipe, or changes one, from ingredients of the backend's catalogue. */
 export function AddRecipeScreen({ navigation, route }: Props) {
   const recipe = route.params?.recipe;
@@ -164,11 +159,9 @@ export function AddRecipeScreen({ navigation, route }: Props) {
   const calculate = async (id: string): Promise<void> => {
     let calculated: OwnRecipe;
     try {
-      calculated = await ApiClient.calculateCaloriesForRecipe(id);
-      if (!hasId(calculated)) {
-        const reason = (calculated as { error?: unknown } | null)?.error;
-        throw new Error(typeof reason === 'string' ? reason : 'The reply holds no recipe');
-      }
+      const reply = await ApiClient.calculateCaloriesForRecipe(id);
+      if (!carriesId(reply)) throw new Error(reply.error ?? 'The reply holds no recipe');
+      calculated = reply;
     } catch (error) {
       log.warn('Failed to calculate the recipe: ', error);
       // The recipe is saved all the same: the own-recipe list shows it.
@@ -204,7 +197,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
     }
     isSaving.current = true;
     try {
-      const user = await storedUser();
+      const user = await StoredUser.read();
       if (!user?.id) {
         Alert.alert('Error', 'The recipe was not saved: please sign in again.');
         return;
@@ -222,15 +215,15 @@ export function AddRecipeScreen({ navigation, route }: Props) {
         Alert.alert('Error', 'The recipe was not saved: ' + messageOf(error));
         return;
       }
-      if (!hasId(reply)) {
+      if (!carriesId(reply)) {
         log.warn('No recipe id in the save reply: ', reply);
         setCreatingRecipe(false);
-        const reason = typeof reply?.error === 'string' ? reply.error : 'no recipe id came back';
+        const reason = reply.error ?? 'no recipe id came back';
         Alert.alert('Error', 'The recipe was not saved: ' + reason);
         return;
       }
       saved.current = { record: { ...body, id: reply.id }, userId: String(user.id), asSent };
-      await calculate(String(reply.id));
+      await calculate(reply.id);
     } catch (error) {
       log.warn('Failed to save the recipe: ', error);
       setCreatingRecipe(false);
@@ -266,10 +259,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
   }, [navigation, headerRightTitle]);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.container}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabelledInput
           label="Recipe Name (EN):"

@@ -15,7 +15,7 @@ import { useFeatures } from '../../api/features';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
-import { timestampOf } from '../../common/format';
+import { timestampOf } from '../../common/dates';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -26,7 +26,9 @@ import {
   myanmarLineHeight,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
-import type { FoodFiguresReply, Ingredient } from '../../shared/records';
+import type { Ingredient, Replies } from '../../shared/records';
+
+type FoodFigures = Replies['fetchFoodFigures'];
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { ChoiceRow } from './ChoiceRow';
@@ -80,11 +82,6 @@ function consumedAtOn(day: Date): string {
   return Utils.dateToFormatedString(at, DATE_PATTERN_TIMESTAMP);
 }
 
-const unitsOf = (reply: FoodFiguresReply): string[] =>
-  Array.isArray(reply.units)
-    ? reply.units.filter((unit): unit is string => typeof unit === 'string')
-    : [];
-
 type DialogProps = Props & { onClose: () => void };
 
 /**
@@ -96,7 +93,7 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
   const [amountText, setAmountText] = useState('');
   const [unit, setUnit] = useState('');
   const [units, setUnits] = useState<string[]>([]);
-  const [figures, setFigures] = useState<FoodFiguresReply | null>(null);
+  const [figures, setFigures] = useState<FoodFigures | null>(null);
   const [isFiguring, setFiguring] = useState(false);
   const [hasFailed, setFailed] = useState(false);
   const [isAdding, setAdding] = useState(false);
@@ -118,7 +115,7 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
         // The catalogue's own amount and unit to start from.
         setAmountText(String(reply.amount ?? ''));
         setUnit(reply.unit ?? '');
-        setUnits(unitsOf(reply));
+        setUnits(reply.units ?? []);
       }
     } catch (error) {
       if (number !== asked.current) return;
@@ -249,13 +246,7 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
   );
 }
 
-function Figures({
-  figures,
-  isFiguring,
-}: {
-  figures: FoodFiguresReply | null;
-  isFiguring: boolean;
-}) {
+function Figures({ figures, isFiguring }: { figures: FoodFigures | null; isFiguring: boolean }) {
   if (!figures) {
     return isFiguring ? (
       <ActivityIndicator

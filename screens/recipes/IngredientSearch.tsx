@@ -3,24 +3,17 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { Utils } from '../../api/Utils';
-import { STORAGE_KEY_APP_USER } from '../../common/Constants';
 import { messageOf } from '../../common/format';
-import { Store } from '../../common/store';
+import { StoredUser } from '../../common/storedUser';
 import { COLOR_GRAY, COLOR_LIGHT_GRAY, myanmarLineHeight } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
-import type { Ingredient, User } from '../../shared/records';
+import type { Ingredient } from '../../shared/records';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
 import { isFocusKeptOnSubmit } from '../../platform/searchField';
 
 type SearchResult = { record: Ingredient; label: string };
-
-/** The signed-in user as stored, or null. */
-export async function storedUser(): Promise<User | null> {
-  const text = await Store.read(STORAGE_KEY_APP_USER);
-  return text ? (JSON.parse(text) as User | null) : null;
-}
 
 /** The catalogue's ingredients matching the typed text, offered in a drop-down. */
 export function useIngredientSearch(onChoose: (record: Ingredient) => void) {
@@ -33,10 +26,10 @@ export function useIngredientSearch(onChoose: (record: Ingredient) => void) {
     if (searchText === '') return;
     setLoading(true);
     try {
-      const list: unknown = await ApiClient.fetchIngredients(searchText);
+      const list = await ApiClient.fetchIngredients(searchText);
       if (!Array.isArray(list)) throw new Error('The ingredient list could not be read');
-      const user = await storedUser();
-      const results = (list as Ingredient[]).map((record) => {
+      const user = await StoredUser.read();
+      const results = list.map((record) => {
         record.parsedName = Utils.parseRecipeIngredientname(record.names);
         record.userId = user?.id;
         return { record, label: record.parsedName };

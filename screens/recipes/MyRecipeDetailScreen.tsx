@@ -1,25 +1,25 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { OwnRecipe } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { timestampOf } from '../../common/format';
+import { timestampOf } from '../../common/dates';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_ADD_RECIPE } from '../../common/Screens';
 import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_WHITE } from '../../common/Theme';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { carriesId } from '../../shared/records';
 import { EditIcon } from './icons';
 import { IngredientList } from './IngredientList';
-import type { RecipesRouteParams } from './params';
 import { PortionPicker } from './PortionPicker';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'MyRecipeDetailScreen'>;
+type Props = ScreenProps<'MyRecipeDetailScreen'>;
 
 /** "Burmese name - English name", by the rule of ingredient names. */
 function ownRecipeTitle(recipe: OwnRecipe): string {
@@ -95,8 +95,7 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
     }
     log.warn('Add to consumption reply: ', reply);
     Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    const id: unknown = reply?.id;
-    if ((typeof id === 'string' && id !== '') || typeof id === 'number') {
+    if (carriesId(reply)) {
       Alert.alert('Successfully added recipe to consumption');
       navigation.goBack();
     } else {

@@ -1,7 +1,5 @@
 import {
-  KeyboardAvoidingView,
   Modal,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +17,7 @@ import {
   myanmarLineHeight,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
+import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 
 export const FILTER_FIELDS = [
   'fromCalories',
@@ -70,10 +69,7 @@ export function RecipeFilterPanel({ isOpen, values, onChange, onApply }: RecipeF
   );
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onApply}>
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.backdrop}>
         {/* The backdrop applies the values too: the panel has no cancel. */}
         {/* A pointer's way out, lying under the box: no role and no Tab stop (a hidden stop
             would catch the focus); keyboards close with Escape or the box's own buttons. */}

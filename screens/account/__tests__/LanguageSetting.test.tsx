@@ -41,7 +41,6 @@ const STORED: User = {
   activityLevel: 3,
   measurement: 1,
   languageId: LANGUAGE_ID_BURMESE,
-  plan: 'kept as stored',
 };
 
 let features: string[];
@@ -54,7 +53,11 @@ let alertSpy: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem(STORAGE_KEY_AUTH_TOKEN, 'old-token');
-  await AsyncStorage.setItem(STORAGE_KEY_APP_USER, JSON.stringify(STORED));
+  // A field the profile editor does not name stays in the stored record.
+  await AsyncStorage.setItem(
+    STORAGE_KEY_APP_USER,
+    JSON.stringify({ ...STORED, plan: 'kept as stored' }),
+  );
   Strings.setLanguage('my');
   forgetFeatures();
   features = ['languageSetting'];

@@ -1,18 +1,17 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { requireAccount } from '../auth';
-import type { IngredientItem } from '../data/ingredients';
+import type { IngredientItem } from '../data/store';
 import { isRealTimeStamp } from '../days';
 import { foodFigures, unitsOf } from '../figures';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
+import { replies, requests } from '../protocol';
 import type { RouteContext } from './context';
-import { digits, text, timeStamp } from './context';
 
 /** The most of one food a meal holds, in any unit: ten kilograms. */
 export const MAX_AMOUNT = 10_000;
-/** An amount written in a query: up to five whole digits and two decimals. */
-const AMOUNT_TEXT = '^\\d{1,5}(\\.\\d{1,2})?$';
 
 /** The figures of `amount` of the food in `unit`; 400 for an amount or a unit it cannot have. */
 function weigh(food: IngredientItem, amount: number, unit: string) {
@@ -27,28 +26,17 @@ function weigh(food: IngredientItem, amount: number, unit: string) {
  * The app's own addition: one food of the ingredient catalogue logged by its weight or by its
  * kitchen unit, without a recipe. The meal keeps its own figures.
  */
-export async function foodRoutes(app: FastifyInstance, { store, settings }: RouteContext) {
+export async function foodRoutes(fastify: FastifyInstance, { store, settings }: RouteContext) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const foodOf = async (ingredientId: number) => {
     const food = (await store.ingredients.byIds([ingredientId])).get(ingredientId);
     if (!food) throw new HttpError(404, 'No such food');
     return food;
   };
 
-  app.get<{ Params: { ingredientId: string }; Querystring: { amount?: string; unit?: string } }>(
+  app.get(
     '/api/app/foods/:ingredientId',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: { ingredientId: digits(12) },
-          required: ['ingredientId'],
-        },
-        querystring: {
-          type: 'object',
-          properties: { amount: { type: 'string', pattern: AMOUNT_TEXT }, unit: text(32) },
-        },
-      },
-    },
+    { schema: { ...requests.fetchFoodFigures, response: replies('fetchFoodFigures') } },
     async (request) => {
       const account = await requireAccount(store, request);
       const id = Number(request.params.ingredientId);
@@ -72,30 +60,9 @@ export async function foodRoutes(app: FastifyInstance, { store, settings }: Rout
     },
   );
 
-  app.post<{
-    Body: { ingredientId: number | string; amount: number; unit: string; consumedAt: string };
-  }>(
+  app.post(
     '/api/app/consumptions/ingredient',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['ingredientId', 'amount', 'unit', 'consumedAt'],
-          properties: {
-            // As the ingredient search gives it: a number (a text of digits passes too).
-            ingredientId: {
-              anyOf: [
-                { type: 'integer', minimum: 1 },
-                { type: 'string', pattern: '^\\d{1,12}$' },
-              ],
-            },
-            amount: { type: 'number' },
-            unit: text(32),
-            consumedAt: timeStamp,
-          },
-        },
-      },
-    },
+    { schema: { ...requests.addFoodToConsumption, response: replies('addFoodToConsumption') } },
     async (request) => {
       const account = await requireAccount(store, request);
       const { amount, unit, consumedAt } = request.body;

@@ -24,7 +24,7 @@ INSERT INTO consumptions_next (id, user_id, recipe_id, consumed_at, consumed_day
     protein, carbohydrate, fat, created_at, servings)
   SELECT id, user_id, recipe_id, consumed_at, consumed_day, calories, protein, carbohydrate, fat,
     created_at, servings
-  FROM consumptions;
+  FROM consumptions ORDER BY rowid;
 DROP TABLE consumptions;
 ALTER TABLE consumptions_next RENAME TO consumptions;
 CREATE INDEX consumptions_user_day ON consumptions(user_id, consumed_day, consumed_at);

@@ -30,7 +30,7 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { CopyDayButton } from './CopyDayButton';
-import { EatenItemMenu } from './EatenItemMenu';
+import { EatenItemMenu, eatenName, isFood } from './EatenItemMenu';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
 
@@ -71,7 +71,8 @@ async function lookUpPictures(
   items: Consumption[],
   update: DayCache<Consumption[]>['update'],
 ): Promise<void> {
-  const missing = items.filter((item) => !item.image?.[0]);
+  // A food eaten by its amount has no recipe to borrow from.
+  const missing = items.filter((item) => !item.image?.[0] && !isFood(item));
   if (missing.length === 0) return;
   let token: string | null;
   try {
@@ -202,7 +203,7 @@ function ConsumptionTile({
   item: Consumption;
   onPress: (item: Consumption) => void;
 }) {
-  const name = item.recipeName ?? '';
+  const name = eatenName(item);
   return (
     <Pressable
       testID={`ConsumptionList.Item.${item.id}`}

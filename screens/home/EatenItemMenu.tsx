@@ -14,9 +14,21 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { carriesId } from '../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers';
+import { amountText, foodNameOf } from '../recipes/foodFormat';
 import { PortionPicker } from '../recipes/PortionPicker';
 
 const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
+
+/** A food eaten by its amount rather than a recipe. */
+export const isFood = (item: Consumption): boolean =>
+  item.recipeId === null && item.amount !== undefined && item.unit !== undefined;
+
+/** How an eaten item is named: a food in the interface language with its amount ("Rice 150 g"). */
+export function eatenName(item: Consumption): string {
+  if (!isFood(item)) return item.recipeName ?? '';
+  const name = foodNameOf(item.names, item.recipeName ?? '');
+  return `${name} ${amountText(item.amount ?? 0, item.unit ?? '')}`;
+}
 
 /** The item eaten again now; tells the person and reloads today. Used by the menu and strips. */
 export async function eatAgainNow(id: Consumption['id']): Promise<boolean> {
@@ -84,9 +96,10 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="EatenItemMenu" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
-            {item.recipeName ?? ''}
+            {eatenName(item)}
           </Text>
-          {features.has('portions') && (
+          {/* A food's amount is its portion: another amount is logged anew. */}
+          {features.has('portions') && !isFood(item) && (
             <PortionPicker
               value={item.servings ?? 1}
               onChange={(servings) => void change({ servings })}

@@ -14,18 +14,15 @@ import type { ScreenProps } from '../../common/navigation/routes';
 import { useLatest } from '../../common/requests';
 import {
   COLOR_BLACK,
-  COLOR_GRAY,
-  COLOR_LIGHT_GRAY,
   COLOR_MID_GRAY,
   COLOR_PRIMARY,
   COLOR_WHITE,
   myanmarLineHeight,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
-import { DropDownPicker } from '../../platform/pickers';
-import { isFocusKeptOnSubmit } from '../../platform/searchField';
 import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 import { IngredientList } from './IngredientList';
+import { IngredientSearchBar } from './IngredientSearch';
 import { useAddRecipe } from './useAddRecipe';
 
 export { recipeBody, type RecipeInputs } from './recipeDraft';
@@ -80,37 +77,11 @@ export function AddRecipeScreen(props: Props) {
           keyboardType="number-pad"
         />
         <Text style={styles.label}>Add Ingredients:</Text>
-        <View style={styles.searchBar}>
-          <TextInput
-            testID="AddRecipeScreen.SearchInput"
-            accessibilityLabel="Add Ingredients:"
-            style={styles.searchInput}
-            placeholder="Type Here..."
-            placeholderTextColor={COLOR_GRAY}
-            value={search.searchText}
-            onChangeText={search.setSearchText}
-            onSubmitEditing={search.search}
-            blurOnSubmit={!isFocusKeptOnSubmit}
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-          />
-          {search.isLoading ? (
-            <ActivityIndicator
-              accessibilityLabel={Strings.A11Y_LOADING}
-              color={COLOR_GRAY}
-              testID="AddRecipeScreen.SearchLoading"
-            />
-          ) : null}
-        </View>
-        <DropDownPicker
-          hideField
-          open={search.areOptionsOpen}
-          onClose={search.closeOptions}
-          items={search.options}
-          value={null}
-          onChange={(_value, index) => search.chooseResult(index)}
-          testID="AddRecipeScreen.SearchResults"
+        <IngredientSearchBar
+          search={search}
+          label="Add Ingredients:"
+          placeholder="Type Here..."
+          testID="AddRecipeScreen"
         />
         <IngredientList
           ingredients={inputs.selectedIngredients}
@@ -154,16 +125,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLOR_MID_GRAY,
   },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLOR_LIGHT_GRAY,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    marginTop: 8,
-    minHeight: 44,
-  },
-  searchInput: { flex: 1, fontSize: 16, lineHeight: myanmarLineHeight(16), minWidth: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -17,6 +17,7 @@ import { log } from '../../platform/log';
 import { carriesId } from '../../shared/records';
 import { EditIcon } from './icons';
 import { IngredientList } from './IngredientList';
+import { PortionPicker } from './PortionPicker';
 
 type Props = ScreenProps<'MyRecipeDetailScreen'>;
 
@@ -60,6 +61,8 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
     recipeId: recipe.id,
     values: Object.fromEntries(ROWS.map(([, field]) => [field, recipe[field]])),
   }));
+  // With a backend that keeps portions: how many servings of the recipe were eaten.
+  const [servings, setServings] = useState(1);
 
   useLayoutEffect(() => {
     navigation.setParams({ title: ownRecipeTitle(recipe) });
@@ -83,7 +86,7 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
     const consumedAt = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TIMESTAMP);
     let reply;
     try {
-      reply = await ApiClient.addToConsumption(String(state.recipeId), consumedAt);
+      reply = await ApiClient.addToConsumption(String(state.recipeId), consumedAt, servings);
     } catch (error) {
       log.warn('Failed to add recipe to consumption: ', error);
       Alert.alert('Failed to add recipe to consumption');
@@ -116,6 +119,11 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
           testID="MyRecipeDetailScreen.Ingredients"
         />
       </ScrollView>
+      <PortionPicker
+        value={servings}
+        onChange={setServings}
+        testID="MyRecipeDetailScreen.Portion"
+      />
       <RoundButton
         title={Strings.RECIPE_DETAILS_SCREEN_BUTTON_ADD}
         onPress={() => void onConsumePress()}

@@ -21,6 +21,7 @@ import {
   myanmarLineHeight,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
+import { FoodByWeight } from './FoodByWeight';
 import { QuickMeals } from './QuickMeals';
 import { RecipeFilterPanel } from './RecipeFilterPanel';
 import { RecipeListItem } from './RecipeListItem';
@@ -84,6 +85,8 @@ export function RecipeSearchScreen(props: Props) {
         onChange={model.onFilterChange}
         onApply={model.applyFilter}
       />
+      {/* Beside the search, not in its list: the list holds recipes. */}
+      {model.isAdding && <FoodByWeight selectedDate={model.selectedDate} onEaten={model.onEaten} />}
       <FlatList
         testID="RecipeSearchScreen.List"
         data={model.recipes}

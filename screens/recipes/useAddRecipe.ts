@@ -1,82 +1,22 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { Ingredient, OwnRecipe, RecipeIngredient } from '../../shared/records';
+import type { OwnRecipe, RecipeIngredient } from '../../shared/records';
 import { carriesId } from '../../shared/records';
-import { Utils } from '../../api/Utils';
 import { messageOf } from '../../common/format';
 import { EVENT_MY_RECIPE_ADDED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { StoredUser } from '../../common/storedUser';
-import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { useIngredientSearch } from './IngredientSearch';
 import { inputsOf, recipeBody, validationMessage, type RecipeInputs } from './recipeDraft';
 
 type Props = ScreenProps<'AddRecipeScreen'>;
 
-type SearchResult = { record: Ingredient; label: string };
-
 export const BUTTON_CREATE = 'Create';
 const BUTTON_UPDATE = 'Update';
-
-/** The catalogue's ingredients matching the typed text, offered in a drop-down. */
-function useIngredientSearch(onChoose: (record: Ingredient) => void) {
-  const [searchText, setSearchText] = useState('');
-  const [searchResults, setSearchResults] = useState<SearchResult[]>([]);
-  const [isLoading, setLoading] = useState(false);
-  const [areOptionsOpen, setOptionsOpen] = useState(false);
-
-  const fetchIngredients = async () => {
-    if (searchText === '') return;
-    setLoading(true);
-    try {
-      const list = await ApiClient.fetchIngredients(searchText);
-      if (!Array.isArray(list)) throw new Error('The ingredient list could not be read');
-      const user = await StoredUser.read();
-      const results = list.map((record) => {
-        record.parsedName = Utils.parseRecipeIngredientname(record.names);
-        record.userId = user?.id;
-        return { record, label: record.parsedName };
-      });
-      if (results.length === 0) {
-        const onOk = () => {
-          setSearchResults([]);
-          setLoading(false);
-        };
-        Alert.alert(Strings.SORRY, Strings.NO_INGREDIENT_FOUND, [{ text: 'Ok', onPress: onOk }]);
-        return;
-      }
-      setSearchResults(results);
-      setLoading(false);
-      setOptionsOpen(true);
-    } catch (error) {
-      setLoading(false);
-      Alert.alert('Failed to fetch recipes: ' + messageOf(error));
-      log.warn('Failed to fetch featured recipes: ', error);
-    }
-  };
-
-  const chooseResult = (index: number) => {
-    const result = searchResults[index];
-    if (!result) return;
-    // A copy per row: the same ingredient listed twice keeps two quantities.
-    onChoose({ ...result.record });
-    setSearchText('');
-  };
-
-  return {
-    searchText,
-    setSearchText,
-    isLoading,
-    areOptionsOpen,
-    closeOptions: () => setOptionsOpen(false),
-    options: searchResults.map((result, index) => ({ label: result.label, value: index })),
-    search: () => void fetchIngredients(),
-    chooseResult,
-  };
-}
 
 type Saved = { record: OwnRecipe; userId: string; asSent: string };
 

@@ -102,6 +102,7 @@ export function useRecipeSearch({ navigation, route }: Props) {
   const isQueryEmpty = query === '';
   // Adding what was eaten, with a backend that knows the recent and favourite meals.
   const features = useFeatures();
+  const isAdding = route.params?.viewType === VIEW_TYPE_ADD;
 
   return {
     query,
@@ -111,8 +112,9 @@ export function useRecipeSearch({ navigation, route }: Props) {
     recipes: list.items,
     isLoading: list.isLoading,
     hasReplied: list.hasReplied,
-    showQuickMeals:
-      route.params?.viewType === VIEW_TYPE_ADD && !!features?.has('quickMeals') && isQueryEmpty,
+    isAdding,
+    selectedDate,
+    showQuickMeals: isAdding && !!features?.has('quickMeals') && isQueryEmpty,
     onChangeText,
     onSubmit,
     onFilterChange,

@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { Consumption } from '../../../shared/records';
-import { EVENT_CONSUMPTION_UPDATED } from '../../../common/Constants';
+import {
+  EVENT_CONSUMPTION_UPDATED,
+  LANGUAGE_ID_BURMESE,
+  LANGUAGE_ID_ENGLISH,
+} from '../../../common/Constants';
 import { Bus } from '../../../common/bus';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
@@ -82,6 +86,25 @@ it('shows every tile at once and the borrowed picture when its lookup returns', 
   expect(pictureUri(3)).toBe('http://127.0.0.1:1/api/images/recipes/borrowed.png');
   expect(pictureUri(2)).toBe('http://127.0.0.1:1/api/images/recipes/dish-2.png');
   expect(screen.getByText(' Dish 3')).toBeOnTheScreen();
+});
+
+it('names a food eaten by its amount in the interface language and borrows no picture for it', async () => {
+  const rice = item(1, {
+    recipeId: null,
+    recipeName: 'ဆန်',
+    image: null,
+    amount: 150,
+    unit: 'g',
+    names: [
+      { languageId: LANGUAGE_ID_BURMESE, name: 'ဆန်' },
+      { languageId: LANGUAGE_ID_ENGLISH, name: 'Rice, white (raw)' },
+    ],
+  });
+  await showList([rice, item(2, { image: null })]);
+  expect(screen.getByTestId('ConsumptionList.Item.1')).toHaveTextContent(
+    /kcal Rice, white \(raw\) 150 g$/,
+  );
+  expect(detailsSpy.mock.calls).toEqual([['recipe-2']]);
 });
 
 it('drops a picture lookup whose day was emptied meanwhile', async () => {

@@ -8,6 +8,7 @@ import { useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_PRIMARY } from '../common/Theme';
+import { textSize } from '../common/textSize';
 import { Strings } from '../i18n/Strings';
 
 export type OtpInputProps = {
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     borderColor: COLOR_MID_GRAY,
     borderRadius: 8,
     textAlign: 'center',
-    fontSize: 22,
+    fontSize: textSize(22),
     color: COLOR_BLACK,
   },
   activeBox: { borderColor: COLOR_PRIMARY },

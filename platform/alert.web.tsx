@@ -8,6 +8,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../common/Theme';
+import { textSize } from '../common/textSize';
 
 export type AlertButton = {
   text: string;
@@ -119,12 +120,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: '600', color: COLOR_BLACK, textAlign: 'center' },
-  message: { fontSize: 14, color: COLOR_GRAY, textAlign: 'center', marginTop: 8 },
+  title: { fontSize: textSize(17), fontWeight: '600', color: COLOR_BLACK, textAlign: 'center' },
+  message: { fontSize: textSize(14), color: COLOR_GRAY, textAlign: 'center', marginTop: 8 },
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   buttonColumn: { marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: COLOR_PRIMARY_DARK },
+  buttonText: { fontSize: textSize(15), fontWeight: '600', color: COLOR_PRIMARY_DARK },
   cancelText: { color: COLOR_GRAY },
   destructiveText: { color: '#d32f2f' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { myanmarLineHeight } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 
 type HeaderTitleProps = { children: string; tintColor?: string };
 
@@ -24,7 +25,7 @@ export function WrappingHeaderTitle({ children, tintColor }: HeaderTitleProps) {
 
 const styles = StyleSheet.create({
   title: {
-    fontSize: 17,
+    fontSize: textSize(17),
     fontWeight: '600',
     lineHeight: myanmarLineHeight(17),
     textAlign: 'center',

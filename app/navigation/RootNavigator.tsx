@@ -11,7 +11,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import {
   COLOR_GRAY,
@@ -22,10 +22,12 @@ import {
   IC_PROFILE,
   IC_RESTURANT,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { RootScreen } from '../RootScreen';
 import { backButtonOptions } from './backButton';
 import { WrappingHeaderTitle } from './HeaderTitle';
+import { withGrowingHeader } from './headerLayout';
 import { HiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import { SWITCH_NAVIGATOR_ID, TABS_NAVIGATOR_ID, type TabName } from './routes';
 import {
@@ -127,13 +129,13 @@ function switchRouter<A extends NavigationAction>(
   };
 }
 
-const stackOptions: NativeStackNavigationOptions = {
+const stackOptions: NativeStackNavigationOptions = withGrowingHeader({
   headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
   headerTintColor: COLOR_WHITE,
   headerTitleAlign: 'center',
   headerTitle: WrappingHeaderTitle,
   ...backButtonOptions,
-};
+});
 
 // Header titles are read at each draw so they follow the current language; a screen may put a
 // `title` into its params (or set its own options) to replace the default.
@@ -288,6 +290,12 @@ const TAB_ICONS: Record<TabName, ImageSourcePropType> = {
   Profile: IC_PROFILE,
 };
 
+const tabStyles = StyleSheet.create({
+  label: { fontSize: textSize(10) },
+  // The bar's own fixed height would cut labels that grow with the reader's text size.
+  bar: { height: 'auto', minHeight: 49 },
+});
+
 // The bottom bar's own default icon is a missing-glyph box in some browsers: always draw ours.
 function TabIcon({ tab, color }: { tab: TabName; color: string }) {
   return (
@@ -369,6 +377,8 @@ function AppTabs() {
         tabBarInactiveTintColor: COLOR_GRAY,
         tabBarButtonTestID: `Tabs.${route.name}`,
         tabBarIcon: ({ color }) => <TabIcon tab={route.name} color={color} />,
+        tabBarLabelStyle: tabStyles.label,
+        tabBarStyle: tabStyles.bar,
       })}
     >
       <Tabs.Screen

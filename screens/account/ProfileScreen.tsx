@@ -15,6 +15,7 @@ import { EVENT_ACCOUNT_UPDATED, STORAGE_KEY_APP_USER } from '../../common/Consta
 import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/Screens';
 import { Store } from '../../common/store';
 import { COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { authService } from '../../platform/auth';
 import { Facebook } from '../../platform/facebook';
@@ -141,5 +142,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_WHITE },
   loading: { marginTop: 32 },
   signOut: { paddingHorizontal: 12, paddingVertical: 8 },
-  signOutText: { color: COLOR_WHITE, fontSize: 16 },
+  signOutText: { color: COLOR_WHITE, fontSize: textSize(16) },
 });

@@ -19,6 +19,7 @@ import {
   COLOR_PRIMARY,
   COLOR_WHITE,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -117,13 +118,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     bottom: 16,
-    width: 120,
+    minWidth: 120,
     borderRadius: 12,
     backgroundColor: COLOR_WHITE,
     paddingVertical: 6,
+    paddingHorizontal: 8,
   },
-  dateText: { fontWeight: '600', color: COLOR_BLACK, textAlign: 'center' },
+  dateText: { fontSize: textSize(14), fontWeight: '600', color: COLOR_BLACK, textAlign: 'center' },
   body: { padding: 16 },
-  title: { fontSize: 18, color: COLOR_BLACK },
-  content: { marginTop: 12, fontSize: 16, color: COLOR_GRAY },
+  title: { fontSize: textSize(18), color: COLOR_BLACK },
+  content: { marginTop: 12, fontSize: textSize(16), color: COLOR_GRAY },
 });

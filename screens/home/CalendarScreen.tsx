@@ -6,6 +6,7 @@ import type { DateData } from 'react-native-calendars';
 import { ApiClient } from '../../api/ApiClient';
 import type { HomeStackParamList } from '../../app/navigation/types';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { log } from '../../platform/log';
 import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
 import { MONTH_FORMAT, MonthHeader } from './calendar/MonthHeader';
@@ -128,5 +129,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   okay: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
-  okayText: { color: COLOR_PRIMARY_DARK, fontSize: 18, fontWeight: '600' },
+  okayText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(18), fontWeight: '600' },
 });

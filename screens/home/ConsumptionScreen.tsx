@@ -23,12 +23,12 @@ import type { HomeStackParamList } from '../../app/navigation/types';
 import { SCREEN_ADD_RECIPE, SCREEN_CALENDAR, SCREEN_RECIPE_SEARCH } from '../../common/Screens';
 import {
   COLOR_PRIMARY,
-  COLOR_PRIMARY_DARK,
   COLOR_WHITE,
   IC_ARROW_LEFT,
   IC_ARROW_RIGHT,
   IC_CALENDAR,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -100,7 +100,6 @@ export function ConsumptionScreen({ navigation, route }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
       headerTintColor: COLOR_WHITE,
       headerTitleAlign: 'center',
       // As wide as the calendar button, so that the date group stays centred.
@@ -212,7 +211,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   block: { paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  dayLabel: { fontSize: 18, fontWeight: 'bold', color: COLOR_WHITE, marginHorizontal: 4 },
+  dayLabel: { fontSize: textSize(18), fontWeight: 'bold', color: COLOR_WHITE, marginHorizontal: 4 },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   headerIcon: { width: 28, height: 28, tintColor: COLOR_WHITE },
   busy: {

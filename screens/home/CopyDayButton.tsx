@@ -6,6 +6,7 @@ import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
 import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { COLOR_PRIMARY, COLOR_PRIMARY_DARK } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -54,5 +55,5 @@ export function CopyDayButton({ date }: { date: Date }) {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginBottom: 4 },
-  text: { color: COLOR_PRIMARY_DARK, fontSize: 16, fontWeight: '600' },
+  text: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16), fontWeight: '600' },
 });

@@ -9,6 +9,7 @@ import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { timestampOf } from '../../common/format';
 import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   sheet: { backgroundColor: COLOR_WHITE, borderRadius: 12, paddingVertical: 16, gap: 4 },
-  title: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK, marginHorizontal: 16 },
+  title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK, marginHorizontal: 16 },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  buttonText: { fontSize: 16, color: COLOR_PRIMARY_DARK, fontWeight: '600' },
+  buttonText: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
 });

@@ -13,6 +13,7 @@ import {
 import { Bus } from '../../common/bus';
 import { Store } from '../../common/store';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   tick: { paddingRight: 8, paddingVertical: 8 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  text: { fontSize: 15, color: COLOR_BLACK },
+  text: { fontSize: textSize(15), color: COLOR_BLACK },
   leader: { flex: 1, marginHorizontal: 8 },
   button: {
     marginTop: 32,
@@ -225,5 +226,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: COLOR_WHITE, fontSize: 16 },
+  buttonText: { color: COLOR_WHITE, fontSize: textSize(16) },
 });

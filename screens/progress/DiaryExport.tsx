@@ -6,6 +6,7 @@ import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
 import { messageOf } from '../../common/format';
 import { RoundButton } from '../../common/RoundButton';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -98,6 +99,6 @@ const styles = StyleSheet.create({
   block: { marginTop: 24 },
   ends: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 12 },
   end: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  endLabel: { fontSize: 13, color: COLOR_BLACK },
-  endDate: { fontSize: 16, color: COLOR_PRIMARY_DARK, fontWeight: '600' },
+  endLabel: { fontSize: textSize(13), color: COLOR_BLACK },
+  endDate: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { useFeatures } from '../../api/features';
 import { navigateTo, type NavigationLike } from '../../app/navigation/navigate';
 import type { RouteName } from '../../app/navigation/types';
 import { COLOR_PRIMARY_DARK } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 
 type Props = { testID: string };
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     marginVertical: 4,
   },
-  text: { color: COLOR_PRIMARY_DARK, fontSize: 17, fontWeight: '600' },
+  text: { color: COLOR_PRIMARY_DARK, fontSize: textSize(17), fontWeight: '600' },
 });

@@ -40,6 +40,7 @@ import {
   COLOR_WHITE,
   myanmarLineHeight,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -414,10 +415,10 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { padding: 16, paddingBottom: 48 },
   headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  headerButtonText: { color: COLOR_WHITE, fontSize: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: COLOR_BLACK, marginTop: 12 },
+  headerButtonText: { color: COLOR_WHITE, fontSize: textSize(16) },
+  label: { fontSize: textSize(14), fontWeight: '600', color: COLOR_BLACK, marginTop: 12 },
   field: {
-    fontSize: 16,
+    fontSize: textSize(16),
     lineHeight: myanmarLineHeight(16),
     paddingVertical: 8,
     borderBottomWidth: 1,
@@ -432,7 +433,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     minHeight: 44,
   },
-  searchInput: { flex: 1, fontSize: 16, lineHeight: myanmarLineHeight(16), minWidth: 0 },
+  searchInput: { flex: 1, fontSize: textSize(16), lineHeight: myanmarLineHeight(16), minWidth: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Ingredient } from '../../shared/records';
 import { COLOR_BLACK, COLOR_GRAY, COLOR_LIGHT_GRAY, COLOR_MID_GRAY } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { CloseIcon } from './icons';
 
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 16,
   },
-  headerText: { fontWeight: '600', fontSize: 14, color: COLOR_BLACK },
+  headerText: { fontWeight: '600', fontSize: textSize(14), color: COLOR_BLACK },
   box: { borderWidth: 1, borderColor: COLOR_MID_GRAY },
   row: {
     flexDirection: 'row',
@@ -124,8 +125,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLOR_MID_GRAY,
   },
-  name: { flex: 1, fontSize: 14, color: COLOR_BLACK },
-  quantity: { width: 64, fontSize: 14, textAlign: 'center', paddingVertical: 6 },
+  name: { flex: 1, fontSize: textSize(14), color: COLOR_BLACK },
+  quantity: { width: 64, fontSize: textSize(14), textAlign: 'center', paddingVertical: 6 },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
   },
   unit: {
     minWidth: 56,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: COLOR_BLACK,
     textAlign: 'center',
     paddingHorizontal: 6,

@@ -11,6 +11,7 @@ import { Bus } from '../../common/bus';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_ADD_RECIPE } from '../../common/Screens';
 import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLOR_MID_GRAY,
   },
-  label: { fontSize: 16, color: COLOR_BLACK, fontWeight: '600' },
-  value: { fontSize: 16, color: COLOR_BLACK },
+  label: { fontSize: textSize(16), color: COLOR_BLACK, fontWeight: '600' },
+  value: { fontSize: textSize(16), color: COLOR_BLACK },
   addButton: { alignSelf: 'center', marginVertical: 16 },
 });

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useFeatures } from '../../api/features';
 import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 
 /** The portions one can log, in servings of the recipe. */
@@ -59,7 +60,7 @@ export function PortionPicker({ value, onChange, testID }: Props) {
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16, marginTop: 8 },
-  label: { color: COLOR_BLACK, fontSize: 16, marginBottom: 6 },
+  label: { color: COLOR_BLACK, fontSize: textSize(16), marginBottom: 6 },
   row: { flexDirection: 'row', gap: 8 },
   choice: {
     minWidth: 44,
@@ -72,6 +73,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   chosen: { backgroundColor: COLOR_PRIMARY_DARK, borderColor: COLOR_PRIMARY_DARK },
-  text: { color: COLOR_PRIMARY_DARK, fontSize: 16 },
+  text: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16) },
   chosenText: { color: COLOR_WHITE },
 });

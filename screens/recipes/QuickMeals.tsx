@@ -15,6 +15,7 @@ import {
   COLOR_PRIMARY_DARK,
   COLOR_WHITE,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -158,7 +159,7 @@ const CARD_WIDTH = 150;
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 16 },
   block: { paddingBottom: 12 },
-  heading: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK, marginBottom: 8 },
+  heading: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK, marginBottom: 8 },
   card: {
     width: CARD_WIDTH,
     marginRight: 12,

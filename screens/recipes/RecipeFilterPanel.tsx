@@ -18,6 +18,7 @@ import {
   COLOR_WHITE,
   myanmarLineHeight,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 
 export const FILTER_FIELDS = [
@@ -129,12 +130,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 16,
   },
-  label: { fontSize: 16, fontWeight: '600', color: COLOR_BLACK, marginTop: 8 },
+  label: { fontSize: textSize(16), fontWeight: '600', color: COLOR_BLACK, marginTop: 8 },
   row: { flexDirection: 'row', gap: 16, marginVertical: 8 },
   field: {
     flex: 1,
     minWidth: 0,
-    fontSize: 16,
+    fontSize: textSize(16),
     lineHeight: myanmarLineHeight(16),
     paddingVertical: 8,
     borderBottomWidth: 1,

@@ -27,6 +27,7 @@ import {
   IC_SEARCH,
   myanmarLineHeight,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -285,7 +286,7 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR_LIGHT_GRAY },
   headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  headerButtonText: { color: COLOR_WHITE, fontSize: 16 },
+  headerButtonText: { color: COLOR_WHITE, fontSize: textSize(16) },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -295,7 +296,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 48,
   },
-  searchInput: { flex: 1, fontSize: 16, lineHeight: myanmarLineHeight(16), minWidth: 0 },
+  searchInput: { flex: 1, fontSize: textSize(16), lineHeight: myanmarLineHeight(16), minWidth: 0 },
   searchIcon: { width: 24, height: 24 },
   disabled: { opacity: 0.4 },
   footer: { marginVertical: 16 },

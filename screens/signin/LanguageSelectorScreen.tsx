@@ -6,6 +6,7 @@ import type { User } from '../../shared/records';
 import { LANGUAGE_ID_BURMESE } from '../../common/Constants';
 import { SCREEN_PHONE_NUMBER } from '../../common/Screens';
 import { COLOR_GRAY, IC_LOGIN_HEADER, IMG_FEATURED_BACK } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import type { SignInFlowParams, SignInRouteParams } from './params';
 
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { width: 128, height: 128 },
-  tagline: { color: COLOR_GRAY, textAlign: 'center', fontSize: 18, marginTop: 16 },
+  tagline: { color: COLOR_GRAY, textAlign: 'center', fontSize: textSize(18), marginTop: 16 },
 });

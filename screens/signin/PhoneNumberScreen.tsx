@@ -20,6 +20,7 @@ import {
   COLOR_PRIMARY_DARK,
   myanmarLineHeight,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { RouteName } from '../../app/navigation/types';
 import { Strings } from '../../i18n/Strings';
@@ -250,14 +251,14 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   topBar: { justifyContent: 'flex-end' },
-  skip: { color: COLOR_PRIMARY_DARK, fontSize: 14 },
-  subtitle: { color: COLOR_GRAY, fontSize: 16, marginVertical: 12, textAlign: 'center' },
+  skip: { color: COLOR_PRIMARY_DARK, fontSize: textSize(14) },
+  subtitle: { color: COLOR_GRAY, fontSize: textSize(16), marginVertical: 12, textAlign: 'center' },
   picker: { alignSelf: 'stretch', marginBottom: 8 },
   input: {
     alignSelf: 'stretch',
     borderBottomWidth: 1,
     borderBottomColor: COLOR_MID_GRAY,
-    fontSize: 18,
+    fontSize: textSize(18),
     lineHeight: myanmarLineHeight(18),
     paddingVertical: 8,
     marginBottom: 16,

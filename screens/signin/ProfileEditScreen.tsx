@@ -35,6 +35,7 @@ import {
   COLOR_WHITE,
   myanmarLineHeight,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -146,7 +147,6 @@ export function ProfileEditScreen({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
-      headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
       headerTintColor: COLOR_WHITE,
       headerTitleStyle: { color: COLOR_WHITE },
     });
@@ -420,13 +420,13 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { padding: 24 },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 6 },
-  label: { color: COLOR_GRAY, fontSize: 14 },
+  label: { color: COLOR_GRAY, fontSize: textSize(14) },
   badge: {
     color: COLOR_PRIMARY_DARK,
     borderColor: COLOR_PRIMARY_DARK,
     borderWidth: 1,
     borderRadius: 4,
-    fontSize: 11,
+    fontSize: textSize(11),
     paddingHorizontal: 4,
     marginLeft: 8,
   },
@@ -434,11 +434,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLOR_MID_GRAY,
     paddingVertical: 8,
-    fontSize: 16,
+    fontSize: textSize(16),
     lineHeight: myanmarLineHeight(16),
     color: COLOR_BLACK,
   },
-  fieldText: { fontSize: 16, color: COLOR_BLACK },
+  fieldText: { fontSize: textSize(16), color: COLOR_BLACK },
   segments: { flexDirection: 'row' },
   segment: {
     flex: 1,
@@ -448,7 +448,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   segmentSelected: { backgroundColor: COLOR_PRIMARY_DARK },
-  segmentText: { color: COLOR_PRIMARY_DARK, fontSize: 15 },
+  segmentText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(15) },
   segmentTextSelected: { color: COLOR_WHITE },
   button: { marginTop: 32, alignSelf: 'center' },
 });

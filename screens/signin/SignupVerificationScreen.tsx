@@ -7,6 +7,7 @@ import { navigateTo } from '../../app/navigation/navigate';
 import { STORAGE_KEY_APP_USER } from '../../common/Constants';
 import { Store } from '../../common/store';
 import { COLOR_BLACK } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import type { SignInRouteParams } from './params';
@@ -66,5 +67,5 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  status: { color: COLOR_BLACK, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  status: { color: COLOR_BLACK, fontSize: textSize(16), textAlign: 'center', marginBottom: 16 },
 });

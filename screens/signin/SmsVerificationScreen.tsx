@@ -11,6 +11,7 @@ import {
   COLOR_PRIMARY_DARK,
   IC_BACK,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { authService, type PhoneConfirmation } from '../../platform/auth';
@@ -143,10 +144,10 @@ export function SmsVerificationScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   back: { width: 24, height: 24 },
-  title: { color: COLOR_BLACK, fontSize: 22, fontWeight: 'bold', marginBottom: 8 },
-  subtitle: { color: COLOR_GRAY, fontSize: 14, textAlign: 'center', marginBottom: 24 },
-  consent: { color: COLOR_GRAY, fontSize: 13, textAlign: 'center', marginVertical: 16 },
+  title: { color: COLOR_BLACK, fontSize: textSize(22), fontWeight: 'bold', marginBottom: 8 },
+  subtitle: { color: COLOR_GRAY, fontSize: textSize(14), textAlign: 'center', marginBottom: 24 },
+  consent: { color: COLOR_GRAY, fontSize: textSize(13), textAlign: 'center', marginVertical: 16 },
   // Underlined: beside grey text the colour alone does not tell a link apart.
   link: { color: COLOR_LINK, textDecorationLine: 'underline' },
-  resend: { color: COLOR_PRIMARY_DARK, fontSize: 14, marginBottom: 16 },
+  resend: { color: COLOR_PRIMARY_DARK, fontSize: textSize(14), marginBottom: 16 },
 });

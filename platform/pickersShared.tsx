@@ -30,6 +30,7 @@ import {
   COLOR_WHITE,
 } from '../common/Theme';
 import { textSize } from '../common/textSize';
+import { MODAL_ANIMATION } from './modalAnimation';
 import { wheelKeyProps } from './wheelKeys';
 
 export type DateTimePickerModalProps = {
@@ -94,7 +95,7 @@ export function PickerSheet({
     <Modal
       transparent
       visible={isVisible}
-      animationType="fade"
+      animationType={MODAL_ANIMATION}
       onShow={onShow}
       onRequestClose={onCancel}
     >
@@ -104,7 +105,13 @@ export function PickerSheet({
         <TouchableWithoutFeedback onPress={onCancel} focusable={false} accessible={false}>
           <View style={StyleSheet.absoluteFill} />
         </TouchableWithoutFeedback>
-        <View style={styles.sheet} role="dialog" aria-modal testID={boxTestID}>
+        <View
+          style={styles.sheet}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          testID={boxTestID}
+        >
           {title ? (
             <Text style={styles.title} testID={testID && `${testID}.Title`}>
               {title}

@@ -10,7 +10,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import {
@@ -129,6 +129,12 @@ function switchRouter<A extends NavigationAction>(
   };
 }
 
+// Screens under the top of a stack, and the tabs behind the one in front, stay drawn: they are
+// kept from screen readers (and, in the browser, from Tab) until they come to the front.
+const hiddenWhenUnfocused = ({ children }: { children: ReactNode }) => (
+  <HiddenWhenUnfocused>{children}</HiddenWhenUnfocused>
+);
+
 const stackOptions: NativeStackNavigationOptions = withGrowingHeader({
   headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
   headerTintColor: COLOR_WHITE,
@@ -162,7 +168,7 @@ const progressOptions = titled(() => Strings.PROGRESS_SCREEN_TITLE);
 
 function AuthNavigator() {
   return (
-    <AuthStack.Navigator screenOptions={stackOptions}>
+    <AuthStack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
       <AuthStack.Screen
         name="LanguageSelector"
         component={LanguageSelectorScreen}
@@ -194,7 +200,7 @@ function AuthNavigator() {
 
 function HomeNavigator() {
   return (
-    <HomeStack.Navigator screenOptions={stackOptions}>
+    <HomeStack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
       <HomeStack.Screen name="Consumption" component={ConsumptionScreen} options={untitled} />
       <HomeStack.Screen
         name="Calendar"
@@ -228,7 +234,7 @@ function HomeNavigator() {
 
 function NutritionNavigator() {
   return (
-    <NutritionStack.Navigator screenOptions={stackOptions}>
+    <NutritionStack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
       <NutritionStack.Screen
         name="Recipes"
         component={RecipeSearchScreen}
@@ -245,7 +251,7 @@ function NutritionNavigator() {
 
 function ArticleNavigator() {
   return (
-    <ArticleStack.Navigator screenOptions={stackOptions}>
+    <ArticleStack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
       <ArticleStack.Screen
         name="Articles"
         component={ArticlesScreen}
@@ -262,7 +268,7 @@ function ArticleNavigator() {
 
 function ProfileNavigator() {
   return (
-    <ProfileStack.Navigator screenOptions={stackOptions}>
+    <ProfileStack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
       <ProfileStack.Screen
         name="Profile"
         component={ProfileScreen}
@@ -370,7 +376,7 @@ function AppTabs() {
     <Tabs.Navigator
       id={TABS_NAVIGATOR_ID}
       backBehavior="history"
-      screenLayout={({ children }) => <HiddenWhenUnfocused>{children}</HiddenWhenUnfocused>}
+      screenLayout={hiddenWhenUnfocused}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: COLOR_PRIMARY_DARK,

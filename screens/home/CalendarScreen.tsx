@@ -8,6 +8,7 @@ import type { HomeStackParamList } from '../../app/navigation/types';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { log } from '../../platform/log';
+import { MODAL_ANIMATION } from '../../platform/modalAnimation';
 import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
 import { MONTH_FORMAT, MonthHeader } from './calendar/MonthHeader';
 import { MonthList } from './calendar/MonthList';
@@ -81,7 +82,7 @@ export function CalendarScreen(_props: Props) {
         customHeader={MonthHeader}
         theme={CALENDAR_THEME}
       />
-      <Modal visible={showModal} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={showModal} transparent animationType={MODAL_ANIMATION} onRequestClose={close}>
         {showModal && (
           <View style={styles.overlay}>
             {/* A pointer's way out, lying under the box: no role and no Tab stop (a hidden stop
@@ -94,7 +95,7 @@ export function CalendarScreen(_props: Props) {
             >
               <View style={StyleSheet.absoluteFill} />
             </TouchableWithoutFeedback>
-            <View style={styles.card} testID="CalendarScreen.Overlay">
+            <View style={styles.card} testID="CalendarScreen.Overlay" accessibilityViewIsModal>
               <DayNutrition date={selectedDate} />
               <Pressable
                 testID="CalendarScreen.OkayButton"

@@ -20,6 +20,7 @@ import {
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
+import { MODAL_ANIMATION } from '../../platform/modalAnimation';
 
 export const FILTER_FIELDS = [
   'fromCalories',
@@ -70,7 +71,7 @@ export function RecipeFilterPanel({ isOpen, values, onChange, onApply }: RecipeF
     />
   );
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onApply}>
+    <Modal transparent visible animationType={MODAL_ANIMATION} onRequestClose={onApply}>
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -86,7 +87,7 @@ export function RecipeFilterPanel({ isOpen, values, onChange, onApply }: RecipeF
         >
           <View style={StyleSheet.absoluteFill} />
         </TouchableWithoutFeedback>
-        <View style={styles.dialog} testID="RecipeFilterPanel">
+        <View style={styles.dialog} testID="RecipeFilterPanel" accessibilityViewIsModal>
           <ScrollView keyboardShouldPersistTaps="handled">
             <Text style={styles.label}>{Strings.RECIPES_SCREEN_FILTER_LABEL_CALORIES}</Text>
             <View style={styles.row}>

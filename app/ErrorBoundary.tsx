@@ -1,8 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../common/Theme';
 import { textSize } from '../common/textSize';
+import { Text } from '../common/Text';
 import { log } from '../platform/log';
 
 type Props = { children: ReactNode };

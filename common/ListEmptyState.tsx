@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Strings } from '../i18n/Strings';
 import { isPullIndicatorDrawn } from '../platform/pullIndicator';
 import { COLOR_GRAY, COLOR_PRIMARY } from './Theme';
+import { Text } from './Text';
 import { textSize } from './textSize';
 
 export type ListEmptyStateProps = {

@@ -2,12 +2,12 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { COLOR_PRIMARY_DARK, COLOR_TRANSPARENT, COLOR_WHITE } from './Theme';
+import { Text } from './Text';
 import { textSize } from './textSize';
 import { Strings } from '../i18n/Strings';
 

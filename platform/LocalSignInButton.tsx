@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textSize } from '../common/textSize';
+import { Text } from '../common/Text';
 
 /** The plain captioned button of a local sign-in stand-in, in its provider's colours. */
 export function LocalSignInButton({

@@ -5,10 +5,11 @@
 // spreads over the boxes from the one it lands in, and Backspace in an empty box clears the box
 // before it and moves there. Only digits are taken.
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_PRIMARY } from '../common/Theme';
 import { textSize } from '../common/textSize';
+import { TextInput } from '../common/Text';
 import { Strings } from '../i18n/Strings';
 
 export type OtpInputProps = {

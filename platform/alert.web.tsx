@@ -5,10 +5,11 @@
 // React Native's Alert does nothing in a browser: alerts are queued here and AlertHost, mounted
 // above the navigator, shows the oldest one, so it stays up while screens change beneath it.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../common/Theme';
 import { textSize } from '../common/textSize';
+import { Text } from '../common/Text';
 
 export type AlertButton = {
   text: string;

@@ -15,7 +15,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   View,
   type StyleProp,
@@ -30,6 +29,7 @@ import {
   COLOR_WHITE,
 } from '../common/Theme';
 import { textSize } from '../common/textSize';
+import { Text } from '../common/Text';
 import { MODAL_ANIMATION } from './modalAnimation';
 import { wheelKeyProps } from './wheelKeys';
 

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../shared/records';
 import { COLOR_MID_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE, IC_PROFILE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 
 /** The green band with the account picture and the user's name. */
 export function AccountHeader({ user }: { user: User }) {

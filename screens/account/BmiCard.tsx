@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RoundButton } from '../../common/RoundButton';
 import { COLOR_BLACK, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { BMI_CATEGORIES, placeBmi, type BmiCategory } from './bmi';
 

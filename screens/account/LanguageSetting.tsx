@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
@@ -16,6 +16,7 @@ import { messageOf } from '../../common/format';
 import { Store } from '../../common/store';
 import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';

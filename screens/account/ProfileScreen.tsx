@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { User } from '../../shared/records';
@@ -16,6 +16,7 @@ import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/Screens';
 import { Store } from '../../common/store';
 import { COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { authService } from '../../platform/auth';
 import { Facebook } from '../../platform/facebook';

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Article } from '../../shared/records';
 import { COLOR_BLACK, COLOR_GRAY, COLOR_LIGHT_GRAY, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { articleDateText } from './articleDate';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
@@ -7,6 +7,7 @@ import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { COLOR_PRIMARY, COLOR_PRIMARY_DARK } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';

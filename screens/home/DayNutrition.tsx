@@ -1,12 +1,5 @@
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { TrackerObject } from '../../shared/records';
@@ -27,6 +20,7 @@ import {
   IC_MEAT,
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { Features } from '../../api/features';
@@ -10,6 +10,7 @@ import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { timestampOf } from '../../common/format';
 import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { RecipeBase, User } from '../../shared/records';
@@ -14,6 +14,7 @@ import { Bus } from '../../common/bus';
 import { Store } from '../../common/store';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
@@ -7,6 +7,7 @@ import { messageOf } from '../../common/format';
 import { RoundButton } from '../../common/RoundButton';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { COLOR_BLACK, COLOR_GRAY, COLOR_LIGHT_GRAY } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 
 type Props = { caption: string; columns: string[]; rows: string[][]; testID: string };
 

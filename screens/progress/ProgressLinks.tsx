@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useFeatures } from '../../api/features';
 import { navigateTo, type NavigationLike } from '../../app/navigation/navigate';
 import type { RouteName } from '../../app/navigation/types';
 import { COLOR_PRIMARY_DARK } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 
 type Props = { testID: string };

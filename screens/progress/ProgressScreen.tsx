@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFeatures } from '../../api/features';
 import { roundHalfUp } from '../../common/format';
@@ -12,6 +12,7 @@ import {
   COLOR_WHITE,
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { CalorieChart, WeightChart } from './Charts';
 import { DiaryExport } from './DiaryExport';

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { messageOf } from '../../common/format';
 import {
@@ -18,6 +10,7 @@ import {
   COLOR_WHITE,
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { LocalNotifications } from '../../platform/localNotifications';

@@ -7,8 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
@@ -41,6 +39,7 @@ import {
   myanmarLineHeight,
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text, TextInput } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
@@ -7,6 +7,7 @@ import { STORAGE_KEY_AUTH_TOKEN } from '../../common/Constants';
 import { hasToken, Store } from '../../common/store';
 import { COLOR_GRAY, COLOR_PROTEIN } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';

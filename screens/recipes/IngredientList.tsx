@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Ingredient } from '../../shared/records';
 import { COLOR_BLACK, COLOR_GRAY, COLOR_LIGHT_GRAY, COLOR_MID_GRAY } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text, TextInput } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { CloseIcon } from './icons';
 

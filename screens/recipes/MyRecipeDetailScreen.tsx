@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { OwnRecipe } from '../../shared/records';
@@ -12,6 +12,7 @@ import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_ADD_RECIPE } from '../../common/Screens';
 import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFeatures } from '../../api/features';
 import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 
 /** The portions one can log, in servings of the recipe. */

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RecipeDetailed } from '../../shared/records';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/urlOpener';
 import { LinkifiedText } from './LinkifiedText';

@@ -4,8 +4,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
@@ -19,6 +17,7 @@ import {
   myanmarLineHeight,
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text, TextInput } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { MODAL_ANIMATION } from '../../platform/modalAnimation';
 

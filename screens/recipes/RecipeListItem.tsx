@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RecipeBase } from '../../shared/records';
 import { roundHalfUp } from '../../common/format';
@@ -10,6 +10,7 @@ import {
   IC_CLOCK,
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { totalTimeText } from './recipeFormat';
 

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../shared/records';
 import { LANGUAGE_ID_BURMESE } from '../../common/Constants';
 import { SCREEN_PHONE_NUMBER } from '../../common/Screens';
 import { COLOR_GRAY, IC_LOGIN_HEADER, IMG_FEATURED_BACK } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import type { SignInFlowParams, SignInRouteParams } from './params';
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { hasFeature } from '../../api/features';
@@ -21,6 +21,7 @@ import {
   myanmarLineHeight,
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text, TextInput } from '../../common/Text';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { RouteName } from '../../app/navigation/types';
 import { Strings } from '../../i18n/Strings';

@@ -6,8 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -36,6 +34,7 @@ import {
   myanmarLineHeight,
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text, TextInput } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';

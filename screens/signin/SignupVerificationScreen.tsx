@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { Button, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { navigateTo } from '../../app/navigation/navigate';
@@ -8,6 +8,7 @@ import { STORAGE_KEY_APP_USER } from '../../common/Constants';
 import { Store } from '../../common/store';
 import { COLOR_BLACK } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import type { SignInRouteParams } from './params';

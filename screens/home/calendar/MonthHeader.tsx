@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LocaleConfig } from 'react-native-calendars';
 
 import { COLOR_GRAY, COLOR_PRIMARY_DARK } from '../../../common/Theme';
 import { textSize } from '../../../common/textSize';
+import { Text } from '../../../common/Text';
 
 export const MONTH_FORMAT = 'MMM yyyy';
 

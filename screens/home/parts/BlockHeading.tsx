@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR_BLACK, IC_ADD } from '../../../common/Theme';
 import { textSize } from '../../../common/textSize';
+import { Text } from '../../../common/Text';
 
 export type BlockHeadingProps = {
   title: string;

@@ -204,6 +204,40 @@ async function doubleTextSize(page: Page): Promise<string[]> {
   }, FIXED_SIZE_MARKUP);
 }
 
+/**
+ * clippedText of the screen from its top to the end of its main scroll box (the tallest one on
+ * show), a screenful at a time, and back to the top: the larger text pushes much of a screen
+ * below the fold.
+ */
+async function clippedTextAllTheWayDown(page: Page): Promise<string[]> {
+  const problems = new Set(await clippedText(page));
+  const scroll = (where: 'down' | 'top') =>
+    page.evaluate((to) => {
+      const boxes = [...document.querySelectorAll('*')].filter((e) => {
+        const { overflowY } = getComputedStyle(e);
+        return (
+          (overflowY === 'auto' || overflowY === 'scroll') &&
+          e.scrollHeight > e.clientHeight + 1 &&
+          !e.closest('[inert], [aria-hidden="true"]') &&
+          e.checkVisibility()
+        );
+      });
+      const box = boxes.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+      if (!box) return false;
+      if (to === 'top') box.scrollTop = 0;
+      else if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return false;
+      else box.scrollTop += Math.round(box.clientHeight * 0.8);
+      return true;
+    }, where);
+  // A few screenfuls: lists that load more at their end would go on for ever.
+  for (let step = 0; step < 8 && (await scroll('down')); step += 1) {
+    await page.waitForTimeout(300);
+    for (const problem of await clippedText(page)) problems.add(problem);
+  }
+  await scroll('top');
+  return [...problems];
+}
+
 async function restoreTextSize(page: Page): Promise<void> {
   await page.evaluate(() => {
     document.documentElement.style.fontSize = '';
@@ -229,7 +263,7 @@ function auditor(page: Page, language: string) {
       const problems = await doubleTextSize(page);
       // Let the layout follow the larger text (sizes measured after layout are set again).
       await page.waitForTimeout(400);
-      problems.push(...(await clippedText(page)));
+      problems.push(...(await clippedTextAllTheWayDown(page)));
       await page.screenshot({ path: path.join(RESULTS, `${language}-${name}-200.png`) });
       await restoreTextSize(page);
       for (const problem of problems) failures.push(`${language} ${name} at 200%: ${problem}`);

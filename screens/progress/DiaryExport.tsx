@@ -98,7 +98,13 @@ export function DiaryExport({ days }: Props) {
 
 const styles = StyleSheet.create({
   block: { marginTop: 24 },
-  ends: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 12 },
+  // Side by side while they fit, one above the other at large text sizes.
+  ends: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    marginBottom: 12,
+  },
   end: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   endLabel: { fontSize: textSize(13), color: COLOR_BLACK },
   endDate: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },

@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   box: {
     width: 44,
-    height: 52,
+    // Taller when the phone's text size makes the digit larger.
+    minHeight: 52,
     borderWidth: 1,
     borderColor: COLOR_MID_GRAY,
     borderRadius: 8,

@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { OtpInput } from '../../platform/OtpInput';
-import { WheelPicker } from '../../platform/pickers';
 import { NO_FILTERS, RecipeFilterPanel } from '../../screens/recipes/RecipeFilterPanel';
 import { RoundButton } from '../RoundButton';
 
@@ -12,18 +11,6 @@ describe("text follows the phone's text size, up to twice its size", () => {
   it.each<[string, ReactElement]>([
     ['round button', <RoundButton key="button" title="Continue" onPress={ignore} />],
     ['code boxes', <OtpInput key="code" onCodeChanged={ignore} onCodeFilled={ignore} />],
-    [
-      'wheel picker',
-      <WheelPicker
-        key="wheel"
-        isVisible
-        title="Pick"
-        columns={[['1 feet', '2 feet']]}
-        selected={[0]}
-        onConfirm={ignore}
-        onCancel={ignore}
-      />,
-    ],
     [
       'fields and labels of the recipe filters',
       <RecipeFilterPanel

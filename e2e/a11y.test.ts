@@ -72,8 +72,9 @@ async function audit(page: Page, name: string): Promise<Finding[]> {
 
 /**
  * Text the page cuts off (an input or text box whose content is larger than the box, or text
- * past the side of the screen or of a box that hides its overflow) and text boxes that overlap, among what is on show. Text shortened on purpose with an ellipsis (a set
- * number of lines) is not counted as cut off.
+ * past the side of the screen or of a box that hides its overflow) and text boxes that
+ * overlap, among what is on show. Text shortened on purpose with an ellipsis (a set number of
+ * lines) is not counted as cut off.
  */
 async function clippedText(page: Page): Promise<string[]> {
   // The test runner's compiler wraps named local functions in a helper the page lacks.

@@ -5,39 +5,22 @@ import { getDeviceId } from '../platform/deviceId';
 import { log } from '../platform/log';
 import { Push } from '../platform/push';
 import type {
-  AddConsumptionReply,
-  Article,
-  AuthReply,
-  BmiReply,
-  Consumption,
-  DataReply,
-  DayNutritionReply,
-  DeleteConsumptionReply,
-  Extra,
-  FeaturesReply,
-  ChangedConsumptionReply,
-  CopyDayReply,
-  FavouriteReply,
-  QuickMealsReply,
   ImageSource,
-  Ingredient,
-  MonthDay,
+  OperationName,
   OwnRecipe,
-  Page,
-  RecipeBase,
-  RecipeDetailed,
-  SaveRecipeReply,
+  Refusal,
+  Replies,
   User,
-  WeighInsReply,
 } from '../shared/records';
+import { readReply } from './protocol';
 import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
 import { loadUnicodeText } from './unicodeText';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-type Call = {
-  /** The operation's name, for the log. */
-  name: string;
+type Call<N extends string = string> = {
+  /** The operation: its reply schema, and its name for the log. */
+  name: N;
   method: Method;
   /** Below the base URL, identifiers already encoded. */
   path: string;
@@ -160,14 +143,34 @@ async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): 
   }
 }
 
-async function send<T>(call: Call): Promise<T> {
+// Every reply type takes a refusal as one of its values (no `data`, no `appUser`, no `id`, no
+// list; the reason in `error`), so callers read a refusal as they read the backend's own. A reply
+// schema without room for one fails here.
+type RefusalFits = { [N in OperationName]: Refusal extends Replies[N] ? true : never };
+const _refusalFits: RefusalFits[OperationName] = true;
+
+/**
+ * A reply that does not fit its operation's schema: the refusal its caller already reads. The
+ * delete's callers show `message` with it.
+ */
+function refusalOf(name: OperationName, reason: string): Refusal & { message?: string } {
+  log.warn(`ApiClient.${name} reply not understood: `, reason);
+  const error = `The reply could not be read (${reason})`;
+  const refusal = { error };
+  return name === 'deleteConsumption' ? { ...refusal, message: error } : refusal;
+}
+
+async function send<N extends OperationName>(call: Call<N>): Promise<Replies[N]> {
   // The backend writes failures into the body; the HTTP status says nothing more.
   const value: unknown = await exchange(call, async (reply) => JSON.parse(await reply.text()));
   if (call.isStatusChecked && isStatusFailure(value)) {
     const { error } = value;
     throw new Error(typeof error === 'string' ? error : JSON.stringify(error ?? null));
   }
-  return value as T;
+  const read = readReply(call.name, value);
+  if ('reply' in read) return read.reply;
+  // Every reply type admits a refusal (checked above).
+  return refusalOf(call.name, read.misfit);
 }
 
 /** A file the backend sends as text; a refusal (any status but 200) fails with its reason. */
@@ -187,7 +190,7 @@ async function sendForText(call: Call): Promise<string> {
 }
 
 function isStatusFailure(value: unknown): value is { status: 500; error?: unknown } {
-  return typeof value === 'object' && value !== null && (value as Extra).status === 500;
+  return typeof value === 'object' && value !== null && 'status' in value && value.status === 500;
 }
 
 function recipesList(
@@ -199,7 +202,7 @@ function recipesList(
   toCookingTimeMinute: number,
   keywords: string,
   page: number,
-): Promise<Page<RecipeBase>> {
+): Promise<Replies['getRecipesList']> {
   return send({
     name: 'getRecipesList',
     method: 'POST',
@@ -223,7 +226,7 @@ function recipesList(
 /** The app's only way to the backend. Stateless: reads the auth token afresh for every call. */
 export const ApiClient = {
   /** `idToken`: the hosted sign-in service's ID token, proving the caller owns the account. */
-  async registerUser(user: User, idToken?: string): Promise<AuthReply> {
+  async registerUser(user: User, idToken?: string): Promise<Replies['registerUser']> {
     return send({
       name: 'registerUser',
       method: 'POST',
@@ -237,7 +240,7 @@ export const ApiClient = {
    * in PUSH_TOKEN_WAIT_MS the record goes without `fcm`: the backend keeps the token it has, and
    * the start-up upkeep sends the token later.
    */
-  async updateProfile(user: User): Promise<AuthReply> {
+  async updateProfile(user: User): Promise<Replies['updateProfile']> {
     const fcm = await pushTokenInTime();
     const deviceId = await getDeviceId();
     if (fcm === null) delete user.fcm;
@@ -251,7 +254,7 @@ export const ApiClient = {
       body: user,
     });
   },
-  async getArticleList(page = 1): Promise<Page<Article>> {
+  async getArticleList(page = 1): Promise<Replies['getArticleList']> {
     return send({
       name: 'getArticleList',
       method: 'POST',
@@ -260,7 +263,7 @@ export const ApiClient = {
       body: { page },
     });
   },
-  async getArticleDetails(id: string | number): Promise<DataReply<Article>> {
+  async getArticleDetails(id: string | number): Promise<Replies['getArticleDetails']> {
     return send({
       name: 'getArticleDetails',
       method: 'GET',
@@ -281,7 +284,7 @@ export const ApiClient = {
     toCookingTimeMinute = 5000,
     keywords = '',
     page = 1,
-  ): Promise<Page<RecipeBase>> {
+  ): Promise<Replies['getRecipesList']> {
     return recipesList(
       fromCalories,
       toCalories,
@@ -293,7 +296,7 @@ export const ApiClient = {
       page,
     );
   },
-  async getRecipeDetails(id: string): Promise<DataReply<RecipeDetailed>> {
+  async getRecipeDetails(id: string): Promise<Replies['getRecipeDetails']> {
     return send({
       name: 'getRecipeDetails',
       method: 'GET',
@@ -302,7 +305,7 @@ export const ApiClient = {
     });
   },
   /** Note fromCalories 0 here, where the plain search starts at 1. */
-  async fetchFeaturedRecipes(): Promise<Page<RecipeBase>> {
+  async fetchFeaturedRecipes(): Promise<Replies['getRecipesList']> {
     return recipesList(0, 2000, 0, 0, 5000, 5000, FEATURED_RECIPES_KEYWORD, 1);
   },
   /** `consumedAt`: the local time stamp "YYYY-MM-DD hh:mm:ss". */
@@ -310,7 +313,7 @@ export const ApiClient = {
     recipeId: string,
     consumedAt: string,
     servings?: number,
-  ): Promise<AddConsumptionReply> {
+  ): Promise<Replies['addToConsumption']> {
     // A whole serving is the backend's default: the body then stays the shared protocol's.
     const body: Record<string, unknown> = { consumedAt, recipeId };
     if (servings !== undefined && servings !== 1) body.servings = servings;
@@ -322,7 +325,7 @@ export const ApiClient = {
       body,
     });
   },
-  async fetchConsumptions(date: Date): Promise<Consumption[]> {
+  async fetchConsumptions(date: Date): Promise<Replies['fetchConsumptions']> {
     return send({
       name: 'fetchConsumptions',
       method: 'POST',
@@ -332,7 +335,7 @@ export const ApiClient = {
       isStatusChecked: true,
     });
   },
-  async deleteConsumption(id: string | number): Promise<DeleteConsumptionReply> {
+  async deleteConsumption(id: string | number): Promise<Replies['deleteConsumption']> {
     return send({
       name: 'deleteConsumption',
       method: 'DELETE',
@@ -340,7 +343,7 @@ export const ApiClient = {
       auth: { kind: 'user' },
     });
   },
-  async fetchDayNutrition(date: Date): Promise<DayNutritionReply> {
+  async fetchDayNutrition(date: Date): Promise<Replies['fetchDayNutrition']> {
     return send({
       name: 'fetchDayNutrition',
       method: 'POST',
@@ -351,7 +354,7 @@ export const ApiClient = {
     });
   },
   /** Not status-checked: a failure reply completes as a record, not a list. */
-  async fetchMonthNutrition(date: Date): Promise<MonthDay[] | Extra> {
+  async fetchMonthNutrition(date: Date): Promise<Replies['fetchMonthNutrition']> {
     const month = date.getMonth() + 1;
     const year = date.getFullYear();
     return send({
@@ -366,7 +369,7 @@ export const ApiClient = {
     weightOunce: number,
     heightFeet: number,
     heightInches: number,
-  ): Promise<BmiReply> {
+  ): Promise<Replies['editBmi']> {
     return send({
       name: 'editBmi',
       method: 'POST',
@@ -380,7 +383,7 @@ export const ApiClient = {
   async getToken(): Promise<string | null> {
     return Store.read(STORAGE_KEY_AUTH_TOKEN);
   },
-  async saveNewRecipe(recipe: OwnRecipe, isUpdate = false): Promise<SaveRecipeReply> {
+  async saveNewRecipe(recipe: OwnRecipe, isUpdate = false): Promise<Replies['saveNewRecipe']> {
     return send({
       name: 'saveNewRecipe',
       method: isUpdate ? 'PUT' : 'POST',
@@ -389,7 +392,7 @@ export const ApiClient = {
       body: recipe,
     });
   },
-  async getMyRecipeDetails(id: string): Promise<OwnRecipe> {
+  async getMyRecipeDetails(id: string): Promise<Replies['getMyRecipeDetails']> {
     return send({
       name: 'getMyRecipeDetails',
       method: 'GET',
@@ -397,7 +400,7 @@ export const ApiClient = {
       auth: { kind: 'service' },
     });
   },
-  async calculateCaloriesForRecipe(id: string): Promise<OwnRecipe> {
+  async calculateCaloriesForRecipe(id: string): Promise<Replies['calculateCaloriesForRecipe']> {
     return send({
       name: 'calculateCaloriesForRecipe',
       method: 'GET',
@@ -406,7 +409,7 @@ export const ApiClient = {
     });
   },
   /** The whole typed text is one query value, "&", "=", "#", "+" and spaces escaped. */
-  async fetchIngredients(name: string): Promise<Ingredient[]> {
+  async fetchIngredients(name: string): Promise<Replies['fetchIngredients']> {
     return send({
       name: 'fetchIngredients',
       method: 'GET',
@@ -423,7 +426,7 @@ export const ApiClient = {
   async changeConsumption(
     id: string | number,
     change: { servings?: number; consumedAt?: string },
-  ): Promise<ChangedConsumptionReply> {
+  ): Promise<Replies['changeConsumption']> {
     return send({
       name: 'changeConsumption',
       method: 'PATCH',
@@ -433,7 +436,10 @@ export const ApiClient = {
     });
   },
   /** The meal eaten again at `consumedAt`, same recipe and portion. */
-  async repeatConsumption(id: string | number, consumedAt: string): Promise<AddConsumptionReply> {
+  async repeatConsumption(
+    id: string | number,
+    consumedAt: string,
+  ): Promise<Replies['repeatConsumption']> {
     return send({
       name: 'repeatConsumption',
       method: 'POST',
@@ -443,7 +449,7 @@ export const ApiClient = {
     });
   },
   /** Every meal of day `from` copied to day `to`, each at its own time of day. */
-  async copyDay(from: Date, to: Date): Promise<CopyDayReply> {
+  async copyDay(from: Date, to: Date): Promise<Replies['copyDay']> {
     return send({
       name: 'copyDay',
       method: 'POST',
@@ -456,7 +462,7 @@ export const ApiClient = {
     });
   },
   /** The recent and favourite meals for the strips at the top of the search. */
-  async fetchQuickMeals(): Promise<QuickMealsReply> {
+  async fetchQuickMeals(): Promise<Replies['fetchQuickMeals']> {
     return send({
       name: 'fetchQuickMeals',
       method: 'GET',
@@ -464,7 +470,7 @@ export const ApiClient = {
       auth: { kind: 'user' },
     });
   },
-  async isFavourite(recipeId: string | number): Promise<FavouriteReply> {
+  async isFavourite(recipeId: string | number): Promise<Replies['isFavourite']> {
     return send({
       name: 'isFavourite',
       method: 'GET',
@@ -472,7 +478,10 @@ export const ApiClient = {
       auth: { kind: 'user' },
     });
   },
-  async setFavourite(recipeId: string | number, favourite: boolean): Promise<FavouriteReply> {
+  async setFavourite(
+    recipeId: string | number,
+    favourite: boolean,
+  ): Promise<Replies['setFavourite']> {
     return send({
       name: 'setFavourite',
       method: favourite ? 'PUT' : 'DELETE',
@@ -480,7 +489,7 @@ export const ApiClient = {
       auth: { kind: 'user' },
     });
   },
-  async getFeatures(): Promise<FeaturesReply> {
+  async getFeatures(): Promise<Replies['getFeatures']> {
     return send({
       name: 'getFeatures',
       method: 'GET',
@@ -489,7 +498,7 @@ export const ApiClient = {
     });
   },
   /** Weigh-ins from `from` to `to` (instants), oldest first. */
-  async fetchWeighIns(from: Date, to: Date): Promise<WeighInsReply> {
+  async fetchWeighIns(from: Date, to: Date): Promise<Replies['fetchWeighIns']> {
     return send({
       name: 'fetchWeighIns',
       method: 'GET',

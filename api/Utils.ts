@@ -1,4 +1,5 @@
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../common/Constants';
+import { clockText, dayText, twoDigits } from '../common/dates';
 import { log } from '../platform/log';
 import type { IngredientName } from '../shared/records';
 
@@ -15,8 +16,6 @@ export type DatePattern =
 
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
-const two = (n: number): string => (n < 10 ? '0' : '') + String(n);
-
 /** Whole years from the date to now, counted the backend's way (leap days after 1970). */
 function getAge(date: Date): number {
   const elapsed = Date.now() - date.getTime();
@@ -31,18 +30,15 @@ function dateToFormatedString(date: Date, pattern: DatePattern): string {
     log.warn('Date is not well formed: ', JSON.stringify(d ?? null));
     d = new Date();
   }
-  const year = String(d.getFullYear());
-  const month = two(d.getMonth() + 1);
-  const day = two(d.getDate());
   switch (pattern) {
     case DATE_PATTERN_DAY:
-      return `${year}-${month}-${day}`;
+      return dayText(d);
     case DATE_PATTERN_TIMESTAMP:
-      return `${year}-${month}-${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+      return `${dayText(d)} ${clockText(d.getHours(), d.getMinutes())}:${twoDigits(d.getSeconds())}`;
     case DATE_PATTERN_ARTICLE:
     case DATE_PATTERN_TITLE:
       // The title pattern is written without its comma on purpose: both give the same text.
-      return `${day} ${MONTHS[d.getMonth()]} ${year}`;
+      return `${twoDigits(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
   }
 }
 

@@ -12,7 +12,7 @@ import { COLOR_PRIMARY } from '../common/Theme';
 import { log } from '../platform/log';
 import { runBootstrap, type StartBranch } from './bootstrap';
 import type { StartLink } from './navigation/linking';
-import type { RootSwitchParamList } from './navigation/types';
+import type { RootSwitchParamList } from '../common/navigation/routes';
 import { updateProfileWithToken } from './pushToken';
 import { Strings } from '../i18n/Strings';
 

@@ -1,7 +1,5 @@
 import { ApiClient } from '../api/ApiClient';
-import type { User } from '../shared/records';
-import { STORAGE_KEY_APP_USER } from '../common/Constants';
-import { Store } from '../common/store';
+import { StoredUser } from '../common/storedUser';
 import { log } from '../platform/log';
 import { Push } from '../platform/push';
 
@@ -12,10 +10,8 @@ import { Push } from '../platform/push';
  */
 export async function updateProfileWithToken(): Promise<void> {
   try {
-    const text = await Store.read(STORAGE_KEY_APP_USER);
-    if (text === null) return;
-    const user = JSON.parse(text) as User | null;
-    if (typeof user !== 'object' || user === null) return;
+    const user = await StoredUser.read();
+    if (!user) return;
     const { id } = user;
 
     await Push.register();
@@ -36,7 +32,7 @@ async function sendToken(id: string | undefined, token: string): Promise<void> {
     if (!reply.appUser) return;
     // The push token is left out of the log line.
     log.info('Update storage with user: ', { ...reply.appUser, fcm: reply.appUser.fcm && '***' });
-    await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(reply.appUser));
+    await StoredUser.write(reply.appUser);
   } catch {
     // The client has logged a failed request already.
   }

@@ -13,6 +13,7 @@ import { notMeasured, type Section } from './lib/report';
 import { phoneWeight } from './phoneWeight';
 import { BASELINE_DIR, exportWeb, REPO_ROOT, type WebBuilds } from './lib/webBuilds';
 import { serverOverhead } from './serverOverhead';
+import { serverCluster } from './serverCluster';
 import { serverScale } from './serverScale';
 import { startup } from './startup';
 import { webDelivery } from './webDelivery';
@@ -201,6 +202,14 @@ async function main() {
         ['search p99', 'day nutrition p99', 'limits and strict schemas', 'errors'],
         280_000,
         () => serverScale({ workDir: work }),
+      ),
+    );
+    sections.push(
+      await section(
+        'Server at scale: 1,000,000 meals, 1 and 4 processes',
+        ['search p99', 'day nutrition p99', 'throughput 4 / 1 processes'],
+        600_000,
+        () => serverCluster({ workDir: path.join(work, 'cluster') }),
       ),
     );
   } finally {

@@ -10,7 +10,7 @@ import autocannon from 'autocannon';
 
 import { freePort } from '../e2e/harness';
 import type { Request } from './lib/fixedRate';
-import { startServerProcess, stopChild, waitForHttp } from './lib/processes';
+import { cpuSeconds, startServerProcess, stopChild, waitForHttp } from './lib/processes';
 import { fmt, table } from './lib/report';
 import { median } from './lib/stats';
 
@@ -19,8 +19,6 @@ const WARMUP_S = 2;
 const ROUND_S = 2;
 const ROUNDS = 11;
 export const SAFETY_TARGET = 0.95;
-// Linux's USER_HZ.
-const CLOCK_TICKS = 100;
 
 const NEVER_REFUSED = '1000000000';
 const VARIANTS = [
@@ -45,13 +43,6 @@ const VARIANTS = [
     },
   },
 ];
-
-/** CPU time the process has used so far (user and system), from /proc. */
-function cpuSeconds(child: ChildProcess): number {
-  const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
-  // utime and stime are the 14th and 15th fields, the 12th and 13th after the name.
-  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
-}
 
 type Running = { name: string; origin: string; child: ChildProcess };
 

@@ -9,7 +9,8 @@ import { NO_RATE_LIMITS_ENV } from '../server/src/settings';
 import { fixedRate, type RateResult, type Request } from './lib/fixedRate';
 import { runToEnd, startChild, startServerProcess, stopChild, waitForHttp } from './lib/processes';
 import { fmt, table, type Section } from './lib/report';
-import { SEARCH_WORDS, type ScaleData } from './lib/scaleData';
+import type { ScaleData } from './lib/scaleData';
+import { endpoints, type Endpoint } from './lib/scaleRequests';
 import { median, percentile } from './lib/stats';
 import { SAFETY_TARGET, safetyCost } from './serverSafety';
 import { REPO_ROOT } from './lib/webBuilds';
@@ -25,69 +26,6 @@ const WARMUP_S = 1;
 const ROUNDS = 3;
 const ROUND_S = 4;
 const TARGETS = { search: 10, day: 5 } as const;
-
-type Endpoint = { name: string; request: (n: number) => Request };
-
-function endpoints(data: ScaleData): Endpoint[] {
-  const token = (n: number) => data.eaterTokens[n % data.eaterTokens.length];
-  const last = new Date(`${data.lastDay}T00:00:00Z`);
-  const dayBack = (n: number) =>
-    new Date(last.getTime() - ((n * 7919) % DAYS) * 86_400_000).toISOString().slice(0, 10);
-  return [
-    {
-      name: 'recipe search',
-      request: (n) => {
-        const word = SEARCH_WORDS[n % SEARCH_WORDS.length];
-        const other = SEARCH_WORDS[(n * 13 + 5) % SEARCH_WORDS.length];
-        return {
-          method: 'POST',
-          path: '/api/recipes/recipes/app',
-          token: token(n),
-          body: {
-            keywords: n % 3 === 0 ? [word, other] : [word],
-            fromCalories: 100 + (n % 4) * 50,
-            toCalories: 700 + (n % 3) * 100,
-            fromCookingTimeHour: 0,
-            fromCookingTimeMinute: n % 2 ? 0 : 10,
-            toCookingTimeHour: 1 + (n % 2),
-            toCookingTimeMinute: 0,
-            sortBy: 1,
-            page: 1 + (n % 3),
-          },
-        };
-      },
-    },
-    {
-      name: 'day nutrition',
-      request: (n) => ({
-        method: 'POST',
-        path: '/api/user/app/nutrition/getTodayNutrition',
-        token: token(n),
-        body: { date: dayBack(n) },
-      }),
-    },
-    {
-      name: 'month nutrition',
-      request: (n) => {
-        const [year, month] = dayBack(n).split('-').map(Number);
-        return {
-          method: 'GET',
-          path: `/api/user/app/nutrition/getMonthlyNutrition?month=${month}&year=${year}`,
-          token: token(n),
-        };
-      },
-    },
-    {
-      name: 'consumption list',
-      request: (n) => ({
-        method: 'POST',
-        path: '/api/user/app/consumption/list',
-        token: token(n),
-        body: { consumedAt: `${dayBack(n)} 12:00:00` },
-      }),
-    },
-  ];
-}
 
 type Measured = {
   name: string;

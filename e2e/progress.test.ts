@@ -11,7 +11,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
-import { openDatabase } from '../server/src/db/database';
+import { openStore } from '../server/src/data';
 import { callApi, catalogueRecipes } from './api';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'progress');
@@ -63,22 +63,24 @@ async function seedMonthOfMeals(token: string): Promise<void> {
 }
 
 /** Three weigh-ins of past weeks beside the one the sign-up's profile made today. */
-function seedWeighIns(userId: string): void {
-  // The data layer's own opener: the server's packages live in its own install.
-  const db = openDatabase(dataDir, true);
+async function seedWeighIns(userId: string): Promise<void> {
+  const store = await openStore({
+    dataDir,
+    expectData: true,
+    databaseUrl: process.env.DATABASE_URL ?? '',
+    sessionLifetimeDays: 180,
+  });
   try {
-    const insert = db.prepare(
-      'INSERT INTO weigh_ins (user_id, weighed_at, weight_pound, weight_ounce) VALUES (?, ?, ?, ?)',
-    );
-    for (const [weeks, pounds] of [
+    for (const [weeks, weightPound] of [
       [3, 160],
       [2, 158],
       [1, 156],
     ] as const) {
-      insert.run(userId, new Date(Date.now() - weeks * 7 * DAY_MS).toISOString(), pounds, 8);
+      const weighedAt = new Date(Date.now() - weeks * 7 * DAY_MS).toISOString();
+      await store.progress.addWeighIn(userId, { weighedAt, weightPound, weightOunce: 8 });
     }
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -121,7 +123,7 @@ test('the progress screen draws both charts and tables, and the diary exports in
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await seedMonthOfMeals(token);
-  seedWeighIns(String(user.id));
+  await seedWeighIns(String(user.id));
 
   // From the account screen, over 30 days.
   await visible(page, 'Tabs.Profile').click();

@@ -3,11 +3,7 @@
 // every platform suffix of one extension before the next extension.)
 import { Alert as NativeAlert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton } from './alertTypes';
 
 /** Alert dialogs with buttons; same call shape as React Native's Alert. */
 export const Alert = {

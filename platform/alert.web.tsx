@@ -10,12 +10,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../common/Theme';
 import { textSize } from '../common/textSize';
 import { Text } from '../common/Text';
-
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton } from './alertTypes';
 
 type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 

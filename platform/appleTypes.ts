@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { SignInCredential } from './auth';
+import type { SignInCredential } from './authTypes';
 
 export type AppleLoginReply = { identityToken: string | null; nonce: string };
 

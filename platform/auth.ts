@@ -1,45 +1,15 @@
 import { runtimeConfigReady } from '../common/runtimeConfig';
 import { hurryFirebaseAuth, loadFirebaseAuth } from './authLoader';
+import type { AuthService } from './authTypes';
 import { log } from './log';
 
-/** One provider entry of a signed-in account, as the sign-in screens read it. */
-export type AuthProviderEntry = {
-  /** The provider that signed the account in: "phone", "facebook.com", "apple.com". */
-  providerId: string;
-  uid: string | null;
-  displayName: string | null;
-  phoneNumber: string | null;
-};
-
-export type AuthAccount = {
-  providerData: readonly AuthProviderEntry[];
-  /** The service's ID token, proving to the backend who signed in. */
-  getIdToken(): Promise<string>;
-};
-
-/** The handle returned once an SMS code has been sent; confirming signs the account in. */
-export type PhoneConfirmation = {
-  confirm(code: string): Promise<void>;
-};
-
-/**
- * A provider's proof of a login, made by the Facebook or Apple layer; the service turns it into
- * its own credential, so that those layers need none of its SDK.
- */
-export type SignInCredential =
-  /** A Facebook access token from Facebook's own SDK. */
-  | { providerId: 'facebook.com'; accessToken: string }
-  /** An ID token: Apple's identity token (with the nonce it was made for) or a local stand-in's. */
-  | { providerId: 'facebook.com' | 'apple.com'; idToken: string; rawNonce?: string };
-
-export type AuthService = {
-  signOut(): Promise<void>;
-  /** Calls the listener with the current account at once and on every change; returns the unsubscriber. */
-  onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
-  /** Sends the SMS code to a full international number ("+959...") . */
-  signInWithPhoneNumber(phoneNumber: string): Promise<PhoneConfirmation>;
-  signInWithCredential(credential: SignInCredential): Promise<void>;
-};
+export type {
+  AuthAccount,
+  AuthProviderEntry,
+  AuthService,
+  PhoneConfirmation,
+  SignInCredential,
+} from './authTypes';
 
 let loading: Promise<AuthService> | null = null;
 

@@ -15,7 +15,7 @@ import {
 } from 'firebase/auth';
 
 import { Config } from '../common/config';
-import type { AuthAccount, AuthService, SignInCredential } from './auth';
+import type { AuthAccount, AuthService, SignInCredential } from './authTypes';
 import { phoneVerifier } from './authVerifier';
 
 function toAccount(user: FirebaseUser): AuthAccount {

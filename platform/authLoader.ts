@@ -1,4 +1,4 @@
-import type { AuthService } from './auth';
+import type { AuthService } from './authTypes';
 import type * as NativeLayer from './authNative';
 
 /** The sign-in service over the phone's native SDK, required on first use. */

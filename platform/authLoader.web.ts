@@ -1,4 +1,4 @@
-import type { AuthService } from './auth';
+import type { AuthService } from './authTypes';
 
 // The SDK is a chunk of its own (about 290 kB) whose start-up blocks the page for a while. The
 // sign-in screen's first steps (sign out of a leftover session, listen for the account) can wait

@@ -15,7 +15,7 @@ import {
 } from '@react-native-firebase/auth';
 
 import { Config } from '../common/config';
-import type { AuthAccount, AuthService, SignInCredential } from './auth';
+import type { AuthAccount, AuthService, SignInCredential } from './authTypes';
 
 function toAccount(user: User): AuthAccount {
   return {

@@ -6,6 +6,7 @@
 import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import { clockText, dayText } from '../common/dates';
 import {
   clampDate,
   PickerSheet,
@@ -23,9 +24,7 @@ export {
   type WheelPickerProps,
 } from './pickersShared';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-const timeText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+const timeText = (d: Date) => clockText(d.getHours(), d.getMinutes());
 
 /** A day (and time of day) picker in a modal box, over the browser's own date and time fields. */
 export function DateTimePickerModal({

@@ -1,6 +1,6 @@
 // Runs before `npm test`: a fresh clone has no packages yet (the app's at the root, the server's
-// in server/, each with its own lock file), and the browser journeys need a Chromium that npm
-// cannot install.
+// in server/, each with its own lock file), and the browser journeys and the server's PostgreSQL
+// run need a Chromium and a PostgreSQL that npm cannot install.
 const { execSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -34,5 +34,19 @@ if (!candidates.some(isExecutable)) {
   console.warn(
     'No Chromium found for the browser journeys: install it (Debian: apt-get install chromium)\n' +
       'or set CHROMIUM_PATH to a Chromium or Chrome binary. The other suites run regardless.',
+  );
+}
+
+const postgresDirs = [
+  process.env.PG_BIN,
+  ...(fs.existsSync('/usr/lib/postgresql')
+    ? fs.readdirSync('/usr/lib/postgresql').map((v) => path.join('/usr/lib/postgresql', v, 'bin'))
+    : []),
+].filter(Boolean);
+if (!postgresDirs.some((dir) => isExecutable(path.join(dir, 'initdb')))) {
+  console.warn(
+    'No PostgreSQL found for the server suites run on PostgreSQL: install it (Debian: apt-get\n' +
+      'install postgresql; its own cluster may stay down, the tests start one of their own) or set\n' +
+      'PG_BIN to the folder holding initdb and pg_ctl. The suites then run on SQLite only.',
   );
 }

@@ -5,7 +5,7 @@ import { getDeviceId } from '../../platform/deviceId';
 import { log } from '../../platform/log';
 import { LocalPush } from '../../platform/pushLocal';
 import { ApiClient } from '../ApiClient';
-import type { OwnRecipe, User } from '../../shared/records';
+import type { OwnRecipe, User, WithOtherFields } from '../../shared/records';
 import {
   startRecordingServer,
   useNodeFetch,
@@ -183,7 +183,14 @@ describe('requests', () => {
     ],
     [
       'registerUser',
-      () => ApiClient.registerUser({ phoneCountryCode: '+95', phoneNumber: '9123', extra: true }),
+      () => {
+        const user: WithOtherFields<User> = {
+          phoneCountryCode: '+95',
+          phoneNumber: '9123',
+          extra: true,
+        };
+        return ApiClient.registerUser(user);
+      },
       'POST',
       `/api/user/app/registration/${APP_KEY}`,
       '{"phoneCountryCode":"+95","phoneNumber":"9123","extra":true}',
@@ -366,6 +373,80 @@ describe('replies', () => {
       { id: 1, recipeName: 'Mohinga' },
       { id: 2 },
     ]);
+  });
+
+  // A reply that does not fit its schema completes as the refusal its callers read: none of
+  // the fields that mean success, the reason in `error`, a warning in the log.
+  it.each<[string, () => Promise<unknown>, string, string[]]>([
+    [
+      'registerUser with a height as text',
+      () => ApiClient.registerUser({}, 'id-token'),
+      '{"appUser":{"id":"u1","heightFeet":"5"},"token":"t"}',
+      ['appUser', 'token'],
+    ],
+    [
+      'getArticleList with an article without id',
+      () => ApiClient.getArticleList(),
+      '{"data":[{"id":1},{"title":"No id"}],"meta":{"current_page":1,"total_pages":1,"total_count":2}}',
+      ['data', 'meta'],
+    ],
+    [
+      'getRecipeDetails with servings as text',
+      () => ApiClient.getRecipeDetails('r1'),
+      '{"data":{"name":"Mohinga","servings":"2"}}',
+      ['data'],
+    ],
+    [
+      'addToConsumption with an id that is a record',
+      () => ApiClient.addToConsumption('r1', '2000-01-05 14:07:09'),
+      '{"id":{"value":7}}',
+      ['id'],
+    ],
+    [
+      'fetchConsumptions with an item without id',
+      () => ApiClient.fetchConsumptions(new Date()),
+      '[{"id":1},{"recipeName":"Mohinga"}]',
+      [],
+    ],
+    [
+      'getMyRecipeDetails with a number id',
+      () => ApiClient.getMyRecipeDetails('r1'),
+      '{"id":7,"servings":2}',
+      ['id', 'servings'],
+    ],
+    [
+      'fetchDayNutrition with a tracker missing its figures',
+      () => ApiClient.fetchDayNutrition(new Date()),
+      '{"calories":{"allowed":2000}}',
+      ['calories'],
+    ],
+  ])('%s completes as a refusal', async (_name, call, reply, absent) => {
+    server.replyWith(reply);
+    const result = await call();
+    expect(Array.isArray(result)).toBe(false);
+    expect(result).toEqual({ error: expect.stringMatching(/^The reply could not be read \(\//) });
+    for (const field of absent) expect(result).not.toHaveProperty(field);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/reply not understood/),
+      expect.any(String),
+    );
+  });
+
+  it('a delete whose reply does not fit fails with a message to show', async () => {
+    server.replyWith('{"error":false,"message":7}');
+    const reply = await ApiClient.deleteConsumption('c1');
+    expect(reply.error).toMatch(/^The reply could not be read/);
+    expect(reply.message).toBe(reply.error);
+  });
+
+  it('a reply that fits keeps the fields its schema does not name', async () => {
+    const body = {
+      data: { name: 'Mohinga', servings: 2, chef: { name: 'Daw Mya' }, tags: ['soup'] },
+      served: true,
+    };
+    server.replyWith(JSON.stringify(body));
+    await expect(ApiClient.getRecipeDetails('r1')).resolves.toEqual(body);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('decodes the body whatever the HTTP status', async () => {

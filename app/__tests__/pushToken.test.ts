@@ -1,4 +1,4 @@
-import type { User } from '../../shared/records';
+import type { User, WithOtherFields } from '../../shared/records';
 import type * as ConfigModule from '../../common/config';
 import type * as StoreModule from '../../common/store';
 import type * as DeviceIdModule from '../../platform/deviceId';
@@ -57,7 +57,12 @@ async function until(isDone: () => boolean | Promise<boolean>): Promise<void> {
   throw new Error('timed out waiting');
 }
 
-const storedUser: User = { id: 'u1', firstName: 'Mary', heightFeet: 5, custom: 'kept' };
+const storedUser: WithOtherFields<User> = {
+  id: 'u1',
+  firstName: 'Mary',
+  heightFeet: 5,
+  custom: 'kept',
+};
 
 beforeEach(() => {
   server.received.length = 0;

@@ -1,6 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
-  CommonActions,
   type NavigationAction,
   type Router,
   type StackNavigationState,
@@ -8,11 +7,23 @@ import {
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import {
+  AUTH_ROUTES,
+  SWITCH_NAVIGATOR_ID,
+  TAB_ROUTES,
+  TABS_LED_BY_TOP_SCREEN,
+  TABS_NAVIGATOR_ID,
+  type RootSwitchParamList,
+  type ScreenName,
+  type TabName,
+  type TabParamList,
+} from '../../common/navigation/routes';
+import type { ScreenParams } from '../../common/navigation/params';
+import { holdPressUntilBuilt } from '../../common/navigation/tabs';
 import {
   COLOR_GRAY,
   COLOR_PRIMARY_DARK,
@@ -29,7 +40,6 @@ import { backButtonOptions } from './backButton';
 import { WrappingHeaderTitle } from './HeaderTitle';
 import { withGrowingHeader } from './headerLayout';
 import { HiddenWhenUnfocused } from './HiddenWhenUnfocused';
-import { SWITCH_NAVIGATOR_ID, TABS_NAVIGATOR_ID, type TabName } from './routes';
 import {
   AddRecipeScreen,
   ArticleDetailsScreen,
@@ -48,37 +58,9 @@ import {
   SignupVerificationScreen,
   SmsVerificationScreen,
 } from './screens';
-import {
-  declaredTabOptions,
-  holdPressUntilBuilt,
-  useDeclaredTabOptionsVersion,
-} from './tabOptions';
-import type {
-  ArticleStackParamList,
-  AuthStackParamList,
-  HomeStackParamList,
-  NutritionStackParamList,
-  ProfileStackParamList,
-  RootSwitchParamList,
-  TabParamList,
-} from './types';
-
-// The recipe search and details serve the Home stack too, under other route names with the same
-// params; the screens are typed by their Nutrition routes.
-const RecipeSearchHomeScreen = RecipeSearchScreen as unknown as ComponentType<
-  NativeStackScreenProps<HomeStackParamList, 'RecipeSearchHome'>
->;
-const RecipeDetailsHomeScreen = RecipeDetailsScreen as unknown as ComponentType<
-  NativeStackScreenProps<HomeStackParamList, 'RecipeDetailsHome'>
->;
 
 const Switch = createNativeStackNavigator<RootSwitchParamList>();
-const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const NutritionStack = createNativeStackNavigator<NutritionStackParamList>();
-const ArticleStack = createNativeStackNavigator<ArticleStackParamList>();
-const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 
 type SwitchState = StackNavigationState<RootSwitchParamList>;
 type Branch = keyof RootSwitchParamList;
@@ -166,128 +148,75 @@ const recipeDetailsOptions = titled(() => Strings.RECIPE_DETAILS_SCREEN_TITLE);
 const profileEditOptions = titled(() => Strings.PROFILE_EDIT_SCREEN_TITLE);
 const progressOptions = titled(() => Strings.PROGRESS_SCREEN_TITLE);
 
-function AuthNavigator() {
-  return (
-    <AuthStack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
-      <AuthStack.Screen
-        name="LanguageSelector"
-        component={LanguageSelectorScreen}
-        options={noHeader}
-      />
-      <AuthStack.Screen
-        name="PhoneNumber"
-        component={PhoneNumberScreen}
-        options={hiddenHeader(() => Strings.MOBILE_VERIFICATION_SCREEN_TITLE)}
-      />
-      <AuthStack.Screen
-        name="SmsVerification"
-        component={SmsVerificationScreen}
-        options={hiddenHeader(() => Strings.SMS_SCREEN_TITLE)}
-      />
-      <AuthStack.Screen
-        name="ProfileEdit"
-        component={ProfileEditScreen}
-        options={profileEditOptions}
-      />
-      <AuthStack.Screen
-        name="SignupVerification"
-        component={SignupVerificationScreen}
-        options={titled(() => 'Please sign in')}
-      />
-    </AuthStack.Navigator>
-  );
+type ScreenOptions =
+  | NativeStackNavigationOptions
+  | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+
+// The screen and header of every route of the table. The recipe search and details serve the
+// Home stack too, under other route names with the same params.
+const SCREENS: { [R in ScreenName]: { component: ComponentType<never>; options: ScreenOptions } } =
+  {
+    LanguageSelector: { component: LanguageSelectorScreen, options: noHeader },
+    PhoneNumber: {
+      component: PhoneNumberScreen,
+      options: hiddenHeader(() => Strings.MOBILE_VERIFICATION_SCREEN_TITLE),
+    },
+    SmsVerification: {
+      component: SmsVerificationScreen,
+      options: hiddenHeader(() => Strings.SMS_SCREEN_TITLE),
+    },
+    ProfileEdit: { component: ProfileEditScreen, options: profileEditOptions },
+    SignupVerification: {
+      component: SignupVerificationScreen,
+      options: titled(() => 'Please sign in'),
+    },
+    Consumption: { component: ConsumptionScreen, options: untitled },
+    Calendar: { component: CalendarScreen, options: titled(() => Strings.CALENDAR_SCREEN_TITLE) },
+    RecipeSearchHome: { component: RecipeSearchScreen, options: recipeSearchOptions },
+    RecipeDetailsHome: { component: RecipeDetailsScreen, options: recipeDetailsOptions },
+    AddRecipeScreen: { component: AddRecipeScreen, options: titled(() => Strings.MY_OWN_RECIPE) },
+    MyRecipeDetailScreen: { component: MyRecipeDetailScreen, options: untitled },
+    Progress: { component: ProgressScreen, options: progressOptions },
+    Recipes: { component: RecipeSearchScreen, options: recipeSearchOptions },
+    RecipeDetails: { component: RecipeDetailsScreen, options: recipeDetailsOptions },
+    Articles: { component: ArticlesScreen, options: titled(() => Strings.ARTICLES_SCREEN_TITLE) },
+    ArticleDetails: { component: ArticleDetailsScreen, options: untitled },
+    Profile: { component: ProfileScreen, options: titled(() => Strings.ACCOUNT_SCREEN_TITLE) },
+    Reminders: {
+      component: RemindersScreen,
+      options: titled(() => Strings.REMINDERS_SCREEN_TITLE),
+    },
+  };
+
+type Stack = ReturnType<typeof createNativeStackNavigator<ScreenParams>>;
+
+/** A stack navigator drawing the table's routes of one place, first route first. */
+function stackNavigator(routes: readonly ScreenName[]) {
+  const Stack: Stack = createNativeStackNavigator<ScreenParams>();
+  function StackNavigator() {
+    return (
+      <Stack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
+        {routes.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={SCREENS[name].component as ComponentType<object>}
+            options={SCREENS[name].options}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  return StackNavigator;
 }
 
-function HomeNavigator() {
-  return (
-    <HomeStack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
-      <HomeStack.Screen name="Consumption" component={ConsumptionScreen} options={untitled} />
-      <HomeStack.Screen
-        name="Calendar"
-        component={CalendarScreen}
-        options={titled(() => Strings.CALENDAR_SCREEN_TITLE)}
-      />
-      <HomeStack.Screen
-        name="RecipeSearchHome"
-        component={RecipeSearchHomeScreen}
-        options={recipeSearchOptions}
-      />
-      <HomeStack.Screen
-        name="RecipeDetailsHome"
-        component={RecipeDetailsHomeScreen}
-        options={recipeDetailsOptions}
-      />
-      <HomeStack.Screen
-        name="AddRecipeScreen"
-        component={AddRecipeScreen}
-        options={titled(() => Strings.MY_OWN_RECIPE)}
-      />
-      <HomeStack.Screen
-        name="MyRecipeDetailScreen"
-        component={MyRecipeDetailScreen}
-        options={untitled}
-      />
-      <HomeStack.Screen name="Progress" component={ProgressScreen} options={progressOptions} />
-    </HomeStack.Navigator>
-  );
-}
-
-function NutritionNavigator() {
-  return (
-    <NutritionStack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
-      <NutritionStack.Screen
-        name="Recipes"
-        component={RecipeSearchScreen}
-        options={recipeSearchOptions}
-      />
-      <NutritionStack.Screen
-        name="RecipeDetails"
-        component={RecipeDetailsScreen}
-        options={recipeDetailsOptions}
-      />
-    </NutritionStack.Navigator>
-  );
-}
-
-function ArticleNavigator() {
-  return (
-    <ArticleStack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
-      <ArticleStack.Screen
-        name="Articles"
-        component={ArticlesScreen}
-        options={titled(() => Strings.ARTICLES_SCREEN_TITLE)}
-      />
-      <ArticleStack.Screen
-        name="ArticleDetails"
-        component={ArticleDetailsScreen}
-        options={untitled}
-      />
-    </ArticleStack.Navigator>
-  );
-}
-
-function ProfileNavigator() {
-  return (
-    <ProfileStack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
-      <ProfileStack.Screen
-        name="Profile"
-        component={ProfileScreen}
-        options={titled(() => Strings.ACCOUNT_SCREEN_TITLE)}
-      />
-      <ProfileStack.Screen
-        name="ProfileEdit"
-        component={ProfileEditScreen}
-        options={profileEditOptions}
-      />
-      <ProfileStack.Screen name="Progress" component={ProgressScreen} options={progressOptions} />
-      <ProfileStack.Screen
-        name="Reminders"
-        component={RemindersScreen}
-        options={titled(() => Strings.REMINDERS_SCREEN_TITLE)}
-      />
-    </ProfileStack.Navigator>
-  );
-}
+const AuthNavigator = stackNavigator(AUTH_ROUTES);
+const TAB_NAVIGATORS: Record<TabName, ComponentType> = {
+  Home: stackNavigator(TAB_ROUTES.Home),
+  Nutrition: stackNavigator(TAB_ROUTES.Nutrition),
+  Article: stackNavigator(TAB_ROUTES.Article),
+  Profile: stackNavigator(TAB_ROUTES.Profile),
+};
 
 const TAB_ICONS: Record<TabName, ImageSourcePropType> = {
   Home: IC_HOME,
@@ -315,63 +244,15 @@ function TabIcon({ tab, color }: { tab: TabName; color: string }) {
   );
 }
 
-type TabNavigation = {
-  getState(): {
-    key: string;
-    index: number;
-    routes: { key: string; name: string; params?: object; state?: object }[];
-  };
-  dispatch(action: NavigationAction): void;
-};
+// A press of Home or Profile goes to the screen on top of the tab's stack when it listens
+// (useTabPress); a press of a tab never shown yet, to its first screen as it is shown.
+const holdFirstPress = ({ route }: { route: { name: TabName } }) => ({
+  tabPress: () => holdPressUntilBuilt(route.name),
+});
 
-// What a tab press does when nothing overrides it: select the tab, or, when it is already
-// selected, close every screen above the first one of its stack.
-function runDefaultTabPress(navigation: TabNavigation, tab: string): void {
-  const state = navigation.getState();
-  const route = state.routes.find((r) => r.name === tab);
-  if (!route) return;
-  if (state.routes[state.index]?.key !== route.key) {
-    navigation.dispatch({
-      ...CommonActions.navigate(route.name, route.params),
-      target: state.key,
-    });
-    return;
-  }
-  declaredTabOptions(tab)?.popToTop();
-}
-
-// Home and Profile take their label and tab press from the screen on top of their stack.
-function fromTopScreen({
-  navigation,
-  route,
-}: {
-  navigation: TabNavigation;
-  route: { name: string };
-}) {
-  return {
-    tabPress: (event: { preventDefault(): void }) => {
-      const declared = declaredTabOptions(route.name);
-      if (!declared) {
-        // Never shown yet: the usual switch builds the stack, whose first screen then answers.
-        const tab = navigation.getState().routes.find((r) => r.name === route.name);
-        if (tab && tab.state === undefined) holdPressUntilBuilt(route.name);
-        return;
-      }
-      const { onTabPress } = declared;
-      if (!onTabPress) return;
-      event.preventDefault();
-      onTabPress(() => runDefaultTabPress(navigation, route.name));
-    },
-  };
-}
-
-function labelFromTopScreen({ route }: { route: { name: string } }) {
-  return { tabBarLabel: declaredTabOptions(route.name)?.title ?? route.name };
-}
+const TAB_NAMES = Object.keys(TAB_ROUTES) as TabName[];
 
 function AppTabs() {
-  // Redraw the tab bar when a screen declares another title.
-  useDeclaredTabOptionsVersion();
   return (
     <Tabs.Navigator
       id={TABS_NAVIGATOR_ID}
@@ -387,20 +268,14 @@ function AppTabs() {
         tabBarStyle: tabStyles.bar,
       })}
     >
-      <Tabs.Screen
-        name="Home"
-        component={HomeNavigator}
-        options={labelFromTopScreen}
-        listeners={fromTopScreen}
-      />
-      <Tabs.Screen name="Nutrition" component={NutritionNavigator} />
-      <Tabs.Screen name="Article" component={ArticleNavigator} />
-      <Tabs.Screen
-        name="Profile"
-        component={ProfileNavigator}
-        options={labelFromTopScreen}
-        listeners={fromTopScreen}
-      />
+      {TAB_NAMES.map((tab) => (
+        <Tabs.Screen
+          key={tab}
+          name={tab}
+          component={TAB_NAVIGATORS[tab]}
+          {...(TABS_LED_BY_TOP_SCREEN.includes(tab) ? { listeners: holdFirstPress } : {})}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }

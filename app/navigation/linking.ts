@@ -8,7 +8,14 @@ import {
 
 import { Strings } from '../../i18n/Strings';
 import { APP_IDENTITY } from '../../common/Constants';
-import type { RootSwitchParamList } from './types';
+import {
+  AUTH_ROUTES,
+  TAB_ROUTES,
+  type AuthRouteName,
+  type RootSwitchParamList,
+  type TabName,
+  type TabRouteName,
+} from '../../common/navigation/routes';
 
 // The browser's address names the screen on top, for the screens that can be rebuilt from
 // nothing or from an id. Nothing but an id ever goes into an address: the records the screens
@@ -24,57 +31,48 @@ type PathOptions = NonNullable<Parameters<typeof pathFromConfig>[1]>;
 
 const WELCOME_PATH = 'welcome';
 
+/**
+ * The routes with an address of their own, by tab; a `:name` segment is a param kept in the
+ * address. Typed by the route table, so a renamed route fails to compile here.
+ */
+const TAB_PATHS: { [T in TabName]: Partial<Record<TabRouteName<T>, string>> } = {
+  Home: { Consumption: 'home', Calendar: 'home/calendar', Progress: 'home/progress' },
+  Nutrition: { Recipes: 'recipes', RecipeDetails: 'recipes/:id' },
+  Article: { Articles: 'articles', ArticleDetails: 'articles/:id' },
+  Profile: { Profile: 'profile', Progress: 'profile/progress', Reminders: 'profile/reminders' },
+};
+const AUTH_PATHS: Partial<Record<AuthRouteName, string>> = { LanguageSelector: WELCOME_PATH };
+
+const TABS = Object.keys(TAB_PATHS) as TabName[];
+
 const config: PathOptions = {
   screens: {
     App: {
-      screens: {
-        Home: {
-          initialRouteName: 'Consumption',
-          screens: { Consumption: 'home', Calendar: 'home/calendar', Progress: 'home/progress' },
-        },
-        Nutrition: {
-          initialRouteName: 'Recipes',
-          screens: { Recipes: 'recipes', RecipeDetails: 'recipes/:id' },
-        },
-        Article: {
-          initialRouteName: 'Articles',
-          screens: { Articles: 'articles', ArticleDetails: 'articles/:id' },
-        },
-        Profile: {
-          initialRouteName: 'Profile',
-          screens: {
-            Profile: 'profile',
-            Progress: 'profile/progress',
-            Reminders: 'profile/reminders',
-          },
-        },
-      },
+      screens: Object.fromEntries(
+        TABS.map((tab) => [tab, { initialRouteName: TAB_ROUTES[tab][0], screens: TAB_PATHS[tab] }]),
+      ),
     },
-    Auth: { screens: { LanguageSelector: WELCOME_PATH } },
+    Auth: { screens: AUTH_PATHS },
   },
 };
 
 /** The routes with an address of their own, and the params each keeps in it. */
-const LINKED: Record<string, readonly string[]> = {
-  Consumption: [],
-  Calendar: [],
-  Recipes: [],
-  RecipeDetails: ['id'],
-  Articles: [],
-  ArticleDetails: ['id'],
-  Profile: [],
-  Progress: [],
-  Reminders: [],
-  LanguageSelector: [],
-};
+const LINKED: Record<string, readonly string[]> = Object.fromEntries(
+  [...TABS.flatMap((tab) => Object.entries(TAB_PATHS[tab])), ...Object.entries(AUTH_PATHS)].map(
+    ([name, path]) => [
+      name,
+      String(path)
+        .split('/')
+        .filter((segment) => segment.startsWith(':'))
+        .map((segment) => segment.slice(1)),
+    ],
+  ),
+);
 
 /** The first route of each stack: where a screen without an address of its own reloads. */
 const FIRST_ROUTE: Record<string, string> = {
-  Home: 'Consumption',
-  Nutrition: 'Recipes',
-  Article: 'Articles',
-  Profile: 'Profile',
-  Auth: 'LanguageSelector',
+  ...Object.fromEntries(TABS.map((tab) => [tab, TAB_ROUTES[tab][0]])),
+  Auth: AUTH_ROUTES[0],
 };
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;

@@ -16,14 +16,54 @@ export type RateResult = {
 // for minutes.
 const MAX_IN_FLIGHT = 64;
 
+/** One request over `agent`, timed from its send to the end of its reply; status 0: no reply. */
+export function sendRequest(
+  agent: http.Agent,
+  origin: URL,
+  request: Request,
+): Promise<{ ms: number; status: number }> {
+  return new Promise((resolve) => {
+    const body = request.body === undefined ? undefined : JSON.stringify(request.body);
+    const started = process.hrtime.bigint();
+    const outgoing = http.request(
+      {
+        agent,
+        host: origin.hostname,
+        port: origin.port,
+        method: request.method,
+        path: request.path,
+        headers: {
+          Accept: 'application/json',
+          Authorization: `Bearer ${request.token}`,
+          ...(body
+            ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) }
+            : {}),
+        },
+      },
+      (reply) => {
+        reply.resume();
+        reply.on('end', () =>
+          resolve({
+            ms: Number(process.hrtime.bigint() - started) / 1e6,
+            status: reply.statusCode ?? 0,
+          }),
+        );
+      },
+    );
+    outgoing.on('error', () => resolve({ ms: 0, status: 0 }));
+    outgoing.end(body);
+  });
+}
+
+/** Request n goes to origins[n % origins.length]: a plain round-robin over several servers. */
 export async function fixedRate(options: {
-  origin: string;
+  origin: string | string[];
   ratePerSecond: number;
   seconds: number;
   next: (n: number) => Request;
 }): Promise<RateResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
-  const url = new URL(options.origin);
+  const origins = [options.origin].flat().map((origin) => new URL(origin));
   const total = Math.round(options.ratePerSecond * options.seconds);
   const gapMs = 1000 / options.ratePerSecond;
   const latenciesMs: number[] = [];
@@ -33,42 +73,14 @@ export async function fixedRate(options: {
   let pending = 0;
   let unsent = 0;
 
-  const send = (request: Request) =>
-    new Promise<void>((resolve) => {
-      const body = request.body === undefined ? undefined : JSON.stringify(request.body);
-      const started = process.hrtime.bigint();
-      const outgoing = http.request(
-        {
-          agent,
-          host: url.hostname,
-          port: url.port,
-          method: request.method,
-          path: request.path,
-          headers: {
-            Accept: 'application/json',
-            Authorization: `Bearer ${request.token}`,
-            ...(body
-              ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) }
-              : {}),
-          },
-        },
-        (reply) => {
-          reply.resume();
-          reply.on('end', () => {
-            latenciesMs.push(Number(process.hrtime.bigint() - started) / 1e6);
-            const status = reply.statusCode ?? 0;
-            statuses.set(status, (statuses.get(status) ?? 0) + 1);
-            if (status !== 200) errors += 1;
-            resolve();
-          });
-        },
-      );
-      outgoing.on('error', () => {
-        errors += 1;
-        resolve();
-      });
-      outgoing.end(body);
-    });
+  const send = async (n: number) => {
+    const { ms, status } = await sendRequest(agent, origins[n % origins.length], options.next(n));
+    if (status !== 0) {
+      latenciesMs.push(ms);
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+    if (status !== 200) errors += 1;
+  };
 
   const start = performance.now();
   for (let n = 0; n < total; n += 1) {
@@ -80,7 +92,7 @@ export async function fixedRate(options: {
       break;
     }
     pending += 1;
-    inFlight.push(send(options.next(n)).then(() => void (pending -= 1)));
+    inFlight.push(send(n).then(() => void (pending -= 1)));
   }
   await Promise.all(inFlight);
   agent.destroy();

@@ -1,7 +1,7 @@
 // Child processes of the benchmarks: each leads its own process group, so stopping it stops
 // whatever it started, and none outlives the run.
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
-import { closeSync, openSync } from 'node:fs';
+import { closeSync, openSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const children = new Set<ChildProcess>();
@@ -114,4 +114,14 @@ export function startServerProcess(
   });
   closeSync(logFd);
   return child;
+}
+
+// Linux's USER_HZ.
+const CLOCK_TICKS = 100;
+
+/** CPU time the process has used so far (user and system), from /proc. */
+export function cpuSeconds(child: ChildProcess): number {
+  const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime are the 14th and 15th fields, the 12th and 13th after the name.
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
 }

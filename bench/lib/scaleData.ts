@@ -1,12 +1,14 @@
-// A database at scale, written straight through the server's schema in one transaction: catalogue
+// A database at scale, bulk-loaded through the data layer's test utility: catalogue
 // recipes named after the shipped ingredients, accounts with full profiles and known auth tokens,
 // and a year of eaten items (three a day) for some of them.
 import crypto from 'node:crypto';
 import path from 'node:path';
 
 import { hashToken } from '../../server/src/auth';
-import { createStore } from '../../server/src/data';
-import { openDatabase } from '../../server/src/db/database';
+import { openStore } from '../../server/src/data';
+import type { CatalogueRecipe, Figures } from '../../server/src/data';
+import { bulkLoad } from '../../server/src/data/testing';
+import type { BulkAccount, BulkMeal } from '../../server/src/data/testing';
 import { seedIfEmpty } from '../../server/src/db/seed';
 import { perServing } from '../../server/src/figures';
 import { SEED_INGREDIENTS } from '../../server/src/seed/ingredients';
@@ -18,8 +20,9 @@ export type ScaleData = {
   dataDir: string;
   /** Auth tokens of the accounts with a year of eaten items. */
   eaterTokens: string[];
-  /** The last day of the eaten year, "YYYY-MM-DD"; the year ends there. */
+  /** The last day with eaten items, "YYYY-MM-DD"; `days` of them end there. */
   lastDay: string;
+  days: number;
   seedMs: number;
 };
 
@@ -102,57 +105,47 @@ function random(seed: number) {
 
 const dayOf = (date: Date) => date.toISOString().slice(0, 10);
 
-export function seedScaleDatabase(dataDir: string, size: ScaleSize): ScaleData {
+/** Into the SQLite file in dataDir, or the PostgreSQL database at databaseUrl when given. */
+export async function seedScaleDatabase(
+  dataDir: string,
+  size: ScaleSize,
+  databaseUrl = '',
+): Promise<ScaleData> {
   const started = Date.now();
-  const store = createStore(openDatabase(dataDir));
-  const db = store.db;
-  // Seeding only: a crash here loses nothing worth keeping.
-  db.pragma('synchronous = OFF');
-  seedIfEmpty(store, { ingredients: SEED_INGREDIENTS, recipes: [], articles: [] });
-  const ingredients = SEED_INGREDIENTS.map((item) => ({
-    item,
-    id: store.ingredients.byKeySync(item.key)?.id ?? 0,
-  })).filter((entry) => entry.id > 0);
+  const store = await openStore({
+    dataDir,
+    expectData: false,
+    databaseUrl,
+    sessionLifetimeDays: 180,
+  });
+  await seedIfEmpty(store, { ingredients: SEED_INGREDIENTS, recipes: [], articles: [] });
+  const known = await store.ingredients.byKeys(SEED_INGREDIENTS.map((item) => item.key));
+  const ingredients = [...known.values()];
   const next = random(size.recipes);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
 
   const recipeIds: string[] = [];
-  const eaterTokens: string[] = [];
+  const figuresOf = new Map<string, Figures>();
+  const tokens: string[] = [];
   const last = new Date(Date.UTC(2026, 11, 21));
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, identity, phone_country_code, phone_number, first_name, last_name,
-       gender, date_of_birth, height_feet, height_inches, weight_pound, weight_ounce, goal,
-       activity_level, measurement, language_id, created_at, updated_at)
-     VALUES (@id, @identity, '+95', @phone, 'Bench', @lastName, @gender, @birth, 5, @inches,
-       @pounds, 0, @goal, @activity, 1, @language, @now, @now)`,
-  );
-  const insertSession = db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)',
-  );
-  const insertEaten = db.prepare(
-    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, consumed_day, calories,
-       protein, carbohydrate, fat, created_at)
-     VALUES (@id, @userId, @recipeId, @at, @day, @calories, @protein, @carbohydrate, @fat, @now)`,
-  );
-  const figuresOf = new Map<string, ReturnType<typeof perServing>>();
 
-  db.transaction(() => {
-    const now = new Date().toISOString();
+  function* recipes(): Generator<CatalogueRecipe> {
     for (let n = 0; n < size.recipes; n += 1) {
       const [mainEn, mainMy] = pick(MAINS);
       const [sideEn, sideMy] = pick(SIDES);
       const [dishEn, dishMy] = pick(DISHES);
-      const parts = [pick(ingredients), pick(ingredients), pick(ingredients)].map((entry) => ({
-        ingredientId: entry.id,
+      const parts = [pick(ingredients), pick(ingredients), pick(ingredients)].map((item) => ({
+        ingredientId: item.id,
         quantity: 1 + Math.floor(next() * 4),
-        perUnit: entry.item.perUnit,
+        perUnit: item.perUnit,
       }));
       const servings = 1 + Math.floor(next() * 4);
       const figures = perServing(parts, servings);
       const id = crypto.randomUUID();
       recipeIds.push(id);
       figuresOf.set(id, figures);
-      store.recipes.insertSync(id, {
+      yield {
+        id,
         ownerId: null,
         nameEn: `${mainEn} ${dishEn} with ${sideEn}`,
         nameMy: `${sideMy}နှင့် ${mainMy}${dishMy}`,
@@ -171,57 +164,70 @@ export function seedScaleDatabase(dataDir: string, size: ScaleSize): ScaleData {
         body: null,
         keywords: [dishEn, mainEn],
         ingredients: parts.map(({ ingredientId, quantity }) => ({ ingredientId, quantity })),
-      });
+      };
     }
+  }
 
+  const userIds: string[] = [];
+  function* accounts(): Generator<BulkAccount> {
     for (let u = 0; u < size.users; u += 1) {
       const id = crypto.randomUUID();
       const token = `bench-token-${u}-${crypto.randomBytes(8).toString('hex')}`;
-      insertUser.run({
+      userIds.push(id);
+      tokens.push(token);
+      yield {
         id,
         identity: `phone:+9599${String(u).padStart(7, '0')}`,
-        phone: `99${String(u).padStart(7, '0')}`,
+        tokenHash: hashToken(token),
+        phoneCountryCode: '+95',
+        phoneNumber: `99${String(u).padStart(7, '0')}`,
+        firstName: 'Bench',
         lastName: `User ${u}`,
         gender: u % 2 ? 'Female' : 'Male',
-        birth: `${1960 + (u % 40)}-0${1 + (u % 9)}-15`,
-        inches: u % 12,
-        pounds: 110 + (u % 80),
+        dateOfBirth: `${1960 + (u % 40)}-0${1 + (u % 9)}-15`,
+        heightFeet: 5,
+        heightInches: u % 12,
+        weightPound: 110 + (u % 80),
+        weightOunce: 0,
         goal: 1 + (u % 3),
-        activity: 1 + (u % 5),
-        language: u % 2 ? LANGUAGE_ID_ENGLISH : LANGUAGE_ID_BURMESE,
-        now,
-      });
-      insertSession.run(hashToken(token), id, now);
-      if (u >= size.eaters) continue;
-      eaterTokens.push(token);
+        activityLevel: 1 + (u % 5),
+        measurement: 1,
+        languageId: u % 2 ? LANGUAGE_ID_ENGLISH : LANGUAGE_ID_BURMESE,
+      };
+    }
+  }
+
+  function* meals(): Generator<BulkMeal> {
+    for (let u = 0; u < size.eaters; u += 1) {
       for (let d = 0; d < size.days; d += 1) {
         const day = dayOf(new Date(last.getTime() - d * 86_400_000));
         for (const hour of ['07:30:00', '12:15:00', '19:00:00']) {
           const recipeId = pick(recipeIds);
           const f = figuresOf.get(recipeId)!;
-          insertEaten.run({
+          yield {
             id: crypto.randomUUID(),
-            userId: id,
+            userId: userIds[u],
             recipeId,
-            at: `${day} ${hour}`,
-            day,
+            consumedAt: `${day} ${hour}`,
+            servings: 1,
             calories: f.calories,
             protein: f.protein,
             carbohydrate: f.carbohydrate,
             fat: f.fat,
-            now,
-          });
+          };
         }
       }
     }
-  }).immediate();
-  db.pragma('optimize');
-  store.close();
+  }
+
+  await bulkLoad(store, { recipes: recipes(), accounts: accounts(), meals: meals() });
+  await store.close();
 
   return {
     dataDir: path.resolve(dataDir),
-    eaterTokens,
+    eaterTokens: tokens.slice(0, size.eaters),
     lastDay: dayOf(last),
+    days: size.days,
     seedMs: Date.now() - started,
   };
 }

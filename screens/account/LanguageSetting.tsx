@@ -7,7 +7,6 @@ import type { User } from '../../shared/records';
 import { Bus } from '../../common/bus';
 import {
   EVENT_ACCOUNT_UPDATED,
-  STORAGE_KEY_APP_USER,
   STORAGE_KEY_AUTH_TOKEN,
   languageCodeOf,
   type LanguageCode,
@@ -17,6 +16,7 @@ import { Store } from '../../common/store';
 import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
+import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -44,8 +44,7 @@ export function LanguageSetting({ onChanged }: Props) {
     if (saving || code === Strings.language) return;
     setSaving(code);
     try {
-      const text = await Store.read(STORAGE_KEY_APP_USER);
-      const stored = (text ? JSON.parse(text) : {}) as User;
+      const stored = (await StoredUser.read()) ?? {};
       const form = { ...formFromSource(stored), languageId: code === 'en' ? 1 : 2 };
       const reply = await ApiClient.updateProfile(form as User);
       const appUser = reply.appUser;
@@ -54,7 +53,7 @@ export function LanguageSetting({ onChanged }: Props) {
         log.warn('failed to update account details, ', reply);
         return;
       }
-      await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(appUser));
+      await StoredUser.write(appUser);
       if (typeof reply.token === 'string') await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
       Strings.setLanguage(languageCodeOf(appUser.languageId));
       Bus.publish(EVENT_ACCOUNT_UPDATED, {});

@@ -1,22 +1,22 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { User } from '../../shared/records';
-import { navigateTo } from '../../app/navigation/navigate';
-import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
-import { useTabOptions } from '../../app/navigation/tabOptions';
-import type { ProfileStackParamList } from '../../app/navigation/types';
+import { navigateTo } from '../../common/navigation/navigateTo';
+import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
+import { useTabPress } from '../../common/navigation/tabs';
 import { messageOf } from '../../common/format';
 import { Bus } from '../../common/bus';
-import { EVENT_ACCOUNT_UPDATED, STORAGE_KEY_APP_USER } from '../../common/Constants';
+import { EVENT_ACCOUNT_UPDATED } from '../../common/Constants';
 import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/Screens';
 import { Store } from '../../common/store';
 import { COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { authService } from '../../platform/auth';
 import { Facebook } from '../../platform/facebook';
@@ -27,7 +27,7 @@ import { AccountHeader } from './AccountHeader';
 import { BmiCard } from './BmiCard';
 import { LanguageSetting } from './LanguageSetting';
 
-type Props = NativeStackScreenProps<ProfileStackParamList, 'Profile'>;
+type Props = ScreenProps<'Profile'>;
 
 /** The account: the user's name and BMI, the way into the profile editor, and sign-out. */
 export function ProfileScreen({ navigation }: Props) {
@@ -46,15 +46,14 @@ export function ProfileScreen({ navigation }: Props) {
       )
         .then((reply) => {
           // No figure, or 0, leaves the BMI shown as it was.
-          if (typeof reply?.bmi === 'number' && reply.bmi !== 0) setBmi(reply.bmi);
+          if (reply.bmi !== undefined && reply.bmi !== 0) setBmi(reply.bmi);
         })
         .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
     };
     const loadUser = () => {
-      Store.read(STORAGE_KEY_APP_USER)
-        .then((text) => {
-          if (!text) return;
-          const stored = JSON.parse(text) as User;
+      StoredUser.read()
+        .then((stored) => {
+          if (!stored) return;
           setUser(stored);
           fetchBmi(stored);
         })
@@ -108,7 +107,7 @@ export function ProfileScreen({ navigation }: Props) {
 
   // Visitors are asked to register; the tab still opens beneath the alert. The tab's very first
   // press reaches this handler too, as the screen is first shown.
-  useTabOptions({ onTabPress: (runDefault) => void askToRegister(runDefault) });
+  useTabPress((runDefault) => void askToRegister(runDefault));
 
   if (!user) {
     return (

@@ -1,10 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { Article, ImageSource } from '../../shared/records';
-import type { ArticleStackParamList } from '../../app/navigation/types';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -14,13 +12,14 @@ import {
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { articleDateText } from './articleDate';
 
-type Props = NativeStackScreenProps<ArticleStackParamList, 'ArticleDetails'>;
+type Props = ScreenProps<'ArticleDetails'>;
 
 /** One article: its picture with the date over it, the title and the text. Loads once. */
 export function ArticleDetailsScreen({ navigation, route }: Props) {
@@ -37,7 +36,7 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
     const fetchArticleDetails = async () => {
       try {
         const reply = await ApiClient.getArticleDetails(id);
-        const loaded = reply?.data;
+        const loaded = reply.data;
         if (!loaded) return;
         // An article without its list of pictures is no article we can show.
         if (!Array.isArray(loaded.image)) throw new Error('No image list in the article');

@@ -1,20 +1,19 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { Article, PageMeta } from '../../shared/records';
-import type { ArticleStackParamList } from '../../app/navigation/types';
 import { messageOf } from '../../common/format';
 import { ListEmptyState } from '../../common/ListEmptyState';
 import { SCREEN_ARTICLE_DETAILS } from '../../common/Screens';
 import { COLOR_MID_GRAY, COLOR_PRIMARY } from '../../common/Theme';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { ArticleListItem } from './ArticleListItem';
 
-type Props = NativeStackScreenProps<ArticleStackParamList, 'Articles'>;
+type Props = ScreenProps<'Articles'>;
 
 const NO_PAGES: PageMeta = { current_page: 0, total_pages: 0, total_count: 0 };
 
@@ -38,8 +37,8 @@ export function ArticlesScreen({ navigation }: Props) {
     if (page === 1) setData([]);
     try {
       const reply = await ApiClient.getArticleList(page);
-      if (reply?.meta) meta.current = reply.meta;
-      if (Array.isArray(reply?.data)) {
+      if (reply.meta) meta.current = reply.meta;
+      if (reply.data) {
         const token = await ApiClient.getToken();
         const articles = reply.data.map((article) =>
           Array.isArray(article.image) && article.image.length > 0

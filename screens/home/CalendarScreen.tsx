@@ -1,13 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { HomeStackParamList } from '../../app/navigation/types';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { log } from '../../platform/log';
 import { MODAL_ANIMATION } from '../../platform/modalAnimation';
 import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
@@ -16,7 +15,7 @@ import { MonthList } from './calendar/MonthList';
 import { ProgressLink } from '../progress/ProgressLinks';
 import { DayNutrition } from './DayNutrition';
 
-type Props = NativeStackScreenProps<HomeStackParamList, 'Calendar'>;
+type Props = ScreenProps<'Calendar'>;
 
 const CALENDAR_THEME = {
   dayTextColor: COLOR_BLACK,

@@ -77,7 +77,7 @@ async function lookUpPictures(
   for (const item of missing) {
     ApiClient.getRecipeDetails(String(item.recipeId))
       .then((reply) => {
-        const path = reply?.data?.image?.[0];
+        const path = reply.data?.image?.[0];
         if (!path) return;
         const imgSource = ApiClient.getImageSource(path, token);
         // Lands on the very item it was asked for; dropped if that list has been replaced.
@@ -113,7 +113,7 @@ export const ConsumptionList = memo(function ConsumptionList({
   const deleteItem = (id: Consumption['id']) => {
     ApiClient.deleteConsumption(id)
       .then((reply) => {
-        if (reply?.error !== undefined && reply.error !== null && reply.error !== false) {
+        if (reply.error !== undefined && reply.error !== false) {
           Alert.alert(Strings.CONSUMPTION_SCREEN_ALERT_FAILED_DELETE + ': ' + reply.message);
           return;
         }

@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import {
@@ -15,10 +14,9 @@ import {
 
 import { ApiClient } from '../../api/ApiClient';
 import { DATE_PATTERN_TITLE, Utils } from '../../api/Utils';
-import { navigateTo } from '../../app/navigation/navigate';
-import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
-import { useTabOptions } from '../../app/navigation/tabOptions';
-import type { HomeStackParamList } from '../../app/navigation/types';
+import { navigateTo } from '../../common/navigation/navigateTo';
+import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
+import { useTabPress } from '../../common/navigation/tabs';
 import { SCREEN_ADD_RECIPE, SCREEN_CALENDAR, SCREEN_RECIPE_SEARCH } from '../../common/Screens';
 import {
   COLOR_PRIMARY,
@@ -29,9 +27,11 @@ import {
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { carriesId } from '../../shared/records';
 import { ConsumptionList } from './ConsumptionList';
 import { DayNutrition } from './DayNutrition';
 import { MyRecipes } from './MyRecipes';
@@ -40,7 +40,7 @@ import { DashedLine } from './parts/DashedLine';
 // The recipe search's add mode, by its value (the search screen owns the constant).
 const VIEW_TYPE_ADD = 'RecipeSearchScreen.VIEW_TYPE_ADD';
 
-type Props = NativeStackScreenProps<HomeStackParamList, 'Consumption'>;
+type Props = ScreenProps<'Consumption'>;
 
 /** The same calendar day, `days` later (or earlier), at the same clock time. */
 function movedBy(date: Date, days: number): Date {
@@ -135,9 +135,7 @@ export function ConsumptionScreen({ navigation, route }: Props) {
   }, [navigation, shownDate, showPreviousDay, showNextDay, onHeaderRightPress]);
 
   // Visitors who skipped sign-in are turned towards it; the tab still switches beneath.
-  useTabOptions({
-    onTabPress: (runDefault) => void askVisitorToRegister(navigation).then(runDefault),
-  });
+  useTabPress((runDefault) => void askVisitorToRegister(navigation).then(runDefault));
 
   // Kept from one drawing to the next, so that the blocks (memoised) are redrawn only when
   // their day changes or their own state does, not when the route's params or header change.
@@ -157,14 +155,7 @@ export function ConsumptionScreen({ navigation, route }: Props) {
       ApiClient.getMyRecipeDetails(id)
         .then((recipe) => {
           // A refusal (not the owner, no such recipe) is a reply without a recipe in it.
-          if (
-            !recipe ||
-            typeof recipe !== 'object' ||
-            recipe.id === undefined ||
-            recipe.id === null
-          ) {
-            throw new Error(String((recipe as { error?: unknown } | null)?.error ?? 'No recipe'));
-          }
+          if (!carriesId(recipe)) throw new Error(recipe.error ?? 'No recipe');
           navigation.navigate('MyRecipeDetailScreen', { recipe });
           setLoading(false);
         })

@@ -24,7 +24,7 @@ export function CopyDayButton({ date }: { date: Date }) {
     const today = new Date();
     try {
       const reply = await ApiClient.copyDay(date, today);
-      if (!Array.isArray(reply?.ids)) throw new Error(String(reply?.error));
+      if (!reply.ids) throw new Error(String(reply.error));
       Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: today.getTime() });
       Alert.alert(Strings.DAY_COPIED);
     } catch (error) {

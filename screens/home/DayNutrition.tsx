@@ -49,8 +49,8 @@ function remainingShare(tracker: TrackerObject): number {
 async function fetchNutrition(day: Date): Promise<DayEntry | undefined> {
   try {
     const reply = await ApiClient.fetchDayNutrition(day);
-    if (!reply?.calories) {
-      Alert.alert('Server did not respond with nutrients for the day: ' + (reply?.error ?? ''));
+    if (!reply.calories) {
+      Alert.alert('Server did not respond with nutrients for the day: ' + (reply.error ?? ''));
       return {};
     }
     const { carbohydrate, protein, fat, calories } = reply;

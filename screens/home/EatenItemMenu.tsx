@@ -7,13 +7,14 @@ import type { Consumption } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
-import { timestampOf } from '../../common/format';
+import { timestampOf } from '../../common/dates';
 import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { carriesId } from '../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers';
 import { PortionPicker } from '../recipes/PortionPicker';
 
@@ -24,7 +25,7 @@ export async function eatAgainNow(id: Consumption['id']): Promise<boolean> {
   const consumedAt = stampOf(new Date());
   try {
     const reply = await ApiClient.repeatConsumption(id, consumedAt);
-    if (reply?.id === undefined || reply.id === null || reply.id === '') throw new Error('no id');
+    if (!carriesId(reply)) throw new Error('no id');
     Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
     Alert.alert(Strings.EATEN_AGAIN_DONE);
     return true;
@@ -55,7 +56,7 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
     setBusy(true);
     try {
       const reply = await ApiClient.changeConsumption(id, update);
-      if (reply?.id === undefined || reply.id === null) throw new Error(String(reply?.error));
+      if (reply.id === undefined) throw new Error(String(reply.error));
       // A new time may move it to another day: every loaded day is asked again.
       Bus.publish(EVENT_CONSUMPTION_UPDATED, {});
       onClose();

@@ -32,7 +32,7 @@ export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
       try {
         const reply = await ApiClient.fetchFeaturedRecipes();
         // Without data the indicator simply stays.
-        if (!Array.isArray(reply?.data)) return;
+        if (!reply.data) return;
         const token = await ApiClient.getToken();
         const list = reply.data.map((recipe) => {
           const path = recipe.image?.[0];

@@ -2,22 +2,20 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { RecipeBase, User } from '../../shared/records';
+import type { RecipeBase } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { messageOf, timestampOf } from '../../common/format';
-import {
-  EVENT_CONSUMPTION_UPDATED,
-  EVENT_MY_RECIPE_ADDED,
-  STORAGE_KEY_APP_USER,
-} from '../../common/Constants';
+import { timestampOf } from '../../common/dates';
+import { messageOf } from '../../common/format';
+import { EVENT_CONSUMPTION_UPDATED, EVENT_MY_RECIPE_ADDED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
-import { Store } from '../../common/store';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
+import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { carriesId } from '../../shared/records';
 import { BlockHeading } from './parts/BlockHeading';
 import { CheckBoxIcon } from './parts/CheckBoxIcon';
 import { DashedLine } from './parts/DashedLine';
@@ -37,9 +35,7 @@ function caloriesText(calories: unknown): string {
 }
 
 async function storedUserId(): Promise<string | undefined> {
-  const text = await Store.read(STORAGE_KEY_APP_USER);
-  if (!text) return undefined;
-  const id = (JSON.parse(text) as User | null)?.id;
+  const id = (await StoredUser.read())?.id;
   return id ? String(id) : undefined;
 }
 
@@ -70,7 +66,7 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
     try {
       const reply = await ApiClient.getRecipesList(1, 2000, 0, 0, 5000, 5000, userId, page);
       if (chainId !== chain.current) return;
-      if (!Array.isArray(reply?.data)) return;
+      if (!reply.data) return;
       const data = reply.data;
       setRecipes((previous) => [...previous, ...data]);
       setLoading(false);
@@ -120,8 +116,8 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
       ticked.map(({ recipe }) =>
         ApiClient.addToConsumption(String(recipe.id), stamp).then((reply) => {
           // A refusal comes back as a reply without the new item's id: not a success.
-          if (reply?.id === undefined || reply.id === null || reply.id === '') {
-            throw new Error(reply?.error ?? `No consumption id for recipe ${recipe.id}`);
+          if (!carriesId(reply)) {
+            throw new Error(reply.error ?? `No consumption id for recipe ${recipe.id}`);
           }
           return reply;
         }),

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useFeatures } from '../../api/features';
-import { navigateTo, type NavigationLike } from '../../app/navigation/navigate';
-import type { RouteName } from '../../app/navigation/types';
+import { navigateTo, type NavigationLike } from '../../common/navigation/navigateTo';
+import type { RouteName } from '../../common/navigation/routes';
 import { COLOR_PRIMARY_DARK } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';

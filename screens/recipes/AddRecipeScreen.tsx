@@ -1,9 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,19 +13,18 @@ import type {
   Ingredient,
   OwnRecipe,
   OwnRecipeIngredient,
+  RecipeIngredient,
   RecipeLanguageDetails,
-  User,
 } from '../../shared/records';
+import { carriesId } from '../../shared/records';
 import { Utils } from '../../api/Utils';
 import { messageOf } from '../../common/format';
 import {
   EVENT_MY_RECIPE_ADDED,
   LANGUAGE_ID_BURMESE,
   LANGUAGE_ID_ENGLISH,
-  STORAGE_KEY_APP_USER,
 } from '../../common/Constants';
 import { Bus } from '../../common/bus';
-import { Store } from '../../common/store';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -40,15 +36,17 @@ import {
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text, TextInput } from '../../common/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
 import { isFocusKeptOnSubmit } from '../../platform/searchField';
+import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 import { IngredientList } from './IngredientList';
-import type { RecipesRouteParams } from './params';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'AddRecipeScreen'>;
+type Props = ScreenProps<'AddRecipeScreen'>;
 
 type SearchResult = { record: Ingredient; label: string };
 
@@ -59,16 +57,11 @@ const nameIn = (recipe: OwnRecipe, languageId: string): string =>
   recipe.recipeDetails?.find((entry) => entry.languageId === languageId)?.name ?? '';
 
 /** The ingredient records of an own recipe, each a copy carrying its display name. */
-function ingredientsOf(recipe: OwnRecipe | undefined): Ingredient[] {
+function ingredientsOf(recipe: OwnRecipe | undefined): RecipeIngredient[] {
   return (recipe?.ingredients ?? []).map((entry) => ({
     ...entry.ingredient,
     parsedName: Utils.parseRecipeIngredientname(entry.ingredient.names),
   }));
-}
-
-async function storedUser(): Promise<User | null> {
-  const text = await Store.read(STORAGE_KEY_APP_USER);
-  return text ? (JSON.parse(text) as User | null) : null;
 }
 
 /** Digits at the front of the text, as a whole number (2.5 gives 2). */
@@ -90,7 +83,7 @@ export type RecipeInputs = {
   recipeName: string;
   recipeNameMY: string;
   recipeServings: string;
-  selectedIngredients: readonly Ingredient[];
+  selectedIngredients: readonly RecipeIngredient[];
 };
 
 /** The first failed check's message, or null when the inputs can be saved. */
@@ -137,11 +130,6 @@ export function recipeBody(
   };
 }
 
-const hasId = (value: unknown): value is { id: string | number } => {
-  const id = (value as { id?: unknown } | null)?.id;
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
-};
-
 /** Writes a new own recipe, or changes one, from ingredients of the backend's catalogue. */
 export function AddRecipeScreen({ navigation, route }: Props) {
   const recipe = route.params?.recipe;
@@ -173,10 +161,10 @@ export function AddRecipeScreen({ navigation, route }: Props) {
     if (searchText === '') return;
     setLoading(true);
     try {
-      const list: unknown = await ApiClient.fetchIngredients(searchText);
+      const list = await ApiClient.fetchIngredients(searchText);
       if (!Array.isArray(list)) throw new Error('The ingredient list could not be read');
-      const user = await storedUser();
-      const results = (list as Ingredient[]).map((record) => {
+      const user = await StoredUser.read();
+      const results = list.map((record) => {
         record.parsedName = Utils.parseRecipeIngredientname(record.names);
         record.userId = user?.id;
         return { record, label: record.parsedName };
@@ -220,11 +208,9 @@ export function AddRecipeScreen({ navigation, route }: Props) {
   const calculate = async (id: string): Promise<void> => {
     let calculated: OwnRecipe;
     try {
-      calculated = await ApiClient.calculateCaloriesForRecipe(id);
-      if (!hasId(calculated)) {
-        const reason = (calculated as { error?: unknown } | null)?.error;
-        throw new Error(typeof reason === 'string' ? reason : 'The reply holds no recipe');
-      }
+      const reply = await ApiClient.calculateCaloriesForRecipe(id);
+      if (!carriesId(reply)) throw new Error(reply.error ?? 'The reply holds no recipe');
+      calculated = reply;
     } catch (error) {
       log.warn('Failed to calculate the recipe: ', error);
       // The recipe is saved all the same: the own-recipe list shows it.
@@ -260,7 +246,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
     }
     isSaving.current = true;
     try {
-      const user = await storedUser();
+      const user = await StoredUser.read();
       if (!user?.id) {
         Alert.alert('Error', 'The recipe was not saved: please sign in again.');
         return;
@@ -278,15 +264,15 @@ export function AddRecipeScreen({ navigation, route }: Props) {
         Alert.alert('Error', 'The recipe was not saved: ' + messageOf(error));
         return;
       }
-      if (!hasId(reply)) {
+      if (!carriesId(reply)) {
         log.warn('No recipe id in the save reply: ', reply);
         setCreatingRecipe(false);
-        const reason = typeof reply?.error === 'string' ? reply.error : 'no recipe id came back';
+        const reason = reply.error ?? 'no recipe id came back';
         Alert.alert('Error', 'The recipe was not saved: ' + reason);
         return;
       }
       saved.current = { record: { ...body, id: reply.id }, userId: String(user.id), asSent };
-      await calculate(String(reply.id));
+      await calculate(reply.id);
     } catch (error) {
       log.warn('Failed to save the recipe: ', error);
       setCreatingRecipe(false);
@@ -322,10 +308,7 @@ export function AddRecipeScreen({ navigation, route }: Props) {
   }, [navigation, headerRightTitle]);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.container}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabelledInput
           label="Recipe Name (EN):"

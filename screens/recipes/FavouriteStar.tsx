@@ -24,7 +24,7 @@ export function FavouriteStar({ recipeId }: { recipeId: string | number }) {
     void (async () => {
       if (!hasToken(await Store.read(STORAGE_KEY_AUTH_TOKEN))) return;
       const reply = await ApiClient.isFavourite(recipeId);
-      if (isCurrent && typeof reply?.favourite === 'boolean') setFavourite(reply.favourite);
+      if (isCurrent && reply.favourite !== undefined) setFavourite(reply.favourite);
     })().catch((error: unknown) => log.warn('Failed to read the favourite: ', error));
     return () => {
       isCurrent = false;
@@ -38,7 +38,7 @@ export function FavouriteStar({ recipeId }: { recipeId: string | number }) {
     setFavourite(next);
     try {
       const reply = await ApiClient.setFavourite(recipeId, next);
-      if (reply?.favourite !== next) throw new Error(String(reply?.error));
+      if (reply.favourite !== next) throw new Error(String(reply.error));
     } catch (error) {
       setFavourite(!next);
       log.warn('Failed to mark the favourite: ', error);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Ingredient } from '../../shared/records';
+import type { RecipeIngredient } from '../../shared/records';
 import { COLOR_BLACK, COLOR_GRAY, COLOR_LIGHT_GRAY, COLOR_MID_GRAY } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text, TextInput } from '../../common/Text';
@@ -9,9 +9,9 @@ import { CloseIcon } from './icons';
 
 // Rows are keyed per record object: the same ingredient may be listed twice (so its id is no
 // key), and a row's field keeps what was typed into it when a row above is removed.
-const rowKeys = new WeakMap<Ingredient, string>();
+const rowKeys = new WeakMap<RecipeIngredient, string>();
 let nextRowKey = 0;
-function rowKey(record: Ingredient): string {
+function rowKey(record: RecipeIngredient): string {
   let key = rowKeys.get(record);
   if (key === undefined) {
     nextRowKey += 1;
@@ -25,7 +25,7 @@ const quantityText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
 export type IngredientRowProps = {
-  ingredient: Ingredient;
+  ingredient: RecipeIngredient;
   /** Read-only when given, whatever its value. */
   hideDelete?: boolean;
   onDelete?: () => void;
@@ -72,7 +72,7 @@ export function IngredientRow({ ingredient, hideDelete, onDelete, testID }: Ingr
 }
 
 export type IngredientListProps = {
-  ingredients: readonly Ingredient[];
+  ingredients: readonly RecipeIngredient[];
   /** Read-only when given, whatever its value: no delete buttons, fixed quantities. */
   hideDelete?: boolean;
   onDelete?: (index: number) => void;

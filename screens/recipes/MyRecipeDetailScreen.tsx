@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { OwnRecipe } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { timestampOf } from '../../common/format';
+import { timestampOf } from '../../common/dates';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import { RoundButton } from '../../common/RoundButton';
@@ -13,14 +12,15 @@ import { SCREEN_ADD_RECIPE } from '../../common/Screens';
 import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_WHITE } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { carriesId } from '../../shared/records';
 import { EditIcon } from './icons';
 import { IngredientList } from './IngredientList';
-import type { RecipesRouteParams } from './params';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'MyRecipeDetailScreen'>;
+type Props = ScreenProps<'MyRecipeDetailScreen'>;
 
 /** "Burmese name - English name", by the rule of ingredient names. */
 function ownRecipeTitle(recipe: OwnRecipe): string {
@@ -94,8 +94,7 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
     }
     log.warn('Add to consumption reply: ', reply);
     Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    const id: unknown = reply?.id;
-    if ((typeof id === 'string' && id !== '') || typeof id === 'number') {
+    if (carriesId(reply)) {
       Alert.alert('Successfully added recipe to consumption');
       navigation.goBack();
     } else {

@@ -7,7 +7,7 @@ import type { QuickMeal } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
-import { timestampOf } from '../../common/format';
+import { timestampOf } from '../../common/dates';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -20,19 +20,12 @@ import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { carriesId } from '../../shared/records';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { FeaturedRecipes } from '../home/FeaturedRecipes';
 import { portionText } from './PortionPicker';
 
 type Strips = { recent: QuickMeal[]; favourites: QuickMeal[] };
-
-const mealsOf = (value: unknown): QuickMeal[] =>
-  Array.isArray(value)
-    ? value.filter(
-        (meal): meal is QuickMeal =>
-          typeof meal === 'object' && meal !== null && 'recipeId' in meal,
-      )
-    : [];
 
 async function fetchStrips(): Promise<Strips> {
   const reply = await ApiClient.fetchQuickMeals();
@@ -42,8 +35,8 @@ async function fetchStrips(): Promise<Strips> {
     return path ? { ...meal, imgSource: ApiClient.getImageSource(path, token) } : meal;
   };
   return {
-    recent: mealsOf(reply?.recent).map(withPicture),
-    favourites: mealsOf(reply?.favourites).map(withPicture),
+    recent: (reply.recent ?? []).map(withPicture),
+    favourites: (reply.favourites ?? []).map(withPicture),
   };
 }
 
@@ -81,7 +74,7 @@ export function QuickMeals({ onRecipePress, onEaten }: Props) {
         meal.consumptionId !== undefined
           ? await ApiClient.repeatConsumption(meal.consumptionId, consumedAt)
           : await ApiClient.addToConsumption(String(meal.recipeId), consumedAt);
-      if (reply?.id === undefined || reply.id === null || reply.id === '') throw new Error('no id');
+      if (!carriesId(reply)) throw new Error('no id');
       Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
       Alert.alert(Strings.EATEN_AGAIN_DONE);
       onEaten();

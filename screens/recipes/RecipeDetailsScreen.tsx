@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,8 +12,9 @@ import {
 import { ApiClient } from '../../api/ApiClient';
 import type { ImageSource, RecipeDetailed } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { askVisitorToRegister } from '../../app/navigation/registerPrompt';
-import { roundHalfUp, timestampOf } from '../../common/format';
+import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
+import { timestampOf } from '../../common/dates';
+import { roundHalfUp } from '../../common/format';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { Bus } from '../../common/bus';
 import { RoundButton } from '../../common/RoundButton';
@@ -33,18 +33,19 @@ import {
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { carriesId } from '../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers';
 import { RemoteImage } from '../../platform/RemoteImage';
-import type { RecipesRouteParams } from './params';
 import { FavouriteStar } from './FavouriteStar';
 import { PortionPicker } from './PortionPicker';
 import { RecipeDetailTabs } from './RecipeDetailTabs';
 import { dateOf, totalTimeText } from './recipeFormat';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'RecipeDetails'>;
+type Props = ScreenProps<'RecipeDetails'>;
 
 function Nutrient(props: {
   label: string;
@@ -79,7 +80,7 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
     const fetchRecipeDetails = async () => {
       try {
         const reply = await ApiClient.getRecipeDetails(String(id));
-        const data = reply?.data;
+        const data = reply.data;
         if (!data) return;
         log.info('Received recipe: ', data);
         const first = Array.isArray(data.image) ? data.image[0] : undefined;
@@ -118,7 +119,7 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
     }
     // The home screen reloads that day whether or not the reply names the new item.
     Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    if (reply?.id !== undefined && reply.id !== null && reply.id !== '') {
+    if (carriesId(reply)) {
       Alert.alert('Successfully added recipe to consumption');
       navigation.goBack();
     } else {

@@ -1,12 +1,4 @@
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Modal, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { RoundButton } from '../../common/RoundButton';
 import {
@@ -20,6 +12,7 @@ import { textSize } from '../../common/textSize';
 import { Text, TextInput } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { MODAL_ANIMATION } from '../../platform/modalAnimation';
+import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 
 export const FILTER_FIELDS = [
   'fromCalories',
@@ -71,10 +64,7 @@ export function RecipeFilterPanel({ isOpen, values, onChange, onApply }: RecipeF
   );
   return (
     <Modal transparent visible animationType={MODAL_ANIMATION} onRequestClose={onApply}>
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.backdrop}>
         {/* The backdrop applies the values too: the panel has no cancel. */}
         {/* A pointer's way out, lying under the box: no role and no Tab stop (a hidden stop
             would catch the focus); keyboards close with Escape or the box's own buttons. */}

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,7 +12,7 @@ import {
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
 import type { PageMeta, RecipeBase } from '../../shared/records';
-import { useTabOptions } from '../../app/navigation/tabOptions';
+import { useTabLabel } from '../../common/navigation/tabs';
 import { messageOf } from '../../common/format';
 import { ListEmptyState } from '../../common/ListEmptyState';
 import { SCREEN_RECIPE_DETAILS } from '../../common/Screens';
@@ -27,11 +26,11 @@ import {
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text, TextInput } from '../../common/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import type { RecipesRouteParams } from './params';
-import { VIEW_TYPE_ADD } from './params';
+import { VIEW_TYPE_ADD } from '../../common/navigation/params';
 import { QuickMeals } from './QuickMeals';
 import { dateOf } from './recipeFormat';
 import {
@@ -43,9 +42,9 @@ import {
 import { RecipeListItem } from './RecipeListItem';
 
 // Both view types show the same list; the home screen opens the search with VIEW_TYPE_ADD.
-export { VIEW_TYPE_ADD, VIEW_TYPE_DEFAULT } from './params';
+export { VIEW_TYPE_ADD, VIEW_TYPE_DEFAULT } from '../../common/navigation/params';
 
-type Props = NativeStackScreenProps<RecipesRouteParams, 'Recipes'>;
+type Props = ScreenProps<'Recipes'>;
 
 const NO_META: PageMeta = { current_page: 0, total_pages: 0, total_count: 0 };
 
@@ -82,7 +81,7 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
   // late page of an earlier search is never appended to the new one.
   const generation = useRef(0);
 
-  useTabOptions({ title: Strings.RECIPES_SCREEN_TITLE });
+  useTabLabel(Strings.RECIPES_SCREEN_TITLE);
 
   const fetchRecipes = useCallback(async (page = 1) => {
     if (page === 1) {
@@ -116,9 +115,9 @@ export function RecipeSearchScreen({ navigation, route }: Props) {
     latest.current.loadingMore = false;
     setLoadingMore(false);
     setReplied(true);
-    const meta = reply?.meta;
+    const meta = reply.meta;
     if (meta) latest.current.meta = meta;
-    if (!Array.isArray(reply?.data)) {
+    if (!reply.data) {
       log.info('No data in list', '');
       return;
     }

@@ -1,7 +1,6 @@
 // Small presentation rules shared by the recipe screens.
-import type { SelectedDate } from './params';
-
-const two = (n: number): string => String(n).padStart(2, '0');
+import { clockText } from '../../common/dates';
+import type { SelectedDate } from '../../common/navigation/params';
 
 const MINUTES_PER_DAY = 24 * 60;
 
@@ -35,7 +34,7 @@ export function totalTimeText(
   const total =
     (((hour * 60 + minute + Math.floor(prep)) % MINUTES_PER_DAY) + MINUTES_PER_DAY) %
     MINUTES_PER_DAY;
-  return `${two(Math.floor(total / 60))}:${two(total % 60)}`;
+  return clockText(Math.floor(total / 60), total % 60);
 }
 
 /** The date a screen was handed, or now when there is none (or it names no instant). */

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
@@ -8,15 +7,16 @@ import { SCREEN_PHONE_NUMBER } from '../../common/Screens';
 import { COLOR_GRAY, IC_LOGIN_HEADER, IMG_FEATURED_BACK } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
-import type { SignInFlowParams, SignInRouteParams } from './params';
+import type { ScreenParams, SignInFlowParams } from '../../common/navigation/params';
 
-type Props = NativeStackScreenProps<SignInRouteParams, 'LanguageSelector'>;
+type Props = ScreenProps<'LanguageSelector'>;
 
 const HAND_OVER_DELAY_MS = 1500;
 
 /** The flow record for a new account; the caller's `prevScreen` becomes `previousScreen`. */
-function buildFlowParams(params: SignInRouteParams['LanguageSelector']): SignInFlowParams {
+function buildFlowParams(params: ScreenParams['LanguageSelector']): SignInFlowParams {
   const user: User = { languageId: LANGUAGE_ID_BURMESE };
   if (!params) return { user, previousScreen: '', selectedDate: '', id: '' };
   const flow: SignInFlowParams = { user };

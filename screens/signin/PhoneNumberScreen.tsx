@@ -1,15 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { hasFeature } from '../../api/features';
 import type { AuthReply, User } from '../../shared/records';
-import {
-  STORAGE_KEY_APP_USER,
-  STORAGE_KEY_AUTH_TOKEN,
-  languageCodeOf,
-} from '../../common/Constants';
+import { STORAGE_KEY_AUTH_TOKEN, languageCodeOf } from '../../common/Constants';
 import { Config } from '../../common/config';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_PROFILE_EDIT, SCREEN_SMS_VERIFICATION } from '../../common/Screens';
@@ -22,8 +17,9 @@ import {
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text, TextInput } from '../../common/Text';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { RouteName } from '../../app/navigation/types';
+import { navigateTo } from '../../common/navigation/navigateTo';
+import { returnFromSignIn } from '../../common/navigation/registerPrompt';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { Apple } from '../../platform/apple';
@@ -32,10 +28,11 @@ import { getDeviceId } from '../../platform/deviceId';
 import { Facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
-import type { SignInFlowParams, SignInRouteParams } from './params';
+import type { SignInFlowParams } from '../../common/navigation/params';
+import { StoredUser } from '../../common/storedUser';
 import { SignInFrame } from './SignInFrame';
 
-type Props = NativeStackScreenProps<SignInRouteParams, 'PhoneNumber'>;
+type Props = ScreenProps<'PhoneNumber'>;
 
 const PHONE_PROVIDER_ID = 'phone';
 
@@ -103,13 +100,12 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
           return;
         }
         if (hasProfile(appUser)) {
-          await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(appUser));
+          await StoredUser.write(appUser);
           // A backend that keeps the account's language gets it back on every phone.
           if (await hasFeature('languageSetting')) {
             Strings.setLanguage(languageCodeOf(appUser.languageId));
           }
-          const target = (flow.previousScreen || 'App') as RouteName;
-          navigateTo(navigation, target, { id: flow.id, selectedDate: flow.selectedDate });
+          returnFromSignIn(navigation, flow);
         } else {
           navigation.push(SCREEN_PROFILE_EDIT, { user: appUser, token: reply.token });
         }

@@ -1,24 +1,16 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { User } from '../../shared/records';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
-import { navigateTo } from '../../app/navigation/navigate';
-import { useTabOptions } from '../../app/navigation/tabOptions';
+import { navigateTo } from '../../common/navigation/navigateTo';
+import { useTabLabel } from '../../common/navigation/tabs';
 import { Bus } from '../../common/bus';
 import {
   EVENT_ACCOUNT_UPDATED,
   LANGUAGE_ID_ENGLISH,
-  STORAGE_KEY_APP_USER,
   STORAGE_KEY_AUTH_TOKEN,
   languageCodeOf,
 } from '../../common/Constants';
@@ -39,8 +31,10 @@ import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../../platform/pickers';
-import type { ProfileEditParams } from './params';
-import { messageOf } from './errorMessage';
+import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
+import type { ProfileEditParams } from '../../common/navigation/params';
+import { StoredUser } from '../../common/storedUser';
+import { messageOf } from '../../common/format';
 
 const VIEW_TYPE_NEW_PROFILE = 'VIEW_TYPE_NEW_PROFILE';
 const VIEW_TYPE_EDIT_PROFILE = 'VIEW_TYPE_EDIT_PROFILE';
@@ -142,7 +136,7 @@ export function ProfileEditScreen({ navigation, route }: Props) {
   const [picker, setPicker] = useState<Picker>('none');
 
   const title = Strings.PROFILE_EDIT_SCREEN_TITLE;
-  useTabOptions({ title });
+  useTabLabel(title);
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
@@ -153,10 +147,9 @@ export function ProfileEditScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     if (sourceUser) return;
-    Store.read(STORAGE_KEY_APP_USER)
-      .then((text) => {
-        if (!text) return;
-        const stored = JSON.parse(text) as User;
+    StoredUser.read()
+      .then((stored) => {
+        if (!stored) return;
         setForm(formFromSource(stored));
         setFullName(`${stored.firstName ?? ''} ${stored.lastName ?? ''}`);
         setViewType(VIEW_TYPE_EDIT_PROFILE);
@@ -191,7 +184,7 @@ export function ProfileEditScreen({ navigation, route }: Props) {
         log.warn('failed to update account details, ', reply);
         return;
       }
-      await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(appUser));
+      await StoredUser.write(appUser);
       if (typeof reply.token === 'string') await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
       Strings.setLanguage(languageCodeOf(appUser.languageId));
       if (viewType === VIEW_TYPE_NEW_PROFILE) {
@@ -234,11 +227,7 @@ export function ProfileEditScreen({ navigation, route }: Props) {
   ];
 
   return (
-    <KeyboardAvoidingView
-      style={styles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="ProfileEditScreen.Container"
-    >
+    <KeyboardAvoidingView style={styles.container} testID="ProfileEditScreen.Container">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Label text={Strings.PROFILE_EDIT_SCREEN_LABEL_GENDER} />
         <View style={styles.segments}>

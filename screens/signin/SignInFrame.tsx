@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IC_LOGIN_HEADER } from '../../common/Theme';
+import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 
 /**
  * The frame of the phone sign-in screens: a bar with the screen's own control at the top, then
@@ -30,10 +22,7 @@ export function SignInFrame({
   return (
     <View style={styles.container} testID={testID}>
       <View style={[styles.topBar, topBarStyle]}>{topBar}</View>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.flex}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={IC_LOGIN_HEADER} style={styles.header} resizeMode="contain" />
           {children}

@@ -1,20 +1,18 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Button, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import { navigateTo } from '../../app/navigation/navigate';
-import { STORAGE_KEY_APP_USER } from '../../common/Constants';
-import { Store } from '../../common/store';
+import { navigateTo } from '../../common/navigation/navigateTo';
 import { COLOR_BLACK } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { StoredUser } from '../../common/storedUser';
+import { messageOf } from '../../common/format';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import type { SignInRouteParams } from './params';
-import { messageOf } from './errorMessage';
 
-type Props = NativeStackScreenProps<SignInRouteParams, 'SignupVerification'>;
+type Props = ScreenProps<'SignupVerification'>;
 
 /** Stores and saves a finished profile, then lets the person into the tabs. */
 export function SignupVerificationScreen({ navigation, route }: Props) {
@@ -33,11 +31,11 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
     const save = async () => {
       try {
         // Stored before sending, so the profile is kept even if the update fails.
-        await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(user));
+        await StoredUser.write(user);
         const reply = await ApiClient.updateProfile(user);
         if (reply.appUser) {
           setStatus('You are all set, start using app');
-          await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(reply.appUser));
+          await StoredUser.write(reply.appUser);
         } else {
           setStatus('You may continue using Quendo app');
         }

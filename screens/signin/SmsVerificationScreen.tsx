@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
@@ -13,17 +12,17 @@ import {
 } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { messageOf } from '../../common/format';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { authService, type PhoneConfirmation } from '../../platform/auth';
 import { log } from '../../platform/log';
 import { OtpInput } from '../../platform/OtpInput';
 import { openUrl } from '../../platform/urlOpener';
-import type { SignInRouteParams } from './params';
 import { SignInFrame } from './SignInFrame';
-import { messageOf } from './errorMessage';
 
-type Props = NativeStackScreenProps<SignInRouteParams, 'SmsVerification'>;
+type Props = ScreenProps<'SmsVerification'>;
 
 /** Drops one leading zero, whatever the country code. */
 export function withoutLeadingZero(number: string): string {

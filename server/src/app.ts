@@ -2,9 +2,8 @@ import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { toUnicodeDeep } from './zawgyi';
-import { createStore } from './data';
+import { openStore } from './data';
 import type { Store } from './data';
-import { openDatabase } from './db/database';
 import { seedIfEmpty, shippedSeedData } from './db/seed';
 import type { SeedData } from './db/seed';
 import { failureBody, unavailableMessage } from './http';
@@ -102,22 +101,25 @@ export async function buildApp(
     },
   });
 
-  const store = createStore(openDatabase(settings.dataDir, settings.expectData), {
+  const store = await openStore({
+    dataDir: settings.dataDir,
+    expectData: settings.expectData,
+    databaseUrl: settings.databaseUrl,
     sessionLifetimeDays: settings.tokenLifetimeDays,
   });
   await store.users.dropExpiredSessions();
-  // Tests reach the connection through it (to make the storage fail under a running server).
+  // Tests reach the data through it.
   app.decorate('store', store);
   app.addHook('onClose', async () => {
-    store.close();
+    await store.close();
     flushLog();
   });
   if (settings.seed) {
-    for (const problem of seedIfEmpty(store, seedData ?? shippedSeedData())) {
+    for (const problem of await seedIfEmpty(store, seedData ?? shippedSeedData())) {
       app.log.warn({ problem }, 'seed entry skipped');
     }
   }
-  store.recipes.warmUp();
+  await store.warmUp();
 
   // The app sends Content-Type: application/json also on GET and DELETE without a body.
   app.removeContentTypeParser('application/json');

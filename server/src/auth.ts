@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Account } from './data/users';
+import type { Account } from './data/store';
 import type { Store } from './data';
 import { HttpError } from './http';
 

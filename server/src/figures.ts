@@ -1,4 +1,4 @@
-import type { Figures } from './data/ingredients';
+import type { Figures } from './data/store';
 
 /** What the allowance is worked out from: the account's profile. */
 export type Body = {

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { StorageUnavailable } from './data/store';
 
 /**
  * How a route's callers read a refusal: `status` for the four status-checked operations
@@ -42,8 +43,6 @@ export function sendFailure(
   return reply.code(statusCode).send(failureBody(request.routeOptions.config.failure, message));
 }
 
-// SQLite's codes for storage that cannot take a write now: full, read-only, failing or gone.
-const STORAGE_CODES = /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN|NOTADB|CORRUPT)/;
 export const STORAGE_UNAVAILABLE = 'The server cannot store data right now; try again later';
 export const DATA_FILE_GONE =
   'The server lost its data file and takes no changes until it is restarted; try again later';
@@ -51,7 +50,8 @@ export const DATA_FILE_GONE =
 /** The message of a fault that is the server's surroundings failing (503), or null. */
 export function unavailableMessage(error: { statusCode?: number; code?: string; message: string }) {
   if (error instanceof HttpError && error.statusCode === 503) return error.message;
-  if (error.code === 'QUENDO_DATA_FILE_GONE') return DATA_FILE_GONE;
-  if (typeof error.code === 'string' && STORAGE_CODES.test(error.code)) return STORAGE_UNAVAILABLE;
+  if (error instanceof StorageUnavailable) {
+    return error.reason === 'gone' ? DATA_FILE_GONE : STORAGE_UNAVAILABLE;
+  }
   return null;
 }

@@ -1,4 +1,4 @@
-import type { Account } from './data/users';
+import type { Account } from './data/store';
 
 // The backend's language identifiers, as the app knows them.
 export const LANGUAGE_ID_BURMESE = '920a681e-a51c-4897-908b-7c0d3f3829d2';

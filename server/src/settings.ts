@@ -11,6 +11,8 @@ export type Settings = {
   host: string;
   /** Folder of the SQLite file. */
   dataDir: string;
+  /** A PostgreSQL database (postgres://...) instead of the SQLite file; empty for SQLite. */
+  databaseUrl: string;
   /** Last path segment of the registration and profile-update routes. */
   appKey: string;
   /** Bearer token of the three recipe-authoring routes. */
@@ -60,6 +62,7 @@ export const DEFAULT_SETTINGS: Settings = {
   port: 8080,
   host: '127.0.0.1',
   dataDir: path.join(REPO_ROOT, 'server', 'data'),
+  databaseUrl: '',
   appKey: '58887b70-37a8-4a88-b982-561d3f1009b3',
   serviceToken:
     'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJxdWVuZG8tcmVjaXBlLXNlcnZpY2UiLCJyb2xlIjoicmVjaXBlLWF1dGhvciIsImlzcyI6InF1ZW5kby1kZXYiLCJhdWQiOiJxdWVuZG8tYXBpIiwiaWF0IjoxNzY2NDAwMDAwLCJwYWQiOiJ4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4eHh4In0.662QoF2Iy5bNCv5fKEWA5F4B17cKF6RiR7G1w-0rjCg',
@@ -114,6 +117,7 @@ export function settingsFromEnv(
     port: Number(pick('PORT', String(d.port))),
     host: pick('HOST', d.host),
     dataDir: inRepo(pick('DATA_DIR', d.dataDir)),
+    databaseUrl: pick('DATABASE_URL', d.databaseUrl),
     appKey: pick('APP_KEY', d.appKey),
     serviceToken: pick('SERVICE_TOKEN', d.serviceToken),
     firebaseProjectId: pick('FIREBASE_PROJECT_ID', d.firebaseProjectId),

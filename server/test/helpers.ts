@@ -4,9 +4,11 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { DataPlace } from '../src/data/testing';
 import { buildApp } from '../src/app';
 import type { BuildOptions } from '../src/app';
 import type { SeedData } from '../src/db/seed';
+import { dropTestDatabase, testDatabaseUrl } from './pgCluster';
 import { NO_RATE_LIMITS } from '../src/settings';
 import type { Settings } from '../src/settings';
 import type { SeedArticle, SeedIngredient, SeedRecipe } from '../src/seed/types';
@@ -249,19 +251,34 @@ export const FIXTURE: SeedData = {
   articles: FIXTURE_ARTICLES,
 };
 
-export type TestApp = { app: FastifyInstance; dir: string; close: () => Promise<void> };
+export type TestApp = {
+  app: FastifyInstance;
+  dir: string;
+  /** Where its data is, for a connection of a test's own (openInspector). */
+  data: DataPlace;
+  close: () => Promise<void>;
+};
 
-/** The real server over a real SQLite file in a temporary folder. */
+/**
+ * The real server over a real SQLite file in a temporary folder, or a new database of its own on
+ * PostgreSQL when the suites run there.
+ */
 export async function makeApp(
   settings: Partial<Settings> = {},
   options: BuildOptions = {},
 ): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-server-'));
+  // A test that names its SQLite folder wants that file, whichever engine the others run on.
+  const data: DataPlace = {
+    dataDir: settings.dataDir ?? path.join(dir, 'data'),
+    databaseUrl:
+      settings.databaseUrl ?? (settings.dataDir === undefined ? await testDatabaseUrl() : ''),
+  };
   const app = await buildApp(
     {
       development: true,
       ...NO_RATE_LIMITS,
-      dataDir: path.join(dir, 'data'),
+      ...data,
       webDir: path.join(dir, 'no-web-build'),
       serviceToken: SERVICE_TOKEN,
       appKey: APP_KEY,
@@ -274,8 +291,10 @@ export async function makeApp(
   return {
     app,
     dir,
+    data,
     close: async () => {
       await app.close();
+      if (data.databaseUrl !== settings.databaseUrl) await dropTestDatabase(data.databaseUrl);
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zawgyi from '../../shared/fixtures/zawgyi.json';
-import Database from 'better-sqlite3';
 import { catalogueId } from '../src/db/seed';
 import type { Emulator, Registered, TestApp } from './helpers';
 import {
@@ -19,6 +18,7 @@ import {
   startAuthEmulator,
   updateProfile,
 } from './helpers';
+import { openInspector } from '../src/data/testing';
 
 const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
 const MOHINGA = catalogueId('recipe', 'mohinga');
@@ -200,13 +200,13 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
   });
 
   test('a catalogue change made through another connection shows in the next search', async () => {
-    const db = new Database(path.join(server.dir, 'data', 'quendo.sqlite'));
-    db.prepare('UPDATE recipes SET calories = 1999 WHERE id = ?').run(MOHINGA);
-    db.close();
+    const db = await openInspector(server.data);
+    await db.run('UPDATE recipes SET calories = 1999 WHERE id = ?', MOHINGA);
+    await db.close();
     assert.deepEqual(names(await search(eve.token, { fromCalories: 1900 })), ['Mohinga']);
-    const db2 = new Database(path.join(server.dir, 'data', 'quendo.sqlite'));
-    db2.prepare('UPDATE recipes SET calories = 6 WHERE id = ?').run(MOHINGA);
-    db2.close();
+    const db2 = await openInspector(server.data);
+    await db2.run('UPDATE recipes SET calories = 6 WHERE id = ?', MOHINGA);
+    await db2.close();
     assert.deepEqual(names(await search(eve.token, { fromCalories: 1900 })), []);
   });
 

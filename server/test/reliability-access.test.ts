@@ -1,9 +1,7 @@
 // Other people's data: Ben's token against Ann's objects and a visitor against the user routes,
 // and bodies that carry fields their sender may not set.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import type { Emulator } from './helpers';
 import {
   APP_KEY,
@@ -15,14 +13,8 @@ import {
   updateProfile,
 } from './helpers';
 import type { Person, World } from './reliability-kit';
-import {
-  CHICKEN_RICE,
-  PLAIN_RICE,
-  author,
-  dataDirOf,
-  makeWorld,
-  openDigest,
-} from './reliability-kit';
+import { CHICKEN_RICE, PLAIN_RICE, author, makeWorld, openDigest } from './reliability-kit';
+import { openInspector } from '../src/data/testing';
 
 type Call = {
   name: string;
@@ -43,14 +35,12 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
     world.server.app.inject({ method, url, headers, ...(payload ? { payload } : {}) });
   const post = (token: string | null, url: string, payload: Record<string, unknown>) =>
     call({ name: url, method: 'POST', url, headers: bearer(token), payload });
-  const userRow = (id: string) => {
-    const db = new Database(path.join(dataDirOf(world.server), 'quendo.sqlite'), {
-      readonly: true,
-    });
+  const userRow = async (id: string) => {
+    const db = await openInspector(world.server.data, { readonly: true });
     try {
-      return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, unknown>;
+      return (await db.all('SELECT * FROM users WHERE id = ?', id))[0];
     } finally {
-      db.close();
+      await db.close();
     }
   };
 
@@ -274,18 +264,18 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
         401,
       ],
     ];
-    const digest = openDigest(dataDirOf(world.server));
+    const digest = await openDigest(world.server.data);
     try {
-      const before = digest.digest();
+      const before = await digest.digest();
       for (const [request, status] of refused) {
         const reply = await call(request);
         assert.equal(reply.statusCode, status, `${request.name}: ${reply.body}`);
         assert.equal(typeof reply.json().error, 'string', request.name);
         assert.ok(!reply.body.includes('Ann'), `${request.name} shows nothing of Ann`);
       }
-      assert.deepEqual(digest.digest(), before, 'nothing written');
+      assert.deepEqual(await digest.digest(), before, 'nothing written');
     } finally {
-      digest.close();
+      await digest.close();
     }
   });
 
@@ -339,7 +329,7 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
   });
 
   test('a profile update with someone else’s id changes only the sender', async () => {
-    const annBefore = userRow(ann.user.id);
+    const annBefore = await userRow(ann.user.id);
     const reply = await updateProfile(world.server.app, ben.token, {
       ...PROFILE,
       id: ann.user.id,
@@ -348,7 +338,7 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.json().appUser.id, ben.user.id);
     assert.equal(reply.json().appUser.firstName, 'Benjamin');
-    assert.deepEqual(userRow(ann.user.id), annBefore);
+    assert.deepEqual(await userRow(ann.user.id), annBefore);
   });
 
   test('forged fields in a profile update change nothing but the allowed ones', async () => {
@@ -356,7 +346,7 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       world.server.app,
       await phoneIdToken(emulator, '+959700000009'),
     );
-    const sessionsBefore = userSessions(user.id as string);
+    const sessionsBefore = await userSessions(user.id as string);
     const reply = await updateProfile(world.server.app, token, {
       ...PROFILE,
       firstName: 'Cho',
@@ -384,10 +374,10 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       firstName: 'Cho',
       languageId: appUser.languageId,
     });
-    const row = userRow(user.id as string);
+    const row = await userRow(user.id as string);
     assert.equal(row.identity, 'phone:+959700000009');
     assert.equal(row.phone_number, '9700000009');
-    assert.deepEqual(userSessions(user.id as string), sessionsBefore);
+    assert.deepEqual(await userSessions(user.id as string), sessionsBefore);
     // Ann's token still belongs to Ann only.
     const annDay = await post(ann.token, '/api/user/app/nutrition/getTodayNutrition', {
       date: '2026-03-10',
@@ -467,14 +457,12 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
     assert.deepEqual(annFound.json(), annRecipe);
   });
 
-  const userSessions = (id: string) => {
-    const db = new Database(path.join(dataDirOf(world.server), 'quendo.sqlite'), {
-      readonly: true,
-    });
+  const userSessions = async (id: string) => {
+    const db = await openInspector(world.server.data, { readonly: true });
     try {
-      return db.prepare('SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY 1').all(id);
+      return await db.all('SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY 1', id);
     } finally {
-      db.close();
+      await db.close();
     }
   };
 });

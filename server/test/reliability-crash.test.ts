@@ -1,6 +1,6 @@
 // The server as its own process, killed with SIGKILL in the middle of a stream of meals and recipe
 // saves, again and again: every write it acknowledged is there after a restart, and the SQLite
-// file passes its integrity check each time.
+// file passes its integrity check each time (on PostgreSQL: the database the process wrote to).
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -8,7 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
+import { openInspector } from '../src/data/testing';
+import type { DataPlace } from '../src/data/testing';
 import { shippedSeedData } from '../src/db/seed';
 import { NO_RATE_LIMITS_ENV } from '../src/settings';
 import type { Emulator } from './helpers';
@@ -20,6 +21,7 @@ import {
   phoneIdToken,
   startAuthEmulator,
 } from './helpers';
+import { TEST_ENGINE, dropTestDatabase, testDatabaseUrl } from './pgCluster';
 
 const KILLS = 24;
 const STARTUP_KILLS = 4;
@@ -43,10 +45,19 @@ describe('crash safety', { timeout: 180_000 }, () => {
   let dir: string;
   let port: number;
   let child: ChildProcess | undefined;
+  let main: DataPlace;
+  const places: DataPlace[] = [];
+
+  /** A folder for a SQLite file, and on PostgreSQL an empty database of its own. */
+  const newPlace = async (name: string): Promise<DataPlace> => {
+    const place = { dataDir: path.join(dir, name), databaseUrl: await testDatabaseUrl() };
+    places.push(place);
+    return place;
+  };
 
   const base = () => `http://127.0.0.1:${port}`;
 
-  const spawnServer = (dataDir = path.join(dir, 'data')) => {
+  const spawnServer = (place = main) => {
     const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: REPO_ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -56,7 +67,8 @@ describe('crash safety', { timeout: 180_000 }, () => {
         ...NO_RATE_LIMITS_ENV,
         PORT: String(port),
         HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
+        DATA_DIR: place.dataDir,
+        DATABASE_URL: place.databaseUrl,
         WEB_DIR: path.join(dir, 'no-web-build'),
         APP_KEY,
         SERVICE_TOKEN,
@@ -68,8 +80,8 @@ describe('crash safety', { timeout: 180_000 }, () => {
     return proc;
   };
 
-  const start = async (dataDir?: string) => {
-    const proc = spawnServer(dataDir);
+  const start = async (place?: DataPlace) => {
+    const proc = spawnServer(place);
     let output = '';
     proc.stderr?.on('data', (chunk) => (output += chunk));
     await new Promise<void>((resolve, reject) => {
@@ -117,11 +129,13 @@ describe('crash safety', { timeout: 180_000 }, () => {
     emulator = await startAuthEmulator();
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-crash-'));
     port = await freePort();
+    main = await newPlace('data');
   });
 
   after(async () => {
     if (child) await kill(child);
     await emulator?.stop();
+    for (const place of places) await dropTestDatabase(place.databaseUrl);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -133,37 +147,38 @@ describe('crash safety', { timeout: 180_000 }, () => {
     const seed = shippedSeedData();
     let startupKillsMidway = 0;
     for (let i = 0; i < STARTUP_KILLS; i++) {
-      const dataDir = path.join(dir, `first-start-${i}`);
-      const file = path.join(dataDir, 'quendo.sqlite');
-      const starting = spawnServer(dataDir);
+      const place = await newPlace(`first-start-${i}`);
+      const file = path.join(place.dataDir, 'quendo.sqlite');
+      const starting = spawnServer(place);
       let ready = false;
       starting.stdout?.on('data', (chunk) => (ready ||= String(chunk).includes('is running')));
-      const deadline = Date.now() + 20_000;
-      while (!fs.existsSync(file) && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 2));
+      if (TEST_ENGINE === 'postgres') {
+        // No file to watch: the kill lands somewhere in the start (about a second with tsx).
+        await new Promise((resolve) => setTimeout(resolve, 400 + next() * 800));
+      } else {
+        const deadline = Date.now() + 20_000;
+        while (!fs.existsSync(file) && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 2));
+        }
+        await new Promise((resolve) => setTimeout(resolve, next() * 60));
       }
-      await new Promise((resolve) => setTimeout(resolve, next() * 60));
       const cutShort = !ready;
       await kill(starting);
-      const restarted = await start(dataDir);
+      const restarted = await start(place);
       await kill(restarted);
-      const db = new Database(file, { readonly: true });
+      const db = await openInspector(place, { readonly: true });
       try {
-        const count = (sql: string) => db.prepare(sql).pluck().get() as number;
+        const count = async (sql: string) => Number((await db.all<{ n: number }>(sql))[0].n);
         if (cutShort) startupKillsMidway += 1;
+        assert.equal(await db.integrity(), 'ok', `start-up kill ${i + 1}`);
+        assert.equal(await count('SELECT count(*) AS n FROM ingredients'), seed.ingredients.length);
         assert.equal(
-          db.pragma('integrity_check', { simple: true }),
-          'ok',
-          `start-up kill ${i + 1}`,
-        );
-        assert.equal(count('SELECT count(*) FROM ingredients'), seed.ingredients.length);
-        assert.equal(
-          count('SELECT count(*) FROM recipes WHERE owner_id IS NULL'),
+          await count('SELECT count(*) AS n FROM recipes WHERE owner_id IS NULL'),
           seed.recipes.length,
         );
-        assert.equal(count('SELECT count(*) FROM articles'), seed.articles.length);
+        assert.equal(await count('SELECT count(*) AS n FROM articles'), seed.articles.length);
       } finally {
-        db.close();
+        await db.close();
       }
     }
     let proc = await start();
@@ -258,23 +273,19 @@ describe('crash safety', { timeout: 180_000 }, () => {
       running = false;
       await Promise.all(clients);
 
-      const db = new Database(path.join(dir, 'data', 'quendo.sqlite'));
+      const db = await openInspector(main);
       try {
-        assert.equal(
-          db.pragma('integrity_check', { simple: true }),
-          'ok',
-          `after kill ${round + 1}`,
-        );
-        const meals = new Set(db.prepare('SELECT id FROM consumptions').pluck().all() as string[]);
-        const recipes = new Set(
-          db.prepare('SELECT id FROM recipes WHERE owner_id = ?').pluck().all(userId) as string[],
-        );
+        assert.equal(await db.integrity(), 'ok', `after kill ${round + 1}`);
+        const ids = async (sql: string, ...params: unknown[]) =>
+          new Set((await db.all<{ id: string }>(sql, ...params)).map((row) => row.id));
+        const meals = await ids('SELECT id FROM consumptions');
+        const recipes = await ids('SELECT id FROM recipes WHERE owner_id = ?', userId);
         for (const id of acknowledged.meals)
           assert.ok(meals.has(id), `meal ${id} after kill ${round + 1}`);
         for (const id of acknowledged.recipes)
           assert.ok(recipes.has(id), `recipe ${id} after kill ${round + 1}`);
       } finally {
-        db.close();
+        await db.close();
       }
       proc = await start();
     }

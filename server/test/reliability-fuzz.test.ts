@@ -21,7 +21,6 @@ import {
   CHICKEN_RICE,
   PLAIN_RICE,
   author,
-  dataDirOf,
   leaksIn,
   makeWorld,
   openDigest,
@@ -644,7 +643,7 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
       ),
     );
 
-    const digest = openDigest(dataDirOf(server));
+    const digest = await openDigest(server.data);
     const tally = { cases: 0, ok: 0, refused: 0, serverErrors: 0 };
     const byRoute: Record<string, { ok: number; refused: number }> = {};
     const faults: string[] = [];
@@ -665,7 +664,7 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
     try {
       await fc.assert(
         fc.asyncProperty(request, async (c) => {
-          const beforeDigest = digest.digest();
+          const beforeDigest = await digest.digest();
           const payload =
             c.body.kind === 'entries'
               ? textOf(c.body.entries)
@@ -700,7 +699,7 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
               reason = undefined;
             }
             if (typeof reason !== 'string' || reason === '') fault('refusal without a JSON reason');
-            const afterDigest = digest.digest();
+            const afterDigest = await digest.digest();
             if (afterDigest.checksum !== beforeDigest.checksum) {
               fault(
                 `refused but data changed ${JSON.stringify(beforeDigest.counts)} -> ${JSON.stringify(afterDigest.counts)}`,
@@ -724,7 +723,7 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
         { numRuns: RUNS, seed: SEED, endOnFailure: true },
       );
     } finally {
-      digest.close();
+      await digest.close();
     }
     console.log(
       `fuzz: ${tally.cases} cases in ${Date.now() - started} ms; ${tally.ok} accepted, ${tally.refused} refused, ${tally.serverErrors} server errors`,

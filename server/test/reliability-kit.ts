@@ -1,10 +1,9 @@
 // Shared pieces of the reliability tests: a server with two signed-in people and their data, and
 // a digest of everything people own in the database, to prove that a refused request wrote nothing.
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { openInspector } from '../src/data/testing';
+import type { DataPlace, Digest } from '../src/data/testing';
 import { catalogueId } from '../src/db/seed';
 import type { Settings } from '../src/settings';
 import type { Emulator, Registered, TestApp } from './helpers';
@@ -36,34 +35,13 @@ const USER_TABLES = [
   ['articles', 'id'],
 ] as const;
 
-export type Digest = { counts: Record<string, number>; checksum: string };
-
 /** Row counts and a SHA-256 over every row of the data tables, read through its own connection. */
-export function openDigest(dataDir: string) {
-  const db = new Database(path.join(dataDir, 'quendo.sqlite'), { readonly: true });
-  const statements = USER_TABLES.map(
-    ([table, order]) =>
-      [table, db.prepare(`SELECT * FROM ${table} ORDER BY ${order}`).raw(true)] as const,
-  );
-  // data_version moves whenever another connection commits: an unchanged one means unchanged rows.
-  let cached: { version: unknown; value: Digest } | undefined;
+export async function openDigest(place: DataPlace) {
+  const inspector = await openInspector(place, { readonly: true });
   return {
-    digest(): Digest {
-      const version = db.pragma('data_version', { simple: true });
-      if (cached && cached.version === version) return cached.value;
-      const hash = crypto.createHash('sha256');
-      const counts: Record<string, number> = {};
-      for (const [table, statement] of statements) {
-        const rows = statement.all() as unknown[][];
-        counts[table] = rows.length;
-        hash.update(table);
-        for (const row of rows) hash.update(JSON.stringify(row));
-      }
-      cached = { version, value: { counts, checksum: hash.digest('hex') } };
-      return cached.value;
-    },
-    integrity: () => db.pragma('integrity_check', { simple: true }),
-    close: () => db.close(),
+    digest: (): Promise<Digest> => inspector.digest(USER_TABLES),
+    integrity: () => inspector.integrity(),
+    close: () => inspector.close(),
   };
 }
 
@@ -181,7 +159,7 @@ export async function makeWorld(
   return { server, ann, ben, logLines };
 }
 
-export const dataDirOf = (server: TestApp) => path.join(server.dir, 'data');
+export const dataDirOf = (server: TestApp) => server.data.dataDir;
 
 /** Which secrets of the world appear in the text: tokens, keys, ID tokens, full phone numbers. */
 export function leaksIn(text: string, world: World, extra: Record<string, string> = {}) {

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { searchCacheSize } from '../src/data/testing';
 import { DEFAULT_SETTINGS } from '../src/settings';
 import type { Emulator } from './helpers';
 import {
@@ -144,7 +145,7 @@ describe('quotas, the keyword cache and short keywords', { timeout: 90_000 }, ()
       const keywords = Array.from({ length: 20 }, (_, i) => `zq${request}x${i}`);
       assert.equal((await search(world, null, keywords)).json().meta.total_count, 0);
     }
-    const size = world.server.app.store.recipes.cacheSize();
+    const size = searchCacheSize(world.server.app.store);
     assert.ok(size.keywords <= 10_000, `${size.keywords} keywords kept`);
     assert.ok(size.bytes <= 16 * 1024 * 1024);
   });

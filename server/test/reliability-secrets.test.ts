@@ -1,13 +1,12 @@
 // The server's log at its most talkative level, through every route, its refusals and a fault:
 // no token, key or full phone number is ever written.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import type { Emulator } from './helpers';
 import { APP_KEY, PROFILE, bearer, phoneIdToken, startAuthEmulator } from './helpers';
 import type { World } from './reliability-kit';
-import { CHICKEN_RICE, author, dataDirOf, leaksIn, makeWorld } from './reliability-kit';
+import { CHICKEN_RICE, author, leaksIn, makeWorld } from './reliability-kit';
+import { openInspector } from '../src/data/testing';
 
 describe('secrets in the server log', { timeout: 90_000 }, () => {
   let emulator: Emulator;
@@ -97,9 +96,9 @@ describe('secrets in the server log', { timeout: 90_000 }, () => {
     );
 
     // A fault inside the server is logged with its cause, still without the request's secrets.
-    const db = new Database(path.join(dataDirOf(server), 'quendo.sqlite'));
-    db.exec('DROP TABLE consumptions');
-    db.close();
+    const db = await openInspector(server.data);
+    await db.run('DROP TABLE consumptions');
+    await db.close();
     const fault = await inject('POST', '/api/user/app/consumption', asAnn, {
       consumedAt: '2026-03-11 08:00:00',
       recipeId: CHICKEN_RICE,

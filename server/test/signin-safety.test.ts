@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { buildApp } from '../src/app';
 import { hashToken } from '../src/auth';
 import type { Emulator, TestApp } from './helpers';
@@ -20,6 +18,7 @@ import {
   startAuthEmulator,
   updateProfile,
 } from './helpers';
+import { openInspector } from '../src/data/testing';
 
 describe('sign-in safety', { timeout: 90_000 }, () => {
   let emulator: Emulator;
@@ -109,13 +108,14 @@ describe('sign-in safety', { timeout: 90_000 }, () => {
 
   test('a token past its lifetime is refused everywhere with the same reason', async () => {
     const { token } = await register(server.app, await phoneIdToken(emulator, '+959400000105'));
-    const db = new Database(path.join(server.dir, 'data', 'quendo.sqlite'));
+    const db = await openInspector(server.data);
     const longAgo = new Date(Date.now() - 181 * 24 * 3600 * 1000).toISOString();
-    db.prepare('UPDATE sessions SET created_at = ? WHERE token_hash = ?').run(
+    await db.run(
+      'UPDATE sessions SET created_at = ? WHERE token_hash = ?',
       longAgo,
       hashToken(token),
     );
-    db.close();
+    await db.close();
     const expired = 'Your sign-in has expired: sign out and sign in again';
     const profile = await updateProfile(server.app, token, {});
     assert.equal(profile.statusCode, 401);

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import { catalogueId } from '../src/db/seed';
 import type { Emulator, Registered, TestApp } from './helpers';
 import {
@@ -13,6 +11,7 @@ import {
   startAuthEmulator,
   updateProfile,
 } from './helpers';
+import { openInspector } from '../src/data/testing';
 
 const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
 const PLAIN_RICE = catalogueId('recipe', 'plain-rice');
@@ -129,9 +128,9 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
     const dan = await register(server.app, await phoneIdToken(emulator, '+959500000004'));
     assert.equal((await updateProfile(server.app, dan.token, PROFILE)).statusCode, 200);
     await eat(dan.token, PLAIN_RICE, '2026-03-10 12:00:00');
-    const db = new Database(path.join(server.dir, 'data', 'quendo.sqlite'));
-    db.prepare('UPDATE users SET height_feet = 0, height_inches = 5 WHERE id = ?').run(dan.user.id);
-    db.close();
+    const db = await openInspector(server.data);
+    await db.run('UPDATE users SET height_feet = 0, height_inches = 5 WHERE id = ?', dan.user.id);
+    await db.close();
     const stored = (await day(dan.token, '2026-03-10')).json();
     assert.equal(stored.calories, undefined);
     assert.match(stored.error, /^Height must be between/);

@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import Database from 'better-sqlite3';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { buildApp } from '../src/app';
 import { bearer, makeApp } from './helpers';
+import { openInspector } from '../src/data/testing';
 
 const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = `console.log(${JSON.stringify('quendo '.repeat(400))})`;
@@ -178,9 +178,9 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
   test('a fault inside the server answers 500 without its cause', async () => {
     const server = await makeApp();
     // Another connection removes a table under the running server.
-    const db = new Database(path.join(server.dir, 'data', 'quendo.sqlite'));
-    db.exec('DROP TABLE articles');
-    db.close();
+    const db = await openInspector(server.data);
+    await db.run('DROP TABLE articles');
+    await db.close();
     const reply = await server.app.inject({
       method: 'POST',
       url: '/api/articles/app',

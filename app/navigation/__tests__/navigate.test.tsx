@@ -7,8 +7,9 @@ import { act, waitFor } from '@testing-library/react-native';
 import { STORAGE_KEY_AUTH_TOKEN, STORAGE_KEY_LANGUAGE_CODE } from '../../../common/Constants';
 import { navigationOf } from '../../testing/screenStubs';
 import { focusedPath, renderNavigator } from '../../testing/renderNavigator';
-import { navigateTo } from '../navigate';
-import type { RouteName } from '../types';
+import { navigateTo, type ParamsArgument } from '../../../common/navigation/navigateTo';
+import { VIEW_TYPE_ADD } from '../../../common/navigation/params';
+import type { RouteName } from '../../../common/navigation/routes';
 
 jest.mock('../../pushToken', () => ({ updateProfileWithToken: async () => {} }));
 
@@ -23,8 +24,8 @@ async function start(isSignedIn: boolean): Promise<Ref> {
   return ref;
 }
 
-function go(from: string, name: RouteName, params?: Record<string, unknown>) {
-  act(() => navigateTo(navigationOf(from), name, params));
+function go<R extends RouteName>(from: string, name: R, ...params: ParamsArgument<R>) {
+  act(() => navigateTo(navigationOf(from), name, ...params));
 }
 
 /** The open routes of a tab's stack, with their params. */
@@ -48,17 +49,17 @@ describe('navigateTo', () => {
     go('RecipeDetails', 'Home');
     expect(focusedPath(ref.getRootState())).toEqual(['App', 'Home', 'Consumption']);
 
-    go('Consumption', 'Recipes', { keyword: 'rice' });
+    go('Consumption', 'Recipes', { viewType: VIEW_TYPE_ADD });
     expect(focusedPath(ref.getRootState())).toEqual(['App', 'Nutrition', 'Recipes']);
     // The search was already open: the details above it are closed and the params merged.
     expect(stackOf(ref, 'Nutrition')).toEqual([
-      { name: 'Recipes', params: { selectedDate: 'day 1', keyword: 'rice' } },
+      { name: 'Recipes', params: { selectedDate: 'day 1', viewType: VIEW_TYPE_ADD } },
     ]);
   });
 
   it('opens a route of another tab on top of that tab first screen', async () => {
     const ref = await start(true);
-    go('Consumption', 'ProfileEdit', { mode: 'edit' });
+    go('Consumption', 'ProfileEdit', { token: 'tok' });
     expect(focusedPath(ref.getRootState())).toEqual(['App', 'Profile', 'ProfileEdit']);
     expect(stackOf(ref, 'Profile').map((route) => route.name)).toEqual(['Profile', 'ProfileEdit']);
   });

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { Article, DataReply, Page } from '../../../shared/records';
-import type { ArticleStackParamList } from '../../../app/navigation/types';
+import type { ArticleStackParamList } from '../../../common/navigation/routes';
 import { STORAGE_KEY_AUTH_TOKEN } from '../../../common/Constants';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';

@@ -4,7 +4,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
-import { navigateTo } from '../../../app/navigation/navigate';
+import { navigateTo } from '../../../common/navigation/navigateTo';
 import { focusedPath, renderNavigator } from '../../../app/testing/renderNavigator';
 import { navigationOf } from '../../../app/testing/screenStubs';
 import { STORAGE_KEY_AUTH_TOKEN, STORAGE_KEY_LANGUAGE_CODE } from '../../../common/Constants';

@@ -2,14 +2,13 @@ import { memo, useCallback, useMemo, useRef, type ComponentType } from 'react';
 import { FlatList, StyleSheet, type ViewToken } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
+import { twoDigits } from '../../../common/dates';
 import type { MarkedDates } from './marks';
 
 // Months around the current one, and the height each is drawn at (the view's own defaults).
 const MONTHS_BEFORE = 50;
 const MONTHS_AFTER = 50;
 const MONTH_HEIGHT = 360;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** A month as the calendar view reports it: its first day. */
 function monthData(month: Date): DateData {
@@ -20,7 +19,7 @@ function monthData(month: Date): DateData {
     month: number,
     day: 1,
     timestamp: Date.UTC(year, number - 1, 1),
-    dateString: `${year}-${two(number)}-01`,
+    dateString: `${year}-${twoDigits(number)}-01`,
   };
 }
 

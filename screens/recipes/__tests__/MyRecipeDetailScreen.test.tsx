@@ -9,7 +9,7 @@ import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { MyRecipeDetailScreen } from '../MyRecipeDetailScreen';
-import { timestampOf } from '../../../common/format';
+import { timestampOf } from '../../../common/dates';
 import { BASE_URL, installFakeBackend, type FakeBackend } from '../testing/fakeBackend';
 import { makeOwnRecipe, renderScreen, signIn } from '../testing/harness';
 

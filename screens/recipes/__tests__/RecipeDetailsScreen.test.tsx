@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigateTo } from '../../../app/navigation/navigate';
+import { navigateTo } from '../../../common/navigation/navigateTo';
 import { EVENT_CONSUMPTION_UPDATED } from '../../../common/Constants';
 import { Bus } from '../../../common/bus';
 import { setConfig } from '../../../common/config';
@@ -22,7 +22,7 @@ import {
   TOKEN,
 } from '../testing/harness';
 
-jest.mock('../../../app/navigation/navigate', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/pickers', () => ({
   ...jest.requireActual('../../../platform/pickers'),

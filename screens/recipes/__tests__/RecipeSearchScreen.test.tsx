@@ -10,7 +10,7 @@ import { RecipeSearchScreen, VIEW_TYPE_ADD } from '../RecipeSearchScreen';
 import { BASE_URL, installFakeBackend, type FakeBackend } from '../testing/fakeBackend';
 import { deferred, makeRecipe, renderScreen, signIn, TOKEN } from '../testing/harness';
 
-jest.mock('../../../app/navigation/tabOptions', () => ({ useTabOptions: jest.fn() }));
+jest.mock('../../../common/navigation/tabs', () => ({ useTabLabel: jest.fn() }));
 
 const LIST = '/api/recipes/recipes/app';
 

@@ -11,6 +11,7 @@ import type {
   RecipeBase,
   RecipeDetailed,
   User,
+  WithOtherFields,
 } from '../../../shared/records';
 import {
   LANGUAGE_ID_BURMESE,
@@ -182,7 +183,7 @@ export function makeIngredient(id: string, english: string, burmese?: string): I
 }
 
 export function makeOwnRecipe(fields: Partial<OwnRecipe> = {}): OwnRecipe {
-  return {
+  const recipe: WithOtherFields<OwnRecipe> = {
     id: 'own-1',
     prepTimeHour: 0,
     cookTimeHour: 0,
@@ -224,4 +225,5 @@ export function makeOwnRecipe(fields: Partial<OwnRecipe> = {}): OwnRecipe {
     extraField: 'kept',
     ...fields,
   };
+  return recipe;
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { LANGUAGE_ID_BURMESE } from '../../../common/Constants';
 import { LanguageSelectorScreen } from '../LanguageSelectorScreen';
-import type { LanguageSelectorParams } from '../params';
+import type { LanguageSelectorParams } from '../../../common/navigation/params';
 import { makeNavigation } from '../testing/fakes';
 
 const user = { languageId: LANGUAGE_ID_BURMESE };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { AuthReply, User } from '../../../shared/records';
-import { navigateTo } from '../../../app/navigation/navigate';
+import { navigateTo } from '../../../common/navigation/navigateTo';
 import {
   LANGUAGE_ID_BURMESE,
   STORAGE_KEY_APP_USER,
@@ -14,7 +14,7 @@ import { Alert } from '../../../platform/alert';
 import { setAuthService } from '../../../platform/auth';
 import { Strings } from '../../../i18n/Strings';
 import { PhoneNumberScreen, splitDisplayName } from '../PhoneNumberScreen';
-import type { SignInFlowParams } from '../params';
+import type { SignInFlowParams } from '../../../common/navigation/params';
 import {
   makeAccount,
   makeFakeAuth,
@@ -25,7 +25,7 @@ import {
   type FakeAuth,
 } from '../testing/fakes';
 
-jest.mock('../../../app/navigation/navigate', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../../platform/pickers', () => require('../testing/fakes').fakePickers);
 // The local stand-ins, with credentials that name their provider without loading the SDK.
 jest.mock('../../../platform/facebook', () => ({

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { AuthReply, User } from '../../../shared/records';
-import { navigateTo } from '../../../app/navigation/navigate';
-import { useTabOptions } from '../../../app/navigation/tabOptions';
+import { navigateTo } from '../../../common/navigation/navigateTo';
+import { useTabLabel } from '../../../common/navigation/tabs';
 import { Bus } from '../../../common/bus';
 import {
   EVENT_ACCOUNT_UPDATED,
@@ -19,8 +19,8 @@ import { Alert } from '../../../platform/alert';
 import { formFromSource, ProfileEditScreen } from '../ProfileEditScreen';
 import { makeNavigation, makeUser, pickerProps, resetPickerProps } from '../testing/fakes';
 
-jest.mock('../../../app/navigation/navigate', () => ({ navigateTo: jest.fn() }));
-jest.mock('../../../app/navigation/tabOptions', () => ({ useTabOptions: jest.fn() }));
+jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../../common/navigation/tabs', () => ({ useTabLabel: jest.fn() }));
 jest.mock('../../../platform/pickers', () => require('../testing/fakes').fakePickers);
 
 const FORM_FIELDS = [
@@ -282,7 +282,7 @@ describe('ProfileEditScreen, edit profile', () => {
     );
     expect(screen.getByTestId('ProfileEditScreen.NameTextInput').props.value).toBe('Ann Lee');
     expect(screen.getByText(`5' 7"`)).toBeTruthy();
-    expect(useTabOptions).toHaveBeenCalledWith({ title: 'About You' });
+    expect(useTabLabel).toHaveBeenCalledWith('About You');
   });
 
   it('publishes the account event once, goes back and switches to Burmese for a non-English reply', async () => {

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { AuthReply } from '../../../shared/records';
-import { navigateTo } from '../../../app/navigation/navigate';
+import { navigateTo } from '../../../common/navigation/navigateTo';
 import { STORAGE_KEY_APP_USER } from '../../../common/Constants';
 import { Store } from '../../../common/store';
 import { Alert } from '../../../platform/alert';
 import { SignupVerificationScreen } from '../SignupVerificationScreen';
-import type { SignupVerificationParams } from '../params';
+import type { SignupVerificationParams } from '../../../common/navigation/params';
 import { makeNavigation, makeUser } from '../testing/fakes';
 
-jest.mock('../../../app/navigation/navigate', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 
 beforeEach(async () => {
   await Store.clear();

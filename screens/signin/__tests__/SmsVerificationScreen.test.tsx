@@ -6,7 +6,7 @@ import { Alert } from '../../../platform/alert';
 import { setAuthService } from '../../../platform/auth';
 import { openUrl } from '../../../platform/urlOpener';
 import { SmsVerificationScreen } from '../SmsVerificationScreen';
-import type { SignInFlowParams } from '../params';
+import type { SignInFlowParams } from '../../../common/navigation/params';
 import { makeFakeAuth, makeNavigation, type FakeAuth } from '../testing/fakes';
 
 // A plain field in place of the six boxes: it reports the code once six digits are in.

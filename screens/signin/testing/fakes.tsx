@@ -3,7 +3,7 @@
 // expose the props they were given.
 import type { ReactNode } from 'react';
 
-import type { User } from '../../../shared/records';
+import type { User, WithOtherFields } from '../../../shared/records';
 import type {
   AuthAccount,
   AuthProviderEntry,
@@ -59,7 +59,7 @@ export function makeAccount(
   };
 }
 
-export function makeUser(fields: Partial<User> = {}): User {
+export function makeUser(fields: WithOtherFields<Partial<User>> = {}): User {
   return {
     id: 'user-1',
     firstName: 'Mary Ann',

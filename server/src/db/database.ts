@@ -5,13 +5,15 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
+/** The database's file name in the data folder. */
+export const SQLITE_FILE = 'quendo.sqlite';
 
 /**
  * Opens (creating when needed, unless `expected` says it must be there) the SQLite file in
  * dataDir and brings its schema up to date.
  */
 export function openDatabase(dataDir: string, expected = false): Db {
-  const file = path.join(dataDir, 'quendo.sqlite');
+  const file = path.join(dataDir, SQLITE_FILE);
   if (expected && !fs.existsSync(file)) {
     throw new Error(`${file} is missing and EXPECT_DATA=1 says it should be there`);
   }

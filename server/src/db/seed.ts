@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Store } from '../data';
+import type { CatalogueRecipe, Store } from '../data';
 import { perServing } from '../figures';
 import { SEED_ARTICLES } from '../seed/articles';
 import { SEED_INGREDIENTS } from '../seed/ingredients';
@@ -28,69 +28,55 @@ export function catalogueId(kind: string, key: string): string {
 }
 
 /**
- * Fills each empty table group from the seed lists, in one transaction. Returns what could not be
- * loaded (a recipe naming an unknown ingredient), which the caller logs.
+ * Fills each empty part of the catalogue (ingredients, recipes, articles) from the seed lists,
+ * each in one transaction. Returns what could not be loaded (a recipe naming an unknown
+ * ingredient), which the caller logs.
  */
-export function seedIfEmpty(store: Store, data: SeedData): string[] {
+export async function seedIfEmpty(store: Store, data: SeedData): Promise<string[]> {
   const problems: string[] = [];
-  store.db
-    .transaction(() => {
-      if (store.ingredients.countSync() === 0) {
-        for (const item of data.ingredients) store.ingredients.insertSync(item);
-      }
-      if (store.recipes.catalogueCountSync() === 0) {
-        for (const recipe of data.recipes) {
-          const entries = recipe.ingredients.flatMap((entry) => {
-            const ingredient = store.ingredients.byKeySync(entry.ingredientKey);
-            if (!ingredient) {
-              problems.push(`recipe ${recipe.key}: unknown ingredient ${entry.ingredientKey}`);
-              return [];
-            }
-            return [{ ingredient, quantity: entry.quantity }];
-          });
-          const servings = recipe.servings > 0 ? recipe.servings : 1;
-          store.recipes.insertSync(catalogueId('recipe', recipe.key), {
-            ownerId: null,
-            nameEn: recipe.nameEn,
-            nameMy: recipe.nameMy,
-            instructionEn: recipe.instructionEn,
-            instructionMy: recipe.instructionMy,
-            funFactEn: recipe.funFactEn,
-            funFactMy: recipe.funFactMy,
-            restaurantName: recipe.restaurantName ?? null,
-            prepTimeHour: recipe.prepTimeHour,
-            prepTimeMinute: recipe.prepTimeMinute,
-            cookTimeHour: recipe.cookTimeHour,
-            cookTimeMinute: recipe.cookTimeMinute,
-            servings,
-            figures: perServing(
-              entries.map((e) => ({ quantity: e.quantity, perUnit: e.ingredient.perUnit })),
-              servings,
-            ),
-            image: recipe.image,
-            body: null,
-            keywords: recipe.keywords,
-            ingredients: entries.map((e) => ({
-              ingredientId: e.ingredient.id,
-              quantity: e.quantity,
-            })),
-          });
+  const counts = await store.catalogue.counts();
+  if (counts.ingredients === 0) await store.catalogue.addIngredients(data.ingredients);
+  if (counts.recipes === 0 && data.recipes.length > 0) {
+    const known = await store.ingredients.byKeys(
+      data.recipes.flatMap((recipe) => recipe.ingredients.map((entry) => entry.ingredientKey)),
+    );
+    const recipes = data.recipes.map((recipe): CatalogueRecipe => {
+      const entries = recipe.ingredients.flatMap((entry) => {
+        const ingredient = known.get(entry.ingredientKey);
+        if (!ingredient) {
+          problems.push(`recipe ${recipe.key}: unknown ingredient ${entry.ingredientKey}`);
+          return [];
         }
-      }
-      if (store.articles.countSync() === 0) {
-        for (const article of data.articles) {
-          store.articles.insertSync({
-            key: article.key,
-            titleEn: article.titleEn,
-            titleMy: article.titleMy,
-            contentEn: article.contentEn,
-            contentMy: article.contentMy,
-            publishedDate: article.publishedDate,
-            image: article.image,
-          });
-        }
-      }
-    })
-    .immediate();
+        return [{ ingredient, quantity: entry.quantity }];
+      });
+      const servings = recipe.servings > 0 ? recipe.servings : 1;
+      return {
+        id: catalogueId('recipe', recipe.key),
+        ownerId: null,
+        nameEn: recipe.nameEn,
+        nameMy: recipe.nameMy,
+        instructionEn: recipe.instructionEn,
+        instructionMy: recipe.instructionMy,
+        funFactEn: recipe.funFactEn,
+        funFactMy: recipe.funFactMy,
+        restaurantName: recipe.restaurantName ?? null,
+        prepTimeHour: recipe.prepTimeHour,
+        prepTimeMinute: recipe.prepTimeMinute,
+        cookTimeHour: recipe.cookTimeHour,
+        cookTimeMinute: recipe.cookTimeMinute,
+        servings,
+        figures: perServing(
+          entries.map((e) => ({ quantity: e.quantity, perUnit: e.ingredient.perUnit })),
+          servings,
+        ),
+        image: recipe.image,
+        body: null,
+        keywords: recipe.keywords,
+        ingredients: entries.map((e) => ({ ingredientId: e.ingredient.id, quantity: e.quantity })),
+      };
+    });
+    await store.catalogue.addRecipes(recipes);
+  }
+  if (counts.articles === 0) await store.catalogue.addArticles(data.articles);
   return problems;
 }

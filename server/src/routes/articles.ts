@@ -1,10 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { optionalAccount } from '../auth';
-import type { ArticleItem } from '../data/articles';
+import type { ArticleItem } from '../data/store';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
-import { MAX_PAGE, PAGE_SIZE, digits, wholeNumber } from './context';
+import { PAGE_SIZE } from './context';
+import { replies, requests } from '../protocol';
 
 function articleOf(item: ArticleItem, english: boolean) {
   return {
@@ -17,14 +19,11 @@ function articleOf(item: ArticleItem, english: boolean) {
 }
 
 /** Articles are for visitors too. */
-export async function articleRoutes(app: FastifyInstance, { store }: RouteContext) {
-  app.post<{ Body: { page?: number } }>(
+export async function articleRoutes(fastify: FastifyInstance, { store }: RouteContext) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     '/api/articles/app',
-    {
-      schema: {
-        body: { type: 'object', properties: { page: wholeNumber(1, MAX_PAGE) } },
-      },
-    },
+    { schema: { ...requests.getArticleList, response: replies('getArticleList') } },
     async (request) => {
       const english = isEnglish(await optionalAccount(store, request));
       const page = request.body?.page ?? 1;
@@ -36,13 +35,9 @@ export async function articleRoutes(app: FastifyInstance, { store }: RouteContex
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/articles/app/:id',
-    {
-      schema: {
-        params: { type: 'object', required: ['id'], properties: { id: digits(10) } },
-      },
-    },
+    { schema: { ...requests.getArticleDetails, response: replies('getArticleDetails') } },
     async (request) => {
       const english = isEnglish(await optionalAccount(store, request));
       const id = Number(request.params.id);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { replies } from '../protocol';
 
 /**
  * The app's own additions beyond the shared protocol that this server offers. The app asks once
@@ -16,5 +17,5 @@ export const APP_FEATURES: readonly string[] = [
 
 export async function featureRoutes(app: FastifyInstance) {
   const reply = { features: APP_FEATURES };
-  app.get('/api/app/features', async () => reply);
+  app.get('/api/app/features', { schema: { response: replies('getFeatures') } }, async () => reply);
 }

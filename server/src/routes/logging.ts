@@ -1,24 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { requireAccount } from '../auth';
-import type { QuickMeal } from '../data/quickMeals';
+import type { QuickMeal } from '../data/store';
 import { isEnglish } from '../language';
 import { isRealDay, isRealTimeStamp } from '../days';
 import { HttpError } from '../http';
 import type { RouteContext } from './context';
-import { DAY_PATTERN, text, timeStamp } from './context';
-
-/** A portion in servings: quarters, from a quarter up to ten. */
-export const SERVINGS_SCHEMA = {
-  type: 'number',
-  exclusiveMinimum: 0,
-  maximum: 10,
-  multipleOf: 0.25,
-} as const;
-
-type Change = { servings?: number; consumedAt?: string };
-
-const stamp = timeStamp;
+import { replies, requests } from '../protocol';
 
 function checkStamp(consumedAt: string) {
   if (!isRealTimeStamp(consumedAt))
@@ -32,28 +21,17 @@ function checkStamp(consumedAt: string) {
  * The app's own additions for logging meals: a logged meal's portion and time changed, a meal
  * eaten again, a whole day copied to another.
  */
-export async function loggingRoutes(app: FastifyInstance, { store, settings }: RouteContext) {
+export async function loggingRoutes(fastify: FastifyInstance, { store, settings }: RouteContext) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   /** The same daily quota as single meals: `adding` more must fit into the day. */
   const checkQuota = async (userId: string, day: string, adding: number) => {
     if ((await store.consumptions.countDay(userId, day)) + adding > settings.dailyMealQuota)
       throw new HttpError(403, `A day holds at most ${settings.dailyMealQuota} meals`);
   };
 
-  app.patch<{ Params: { id: string }; Body: Change }>(
+  app.patch(
     '/api/app/consumptions/:id',
-    {
-      schema: {
-        params: { type: 'object', properties: { id: text(64) }, required: ['id'] },
-        body: {
-          type: 'object',
-          minProperties: 1,
-          properties: {
-            servings: SERVINGS_SCHEMA,
-            consumedAt: stamp,
-          },
-        },
-      },
-    },
+    { schema: { ...requests.changeConsumption, response: replies('changeConsumption') } },
     async (request) => {
       const account = await requireAccount(store, request);
       const { servings, consumedAt } = request.body;
@@ -75,14 +53,9 @@ export async function loggingRoutes(app: FastifyInstance, { store, settings }: R
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { consumedAt: string } }>(
+  app.post(
     '/api/app/consumptions/:id/repeat',
-    {
-      schema: {
-        params: { type: 'object', properties: { id: text(64) }, required: ['id'] },
-        body: { type: 'object', required: ['consumedAt'], properties: { consumedAt: stamp } },
-      },
-    },
+    { schema: { ...requests.repeatConsumption, response: replies('repeatConsumption') } },
     async (request) => {
       const account = await requireAccount(store, request);
       checkStamp(request.body.consumedAt);
@@ -97,20 +70,9 @@ export async function loggingRoutes(app: FastifyInstance, { store, settings }: R
     },
   );
 
-  app.post<{ Body: { from: string; to: string } }>(
+  app.post(
     '/api/app/consumptions/copy-day',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['from', 'to'],
-          properties: {
-            from: { type: 'string', pattern: DAY_PATTERN },
-            to: { type: 'string', pattern: DAY_PATTERN },
-          },
-        },
-      },
-    },
+    { schema: { ...requests.copyDay, response: replies('copyDay') } },
     async (request) => {
       const account = await requireAccount(store, request);
       const { from, to } = request.body;
@@ -123,31 +85,31 @@ export async function loggingRoutes(app: FastifyInstance, { store, settings }: R
   );
 
   /** The strips at the top of the search: what was eaten last, and the favourites. */
-  app.get('/api/app/quick-meals', async (request) => {
-    const account = await requireAccount(store, request);
-    const english = isEnglish(account);
-    const card = (meal: QuickMeal) => ({
-      recipeId: meal.recipeId,
-      recipeName: english ? meal.nameEn || meal.nameMy : meal.nameMy || meal.nameEn,
-      image: meal.image ? [meal.image] : null,
-      servings: meal.servings,
-      calories: meal.calories,
-      ...(meal.consumptionId ? { consumptionId: meal.consumptionId } : {}),
-    });
-    const [recent, favourites] = await Promise.all([
-      store.quickMeals.recent(account.id),
-      store.quickMeals.favourites(account.id),
-    ]);
-    return { recent: recent.map(card), favourites: favourites.map(card) };
-  });
+  app.get(
+    '/api/app/quick-meals',
+    { schema: { response: replies('fetchQuickMeals') } },
+    async (request) => {
+      const account = await requireAccount(store, request);
+      const english = isEnglish(account);
+      const card = (meal: QuickMeal) => ({
+        recipeId: meal.recipeId,
+        recipeName: english ? meal.nameEn || meal.nameMy : meal.nameMy || meal.nameEn,
+        image: meal.image ? [meal.image] : null,
+        servings: meal.servings,
+        calories: meal.calories,
+        ...(meal.consumptionId ? { consumptionId: meal.consumptionId } : {}),
+      });
+      const [recent, favourites] = await Promise.all([
+        store.quickMeals.recent(account.id),
+        store.quickMeals.favourites(account.id),
+      ]);
+      return { recent: recent.map(card), favourites: favourites.map(card) };
+    },
+  );
 
-  const recipeParams = {
-    params: { type: 'object', properties: { recipeId: text(64) }, required: ['recipeId'] },
-  } as const;
-
-  app.get<{ Params: { recipeId: string } }>(
+  app.get(
     '/api/app/favourites/:recipeId',
-    { schema: recipeParams },
+    { schema: { ...requests.favourite, response: replies('isFavourite') } },
     async (request) => {
       const account = await requireAccount(store, request);
       return {
@@ -160,10 +122,10 @@ export async function loggingRoutes(app: FastifyInstance, { store, settings }: R
     ['PUT', true],
     ['DELETE', false],
   ] as const) {
-    app.route<{ Params: { recipeId: string } }>({
+    app.route({
       method,
       url: '/api/app/favourites/:recipeId',
-      schema: recipeParams,
+      schema: { ...requests.favourite, response: replies('setFavourite') },
       handler: async (request) => {
         const account = await requireAccount(store, request);
         const recipe = await store.recipes.byId(request.params.recipeId);

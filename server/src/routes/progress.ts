@@ -1,14 +1,16 @@
 import { Readable } from 'node:stream';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { requireAccount } from '../auth';
 import type { Store } from '../data';
-import type { DiaryRow } from '../data/progress';
-import type { Account } from '../data/users';
+import type { DiaryRow } from '../data/store';
+import type { Account } from '../data/store';
 import { isRealDay } from '../days';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
-import { DAY_PATTERN, text } from './context';
+import { protocol, replies, requests } from '../protocol';
 
 /**
  * A profile update that changes the weight (or gives the first one) is also a weigh-in, at the
@@ -74,15 +76,6 @@ function diaryLine(row: DiaryRow, english: boolean): string {
     .join(',');
 }
 
-const dayRange = {
-  type: 'object',
-  required: ['from', 'to'],
-  properties: {
-    from: { type: 'string', pattern: DAY_PATTERN },
-    to: { type: 'string', pattern: DAY_PATTERN },
-  },
-} as const;
-
 function checkDays(from: string, to: string) {
   if (!isRealDay(from) || !isRealDay(to))
     throw new HttpError(400, 'from and to must be calendar days');
@@ -90,18 +83,11 @@ function checkDays(from: string, to: string) {
 }
 
 /** The app's own additions: the weight history and the diary as CSV. */
-export async function progressRoutes(app: FastifyInstance, { store }: RouteContext) {
-  app.get<{ Querystring: { from: string; to: string } }>(
+export async function progressRoutes(fastify: FastifyInstance, { store }: RouteContext) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
     '/api/app/weigh-ins',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['from', 'to'],
-          properties: { from: text(40), to: text(40) },
-        },
-      },
-    },
+    { schema: { ...requests.fetchWeighIns, response: replies('fetchWeighIns') } },
     async (request) => {
       const account = await requireAccount(store, request);
       const from = instantOf(request.query.from, 'from');
@@ -111,9 +97,19 @@ export async function progressRoutes(app: FastifyInstance, { store }: RouteConte
     },
   );
 
-  app.get<{ Querystring: { from: string; to: string } }>(
+  app.get(
     '/api/app/diary.csv',
-    { schema: { querystring: dayRange } },
+    {
+      // The file itself is a stream of CSV lines; only a refusal is JSON.
+      schema: {
+        ...requests.fetchDiaryCsv,
+        response: {
+          200: Type.Unknown({ description: 'text/csv' }),
+          '4xx': protocol.failures.plain,
+          '5xx': protocol.failures.plain,
+        },
+      },
+    },
     async (request, reply) => {
       const account = await requireAccount(store, request);
       const { from, to } = request.query;

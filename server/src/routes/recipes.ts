@@ -1,14 +1,18 @@
 import crypto from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { optionalAccount, requireAccount, requireAuthor } from '../auth';
-import type { Account } from '../data/users';
-import type { IngredientItem } from '../data/ingredients';
-import type { RecipeItem, RecipeSummary, RecipeWrite } from '../data/recipes';
+import type { Account } from '../data/store';
+import type { IngredientItem } from '../data/store';
+import type { RecipeItem, RecipeSummary, RecipeWrite } from '../data/store';
 import { perServing } from '../figures';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH, isEnglish } from '../language';
 import type { RouteContext } from './context';
-import { MAX_PAGE, PAGE_SIZE, knownFields, languageValue, text, wholeNumber } from './context';
+import { PAGE_SIZE } from './context';
+import type { protocol } from '../protocol';
+import { replies, requests } from '../protocol';
 
 const localized = (english: boolean, en: string, my: string) => (english ? en || my : my || en);
 
@@ -38,122 +42,8 @@ function ingredientOf(item: IngredientItem) {
   };
 }
 
-const number = { type: 'number', minimum: 0, maximum: 1_000_000 } as const;
-const time = wholeNumber(0, 100_000);
-const quantityValue = { type: ['number', 'string'], maxLength: 32 } as const;
-const idValue = { type: ['string', 'integer'], maxLength: 64 } as const;
-
-const listSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      fromCalories: number,
-      toCalories: number,
-      fromCookingTimeHour: time,
-      fromCookingTimeMinute: time,
-      toCookingTimeHour: time,
-      toCookingTimeMinute: time,
-      keywords: { type: 'array', maxItems: 20, items: text(100) },
-      sortBy: wholeNumber(0, 100),
-      page: wholeNumber(1, MAX_PAGE),
-    },
-  },
-} as const;
-
-type ListBody = {
-  fromCalories?: number;
-  toCalories?: number;
-  fromCookingTimeHour?: number;
-  fromCookingTimeMinute?: number;
-  toCookingTimeHour?: number;
-  toCookingTimeMinute?: number;
-  keywords?: string[];
-  sortBy?: number;
-  page?: number;
-};
-
-const figure = { type: 'number' } as const;
-
-// The editor sends the record it received back whole, with found ingredients as the search gave
-// them (and the two fields the app adds); fields not named here are dropped.
-const ownRecipeSchema = {
-  body: knownFields({
-    id: text(64),
-    prepTimeHour: time,
-    cookTimeHour: time,
-    prepTimeMinute: time,
-    cookTimeMinute: time,
-    // null: what the editor sends for a serving count that is not a number.
-    servings: { type: ['integer', 'null'], minimum: 0, maximum: 10_000 },
-    calories: figure,
-    fat: figure,
-    carbohydrate: figure,
-    protein: figure,
-    sodium: figure,
-    potassium: figure,
-    cholesterol: figure,
-    keyWords: { type: 'array', maxItems: 20, items: text(100) },
-    ingredients: {
-      type: 'array',
-      maxItems: 100,
-      items: {
-        ...knownFields({
-          ingredient: {
-            ...knownFields({
-              id: idValue,
-              names: {
-                type: 'array',
-                maxItems: 10,
-                items: knownFields({ languageId: languageValue, name: text(200) }),
-              },
-              measurement: quantityValue,
-              measurementType: text(64),
-              parsedName: text(500),
-              userId: text(64),
-            }),
-            required: ['id'],
-          },
-          quantity: quantityValue,
-        }),
-        required: ['ingredient'],
-      },
-    },
-    recipeDetails: {
-      type: 'array',
-      maxItems: 10,
-      items: knownFields({
-        id: text(64),
-        languageId: languageValue,
-        name: text(200),
-        instruction: text(20_000),
-        funFact: text(5_000),
-        recipeId: text(64),
-      }),
-    },
-    imageStrings: { type: 'array', maxItems: 10, items: text(2048) },
-    userId: text(64),
-  }),
-} as const;
-
-type OwnRecipeBody = Record<string, unknown> & {
-  id?: string;
-  prepTimeHour?: number;
-  cookTimeHour?: number;
-  prepTimeMinute?: number;
-  cookTimeMinute?: number;
-  servings?: number | null;
-  keyWords?: string[];
-  ingredients?: {
-    ingredient: { id: string | number } & Record<string, unknown>;
-    quantity?: number | string;
-  }[];
-  recipeDetails?: (Record<string, unknown> & {
-    languageId?: string | number;
-    name?: string;
-    instruction?: string;
-    funFact?: string;
-  })[];
-};
+type OwnRecipeBody = Static<typeof requests.saveNewRecipe.body>;
+type OwnRecipeRecord = Static<typeof protocol.records.OwnRecipe>;
 
 /** A missing, null or zero serving count counts as one serving. */
 function servingsOf(value: unknown): number {
@@ -176,18 +66,11 @@ function quantityOf(value: unknown, fallback: unknown): number {
   return quantity;
 }
 
-const queryId = {
-  querystring: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: text(64) },
-  },
-} as const;
-
-export async function recipeRoutes(app: FastifyInstance, { settings, store }: RouteContext) {
-  app.post<{ Body: ListBody }>(
+export async function recipeRoutes(fastify: FastifyInstance, { settings, store }: RouteContext) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     '/api/recipes/recipes/app',
-    { schema: listSchema },
+    { schema: { ...requests.getRecipesList, response: replies('getRecipesList') } },
     async (request) => {
       const viewer = await optionalAccount(store, request);
       const body = request.body ?? {};
@@ -210,9 +93,9 @@ export async function recipeRoutes(app: FastifyInstance, { settings, store }: Ro
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/recipes/recipes/app/:id',
-    { schema: { params: { type: 'object', properties: { id: text(64) }, required: ['id'] } } },
+    { schema: { ...requests.getRecipeDetails, response: replies('getRecipeDetails') } },
     async (request) => {
       const viewer = await optionalAccount(store, request);
       const recipe = await store.recipes.byId(request.params.id);
@@ -280,7 +163,7 @@ export async function recipeRoutes(app: FastifyInstance, { settings, store }: Ro
     const detailOf = (languageId: string) => details.find((d) => d.languageId === languageId) ?? {};
     const en = detailOf(LANGUAGE_ID_ENGLISH);
     const my = detailOf(LANGUAGE_ID_BURMESE);
-    const record: Record<string, unknown> = {
+    const record: OwnRecipeRecord = {
       ...body,
       id,
       servings,
@@ -289,7 +172,7 @@ export async function recipeRoutes(app: FastifyInstance, { settings, store }: Ro
       recipeDetails: details.map((d) => ({ ...d, id: d.id || crypto.randomUUID(), recipeId: id })),
       userId: owner.id,
     };
-    const write: RecipeWrite = {
+    const write: RecipeWrite & { body: OwnRecipeRecord } = {
       ownerId: owner.id,
       nameEn: typeof en.name === 'string' ? en.name : '',
       nameMy: typeof my.name === 'string' ? my.name : '',
@@ -306,7 +189,7 @@ export async function recipeRoutes(app: FastifyInstance, { settings, store }: Ro
       figures,
       image: null,
       body: record,
-      keywords: record.keyWords as string[],
+      keywords: record.keyWords ?? [],
       ingredients: entries,
     };
     return write;
@@ -321,11 +204,16 @@ export async function recipeRoutes(app: FastifyInstance, { settings, store }: Ro
     return recipe;
   };
 
-  const ownRecord = (recipe: RecipeItem) => ({ ...recipe.body, ...recipe.figures, id: recipe.id });
+  // The stored body is the record ownRecipeWrite made.
+  const ownRecord = (recipe: RecipeItem): OwnRecipeRecord => ({
+    ...(recipe.body as OwnRecipeRecord),
+    ...recipe.figures,
+    id: recipe.id,
+  });
 
-  app.post<{ Body: OwnRecipeBody }>(
+  app.post(
     '/api/recipes/recipes',
-    { schema: ownRecipeSchema },
+    { schema: { ...requests.saveNewRecipe, response: replies('saveNewRecipe') } },
     async (request) => {
       const owner = await requireAuthor(store, settings.serviceToken, request);
       if ((await store.recipes.countOwn(owner.id)) >= settings.ownRecipeQuota) {
@@ -338,9 +226,9 @@ export async function recipeRoutes(app: FastifyInstance, { settings, store }: Ro
     },
   );
 
-  app.put<{ Body: OwnRecipeBody }>(
+  app.put(
     '/api/recipes/recipes',
-    { schema: ownRecipeSchema },
+    { schema: { ...requests.saveNewRecipe, response: replies('saveNewRecipe') } },
     async (request) => {
       const owner = await requireAuthor(store, settings.serviceToken, request);
       const id = request.body.id;
@@ -356,18 +244,23 @@ export async function recipeRoutes(app: FastifyInstance, { settings, store }: Ro
     },
   );
 
-  app.get<{ Querystring: { id: string } }>(
+  app.get(
     '/api/recipes/recipes/findById',
-    { schema: queryId },
+    { schema: { ...requests.getMyRecipeDetails, response: replies('getMyRecipeDetails') } },
     async (request) => {
       const owner = await requireAuthor(store, settings.serviceToken, request);
       return ownRecord(await ownRecipe(owner, request.query.id));
     },
   );
 
-  app.get<{ Querystring: { id: string } }>(
+  app.get(
     '/api/recipes/recipes/calculate',
-    { schema: queryId },
+    {
+      schema: {
+        ...requests.calculateCaloriesForRecipe,
+        response: replies('calculateCaloriesForRecipe'),
+      },
+    },
     async (request) => {
       const owner = await requireAuthor(store, settings.serviceToken, request);
       const recipe = await ownRecipe(owner, request.query.id);
@@ -378,11 +271,11 @@ export async function recipeRoutes(app: FastifyInstance, { settings, store }: Ro
     },
   );
 
-  app.get<{ Querystring: { name?: string } }>(
+  app.get(
     '/api/recipes/ingredients',
     {
       config: { failure: 'status' },
-      schema: { querystring: { type: 'object', properties: { name: text(100) } } },
+      schema: { ...requests.fetchIngredients, response: replies('fetchIngredients', 'status') },
     },
     async (request) => {
       await requireAccount(store, request);

@@ -1,6 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { hashToken, newToken, requireAccount, sameSecret, bearerOf } from '../auth';
-import type { Account, ProfileChanges } from '../data/users';
+import type { Account, ProfileChanges } from '../data/store';
 import { isRealDay, isRealTimeStamp, daysInMonth, pad2 } from '../days';
 import {
   allowanceOn,
@@ -15,17 +16,8 @@ import { SignInRefused } from '../signin';
 import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
 import type { User } from '../../../shared/records';
 import type { RouteContext } from './context';
-import { SERVINGS_SCHEMA } from './logging';
 import { recordWeighIn } from './progress';
-import {
-  DAY_PATTERN,
-  digits,
-  knownFields,
-  languageValue,
-  text,
-  timeStamp,
-  wholeNumber,
-} from './context';
+import { replies, requests } from '../protocol';
 
 /** The account as the app stores it; a new account carries heightFeet 0 and weightPound 0. */
 export function appUserOf(account: Account): User {
@@ -67,81 +59,18 @@ function splitPhone(e164: string) {
 const optionalText = (value: unknown, max = 100) =>
   typeof value === 'string' ? value.slice(0, max) : '';
 
-type RegistrationBody = Record<string, unknown>;
-
-// What a profile update may carry: the wire's user record without the fields it may not change.
-type ProfileBody = Pick<
-  User,
-  | 'id'
-  | 'firstName'
-  | 'lastName'
-  | 'gender'
-  | 'dateOfBirth'
-  | 'heightFeet'
-  | 'heightInches'
-  | 'weightPound'
-  | 'weightOunce'
-  | 'goal'
-  | 'activityLevel'
-  | 'measurement'
-  | 'languageId'
-  | 'fcm'
-  | 'deviceId'
->;
-
-const registrationSchema = {
-  params: { type: 'object', properties: { appKey: text(100) }, required: ['appKey'] },
-  body: knownFields({
-    phoneCountryCode: text(8),
-    phoneNumber: text(64),
-    firstName: text(100),
-    lastName: text(100),
-    languageId: languageValue,
-    deviceId: text(256),
-    fcm: text(4096),
-  }),
-} as const;
-
-const profileSchema = {
-  params: registrationSchema.params,
-  // The sign-up completion sends the stored user whole: its number and other fields are dropped.
-  body: knownFields({
-    id: text(64),
-    firstName: text(100),
-    lastName: text(100),
-    gender: { type: 'string', enum: ['Male', 'Female', ''] },
-    dateOfBirth: { type: 'string', pattern: DAY_PATTERN },
-    heightFeet: wholeNumber(0, 9),
-    heightInches: wholeNumber(0, 12),
-    weightPound: wholeNumber(0, 1500),
-    weightOunce: wholeNumber(0, 16),
-    goal: wholeNumber(0, 3),
-    activityLevel: wholeNumber(0, 5),
-    measurement: wholeNumber(0, 100),
-    languageId: languageValue,
-    fcm: text(4096),
-    deviceId: text(256),
-  }),
-} as const;
-
-const bodyFigures = {
-  weightPound: wholeNumber(0, 1500),
-  weightOunce: wholeNumber(0, 16),
-  heightFeet: wholeNumber(0, 9),
-  heightInches: wholeNumber(0, 12),
-} as const;
-
 export async function userRoutes(
-  app: FastifyInstance,
+  fastify: FastifyInstance,
   { settings, store, verifySignIn }: RouteContext,
 ) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const checkAppKey = (appKey: string) => {
     if (!sameSecret(appKey, settings.appKey)) throw new HttpError(403, 'Unknown application key');
   };
 
-  app.post<{ Params: { appKey: string }; Body: RegistrationBody }>(
+  app.post(
     '/api/user/app/registration/:appKey',
-    { schema: registrationSchema },
+    { schema: { ...requests.registerUser, response: replies('registerUser') } },
     async (request) => {
       checkAppKey(request.params.appKey);
       const idToken = bearerOf(request);
@@ -183,9 +112,9 @@ export async function userRoutes(
     },
   );
 
-  app.put<{ Params: { appKey: string }; Body: ProfileBody }>(
+  app.put(
     '/api/user/app/update-profile/:appKey',
-    { schema: profileSchema },
+    { schema: { ...requests.updateProfile, response: replies('updateProfile') } },
     async (request) => {
       checkAppKey(request.params.appKey);
       const account = await requireAccount(store, request);
@@ -218,26 +147,14 @@ export async function userRoutes(
       const updated = await store.users.update(account.id, changes);
       if (!updated) throw new HttpError(401, 'This account no longer exists');
       await recordWeighIn(store, account, updated);
-      return { appUser: appUserOf(updated), token: bearerOf(request) };
+      // Signed in, so the request carries a token.
+      return { appUser: appUserOf(updated), token: bearerOf(request) ?? undefined };
     },
   );
 
-  app.post<{ Body: { consumedAt: string; recipeId: string; servings?: number } }>(
+  app.post(
     '/api/user/app/consumption',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['consumedAt', 'recipeId'],
-          properties: {
-            consumedAt: timeStamp,
-            recipeId: { type: ['string', 'integer'], minLength: 1, maxLength: 64 },
-            // The app's own addition: the portion, 1 when not sent.
-            servings: SERVINGS_SCHEMA,
-          },
-        },
-      },
-    },
+    { schema: { ...requests.addToConsumption, response: replies('addToConsumption') } },
     async (request) => {
       const account = await requireAccount(store, request);
       const { consumedAt } = request.body;
@@ -264,17 +181,11 @@ export async function userRoutes(
     },
   );
 
-  app.post<{ Body: { consumedAt: string } }>(
+  app.post(
     '/api/user/app/consumption/list',
     {
       config: { failure: 'status' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['consumedAt'],
-          properties: { consumedAt: timeStamp },
-        },
-      },
+      schema: { ...requests.fetchConsumptions, response: replies('fetchConsumptions', 'status') },
     },
     async (request) => {
       const account = await requireAccount(store, request);
@@ -293,11 +204,11 @@ export async function userRoutes(
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/api/user/app/consumption/:id',
     {
       config: { failure: 'delete' },
-      schema: { params: { type: 'object', properties: { id: text(64) }, required: ['id'] } },
+      schema: { ...requests.deleteConsumption, response: replies('deleteConsumption', 'delete') },
     },
     async (request) => {
       const account = await requireAccount(store, request);
@@ -309,24 +220,19 @@ export async function userRoutes(
     },
   );
 
-  app.post<{ Body: { date: string } }>(
+  app.post(
     '/api/user/app/nutrition/getTodayNutrition',
     {
       config: { failure: 'status' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['date'],
-          properties: { date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}' } },
-        },
-      },
+      schema: { ...requests.fetchDayNutrition, response: replies('fetchDayNutrition', 'status') },
     },
     async (request) => {
       const account = await requireAccount(store, request);
       const day = request.body.date.slice(0, 10);
       if (!isRealDay(day)) throw new HttpError(400, 'date is not a calendar day');
       const allowance = allowanceOn(account, day);
-      if (!allowance) return { error: noAllowanceReason(account, day) };
+      // No allowance always has its reason.
+      if (!allowance) return { error: noAllowanceReason(account, day) ?? undefined };
       const eaten = await store.consumptions.dayTotals(account.id, day);
       return {
         calories: tracker(allowance.calories, eaten.calories),
@@ -337,17 +243,9 @@ export async function userRoutes(
     },
   );
 
-  app.get<{ Querystring: { month: string; year: string } }>(
+  app.get(
     '/api/user/app/nutrition/getMonthlyNutrition',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['month', 'year'],
-          properties: { month: digits(2), year: digits(4) },
-        },
-      },
-    },
+    { schema: { ...requests.fetchMonthNutrition, response: replies('fetchMonthNutrition') } },
     async (request) => {
       const account = await requireAccount(store, request);
       const [month, year] = [Number(request.query.month), Number(request.query.year)];
@@ -368,18 +266,11 @@ export async function userRoutes(
     },
   );
 
-  app.post<{
-    Body: { weightPound: number; weightOunce: number; heightFeet: number; heightInches: number };
-  }>(
+  app.post(
     '/api/user/app/editBMI',
     {
       config: { failure: 'status' },
-      schema: {
-        body: {
-          type: 'object',
-          properties: bodyFigures,
-        },
-      },
+      schema: { ...requests.editBmi, response: replies('editBmi', 'status') },
     },
     async (request) => {
       await requireAccount(store, request);

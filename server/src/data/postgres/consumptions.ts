@@ -1,0 +1,304 @@
+import crypto from 'node:crypto';
+import type pg from 'pg';
+import { QUICK_MEALS, WEIGH_IN_LIMIT } from '../store';
+import type {
+  ConsumptionItem,
+  ConsumptionsStore,
+  DiaryRow,
+  Eaten,
+  ProgressStore,
+  QuickMeal,
+  QuickMealsStore,
+} from '../store';
+import type { Database, Queryable } from './pool';
+
+type ConsumptionRow = Eaten & {
+  id: string;
+  recipe_id: string;
+  consumed_at: string;
+  servings: number;
+  name_en: string | null;
+  name_my: string | null;
+  image: string | null;
+};
+
+function itemOf(row: ConsumptionRow): ConsumptionItem {
+  return {
+    id: row.id,
+    recipeId: row.recipe_id,
+    consumedAt: row.consumed_at,
+    servings: row.servings,
+    calories: row.calories,
+    protein: row.protein,
+    carbohydrate: row.carbohydrate,
+    fat: row.fat,
+    nameEn: row.name_en ?? '',
+    nameMy: row.name_my ?? '',
+    image: row.image,
+  };
+}
+
+const ITEM = `c.id, c.recipe_id, c.consumed_at, c.servings, c.calories, c.protein,
+  c.carbohydrate, c.fat`;
+
+// Copies keep the recipe, the portion and its figures; only the time is new.
+async function copy(
+  client: Queryable,
+  userId: string,
+  id: string,
+  consumedAt: string,
+  now: Date,
+): Promise<string | undefined> {
+  const newId = crypto.randomUUID();
+  const { rowCount } = await client.query(
+    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, servings, calories, protein,
+       carbohydrate, fat, created_at)
+     SELECT $1, user_id, recipe_id, $4, servings, calories, protein, carbohydrate, fat, $5
+     FROM consumptions WHERE id = $2 AND user_id = $3`,
+    [newId, id, userId, consumedAt, now],
+  );
+  return rowCount === 1 ? newId : undefined;
+}
+
+export function createConsumptions(db: Database): ConsumptionsStore {
+  return {
+    async add(userId, recipeId, consumedAt, eaten, servings = 1) {
+      const id = crypto.randomUUID();
+      await db.query(
+        `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, servings, calories,
+           protein, carbohydrate, fat, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
+        [
+          id,
+          userId,
+          recipeId,
+          consumedAt,
+          servings,
+          eaten.calories * servings,
+          eaten.protein * servings,
+          eaten.carbohydrate * servings,
+          eaten.fat * servings,
+          new Date(),
+        ],
+      );
+      return id;
+    },
+    async change(userId, id, update) {
+      // The figures follow the portion: scaled by new over old servings, in one statement, so
+      // two changes at once each scale what the other left.
+      const { rows } = await db.query<ConsumptionRow>(
+        `UPDATE consumptions c SET consumed_at = coalesce($3, c.consumed_at),
+           calories = c.calories * coalesce($4, c.servings) / c.servings,
+           protein = c.protein * coalesce($4, c.servings) / c.servings,
+           carbohydrate = c.carbohydrate * coalesce($4, c.servings) / c.servings,
+           fat = c.fat * coalesce($4, c.servings) / c.servings,
+           servings = coalesce($4, c.servings)
+         WHERE c.id = $1 AND c.user_id = $2
+         RETURNING ${ITEM}, NULL AS name_en, NULL AS name_my, NULL AS image`,
+        [id, userId, update.consumedAt ?? null, update.servings ?? null],
+      );
+      return rows[0] && itemOf(rows[0]);
+    },
+    async repeat(userId, id, consumedAt) {
+      return copy(db, userId, id, consumedAt, new Date());
+    },
+    async copyDay(userId, from, to) {
+      return db.transaction(async (client) => {
+        const now = new Date();
+        const { rows } = await client.query<{ id: string; consumed_at: string }>(
+          `SELECT id, consumed_at FROM consumptions WHERE user_id = $1 AND consumed_day = $2
+           ORDER BY consumed_at, created_at, seq`,
+          [userId, from],
+        );
+        const ids: string[] = [];
+        // Each copy keeps its time of day on the new day.
+        for (const row of rows) {
+          const copied = await copy(client, userId, row.id, to + row.consumed_at.slice(10), now);
+          if (copied) ids.push(copied);
+        }
+        return ids;
+      });
+    },
+    async listDay(userId, day) {
+      const { rows } = await db.query<ConsumptionRow>(
+        `SELECT ${ITEM}, r.name_en, r.name_my, r.image FROM consumptions c
+         LEFT JOIN recipes r ON r.id = c.recipe_id
+         WHERE c.user_id = $1 AND c.consumed_day = $2
+         ORDER BY c.consumed_at, c.created_at, c.seq`,
+        [userId, day],
+      );
+      return rows.map(itemOf);
+    },
+    async countDay(userId, day) {
+      const { rows } = await db.query<{ n: number }>(
+        'SELECT count(*) AS n FROM consumptions WHERE user_id = $1 AND consumed_day = $2',
+        [userId, day],
+      );
+      return rows[0]?.n ?? 0;
+    },
+    async remove(userId, id) {
+      const { rowCount } = await db.query(
+        'DELETE FROM consumptions WHERE id = $1 AND user_id = $2',
+        [id, userId],
+      );
+      return rowCount === 1;
+    },
+    async dayTotals(userId, day) {
+      const { rows } = await db.query<Eaten>(
+        `SELECT coalesce(sum(calories), 0) AS calories, coalesce(sum(protein), 0) AS protein,
+           coalesce(sum(carbohydrate), 0) AS carbohydrate, coalesce(sum(fat), 0) AS fat
+         FROM consumptions WHERE user_id = $1 AND consumed_day = $2`,
+        [userId, day],
+      );
+      return rows[0] ?? { calories: 0, protein: 0, carbohydrate: 0, fat: 0 };
+    },
+    async dayCalories(userId, first, last) {
+      const { rows } = await db.query<{ day: string; calories: number }>(
+        `SELECT consumed_day AS day, sum(calories) AS calories FROM consumptions
+         WHERE user_id = $1 AND consumed_day BETWEEN $2 AND $3
+         GROUP BY consumed_day ORDER BY consumed_day`,
+        [userId, first, last],
+      );
+      return rows;
+    },
+  };
+}
+
+/** Diary rows read per statement: the export never holds a connection between reads. */
+const DIARY_PAGE = 500;
+
+// The instants a weigh-in query may name beyond what a timestamp holds (years before 1 or after
+// 9999 in JavaScript's extended form) are the ends of time.
+const FIRST_INSTANT = Date.parse('0001-01-01T00:00:00.000Z');
+const LAST_INSTANT = Date.parse('9999-12-31T23:59:59.999Z');
+const instant = (iso: string) => {
+  const time = Date.parse(iso);
+  if (time < FIRST_INSTANT) return '-infinity';
+  if (time > LAST_INSTANT) return 'infinity';
+  return iso;
+};
+
+export function createProgress(db: Database): ProgressStore {
+  return {
+    async addWeighIn(userId, weighIn) {
+      await db.query(
+        `INSERT INTO weigh_ins (user_id, weighed_at, weight_pound, weight_ounce)
+         VALUES ($1, $2, $3, $4)`,
+        [userId, weighIn.weighedAt, weighIn.weightPound, weighIn.weightOunce],
+      );
+    },
+    async hasWeighIns(userId) {
+      const { rows } = await db.query(
+        'SELECT EXISTS (SELECT 1 FROM weigh_ins WHERE user_id = $1) AS found',
+        [userId],
+      );
+      return rows[0]?.found === true;
+    },
+    async weighIns(userId, from, to) {
+      const { rows } = await db.query<{
+        weighedAt: Date;
+        weightPound: number;
+        weightOunce: number;
+      }>(
+        `SELECT weighed_at AS "weighedAt", weight_pound AS "weightPound",
+           weight_ounce AS "weightOunce"
+         FROM weigh_ins WHERE user_id = $1 AND weighed_at BETWEEN $2 AND $3
+         ORDER BY weighed_at, seq LIMIT ${WEIGH_IN_LIMIT}`,
+        [userId, instant(from), instant(to)],
+      );
+      return rows.map((row) => ({ ...row, weighedAt: row.weighedAt.toISOString() }));
+    },
+    async *diary(userId, from, to): AsyncGenerator<DiaryRow[]> {
+      // Keyset paging in the order the diary is written: by day, time, then id.
+      let after: [string, string, string] | null = null;
+      for (;;) {
+        const page: pg.QueryResult<DiaryRow & { id: string }> = await db.query(
+          `SELECT c.id, c.consumed_at AS "consumedAt", c.consumed_day AS day, c.servings,
+             c.calories, c.protein, c.carbohydrate, c.fat,
+             coalesce(r.name_en, '') AS "nameEn", coalesce(r.name_my, '') AS "nameMy"
+           FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
+           WHERE c.user_id = $1 AND c.consumed_day BETWEEN $2 AND $3
+             AND ($4::date IS NULL OR (c.consumed_day, c.consumed_at, c.id) > ($4, $5, $6))
+           ORDER BY c.consumed_day, c.consumed_at, c.id LIMIT ${DIARY_PAGE}`,
+          [userId, from, to, ...(after ?? [null, null, null])],
+        );
+        const rows = page.rows;
+        if (rows.length === 0) return;
+        const last: DiaryRow & { id: string } = rows[rows.length - 1];
+        after = [last.day, last.consumedAt, last.id];
+        yield rows.map(({ id: _id, ...row }: DiaryRow & { id: string }) => row);
+        if (rows.length < DIARY_PAGE) return;
+      }
+    },
+  };
+}
+
+type QuickMealRow = {
+  recipe_id: string;
+  name_en: string | null;
+  name_my: string | null;
+  image: string | null;
+  servings: number;
+  calories: number;
+  consumption_id: string | null;
+};
+
+const mealOf = (row: QuickMealRow): QuickMeal => ({
+  recipeId: row.recipe_id,
+  nameEn: row.name_en ?? '',
+  nameMy: row.name_my ?? '',
+  image: row.image,
+  servings: row.servings,
+  calories: row.calories,
+  consumptionId: row.consumption_id,
+});
+
+export function createQuickMeals(db: Database): QuickMealsStore {
+  return {
+    async recent(userId) {
+      // The latest meal of each recipe, newest first.
+      const { rows } = await db.query<QuickMealRow>(
+        `SELECT c.recipe_id, r.name_en, r.name_my, r.image, c.servings, c.calories,
+           c.id AS consumption_id
+         FROM (
+           SELECT DISTINCT ON (recipe_id) * FROM consumptions WHERE user_id = $1
+           ORDER BY recipe_id, consumed_at DESC, created_at DESC, seq DESC
+         ) c JOIN recipes r ON r.id = c.recipe_id
+         ORDER BY c.consumed_at DESC, c.created_at DESC, c.seq DESC LIMIT ${QUICK_MEALS}`,
+        [userId],
+      );
+      return rows.map(mealOf);
+    },
+    async favourites(userId) {
+      const { rows } = await db.query<QuickMealRow>(
+        `SELECT f.recipe_id, r.name_en, r.name_my, r.image, 1 AS servings, r.calories,
+           NULL AS consumption_id
+         FROM favourites f JOIN recipes r ON r.id = f.recipe_id
+         WHERE f.user_id = $1 ORDER BY f.created_at DESC, f.seq DESC LIMIT ${QUICK_MEALS}`,
+        [userId],
+      );
+      return rows.map(mealOf);
+    },
+    async isFavourite(userId, recipeId) {
+      const { rows } = await db.query(
+        'SELECT EXISTS (SELECT 1 FROM favourites WHERE user_id = $1 AND recipe_id = $2) AS found',
+        [userId, recipeId],
+      );
+      return rows[0]?.found === true;
+    },
+    async setFavourite(userId, recipeId, favourite) {
+      if (favourite) {
+        await db.query(
+          `INSERT INTO favourites (user_id, recipe_id, created_at) VALUES ($1, $2, $3)
+           ON CONFLICT (user_id, recipe_id) DO NOTHING`,
+          [userId, recipeId, new Date()],
+        );
+      } else {
+        await db.query('DELETE FROM favourites WHERE user_id = $1 AND recipe_id = $2', [
+          userId,
+          recipeId,
+        ]);
+      }
+    },
+  };
+}

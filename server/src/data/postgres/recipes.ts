@@ -1,0 +1,295 @@
+import { FIGURE_FIELDS } from '../store';
+import type {
+  Figures,
+  RecipeItem,
+  RecipeSearch,
+  RecipeSummary,
+  RecipeWrite,
+  RecipesStore,
+} from '../store';
+import type { Database, Queryable } from './pool';
+
+type SummaryRow = Figures & {
+  seq: number;
+  id: string;
+  owner_id: string | null;
+  name_en: string;
+  name_my: string;
+  restaurant_name: string | null;
+  prep_time_hour: number;
+  prep_time_minute: number;
+  cook_time_hour: number;
+  cook_time_minute: number;
+  servings: number;
+  image: string | null;
+};
+
+type RecipeRow = SummaryRow & {
+  instruction_en: string | null;
+  instruction_my: string | null;
+  fun_fact_en: string | null;
+  fun_fact_my: string | null;
+  body: string | null;
+};
+
+function summaryOf(row: SummaryRow): RecipeSummary {
+  return {
+    id: row.id,
+    ownerId: row.owner_id,
+    nameEn: row.name_en,
+    nameMy: row.name_my,
+    restaurantName: row.restaurant_name,
+    prepTimeHour: row.prep_time_hour,
+    prepTimeMinute: row.prep_time_minute,
+    cookTimeHour: row.cook_time_hour,
+    cookTimeMinute: row.cook_time_minute,
+    servings: row.servings,
+    figures: Object.fromEntries(FIGURE_FIELDS.map((f) => [f, row[f]])) as Figures,
+    image: row.image,
+  };
+}
+
+function itemOf(row: RecipeRow): RecipeItem {
+  return {
+    ...summaryOf(row),
+    instructionEn: row.instruction_en ?? '',
+    instructionMy: row.instruction_my ?? '',
+    funFactEn: row.fun_fact_en ?? '',
+    funFactMy: row.fun_fact_my ?? '',
+    body: row.body === null ? null : (JSON.parse(row.body) as Record<string, unknown>),
+  };
+}
+
+/** Both names as the search reads them: lower-cased as the search words are. */
+export const searchNames = (nameEn: string, nameMy: string) => `${nameEn} ${nameMy}`.toLowerCase();
+
+const keywordsOf = (write: RecipeWrite) => [
+  ...new Set(write.keywords.map((k) => k.trim().toLowerCase()).filter((k) => k !== '')),
+];
+
+const SUMMARY_COLUMNS = `r.seq, r.id, r.owner_id, r.name_en, r.name_my, r.restaurant_name,
+  r.prep_time_hour, r.prep_time_minute, r.cook_time_hour, r.cook_time_minute, r.servings,
+  r.calories, r.protein, r.carbohydrate, r.fat, r.sodium, r.potassium, r.cholesterol, r.image`;
+
+// Rows written per statement when many recipes are loaded at once.
+const BATCH = 1000;
+
+/** Recipes with their texts, keywords and ingredients, inside the caller's transaction. */
+export async function writeRecipes(
+  client: Queryable,
+  items: (RecipeWrite & { id: string })[],
+): Promise<void> {
+  for (let start = 0; start < items.length; start += BATCH) {
+    const batch = items.slice(start, start + BATCH);
+    const now = new Date();
+    const { rows } = await client.query<{ seq: number; id: string }>(
+      `INSERT INTO recipes (id, owner_id, name_en, name_my, search_names, restaurant_name,
+         prep_time_hour, prep_time_minute, cook_time_hour, cook_time_minute, servings, calories,
+         protein, carbohydrate, fat, sodium, potassium, cholesterol, image, created_at, updated_at)
+       SELECT id, owner, ne, nm, sn, rn, ph, pm, ch, cm, sv, c, p, cb, f, s, po, co, img, $20, $20
+       FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[],
+         $7::integer[], $8::integer[], $9::integer[], $10::integer[], $11::integer[],
+         $12::float8[], $13::float8[], $14::float8[], $15::float8[], $16::float8[],
+         $17::float8[], $18::float8[], $19::text[])
+         WITH ORDINALITY AS t(id, owner, ne, nm, sn, rn, ph, pm, ch, cm, sv, c, p, cb, f, s, po,
+           co, img, n)
+       ORDER BY n
+       RETURNING seq, id`,
+      [
+        batch.map((r) => r.id),
+        batch.map((r) => r.ownerId),
+        batch.map((r) => r.nameEn),
+        batch.map((r) => r.nameMy),
+        batch.map((r) => searchNames(r.nameEn, r.nameMy)),
+        batch.map((r) => r.restaurantName),
+        batch.map((r) => r.prepTimeHour),
+        batch.map((r) => r.prepTimeMinute),
+        batch.map((r) => r.cookTimeHour),
+        batch.map((r) => r.cookTimeMinute),
+        batch.map((r) => r.servings),
+        ...FIGURE_FIELDS.map((f) => batch.map((r) => r.figures[f])),
+        batch.map((r) => r.image),
+        now,
+      ],
+    );
+    const seqOf = new Map(rows.map((row) => [row.id, row.seq]));
+    const seqs = batch.map((r) => seqOf.get(r.id) as number);
+    await client.query(
+      `INSERT INTO recipe_texts (recipe_seq, instruction_en, instruction_my, fun_fact_en,
+         fun_fact_my, body)
+       SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[],
+         $6::text[])`,
+      [
+        seqs,
+        batch.map((r) => r.instructionEn),
+        batch.map((r) => r.instructionMy),
+        batch.map((r) => r.funFactEn),
+        batch.map((r) => r.funFactMy),
+        batch.map((r) => (r.body === null ? null : JSON.stringify(r.body))),
+      ],
+    );
+    await writeLinks(client, seqs, batch);
+  }
+}
+
+async function writeLinks(client: Queryable, seqs: number[], writes: RecipeWrite[]) {
+  const keywordSeqs: number[] = [];
+  const keywords: string[] = [];
+  const ingredientSeqs: number[] = [];
+  const positions: number[] = [];
+  const ingredientIds: number[] = [];
+  const quantities: number[] = [];
+  writes.forEach((write, i) => {
+    for (const keyword of keywordsOf(write)) {
+      keywordSeqs.push(seqs[i]);
+      keywords.push(keyword);
+    }
+    write.ingredients.forEach((entry, position) => {
+      ingredientSeqs.push(seqs[i]);
+      positions.push(position);
+      ingredientIds.push(entry.ingredientId);
+      quantities.push(entry.quantity);
+    });
+  });
+  if (keywords.length > 0) {
+    await client.query(
+      `INSERT INTO recipe_keywords (keyword, recipe_seq)
+       SELECT * FROM unnest($1::text[], $2::bigint[]) ON CONFLICT DO NOTHING`,
+      [keywords, keywordSeqs],
+    );
+  }
+  if (positions.length > 0) {
+    await client.query(
+      `INSERT INTO recipe_ingredients (recipe_seq, position, ingredient_id, quantity)
+       SELECT * FROM unnest($1::bigint[], $2::integer[], $3::integer[], $4::float8[])`,
+      [ingredientSeqs, positions, ingredientIds, quantities],
+    );
+  }
+}
+
+/** A LIKE pattern that finds the text anywhere, its own % and _ taken as text. */
+const containing = (text: string) => `%${text.replace(/[\\%_]/g, '\\$&')}%`;
+
+export function createRecipes(db: Database): RecipesStore {
+  return {
+    async countOwn(ownerId) {
+      const { rows } = await db.query<{ n: number }>(
+        'SELECT count(*) AS n FROM recipes WHERE owner_id = $1',
+        [ownerId],
+      );
+      return rows[0]?.n ?? 0;
+    },
+    async create(id, write) {
+      await db.transaction((client) => writeRecipes(client, [{ ...write, id }]));
+    },
+    async replace(id, write) {
+      return db.transaction(async (client) => {
+        // The row stays locked until the commit: two saves of one recipe at once each write
+        // all of theirs, one after the other, never a mix of both.
+        const { rows } = await client.query<{ seq: number }>(
+          `UPDATE recipes SET name_en = $2, name_my = $3, search_names = $4,
+             restaurant_name = $5, prep_time_hour = $6, prep_time_minute = $7,
+             cook_time_hour = $8, cook_time_minute = $9, servings = $10, calories = $11,
+             protein = $12, carbohydrate = $13, fat = $14, sodium = $15, potassium = $16,
+             cholesterol = $17, image = $18, updated_at = $19
+           WHERE id = $1 RETURNING seq`,
+          [
+            id,
+            write.nameEn,
+            write.nameMy,
+            searchNames(write.nameEn, write.nameMy),
+            write.restaurantName,
+            write.prepTimeHour,
+            write.prepTimeMinute,
+            write.cookTimeHour,
+            write.cookTimeMinute,
+            write.servings,
+            ...FIGURE_FIELDS.map((f) => write.figures[f]),
+            write.image,
+            new Date(),
+          ],
+        );
+        const seq = rows[0]?.seq;
+        if (seq === undefined) return false;
+        await client.query(
+          `UPDATE recipe_texts SET instruction_en = $2, instruction_my = $3, fun_fact_en = $4,
+             fun_fact_my = $5, body = $6 WHERE recipe_seq = $1`,
+          [
+            seq,
+            write.instructionEn,
+            write.instructionMy,
+            write.funFactEn,
+            write.funFactMy,
+            write.body === null ? null : JSON.stringify(write.body),
+          ],
+        );
+        await client.query('DELETE FROM recipe_keywords WHERE recipe_seq = $1', [seq]);
+        await client.query('DELETE FROM recipe_ingredients WHERE recipe_seq = $1', [seq]);
+        await writeLinks(client, [seq], [write]);
+        return true;
+      });
+    },
+    async byId(id) {
+      const { rows } = await db.query<RecipeRow>(
+        `SELECT ${SUMMARY_COLUMNS}, t.instruction_en, t.instruction_my, t.fun_fact_en,
+           t.fun_fact_my, t.body
+         FROM recipes r LEFT JOIN recipe_texts t ON t.recipe_seq = r.seq WHERE r.id = $1`,
+        [id],
+      );
+      return rows[0] && itemOf(rows[0]);
+    },
+    async ingredientsOf(id) {
+      const { rows } = await db.query<{ ingredientId: number; quantity: number }>(
+        `SELECT ri.ingredient_id AS "ingredientId", ri.quantity FROM recipe_ingredients ri
+         JOIN recipes r ON r.seq = ri.recipe_seq WHERE r.id = $1 ORDER BY ri.position`,
+        [id],
+      );
+      return rows;
+    },
+    async search(query: RecipeSearch) {
+      // An empty keyword (a trailing or double space in the query) is no word to look for; with
+      // no word at all, every recipe matches.
+      const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))].filter(
+        (k) => k !== '',
+      );
+      const { rows } = await db.query<{ total: number; page: number[] }>(
+        `WITH matches AS MATERIALIZED (
+           SELECT r.seq FROM recipes r
+           WHERE (r.owner_id IS NULL OR r.owner_id = $1)
+             AND r.calories BETWEEN $2::float8 AND $3::float8
+             AND r.cook_minutes BETWEEN $4::float8 AND $5::float8
+             AND ($6 OR r.search_names LIKE ANY ($7::text[])
+               OR r.seq IN (SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($8::text[])))
+         )
+         SELECT (SELECT count(*) FROM matches) AS total,
+           ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $9 OFFSET $10) AS page`,
+        [
+          query.viewerId,
+          query.fromCalories,
+          query.toCalories,
+          query.fromMinutes,
+          query.toMinutes,
+          keywords.length === 0,
+          keywords.map(containing),
+          keywords,
+          query.limit,
+          query.offset,
+        ],
+      );
+      const { total = 0, page = [] } = rows[0] ?? {};
+      if (page.length === 0) return { items: [], total };
+      const found = await db.query<SummaryRow>(
+        `SELECT ${SUMMARY_COLUMNS} FROM recipes r WHERE r.seq = ANY ($1::bigint[])`,
+        [page],
+      );
+      const bySeq = new Map(found.rows.map((row) => [row.seq, row]));
+      return {
+        items: page.flatMap((seq) => {
+          const row = bySeq.get(seq);
+          return row ? [summaryOf(row)] : [];
+        }),
+        total,
+      };
+    },
+  };
+}

@@ -1,0 +1,171 @@
+import crypto from 'node:crypto';
+import type { Db } from '../../db/database';
+import type { ConsumptionItem, ConsumptionsStore, Eaten } from '../store';
+
+type ConsumptionRow = Eaten & {
+  id: string;
+  recipe_id: string;
+  consumed_at: string;
+  servings: number;
+  name_en: string | null;
+  name_my: string | null;
+  image: string | null;
+};
+
+function itemOf(row: ConsumptionRow): ConsumptionItem {
+  return {
+    id: row.id,
+    recipeId: row.recipe_id,
+    consumedAt: row.consumed_at,
+    servings: row.servings,
+    calories: row.calories,
+    protein: row.protein,
+    carbohydrate: row.carbohydrate,
+    fat: row.fat,
+    nameEn: row.name_en ?? '',
+    nameMy: row.name_my ?? '',
+    image: row.image,
+  };
+}
+
+export function createConsumptions(db: Db): ConsumptionsStore {
+  const insert = db.prepare(
+    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, consumed_day, servings,
+       calories, protein, carbohydrate, fat, created_at)
+     VALUES (@id, @userId, @recipeId, @consumedAt, @day, @servings, @calories, @protein,
+       @carbohydrate, @fat, @now)`,
+  );
+  const listDay = db.prepare<{ userId: string; day: string }, ConsumptionRow>(
+    `SELECT c.*, r.name_en, r.name_my, r.image FROM consumptions c
+     LEFT JOIN recipes r ON r.id = c.recipe_id
+     WHERE c.user_id = @userId AND c.consumed_day = @day
+     ORDER BY c.consumed_at, c.created_at`,
+  );
+  const byId = db.prepare<[string, string], ConsumptionRow>(
+    `SELECT c.*, NULL AS name_en, NULL AS name_my, NULL AS image FROM consumptions c
+     WHERE c.id = ? AND c.user_id = ?`,
+  );
+  // The figures follow the portion: scaled by new over old servings.
+  const change = db.prepare(
+    `UPDATE consumptions SET consumed_at = @consumedAt, consumed_day = @day,
+       calories = calories * @servings / servings, protein = protein * @servings / servings,
+       carbohydrate = carbohydrate * @servings / servings, fat = fat * @servings / servings,
+       servings = @servings
+     WHERE id = @id AND user_id = @userId`,
+  );
+  // Copies keep the recipe, the portion and its figures; only the time is new.
+  const copyOne = db.prepare(
+    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, consumed_day, servings,
+       calories, protein, carbohydrate, fat, created_at)
+     SELECT @newId, user_id, recipe_id, @consumedAt, @day, servings, calories, protein,
+       carbohydrate, fat, @now
+     FROM consumptions WHERE id = @id AND user_id = @userId`,
+  );
+  const idsOfDay = db.prepare<[string, string], { id: string; consumed_at: string }>(
+    `SELECT id, consumed_at FROM consumptions WHERE user_id = ? AND consumed_day = ?
+     ORDER BY consumed_at, created_at`,
+  );
+  const copy = (userId: string, id: string, consumedAt: string, now: string) => {
+    const newId: string = crypto.randomUUID();
+    const info = copyOne.run({ newId, id, userId, consumedAt, day: consumedAt.slice(0, 10), now });
+    return info.changes === 1 ? newId : undefined;
+  };
+  const copyDay = db.transaction((userId: string, from: string, to: string) => {
+    const now = new Date().toISOString();
+    // Each copy keeps its time of day on the new day.
+    return idsOfDay
+      .all(userId, from)
+      .map((row) => copy(userId, row.id, to + row.consumed_at.slice(10), now))
+      .filter((id): id is string => id !== undefined);
+  });
+  const dayCount = db.prepare<{ userId: string; day: string }, { n: number }>(
+    'SELECT count(*) AS n FROM consumptions WHERE user_id = @userId AND consumed_day = @day',
+  );
+  const remove = db.prepare('DELETE FROM consumptions WHERE id = ? AND user_id = ?');
+  const dayTotals = db.prepare<{ userId: string; day: string }, Eaten>(
+    `SELECT coalesce(sum(calories), 0) AS calories, coalesce(sum(protein), 0) AS protein,
+       coalesce(sum(carbohydrate), 0) AS carbohydrate, coalesce(sum(fat), 0) AS fat
+     FROM consumptions WHERE user_id = @userId AND consumed_day = @day`,
+  );
+  const monthTotals = db.prepare<
+    { userId: string; first: string; last: string },
+    { day: string; calories: number }
+  >(
+    `SELECT consumed_day AS day, sum(calories) AS calories FROM consumptions
+     WHERE user_id = @userId AND consumed_day BETWEEN @first AND @last
+     GROUP BY consumed_day ORDER BY consumed_day`,
+  );
+
+  return {
+    /** consumedAt is kept as sent; its first ten characters name the day. */
+    /** `eaten` holds one serving's figures; the row keeps those of the whole portion. */
+    async add(
+      userId: string,
+      recipeId: string,
+      consumedAt: string,
+      eaten: Eaten,
+      servings = 1,
+    ): Promise<string> {
+      const id = crypto.randomUUID();
+      insert.run({
+        id,
+        userId,
+        recipeId,
+        consumedAt,
+        day: consumedAt.slice(0, 10),
+        servings,
+        calories: eaten.calories * servings,
+        protein: eaten.protein * servings,
+        carbohydrate: eaten.carbohydrate * servings,
+        fat: eaten.fat * servings,
+        now: new Date().toISOString(),
+      });
+      return id;
+    },
+    /** A new portion or time for the owner's item; undefined when there is none. */
+    async change(
+      userId: string,
+      id: string,
+      update: { servings?: number; consumedAt?: string },
+    ): Promise<ConsumptionItem | undefined> {
+      const row = byId.get(id, userId);
+      if (!row) return undefined;
+      const consumedAt = update.consumedAt ?? row.consumed_at;
+      change.run({
+        id,
+        userId,
+        consumedAt,
+        day: consumedAt.slice(0, 10),
+        servings: update.servings ?? row.servings,
+      });
+      const changed = byId.get(id, userId);
+      return changed && itemOf(changed);
+    },
+    /** The owner's item eaten again at consumedAt; undefined when there is none. */
+    async repeat(userId: string, id: string, consumedAt: string): Promise<string | undefined> {
+      return copy(userId, id, consumedAt, new Date().toISOString());
+    },
+    /** Every item of day `from` copied to day `to`, all or none; the new ids in order. */
+    async copyDay(userId: string, from: string, to: string): Promise<string[]> {
+      return copyDay.immediate(userId, from, to);
+    },
+    async listDay(userId: string, day: string): Promise<ConsumptionItem[]> {
+      return listDay.all({ userId, day }).map(itemOf);
+    },
+    /** How many meals the account has on that day ("YYYY-MM-DD"). */
+    async countDay(userId: string, day: string): Promise<number> {
+      return dayCount.get({ userId, day })?.n ?? 0;
+    },
+    /** Only the owner's; false when there was none to delete. */
+    async remove(userId: string, id: string): Promise<boolean> {
+      return remove.run(id, userId).changes === 1;
+    },
+    async dayTotals(userId: string, day: string): Promise<Eaten> {
+      return dayTotals.get({ userId, day }) ?? { calories: 0, protein: 0, carbohydrate: 0, fat: 0 };
+    },
+    /** Calories per day with something eaten, days "YYYY-MM-DD" from first to last. */
+    async dayCalories(userId: string, first: string, last: string) {
+      return monthTotals.all({ userId, first, last });
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import type { Db } from '../../db/database';
+import { QUICK_MEALS } from '../store';
+import type { QuickMeal, QuickMealsStore } from '../store';
+
+type QuickMealRow = {
+  recipe_id: string;
+  name_en: string | null;
+  name_my: string | null;
+  image: string | null;
+  servings: number;
+  calories: number;
+  consumption_id: string | null;
+};
+
+const mealOf = (row: QuickMealRow): QuickMeal => ({
+  recipeId: row.recipe_id,
+  nameEn: row.name_en ?? '',
+  nameMy: row.name_my ?? '',
+  image: row.image,
+  servings: row.servings,
+  calories: row.calories,
+  consumptionId: row.consumption_id,
+});
+
+export function createQuickMeals(db: Db): QuickMealsStore {
+  // The latest meal of each recipe, newest first.
+  const recent = db.prepare<[string, string], QuickMealRow>(
+    `SELECT c.recipe_id, r.name_en, r.name_my, r.image, c.servings, c.calories,
+       c.id AS consumption_id
+     FROM consumptions c JOIN recipes r ON r.id = c.recipe_id
+     WHERE c.user_id = ? AND c.id = (
+       SELECT c2.id FROM consumptions c2 WHERE c2.user_id = ? AND c2.recipe_id = c.recipe_id
+       ORDER BY c2.consumed_at DESC, c2.created_at DESC LIMIT 1)
+     ORDER BY c.consumed_at DESC, c.created_at DESC LIMIT ${QUICK_MEALS}`,
+  );
+  const favourites = db.prepare<[string], QuickMealRow>(
+    `SELECT f.recipe_id, r.name_en, r.name_my, r.image, 1 AS servings, r.calories,
+       NULL AS consumption_id
+     FROM favourites f JOIN recipes r ON r.id = f.recipe_id
+     WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC LIMIT ${QUICK_MEALS}`,
+  );
+  const isFavourite = db.prepare<[string, string], { n: number }>(
+    'SELECT count(*) AS n FROM favourites WHERE user_id = ? AND recipe_id = ?',
+  );
+  const mark = db.prepare(
+    `INSERT INTO favourites (user_id, recipe_id, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, recipe_id) DO NOTHING`,
+  );
+  const unmark = db.prepare('DELETE FROM favourites WHERE user_id = ? AND recipe_id = ?');
+
+  return {
+    async recent(userId: string): Promise<QuickMeal[]> {
+      return recent.all(userId, userId).map(mealOf);
+    },
+    async favourites(userId: string): Promise<QuickMeal[]> {
+      return favourites.all(userId).map(mealOf);
+    },
+    async isFavourite(userId: string, recipeId: string): Promise<boolean> {
+      return (isFavourite.get(userId, recipeId)?.n ?? 0) > 0;
+    },
+    async setFavourite(userId: string, recipeId: string, favourite: boolean): Promise<void> {
+      if (favourite) mark.run(userId, recipeId, new Date().toISOString());
+      else unmark.run(userId, recipeId);
+    },
+  };
+}

@@ -1,0 +1,200 @@
+import type { Db } from '../../db/database';
+import { FIGURE_FIELDS } from '../store';
+import type { Figures, RecipeItem, RecipeSearch, RecipeSummary, RecipeWrite } from '../store';
+import { createRecipeSearch } from './recipeSearch';
+
+type SummaryRow = Figures & {
+  seq: number;
+  id: string;
+  owner_id: string | null;
+  name_en: string;
+  name_my: string;
+  restaurant_name: string | null;
+  prep_time_hour: number;
+  prep_time_minute: number;
+  cook_time_hour: number;
+  cook_time_minute: number;
+  servings: number;
+  image: string | null;
+};
+
+type RecipeRow = SummaryRow & {
+  instruction_en: string | null;
+  instruction_my: string | null;
+  fun_fact_en: string | null;
+  fun_fact_my: string | null;
+  body: string | null;
+};
+
+function toSummary(row: SummaryRow): RecipeSummary {
+  return {
+    id: row.id,
+    ownerId: row.owner_id,
+    nameEn: row.name_en,
+    nameMy: row.name_my,
+    restaurantName: row.restaurant_name,
+    prepTimeHour: row.prep_time_hour,
+    prepTimeMinute: row.prep_time_minute,
+    cookTimeHour: row.cook_time_hour,
+    cookTimeMinute: row.cook_time_minute,
+    servings: row.servings,
+    figures: Object.fromEntries(FIGURE_FIELDS.map((f) => [f, row[f]])) as Figures,
+    image: row.image,
+  };
+}
+
+function toItem(row: RecipeRow): RecipeItem {
+  return {
+    ...toSummary(row),
+    instructionEn: row.instruction_en ?? '',
+    instructionMy: row.instruction_my ?? '',
+    funFactEn: row.fun_fact_en ?? '',
+    funFactMy: row.fun_fact_my ?? '',
+    body: row.body === null ? null : (JSON.parse(row.body) as Record<string, unknown>),
+  };
+}
+
+export function createRecipes(db: Db) {
+  const columns = (write: RecipeWrite) => ({
+    ownerId: write.ownerId,
+    nameEn: write.nameEn,
+    nameMy: write.nameMy,
+    instructionEn: write.instructionEn,
+    instructionMy: write.instructionMy,
+    funFactEn: write.funFactEn,
+    funFactMy: write.funFactMy,
+    restaurantName: write.restaurantName,
+    prepTimeHour: write.prepTimeHour,
+    prepTimeMinute: write.prepTimeMinute,
+    cookTimeHour: write.cookTimeHour,
+    cookTimeMinute: write.cookTimeMinute,
+    servings: write.servings,
+    ...write.figures,
+    image: write.image,
+    body: write.body === null ? null : JSON.stringify(write.body),
+    now: new Date().toISOString(),
+  });
+  const insert = db.prepare(
+    `INSERT INTO recipes (id, owner_id, name_en, name_my, restaurant_name, prep_time_hour,
+       prep_time_minute, cook_time_hour, cook_time_minute, servings, calories, protein,
+       carbohydrate, fat, sodium, potassium, cholesterol, image, created_at, updated_at)
+     VALUES (@id, @ownerId, @nameEn, @nameMy, @restaurantName, @prepTimeHour, @prepTimeMinute,
+       @cookTimeHour, @cookTimeMinute, @servings, @calories, @protein, @carbohydrate, @fat,
+       @sodium, @potassium, @cholesterol, @image, @now, @now)`,
+  );
+  const insertTexts = db.prepare(
+    `INSERT INTO recipe_texts (recipe_seq, instruction_en, instruction_my, fun_fact_en,
+       fun_fact_my, body)
+     VALUES (@seq, @instructionEn, @instructionMy, @funFactEn, @funFactMy, @body)`,
+  );
+  const update = db.prepare(
+    `UPDATE recipes SET name_en = @nameEn, name_my = @nameMy, restaurant_name = @restaurantName,
+       prep_time_hour = @prepTimeHour, prep_time_minute = @prepTimeMinute,
+       cook_time_hour = @cookTimeHour, cook_time_minute = @cookTimeMinute, servings = @servings,
+       calories = @calories, protein = @protein, carbohydrate = @carbohydrate, fat = @fat,
+       sodium = @sodium, potassium = @potassium, cholesterol = @cholesterol, image = @image,
+       updated_at = @now
+     WHERE id = @id`,
+  );
+  const updateTexts = db.prepare(
+    `UPDATE recipe_texts SET instruction_en = @instructionEn, instruction_my = @instructionMy,
+       fun_fact_en = @funFactEn, fun_fact_my = @funFactMy, body = @body
+     WHERE recipe_seq = @seq`,
+  );
+  const seqOf = db.prepare<[string], { seq: number }>('SELECT seq FROM recipes WHERE id = ?');
+  const byId = db.prepare<[string], RecipeRow>(
+    `SELECT r.*, t.instruction_en, t.instruction_my, t.fun_fact_en, t.fun_fact_my, t.body
+     FROM recipes r LEFT JOIN recipe_texts t ON t.recipe_seq = r.seq WHERE r.id = ?`,
+  );
+  const clearKeywords = db.prepare('DELETE FROM recipe_keywords WHERE recipe_seq = ?');
+  const insertKeyword = db.prepare(
+    'INSERT OR IGNORE INTO recipe_keywords (keyword, recipe_seq) VALUES (?, ?)',
+  );
+  const clearIngredients = db.prepare('DELETE FROM recipe_ingredients WHERE recipe_seq = ?');
+  const insertIngredient = db.prepare(
+    'INSERT INTO recipe_ingredients (recipe_seq, position, ingredient_id, quantity) VALUES (?, ?, ?, ?)',
+  );
+  const ingredientsOf = db.prepare<[string], { ingredient_id: number; quantity: number }>(
+    `SELECT ri.ingredient_id, ri.quantity FROM recipe_ingredients ri
+     JOIN recipes r ON r.seq = ri.recipe_seq WHERE r.id = ? ORDER BY ri.position`,
+  );
+  const ownCount = db.prepare<[string], { n: number }>(
+    'SELECT count(*) AS n FROM recipes WHERE owner_id = ?',
+  );
+
+  const writeLinks = (seq: number, write: RecipeWrite) => {
+    clearKeywords.run(seq);
+    for (const keyword of write.keywords) {
+      const text = keyword.trim().toLowerCase();
+      if (text) insertKeyword.run(text, seq);
+    }
+    clearIngredients.run(seq);
+    write.ingredients.forEach((entry, position) =>
+      insertIngredient.run(seq, position, entry.ingredientId, entry.quantity),
+    );
+  };
+
+  const insertSync = (id: string, write: RecipeWrite) => {
+    if (write.ownerId === null) index.invalidate();
+    const values = columns(write);
+    const seq = Number(insert.run({ id, ...values }).lastInsertRowid);
+    insertTexts.run({ seq, ...values });
+    writeLinks(seq, write);
+  };
+  const create = db.transaction(insertSync);
+  const replace = db.transaction((id: string, write: RecipeWrite) => {
+    const found = seqOf.get(id);
+    if (!found) return false;
+    if (write.ownerId === null) index.invalidate();
+    const values = columns(write);
+    update.run({ id, ...values });
+    updateTexts.run({ seq: found.seq, ...values });
+    writeLinks(found.seq, write);
+    return true;
+  });
+
+  const bySeq = db.prepare<[number], SummaryRow>('SELECT * FROM recipes WHERE seq = ?');
+  const index = createRecipeSearch(db);
+
+  return {
+    /** Inside a caller's transaction (catalogue loads). */
+    insertSync,
+    /** How many own recipes the account has. */
+    async countOwn(ownerId: string): Promise<number> {
+      return ownCount.get(ownerId)?.n ?? 0;
+    },
+    async create(id: string, write: RecipeWrite): Promise<void> {
+      create.immediate(id, write);
+    },
+    /** false when there is no recipe with that id. */
+    async replace(id: string, write: RecipeWrite): Promise<boolean> {
+      return replace.immediate(id, write);
+    },
+    async byId(id: string): Promise<RecipeItem | undefined> {
+      const row = byId.get(id);
+      return row && toItem(row);
+    },
+    async ingredientsOf(id: string): Promise<{ ingredientId: number; quantity: number }[]> {
+      return ingredientsOf.all(id).map((row) => ({
+        ingredientId: row.ingredient_id,
+        quantity: row.quantity,
+      }));
+    },
+    warmUp: () => index.warmUp(),
+    cacheSize: () => index.cacheSize(),
+    /** One page, newest first, and the number of matches over all pages. */
+    async search(query: RecipeSearch): Promise<{ items: RecipeSummary[]; total: number }> {
+      // An empty keyword (a trailing or double space in the query) is no word to look for;
+      // with no word at all, every recipe matches.
+      const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))].filter(
+        (k) => k !== '',
+      );
+      const { seqs, total } = index.search({ ...query, keywords }, query.offset, query.limit);
+      const items = seqs.flatMap((seq) => {
+        const row = bySeq.get(seq);
+        return row ? [toSummary(row)] : [];
+      });
+      return { items, total };
+    },
+  };
+}

@@ -1,0 +1,176 @@
+import crypto from 'node:crypto';
+import type { Db } from '../../db/database';
+import type { Account, NewAccount, ProfileChanges, UsersStore } from '../store';
+
+const COLUMNS: Record<keyof ProfileChanges, string> = {
+  firstName: 'first_name',
+  lastName: 'last_name',
+  gender: 'gender',
+  dateOfBirth: 'date_of_birth',
+  heightFeet: 'height_feet',
+  heightInches: 'height_inches',
+  weightPound: 'weight_pound',
+  weightOunce: 'weight_ounce',
+  goal: 'goal',
+  activityLevel: 'activity_level',
+  measurement: 'measurement',
+  languageId: 'language_id',
+  deviceId: 'device_id',
+  fcm: 'fcm',
+};
+
+// An account's columns, in this order. Its rows are read as arrays: better-sqlite3 makes an array
+// far faster than an object with a key per column, and every signed-in request reads one.
+const ACCOUNT_COLUMNS = [
+  'id',
+  'phone_country_code',
+  'phone_number',
+  'first_name',
+  'last_name',
+  'gender',
+  'date_of_birth',
+  'height_feet',
+  'height_inches',
+  'weight_pound',
+  'weight_ounce',
+  'goal',
+  'activity_level',
+  'measurement',
+  'language_id',
+  'device_id',
+  'fcm',
+] as const;
+
+type AccountValues = [
+  id: string,
+  phoneCountryCode: string,
+  phoneNumber: string,
+  firstName: string,
+  lastName: string,
+  gender: string | null,
+  dateOfBirth: string | null,
+  heightFeet: number,
+  heightInches: number,
+  weightPound: number,
+  weightOunce: number,
+  goal: number | null,
+  activityLevel: number | null,
+  measurement: number,
+  languageId: string,
+  deviceId: string | null,
+  fcm: string | null,
+];
+
+function toAccount(v: AccountValues): Account {
+  return {
+    id: v[0],
+    phoneCountryCode: v[1],
+    phoneNumber: v[2],
+    firstName: v[3],
+    lastName: v[4],
+    gender: v[5],
+    dateOfBirth: v[6],
+    heightFeet: v[7],
+    heightInches: v[8],
+    weightPound: v[9],
+    weightOunce: v[10],
+    goal: v[11],
+    activityLevel: v[12],
+    measurement: v[13],
+    languageId: v[14],
+    deviceId: v[15],
+    fcm: v[16],
+  };
+}
+
+const accountColumns = (table: string) => ACCOUNT_COLUMNS.map((c) => `${table}.${c}`).join(', ');
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Sessions last this many days from the sign-in that opened them. */
+export function createUsers(db: Db, sessionLifetimeDays: number): UsersStore {
+  const validAfter = () => new Date(Date.now() - sessionLifetimeDays * DAY_MS).toISOString();
+  const accountBy = (sql: string) =>
+    db.prepare<[string], AccountValues>(sql).raw(true) as unknown as {
+      get: (key: string) => AccountValues | undefined;
+    };
+  const byId = accountBy(`SELECT ${accountColumns('u')} FROM users u WHERE u.id = ?`);
+  const byIdentity = accountBy(`SELECT ${accountColumns('u')} FROM users u WHERE u.identity = ?`);
+  const bySession = db
+    .prepare<[string], [...AccountValues, string]>(
+      `SELECT ${accountColumns('u')}, s.created_at FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ?`,
+    )
+    .raw(true);
+  const dropDeviceSessions = db.prepare('DELETE FROM sessions WHERE user_id = ? AND device_id = ?');
+  const dropExpired = db.prepare('DELETE FROM sessions WHERE created_at < ?');
+  // One statement per set of changed fields, prepared on first use.
+  const updates = new Map<string, ReturnType<Db['prepare']>>();
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, identity, phone_country_code, phone_number, first_name, last_name,
+       language_id, device_id, fcm, created_at, updated_at)
+     VALUES (@id, @identity, @phoneCountryCode, @phoneNumber, @firstName, @lastName,
+       @languageId, @deviceId, @fcm, @now, @now)
+     ON CONFLICT (identity) DO NOTHING`,
+  );
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, device_id) VALUES (?, ?, ?, ?)',
+  );
+
+  // Find-or-create and the new session in one transaction: two registrations of the same person
+  // at once give one account (the second finds the first's row).
+  const register = db.transaction((account: NewAccount, tokenHash: string) => {
+    const now = new Date().toISOString();
+    const info = insertUser.run({ ...account, id: crypto.randomUUID(), now });
+    const row = byIdentity.get(account.identity);
+    if (!row) throw new Error('account row missing after insert');
+    const found = toAccount(row);
+    // A new sign-in on a device ends that device's older sessions.
+    if (account.deviceId) dropDeviceSessions.run(found.id, account.deviceId);
+    insertSession.run(tokenHash, found.id, now, account.deviceId);
+    return { account: found, created: info.changes === 1 };
+  });
+
+  return {
+    /** The account bound to this sign-in, made on first use, with a new session for tokenHash. */
+    async register(account: NewAccount, tokenHash: string) {
+      return register.immediate(account, tokenHash);
+    },
+    /** The session's account; 'expired' past its lifetime (start-up removes those). */
+    async bySessionHash(tokenHash: string): Promise<Account | 'expired' | undefined> {
+      const row = bySession.get(tokenHash);
+      if (!row) return undefined;
+      if (row[17] < validAfter()) return 'expired';
+      return toAccount(row as unknown as AccountValues);
+    },
+    /** Removes every expired session; how many there were. */
+    async dropExpiredSessions(): Promise<number> {
+      return dropExpired.run(validAfter()).changes;
+    },
+    async byId(id: string): Promise<Account | undefined> {
+      const row = byId.get(id);
+      return row && toAccount(row);
+    },
+    /** Changes only the fields given; the id and the phone number are not among them. */
+    async update(id: string, changes: ProfileChanges): Promise<Account | undefined> {
+      const fields = (Object.keys(changes) as (keyof ProfileChanges)[]).filter(
+        (field) => changes[field] !== undefined,
+      );
+      if (fields.length > 0) {
+        const sets = fields.map((field) => `${COLUMNS[field]} = @${field}`).join(', ');
+        let update = updates.get(sets);
+        if (!update) {
+          update = db.prepare(`UPDATE users SET ${sets}, updated_at = @now WHERE id = @id`);
+          updates.set(sets, update);
+        }
+        update.run({
+          ...Object.fromEntries(fields.map((field) => [field, changes[field]])),
+          now: new Date().toISOString(),
+          id,
+        });
+      }
+      const row = byId.get(id);
+      return row && toAccount(row);
+    },
+  };
+}

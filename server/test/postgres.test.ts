@@ -1,0 +1,309 @@
+// What only a shared database server brings: connections that are lost under a running server,
+// and several server processes serving the same people at once.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
+import { NO_RATE_LIMITS_ENV } from '../src/settings';
+import type { Emulator, TestApp } from './helpers';
+import {
+  APP_KEY,
+  LANGUAGE_ID_ENGLISH,
+  PROFILE,
+  SERVICE_TOKEN,
+  bearer,
+  freePort,
+  makeApp,
+  phoneIdToken,
+  register,
+  startAuthEmulator,
+} from './helpers';
+import { TEST_ENGINE, dropTestDatabase, startPgCluster, testDatabaseUrl } from './pgCluster';
+import type { PgCluster } from './pgCluster';
+import { CHICKEN_RICE } from './reliability-kit';
+
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+const UNAVAILABLE = 'The server cannot store data right now; try again later';
+
+describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, () => {
+  let emulator: Emulator;
+
+  before(async () => {
+    emulator = await startAuthEmulator();
+  });
+  after(async () => {
+    await emulator?.stop();
+  });
+
+  const eat = (server: TestApp, token: string, consumedAt = '2026-03-10 12:00:00') =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/user/app/consumption',
+      headers: bearer(token),
+      payload: { consumedAt, recipeId: CHICKEN_RICE },
+    });
+
+  describe('a connection lost under a running server', () => {
+    // A cluster of this test's own, so that stopping it leaves the other suites theirs.
+    let cluster: PgCluster;
+    let server: TestApp;
+    let token: string;
+
+    before(async () => {
+      cluster = await startPgCluster();
+      server = await makeApp({
+        databaseUrl: await cluster.createDatabase(),
+        firebaseAuthEmulatorHost: emulator.host,
+      });
+      ({ token } = await register(server.app, await phoneIdToken(emulator, '+959600000001')));
+    });
+    after(async () => {
+      await server?.close();
+      await cluster?.stop();
+    });
+
+    test('ended connections cost at most the requests on them, and the pool connects anew', async () => {
+      // Several connections in the pool, then every one ended by the server.
+      await Promise.all(Array.from({ length: 6 }, () => eat(server, token)));
+      const admin = new pg.Client({ connectionString: cluster.adminUrl });
+      await admin.connect();
+      const ended = await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE pid <> pg_backend_pid() AND datname IS NOT NULL',
+      );
+      await admin.end();
+      assert.ok(ended.rowCount! >= 1);
+      const replies = await Promise.all(Array.from({ length: 6 }, () => eat(server, token)));
+      for (const reply of replies) {
+        assert.ok([200, 503].includes(reply.statusCode), reply.body);
+        if (reply.statusCode === 503) assert.deepEqual(reply.json(), { error: UNAVAILABLE });
+      }
+      assert.equal((await eat(server, token)).statusCode, 200, 'served again');
+    });
+
+    test('a stopped database answers 503 in each route’s failure shape, and a restart heals it', async () => {
+      await cluster.pause();
+      try {
+        const day = await server.app.inject({
+          method: 'POST',
+          url: '/api/user/app/nutrition/getTodayNutrition',
+          headers: bearer(token),
+          payload: { date: '2026-03-10' },
+        });
+        assert.equal(day.statusCode, 503);
+        assert.deepEqual(day.json(), { status: 500, error: UNAVAILABLE });
+        const removal = await server.app.inject({
+          method: 'DELETE',
+          url: '/api/user/app/consumption/x',
+          headers: bearer(token),
+        });
+        assert.equal(removal.statusCode, 503);
+        assert.deepEqual(removal.json(), { error: UNAVAILABLE, message: UNAVAILABLE });
+        const meal = await eat(server, token);
+        assert.equal(meal.statusCode, 503);
+        assert.deepEqual(meal.json(), { error: UNAVAILABLE });
+      } finally {
+        await cluster.resume();
+      }
+      assert.equal((await eat(server, token)).statusCode, 200, 'served again');
+    });
+  });
+
+  describe('two server processes on one database', () => {
+    let url: string;
+    const processes: ChildProcess[] = [];
+    const ports: number[] = [];
+    let dir: string;
+
+    const startProcess = async (): Promise<number> => {
+      const port = await freePort();
+      const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: REPO_ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          QUENDO_DEV: '1',
+          ...NO_RATE_LIMITS_ENV,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATABASE_URL: url,
+          DATA_DIR: path.join(dir, 'unused'),
+          WEB_DIR: path.join(dir, 'no-web-build'),
+          APP_KEY,
+          SERVICE_TOKEN,
+          FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+          LOG_LEVEL: 'warn',
+        },
+      });
+      processes.push(proc);
+      let output = '';
+      proc.stderr.on('data', (chunk) => (output += chunk));
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no start:\n${output}`)), 30_000);
+        proc.stdout.on('data', (chunk) => {
+          output += chunk;
+          if (output.includes('is running')) {
+            clearTimeout(timer);
+            resolve();
+          }
+        });
+        proc.once('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
+      });
+      return port;
+    };
+
+    before(async () => {
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-two-'));
+      url = await testDatabaseUrl();
+      // Started together: the schema and the catalogue are made once.
+      ports.push(...(await Promise.all([startProcess(), startProcess()])));
+    });
+    after(async () => {
+      for (const proc of processes) proc.kill('SIGKILL');
+      await dropTestDatabase(url);
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+
+    const send = async (
+      port: number,
+      method: string,
+      route: string,
+      headers: object,
+      body?: unknown,
+    ) => {
+      const reply = await fetch(`http://127.0.0.1:${port}${route}`, {
+        method,
+        headers: { accept: 'application/json', 'content-type': 'application/json', ...headers },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+      return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+    };
+
+    test('a write on one is read on the other at once', async () => {
+      const [a, b] = ports;
+      const idToken = await phoneIdToken(emulator, '+959600000002');
+      // The same person registering on both at once gets one account.
+      const [one, two] = await Promise.all(
+        [a, b].map((port) =>
+          send(port, 'POST', `/api/user/app/registration/${APP_KEY}`, bearer(idToken), {
+            phoneCountryCode: '+95',
+            phoneNumber: '9600000002',
+            languageId: 2,
+          }),
+        ),
+      );
+      assert.equal(one.status, 200, JSON.stringify(one.json));
+      assert.equal(two.status, 200, JSON.stringify(two.json));
+      const user = one.json.appUser as { id: string };
+      assert.equal((two.json.appUser as { id: string }).id, user.id);
+      const asUser = bearer(one.json.token as string);
+
+      const profile = await send(
+        a,
+        'PUT',
+        `/api/user/app/update-profile/${APP_KEY}`,
+        asUser,
+        PROFILE,
+      );
+      assert.equal(profile.status, 200);
+      // The shipped catalogue, seeded once by whichever started first.
+      const page = await send(b, 'POST', '/api/recipes/recipes/app', asUser, { page: 1 });
+      const recipeId = (page.json.data as { id: string }[])[0].id;
+      const meal = await send(a, 'POST', '/api/user/app/consumption', asUser, {
+        consumedAt: '2026-03-10 12:00:00',
+        recipeId,
+      });
+      assert.equal(meal.status, 200);
+      const list = await send(b, 'POST', '/api/user/app/consumption/list', asUser, {
+        consumedAt: '2026-03-10 00:00:00',
+      });
+      assert.deepEqual(
+        (list.json as unknown as { id: string }[]).map((item) => item.id),
+        [meal.json.id],
+      );
+      const day = await send(b, 'POST', '/api/user/app/nutrition/getTodayNutrition', asUser, {
+        date: '2026-03-10',
+      });
+      assert.equal(day.status, 200);
+
+      // An own recipe saved on one is found by the other's search at once.
+      const [ingredient] = (await send(b, 'GET', '/api/recipes/ingredients?name=rice', asUser))
+        .json as unknown as Record<string, unknown>[];
+      const body = {
+        id: '',
+        prepTimeHour: 0,
+        cookTimeHour: 0,
+        prepTimeMinute: 5,
+        cookTimeMinute: 10,
+        servings: 1,
+        keyWords: [user.id],
+        ingredients: [{ ingredient: { ...ingredient, measurement: 1 }, quantity: 1 }],
+        recipeDetails: [
+          {
+            id: '',
+            languageId: LANGUAGE_ID_ENGLISH,
+            name: 'Shared bowl',
+            instruction: '',
+            funFact: '',
+            recipeId: '',
+          },
+        ],
+        imageStrings: [],
+        userId: user.id,
+      };
+      const saved = await send(
+        a,
+        'POST',
+        '/api/recipes/recipes',
+        { ...bearer(SERVICE_TOKEN), 'x-quendo-user-token': one.json.token as string },
+        body,
+      );
+      assert.equal(saved.status, 200, JSON.stringify(saved.json));
+      const found = await send(b, 'POST', '/api/recipes/recipes/app', asUser, {
+        fromCalories: 0,
+        toCalories: 5000,
+        fromCookingTimeHour: 0,
+        fromCookingTimeMinute: 0,
+        toCookingTimeHour: 5000,
+        toCookingTimeMinute: 5000,
+        keywords: ['shared'],
+        sortBy: 1,
+        page: 1,
+      });
+      assert.deepEqual(
+        (found.json.data as { id: string }[]).map((r) => r.id),
+        [saved.json.id],
+      );
+    });
+  });
+
+  test('a schema made by two servers starting at once is made once', async () => {
+    const url = await testDatabaseUrl();
+    try {
+      const servers = await Promise.all([
+        makeApp({ databaseUrl: url }),
+        makeApp({ databaseUrl: url }),
+      ]);
+      const counts = await Promise.all(
+        servers.map(
+          async (server) =>
+            (
+              await server.app.inject({
+                method: 'POST',
+                url: '/api/articles/app',
+                headers: bearer(null),
+                payload: { page: 1 },
+              })
+            ).json().meta.total_count,
+        ),
+      );
+      assert.deepEqual(counts, [25, 25]);
+      for (const server of servers) await server.close();
+    } finally {
+      await dropTestDatabase(url);
+    }
+  });
+});

@@ -8,8 +8,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import {
   AUTH_ROUTES,
@@ -34,10 +34,12 @@ import {
   IC_PROFILE,
   IC_RESTURANT,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { RootScreen } from '../RootScreen';
 import { backButtonOptions } from './backButton';
 import { WrappingHeaderTitle } from './HeaderTitle';
+import { withGrowingHeader } from './headerLayout';
 import { HiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import {
   AddRecipeScreen,
@@ -110,13 +112,19 @@ function switchRouter<A extends NavigationAction>(
   };
 }
 
-const stackOptions: NativeStackNavigationOptions = {
+// Screens under the top of a stack, and the tabs behind the one in front, stay drawn: they are
+// kept from screen readers (and, in the browser, from Tab) until they come to the front.
+const hiddenWhenUnfocused = ({ children }: { children: ReactNode }) => (
+  <HiddenWhenUnfocused>{children}</HiddenWhenUnfocused>
+);
+
+const stackOptions: NativeStackNavigationOptions = withGrowingHeader({
   headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
   headerTintColor: COLOR_WHITE,
   headerTitleAlign: 'center',
   headerTitle: WrappingHeaderTitle,
   ...backButtonOptions,
-};
+});
 
 // Header titles are read at each draw so they follow the current language; a screen may put a
 // `title` into its params (or set its own options) to replace the default.
@@ -198,7 +206,7 @@ function stackNavigator(routes: readonly ScreenName[]) {
   const Stack: Stack = createNativeStackNavigator<ScreenParams>();
   function StackNavigator() {
     return (
-      <Stack.Navigator screenOptions={stackOptions}>
+      <Stack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
         {routes.map((name) => (
           <Stack.Screen
             key={name}
@@ -228,6 +236,12 @@ const TAB_ICONS: Record<TabName, ImageSourcePropType> = {
   Profile: IC_PROFILE,
 };
 
+const tabStyles = StyleSheet.create({
+  label: { fontSize: textSize(10) },
+  // The bar's own fixed height would cut labels that grow with the reader's text size.
+  bar: { height: 'auto', minHeight: 49 },
+});
+
 // The bottom bar's own default icon is a missing-glyph box in some browsers: always draw ours.
 function TabIcon({ tab, color }: { tab: TabName; color: string }) {
   return (
@@ -254,13 +268,15 @@ function AppTabs() {
     <Tabs.Navigator
       id={TABS_NAVIGATOR_ID}
       backBehavior="history"
-      screenLayout={({ children }) => <HiddenWhenUnfocused>{children}</HiddenWhenUnfocused>}
+      screenLayout={hiddenWhenUnfocused}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: COLOR_PRIMARY_DARK,
         tabBarInactiveTintColor: COLOR_GRAY,
         tabBarButtonTestID: `Tabs.${route.name}`,
         tabBarIcon: ({ color }) => <TabIcon tab={route.name} color={color} />,
+        tabBarLabelStyle: tabStyles.label,
+        tabBarStyle: tabStyles.bar,
       })}
     >
       {TAB_NAMES.map((tab) => (

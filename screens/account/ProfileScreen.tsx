@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { User } from '../../shared/records';
@@ -13,6 +13,8 @@ import { EVENT_ACCOUNT_UPDATED } from '../../common/Constants';
 import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/Screens';
 import { Store } from '../../common/store';
 import { COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
@@ -137,5 +139,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_WHITE },
   loading: { marginTop: 32 },
   signOut: { paddingHorizontal: 12, paddingVertical: 8 },
-  signOutText: { color: COLOR_WHITE, fontSize: 16 },
+  signOutText: { color: COLOR_WHITE, fontSize: textSize(16) },
 });

@@ -1,13 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
@@ -25,6 +17,8 @@ import {
   COLOR_WHITE,
   IMG_ADD,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -272,6 +266,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeLine: { color: COLOR_WHITE, fontSize: 12 },
+  badgeLine: { color: COLOR_WHITE, fontSize: textSize(12) },
   name: { marginTop: 6, color: COLOR_BLACK },
 });

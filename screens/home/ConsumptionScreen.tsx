@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -17,7 +16,6 @@ import { DATE_PATTERN_TITLE, Utils } from '../../api/Utils';
 import type { ScreenProps } from '../../common/navigation/routes';
 import {
   COLOR_PRIMARY,
-  COLOR_PRIMARY_DARK,
   COLOR_WHITE,
   IC_ARROW_LEFT,
   IC_ARROW_RIGHT,
@@ -29,6 +27,8 @@ import { DayNutrition } from './DayNutrition';
 import { MyRecipes } from './MyRecipes';
 import { DashedLine } from './parts/DashedLine';
 import { useConsumption } from './useConsumption';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 
 type Props = ScreenProps<'Consumption'>;
 
@@ -70,7 +70,6 @@ export function ConsumptionScreen(props: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
       headerTintColor: COLOR_WHITE,
       headerTitleAlign: 'center',
       // As wide as the calendar button, so that the date group stays centred.
@@ -139,7 +138,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   block: { paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  dayLabel: { fontSize: 18, fontWeight: 'bold', color: COLOR_WHITE, marginHorizontal: 4 },
+  dayLabel: { fontSize: textSize(18), fontWeight: 'bold', color: COLOR_WHITE, marginHorizontal: 4 },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   headerIcon: { width: 28, height: 28, tintColor: COLOR_WHITE },
   busy: {

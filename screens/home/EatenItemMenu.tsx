@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { Features } from '../../api/features';
@@ -9,6 +9,8 @@ import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { timestampOf } from '../../common/dates';
 import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -146,7 +148,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   sheet: { backgroundColor: COLOR_WHITE, borderRadius: 12, paddingVertical: 16, gap: 4 },
-  title: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK, marginHorizontal: 16 },
+  title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK, marginHorizontal: 16 },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  buttonText: { fontSize: 16, color: COLOR_PRIMARY_DARK, fontWeight: '600' },
+  buttonText: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
@@ -8,6 +8,8 @@ import { CheckBoxIcon } from './parts/CheckBoxIcon';
 import { DashedLine } from './parts/DashedLine';
 import { LoadingBlock } from './parts/LoadingBlock';
 import { useMyRecipes } from './useMyRecipes';
+import { Text } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 export type MyRecipesProps = {
   /** The user wants to see one of their recipes. */
@@ -91,7 +93,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   tick: { paddingRight: 8, paddingVertical: 8 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  text: { fontSize: 15, color: COLOR_BLACK },
+  text: { fontSize: textSize(15), color: COLOR_BLACK },
   leader: { flex: 1, marginHorizontal: 8 },
   button: {
     marginTop: 32,
@@ -102,5 +104,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: COLOR_WHITE, fontSize: 16 },
+  buttonText: { color: COLOR_WHITE, fontSize: textSize(16) },
 });

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useFeatures } from '../../api/features';
 import { navigateTo, type NavigationLike } from '../../common/navigation/navigateTo';
 import { COLOR_PRIMARY_DARK } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 
 type Props = { testID: string };
@@ -47,5 +49,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     marginVertical: 4,
   },
-  text: { color: COLOR_PRIMARY_DARK, fontSize: 17, fontWeight: '600' },
+  text: { color: COLOR_PRIMARY_DARK, fontSize: textSize(17), fontWeight: '600' },
 });

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { clockText, twoDigits } from '../../common/dates';
 import { messageOf } from '../../common/format';
@@ -18,6 +10,8 @@ import {
   COLOR_PRIMARY_DARK,
   COLOR_WHITE,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { LocalNotifications } from '../../platform/localNotifications';
@@ -158,8 +152,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_WHITE, padding: 16 },
   loading: { marginTop: 48 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  label: { flex: 1, fontSize: 16, color: COLOR_BLACK },
+  label: { flex: 1, fontSize: textSize(16), color: COLOR_BLACK },
   time: { minHeight: 44, minWidth: 64, justifyContent: 'center', marginHorizontal: 12 },
-  timeText: { fontSize: 17, color: COLOR_PRIMARY_DARK, textAlign: 'center' },
-  note: { fontSize: 15, color: COLOR_GRAY, marginVertical: 12 },
+  timeText: { fontSize: textSize(17), color: COLOR_PRIMARY_DARK, textAlign: 'center' },
+  note: { fontSize: textSize(15), color: COLOR_GRAY, marginVertical: 12 },
 });

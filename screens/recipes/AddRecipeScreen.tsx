@@ -4,8 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
@@ -24,6 +22,8 @@ import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 import { IngredientList } from './IngredientList';
 import { IngredientSearchBar } from './IngredientSearch';
 import { useAddRecipe } from './useAddRecipe';
+import { textSize } from '../../common/textSize';
+import { Text, TextInput } from '../../common/Text';
 
 export { recipeBody, type RecipeInputs } from './recipeDraft';
 
@@ -116,10 +116,10 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { padding: 16, paddingBottom: 48 },
   headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  headerButtonText: { color: COLOR_WHITE, fontSize: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: COLOR_BLACK, marginTop: 12 },
+  headerButtonText: { color: COLOR_WHITE, fontSize: textSize(16) },
+  label: { fontSize: textSize(14), fontWeight: '600', color: COLOR_BLACK, marginTop: 12 },
   field: {
-    fontSize: 16,
+    fontSize: textSize(16),
     lineHeight: myanmarLineHeight(16),
     paddingVertical: 8,
     borderBottomWidth: 1,

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { Text } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 type Props<T extends string | number> = {
   /** The group's name; each choice is named by it and the choice's text. */
@@ -60,6 +62,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   chosen: { backgroundColor: COLOR_PRIMARY_DARK, borderColor: COLOR_PRIMARY_DARK },
-  text: { color: COLOR_PRIMARY_DARK, fontSize: 16 },
+  text: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16) },
   chosenText: { color: COLOR_WHITE },
 });

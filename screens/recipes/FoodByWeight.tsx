@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
@@ -34,6 +25,8 @@ import { log } from '../../platform/log';
 import { ChoiceRow } from './ChoiceRow';
 import { amountOf, foodNameOf } from './foodFormat';
 import { IngredientSearchBar, useIngredientSearch } from './IngredientSearch';
+import { Text, TextInput } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 /** Figures are asked for once typing has paused this long. */
 const FIGURES_DELAY_MS = 300;
@@ -285,7 +278,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  entryText: { color: COLOR_PRIMARY_DARK, fontSize: 16, fontWeight: '600' },
+  entryText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16), fontWeight: '600' },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
@@ -294,22 +287,22 @@ const styles = StyleSheet.create({
   },
   sheet: { backgroundColor: COLOR_WHITE, borderRadius: 12, maxHeight: '100%' },
   content: { padding: 16, gap: 8 },
-  title: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK },
+  title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK },
   food: { gap: 8, marginTop: 8 },
-  foodName: { fontSize: 16, fontWeight: '600', color: COLOR_BLACK },
-  label: { fontSize: 14, color: COLOR_BLACK },
+  foodName: { fontSize: textSize(16), fontWeight: '600', color: COLOR_BLACK },
+  label: { fontSize: textSize(14), color: COLOR_BLACK },
   amount: {
-    fontSize: 16,
+    fontSize: textSize(16),
     lineHeight: myanmarLineHeight(16),
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: COLOR_MID_GRAY,
   },
-  problem: { color: COLOR_BLACK, fontSize: 14 },
+  problem: { color: COLOR_BLACK, fontSize: textSize(14) },
   units: { flexWrap: 'wrap' },
   figures: { gap: 2 },
-  calories: { fontSize: 18, fontWeight: '600', color: COLOR_PRIMARY_DARK },
-  macros: { fontSize: 14, color: COLOR_GRAY },
+  calories: { fontSize: textSize(18), fontWeight: '600', color: COLOR_PRIMARY_DARK },
+  macros: { fontSize: textSize(14), color: COLOR_GRAY },
   add: {
     minHeight: 44,
     marginTop: 8,
@@ -319,7 +312,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.4 },
-  addText: { color: COLOR_WHITE, fontWeight: '600', fontSize: 16 },
+  addText: { color: COLOR_WHITE, fontWeight: '600', fontSize: textSize(16) },
   close: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: COLOR_PRIMARY_DARK, fontSize: 16, fontWeight: '600' },
+  closeText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16), fontWeight: '600' },
 });

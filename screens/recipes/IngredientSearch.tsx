@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { Utils } from '../../api/Utils';
@@ -12,6 +12,8 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { DropDownPicker } from '../../platform/pickers';
 import { isFocusKeptOnSubmit } from '../../platform/searchField';
+import { TextInput } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 type SearchResult = { record: Ingredient; label: string };
 
@@ -136,5 +138,5 @@ const styles = StyleSheet.create({
     marginTop: 8,
     minHeight: 44,
   },
-  searchInput: { flex: 1, fontSize: 16, lineHeight: myanmarLineHeight(16), minWidth: 0 },
+  searchInput: { flex: 1, fontSize: textSize(16), lineHeight: myanmarLineHeight(16), minWidth: 0 },
 });

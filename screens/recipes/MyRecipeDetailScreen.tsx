@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { OwnRecipe } from '../../shared/records';
@@ -10,6 +10,8 @@ import { Bus } from '../../common/bus';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_ADD_RECIPE } from '../../common/Screens';
 import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
@@ -145,7 +147,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLOR_MID_GRAY,
   },
-  label: { fontSize: 16, color: COLOR_BLACK, fontWeight: '600' },
-  value: { fontSize: 16, color: COLOR_BLACK },
+  label: { fontSize: textSize(16), color: COLOR_BLACK, fontWeight: '600' },
+  value: { fontSize: textSize(16), color: COLOR_BLACK },
   addButton: { alignSelf: 'center', marginVertical: 16 },
 });

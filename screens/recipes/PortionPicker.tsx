@@ -1,9 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFeatures } from '../../api/features';
 import { COLOR_BLACK } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { ChoiceRow } from './ChoiceRow';
+import { Text } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 /** The portions one can log, in servings of the recipe. */
 export const PORTIONS = [0.25, 0.5, 0.75, 1, 1.5, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
@@ -43,5 +45,5 @@ export function PortionPicker({ value, onChange, testID }: Props) {
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16, marginTop: 8 },
-  label: { color: COLOR_BLACK, fontSize: 16, marginBottom: 6 },
+  label: { color: COLOR_BLACK, fontSize: textSize(16), marginBottom: 6 },
 });

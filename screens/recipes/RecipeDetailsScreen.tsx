@@ -3,7 +3,6 @@ import {
   Image,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
@@ -32,6 +31,8 @@ import { PortionPicker } from './PortionPicker';
 import { RecipeDetailTabs } from './RecipeDetailTabs';
 import { totalTimeText } from './recipeFormat';
 import { useRecipeDetails } from './useRecipeDetails';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 
 type Props = ScreenProps<'RecipeDetails'>;
 
@@ -171,16 +172,16 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 12,
   },
-  name: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK },
+  name: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   nameText: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  calories: { fontSize: 14, color: COLOR_BLACK, marginRight: 12 },
+  calories: { fontSize: textSize(14), color: COLOR_BLACK, marginRight: 12 },
   clock: { width: 16, height: 16, tintColor: COLOR_BLACK, marginRight: 4 },
-  time: { fontSize: 14, color: COLOR_BLACK },
+  time: { fontSize: textSize(14), color: COLOR_BLACK },
   nutrients: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
   nutrient: { alignItems: 'center' },
-  nutrientLabel: { fontSize: 12, color: COLOR_GRAY, marginBottom: 4 },
+  nutrientLabel: { fontSize: textSize(12), color: COLOR_GRAY, marginBottom: 4 },
   nutrientCircle: {
     width: 48,
     height: 48,
@@ -191,6 +192,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nutrientIcon: { width: 28, height: 28 },
-  nutrientValue: { fontSize: 14, color: COLOR_BLACK, marginTop: 4 },
+  nutrientValue: { fontSize: textSize(14), color: COLOR_BLACK, marginTop: 4 },
   addButton: { alignSelf: 'center', marginVertical: 24 },
 });

@@ -1,14 +1,5 @@
 import { useLayoutEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ListEmptyState } from '../../common/ListEmptyState';
 import type { ScreenProps } from '../../common/navigation/routes';
@@ -26,6 +17,8 @@ import { QuickMeals } from './QuickMeals';
 import { RecipeFilterPanel } from './RecipeFilterPanel';
 import { RecipeListItem } from './RecipeListItem';
 import { useRecipeSearch } from './useRecipeSearch';
+import { textSize } from '../../common/textSize';
+import { Text, TextInput } from '../../common/Text';
 
 // Both view types show the same list; the home screen opens the search with VIEW_TYPE_ADD.
 export { VIEW_TYPE_ADD, VIEW_TYPE_DEFAULT } from '../../common/navigation/params';
@@ -128,7 +121,7 @@ export function RecipeSearchScreen(props: Props) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR_LIGHT_GRAY },
   headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  headerButtonText: { color: COLOR_WHITE, fontSize: 16 },
+  headerButtonText: { color: COLOR_WHITE, fontSize: textSize(16) },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,7 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 48,
   },
-  searchInput: { flex: 1, fontSize: 16, lineHeight: myanmarLineHeight(16), minWidth: 0 },
+  searchInput: { flex: 1, fontSize: textSize(16), lineHeight: myanmarLineHeight(16), minWidth: 0 },
   searchIcon: { width: 24, height: 24 },
   disabled: { opacity: 0.4 },
   footer: { marginVertical: 16 },

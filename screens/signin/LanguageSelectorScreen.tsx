@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../shared/records';
 import { LANGUAGE_ID_BURMESE } from '../../common/Constants';
@@ -8,6 +8,8 @@ import { COLOR_GRAY, IC_LOGIN_HEADER, IMG_FEATURED_BACK } from '../../common/The
 import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import type { ScreenParams, SignInFlowParams } from '../../common/navigation/params';
+import { Text } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 type Props = ScreenProps<'LanguageSelector'>;
 
@@ -58,5 +60,5 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { width: 128, height: 128 },
-  tagline: { color: COLOR_GRAY, textAlign: 'center', fontSize: 18, marginTop: 16 },
+  tagline: { color: COLOR_GRAY, textAlign: 'center', fontSize: textSize(18), marginTop: 16 },
 });

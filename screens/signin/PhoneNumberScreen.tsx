@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RoundButton } from '../../common/RoundButton';
 import {
@@ -15,6 +15,8 @@ import { DropDownPicker } from '../../platform/pickers';
 import { SignInFrame } from './SignInFrame';
 import { COUNTRY_ITEMS } from './signInAccount';
 import { usePhoneNumber } from './usePhoneNumber';
+import { Text, TextInput } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 export { splitDisplayName } from './signInAccount';
 
@@ -70,14 +72,14 @@ export function PhoneNumberScreen(props: Props) {
 
 const styles = StyleSheet.create({
   topBar: { justifyContent: 'flex-end' },
-  skip: { color: COLOR_PRIMARY_DARK, fontSize: 14 },
-  subtitle: { color: COLOR_GRAY, fontSize: 16, marginVertical: 12, textAlign: 'center' },
+  skip: { color: COLOR_PRIMARY_DARK, fontSize: textSize(14) },
+  subtitle: { color: COLOR_GRAY, fontSize: textSize(16), marginVertical: 12, textAlign: 'center' },
   picker: { alignSelf: 'stretch', marginBottom: 8 },
   input: {
     alignSelf: 'stretch',
     borderBottomWidth: 1,
     borderBottomColor: COLOR_MID_GRAY,
-    fontSize: 18,
+    fontSize: textSize(18),
     lineHeight: myanmarLineHeight(18),
     paddingVertical: 8,
     marginBottom: 16,

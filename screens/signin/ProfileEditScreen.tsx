@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RoundButton } from '../../common/RoundButton';
 import {
@@ -23,6 +23,8 @@ import {
   weightOpening,
 } from './profileForm';
 import { useProfileEdit, type ProfileEditProps } from './useProfileEdit';
+import { Text, TextInput } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 export { formFromSource, type ProfileForm } from './profileForm';
 
@@ -218,13 +220,13 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { padding: 24 },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 6 },
-  label: { color: COLOR_GRAY, fontSize: 14 },
+  label: { color: COLOR_GRAY, fontSize: textSize(14) },
   badge: {
     color: COLOR_PRIMARY_DARK,
     borderColor: COLOR_PRIMARY_DARK,
     borderWidth: 1,
     borderRadius: 4,
-    fontSize: 11,
+    fontSize: textSize(11),
     paddingHorizontal: 4,
     marginLeft: 8,
   },
@@ -232,11 +234,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLOR_MID_GRAY,
     paddingVertical: 8,
-    fontSize: 16,
+    fontSize: textSize(16),
     lineHeight: myanmarLineHeight(16),
     color: COLOR_BLACK,
   },
-  fieldText: { fontSize: 16, color: COLOR_BLACK },
+  fieldText: { fontSize: textSize(16), color: COLOR_BLACK },
   segments: { flexDirection: 'row' },
   segment: {
     flex: 1,
@@ -246,7 +248,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   segmentSelected: { backgroundColor: COLOR_PRIMARY_DARK },
-  segmentText: { color: COLOR_PRIMARY_DARK, fontSize: 15 },
+  segmentText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(15) },
   segmentTextSelected: { color: COLOR_WHITE },
   button: { marginTop: 32, alignSelf: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { Button, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { navigateTo } from '../../common/navigation/navigateTo';
@@ -9,6 +9,8 @@ import { StoredUser } from '../../common/storedUser';
 import { messageOf } from '../../common/format';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { Text } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 type Props = ScreenProps<'SignupVerification'>;
 
@@ -64,5 +66,5 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  status: { color: COLOR_BLACK, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  status: { color: COLOR_BLACK, fontSize: textSize(16), textAlign: 'center', marginBottom: 16 },
 });

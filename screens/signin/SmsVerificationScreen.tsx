@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { Config } from '../../common/config';
 import { RoundButton } from '../../common/RoundButton';
@@ -15,6 +15,8 @@ import { OtpInput } from '../../platform/OtpInput';
 import { openUrl } from '../../platform/urlOpener';
 import { SignInFrame } from './SignInFrame';
 import { useSmsVerification } from './useSmsVerification';
+import { Text } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 type Props = ScreenProps<'SmsVerification'>;
 
@@ -89,10 +91,10 @@ export function SmsVerificationScreen(props: Props) {
 
 const styles = StyleSheet.create({
   back: { width: 24, height: 24 },
-  title: { color: COLOR_BLACK, fontSize: 22, fontWeight: 'bold', marginBottom: 8 },
-  subtitle: { color: COLOR_GRAY, fontSize: 14, textAlign: 'center', marginBottom: 24 },
-  consent: { color: COLOR_GRAY, fontSize: 13, textAlign: 'center', marginVertical: 16 },
+  title: { color: COLOR_BLACK, fontSize: textSize(22), fontWeight: 'bold', marginBottom: 8 },
+  subtitle: { color: COLOR_GRAY, fontSize: textSize(14), textAlign: 'center', marginBottom: 24 },
+  consent: { color: COLOR_GRAY, fontSize: textSize(13), textAlign: 'center', marginVertical: 16 },
   // Underlined: beside grey text the colour alone does not tell a link apart.
   link: { color: COLOR_LINK, textDecorationLine: 'underline' },
-  resend: { color: COLOR_PRIMARY_DARK, fontSize: 14, marginBottom: 16 },
+  resend: { color: COLOR_PRIMARY_DARK, fontSize: textSize(14), marginBottom: 16 },
 });

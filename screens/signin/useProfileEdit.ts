@@ -14,7 +14,7 @@ import {
 } from '../../common/Constants';
 import { useRequest } from '../../common/requests';
 import { Store } from '../../common/store';
-import { COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { COLOR_WHITE } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -54,7 +54,6 @@ function useHeader(navigation: ProfileEditProps['navigation']) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
-      headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
       headerTintColor: COLOR_WHITE,
       headerTitleStyle: { color: COLOR_WHITE },
     });

@@ -197,7 +197,11 @@ describe('pressing a day', () => {
   it('checks the day, then shows its summary in an overlay that Okay closes', async () => {
     await renderCalendar();
     fireEvent.press(screen.getByTestId(dayCell(0, 2)));
-    await screen.findByTestId('CalendarScreen.Overlay');
+    // Screen readers stay in the overlay while it is open.
+    expect(await screen.findByTestId('CalendarScreen.Overlay')).toHaveProp(
+      'accessibilityViewIsModal',
+      true,
+    );
     const [checked] = daySpy.mock.calls[0] as [Date];
     expect(checked).toEqual(new Date(monthAfter(0).getFullYear(), monthAfter(0).getMonth(), 2));
     // The overlay's own block loads the day once more.
@@ -212,7 +216,8 @@ describe('pressing a day', () => {
     await renderCalendar();
     fireEvent.press(screen.getByTestId(dayCell(0, 2)));
     await screen.findByTestId('DayNutrition.CaloriesLeft');
-    fireEvent.press(screen.getByTestId('CalendarScreen.Backdrop'));
+    // The backdrop is for pointers only: screen readers stay in the box.
+    fireEvent.press(screen.getByTestId('CalendarScreen.Backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('CalendarScreen.Overlay')).toBeNull();
 
     const held = deferred<ReturnType<typeof dayReply>>();

@@ -134,7 +134,10 @@ describe('filters', () => {
     await openScreen();
     fireEvent.press(screen.getByTestId('RecipeSearchScreen.FilterButton'));
     fireEvent.changeText(screen.getByTestId('RecipeFilterPanel.fromCalories'), '300');
-    fireEvent.press(screen.getByTestId('RecipeFilterPanel.Backdrop'));
+    // The backdrop is for pointers only: screen readers stay in the box.
+    fireEvent.press(
+      screen.getByTestId('RecipeFilterPanel.Backdrop', { includeHiddenElements: true }),
+    );
     await waitFor(() => expect(listBodies()).toHaveLength(2));
     expect(screen.queryByTestId('RecipeFilterPanel')).toBeNull();
     expect(lastBody()?.fromCalories).toBe(300);

@@ -2,7 +2,7 @@
 import { createServer, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setConfig } from '../../common/config';
+import { setConfig, type AppConfig } from '../../common/config';
 
 /** One request as the server received it. */
 export type Received = {
@@ -17,6 +17,8 @@ export type Received = {
 /** One request as a routed handler sees it. */
 export type RoutedRequest = {
   method: string;
+  /** Path and query, exactly as sent. */
+  url: string;
   /** The path below the host, without the query. */
   path: string;
   query: URLSearchParams;
@@ -27,8 +29,23 @@ export type RoutedRequest = {
   body?: unknown;
 };
 
-/** Answers a routed request: its value goes back as the JSON body, with status 200. */
+/**
+ * Answers a routed request: its value goes back as the JSON body, with status 200, unless it is
+ * made with `withStatus`.
+ */
 export type Handler = (request: RoutedRequest) => unknown;
+
+const STATUS = Symbol('status');
+type WithStatus = { [STATUS]: number; json: unknown };
+
+/** A handler's answer with another status than 200. */
+export const withStatus = (status: number, json: unknown): WithStatus => ({
+  [STATUS]: status,
+  json,
+});
+
+const isWithStatus = (value: unknown): value is WithStatus =>
+  typeof value === 'object' && value !== null && STATUS in value;
 
 export type RecordingServer = {
   /** http://127.0.0.1:<port>, once listening. */
@@ -68,6 +85,7 @@ function routedRequest(received: Received, rawHeaders: string[]): RoutedRequest 
   const rawBody = received.body === '' ? undefined : received.body;
   return {
     method: received.method,
+    url: received.url,
     path: url.pathname,
     query: url.searchParams,
     headers,
@@ -104,7 +122,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       const route = [...routes].reverse().find((r) => isOn(r, routed.method, routed.path));
       if (!route) return req.socket.destroy();
       new Promise((resolve) => resolve(route.handler(routed))).then(
-        (value) => answer(200, JSON.stringify(value ?? null)),
+        (value) =>
+          isWithStatus(value)
+            ? answer(value[STATUS], JSON.stringify(value.json))
+            : answer(200, JSON.stringify(value ?? null)),
         (error: unknown) => {
           // The client's fetch fails with the handler's own error (see useNodeFetch).
           failures.set(String(nextFailure), error);
@@ -150,7 +171,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
  * A recording server for the tests of one file: started before them, emptied and made the
  * client's backend before each, closed after them; fetch goes over node:http meanwhile.
  */
-export function recordingServerForFile(): RecordingServer {
+export function recordingServerForFile(settings: Partial<AppConfig> = {}): RecordingServer {
   let server: RecordingServer | null = null;
   let restoreFetch: (() => void) | null = null;
   beforeAll(async () => {
@@ -159,7 +180,7 @@ export function recordingServerForFile(): RecordingServer {
   });
   beforeEach(() => {
     server?.reset();
-    setConfig({ apiBaseUrl: server?.baseUrl ?? '' });
+    setConfig({ apiBaseUrl: server?.baseUrl ?? '', ...settings });
   });
   // A reply still on its way when a test ends reaches the screen before the next test starts.
   afterEach(settleFetches);

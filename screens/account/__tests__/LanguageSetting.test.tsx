@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures } from '../../../api/features';
-import { routedBackend } from '../../../api/testing/routedServer';
+import { recordingServerForFile, withStatus } from '../../../api/testing/recordingServer';
 import { Bus } from '../../../common/bus';
 import {
   EVENT_ACCOUNT_UPDATED,
@@ -46,7 +46,7 @@ const STORED: User = {
 let features: string[];
 let updateAnswer: { status: number; json: unknown };
 
-const backend = routedBackend({ appKey: APP_KEY });
+const server = recordingServerForFile({ appKey: APP_KEY });
 
 let alertSpy: jest.SpyInstance;
 
@@ -61,7 +61,6 @@ beforeEach(async () => {
   Strings.setLanguage('my');
   forgetFeatures();
   features = ['languageSetting'];
-  backend.server.received.length = 0;
   updateAnswer = {
     status: 200,
     json: {
@@ -69,23 +68,22 @@ beforeEach(async () => {
       token: 'new-token',
     },
   };
-  backend.server.answer((method, url) => {
-    if (url === '/api/app/features') return { json: { features } };
-    if (method === 'PUT' && url === `/api/user/app/update-profile/${APP_KEY}`) return updateAnswer;
-    return undefined;
-  });
+  server.on('GET', '/api/app/features', () => ({ features }));
+  server.on('PUT', `/api/user/app/update-profile/${APP_KEY}`, () =>
+    withStatus(updateAnswer.status, updateAnswer.json),
+  );
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const updates = () => backend.server.sent('PUT', `/api/user/app/update-profile/${APP_KEY}`);
+const updates = () => server.sent('PUT', `/api/user/app/update-profile/${APP_KEY}`);
 
 it('is not offered by a backend that would not keep the language', async () => {
   features = ['portions'];
   render(<LanguageSetting onChanged={jest.fn()} />);
-  await waitFor(() => expect(backend.server.sent('GET', '/api/app/features')).toHaveLength(1));
+  await waitFor(() => expect(server.sent('GET', '/api/app/features')).toHaveLength(1));
   expect(screen.queryByTestId('LanguageSetting')).toBeNull();
 });
 
@@ -99,9 +97,9 @@ it('English is saved with the profile’s own fields and the interface switches 
   fireEvent.press(english);
   await waitFor(() => expect(onChanged).toHaveBeenCalled());
   const [update] = updates();
-  expect(update.headers.authorization).toBe('Bearer old-token');
+  expect(update.headers.Authorization).toBe('Bearer old-token');
   // The profile editor's fields with the new language; nothing the editor does not name.
-  const body = JSON.parse(update.body);
+  const body = update.body as { plan?: unknown };
   expect(body).toMatchObject({ id: 'user-1', heightFeet: 5, weightPound: 154, languageId: 1 });
   expect(body.plan).toBeUndefined();
   expect(Strings.language).toBe('en');

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures, loadFeatures, type Features } from '../../../api/features';
-import { routedBackend } from '../../../api/testing/routedServer';
+import { recordingServerForFile, withStatus } from '../../../api/testing/recordingServer';
 import { Bus } from '../../../common/bus';
 import {
   EVENT_CONSUMPTION_UPDATED,
@@ -57,7 +57,7 @@ const ALL: Features = new Set(['portions', 'repeats']);
 let changeAnswer: { status: number; json: unknown };
 let offered: Features;
 
-const backend = routedBackend();
+const server = recordingServerForFile();
 
 let alertSpy: jest.SpyInstance;
 let published: jest.SpyInstance;
@@ -67,14 +67,14 @@ beforeEach(async () => {
   await signIn();
   Strings.setLanguage('en');
   datePickers.clear();
-  backend.server.received.length = 0;
   changeAnswer = { status: 200, json: { id: 'c 1', servings: 2, calories: 900 } };
-  backend.server.answer((method, url) => {
-    if (url === '/api/app/features') return { json: { features: [...offered] } };
-    if (method === 'PATCH' && url.startsWith('/api/app/consumptions/')) return changeAnswer;
-    if (method === 'POST' && url.endsWith('/repeat')) return { json: { id: 'c-3' } };
-    return undefined;
-  });
+  server.on('GET', '/api/app/features', () => ({ features: [...offered] }));
+  server.on('PATCH', '/api/app/consumptions/', () =>
+    withStatus(changeAnswer.status, changeAnswer.json),
+  );
+  server.on('POST', '/api/app/consumptions/', ({ path }) =>
+    path.endsWith('/repeat') ? { id: 'c-3' } : withStatus(404, { error: 'Not found' }),
+  );
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   published = jest.spyOn(Bus, 'publish');
   jest.spyOn(log, 'warn').mockImplementation(() => {});
@@ -112,8 +112,8 @@ it('a new portion is sent for that meal; every loaded day reloads and the menu c
   expect(screen.getByRole('radio', { name: 'Servings eaten 1' })).toBeChecked();
   fireEvent.press(screen.getByRole('radio', { name: 'Servings eaten 2' }));
   await waitFor(() => expect(onClose).toHaveBeenCalled());
-  const [patch] = backend.server.sent('PATCH', '/api/app/consumptions/c%201');
-  expect(JSON.parse(patch.body)).toEqual({ servings: 2 });
+  const [patch] = server.sent('PATCH', '/api/app/consumptions/c%201');
+  expect(patch.body).toEqual({ servings: 2 });
   expect(events()).toEqual([[EVENT_CONSUMPTION_UPDATED, {}]]);
 });
 
@@ -133,11 +133,9 @@ it('a new time starts from the meal’s own and is sent as its time stamp', asyn
   expect(picker.isVisible).toBe(true);
   expect(picker.date).toEqual(new Date(2026, 2, 9, 8, 15, 0));
   act(() => picker.onConfirm(new Date(2026, 2, 10, 19, 5, 0)));
-  await waitFor(() =>
-    expect(backend.server.sent('PATCH', '/api/app/consumptions/c%201')).toHaveLength(1),
-  );
-  const [patch] = backend.server.sent('PATCH', '/api/app/consumptions/c%201');
-  expect(JSON.parse(patch.body)).toEqual({ consumedAt: '2026-03-10 19:05:00' });
+  await waitFor(() => expect(server.sent('PATCH', '/api/app/consumptions/c%201')).toHaveLength(1));
+  const [patch] = server.sent('PATCH', '/api/app/consumptions/c%201');
+  expect(patch.body).toEqual({ consumedAt: '2026-03-10 19:05:00' });
 });
 
 it('eat again now repeats the meal at the current time; delete hands over to the confirmation', async () => {
@@ -145,7 +143,7 @@ it('eat again now repeats the meal at the current time; delete hands over to the
   fireEvent.press(screen.getByRole('button', { name: 'Eat again now' }));
   expect(onClose).toHaveBeenCalled();
   await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Added as eaten now'));
-  expect(backend.server.sent('POST', '/api/app/consumptions/c%201/repeat')).toHaveLength(1);
+  expect(server.sent('POST', '/api/app/consumptions/c%201/repeat')).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
   expect(onDelete).toHaveBeenCalledWith('c 1');
 });

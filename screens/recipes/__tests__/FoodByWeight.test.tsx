@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures } from '../../../api/features';
-import { routedBackend } from '../../../api/testing/routedServer';
+import { recordingServerForFile } from '../../../api/testing/recordingServer';
 import { Bus } from '../../../common/bus';
 import {
   EVENT_CONSUMPTION_UPDATED,
@@ -49,7 +49,7 @@ function figuresOf(amount: number, unit: string) {
 let features: string[];
 let addAnswer: unknown;
 
-const backend = routedBackend();
+const server = recordingServerForFile();
 
 let alertSpy: jest.SpyInstance;
 
@@ -60,21 +60,14 @@ beforeEach(async () => {
   forgetFeatures();
   features = ['foodByWeight'];
   addAnswer = { id: 'c-9' };
-  backend.server.received.length = 0;
-  backend.server.answer((method, url) => {
-    const [path, query = ''] = url.split('?');
-    if (path === '/api/app/features') return { json: { features } };
-    if (path === '/api/recipes/ingredients') return { json: [RICE] };
-    if (method === 'GET' && path === '/api/app/foods/7') {
-      const q = new URLSearchParams(query);
-      return q.has('amount')
-        ? { json: figuresOf(Number(q.get('amount')), q.get('unit') ?? '') }
-        : { json: figuresOf(1, 'cup') };
-    }
-    if (method === 'POST' && path === '/api/app/consumptions/ingredient')
-      return { json: addAnswer };
-    return undefined;
-  });
+  server.on('GET', '/api/app/features', () => ({ features }));
+  server.on('GET', '/api/recipes/ingredients', () => [RICE]);
+  server.on('GET', '/api/app/foods/7', ({ query }) =>
+    query.has('amount')
+      ? figuresOf(Number(query.get('amount')), query.get('unit') ?? '')
+      : figuresOf(1, 'cup'),
+  );
+  server.on('POST', '/api/app/consumptions/ingredient', () => addAnswer);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
@@ -100,7 +93,7 @@ async function openWithRice(onEaten = jest.fn()) {
 it('is not offered by a backend without it', async () => {
   features = ['portions'];
   render(<FoodByWeight selectedDate={DAY} onEaten={jest.fn()} />);
-  await waitFor(() => expect(backend.server.sent('GET', '/api/app/features')).toHaveLength(1));
+  await waitFor(() => expect(server.sent('GET', '/api/app/features')).toHaveLength(1));
   expect(screen.queryByTestId('FoodByWeight.Open')).toBeNull();
 });
 
@@ -120,15 +113,15 @@ it('shows what 150 g of rice holds, logs it on the day being logged and reloads 
     'PROTEIN 9.7 g · CARBS 105.4 g · FAT 0.8 g',
   );
   // The figures are asked for once typing pauses: for 150 g, not for 1 cup, 1 g or 15 g.
-  expect(backend.server.sent('GET', '/api/app/foods/7').map((r) => r.url)).toEqual([
+  expect(server.sent('GET', '/api/app/foods/7').map((r) => r.url)).toEqual([
     '/api/app/foods/7',
     '/api/app/foods/7?amount=150&unit=g',
   ]);
 
   fireEvent.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
   await waitFor(() => expect(onEaten).toHaveBeenCalled());
-  const [added] = backend.server.sent('POST', '/api/app/consumptions/ingredient');
-  const body = JSON.parse(added.body);
+  const [added] = server.sent('POST', '/api/app/consumptions/ingredient');
+  const body = added.body as { consumedAt: string };
   expect(body).toMatchObject({ ingredientId: 7, amount: 150, unit: 'g' });
   expect(body.consumedAt).toMatch(/^2026-03-09 \d{2}:\d{2}:\d{2}$/);
   expect(alertSpy).toHaveBeenCalledWith('Added to what you ate');
@@ -143,12 +136,12 @@ it.each([
   ['more than ten kilograms', '10001'],
 ])('an amount of %s cannot be added and asks for nothing', async (_case, text) => {
   await openWithRice();
-  const asked = backend.server.sent('GET', '/api/app/foods/7').length;
+  const asked = server.sent('GET', '/api/app/foods/7').length;
   fireEvent.changeText(screen.getByTestId('FoodByWeight.Amount'), text);
   expect(screen.getByRole('button', { name: 'ADD AS EATEN' })).toBeDisabled();
   if (text !== '') expect(screen.getByTestId('FoodByWeight.BadAmount')).toBeOnTheScreen();
   await new Promise((resolve) => setTimeout(resolve, 400));
-  expect(backend.server.sent('GET', '/api/app/foods/7')).toHaveLength(asked);
+  expect(server.sent('GET', '/api/app/foods/7')).toHaveLength(asked);
 });
 
 it('a failed add says so and keeps the dialog open', async () => {

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures, loadFeatures } from '../../../api/features';
-import { routedBackend } from '../../../api/testing/routedServer';
+import { recordingServerForFile, withStatus } from '../../../api/testing/recordingServer';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
@@ -16,7 +16,7 @@ import { renderScreen } from '../testing/harness';
 
 let features: string[] | null;
 
-const backend = routedBackend();
+const server = recordingServerForFile();
 
 let alertSpy: jest.SpyInstance;
 
@@ -24,13 +24,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await signIn();
   Strings.setLanguage('en');
-  backend.server.received.length = 0;
-  backend.server.answer((method, url) => {
-    // null: a backend without the features route (404).
-    if (url === '/api/app/features') return features ? { json: { features } } : undefined;
-    if (method === 'POST' && url === '/api/user/app/consumption') return { json: { id: 'c-1' } };
-    return undefined;
-  });
+  // null: a backend without the features route (404).
+  server.on('GET', '/api/app/features', () =>
+    features ? { features } : withStatus(404, { error: 'Not found' }),
+  );
+  server.on('POST', '/api/user/app/consumption', () => ({ id: 'c-1' }));
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
@@ -44,8 +42,7 @@ async function openWith(offered: string[] | null) {
   return renderScreen(MyRecipeDetailScreen, 'MyRecipeDetailScreen', { recipe: makeOwnRecipe() });
 }
 
-const added = () =>
-  backend.server.sent('POST', '/api/user/app/consumption').map((r) => JSON.parse(r.body));
+const added = () => server.sent('POST', '/api/user/app/consumption').map((r) => r.body as object);
 
 it('half a serving of an own recipe is sent as its portion', async () => {
   const { navigation } = await openWith(['portions']);

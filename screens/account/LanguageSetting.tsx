@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
@@ -13,7 +13,8 @@ import {
 } from '../../common/Constants';
 import { messageOf } from '../../common/format';
 import { Store } from '../../common/store';
-import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { ChoiceRow } from '../../common/ChoiceRow';
+import { COLOR_BLACK } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
 import { Text } from '../../common/Text';
 import { StoredUser } from '../../common/storedUser';
@@ -23,10 +24,9 @@ import { log } from '../../platform/log';
 import { formFromSource } from '../signin/profileForm';
 
 // Each language is named in itself, so a reader of either finds theirs.
-const CHOICES: { code: LanguageCode; name: string }[] = [
-  { code: 'my', name: 'မြန်မာ' },
-  { code: 'en', name: 'English' },
-];
+const NAMES: Record<LanguageCode, string> = { my: 'မြန်မာ', en: 'English' };
+const CODES: readonly LanguageCode[] = ['my', 'en'];
+const nameOf = (code: LanguageCode) => NAMES[code];
 
 type Props = { onChanged: () => void };
 
@@ -71,34 +71,18 @@ export function LanguageSetting({ onChanged }: Props) {
       <Text style={styles.label} nativeID="LanguageSetting.Label">
         {Strings.PROFILE_EDIT_SCREEN_LABEL_LANGUAGE}
       </Text>
-      <View
+      <ChoiceRow
+        label={Strings.PROFILE_EDIT_SCREEN_LABEL_LANGUAGE}
+        choices={CODES}
+        value={Strings.language}
+        textOf={nameOf}
+        nameOf={nameOf}
+        onChange={(code) => void choose(code)}
+        testID="LanguageSetting"
+        busy={saving}
         style={styles.row}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={Strings.PROFILE_EDIT_SCREEN_LABEL_LANGUAGE}
-      >
-        {CHOICES.map(({ code, name }) => {
-          const chosen = Strings.language === code;
-          return (
-            <Pressable
-              key={code}
-              testID={`LanguageSetting.${code}`}
-              accessibilityRole="radio"
-              accessibilityLabel={name}
-              accessibilityState={{ checked: chosen, busy: saving === code }}
-              aria-checked={chosen}
-              disabled={saving !== null}
-              onPress={() => void choose(code)}
-              style={[styles.choice, chosen && styles.chosen]}
-            >
-              {saving === code ? (
-                <ActivityIndicator color={COLOR_WHITE} accessibilityLabel={Strings.A11Y_LOADING} />
-              ) : (
-                <Text style={[styles.choiceText, chosen && styles.chosenText]}>{name}</Text>
-              )}
-            </Pressable>
-          );
-        })}
-      </View>
+        choiceStyle={styles.choice}
+      />
     </View>
   );
 }
@@ -106,18 +90,6 @@ export function LanguageSetting({ onChanged }: Props) {
 const styles = StyleSheet.create({
   box: { marginHorizontal: 24, marginVertical: 8 },
   label: { color: COLOR_BLACK, fontSize: textSize(16), marginBottom: 8 },
-  row: { flexDirection: 'row', gap: 12 },
-  choice: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: COLOR_PRIMARY,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  chosen: { backgroundColor: COLOR_PRIMARY_DARK, borderColor: COLOR_PRIMARY_DARK },
-  choiceText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16) },
-  chosenText: { color: COLOR_WHITE },
+  row: { gap: 12 },
+  choice: { flex: 1, paddingHorizontal: 12 },
 });

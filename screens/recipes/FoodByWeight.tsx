@@ -22,7 +22,7 @@ import type { Ingredient, Replies } from '../../shared/records';
 type FoodFigures = Replies['fetchFoodFigures'];
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { ChoiceRow } from './ChoiceRow';
+import { ChoiceRow } from '../../common/ChoiceRow';
 import { amountOf, foodNameOf } from './foodFormat';
 import { IngredientSearchBar, useIngredientSearch } from './IngredientSearch';
 import { Text, TextInput } from '../../common/Text';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useFeatures } from '../../api/features';
 import { COLOR_BLACK } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
-import { ChoiceRow } from './ChoiceRow';
+import { ChoiceRow } from '../../common/ChoiceRow';
 import { Text } from '../../common/Text';
 import { textSize } from '../../common/textSize';
 

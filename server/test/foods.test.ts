@@ -1,33 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { catalogueId } from '../src/db/seed';
-import type { Emulator, Registered, TestApp } from './helpers';
-import {
-  LANGUAGE_ID_BURMESE,
-  LANGUAGE_ID_ENGLISH,
-  PROFILE,
-  bearer,
-  makeApp,
-  phoneIdToken,
-  register,
-  startAuthEmulator,
-  updateProfile,
-} from './helpers';
+import type { Registered } from './helpers';
+import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH, PROFILE, bearer, appForSuite } from './helpers';
 
 // Rice: 600 kcal, 12 g protein, 130 g carbohydrate, 1 g fat a cup of 185 g.
 // Chicken: 1.5 kcal, 0.3 g protein a gram.
 const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
 
 describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, () => {
-  let emulator: Emulator;
-  let server: TestApp;
+  const suite = appForSuite([{ phone: '+959500000201', profile: PROFILE }]);
   let ann: Registered;
   let rice: number;
   let chicken: number;
 
   type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
   const call = (token: string | null, method: Method, url: string, payload?: unknown) =>
-    server.app.inject({ method, url, headers: bearer(token), payload: payload as object });
+    suite.server.app.inject({ method, url, headers: bearer(token), payload: payload as object });
   const eatFood = async (token: string, body: object) => {
     const reply = await call(token, 'POST', '/api/app/consumptions/ingredient', {
       ingredientId: rice,
@@ -47,19 +36,11 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
     (await call(token, 'POST', '/api/user/app/consumption/list', { consumedAt })).json();
 
   before(async () => {
-    emulator = await startAuthEmulator();
-    server = await makeApp({ firebaseAuthEmulatorHost: emulator.host });
-    ann = await register(server.app, await phoneIdToken(emulator, '+959500000201'));
-    assert.equal((await updateProfile(server.app, ann.token, PROFILE)).statusCode, 200);
+    [ann] = suite.accounts;
     const found = async (name: string) =>
       (await call(ann.token, 'GET', `/api/recipes/ingredients?name=${name}`)).json()[0].id;
     rice = await found('Rice');
     chicken = await found('Chicken');
-  });
-
-  after(async () => {
-    await server?.close();
-    await emulator?.stop();
   });
 
   test('the figures of an amount come before adding, in grams or the food’s own unit', async () => {

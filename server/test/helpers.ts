@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { DataPlace } from '../src/data/testing';
 import { buildApp } from '../src/app';
@@ -374,6 +375,41 @@ export async function updateProfile(
     headers: bearer(token),
     payload: body,
   });
+}
+
+export type SuiteApp = { emulator: Emulator; server: TestApp; accounts: Registered[] };
+
+/**
+ * For the suite it is called in: the auth emulator and the app, started before its tests and
+ * closed after them, with an account for each phone number, given its profile where it has one.
+ * The fields are there once the suite's first `before` has run.
+ */
+export function appForSuite(
+  accounts: { phone: string; profile?: Record<string, unknown> }[],
+  settings: Partial<Settings> = {},
+  options: BuildOptions = {},
+): SuiteApp {
+  const suite = { accounts: [] } as unknown as SuiteApp;
+  before(async () => {
+    suite.emulator = await startAuthEmulator();
+    suite.server = await makeApp(
+      { firebaseAuthEmulatorHost: suite.emulator.host, ...settings },
+      options,
+    );
+    for (const { phone, profile } of accounts) {
+      const account = await register(suite.server.app, await phoneIdToken(suite.emulator, phone));
+      if (profile) {
+        const reply = await updateProfile(suite.server.app, account.token, profile);
+        if (reply.statusCode !== 200) throw new Error(`profile not saved: ${reply.body}`);
+      }
+      suite.accounts.push(account);
+    }
+  });
+  after(async () => {
+    await suite.server?.close();
+    await suite.emulator?.stop();
+  });
+  return suite;
 }
 
 /**

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { catalogueId } from '../src/db/seed';
-import type { Emulator, Registered, TestApp } from './helpers';
+import type { Registered } from './helpers';
 import {
   LANGUAGE_ID_ENGLISH,
   PROFILE,
   bearer,
-  makeApp,
+  appForSuite,
   phoneIdToken,
   register,
-  startAuthEmulator,
   updateProfile,
 } from './helpers';
 
@@ -19,14 +18,16 @@ const PLAIN_RICE = catalogueId('recipe', 'plain-rice');
 const MOHINGA = catalogueId('recipe', 'mohinga');
 
 describe('portions, and the language kept with the account', { timeout: 90_000 }, () => {
-  let emulator: Emulator;
-  let server: TestApp;
+  const suite = appForSuite([
+    { phone: '+959500000101', profile: PROFILE },
+    { phone: '+959500000102' },
+  ]);
   let ann: Registered;
   let ben: Registered;
 
   type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   const call = (token: string | null, method: Method, url: string, payload?: unknown) =>
-    server.app.inject({ method, url, headers: bearer(token), payload: payload as object });
+    suite.server.app.inject({ method, url, headers: bearer(token), payload: payload as object });
   const eat = async (token: string, body: object) => {
     const reply = await call(token, 'POST', '/api/user/app/consumption', {
       recipeId: CHICKEN_RICE,
@@ -43,17 +44,8 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
   const listed = async (token: string, consumedAt: string) =>
     (await call(token, 'POST', '/api/user/app/consumption/list', { consumedAt })).json();
 
-  before(async () => {
-    emulator = await startAuthEmulator();
-    server = await makeApp({ firebaseAuthEmulatorHost: emulator.host });
-    ann = await register(server.app, await phoneIdToken(emulator, '+959500000101'));
-    ben = await register(server.app, await phoneIdToken(emulator, '+959500000102'));
-    assert.equal((await updateProfile(server.app, ann.token, PROFILE)).statusCode, 200);
-  });
-
-  after(async () => {
-    await server?.close();
-    await emulator?.stop();
+  before(() => {
+    [ann, ben] = suite.accounts;
   });
 
   test('the day counts the portion eaten; a meal without one is a whole serving', async () => {
@@ -171,7 +163,10 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
   });
 
   test('recent meals are each recipe’s latest portion; favourites are marked and unmarked', async () => {
-    const carol = await register(server.app, await phoneIdToken(emulator, '+959500000103'));
+    const carol = await register(
+      suite.server.app,
+      await phoneIdToken(suite.emulator, '+959500000103'),
+    );
     await eat(carol.token, { consumedAt: '2026-05-01 08:00:00', servings: 2 });
     await eat(carol.token, { recipeId: MOHINGA, consumedAt: '2026-05-01 12:00:00' });
     const latest = await eat(carol.token, { consumedAt: '2026-05-02 08:00:00', servings: 0.5 });
@@ -209,9 +204,12 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
   });
 
   test('a sign-in of an existing account returns the language it chose', async () => {
-    const chosen = await updateProfile(server.app, ann.token, { ...PROFILE, languageId: 1 });
+    const chosen = await updateProfile(suite.server.app, ann.token, { ...PROFILE, languageId: 1 });
     assert.equal(chosen.json().appUser.languageId, LANGUAGE_ID_ENGLISH);
-    const again = await register(server.app, await phoneIdToken(emulator, '+959500000101'));
+    const again = await register(
+      suite.server.app,
+      await phoneIdToken(suite.emulator, '+959500000101'),
+    );
     assert.equal(again.user.languageId, LANGUAGE_ID_ENGLISH);
   });
 });

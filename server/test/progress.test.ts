@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { catalogueId } from '../src/db/seed';
 import { csvCell } from '../src/routes/progress';
-import type { Emulator, Registered, TestApp } from './helpers';
-import {
-  FIXTURE,
-  FIXTURE_RECIPES,
-  PROFILE,
-  bearer,
-  makeApp,
-  phoneIdToken,
-  register,
-  startAuthEmulator,
-  updateProfile,
-} from './helpers';
+import type { Registered } from './helpers';
+import { FIXTURE, FIXTURE_RECIPES, PROFILE, bearer, appForSuite, updateProfile } from './helpers';
 
 const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
 const PLAIN_RICE = catalogueId('recipe', 'plain-rice');
@@ -62,15 +52,22 @@ function readCsv(body: string): Csv {
 }
 
 describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
-  let emulator: Emulator;
-  let server: TestApp;
+  const suite = appForSuite(
+    [
+      { phone: '+959600000001', profile: PROFILE },
+      { phone: '+959600000002', profile: { ...PROFILE, languageId: 1 } },
+    ],
+    // The long-range diary needs more meals a day than the default quota lets in.
+    { dailyMealQuota: 1000 },
+    { seedData: { ...FIXTURE, recipes: [...FIXTURE_RECIPES, FORMULA_RECIPE] } },
+  );
   let may: Registered;
   let ann: Registered;
 
   const get = (token: string | null, url: string) =>
-    server.app.inject({ method: 'GET', url, headers: bearer(token) });
+    suite.server.app.inject({ method: 'GET', url, headers: bearer(token) });
   const eat = async (token: string, recipeId: string, consumedAt: string) => {
-    const reply = await server.app.inject({
+    const reply = await suite.server.app.inject({
       method: 'POST',
       url: '/api/user/app/consumption',
       headers: bearer(token),
@@ -83,25 +80,8 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
   const diary = (token: string | null, from: string, to: string) =>
     get(token, `/api/app/diary.csv?from=${from}&to=${to}`);
 
-  before(async () => {
-    emulator = await startAuthEmulator();
-    server = await makeApp(
-      // The long-range diary needs more meals a day than the default quota lets in.
-      { firebaseAuthEmulatorHost: emulator.host, dailyMealQuota: 1000 },
-      { seedData: { ...FIXTURE, recipes: [...FIXTURE_RECIPES, FORMULA_RECIPE] } },
-    );
-    may = await register(server.app, await phoneIdToken(emulator, '+959600000001'));
-    ann = await register(server.app, await phoneIdToken(emulator, '+959600000002'));
-    assert.equal((await updateProfile(server.app, may.token, PROFILE)).statusCode, 200);
-    assert.equal(
-      (await updateProfile(server.app, ann.token, { ...PROFILE, languageId: 1 })).statusCode,
-      200,
-    );
-  });
-
-  after(async () => {
-    await server?.close();
-    await emulator?.stop();
+  before(() => {
+    [may, ann] = suite.accounts;
   });
 
   test('the server names the additions it offers', async () => {
@@ -114,9 +94,9 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
   test('a profile update that changes the weight is a weigh-in; resending it is not', async () => {
     // The first is the sign-up's profile, saved before this test.
     const start = '2020-06-01T00:00:00.000Z';
-    await updateProfile(server.app, may.token, { firstName: 'May' });
-    await updateProfile(server.app, may.token, { ...PROFILE, firstName: 'May' });
-    await updateProfile(server.app, may.token, { weightPound: 150, weightOunce: 8 });
+    await updateProfile(suite.server.app, may.token, { firstName: 'May' });
+    await updateProfile(suite.server.app, may.token, { ...PROFILE, firstName: 'May' });
+    await updateProfile(suite.server.app, may.token, { weightPound: 150, weightOunce: 8 });
     const end = new Date(Date.now() + 60_000).toISOString();
     const reply = await weighIns(may.token, start, end);
     assert.equal(reply.statusCode, 200, reply.body);
@@ -207,7 +187,7 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
       const sum = csv.rows
         .filter((row) => row[0] === day)
         .reduce((s, row) => s + Number(row[4]), 0);
-      const figures = await server.app.inject({
+      const figures = await suite.server.app.inject({
         method: 'POST',
         url: '/api/user/app/nutrition/getTodayNutrition',
         headers: bearer(ann.token),

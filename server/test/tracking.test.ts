@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { catalogueId } from '../src/db/seed';
-import type { Emulator, Registered, TestApp } from './helpers';
-import {
-  PROFILE,
-  bearer,
-  makeApp,
-  phoneIdToken,
-  register,
-  startAuthEmulator,
-  updateProfile,
-} from './helpers';
+import type { Registered } from './helpers';
+import { PROFILE, bearer, appForSuite, phoneIdToken, register, updateProfile } from './helpers';
 import { openInspector } from '../src/data/testing';
 
 const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
@@ -18,13 +10,20 @@ const PLAIN_RICE = catalogueId('recipe', 'plain-rice');
 const MOHINGA = catalogueId('recipe', 'mohinga');
 
 describe('eating, figures and BMI', { timeout: 90_000 }, () => {
-  let emulator: Emulator;
-  let server: TestApp;
+  const suite = appForSuite([
+    { phone: '+959500000001', profile: PROFILE },
+    { phone: '+959500000002' },
+  ]);
   let ann: Registered;
   let ben: Registered;
 
   const post = (token: string | null, url: string, payload: unknown) =>
-    server.app.inject({ method: 'POST', url, headers: bearer(token), payload: payload as object });
+    suite.server.app.inject({
+      method: 'POST',
+      url,
+      headers: bearer(token),
+      payload: payload as object,
+    });
   const eat = async (token: string, recipeId: string, consumedAt: string) => {
     const reply = await post(token, '/api/user/app/consumption', { consumedAt, recipeId });
     assert.equal(reply.statusCode, 200, reply.body);
@@ -35,17 +34,8 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
   const day = (token: string | null, date: string) =>
     post(token, '/api/user/app/nutrition/getTodayNutrition', { date });
 
-  before(async () => {
-    emulator = await startAuthEmulator();
-    server = await makeApp({ firebaseAuthEmulatorHost: emulator.host });
-    ann = await register(server.app, await phoneIdToken(emulator, '+959500000001'));
-    ben = await register(server.app, await phoneIdToken(emulator, '+959500000002'));
-    assert.equal((await updateProfile(server.app, ann.token, PROFILE)).statusCode, 200);
-  });
-
-  after(async () => {
-    await server?.close();
-    await emulator?.stop();
+  before(() => {
+    [ann, ben] = suite.accounts;
   });
 
   test('meals are kept on the phone’s own day, 00:30 and 23:59 included', async () => {
@@ -102,8 +92,11 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
   });
 
   test('a low allowance stops at the floor, but never above maintenance', async () => {
-    const cat = await register(server.app, await phoneIdToken(emulator, '+959500000003'));
-    await updateProfile(server.app, cat.token, {
+    const cat = await register(
+      suite.server.app,
+      await phoneIdToken(suite.emulator, '+959500000003'),
+    );
+    await updateProfile(suite.server.app, cat.token, {
       ...PROFILE,
       gender: 'Female',
       heightFeet: 4,
@@ -115,7 +108,7 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
     // 10 x 40.82 + 6.25 x 147.32 - 5 x 35 - 161 = 992.98; x 1.2 = 1191.6 (maintenance), - 500 =
     // 691.6: the floor of 1200 would be a surplus, so maintenance it is.
     assert.equal((await day(cat.token, '2026-03-10')).json().calories.allowed, 1192);
-    await updateProfile(server.app, cat.token, {
+    await updateProfile(suite.server.app, cat.token, {
       heightFeet: 5,
       heightInches: 4,
       weightPound: 130,
@@ -125,26 +118,29 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
   });
 
   test('a profile stored outside the limits gets no allowance until it is corrected', async () => {
-    const dan = await register(server.app, await phoneIdToken(emulator, '+959500000004'));
-    assert.equal((await updateProfile(server.app, dan.token, PROFILE)).statusCode, 200);
+    const dan = await register(
+      suite.server.app,
+      await phoneIdToken(suite.emulator, '+959500000004'),
+    );
+    assert.equal((await updateProfile(suite.server.app, dan.token, PROFILE)).statusCode, 200);
     await eat(dan.token, PLAIN_RICE, '2026-03-10 12:00:00');
-    const db = await openInspector(server.data);
+    const db = await openInspector(suite.server.data);
     await db.run('UPDATE users SET height_feet = 0, height_inches = 5 WHERE id = ?', dan.user.id);
     await db.close();
     const stored = (await day(dan.token, '2026-03-10')).json();
     assert.equal(stored.calories, undefined);
     assert.match(stored.error, /^Height must be between/);
-    const month = await server.app.inject({
+    const month = await suite.server.app.inject({
       url: '/api/user/app/nutrition/getMonthlyNutrition?month=3&year=2026',
       headers: bearer(dan.token),
     });
     assert.deepEqual(month.json(), [{ date: '2026-03-10', allowed: 0, consumed: 600 }]);
-    await updateProfile(server.app, dan.token, { heightFeet: 5, heightInches: 10 });
+    await updateProfile(suite.server.app, dan.token, { heightFeet: 5, heightInches: 10 });
     assert.equal((await day(dan.token, '2026-03-10')).json().calories.allowed, 2042);
   });
 
   test('the month lists each day with something eaten', async () => {
-    const reply = await server.app.inject({
+    const reply = await suite.server.app.inject({
       url: '/api/user/app/nutrition/getMonthlyNutrition?month=3&year=2026',
       headers: bearer(ann.token),
     });
@@ -153,20 +149,20 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
       { date: '2026-03-09', allowed: 2042, consumed: 6 },
       { date: '2026-03-10', allowed: 2042, consumed: 1050 },
     ]);
-    const april = await server.app.inject({
+    const april = await suite.server.app.inject({
       url: '/api/user/app/nutrition/getMonthlyNutrition?month=4&year=2026',
       headers: bearer(ann.token),
     });
     assert.deepEqual(april.json(), []);
     for (const query of ['month=13&year=2026', 'month=3', 'month=march&year=2026']) {
-      const refused = await server.app.inject({
+      const refused = await suite.server.app.inject({
         url: `/api/user/app/nutrition/getMonthlyNutrition?${query}`,
         headers: bearer(ann.token),
       });
       assert.equal(refused.statusCode, 400, query);
       assert.equal(typeof refused.json().error, 'string');
     }
-    const visitor = await server.app.inject({
+    const visitor = await suite.server.app.inject({
       url: '/api/user/app/nutrition/getMonthlyNutrition?month=3&year=2026',
       headers: bearer(null),
     });
@@ -176,7 +172,7 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
   test('another user neither lists nor deletes someone’s meal', async () => {
     const id = await eat(ann.token, PLAIN_RICE, '2026-03-12 12:00:00');
     assert.deepEqual((await list(ben.token, '2026-03-12 00:00:00')).json(), []);
-    const refused = await server.app.inject({
+    const refused = await suite.server.app.inject({
       method: 'DELETE',
       url: `/api/user/app/consumption/${id}`,
       headers: bearer(ben.token),
@@ -186,7 +182,7 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
     assert.equal(typeof refused.json().message, 'string');
     assert.equal((await list(ann.token, '2026-03-12 00:00:00')).json().length, 1);
 
-    const deleted = await server.app.inject({
+    const deleted = await suite.server.app.inject({
       method: 'DELETE',
       url: `/api/user/app/consumption/${id}`,
       headers: bearer(ann.token),
@@ -229,7 +225,7 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
         heightFeet: 5,
         heightInches: 10,
       }),
-      await server.app.inject({
+      await suite.server.app.inject({
         method: 'POST',
         url: '/api/user/app/nutrition/getTodayNutrition',
         headers: bearer(ann.token),

@@ -20,28 +20,26 @@ import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import type { User } from '../../../shared/records';
 import { LanguageSetting } from '../LanguageSetting';
+import { makeUser } from '../../testing/factories';
 
 jest.mock('../../../platform/deviceId', () => ({ getDeviceId: async () => 'device-1' }));
 
 const APP_KEY = '58887b70-37a8-4a88-b982-561d3f1009b3';
 
-const STORED: User = {
-  id: 'user-1',
+const STORED: User = makeUser({
   phoneCountryCode: '+95',
   phoneNumber: '9123456',
   firstName: 'Aung',
   lastName: 'Min',
   gender: 'Male',
   dateOfBirth: '1990-06-15',
-  heightFeet: 5,
   heightInches: 10,
   weightPound: 154,
-  weightOunce: 0,
   goal: 2,
   activityLevel: 3,
   measurement: 1,
   languageId: LANGUAGE_ID_BURMESE,
-};
+});
 
 let features: string[];
 let updateAnswer: { status: number; json: unknown };

@@ -4,7 +4,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
-import type { User } from '../../../shared/records';
+import { makeUser } from '../../testing/factories';
 import { focusedPath, renderNavigator } from '../../../app/testing/renderNavigator';
 import { Bus } from '../../../common/bus';
 import {
@@ -39,15 +39,7 @@ jest.mock('../../signin/SmsVerificationScreen', () => stub('SmsVerificationScree
 
 type Ref = ReturnType<typeof renderNavigator>['ref'];
 
-const MARY: User = {
-  id: 'user-1',
-  firstName: 'Mary Ann',
-  lastName: 'Smith',
-  heightFeet: 5,
-  heightInches: 4,
-  weightPound: 130,
-  weightOunce: 8,
-};
+const MARY = makeUser({ heightInches: 4, weightPound: 130, weightOunce: 8 });
 
 let bmiSpy: jest.SpyInstance;
 let alertSpy: jest.SpyInstance;

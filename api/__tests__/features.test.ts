@@ -1,31 +1,14 @@
 import { setConfig } from '../../common/config';
 import { log } from '../../platform/log';
 import { forgetFeatures, hasFeature, loadFeatures } from '../features';
-import {
-  startRecordingServer,
-  useNodeFetch,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import { recordingServerForFile } from '../testing/recordingServer';
 
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/pushLocal'));
 
-let server: RecordingServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restoreFetch = useNodeFetch();
-  setConfig({ apiBaseUrl: server.baseUrl });
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
+const server = recordingServerForFile();
 
 beforeEach(() => {
   forgetFeatures();
-  server.received.length = 0;
   jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
 

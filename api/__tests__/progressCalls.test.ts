@@ -1,27 +1,10 @@
 import { STORAGE_KEY_AUTH_TOKEN } from '../../common/Constants';
-import { setConfig } from '../../common/config';
 import { Store } from '../../common/store';
 import { log } from '../../platform/log';
 import { ApiClient } from '../ApiClient';
-import {
-  startRecordingServer,
-  useNodeFetch,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import { recordingServerForFile } from '../testing/recordingServer';
 
-let server: RecordingServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restoreFetch = useNodeFetch();
-  setConfig({ apiBaseUrl: server.baseUrl });
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
+const server = recordingServerForFile();
 
 beforeEach(async () => {
   await Store.write(STORAGE_KEY_AUTH_TOKEN, 'user-token');

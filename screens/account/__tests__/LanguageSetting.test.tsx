@@ -2,10 +2,11 @@
 // The account screen's language choice on its own, with the real client against a small backend
 // on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures } from '../../../api/features';
 import { recordingServerForFile, withStatus } from '../../../api/testing/recordingServer';
+import { renderWithProviders } from '../../testing/render';
 import { Bus } from '../../../common/bus';
 import {
   EVENT_ACCOUNT_UPDATED,
@@ -80,7 +81,7 @@ const updates = () => server.sent('PUT', `/api/user/app/update-profile/${APP_KEY
 
 it('is not offered by a backend that would not keep the language', async () => {
   features = ['portions'];
-  render(<LanguageSetting onChanged={jest.fn()} />);
+  renderWithProviders(<LanguageSetting onChanged={jest.fn()} />);
   await waitFor(() => expect(server.sent('GET', '/api/app/features')).toHaveLength(1));
   expect(screen.queryByTestId('LanguageSetting')).toBeNull();
 });
@@ -88,7 +89,7 @@ it('is not offered by a backend that would not keep the language', async () => {
 it('English is saved with the profile’s own fields and the interface switches at once', async () => {
   const onChanged = jest.fn();
   const published = jest.spyOn(Bus, 'publish');
-  render(<LanguageSetting onChanged={onChanged} />);
+  renderWithProviders(<LanguageSetting onChanged={onChanged} />);
   const english = await screen.findByRole('radio', { name: 'English' });
   expect(screen.getByRole('radio', { name: 'မြန်မာ' })).toBeChecked();
 
@@ -111,7 +112,7 @@ it('English is saved with the profile’s own fields and the interface switches 
 });
 
 it('the language already in use sends nothing', async () => {
-  render(<LanguageSetting onChanged={jest.fn()} />);
+  renderWithProviders(<LanguageSetting onChanged={jest.fn()} />);
   fireEvent.press(await screen.findByRole('radio', { name: 'မြန်မာ' }));
   await new Promise((resolve) => setTimeout(resolve, 100));
   expect(updates()).toHaveLength(0);
@@ -126,7 +127,7 @@ it.each([
 ])('an update %s says so and keeps the language and the stored account', async (_case, answer) => {
   updateAnswer = answer;
   const onChanged = jest.fn();
-  render(<LanguageSetting onChanged={onChanged} />);
+  renderWithProviders(<LanguageSetting onChanged={onChanged} />);
   fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
   await waitFor(() => expect(alertSpy).toHaveBeenCalled());
   expect(String(alertSpy.mock.calls[0][0])).toContain((answer.json as { error: string }).error);

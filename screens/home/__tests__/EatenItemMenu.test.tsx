@@ -1,10 +1,11 @@
 /// <reference types="node" />
 // The eaten tile's menu on its own, with the real client against a small backend on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures, loadFeatures, type Features } from '../../../api/features';
 import { recordingServerForFile, withStatus } from '../../../api/testing/recordingServer';
+import { renderWithProviders } from '../../testing/render';
 import { Bus } from '../../../common/bus';
 import {
   EVENT_CONSUMPTION_UPDATED,
@@ -89,7 +90,9 @@ async function openMenu(item: Consumption, features: Features = ALL) {
   await loadFeatures();
   const onClose = jest.fn();
   const onDelete = jest.fn();
-  render(<EatenItemMenu item={item} features={features} onClose={onClose} onDelete={onDelete} />);
+  renderWithProviders(
+    <EatenItemMenu item={item} features={features} onClose={onClose} onDelete={onDelete} />,
+  );
   return { onClose, onDelete };
 }
 

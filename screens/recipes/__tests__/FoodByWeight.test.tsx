@@ -2,10 +2,11 @@
 // One food logged by its weight from the add flow, with the real client against a small backend
 // on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures } from '../../../api/features';
 import { recordingServerForFile } from '../../../api/testing/recordingServer';
+import { renderWithProviders } from '../../testing/render';
 import { Bus } from '../../../common/bus';
 import {
   EVENT_CONSUMPTION_UPDATED,
@@ -78,7 +79,7 @@ afterEach(() => jest.restoreAllMocks());
 const DAY = new Date(2026, 2, 9, 7, 0, 0);
 
 async function openWithRice(onEaten = jest.fn()) {
-  render(<FoodByWeight selectedDate={DAY} onEaten={onEaten} />);
+  renderWithProviders(<FoodByWeight selectedDate={DAY} onEaten={onEaten} />);
   fireEvent.press(await screen.findByRole('button', { name: 'Log a food by weight' }));
   fireEvent.changeText(screen.getByTestId('FoodByWeight.SearchInput'), 'rice');
   fireEvent(screen.getByTestId('FoodByWeight.SearchInput'), 'submitEditing');
@@ -92,7 +93,7 @@ async function openWithRice(onEaten = jest.fn()) {
 
 it('is not offered by a backend without it', async () => {
   features = ['portions'];
-  render(<FoodByWeight selectedDate={DAY} onEaten={jest.fn()} />);
+  renderWithProviders(<FoodByWeight selectedDate={DAY} onEaten={jest.fn()} />);
   await waitFor(() => expect(server.sent('GET', '/api/app/features')).toHaveLength(1));
   expect(screen.queryByTestId('FoodByWeight.Open')).toBeNull();
 });

@@ -114,6 +114,37 @@ async function writeLinks(client: Queryable, seqs: number[], writes: RecipeWrite
 /** A LIKE pattern that finds the text anywhere, its own % and _ taken as text. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 
+// Words whose lists are kept; the oldest lists go first beyond this.
+const KEPT_LISTS = 500;
+
+/**
+ * Stores the catalogue recipes a word finds (in either name, or as a keyword), at the catalogue
+ * version the same statement reads, so a write committed meanwhile leaves the list unused.
+ */
+async function listCandidates(db: Database, word: string): Promise<void> {
+  await db.query(
+    `INSERT INTO search_candidates (keyword, version, seqs, calories, minutes)
+     SELECT $1, (SELECT version FROM catalogue_version),
+       coalesce(array_agg(c.seq ORDER BY c.seq DESC), '{}'),
+       coalesce(array_agg(c.calories ORDER BY c.seq DESC), '{}'),
+       coalesce(array_agg(c.cook_minutes ORDER BY c.seq DESC), '{}')
+     FROM (SELECT r.seq, r.calories, r.cook_minutes FROM recipes r
+           WHERE r.owner_id IS NULL AND r.search_names LIKE $2
+           UNION
+           SELECT r.seq, r.calories, r.cook_minutes FROM recipe_keywords k
+           JOIN recipes r ON r.seq = k.recipe_seq
+           WHERE k.keyword = $1 AND r.owner_id IS NULL) AS c
+     ON CONFLICT (keyword) DO UPDATE SET version = EXCLUDED.version, made = DEFAULT,
+       seqs = EXCLUDED.seqs, calories = EXCLUDED.calories, minutes = EXCLUDED.minutes
+     WHERE search_candidates.version < EXCLUDED.version`,
+    [word, containing(word)],
+  );
+  await db.query(
+    `DELETE FROM search_candidates
+     WHERE made <= (SELECT max(made) FROM search_candidates) - ${KEPT_LISTS}`,
+  );
+}
+
 export function createRecipes(db: Database): RecipesStore {
   return {
     async countOwn(ownerId) {
@@ -199,6 +230,8 @@ export function createRecipes(db: Database): RecipesStore {
       // Cooking minutes are whole: whole bounds keep the comparison on the column's own type, so
       // its index serves.
       const whole = (n: number) => Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, n));
+      // With no word at all, every catalogue recipe is a candidate: the empty word's list.
+      const words = keywords.length > 0 ? keywords : [''];
       const values: unknown[] = [
         query.viewerId,
         query.fromCalories,
@@ -207,32 +240,49 @@ export function createRecipes(db: Database): RecipesStore {
         whole(Math.floor(query.toMinutes)),
         query.limit,
         query.offset,
+        words,
       ];
-      const sifted = `(r.owner_id IS NULL OR r.owner_id = $1)
-        AND r.calories BETWEEN $2::float8 AND $3::float8 AND r.cook_minutes BETWEEN $4 AND $5`;
-      // Each keyword's candidates come from an index (the names' trigrams, the keywords' own),
-      // sifted by the ranges as they are read; the keywords' recipes are looked up one by one
-      // (as an array the planner takes them for few, which they are next to the catalogue).
-      // With no keyword the ranges alone choose.
-      let matches = `SELECT r.seq FROM recipes r WHERE ${sifted}`;
+      const ranges = (calories: string, minutes: string) =>
+        `${calories} BETWEEN $2::float8 AND $3::float8 AND ${minutes} BETWEEN $4 AND $5`;
+      // The viewer's own recipes are few and change often: they are searched live.
+      let own = `SELECT r.seq FROM recipes r
+        WHERE r.owner_id = $1 AND ${ranges('r.calories', 'r.cook_minutes')}`;
       if (keywords.length > 0) {
-        values.push(keywords);
         const names = keywords.map((keyword) => {
           values.push(containing(keyword));
           return `r.search_names LIKE $${values.length}`;
         });
-        matches = `${matches} AND (${names.join(' OR ')})
-          UNION SELECT r.seq
-          FROM unnest(ARRAY(SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($8::text[])))
-            AS k(seq)
-          JOIN recipes r ON r.seq = k.seq WHERE ${sifted}`;
+        own = `${own} AND (${names.join(' OR ')} OR r.seq IN
+          (SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($8::text[])))`;
       }
-      const { rows } = await db.query<{ total: number; page: number[] }>(
-        `WITH matches AS MATERIALIZED (${matches})
-         SELECT (SELECT count(*) FROM matches) AS total,
-           ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $6 OFFSET $7) AS page`,
-        values,
-      );
+      // The catalogue's candidates come from each word's stored list, good only at the
+      // catalogue's current version; a word without one is listed and the search read again.
+      // Unnested side by side in the select list (no function scan's tuplestore); own recipes
+      // never share a seq with the catalogue, so only several words need their seqs made unique.
+      const read = () =>
+        db.query<{ listed: string[] | null; total: number; page: number[] }>(
+          `WITH lists AS (
+             SELECT s.keyword, s.seqs, s.calories, s.minutes FROM search_candidates s
+             JOIN catalogue_version v ON v.version = s.version
+             WHERE s.keyword = ANY ($8::text[])),
+           matches AS MATERIALIZED (
+             SELECT ${words.length > 1 ? 'DISTINCT' : ''} u.seq FROM (
+               SELECT unnest(seqs) AS seq, unnest(calories) AS calories,
+                 unnest(minutes) AS minutes FROM lists) AS u
+             WHERE ${ranges('u.calories', 'u.minutes')}
+             UNION ALL ${own})
+           SELECT (SELECT array_agg(keyword) FROM lists) AS listed,
+             (SELECT count(*) FROM matches) AS total,
+             ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $6 OFFSET $7) AS page`,
+          values,
+        );
+      let { rows } = await read();
+      const listed = new Set(rows[0]?.listed ?? []);
+      const missing = words.filter((word) => !listed.has(word));
+      if (missing.length > 0) {
+        for (const word of missing) await listCandidates(db, word);
+        ({ rows } = await read());
+      }
       const { total = 0, page = [] } = rows[0] ?? {};
       if (page.length === 0) return { items: [], total };
       const found = await db.query<SummaryRow>(

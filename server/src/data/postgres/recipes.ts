@@ -114,30 +114,32 @@ async function writeLinks(client: Queryable, seqs: number[], writes: RecipeWrite
 /** A LIKE pattern that finds the text anywhere, its own % and _ taken as text. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 
-// Words whose lists are kept; the oldest lists go first beyond this.
+// Sets of words whose lists are kept; the oldest lists go first beyond this.
 const KEPT_LISTS = 500;
 
 /**
- * Stores the catalogue recipes a word finds (in either name, or as a keyword), at the catalogue
- * version the same statement reads, so a write committed meanwhile leaves the list unused.
+ * Stores the catalogue recipes the words find (any of them, in either name or as a keyword), at
+ * the catalogue version the same statement reads, so a write committed meanwhile leaves the list
+ * unused.
  */
-async function listCandidates(db: Database, word: string): Promise<void> {
+async function listCandidates(db: Database, words: string[]): Promise<void> {
+  const names = words.map((_, i) => `r.search_names LIKE $${i + 2}`).join(' OR ');
   await db.query(
-    `INSERT INTO search_candidates (keyword, version, seqs, calories, minutes)
+    `INSERT INTO search_candidates (words, version, seqs, calories, minutes)
      SELECT $1, (SELECT version FROM catalogue_version),
        coalesce(array_agg(c.seq ORDER BY c.seq DESC), '{}'),
        coalesce(array_agg(c.calories ORDER BY c.seq DESC), '{}'),
        coalesce(array_agg(c.cook_minutes ORDER BY c.seq DESC), '{}')
      FROM (SELECT r.seq, r.calories, r.cook_minutes FROM recipes r
-           WHERE r.owner_id IS NULL AND r.search_names LIKE $2
+           WHERE r.owner_id IS NULL AND (${names})
            UNION
            SELECT r.seq, r.calories, r.cook_minutes FROM recipe_keywords k
            JOIN recipes r ON r.seq = k.recipe_seq
-           WHERE k.keyword = $1 AND r.owner_id IS NULL) AS c
-     ON CONFLICT (keyword) DO UPDATE SET version = EXCLUDED.version, made = DEFAULT,
+           WHERE k.keyword = ANY ($1::text[]) AND r.owner_id IS NULL) AS c
+     ON CONFLICT (words) DO UPDATE SET version = EXCLUDED.version, made = DEFAULT,
        seqs = EXCLUDED.seqs, calories = EXCLUDED.calories, minutes = EXCLUDED.minutes
      WHERE search_candidates.version < EXCLUDED.version`,
-    [word, containing(word)],
+    [words, ...words.map(containing)],
   );
   await db.query(
     `DELETE FROM search_candidates
@@ -230,8 +232,9 @@ export function createRecipes(db: Database): RecipesStore {
       // Cooking minutes are whole: whole bounds keep the comparison on the column's own type, so
       // its index serves.
       const whole = (n: number) => Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, n));
-      // With no word at all, every catalogue recipe is a candidate: the empty word's list.
-      const words = keywords.length > 0 ? keywords : [''];
+      // With no word at all, every catalogue recipe is a candidate: the empty word's list. Sorted,
+      // so that one set of words has one list whatever order it was typed in.
+      const words = keywords.length > 0 ? [...keywords].sort() : [''];
       const values: unknown[] = [
         query.viewerId,
         query.fromCalories,
@@ -255,32 +258,30 @@ export function createRecipes(db: Database): RecipesStore {
         own = `${own} AND (${names.join(' OR ')} OR r.seq IN
           (SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($8::text[])))`;
       }
-      // The catalogue's candidates come from each word's stored list, good only at the
-      // catalogue's current version; a word without one is listed and the search read again.
-      // Unnested side by side in the select list (no function scan's tuplestore); own recipes
-      // never share a seq with the catalogue, so only several words need their seqs made unique.
+      // The catalogue's candidates come from the words' stored list, good only at the
+      // catalogue's current version; without one, it is made and the search read again. The
+      // list is unnested side by side in the select list (no function scan's tuplestore); own
+      // recipes never share a seq with the catalogue's.
       const read = () =>
-        db.query<{ listed: string[] | null; total: number; page: number[] }>(
-          `WITH lists AS (
-             SELECT s.keyword, s.seqs, s.calories, s.minutes FROM search_candidates s
+        db.query<{ listed: boolean; total: number; page: number[] }>(
+          `WITH list AS (
+             SELECT s.seqs, s.calories, s.minutes FROM search_candidates s
              JOIN catalogue_version v ON v.version = s.version
-             WHERE s.keyword = ANY ($8::text[])),
+             WHERE s.words = $8::text[]),
            matches AS MATERIALIZED (
-             SELECT ${words.length > 1 ? 'DISTINCT' : ''} u.seq FROM (
+             SELECT u.seq FROM (
                SELECT unnest(seqs) AS seq, unnest(calories) AS calories,
-                 unnest(minutes) AS minutes FROM lists) AS u
+                 unnest(minutes) AS minutes FROM list) AS u
              WHERE ${ranges('u.calories', 'u.minutes')}
              UNION ALL ${own})
-           SELECT (SELECT array_agg(keyword) FROM lists) AS listed,
+           SELECT EXISTS (SELECT FROM list) AS listed,
              (SELECT count(*) FROM matches) AS total,
              ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $6 OFFSET $7) AS page`,
           values,
         );
       let { rows } = await read();
-      const listed = new Set(rows[0]?.listed ?? []);
-      const missing = words.filter((word) => !listed.has(word));
-      if (missing.length > 0) {
-        for (const word of missing) await listCandidates(db, word);
+      if (!rows[0]?.listed) {
+        await listCandidates(db, words);
         ({ rows } = await read());
       }
       const { total = 0, page = [] } = rows[0] ?? {};

@@ -251,12 +251,9 @@ export function createRecipes(db: Database): RecipesStore {
       let own = `SELECT r.seq FROM recipes r
         WHERE r.owner_id = $1 AND ${ranges('r.calories', 'r.cook_minutes')}`;
       if (keywords.length > 0) {
-        const names = keywords.map((keyword) => {
-          values.push(containing(keyword));
-          return `r.search_names LIKE $${values.length}`;
-        });
-        own = `${own} AND (${names.join(' OR ')} OR r.seq IN
-          (SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($8::text[])))`;
+        values.push(keywords.map(containing));
+        own = `${own} AND (r.search_names LIKE ANY ($9::text[]) OR EXISTS (SELECT FROM
+          recipe_keywords k WHERE k.recipe_seq = r.seq AND k.keyword = ANY ($8::text[])))`;
       }
       // The catalogue's candidates come from the words' stored list, good only at the
       // catalogue's current version; without one, it is made and the search read again. The
@@ -278,6 +275,8 @@ export function createRecipes(db: Database): RecipesStore {
              (SELECT count(*) FROM matches) AS total,
              ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $6 OFFSET $7) AS page`,
           values,
+          // One text for any number of words: prepared once per connection, planned once.
+          keywords.length > 0 ? 'recipes.search' : 'recipes.search.all',
         );
       let { rows } = await read();
       if (!rows[0]?.listed) {
@@ -289,6 +288,7 @@ export function createRecipes(db: Database): RecipesStore {
       const found = await db.query<SummaryRow>(
         `SELECT ${SUMMARY_COLUMNS} FROM recipes r WHERE r.seq = ANY ($1::bigint[])`,
         [page],
+        'recipes.page',
       );
       const bySeq = new Map(found.rows.map((row) => [row.seq, row]));
       return {

@@ -9,13 +9,20 @@ import type { SeedData } from './db/seed';
 import { failureBody, unavailableMessage } from './http';
 import { registerLimits } from './limits';
 import { RequestLog, createLogger, flushLog } from './logging';
+import { registerAccountCheck } from './auth';
+import { accountRoutes } from './routes/account';
 import { articleRoutes } from './routes/articles';
+import { consumptionRoutes } from './routes/consumption';
 import { featureRoutes } from './routes/features';
-import { loggingRoutes } from './routes/logging';
-import { progressRoutes } from './routes/progress';
+import { foodRoutes } from './routes/foods';
 import { imageRoutes } from './routes/images';
+import { ingredientRoutes } from './routes/ingredients';
+import { loggingRoutes } from './routes/logging';
+import { nutritionRoutes } from './routes/nutrition';
+import { ownRecipeRoutes } from './routes/ownRecipes';
+import { progressRoutes } from './routes/progress';
+import { quickMealRoutes } from './routes/quickMeals';
 import { recipeRoutes } from './routes/recipes';
-import { userRoutes } from './routes/users';
 import { webRoutes } from './routes/web';
 import { settingsFromEnv, unsafeSettingsProblem } from './settings';
 import type { Settings } from './settings';
@@ -186,14 +193,26 @@ export async function buildApp(
   // carry their own compressed copies and pass through untouched.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
-  const context = { settings, store, verifySignIn: createSignInVerifier(settings) };
+  // Each route names who it serves (`config.account`); this checks it before the handler runs.
+  registerAccountCheck(app, store, settings.serviceToken);
+
+  // The routes by resource, each given only what it uses. Every file names the app's operations
+  // it answers ("Answers the app's fetchDayNutrition ...").
+  const verifySignIn = createSignInVerifier(settings);
   await imageRoutes(app, settings);
-  await userRoutes(app, context);
-  await recipeRoutes(app, context);
-  await articleRoutes(app, context);
-  await featureRoutes(app);
-  await progressRoutes(app, context);
-  await loggingRoutes(app, context);
+  await app.register(accountRoutes, { settings, store, verifySignIn });
+  await app.register(consumptionRoutes, { settings, store });
+  await app.register(nutritionRoutes, { store });
+  await app.register(recipeRoutes, { store });
+  await app.register(ownRecipeRoutes, { settings, store });
+  await app.register(ingredientRoutes, { store });
+  await app.register(articleRoutes, { store });
+  // The app's own additions beyond the shared protocol.
+  await app.register(featureRoutes);
+  await app.register(loggingRoutes, { settings, store });
+  await app.register(quickMealRoutes, { store });
+  await app.register(progressRoutes, { store });
+  await app.register(foodRoutes, { settings, store });
   await webRoutes(app, settings);
   await app.ready();
   return app;

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Account } from './data/store';
 import type { Store } from './data';
 import { HttpError } from './http';
@@ -56,14 +56,14 @@ function signedIn(found: Account | 'expired' | undefined): Account {
 }
 
 /** The signed-in account; refuses with 401 otherwise. */
-export async function requireAccount(store: Store, request: FastifyRequest): Promise<Account> {
+async function requireAccount(store: Store, request: FastifyRequest): Promise<Account> {
   const token = bearerOf(request);
   if (!token) throw new HttpError(401, 'Sign in to use this service');
   return signedIn(await accountOfToken(store, token, request));
 }
 
 /** The signed-in account, or null for a visitor (no token, "Bearer null", an unknown or expired one). */
-export async function optionalAccount(store: Store, request: FastifyRequest) {
+async function optionalAccount(store: Store, request: FastifyRequest) {
   const found = await accountOfToken(store, bearerOf(request), request);
   return found === 'expired' ? null : (found ?? null);
 }
@@ -72,7 +72,7 @@ export async function optionalAccount(store: Store, request: FastifyRequest) {
  * The recipe-authoring routes: the shared service token, plus the signed-in user's own auth token
  * in X-Quendo-User-Token, so that a recipe can be owned and guarded.
  */
-export async function requireAuthor(
+async function requireAuthor(
   store: Store,
   serviceToken: string,
   request: FastifyRequest,
@@ -86,4 +86,52 @@ export async function requireAuthor(
     throw new HttpError(401, 'Sign in to write recipes');
   }
   return signedIn(await accountOfToken(store, userToken.trim(), request));
+}
+
+/**
+ * Who a route serves, in its `config.account`: `required` a signed-in user (401 otherwise),
+ * `optional` anyone (a visitor, or an expired token, reads as no account), `author` the
+ * recipe-authoring calls (the service token and the user's own token).
+ */
+export type AccountNeed = 'required' | 'optional' | 'author';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    account?: AccountNeed;
+  }
+  interface FastifyRequest {
+    /** The account the route's `config.account` asked for; null for a visitor. */
+    account: Account | null;
+  }
+}
+
+/**
+ * Checks the account of every route that names its need, after the request is validated and
+ * after the route's own checks (the application key comes first), before the handler.
+ */
+export function registerAccountCheck(app: FastifyInstance, store: Store, serviceToken: string) {
+  app.decorateRequest('account', null);
+  const checks: Record<AccountNeed, preHandlerAsyncHookHandler> = {
+    required: async (request) => {
+      request.account = await requireAccount(store, request);
+    },
+    optional: async (request) => {
+      request.account = await optionalAccount(store, request);
+    },
+    author: async (request) => {
+      request.account = await requireAuthor(store, serviceToken, request);
+    },
+  };
+  app.addHook('onRoute', (route) => {
+    const need = route.config?.account;
+    if (!need) return;
+    const own = route.preHandler ?? [];
+    route.preHandler = [...(Array.isArray(own) ? own : [own]), checks[need]];
+  });
+}
+
+/** The account of a route with `account: 'required'` or `'author'`. */
+export function accountOf(request: FastifyRequest): Account {
+  if (!request.account) throw new HttpError(401, 'Sign in to use this service');
+  return request.account;
 }

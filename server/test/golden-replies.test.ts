@@ -12,6 +12,7 @@ import {
   SERVICE_TOKEN,
   makeApp,
   phoneIdToken,
+  searchBody,
   startAuthEmulator,
 } from './helpers';
 
@@ -245,17 +246,7 @@ describe('every route answers as the golden files say', { timeout: 120_000 }, ()
   });
 
   test('the catalogue and ingredients', async () => {
-    const search = (keywords: string[], page = 1) => ({
-      fromCalories: 1,
-      toCalories: 2000,
-      fromCookingTimeHour: 0,
-      fromCookingTimeMinute: 0,
-      toCookingTimeHour: 5000,
-      toCookingTimeMinute: 5000,
-      keywords,
-      sortBy: 1,
-      page,
-    });
+    const search = searchBody;
     for (const step of [
       {
         name: 'recipes-search-visitor',

@@ -15,6 +15,7 @@ import {
   makeApp,
   phoneIdToken,
   register,
+  searchBody,
   startAuthEmulator,
   updateProfile,
 } from './helpers';
@@ -46,18 +47,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       method: 'POST',
       url: '/api/recipes/recipes/app',
       headers: bearer(token),
-      payload: {
-        fromCalories: 1,
-        toCalories: 2000,
-        fromCookingTimeHour: 0,
-        fromCookingTimeMinute: 0,
-        toCookingTimeHour: 5000,
-        toCookingTimeMinute: 5000,
-        keywords: [''],
-        sortBy: 1,
-        page: 1,
-        ...body,
-      },
+      payload: { ...searchBody(), ...body },
     });
     assert.equal(reply.statusCode, 200, reply.body);
     return reply.json();

@@ -14,6 +14,7 @@ import {
   SERVICE_TOKEN,
   bearer,
   phoneIdToken,
+  searchBody,
   startAuthEmulator,
 } from './helpers';
 import type { World } from './reliability-kit';
@@ -509,17 +510,13 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
         userAuth,
         null,
       ),
-      plain('recipe-search', 'POST', fc.constant('/api/recipes/recipes/app'), userAuth, {
-        fromCalories: 1,
-        toCalories: 2000,
-        fromCookingTimeHour: 0,
-        fromCookingTimeMinute: 0,
-        toCookingTimeHour: 5000,
-        toCookingTimeMinute: 5000,
-        keywords: ['rice', ann.user.id],
-        sortBy: 1,
-        page: 1,
-      }),
+      plain(
+        'recipe-search',
+        'POST',
+        fc.constant('/api/recipes/recipes/app'),
+        userAuth,
+        searchBody(['rice', ann.user.id]),
+      ),
       // Words as a person types them into the search: what a full-text query would read as syntax.
       fc
         .array(

@@ -65,7 +65,10 @@ export function recipeOf(row: RecipeRow): RecipeItem {
 
 export type ConsumptionRow = Eaten & {
   id: string;
-  recipe_id: string;
+  recipe_id: string | null;
+  ingredient_id: number | null;
+  amount: number | null;
+  unit: string | null;
   consumed_at: string;
   servings: number;
   name_en: string | null;
@@ -77,6 +80,10 @@ export function consumptionOf(row: ConsumptionRow): ConsumptionItem {
   return {
     id: row.id,
     recipeId: row.recipe_id,
+    food:
+      row.ingredient_id === null
+        ? null
+        : { ingredientId: row.ingredient_id, amount: row.amount ?? 0, unit: row.unit ?? '' },
     consumedAt: row.consumed_at,
     servings: row.servings,
     calories: row.calories,

@@ -1,6 +1,6 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
-import { optionalAccount } from '../auth';
+// The article feed and the article reader, for visitors too.
+// Answers the app's getArticleList and getArticleDetails.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ArticleItem } from '../data/store';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
@@ -19,13 +19,18 @@ function articleOf(item: ArticleItem, english: boolean) {
 }
 
 /** Articles are for visitors too. */
-export async function articleRoutes(fastify: FastifyInstance, { store }: RouteContext) {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+export const articleRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>> = async (
+  app,
+  { store },
+) => {
   app.post(
     '/api/articles/app',
-    { schema: { ...requests.getArticleList, response: replies('getArticleList') } },
+    {
+      config: { account: 'optional' },
+      schema: { ...requests.getArticleList, response: replies('getArticleList') },
+    },
     async (request) => {
-      const english = isEnglish(await optionalAccount(store, request));
+      const english = isEnglish(request.account);
       const page = request.body?.page ?? 1;
       const { items, total } = await store.articles.page((page - 1) * PAGE_SIZE, PAGE_SIZE);
       return {
@@ -37,13 +42,16 @@ export async function articleRoutes(fastify: FastifyInstance, { store }: RouteCo
 
   app.get(
     '/api/articles/app/:id',
-    { schema: { ...requests.getArticleDetails, response: replies('getArticleDetails') } },
+    {
+      config: { account: 'optional' },
+      schema: { ...requests.getArticleDetails, response: replies('getArticleDetails') },
+    },
     async (request) => {
-      const english = isEnglish(await optionalAccount(store, request));
+      const english = isEnglish(request.account);
       const id = Number(request.params.id);
       const item = id >= 1 && id <= 2 ** 31 ? await store.articles.byId(id) : undefined;
       if (!item) throw new HttpError(404, 'No such article');
       return { data: articleOf(item, english) };
     },
   );
-}
+};

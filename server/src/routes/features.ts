@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { replies } from '../protocol';
 
 /**
@@ -13,9 +13,10 @@ export const APP_FEATURES: readonly string[] = [
   'portions',
   'repeats',
   'quickMeals',
+  'foodByWeight',
 ];
 
-export async function featureRoutes(app: FastifyInstance) {
-  const reply = { features: APP_FEATURES };
+export const featureRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const reply = { features: [...APP_FEATURES] };
   app.get('/api/app/features', { schema: { response: replies('getFeatures') } }, async () => reply);
-}
+};

@@ -1,8 +1,9 @@
+// The app's own additions for progress: the weight history and the diary as CSV.
+// Answers the app's fetchWeighIns and fetchDiaryCsv; profile updates record the weigh-ins.
 import { Readable } from 'node:stream';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
-import { requireAccount } from '../auth';
+import { accountOf } from '../auth';
 import type { Store } from '../data';
 import type { DiaryRow } from '../data/store';
 import type { Account } from '../data/store';
@@ -59,7 +60,9 @@ export function csvCell(value: string | number): string {
 const oneDecimal = (n: number) => Math.round(n * 10) / 10;
 
 function diaryLine(row: DiaryRow, english: boolean): string {
-  const name = english ? row.nameEn || row.nameMy : row.nameMy || row.nameEn;
+  const dish = english ? row.nameEn || row.nameMy : row.nameMy || row.nameEn;
+  // A food eaten by its amount says how much: "Rice 150 g".
+  const name = row.amount === null ? dish : `${dish} ${row.amount} ${row.unit ?? ''}`.trimEnd();
   // "YYYY-MM-DD hh:mm:ss" (or with a T): the phone's own wall-clock time.
   const time = row.consumedAt.slice(11, 16);
   return [
@@ -83,13 +86,18 @@ function checkDays(from: string, to: string) {
 }
 
 /** The app's own additions: the weight history and the diary as CSV. */
-export async function progressRoutes(fastify: FastifyInstance, { store }: RouteContext) {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+export const progressRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>> = async (
+  app,
+  { store },
+) => {
   app.get(
     '/api/app/weigh-ins',
-    { schema: { ...requests.fetchWeighIns, response: replies('fetchWeighIns') } },
+    {
+      config: { account: 'required' },
+      schema: { ...requests.fetchWeighIns, response: replies('fetchWeighIns') },
+    },
     async (request) => {
-      const account = await requireAccount(store, request);
+      const account = accountOf(request);
       const from = instantOf(request.query.from, 'from');
       const to = instantOf(request.query.to, 'to');
       if (from > to) throw new HttpError(400, 'from must not be after to');
@@ -100,6 +108,7 @@ export async function progressRoutes(fastify: FastifyInstance, { store }: RouteC
   app.get(
     '/api/app/diary.csv',
     {
+      config: { account: 'required' },
       // The file itself is a stream of CSV lines; only a refusal is JSON.
       schema: {
         ...requests.fetchDiaryCsv,
@@ -111,7 +120,7 @@ export async function progressRoutes(fastify: FastifyInstance, { store }: RouteC
       },
     },
     async (request, reply) => {
-      const account = await requireAccount(store, request);
+      const account = accountOf(request);
       const { from, to } = request.query;
       checkDays(from, to);
       const english = isEnglish(account);
@@ -130,4 +139,4 @@ export async function progressRoutes(fastify: FastifyInstance, { store }: RouteC
         .send(Readable.from(lines()));
     },
   );
-}
+};

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
 
@@ -26,11 +27,16 @@ const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
 
 /** The exported web build at `/`, with index.html for the app's own routes, and its run-time config. */
 export async function webRoutes(app: FastifyInstance, settings: Settings) {
-  app.get('/app-config.json', async (_request, reply) => {
-    reply.header('cache-control', REVALIDATE);
-    const host = settings.firebaseAuthEmulatorHost;
-    return { authEmulatorUrl: host ? `http://${host}` : null };
-  });
+  const appConfig = Type.Object({ authEmulatorUrl: Type.Union([Type.String(), Type.Null()]) });
+  app.get(
+    '/app-config.json',
+    { schema: { response: { 200: appConfig } } },
+    async (_request, reply) => {
+      reply.header('cache-control', REVALIDATE);
+      const host = settings.firebaseAuthEmulatorHost;
+      return { authEmulatorUrl: host ? `http://${host}` : null };
+    },
+  );
 
   app.get('/robots.txt', async (_request, reply) => {
     reply.header('cache-control', REVALIDATE);

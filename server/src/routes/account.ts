@@ -1,19 +1,13 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
-import { hashToken, newToken, requireAccount, sameSecret, bearerOf } from '../auth';
+// The account: sign-in registration, the profile, the BMI of the account screen.
+// Answers the app's registerUser, updateProfile and editBmi.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { accountOf, bearerOf, hashToken, newToken, sameSecret } from '../auth';
 import type { Account, ProfileChanges } from '../data/store';
-import { isRealDay, isRealTimeStamp, daysInMonth, pad2 } from '../days';
-import {
-  allowanceOn,
-  bmiOf,
-  bodyProblem,
-  noAllowanceReason,
-  profileUpdateProblem,
-  tracker,
-} from '../figures';
+import { isRealDay } from '../days';
+import { bmiOf, bodyProblem, profileUpdateProblem } from '../figures';
 import { HttpError } from '../http';
 import { SignInRefused } from '../signin';
-import { LANGUAGE_ID_BURMESE, isEnglish, languageIdOf } from '../language';
+import { LANGUAGE_ID_BURMESE, languageIdOf } from '../language';
 import type { User } from '../../../shared/records';
 import type { RouteContext } from './context';
 import { recordWeighIn } from './progress';
@@ -44,8 +38,6 @@ export function appUserOf(account: Account): User {
   return Object.fromEntries(Object.entries(user).filter(([, value]) => value !== null)) as User;
 }
 
-const BAD_TIME_STAMP = 'consumedAt must be a real time "YYYY-MM-DD hh:mm:ss" of 1900 to 2100';
-
 const KNOWN_DIALLING_CODES = ['+95', '+1', '+92'];
 
 /** A verified E.164 number as the app's dialling code and national number (never the body's). */
@@ -59,11 +51,9 @@ function splitPhone(e164: string) {
 const optionalText = (value: unknown, max = 100) =>
   typeof value === 'string' ? value.slice(0, max) : '';
 
-export async function userRoutes(
-  fastify: FastifyInstance,
-  { settings, store, verifySignIn }: RouteContext,
-) {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+export const accountRoutes: FastifyPluginAsyncTypebox<
+  Pick<RouteContext, 'settings' | 'store' | 'verifySignIn'>
+> = async (app, { settings, store, verifySignIn }) => {
   const checkAppKey = (appKey: string) => {
     if (!sameSecret(appKey, settings.appKey)) throw new HttpError(403, 'Unknown application key');
   };
@@ -114,10 +104,14 @@ export async function userRoutes(
 
   app.put(
     '/api/user/app/update-profile/:appKey',
-    { schema: { ...requests.updateProfile, response: replies('updateProfile') } },
+    {
+      config: { account: 'required' },
+      // The application key first: a wrong one is refused before the sign-in is looked at.
+      preHandler: async (request) => checkAppKey(request.params.appKey),
+      schema: { ...requests.updateProfile, response: replies('updateProfile') },
+    },
     async (request) => {
-      checkAppKey(request.params.appKey);
-      const account = await requireAccount(store, request);
+      const account = accountOf(request);
       const body = request.body;
       const changes: ProfileChanges = {
         firstName: body.firstName,
@@ -153,127 +147,12 @@ export async function userRoutes(
   );
 
   app.post(
-    '/api/user/app/consumption',
-    { schema: { ...requests.addToConsumption, response: replies('addToConsumption') } },
-    async (request) => {
-      const account = await requireAccount(store, request);
-      const { consumedAt } = request.body;
-      if (!isRealTimeStamp(consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
-      if (
-        (await store.consumptions.countDay(account.id, consumedAt.slice(0, 10))) >=
-        settings.dailyMealQuota
-      ) {
-        throw new HttpError(403, `A day holds at most ${settings.dailyMealQuota} meals`);
-      }
-      const recipe = await store.recipes.byId(String(request.body.recipeId));
-      if (!recipe || (recipe.ownerId !== null && recipe.ownerId !== account.id)) {
-        throw new HttpError(404, 'No such recipe');
-      }
-      const { calories, protein, carbohydrate, fat } = recipe.figures;
-      const id = await store.consumptions.add(
-        account.id,
-        recipe.id,
-        consumedAt,
-        { calories, protein, carbohydrate, fat },
-        request.body.servings ?? 1,
-      );
-      return { id };
-    },
-  );
-
-  app.post(
-    '/api/user/app/consumption/list',
-    {
-      config: { failure: 'status' },
-      schema: { ...requests.fetchConsumptions, response: replies('fetchConsumptions', 'status') },
-    },
-    async (request) => {
-      const account = await requireAccount(store, request);
-      if (!isRealTimeStamp(request.body.consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
-      const day = request.body.consumedAt.slice(0, 10);
-      const english = isEnglish(account);
-      return (await store.consumptions.listDay(account.id, day)).map((item) => ({
-        id: item.id,
-        recipeId: item.recipeId,
-        recipeName: english ? item.nameEn || item.nameMy : item.nameMy || item.nameEn,
-        calories: item.calories,
-        image: item.image ? [item.image] : null,
-        consumedAt: item.consumedAt,
-        servings: item.servings,
-      }));
-    },
-  );
-
-  app.delete(
-    '/api/user/app/consumption/:id',
-    {
-      config: { failure: 'delete' },
-      schema: { ...requests.deleteConsumption, response: replies('deleteConsumption', 'delete') },
-    },
-    async (request) => {
-      const account = await requireAccount(store, request);
-      // Another person's item is "not found" too: its existence is not theirs to learn.
-      if (!(await store.consumptions.remove(account.id, request.params.id))) {
-        throw new HttpError(404, 'No such consumption');
-      }
-      return { error: false, message: 'Consumption deleted' };
-    },
-  );
-
-  app.post(
-    '/api/user/app/nutrition/getTodayNutrition',
-    {
-      config: { failure: 'status' },
-      schema: { ...requests.fetchDayNutrition, response: replies('fetchDayNutrition', 'status') },
-    },
-    async (request) => {
-      const account = await requireAccount(store, request);
-      const day = request.body.date.slice(0, 10);
-      if (!isRealDay(day)) throw new HttpError(400, 'date is not a calendar day');
-      const allowance = allowanceOn(account, day);
-      // No allowance always has its reason.
-      if (!allowance) return { error: noAllowanceReason(account, day) ?? undefined };
-      const eaten = await store.consumptions.dayTotals(account.id, day);
-      return {
-        calories: tracker(allowance.calories, eaten.calories),
-        protein: tracker(allowance.protein, eaten.protein),
-        carbohydrate: tracker(allowance.carbohydrate, eaten.carbohydrate),
-        fat: tracker(allowance.fat, eaten.fat),
-      };
-    },
-  );
-
-  app.get(
-    '/api/user/app/nutrition/getMonthlyNutrition',
-    { schema: { ...requests.fetchMonthNutrition, response: replies('fetchMonthNutrition') } },
-    async (request) => {
-      const account = await requireAccount(store, request);
-      const [month, year] = [Number(request.query.month), Number(request.query.year)];
-      if (month < 1 || month > 12 || year < 1) {
-        throw new HttpError(400, 'month must be 1 to 12 and year 1 to 9999');
-      }
-      const prefix = `${String(year).padStart(4, '0')}-${pad2(month)}`;
-      const days = await store.consumptions.dayCalories(
-        account.id,
-        `${prefix}-01`,
-        `${prefix}-${pad2(daysInMonth(year, month))}`,
-      );
-      return days.map(({ day, calories }) => ({
-        date: day,
-        allowed: allowanceOn(account, day)?.calories ?? 0,
-        consumed: Math.round(calories * 10) / 10,
-      }));
-    },
-  );
-
-  app.post(
     '/api/user/app/editBMI',
     {
-      config: { failure: 'status' },
+      config: { account: 'required', failure: 'status' },
       schema: { ...requests.editBmi, response: replies('editBmi', 'status') },
     },
     async (request) => {
-      await requireAccount(store, request);
       const { weightPound = 0, weightOunce = 0, heightFeet = 0, heightInches = 0 } = request.body;
       const figures = { weightPound, weightOunce, heightFeet, heightInches };
       const bmi = bmiOf(figures);
@@ -283,4 +162,4 @@ export async function userRoutes(
       return { bmi };
     },
   );
-}
+};

@@ -1,0 +1,98 @@
+// What the user ate: a meal added, a day's meals listed, a meal deleted.
+// Answers the app's addToConsumption, fetchConsumptions and deleteConsumption.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { accountOf } from '../auth';
+import { isRealTimeStamp } from '../days';
+import { HttpError } from '../http';
+import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH, isEnglish } from '../language';
+import type { RouteContext } from './context';
+import { replies, requests } from '../protocol';
+
+export const BAD_TIME_STAMP =
+  'consumedAt must be a real time "YYYY-MM-DD hh:mm:ss" of 1900 to 2100';
+
+export const consumptionRoutes: FastifyPluginAsyncTypebox<
+  Pick<RouteContext, 'settings' | 'store'>
+> = async (app, { settings, store }) => {
+  app.post(
+    '/api/user/app/consumption',
+    {
+      config: { account: 'required' },
+      schema: { ...requests.addToConsumption, response: replies('addToConsumption') },
+    },
+    async (request) => {
+      const account = accountOf(request);
+      const { consumedAt } = request.body;
+      if (!isRealTimeStamp(consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
+      if (
+        (await store.consumptions.countDay(account.id, consumedAt.slice(0, 10))) >=
+        settings.dailyMealQuota
+      ) {
+        throw new HttpError(403, `A day holds at most ${settings.dailyMealQuota} meals`);
+      }
+      const recipe = await store.recipes.byId(String(request.body.recipeId));
+      if (!recipe || (recipe.ownerId !== null && recipe.ownerId !== account.id)) {
+        throw new HttpError(404, 'No such recipe');
+      }
+      const { calories, protein, carbohydrate, fat } = recipe.figures;
+      const id = await store.consumptions.add(
+        account.id,
+        recipe.id,
+        consumedAt,
+        { calories, protein, carbohydrate, fat },
+        request.body.servings ?? 1,
+      );
+      return { id };
+    },
+  );
+
+  app.post(
+    '/api/user/app/consumption/list',
+    {
+      config: { account: 'required', failure: 'status' },
+      schema: { ...requests.fetchConsumptions, response: replies('fetchConsumptions', 'status') },
+    },
+    async (request) => {
+      const account = accountOf(request);
+      if (!isRealTimeStamp(request.body.consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
+      const day = request.body.consumedAt.slice(0, 10);
+      const english = isEnglish(account);
+      return (await store.consumptions.listDay(account.id, day)).map((item) => ({
+        id: item.id,
+        recipeId: item.recipeId,
+        recipeName: english ? item.nameEn || item.nameMy : item.nameMy || item.nameEn,
+        calories: item.calories,
+        image: item.image ? [item.image] : null,
+        consumedAt: item.consumedAt,
+        servings: item.servings,
+        // A food eaten by its amount (recipeId null): which food, how much of it, and its names
+        // as the ingredient search gives them, for an app whose language is not the account's.
+        ...(item.food && {
+          ingredientId: item.food.ingredientId,
+          amount: item.food.amount,
+          unit: item.food.unit,
+          names: [
+            { languageId: LANGUAGE_ID_BURMESE, name: item.nameMy },
+            { languageId: LANGUAGE_ID_ENGLISH, name: item.nameEn },
+          ],
+        }),
+      }));
+    },
+  );
+
+  app.delete(
+    '/api/user/app/consumption/:id',
+    {
+      config: { account: 'required', failure: 'delete' },
+      schema: { ...requests.deleteConsumption, response: replies('deleteConsumption', 'delete') },
+    },
+    async (request) => {
+      const account = accountOf(request);
+      // Another person's item is "not found" too: its existence is not theirs to learn.
+      if (!(await store.consumptions.remove(account.id, request.params.id))) {
+        throw new HttpError(404, 'No such consumption');
+      }
+      return { error: false, message: 'Consumption deleted' };
+    },
+  );
+};

@@ -1,0 +1,37 @@
+// The ingredient catalogue the recipe editor searches.
+// Answers the app's fetchIngredients.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { IngredientItem } from '../data/store';
+import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../language';
+import type { RouteContext } from './context';
+import { replies, requests } from '../protocol';
+
+function ingredientOf(item: IngredientItem) {
+  return {
+    id: item.id,
+    names: [
+      { languageId: LANGUAGE_ID_BURMESE, name: item.nameMy },
+      { languageId: LANGUAGE_ID_ENGLISH, name: item.nameEn },
+    ],
+    measurement: item.measurement,
+    measurementType: item.measurementType,
+  };
+}
+
+export const ingredientRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>> = async (
+  app,
+  { store },
+) => {
+  app.get(
+    '/api/recipes/ingredients',
+    {
+      config: { account: 'required', failure: 'status' },
+      schema: { ...requests.fetchIngredients, response: replies('fetchIngredients', 'status') },
+    },
+    async (request) => {
+      const name = (request.query.name ?? '').trim();
+      if (!name) return [];
+      return (await store.ingredients.search(name, 50)).map(ingredientOf);
+    },
+  );
+};

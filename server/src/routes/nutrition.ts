@@ -1,0 +1,63 @@
+// The day's and the month's figures against the allowance.
+// Answers the app's fetchDayNutrition and fetchMonthNutrition.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { accountOf } from '../auth';
+import { daysInMonth, isRealDay, pad2 } from '../days';
+import { allowanceOn, noAllowanceReason, tracker } from '../figures';
+import { HttpError } from '../http';
+import type { RouteContext } from './context';
+import { replies, requests } from '../protocol';
+
+export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>> = async (
+  app,
+  { store },
+) => {
+  app.post(
+    '/api/user/app/nutrition/getTodayNutrition',
+    {
+      config: { account: 'required', failure: 'status' },
+      schema: { ...requests.fetchDayNutrition, response: replies('fetchDayNutrition', 'status') },
+    },
+    async (request) => {
+      const account = accountOf(request);
+      const day = request.body.date.slice(0, 10);
+      if (!isRealDay(day)) throw new HttpError(400, 'date is not a calendar day');
+      const allowance = allowanceOn(account, day);
+      // No allowance always has its reason.
+      if (!allowance) return { error: noAllowanceReason(account, day) ?? undefined };
+      const eaten = await store.consumptions.dayTotals(account.id, day);
+      return {
+        calories: tracker(allowance.calories, eaten.calories),
+        protein: tracker(allowance.protein, eaten.protein),
+        carbohydrate: tracker(allowance.carbohydrate, eaten.carbohydrate),
+        fat: tracker(allowance.fat, eaten.fat),
+      };
+    },
+  );
+
+  app.get(
+    '/api/user/app/nutrition/getMonthlyNutrition',
+    {
+      config: { account: 'required' },
+      schema: { ...requests.fetchMonthNutrition, response: replies('fetchMonthNutrition') },
+    },
+    async (request) => {
+      const account = accountOf(request);
+      const [month, year] = [Number(request.query.month), Number(request.query.year)];
+      if (month < 1 || month > 12 || year < 1) {
+        throw new HttpError(400, 'month must be 1 to 12 and year 1 to 9999');
+      }
+      const prefix = `${String(year).padStart(4, '0')}-${pad2(month)}`;
+      const days = await store.consumptions.dayCalories(
+        account.id,
+        `${prefix}-01`,
+        `${prefix}-${pad2(daysInMonth(year, month))}`,
+      );
+      return days.map(({ day, calories }) => ({
+        date: day,
+        allowed: allowanceOn(account, day)?.calories ?? 0,
+        consumed: Math.round(calories * 10) / 10,
+      }));
+    },
+  );
+};

@@ -1,0 +1,182 @@
+// Recipes users write themselves, kept with their author: saved, read back, recalculated.
+// Answers the app's saveNewRecipe, getMyRecipeDetails and calculateCaloriesForRecipe.
+import crypto from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from '@sinclair/typebox';
+import { accountOf } from '../auth';
+import type { Account } from '../data/store';
+import type { RecipeItem, RecipeWrite } from '../data/store';
+import { perServing } from '../figures';
+import { HttpError } from '../http';
+import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../language';
+import type { RouteContext } from './context';
+import type { protocol } from '../protocol';
+import { replies, requests } from '../protocol';
+
+type OwnRecipeBody = Static<typeof requests.saveNewRecipe.body>;
+type OwnRecipeRecord = Static<typeof protocol.records.OwnRecipe>;
+
+/** A missing, null or zero serving count counts as one serving. */
+function servingsOf(value: unknown): number {
+  return typeof value === 'number' && value > 0 ? value : 1;
+}
+
+/** Above this a recipe's figures, and the days it is eaten on, would overflow to no number at all. */
+const MAX_QUANTITY = 1_000_000;
+
+/** The editor sends what was typed ("1.5", "2,5") or the number it received. */
+function quantityOf(value: unknown, fallback: unknown): number {
+  const raw = value ?? fallback ?? 1;
+  const quantity = typeof raw === 'number' ? raw : Number(String(raw).trim().replace(',', '.'));
+  if (!Number.isFinite(quantity) || quantity < 0 || String(raw).trim() === '') {
+    throw new HttpError(400, `Quantity "${String(raw).slice(0, 32)}" is not a number`);
+  }
+  if (quantity > MAX_QUANTITY) {
+    throw new HttpError(400, `Quantity "${String(raw).slice(0, 32)}" is too large`);
+  }
+  return quantity;
+}
+
+export const ownRecipeRoutes: FastifyPluginAsyncTypebox<
+  Pick<RouteContext, 'settings' | 'store'>
+> = async (app, { settings, store }) => {
+  /** Reads an own-recipe body into what is stored, with the figures worked out from the catalogue. */
+  const ownRecipeWrite = async (owner: Account, id: string, body: OwnRecipeBody) => {
+    const servings = servingsOf(body.servings);
+    const entries = (body.ingredients ?? []).map((entry) => ({
+      ingredientId: Number(entry.ingredient.id),
+      quantity: quantityOf(entry.quantity, entry.ingredient.measurement),
+    }));
+    const found = await store.ingredients.byIds(
+      entries.map((e) => e.ingredientId).filter(Number.isInteger),
+    );
+    for (const entry of entries) {
+      if (!found.has(entry.ingredientId))
+        throw new HttpError(400, 'Unknown ingredient in the recipe');
+    }
+    const figures = perServing(
+      entries.map((e) => ({ quantity: e.quantity, perUnit: found.get(e.ingredientId)!.perUnit })),
+      servings,
+    );
+    const details = body.recipeDetails ?? [];
+    const detailOf = (languageId: string) => details.find((d) => d.languageId === languageId) ?? {};
+    const en = detailOf(LANGUAGE_ID_ENGLISH);
+    const my = detailOf(LANGUAGE_ID_BURMESE);
+    const record: OwnRecipeRecord = {
+      ...body,
+      id,
+      servings,
+      ...figures,
+      keyWords: [...new Set([...(body.keyWords ?? []), owner.id])],
+      recipeDetails: details.map((d) => ({ ...d, id: d.id || crypto.randomUUID(), recipeId: id })),
+      userId: owner.id,
+    };
+    const write: RecipeWrite & { body: OwnRecipeRecord } = {
+      ownerId: owner.id,
+      nameEn: typeof en.name === 'string' ? en.name : '',
+      nameMy: typeof my.name === 'string' ? my.name : '',
+      instructionEn: typeof en.instruction === 'string' ? en.instruction : '',
+      instructionMy: typeof my.instruction === 'string' ? my.instruction : '',
+      funFactEn: typeof en.funFact === 'string' ? en.funFact : '',
+      funFactMy: typeof my.funFact === 'string' ? my.funFact : '',
+      restaurantName: null,
+      prepTimeHour: body.prepTimeHour ?? 0,
+      prepTimeMinute: body.prepTimeMinute ?? 0,
+      cookTimeHour: body.cookTimeHour ?? 0,
+      cookTimeMinute: body.cookTimeMinute ?? 0,
+      servings,
+      figures,
+      image: null,
+      body: record,
+      keywords: record.keyWords ?? [],
+      ingredients: entries,
+    };
+    return write;
+  };
+
+  /** The caller's own recipe; anyone else's, and the catalogue's, are not found. */
+  const ownRecipe = async (owner: Account, id: string) => {
+    const recipe = await store.recipes.byId(id);
+    if (!recipe || recipe.ownerId !== owner.id || !recipe.body) {
+      throw new HttpError(404, 'No such recipe of yours');
+    }
+    return recipe;
+  };
+
+  // The stored body is the record ownRecipeWrite made.
+  const ownRecord = (recipe: RecipeItem): OwnRecipeRecord => ({
+    ...(recipe.body as OwnRecipeRecord),
+    ...recipe.figures,
+    id: recipe.id,
+  });
+
+  app.post(
+    '/api/recipes/recipes',
+    {
+      config: { account: 'author' },
+      schema: { ...requests.saveNewRecipe, response: replies('saveNewRecipe') },
+    },
+    async (request) => {
+      const owner = accountOf(request);
+      if ((await store.recipes.countOwn(owner.id)) >= settings.ownRecipeQuota) {
+        throw new HttpError(403, `An account keeps at most ${settings.ownRecipeQuota} own recipes`);
+      }
+      const id = crypto.randomUUID();
+      const write = await ownRecipeWrite(owner, id, request.body);
+      await store.recipes.create(id, write);
+      return write.body;
+    },
+  );
+
+  app.put(
+    '/api/recipes/recipes',
+    {
+      config: { account: 'author' },
+      schema: { ...requests.saveNewRecipe, response: replies('saveNewRecipe') },
+    },
+    async (request) => {
+      const owner = accountOf(request);
+      const id = request.body.id;
+      if (!id) throw new HttpError(400, 'An update needs the recipe id');
+      const existing = await store.recipes.byId(id);
+      if (existing && existing.ownerId === null) {
+        throw new HttpError(403, 'Catalogue recipes cannot be changed');
+      }
+      await ownRecipe(owner, id);
+      const write = await ownRecipeWrite(owner, id, request.body);
+      await store.recipes.replace(id, write);
+      return write.body;
+    },
+  );
+
+  app.get(
+    '/api/recipes/recipes/findById',
+    {
+      config: { account: 'author' },
+      schema: { ...requests.getMyRecipeDetails, response: replies('getMyRecipeDetails') },
+    },
+    async (request) => {
+      const owner = accountOf(request);
+      return ownRecord(await ownRecipe(owner, request.query.id));
+    },
+  );
+
+  app.get(
+    '/api/recipes/recipes/calculate',
+    {
+      config: { account: 'author' },
+      schema: {
+        ...requests.calculateCaloriesForRecipe,
+        response: replies('calculateCaloriesForRecipe'),
+      },
+    },
+    async (request) => {
+      const owner = accountOf(request);
+      const recipe = await ownRecipe(owner, request.query.id);
+      // Figures again from the catalogue as it is now.
+      const write = await ownRecipeWrite(owner, recipe.id, recipe.body as OwnRecipeBody);
+      await store.recipes.replace(recipe.id, write);
+      return write.body;
+    },
+  );
+};

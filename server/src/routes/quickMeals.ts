@@ -1,0 +1,75 @@
+// The app's own addition: the strips at the top of the search (what was eaten last, and the
+// favourites) and the favourite mark of a recipe.
+// Answers the app's fetchQuickMeals, isFavourite and setFavourite.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { accountOf } from '../auth';
+import type { QuickMeal } from '../data/store';
+import { HttpError } from '../http';
+import { isEnglish } from '../language';
+import type { RouteContext } from './context';
+import { replies, requests } from '../protocol';
+
+export const quickMealRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>> = async (
+  app,
+  { store },
+) => {
+  /** The strips at the top of the search: what was eaten last, and the favourites. */
+  app.get(
+    '/api/app/quick-meals',
+    {
+      config: { account: 'required' },
+      schema: { response: replies('fetchQuickMeals') },
+    },
+    async (request) => {
+      const account = accountOf(request);
+      const english = isEnglish(account);
+      const card = (meal: QuickMeal) => ({
+        recipeId: meal.recipeId,
+        recipeName: english ? meal.nameEn || meal.nameMy : meal.nameMy || meal.nameEn,
+        image: meal.image ? [meal.image] : null,
+        servings: meal.servings,
+        calories: meal.calories,
+        ...(meal.consumptionId ? { consumptionId: meal.consumptionId } : {}),
+      });
+      const [recent, favourites] = await Promise.all([
+        store.quickMeals.recent(account.id),
+        store.quickMeals.favourites(account.id),
+      ]);
+      return { recent: recent.map(card), favourites: favourites.map(card) };
+    },
+  );
+
+  app.get(
+    '/api/app/favourites/:recipeId',
+    {
+      config: { account: 'required' },
+      schema: { ...requests.favourite, response: replies('isFavourite') },
+    },
+    async (request) => {
+      const account = accountOf(request);
+      return {
+        favourite: await store.quickMeals.isFavourite(account.id, request.params.recipeId),
+      };
+    },
+  );
+
+  for (const [method, favourite] of [
+    ['PUT', true],
+    ['DELETE', false],
+  ] as const) {
+    app.route({
+      method,
+      url: '/api/app/favourites/:recipeId',
+      config: { account: 'required' },
+      schema: { ...requests.favourite, response: replies('setFavourite') },
+      handler: async (request) => {
+        const account = accountOf(request);
+        const recipe = await store.recipes.byId(request.params.recipeId);
+        if (!recipe || (recipe.ownerId !== null && recipe.ownerId !== account.id))
+          throw new HttpError(404, 'No such recipe');
+        await store.quickMeals.setFavourite(account.id, recipe.id, favourite);
+        return { favourite };
+      },
+    });
+  }
+};

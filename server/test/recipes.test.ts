@@ -190,14 +190,20 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
   });
 
   test('a catalogue change made through another connection shows in the next search', async () => {
+    // Searched before and after each change, with and without a word, so that whatever a
+    // search keeps for the next one is made before the change.
+    const bodies = [{ fromCalories: 1900 }, { fromCalories: 1900, keywords: ['mohin'] }];
+    for (const body of bodies) assert.deepEqual(names(await search(eve.token, body)), []);
     const db = await openInspector(server.data);
     await db.run('UPDATE recipes SET calories = 1999 WHERE id = ?', MOHINGA);
     await db.close();
-    assert.deepEqual(names(await search(eve.token, { fromCalories: 1900 })), ['Mohinga']);
+    for (const body of bodies) {
+      assert.deepEqual(names(await search(eve.token, body)), ['Mohinga'], JSON.stringify(body));
+    }
     const db2 = await openInspector(server.data);
     await db2.run('UPDATE recipes SET calories = 6 WHERE id = ?', MOHINGA);
     await db2.close();
-    assert.deepEqual(names(await search(eve.token, { fromCalories: 1900 })), []);
+    for (const body of bodies) assert.deepEqual(names(await search(eve.token, body)), []);
   });
 
   test('recipe details for a visitor, with the notes fields', async () => {

@@ -69,9 +69,11 @@ const types = {
 } as pg.CustomTypesConfig;
 
 export type Queryable = {
+  /** A `name`d statement is prepared once per connection and its plan kept. */
   query: <R extends pg.QueryResultRow = pg.QueryResultRow>(
     sql: string,
     values?: unknown[],
+    name?: string,
   ) => Promise<pg.QueryResult<R>>;
 };
 
@@ -101,9 +103,10 @@ async function run<R extends pg.QueryResultRow>(
   target: pg.Pool | pg.PoolClient,
   sql: string,
   values?: unknown[],
+  name?: string,
 ): Promise<pg.QueryResult<R>> {
   try {
-    return await target.query<R>(sql, values?.map(storable));
+    return await target.query<R>({ text: sql, values: values?.map(storable), name });
   } catch (error) {
     throw storageFault(error);
   }
@@ -134,7 +137,9 @@ export function createDatabase(url: string, { max = 10 }: PoolOptions = {}): Dat
     let broken: Error | undefined;
     try {
       await run(client, 'BEGIN');
-      const result = await work({ query: (sql, values) => run(client, sql, values) });
+      const result = await work({
+        query: (sql, values, name) => run(client, sql, values, name),
+      });
       await run(client, 'COMMIT');
       return result;
     } catch (error) {
@@ -155,7 +160,7 @@ export function createDatabase(url: string, { max = 10 }: PoolOptions = {}): Dat
 
   return {
     pool,
-    query: (sql, values) => run(pool, sql, values),
+    query: (sql, values, name) => run(pool, sql, values, name),
     transaction,
     close: () => pool.end(),
   };

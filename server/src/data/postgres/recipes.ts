@@ -114,6 +114,39 @@ async function writeLinks(client: Queryable, seqs: number[], writes: RecipeWrite
 /** A LIKE pattern that finds the text anywhere, its own % and _ taken as text. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 
+// Sets of words whose lists are kept; the oldest lists go first beyond this.
+const KEPT_LISTS = 500;
+
+/**
+ * Stores the catalogue recipes the words find (any of them, in either name or as a keyword), at
+ * the catalogue version the same statement reads, so a write committed meanwhile leaves the list
+ * unused.
+ */
+async function listCandidates(db: Database, words: string[]): Promise<void> {
+  const names = words.map((_, i) => `r.search_names LIKE $${i + 2}`).join(' OR ');
+  await db.query(
+    `INSERT INTO search_candidates (words, version, seqs, calories, minutes)
+     SELECT $1, (SELECT version FROM catalogue_version),
+       coalesce(array_agg(c.seq ORDER BY c.seq DESC), '{}'),
+       coalesce(array_agg(c.calories ORDER BY c.seq DESC), '{}'),
+       coalesce(array_agg(c.cook_minutes ORDER BY c.seq DESC), '{}')
+     FROM (SELECT r.seq, r.calories, r.cook_minutes FROM recipes r
+           WHERE r.owner_id IS NULL AND (${names})
+           UNION
+           SELECT r.seq, r.calories, r.cook_minutes FROM recipe_keywords k
+           JOIN recipes r ON r.seq = k.recipe_seq
+           WHERE k.keyword = ANY ($1::text[]) AND r.owner_id IS NULL) AS c
+     ON CONFLICT (words) DO UPDATE SET version = EXCLUDED.version, made = DEFAULT,
+       seqs = EXCLUDED.seqs, calories = EXCLUDED.calories, minutes = EXCLUDED.minutes
+     WHERE search_candidates.version < EXCLUDED.version`,
+    [words, ...words.map(containing)],
+  );
+  await db.query(
+    `DELETE FROM search_candidates
+     WHERE made <= (SELECT max(made) FROM search_candidates) - ${KEPT_LISTS}`,
+  );
+}
+
 export function createRecipes(db: Database): RecipesStore {
   return {
     async countOwn(ownerId) {
@@ -199,6 +232,9 @@ export function createRecipes(db: Database): RecipesStore {
       // Cooking minutes are whole: whole bounds keep the comparison on the column's own type, so
       // its index serves.
       const whole = (n: number) => Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, n));
+      // With no word at all, every catalogue recipe is a candidate: the empty word's list. Sorted,
+      // so that one set of words has one list whatever order it was typed in.
+      const words = keywords.length > 0 ? [...keywords].sort() : [''];
       const values: unknown[] = [
         query.viewerId,
         query.fromCalories,
@@ -207,37 +243,52 @@ export function createRecipes(db: Database): RecipesStore {
         whole(Math.floor(query.toMinutes)),
         query.limit,
         query.offset,
+        words,
       ];
-      const sifted = `(r.owner_id IS NULL OR r.owner_id = $1)
-        AND r.calories BETWEEN $2::float8 AND $3::float8 AND r.cook_minutes BETWEEN $4 AND $5`;
-      // Each keyword's candidates come from an index (the names' trigrams, the keywords' own),
-      // sifted by the ranges as they are read; the keywords' recipes are looked up one by one
-      // (as an array the planner takes them for few, which they are next to the catalogue).
-      // With no keyword the ranges alone choose.
-      let matches = `SELECT r.seq FROM recipes r WHERE ${sifted}`;
+      const ranges = (calories: string, minutes: string) =>
+        `${calories} BETWEEN $2::float8 AND $3::float8 AND ${minutes} BETWEEN $4 AND $5`;
+      // The viewer's own recipes are few and change often: they are searched live.
+      let own = `SELECT r.seq FROM recipes r
+        WHERE r.owner_id = $1 AND ${ranges('r.calories', 'r.cook_minutes')}`;
       if (keywords.length > 0) {
-        values.push(keywords);
-        const names = keywords.map((keyword) => {
-          values.push(containing(keyword));
-          return `r.search_names LIKE $${values.length}`;
-        });
-        matches = `${matches} AND (${names.join(' OR ')})
-          UNION SELECT r.seq
-          FROM unnest(ARRAY(SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($8::text[])))
-            AS k(seq)
-          JOIN recipes r ON r.seq = k.seq WHERE ${sifted}`;
+        values.push(keywords.map(containing));
+        own = `${own} AND (r.search_names LIKE ANY ($9::text[]) OR EXISTS (SELECT FROM
+          recipe_keywords k WHERE k.recipe_seq = r.seq AND k.keyword = ANY ($8::text[])))`;
       }
-      const { rows } = await db.query<{ total: number; page: number[] }>(
-        `WITH matches AS MATERIALIZED (${matches})
-         SELECT (SELECT count(*) FROM matches) AS total,
-           ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $6 OFFSET $7) AS page`,
-        values,
-      );
+      // The catalogue's candidates come from the words' stored list, good only at the
+      // catalogue's current version; without one, it is made and the search read again. The
+      // list is unnested side by side in the select list (no function scan's tuplestore); own
+      // recipes never share a seq with the catalogue's.
+      const read = () =>
+        db.query<{ listed: boolean; total: number; page: number[] }>(
+          `WITH list AS (
+             SELECT s.seqs, s.calories, s.minutes FROM search_candidates s
+             JOIN catalogue_version v ON v.version = s.version
+             WHERE s.words = $8::text[]),
+           matches AS MATERIALIZED (
+             SELECT u.seq FROM (
+               SELECT unnest(seqs) AS seq, unnest(calories) AS calories,
+                 unnest(minutes) AS minutes FROM list) AS u
+             WHERE ${ranges('u.calories', 'u.minutes')}
+             UNION ALL ${own})
+           SELECT EXISTS (SELECT FROM list) AS listed,
+             (SELECT count(*) FROM matches) AS total,
+             ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $6 OFFSET $7) AS page`,
+          values,
+          // One text for any number of words: prepared once per connection, planned once.
+          keywords.length > 0 ? 'recipes.search' : 'recipes.search.all',
+        );
+      let { rows } = await read();
+      if (!rows[0]?.listed) {
+        await listCandidates(db, words);
+        ({ rows } = await read());
+      }
       const { total = 0, page = [] } = rows[0] ?? {};
       if (page.length === 0) return { items: [], total };
       const found = await db.query<SummaryRow>(
         `SELECT ${SUMMARY_COLUMNS} FROM recipes r WHERE r.seq = ANY ($1::bigint[])`,
         [page],
+        'recipes.page',
       );
       const bySeq = new Map(found.rows.map((row) => [row.seq, row]));
       return {

@@ -32,6 +32,25 @@ export default tseslint.config(
     },
   },
   {
+    // The app's own Text and TextInput cap how far the phone's text size enlarges them.
+    files: ['app/**', 'common/**', 'screens/**', 'platform/**'],
+    ignores: ['**/__tests__/**', '**/testing/**', 'common/Text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Take Text and TextInput from common/Text (they cap font scaling).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side code (server, scripts, tests of the browser and benchmarks) may print.
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js', '*.mjs'],
     languageOptions: {

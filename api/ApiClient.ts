@@ -461,6 +461,39 @@ export const ApiClient = {
       },
     });
   },
+  /**
+   * The figures of `amount` of one food in `unit` ("g" or its own unit), before it is logged;
+   * without them, of the catalogue's own amount in its own unit.
+   */
+  async fetchFoodFigures(
+    ingredientId: string | number,
+    amount?: number,
+    unit?: string,
+  ): Promise<Replies['fetchFoodFigures']> {
+    const query =
+      amount === undefined || unit === undefined ? '' : `?amount=${amount}&unit=${part(unit)}`;
+    return send({
+      name: 'fetchFoodFigures',
+      method: 'GET',
+      path: '/api/app/foods/' + part(String(ingredientId)) + query,
+      auth: { kind: 'user' },
+    });
+  },
+  /** One food eaten by its amount, without a recipe (`consumedAt`: "YYYY-MM-DD hh:mm:ss"). */
+  async addFoodToConsumption(
+    ingredientId: string | number,
+    amount: number,
+    unit: string,
+    consumedAt: string,
+  ): Promise<Replies['addFoodToConsumption']> {
+    return send({
+      name: 'addFoodToConsumption',
+      method: 'POST',
+      path: '/api/app/consumptions/ingredient',
+      auth: { kind: 'user' },
+      body: { ingredientId, amount, unit, consumedAt },
+    });
+  },
   /** The recent and favourite meals for the strips at the top of the search. */
   async fetchQuickMeals(): Promise<Replies['fetchQuickMeals']> {
     return send({

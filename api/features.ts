@@ -4,7 +4,13 @@ import { ApiClient } from './ApiClient';
 
 /** The app's own additions beyond the shared protocol, as the backend names them. */
 export type FeatureName =
-  'weighIns' | 'diaryExport' | 'languageSetting' | 'portions' | 'repeats' | 'quickMeals';
+  | 'weighIns'
+  | 'diaryExport'
+  | 'languageSetting'
+  | 'portions'
+  | 'repeats'
+  | 'quickMeals'
+  | 'foodByWeight';
 
 export type Features = ReadonlySet<string>;
 

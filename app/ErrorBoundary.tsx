@@ -1,7 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../common/Theme';
+import { textSize } from '../common/textSize';
+import { Text } from '../common/Text';
 import { log } from '../platform/log';
 
 type Props = { children: ReactNode };
@@ -50,13 +52,13 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: COLOR_WHITE,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: COLOR_BLACK, marginBottom: 8 },
-  message: { fontSize: 14, color: COLOR_GRAY, textAlign: 'center', marginBottom: 24 },
+  title: { fontSize: textSize(20), fontWeight: 'bold', color: COLOR_BLACK, marginBottom: 8 },
+  message: { fontSize: textSize(14), color: COLOR_GRAY, textAlign: 'center', marginBottom: 24 },
   button: {
     backgroundColor: COLOR_PRIMARY_DARK,
     borderRadius: 40,
     paddingVertical: 12,
     paddingHorizontal: 32,
   },
-  buttonText: { color: COLOR_WHITE, fontSize: 16 },
+  buttonText: { color: COLOR_WHITE, fontSize: textSize(16) },
 });

@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { freePort } from '../e2e/harness';
+import { postgresBinDir, startPgCluster } from '../server/test/pgCluster';
 import { NO_RATE_LIMITS_ENV } from '../server/src/settings';
 import type { LoadJob, LoadResult } from './loadClient';
 import { fixedRate } from './lib/fixedRate';
@@ -32,7 +33,13 @@ const LOAD_S = 5;
 const TARGETS = { search: 10, day: 5, scaling: 3 } as const;
 
 /** Where an engine's data is, as the servers' environment names it. */
-type Prepared = { env: NodeJS.ProcessEnv; data: ScaleData; dataFile: string };
+type Prepared = {
+  env: NodeJS.ProcessEnv;
+  data: ScaleData;
+  dataFile: string;
+  /** Ends what the engine started for the run. */
+  stop?: () => Promise<void>;
+};
 
 type BenchEngine = {
   name: string;
@@ -60,11 +67,22 @@ export const ENGINES: BenchEngine[] = [
   { name: 'SQLite', prepare: (workDir) => seed(workDir, 'sqlite', { DATABASE_URL: '' }) },
   {
     name: 'PostgreSQL',
-    // An empty database of a throwaway cluster: the benchmark fills it.
+    // An empty database named by BENCH_DATABASE_URL, else one of a throwaway cluster of
+    // Debian's server, durable as a service's would be.
     prepare: async (workDir) => {
-      const url = process.env.BENCH_DATABASE_URL;
-      if (!url) throw new Error('BENCH_DATABASE_URL names no empty PostgreSQL database to fill');
-      return seed(workDir, 'postgres', { DATABASE_URL: url });
+      const given = process.env.BENCH_DATABASE_URL;
+      if (given) return seed(workDir, 'postgres', { DATABASE_URL: given });
+      if (!postgresBinDir()) {
+        throw new Error('PostgreSQL is not installed (apt-get install postgresql, or set PG_BIN)');
+      }
+      const cluster = await startPgCluster({ durable: true });
+      try {
+        const url = await cluster.createDatabase('quendo_bench');
+        return { ...(await seed(workDir, 'postgres', { DATABASE_URL: url })), stop: cluster.stop };
+      } catch (error) {
+        await cluster.stop();
+        throw error;
+      }
     },
   },
 ];
@@ -205,8 +223,12 @@ export async function serverCluster({ workDir }: { workDir: string }): Promise<S
     }
     notes.push(`${engine.name}: seeding took ${fmt.int(prepared.data.seedMs)} ms.`);
     const byCount = new Map<number, Measured[]>();
-    for (const count of PROCESS_COUNTS) {
-      byCount.set(count, await measureProcesses(workDir, engine.name, prepared, count));
+    try {
+      for (const count of PROCESS_COUNTS) {
+        byCount.set(count, await measureProcesses(workDir, engine.name, prepared, count));
+      }
+    } finally {
+      await prepared.stop?.();
     }
     const one = byCount.get(1)!;
     const four = byCount.get(4)!;

@@ -1,8 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Strings } from '../i18n/Strings';
 import { isPullIndicatorDrawn } from '../platform/pullIndicator';
 import { COLOR_GRAY, COLOR_PRIMARY } from './Theme';
+import { Text } from './Text';
+import { textSize } from './textSize';
 
 export type ListEmptyStateProps = {
   /** A page is on its way. */
@@ -39,5 +41,5 @@ export function ListEmptyState({ isLoading, isEmptyReply, text, testID }: ListEm
 
 const styles = StyleSheet.create({
   space: { marginVertical: 56 },
-  text: { textAlign: 'center', fontSize: 16, color: COLOR_GRAY, paddingHorizontal: 16 },
+  text: { textAlign: 'center', fontSize: textSize(16), color: COLOR_GRAY, paddingHorizontal: 16 },
 });

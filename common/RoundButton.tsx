@@ -2,12 +2,13 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { COLOR_PRIMARY_DARK, COLOR_TRANSPARENT, COLOR_WHITE } from './Theme';
+import { Text } from './Text';
+import { textSize } from './textSize';
 import { Strings } from '../i18n/Strings';
 
 export type RoundButtonProps = {
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 18, textAlign: 'center' },
+  title: { fontSize: textSize(18), textAlign: 'center' },
 });

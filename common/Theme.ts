@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { textSize } from './textSize';
+
 export const COLOR_PRIMARY = '#12ad4e';
 // The green above is 2.95:1 on white: fills, rings and icons only. Text in green and every
 // background behind white text take this shade (5.45:1 on white, 4.87:1 on COLOR_LIGHT_GRAY).
@@ -10,10 +12,10 @@ export const COLOR_LINK = '#1a6fb5';
 /**
  * Line height for text that may be Burmese: its vowels and medials stack above and below the
  * line, and a Latin line height (about 1.2 times the size) cuts them off in inputs and other
- * boxes of a set height.
+ * boxes of a set height. Follows the user's text size, as textSize does.
  */
 export function myanmarLineHeight(fontSize: number): number {
-  return Math.ceil(fontSize * 1.8);
+  return textSize(Math.ceil(fontSize * 1.8));
 }
 export const COLOR_PROTEIN = '#f59320';
 export const COLOR_FAT = '#f8cb65';

@@ -1,7 +1,9 @@
 // Every screen, in both languages, on a 390 px wide phone: checked with axe-core against WCAG 2.1
 // A and AA (a serious or critical violation in the app's own markup fails the journey; what the
 // calendar library draws is left out, see LIBRARY_MARKUP), and for text that its box cuts off or
-// that runs into other text. Screenshots of every screen are kept under test-results/a11y/.
+// that runs into other text. In Burmese every screen is checked again at twice the browser's
+// text size (the root font size at 32 px): all text must grow with it, and none may be cut off
+// or run into other text. Screenshots of every screen are kept under test-results/a11y/.
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,6 +19,8 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 // The month list of react-native-calendars: its headers are sliders without a value and it puts
 // aria-level on plain boxes. Its markup is not ours to mend; everything around it is checked.
 const LIBRARY_MARKUP = ['[data-testid^="calendar_list"]', '[data-testid^="native.calendar"]'];
+// Its day grid is drawn at fixed sizes, in months of a set height.
+const FIXED_SIZE_MARKUP = ['[data-testid^="CalendarScreen.Calendar.item_"][data-testid*=".day_"]'];
 
 const PHONE = { width: 390, height: 844 };
 
@@ -67,9 +71,10 @@ async function audit(page: Page, name: string): Promise<Finding[]> {
 }
 
 /**
- * Text the page cuts off (an input or text box whose content is larger than the box) and text
- * boxes that overlap, among what is on show. Text shortened on purpose with an ellipsis (a set
- * number of lines) is not counted as cut off.
+ * Text the page cuts off (an input or text box whose content is larger than the box, or text
+ * past the side of the screen or of a box that hides its overflow) and text boxes that
+ * overlap, among what is on show. Text shortened on purpose with an ellipsis (a set number of
+ * lines) is not counted as cut off.
  */
 async function clippedText(page: Page): Promise<string[]> {
   // The test runner's compiler wraps named local functions in a helper the page lacks.
@@ -101,6 +106,24 @@ async function clippedText(page: Page): Promise<string[]> {
         isOnTop(e, box)
       );
     };
+    // Text that runs past the side of the screen, or of a box that hides what overflows it. What
+    // a scroll box lets out along its scrolling direction is a swipe away, not cut.
+    const isCutAtEdge = (e: Element) => {
+      const box = e.getBoundingClientRect();
+      let [checkX, checkY] = [true, true];
+      for (let a = e.parentElement; a && (checkX || checkY); a = a.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(a);
+        const clip = a.getBoundingClientRect();
+        const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        if (checkX && hides(overflowX) && (box.left < clip.left - 1 || box.right > clip.right + 1))
+          return true;
+        if (checkY && hides(overflowY) && (box.top < clip.top - 1 || box.bottom > clip.bottom + 1))
+          return true;
+        if (overflowX === 'auto' || overflowX === 'scroll') checkX = false;
+        if (overflowY === 'auto' || overflowY === 'scroll') checkY = false;
+      }
+      return checkX && (box.left < -1 || box.right > window.innerWidth + 1);
+    };
     const texts = [...document.querySelectorAll('[dir="auto"], input, textarea')].filter(isShown);
     const problems: string[] = [];
     for (const e of texts) {
@@ -113,7 +136,22 @@ async function clippedText(page: Page): Promise<string[]> {
         style.display !== 'inline' &&
         (style.overflow !== 'visible' || e.matches('input, textarea'));
       if (isBox && isClipped && !isShortened) problems.push(`cut off: ${describe(e)}`);
+      else if (!isShortened && isCutAtEdge(e)) problems.push(`cut at an edge: ${describe(e)}`);
     }
+    // The part of a box its scroll boxes show: text scrolled under a scroll box's edge (beneath
+    // the tab bar, say) runs into nothing.
+    const shownBox = (e: Element) => {
+      let { left, top, right, bottom } = e.getBoundingClientRect();
+      for (let a = e.parentElement; a; a = a.parentElement) {
+        if (getComputedStyle(a).overflow === 'visible') continue;
+        const clip = a.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom };
+    };
     // Leaf texts only: a text and the texts nested in it share their box.
     const leaves = texts.filter(
       (e) =>
@@ -122,9 +160,9 @@ async function clippedText(page: Page): Promise<string[]> {
         (e as HTMLElement).innerText.trim() !== '',
     );
     for (let i = 0; i < leaves.length; i += 1) {
-      const a = leaves[i].getBoundingClientRect();
+      const a = shownBox(leaves[i]);
       for (let j = i + 1; j < leaves.length; j += 1) {
-        const b = leaves[j].getBoundingClientRect();
+        const b = shownBox(leaves[j]);
         const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         if (across > 2 && down > 2) {
@@ -136,7 +174,82 @@ async function clippedText(page: Page): Promise<string[]> {
   });
 }
 
-/** Audits each step's screen and fails once at the end, listing every screen's findings. */
+/**
+ * Doubles the root font size, as a reader who sets the browser's text size to 200% does, and
+ * lists the texts on show whose size did not follow it. The calendar library's day grid keeps
+ * its fixed sizes; it is still checked for cut-off and overlapping text.
+ */
+async function doubleTextSize(page: Page): Promise<string[]> {
+  return page.evaluate((fixedSize) => {
+    const texts = [...document.querySelectorAll('[dir="auto"], input, textarea')].filter((e) => {
+      const box = e.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight &&
+        !e.closest('[inert], [aria-hidden="true"]') &&
+        !fixedSize.some((selector) => e.closest(selector)) &&
+        ((e as HTMLElement).innerText || (e as HTMLInputElement).value || '').trim() !== ''
+      );
+    });
+    const before = texts.map((e) => parseFloat(getComputedStyle(e).fontSize));
+    document.documentElement.style.fontSize = '32px';
+    // Reading the computed style again recalculates it at the new root size.
+    return texts
+      .filter((e, i) => parseFloat(getComputedStyle(e).fontSize) < before[i] * 1.9)
+      .map(
+        (e) =>
+          `does not grow: ${e.getAttribute('data-testid') ?? e.tagName} "${((e as HTMLElement).innerText ?? '').slice(0, 60)}" (${getComputedStyle(e).fontSize})`,
+      );
+  }, FIXED_SIZE_MARKUP);
+}
+
+/**
+ * clippedText of the screen from its top to the end of its main scroll box (the tallest one on
+ * show), a screenful at a time, and back to the top: the larger text pushes much of a screen
+ * below the fold.
+ */
+async function clippedTextAllTheWayDown(page: Page): Promise<string[]> {
+  const problems = new Set(await clippedText(page));
+  const scroll = (where: 'down' | 'top') =>
+    page.evaluate((to) => {
+      const boxes = [...document.querySelectorAll('*')].filter((e) => {
+        const { overflowY } = getComputedStyle(e);
+        return (
+          (overflowY === 'auto' || overflowY === 'scroll') &&
+          e.scrollHeight > e.clientHeight + 1 &&
+          !e.closest('[inert], [aria-hidden="true"]') &&
+          e.checkVisibility()
+        );
+      });
+      const box = boxes.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+      if (!box) return false;
+      if (to === 'top') box.scrollTop = 0;
+      else if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return false;
+      else box.scrollTop += Math.round(box.clientHeight * 0.8);
+      return true;
+    }, where);
+  // A few screenfuls: lists that load more at their end would go on for ever.
+  for (let step = 0; step < 8 && (await scroll('down')); step += 1) {
+    await page.waitForTimeout(300);
+    for (const problem of await clippedText(page)) problems.add(problem);
+  }
+  await scroll('top');
+  return [...problems];
+}
+
+async function restoreTextSize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+  });
+  await page.waitForTimeout(300);
+}
+
+/**
+ * Audits each step's screen and fails once at the end, listing every screen's findings. In
+ * Burmese the screen is checked at double text size too.
+ */
 function auditor(page: Page, language: string) {
   const failures: string[] = [];
   return {
@@ -147,6 +260,14 @@ function auditor(page: Page, language: string) {
       }
       for (const problem of await clippedText(page))
         failures.push(`${language} ${name}: ${problem}`);
+      if (language !== 'my') return;
+      const problems = await doubleTextSize(page);
+      // Let the layout follow the larger text (sizes measured after layout are set again).
+      await page.waitForTimeout(400);
+      problems.push(...(await clippedTextAllTheWayDown(page)));
+      await page.screenshot({ path: path.join(RESULTS, `${language}-${name}-200.png`) });
+      await restoreTextSize(page);
+      for (const problem of problems) failures.push(`${language} ${name} at 200%: ${problem}`);
     },
     done() {
       assert.deepEqual(failures, [], failures.join('\n'));

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { buildApp } from '../server/src/app';
 import { shippedSeedData, type SeedData } from '../server/src/db/seed';
 import type { SeedArticle, SeedRecipe } from '../server/src/seed/types';
+import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
 import { startStack, type Stack } from './harness';
 import { callApi, catalogueRecipes } from './api';
 
@@ -22,6 +23,8 @@ const ARTICLES_WANTED = 25;
 
 let stack: Stack;
 let dataDir: string;
+// On the PostgreSQL run the journey's own database, seeded as the folder is.
+let databaseUrl = '';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -77,16 +80,18 @@ before(async () => {
   // E2E_WEB_DIR: a web build of one's own, when dist/ is busy being rebuilt by someone else.
   const webDir = process.env.E2E_WEB_DIR || path.join(REPO_ROOT, 'dist');
   dataDir = mkdtempSync(path.join(tmpdir(), 'quendo-account-'));
+  databaseUrl = await testDatabaseUrl();
   const seeder = await buildApp(
-    { development: true, dataDir, webDir, logLevel: 'warn', seed: true },
+    { development: true, dataDir, databaseUrl, webDir, logLevel: 'warn', seed: true },
     { seedData: journeyCatalogue() },
   );
   await seeder.close();
-  stack = await startStack({ webDir, server: { dataDir } });
+  stack = await startStack({ webDir, server: { dataDir, databaseUrl } });
 });
 
 after(async () => {
   await stack?.stop();
+  await dropTestDatabase(databaseUrl);
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildApp, type Settings } from '../server/src/app';
+import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
 import { NO_RATE_LIMITS, settingsFromEnv } from '../server/src/settings';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -165,18 +166,34 @@ async function waitForHttp(url: string, child: ChildProcess, output: () => strin
     if (child.exitCode !== null || child.signalCode !== null) {
       throw new Error(`The Auth emulator exited before it was ready:\n${output()}`);
     }
-    try {
-      const reply = await fetch(url);
-      if (reply.ok) return;
-    } catch {
-      // Not listening yet.
+    // Ready once our own process says so: an answer on the port alone may come from another
+    // run's emulator that took the port first.
+    if (output().includes('All emulators ready')) {
+      try {
+        const reply = await fetch(url);
+        if (reply.ok) return;
+      } catch {
+        // Not listening yet.
+      }
     }
     await sleep(200);
   }
   throw new Error(`The Auth emulator was not ready after ${READY_TIMEOUT_MS} ms:\n${output()}`);
 }
 
+/** The emulator on free ports; a probed port is free only until another run takes it. */
 async function startEmulator(workDir: string): Promise<{ url: string; process: ChildProcess }> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startEmulatorOnce(workDir);
+    } catch (error) {
+      const portTaken = error instanceof Error && /port taken/i.test(error.message);
+      if (!portTaken || attempt === 3) throw error;
+    }
+  }
+}
+
+async function startEmulatorOnce(workDir: string): Promise<{ url: string; process: ChildProcess }> {
   const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
   const config = path.join(workDir, 'firebase.json');
   writeFileSync(
@@ -232,6 +249,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const contexts = new Set<BrowserContext>();
   let emulator: { url: string; process: ChildProcess } | undefined;
   let server: Awaited<ReturnType<typeof buildApp>> | undefined;
+  let databaseUrl = '';
   let browser: Browser | undefined;
   let stopped: Promise<void> | undefined;
 
@@ -241,6 +259,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         async () => Promise.all([...contexts].map((context) => context.close())),
         async () => browser?.close(),
         async () => server?.close(),
+        async () => databaseUrl !== options.server?.databaseUrl && dropTestDatabase(databaseUrl),
         async () => emulator && stopChild(emulator.process),
       ];
       for (const step of steps) {
@@ -259,12 +278,16 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     emulator = await startEmulator(workDir);
     const port = await freePort();
     const baseUrl = `http://127.0.0.1:${port}`;
+    // On the PostgreSQL run a database of its own, unless the journey brings its SQLite folder.
+    databaseUrl =
+      options.server?.databaseUrl ?? (options.server?.dataDir ? '' : await testDatabaseUrl());
     server = await buildApp({
       development: true,
       ...NO_RATE_LIMITS,
       port,
       host: '127.0.0.1',
       dataDir: path.join(workDir, 'data'),
+      databaseUrl,
       webDir,
       webOrigin: baseUrl,
       firebaseProjectId: PROJECT_ID,

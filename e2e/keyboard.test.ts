@@ -75,6 +75,37 @@ async function press(page: Page, target: { id?: string | RegExp; name?: string }
 const focusInDialog = (page: Page) =>
   page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
 
+/**
+ * Fails unless focus is inside a dialog from the first frame the dialog is drawn: a sheet that
+ * fades in must not leave Tab among the controls of the screen behind meanwhile.
+ */
+async function focusInDialogAtOnce(page: Page) {
+  // The test runner's compiler wraps named local functions in a helper the page lacks.
+  await page.evaluate('window.__name = (f) => f');
+  const where = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const check = () => {
+          const dialog = document.querySelector('[role="dialog"]');
+          if (!dialog) {
+            requestAnimationFrame(check);
+            return;
+          }
+          requestAnimationFrame(() => {
+            const element = document.activeElement;
+            resolve(
+              dialog.contains(element)
+                ? ''
+                : (element?.getAttribute('data-testid') ?? element?.tagName ?? 'nothing'),
+            );
+          });
+        };
+        check();
+      }),
+  );
+  assert.equal(where, '', `a dialog opened with the focus left on ${where}`);
+}
+
 /** Waits for the dialog to close and focus to come back to the control that opened it. */
 async function focusBackOn(page: Page, dialog: string, opener: string) {
   await page.getByTestId(dialog).waitFor({ state: 'hidden' });
@@ -111,6 +142,7 @@ test('signs up, logs a meal and signs out with the keyboard alone', async () => 
   await page.keyboard.type('Mya Mya');
   // Each picker takes focus when it opens.
   await press(page, { id: 'ProfileEditScreen.HeightField' });
+  await focusInDialogAtOnce(page);
   await shown(page, 'ProfileEditScreen.HeightPicker');
   await focusInDialog(page);
   // The chosen row of each column is its one Tab stop; the arrow keys choose another.
@@ -119,6 +151,7 @@ test('signs up, logs a meal and signs out with the keyboard alone', async () => 
   await press(page, { id: 'ProfileEditScreen.HeightPicker.Confirm' });
   await focusBackOn(page, 'ProfileEditScreen.HeightPicker', 'ProfileEditScreen.HeightField');
   await press(page, { id: 'ProfileEditScreen.WeightField' });
+  await focusInDialogAtOnce(page);
   await shown(page, 'ProfileEditScreen.WeightPicker');
   await focusInDialog(page);
   // It opens on 100 lb, focused: two pages down make 120.
@@ -142,6 +175,7 @@ test('signs up, logs a meal and signs out with the keyboard alone', async () => 
   await press(page, { id: /^RecipeListItem\.[^.]+$/ });
   await shown(page, 'RecipeDetailsScreen.Name');
   await press(page, { id: 'RecipeDetailsScreen.AddButton' });
+  await focusInDialogAtOnce(page);
   await shown(page, 'RecipeDetailsScreen.DateTimePicker');
   await focusInDialog(page);
   await press(page, { id: 'RecipeDetailsScreen.DateTimePicker.Confirm' });

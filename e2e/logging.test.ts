@@ -1,8 +1,8 @@
 // How people log: the interface language kept with the account (switched on the account screen,
 // taken back at the next sign-in, Burmese again after a sign-out); a portion chosen when adding
 // and changed afterwards, with the rings following; a meal eaten again and yesterday copied to
-// today; a recent meal logged from Home in three taps, a favourite starred. Against a backend
-// without the app's own additions, none of it is offered.
+// today; a recent meal logged from Home in three taps, a favourite starred; 150 g of rice logged
+// without a recipe. Against a backend without the app's own additions, none of it is offered.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -51,7 +51,15 @@ async function chooseLanguage(page: Page, code: 'en' | 'my', signOutText: string
 const two = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
-type Eaten = { id: string; consumedAt: string; servings: number; calories: number };
+type Eaten = {
+  id: string;
+  consumedAt: string;
+  servings: number;
+  calories: number;
+  /** A food eaten by its amount. */
+  amount?: number;
+  unit?: string;
+};
 
 function apiOf(token: string) {
   return <T>(method: string, route: string, body?: object): Promise<T> =>
@@ -281,6 +289,50 @@ test('a recent meal is logged from Home in three taps; a starred recipe is a fav
   assert.deepEqual(errors, []);
 });
 
+test('150 g of rice without a recipe: its figures first, then the rings follow', async () => {
+  const { page, token } = await stack.signInAsNewUser({ language: 'en' });
+  const api = apiOf(token);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const start = await caloriesLeftOtherThan(page, null);
+
+  await visible(page, 'ConsumptionList.AddButton').click();
+  await page.getByRole('button', { name: 'Log a food by weight' }).click({ timeout: 20_000 });
+  const dialog = page.getByTestId('FoodByWeight');
+  const search = dialog.getByRole('textbox', { name: 'Find a food' });
+  await search.fill('rice');
+  await search.press('Enter');
+  await page.getByRole('button', { name: 'ဆန် - Rice, white (raw)', exact: true }).click();
+  // The catalogue's own amount first (a cup of 185 g, 659.26 kcal), then 150 g of it.
+  await dialog.getByText('659.3 kcal').waitFor({ timeout: 20_000 });
+  await dialog.getByRole('radio', { name: 'Unit g' }).click();
+  await dialog.getByRole('textbox', { name: 'Amount' }).fill('150');
+  await dialog.getByText('534.5 kcal').waitFor({ timeout: 20_000 });
+  await page.screenshot({ path: path.join(RESULTS, 'food-by-weight.png') });
+  await dialog.getByRole('button', { name: 'ADD AS EATEN' }).click();
+  await dismissAlert(page, 'Added to what you ate');
+  await visible(page, 'ConsumptionScreen.DayLabel').waitFor();
+
+  const [rice] = await eatenOn(api, new Date());
+  assert.deepEqual([rice.calories, rice.amount, rice.unit], [534.5, 150, 'g']);
+  const left = await caloriesLeftOtherThan(page, start);
+  assert.ok(Math.abs(Number(start) - Number(left) - 534.5) <= 1, `${start} - ${left} ≈ 534.5`);
+  const tile = visible(page, `ConsumptionList.Item.${rice.id}`);
+  await tile.getByText('Rice, white (raw) 150 g').waitFor({ timeout: 20_000 });
+
+  // Its menu changes the time or deletes it; a food's amount is no portion.
+  await tile.click();
+  await page.getByTestId('EatenItemMenu').waitFor();
+  assert.equal(await page.getByTestId('EatenItemMenu').getByRole('radio').count(), 0);
+  await visible(page, 'EatenItemMenu.Delete').click();
+  await page.getByText('Confirm Delete!').waitFor();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await dismissAlert(page, 'Consumption deleted successfully');
+  assert.equal(await caloriesLeftOtherThan(page, left), start);
+  assert.deepEqual(await eatenOn(api, new Date()), []);
+  assert.deepEqual(errors, []);
+});
+
 test('without the backend’s additions the app keeps to the shared protocol', async () => {
   const { page, token } = await stack.signInAsNewUser({ language: 'my' });
   const api = apiOf(token);
@@ -304,6 +356,7 @@ test('without the backend’s additions the app keeps to the shared protocol', a
   const firstRecipe = visible(page, 'RecipeSearchScreen.List').getByRole('button').first();
   await firstRecipe.waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId('QuickMeals').count(), 0);
+  assert.equal(await page.getByTestId('FoodByWeight.Open').count(), 0);
   await firstRecipe.click();
   await visible(page, 'RecipeDetailsScreen.AddButton').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByRole('radiogroup').count(), 0);

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
 import { openStore } from '../server/src/data';
+import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
 import { callApi, catalogueRecipes } from './api';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'progress');
@@ -19,6 +20,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 let stack: Stack;
 let dataDir: string;
+// On the PostgreSQL run the journey's own database.
+let databaseUrl = '';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -30,14 +33,16 @@ const daysAgo = (n: number, hour: number) => {
 before(async () => {
   mkdirSync(RESULTS, { recursive: true });
   dataDir = mkdtempSync(path.join(tmpdir(), 'quendo-progress-'));
+  databaseUrl = await testDatabaseUrl();
   stack = await startStack({
     webDir: process.env.E2E_WEB_DIR || undefined,
-    server: { dataDir },
+    server: { dataDir, databaseUrl },
   });
 });
 
 after(async () => {
   await stack?.stop();
+  await dropTestDatabase(databaseUrl);
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -67,7 +72,7 @@ async function seedWeighIns(userId: string): Promise<void> {
   const store = await openStore({
     dataDir,
     expectData: true,
-    databaseUrl: process.env.DATABASE_URL ?? '',
+    databaseUrl,
     sessionLifetimeDays: 180,
   });
   try {

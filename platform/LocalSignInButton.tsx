@@ -1,4 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { textSize } from '../common/textSize';
+import { Text } from '../common/Text';
 
 /** The plain captioned button of a local sign-in stand-in, in its provider's colours. */
 export function LocalSignInButton({
@@ -32,5 +35,5 @@ export function localIdToken(profile: { sub: string; name: string }): string {
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 16, marginVertical: 8, alignSelf: 'center' },
-  text: { color: '#fff', fontSize: 14 },
+  text: { color: '#fff', fontSize: textSize(14) },
 });

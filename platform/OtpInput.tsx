@@ -5,9 +5,11 @@
 // spreads over the boxes from the one it lands in, and Backspace in an empty box clears the box
 // before it and moves there. Only digits are taken.
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_PRIMARY } from '../common/Theme';
+import { textSize } from '../common/textSize';
+import { TextInput } from '../common/Text';
 import { Strings } from '../i18n/Strings';
 
 export type OtpInputProps = {
@@ -102,12 +104,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   box: {
     width: 44,
-    height: 52,
+    // Taller when the phone's text size makes the digit larger.
+    minHeight: 52,
     borderWidth: 1,
     borderColor: COLOR_MID_GRAY,
     borderRadius: 8,
     textAlign: 'center',
-    fontSize: 22,
+    fontSize: textSize(22),
     color: COLOR_BLACK,
   },
   activeBox: { borderColor: COLOR_PRIMARY },

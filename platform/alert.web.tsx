@@ -5,9 +5,11 @@
 // React Native's Alert does nothing in a browser: alerts are queued here and AlertHost, mounted
 // above the navigator, shows the oldest one, so it stays up while screens change beneath it.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../common/Theme';
+import { textSize } from '../common/textSize';
+import { Text } from '../common/Text';
 import type { AlertButton } from './alertTypes';
 
 type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
@@ -114,12 +116,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: '600', color: COLOR_BLACK, textAlign: 'center' },
-  message: { fontSize: 14, color: COLOR_GRAY, textAlign: 'center', marginTop: 8 },
+  title: { fontSize: textSize(17), fontWeight: '600', color: COLOR_BLACK, textAlign: 'center' },
+  message: { fontSize: textSize(14), color: COLOR_GRAY, textAlign: 'center', marginTop: 8 },
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   buttonColumn: { marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: COLOR_PRIMARY_DARK },
+  buttonText: { fontSize: textSize(15), fontWeight: '600', color: COLOR_PRIMARY_DARK },
   cancelText: { color: COLOR_GRAY },
   destructiveText: { color: '#d32f2f' },
 });

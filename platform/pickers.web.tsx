@@ -13,6 +13,7 @@ import {
   useDraftDate,
   type DateTimePickerModalProps,
 } from './pickersShared';
+import { textSize } from '../common/textSize';
 
 export {
   DropDownPicker,
@@ -90,7 +91,7 @@ export function DateTimePickerModal({
 }
 
 const inputStyle: CSSProperties = {
-  fontSize: 18,
+  fontSize: textSize(18),
   padding: 10,
   border: '1px solid #E0E0E0',
   borderRadius: 6,

@@ -15,7 +15,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   View,
   type StyleProp,
@@ -29,6 +28,9 @@ import {
   COLOR_PRIMARY_DARK,
   COLOR_WHITE,
 } from '../common/Theme';
+import { textSize } from '../common/textSize';
+import { Text } from '../common/Text';
+import { MODAL_ANIMATION } from './modalAnimation';
 import { wheelKeyProps } from './wheelKeys';
 
 export type DateTimePickerModalProps = {
@@ -93,7 +95,7 @@ export function PickerSheet({
     <Modal
       transparent
       visible={isVisible}
-      animationType="fade"
+      animationType={MODAL_ANIMATION}
       onShow={onShow}
       onRequestClose={onCancel}
     >
@@ -103,7 +105,13 @@ export function PickerSheet({
         <TouchableWithoutFeedback onPress={onCancel} focusable={false} accessible={false}>
           <View style={StyleSheet.absoluteFill} />
         </TouchableWithoutFeedback>
-        <View style={styles.sheet} role="dialog" aria-modal testID={boxTestID}>
+        <View
+          style={styles.sheet}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          testID={boxTestID}
+        >
           {title ? (
             <Text style={styles.title} testID={testID && `${testID}.Title`}>
               {title}
@@ -164,10 +172,12 @@ export type WheelPickerProps = {
   testID?: string;
 };
 
+// The least height of a row; rows grow with the reader's text size, and the wheel's arithmetic
+// follows the height a row is drawn at.
 const ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
 // Blank rows above and below let the first and last entries reach the middle band.
-const PAD = ((VISIBLE_ROWS - 1) / 2) * ROW_HEIGHT;
+const padFor = (rowHeight: number) => ((VISIBLE_ROWS - 1) / 2) * rowHeight;
 
 function clampIndex(index: number | undefined, length: number): number {
   if (length === 0) return 0;
@@ -234,8 +244,9 @@ function WheelColumn(props: {
   const { entries, index, onChoose, focusOnShow, testID } = props;
   const scroll = useRef<ScrollView>(null);
   const rows = useRef<(View | null)[]>([]);
+  const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
   const scrollTo = (i: number, animated: boolean) =>
-    scroll.current?.scrollTo({ x: 0, y: i * ROW_HEIGHT, animated });
+    scroll.current?.scrollTo({ x: 0, y: i * rowHeight, animated });
   const focusRow = (i: number) => (rows.current[i] as { focus?: () => void } | null)?.focus?.();
   const move = (step: number) => {
     const next = clampIndex(index + step, entries.length);
@@ -249,19 +260,20 @@ function WheelColumn(props: {
     if (focusOnShow) focusOnShow.current = () => focusRow(index);
   });
 
+  const pad = padFor(rowHeight);
   return (
-    <View style={styles.column}>
-      <View style={styles.band} pointerEvents="none" />
+    <View style={[styles.column, { height: VISIBLE_ROWS * rowHeight }]}>
+      <View style={[styles.band, { top: pad, height: rowHeight }]} pointerEvents="none" />
       <ScrollView
         ref={scroll}
         testID={testID}
         style={styles.columnScroll}
-        contentContainerStyle={{ paddingVertical: PAD }}
+        contentContainerStyle={{ paddingVertical: pad }}
         showsVerticalScrollIndicator={false}
-        snapToInterval={ROW_HEIGHT}
+        snapToInterval={rowHeight}
         onLayout={() => scrollTo(index, false)}
         onMomentumScrollEnd={(event) => {
-          const i = clampIndex(event.nativeEvent.contentOffset.y / ROW_HEIGHT, entries.length);
+          const i = clampIndex(event.nativeEvent.contentOffset.y / rowHeight, entries.length);
           if (i !== index) onChoose(i);
         }}
       >
@@ -279,6 +291,12 @@ function WheelColumn(props: {
             {...wheelKeyProps(move)}
             testID={testID && `${testID}.Option.${i}`}
             style={styles.row}
+            onLayout={
+              i === 0
+                ? ({ nativeEvent: { layout } }) =>
+                    setRowHeight(Math.max(ROW_HEIGHT, Math.ceil(layout.height)))
+                : undefined
+            }
             onPress={() => {
               onChoose(i);
               scrollTo(i, true);
@@ -400,7 +418,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: {
-    fontSize: 17,
+    fontSize: textSize(17),
     fontWeight: '600',
     color: COLOR_BLACK,
     textAlign: 'center',
@@ -408,22 +426,20 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 16 },
-  buttonText: { fontSize: 16, color: COLOR_GRAY },
+  buttonText: { fontSize: textSize(16), color: COLOR_GRAY },
   primaryText: { color: COLOR_PRIMARY_DARK, fontWeight: '600' },
   columns: { flexDirection: 'row' },
-  column: { flex: 1, height: VISIBLE_ROWS * ROW_HEIGHT },
+  column: { flex: 1 },
   columnScroll: { flex: 1 },
   band: {
     position: 'absolute',
     left: 4,
     right: 4,
-    top: PAD,
-    height: ROW_HEIGHT,
     borderRadius: 8,
     backgroundColor: COLOR_LIGHT_GRAY,
   },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  rowText: { fontSize: 16, color: COLOR_GRAY },
+  row: { minHeight: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  rowText: { fontSize: textSize(16), color: COLOR_GRAY },
   chosenText: { color: COLOR_PRIMARY_DARK, fontWeight: '600' },
   field: {
     flexDirection: 'row',
@@ -435,7 +451,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     backgroundColor: COLOR_WHITE,
   },
-  fieldText: { flex: 1, fontSize: 16, color: COLOR_BLACK },
+  fieldText: { flex: 1, fontSize: textSize(16), color: COLOR_BLACK },
   placeholder: { color: COLOR_GRAY },
   // A drawn triangle rather than a glyph, so the field's text is the label alone.
   chevron: {

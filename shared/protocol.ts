@@ -191,7 +191,8 @@ export function protocolSchemas(T: Builder) {
   const Consumption = T.Object(
     {
       id: identifier,
-      recipeId: opt(text),
+      /** null for a food eaten by its amount (a backend offering foods by weight). */
+      recipeId: opt(T.Union([text, T.Null()])),
       recipeName: opt(text),
       calories: opt(number),
       image: opt(imagesOrNull),
@@ -199,6 +200,11 @@ export function protocolSchemas(T: Builder) {
       /** The portion in servings, from a backend that keeps portions. */
       servings: opt(number),
       imgSource: opt(ImageSource),
+      /** A food eaten by its amount: which food, how much of it in which unit, and its names. */
+      ingredientId: opt(identifier),
+      amount: opt(number),
+      unit: opt(text),
+      names: opt(T.Array(IngredientName)),
     },
     open,
   );
@@ -289,6 +295,21 @@ export function protocolSchemas(T: Builder) {
     isFavourite: reply({ favourite: opt(T.Boolean()), ...refusal }),
     setFavourite: reply({ favourite: opt(T.Boolean()), ...refusal }),
     fetchWeighIns: reply({ weighIns: opt(T.Array(WeighIn)), ...refusal }),
+    // The figures of an amount of one food, before it is logged.
+    fetchFoodFigures: reply({
+      ingredientId: opt(identifier),
+      name: opt(text),
+      /** The units it can be logged in, such as ["g", "cup"]. */
+      units: opt(T.Array(text)),
+      amount: opt(number),
+      unit: opt(text),
+      calories: opt(number),
+      protein: opt(number),
+      carbohydrate: opt(number),
+      fat: opt(number),
+      ...refusal,
+    }),
+    addFoodToConsumption: reply({ id: opt(identifier), ...refusal }),
   };
 
   const failures = {

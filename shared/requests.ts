@@ -188,6 +188,22 @@ export function requestSchemas(T: Builder) {
     favourite: { params: T.Object({ recipeId: text(64) }) },
     fetchWeighIns: { querystring: T.Object({ from: text(40), to: text(40) }) },
     fetchDiaryCsv: { querystring: dayRange },
+    fetchFoodFigures: {
+      params: T.Object({ ingredientId: digits(12) }),
+      // An amount written in a query: up to five whole digits and two decimals.
+      querystring: T.Object(
+        optional({ amount: T.String({ pattern: '^\\d{1,5}(\\.\\d{1,2})?$' }), unit: text(32) }),
+      ),
+    },
+    addFoodToConsumption: {
+      body: T.Object({
+        // As the ingredient search gives it: a number (a text of digits passes too).
+        ingredientId: T.Union([T.Integer({ minimum: 1 }), T.String({ pattern: '^\\d{1,12}$' })]),
+        amount: T.Number(),
+        unit: text(32),
+        consumedAt: timeStamp,
+      }),
+    },
     servings,
   };
 }

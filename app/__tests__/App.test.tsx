@@ -1,10 +1,11 @@
 import '../testing/mockScreens';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import App from '../App';
 import { resetStubs, useInStub } from '../testing/screenStubs';
+import { renderWithProviders } from '../../screens/testing/render';
 
 jest.mock('../pushToken', () => ({ updateProfileWithToken: async () => {} }));
 
@@ -15,7 +16,7 @@ beforeEach(async () => {
 
 describe('App', () => {
   it('starts on the sign-in flow on a fresh install', async () => {
-    render(<App />);
+    renderWithProviders(<App />);
     expect(await screen.findByTestId('Stub.LanguageSelector')).toBeOnTheScreen();
   });
 
@@ -26,7 +27,7 @@ describe('App', () => {
     useInStub('LanguageSelector', () => {
       if (shouldFail) throw new Error('boom');
     });
-    render(<App />);
+    renderWithProviders(<App />);
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     expect(screen.getByText('boom')).toBeOnTheScreen();
 

@@ -1,6 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { myanmarLineHeight } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 
 type HeaderTitleProps = { children: string; tintColor?: string };
 
@@ -24,7 +26,7 @@ export function WrappingHeaderTitle({ children, tintColor }: HeaderTitleProps) {
 
 const styles = StyleSheet.create({
   title: {
-    fontSize: 17,
+    fontSize: textSize(17),
     fontWeight: '600',
     lineHeight: myanmarLineHeight(17),
     textAlign: 'center',

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
- * A tab's screens stay drawn, under the one in front, when another tab is chosen: screen
- * readers would still reach them. They are hidden from readers while the tab is not in front.
+ * A screen stays drawn under the one in front (a screen above it in its stack, or another
+ * tab): screen readers would still reach it. It is hidden from readers until it is in front.
  */
 export function HiddenWhenUnfocused({ children }: { children: ReactNode }) {
   const isHidden = !useIsFocused();

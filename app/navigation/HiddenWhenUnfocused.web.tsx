@@ -3,9 +3,9 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
- * A tab's screens stay in the page, under the one in front, when another tab is chosen: Tab
- * would still stop on their controls and screen readers would still read them. `inert` takes
- * them out of both while the tab is not in front.
+ * A screen stays in the page under the one in front (a screen above it in its stack, or
+ * another tab): Tab would still stop on its controls and screen readers would still read it.
+ * `inert` takes it out of both until it is in front.
  */
 export function HiddenWhenUnfocused({ children }: { children: ReactNode }) {
   const isHidden = !useIsFocused();

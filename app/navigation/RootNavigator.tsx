@@ -8,8 +8,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import {
   AUTH_ROUTES,
@@ -19,6 +19,7 @@ import {
   TABS_NAVIGATOR_ID,
   type RootSwitchParamList,
   type ScreenName,
+  type ScreenProps,
   type TabName,
   type TabParamList,
 } from '../../common/navigation/routes';
@@ -33,10 +34,12 @@ import {
   IC_PROFILE,
   IC_RESTURANT,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
 import { Strings } from '../../i18n/Strings';
 import { RootScreen } from '../RootScreen';
 import { backButtonOptions } from './backButton';
 import { WrappingHeaderTitle } from './HeaderTitle';
+import { withGrowingHeader } from './headerLayout';
 import { HiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import {
   AddRecipeScreen,
@@ -109,13 +112,19 @@ function switchRouter<A extends NavigationAction>(
   };
 }
 
-const stackOptions: NativeStackNavigationOptions = {
+// Screens under the top of a stack, and the tabs behind the one in front, stay drawn: they are
+// kept from screen readers (and, in the browser, from Tab) until they come to the front.
+const hiddenWhenUnfocused = ({ children }: { children: ReactNode }) => (
+  <HiddenWhenUnfocused>{children}</HiddenWhenUnfocused>
+);
+
+const stackOptions: NativeStackNavigationOptions = withGrowingHeader({
   headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
   headerTintColor: COLOR_WHITE,
   headerTitleAlign: 'center',
   headerTitle: WrappingHeaderTitle,
   ...backButtonOptions,
-};
+});
 
 // Header titles are read at each draw so they follow the current language; a screen may put a
 // `title` into its params (or set its own options) to replace the default.
@@ -144,41 +153,51 @@ type ScreenOptions =
   | NativeStackNavigationOptions
   | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
 
-// The screen and header of every route of the table. The recipe search and details serve the
-// Home stack too, under other route names with the same params.
-const SCREENS: { [R in ScreenName]: { component: ComponentType<never>; options: ScreenOptions } } =
-  {
-    LanguageSelector: { component: LanguageSelectorScreen, options: noHeader },
-    PhoneNumber: {
-      component: PhoneNumberScreen,
-      options: hiddenHeader(() => Strings.MOBILE_VERIFICATION_SCREEN_TITLE),
-    },
-    SmsVerification: {
-      component: SmsVerificationScreen,
-      options: hiddenHeader(() => Strings.SMS_SCREEN_TITLE),
-    },
-    ProfileEdit: { component: ProfileEditScreen, options: profileEditOptions },
-    SignupVerification: {
-      component: SignupVerificationScreen,
-      options: titled(() => 'Please sign in'),
-    },
-    Consumption: { component: ConsumptionScreen, options: untitled },
-    Calendar: { component: CalendarScreen, options: titled(() => Strings.CALENDAR_SCREEN_TITLE) },
-    RecipeSearchHome: { component: RecipeSearchScreen, options: recipeSearchOptions },
-    RecipeDetailsHome: { component: RecipeDetailsScreen, options: recipeDetailsOptions },
-    AddRecipeScreen: { component: AddRecipeScreen, options: titled(() => Strings.MY_OWN_RECIPE) },
-    MyRecipeDetailScreen: { component: MyRecipeDetailScreen, options: untitled },
-    Progress: { component: ProgressScreen, options: progressOptions },
-    Recipes: { component: RecipeSearchScreen, options: recipeSearchOptions },
-    RecipeDetails: { component: RecipeDetailsScreen, options: recipeDetailsOptions },
-    Articles: { component: ArticlesScreen, options: titled(() => Strings.ARTICLES_SCREEN_TITLE) },
-    ArticleDetails: { component: ArticleDetailsScreen, options: untitled },
-    Profile: { component: ProfileScreen, options: titled(() => Strings.ACCOUNT_SCREEN_TITLE) },
-    Reminders: {
-      component: RemindersScreen,
-      options: titled(() => Strings.REMINDERS_SCREEN_TITLE),
-    },
-  };
+// The recipe search and details serve the Home stack too, under other route names with the same
+// params; the screens are typed by their Nutrition routes.
+const RecipeSearchHomeScreen = RecipeSearchScreen as unknown as ComponentType<
+  ScreenProps<'RecipeSearchHome'>
+>;
+const RecipeDetailsHomeScreen = RecipeDetailsScreen as unknown as ComponentType<
+  ScreenProps<'RecipeDetailsHome'>
+>;
+
+// The screen and header of every route of the table: a screen drawn for a route it does not
+// take the props of fails to compile.
+const SCREENS: {
+  [R in ScreenName]: { component: ComponentType<ScreenProps<R>>; options: ScreenOptions };
+} = {
+  LanguageSelector: { component: LanguageSelectorScreen, options: noHeader },
+  PhoneNumber: {
+    component: PhoneNumberScreen,
+    options: hiddenHeader(() => Strings.MOBILE_VERIFICATION_SCREEN_TITLE),
+  },
+  SmsVerification: {
+    component: SmsVerificationScreen,
+    options: hiddenHeader(() => Strings.SMS_SCREEN_TITLE),
+  },
+  ProfileEdit: { component: ProfileEditScreen, options: profileEditOptions },
+  SignupVerification: {
+    component: SignupVerificationScreen,
+    options: titled(() => 'Please sign in'),
+  },
+  Consumption: { component: ConsumptionScreen, options: untitled },
+  Calendar: { component: CalendarScreen, options: titled(() => Strings.CALENDAR_SCREEN_TITLE) },
+  RecipeSearchHome: { component: RecipeSearchHomeScreen, options: recipeSearchOptions },
+  RecipeDetailsHome: { component: RecipeDetailsHomeScreen, options: recipeDetailsOptions },
+  AddRecipeScreen: { component: AddRecipeScreen, options: titled(() => Strings.MY_OWN_RECIPE) },
+  MyRecipeDetailScreen: { component: MyRecipeDetailScreen, options: untitled },
+  Progress: { component: ProgressScreen, options: progressOptions },
+  Recipes: { component: RecipeSearchScreen, options: recipeSearchOptions },
+  RecipeDetails: { component: RecipeDetailsScreen, options: recipeDetailsOptions },
+  Articles: { component: ArticlesScreen, options: titled(() => Strings.ARTICLES_SCREEN_TITLE) },
+  ArticleDetails: { component: ArticleDetailsScreen, options: untitled },
+  Profile: { component: ProfileScreen, options: titled(() => Strings.ACCOUNT_SCREEN_TITLE) },
+  Reminders: {
+    component: RemindersScreen,
+    options: titled(() => Strings.REMINDERS_SCREEN_TITLE),
+  },
+};
 
 type Stack = ReturnType<typeof createNativeStackNavigator<ScreenParams>>;
 
@@ -187,7 +206,7 @@ function stackNavigator(routes: readonly ScreenName[]) {
   const Stack: Stack = createNativeStackNavigator<ScreenParams>();
   function StackNavigator() {
     return (
-      <Stack.Navigator screenOptions={stackOptions}>
+      <Stack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
         {routes.map((name) => (
           <Stack.Screen
             key={name}
@@ -217,6 +236,12 @@ const TAB_ICONS: Record<TabName, ImageSourcePropType> = {
   Profile: IC_PROFILE,
 };
 
+const tabStyles = StyleSheet.create({
+  label: { fontSize: textSize(10) },
+  // The bar's own fixed height would cut labels that grow with the reader's text size.
+  bar: { height: 'auto', minHeight: 49 },
+});
+
 // The bottom bar's own default icon is a missing-glyph box in some browsers: always draw ours.
 function TabIcon({ tab, color }: { tab: TabName; color: string }) {
   return (
@@ -243,13 +268,15 @@ function AppTabs() {
     <Tabs.Navigator
       id={TABS_NAVIGATOR_ID}
       backBehavior="history"
-      screenLayout={({ children }) => <HiddenWhenUnfocused>{children}</HiddenWhenUnfocused>}
+      screenLayout={hiddenWhenUnfocused}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: COLOR_PRIMARY_DARK,
         tabBarInactiveTintColor: COLOR_GRAY,
         tabBarButtonTestID: `Tabs.${route.name}`,
         tabBarIcon: ({ color }) => <TabIcon tab={route.name} color={color} />,
+        tabBarLabelStyle: tabStyles.label,
+        tabBarStyle: tabStyles.bar,
       })}
     >
       {TAB_NAMES.map((tab) => (

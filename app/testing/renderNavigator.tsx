@@ -4,8 +4,8 @@ import {
   type InitialState,
   type NavigationState,
 } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
 
+import { renderWithProviders } from '../../screens/testing/render';
 import { RootNavigator } from '../navigation/RootNavigator';
 
 /**
@@ -14,7 +14,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
  */
 export function renderNavigator(initialState?: InitialState) {
   const ref = createNavigationContainerRef();
-  const utils = render(
+  const utils = renderWithProviders(
     <NavigationContainer ref={ref} initialState={initialState}>
       <RootNavigator />
     </NavigationContainer>,

@@ -1,14 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RoundButton } from '../RoundButton';
 import { COLOR_PRIMARY_DARK, COLOR_TRANSPARENT, COLOR_WHITE } from '../Theme';
+import { renderWithProviders } from '../../screens/testing/render';
 
 const ID = 'PhoneNumberScreen.ContinueButton';
 
 describe('RoundButton', () => {
   it('is a green pill with a white caption and no visible outline by default', () => {
-    render(<RoundButton title="Continue" onPress={() => {}} testID={ID} />);
+    renderWithProviders(<RoundButton title="Continue" onPress={() => {}} testID={ID} />);
     const button = screen.getByRole('button', { name: 'Continue' });
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
       backgroundColor: COLOR_PRIMARY_DARK,
@@ -27,14 +28,14 @@ describe('RoundButton', () => {
 
   it('runs onPress when pressed', () => {
     const onPress = jest.fn();
-    render(<RoundButton title="Continue" onPress={onPress} testID={ID} />);
+    renderWithProviders(<RoundButton title="Continue" onPress={onPress} testID={ID} />);
     fireEvent.press(screen.getByTestId(ID));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('ignores presses and shows a spinner instead of the caption while loading', () => {
     const onPress = jest.fn();
-    render(<RoundButton title="Continue" onPress={onPress} isLoading testID={ID} />);
+    renderWithProviders(<RoundButton title="Continue" onPress={onPress} isLoading testID={ID} />);
     fireEvent.press(screen.getByTestId(ID));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText('Continue')).toBeNull();
@@ -42,7 +43,9 @@ describe('RoundButton', () => {
   });
 
   it('applies the caller style after its own', () => {
-    render(<RoundButton title="Update" onPress={() => {}} style={{ margin: 0 }} testID={ID} />);
+    renderWithProviders(
+      <RoundButton title="Update" onPress={() => {}} style={{ margin: 0 }} testID={ID} />,
+    );
     expect(StyleSheet.flatten(screen.getByTestId(ID).props.style)).toMatchObject({ margin: 0 });
   });
 });

@@ -1,11 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { OtpInput } from '../OtpInput';
+import { renderWithProviders } from '../../screens/testing/render';
 
 function renderOtp() {
   const onCodeFilled = jest.fn();
   const onCodeChanged = jest.fn();
-  render(<OtpInput onCodeFilled={onCodeFilled} onCodeChanged={onCodeChanged} testID="Otp" />);
+  renderWithProviders(
+    <OtpInput onCodeFilled={onCodeFilled} onCodeChanged={onCodeChanged} testID="Otp" />,
+  );
   const box = (i: number) => screen.getByTestId(`Otp.Box.${i}`);
   const values = () => [0, 1, 2, 3, 4, 5].map((i) => box(i).props.value).join('|');
   return { onCodeFilled, onCodeChanged, box, values };

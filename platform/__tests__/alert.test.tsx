@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Alert, AlertHost } from '../alert.web';
+import { renderWithProviders } from '../../screens/testing/render';
 
 describe('web alerts', () => {
   it('shows alerts one at a time in the order they were raised', () => {
-    render(<AlertHost />);
+    renderWithProviders(<AlertHost />);
     act(() => {
       Alert.alert('First', 'one');
       Alert.alert('Second');
@@ -23,7 +24,7 @@ describe('web alerts', () => {
   it('dismisses, then runs the pressed button only', () => {
     const onCancel = jest.fn();
     const onDelete = jest.fn();
-    render(<AlertHost />);
+    renderWithProviders(<AlertHost />);
     act(() => {
       Alert.alert('Confirm Delete!', 'Sure?', [
         { text: 'Cancel', style: 'cancel', onPress: onCancel },
@@ -37,7 +38,7 @@ describe('web alerts', () => {
   });
 
   it('shows an alert raised by a button after the one pressed', () => {
-    render(<AlertHost />);
+    renderWithProviders(<AlertHost />);
     act(() => {
       Alert.alert('Sorry', undefined, [{ text: 'Ok', onPress: () => Alert.alert('Again') }]);
     });

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../pickers';
 import { DateTimePickerModal as WebDateTimePickerModal } from '../pickers.web';
+import { renderWithProviders } from '../../screens/testing/render';
 
 const FEET = ['1 feet', '2 feet', '3 feet', '4 feet', '5 feet', '6 feet', '7 feet', '8 feet'];
 const INCHES = Array.from({ length: 13 }, (_, i) => `${i} inch`);
@@ -10,7 +11,7 @@ const INCHES = Array.from({ length: 13 }, (_, i) => `${i} inch`);
 function renderWheel(selected = [4, 0]) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
-  const view = render(
+  const view = renderWithProviders(
     <WheelPicker
       isVisible
       title="Pick Your Height"
@@ -79,7 +80,7 @@ describe('DropDownPicker', () => {
       const [goal, setGoal] = useState<number | null>(3);
       return <DropDownPicker items={GOALS} value={goal} onChange={setGoal} testID="Goal" />;
     }
-    render(<Goal />);
+    renderWithProviders(<Goal />);
     expect(screen.getByTestId('Goal')).toHaveTextContent('Maintain Weight');
     fireEvent.press(screen.getByRole('button', { name: 'Maintain Weight' }));
     fireEvent.press(screen.getByTestId('Goal.Option.2'));
@@ -98,7 +99,7 @@ describe('DropDownPicker', () => {
       hideField: true,
       testID: 'Found',
     };
-    const view = render(<DropDownPicker {...props} open={false} />);
+    const view = renderWithProviders(<DropDownPicker {...props} open={false} />);
     expect(screen.queryByTestId('Found')).toBeNull();
     expect(screen.queryByTestId('Found.List')).toBeNull();
 
@@ -119,7 +120,7 @@ describe('DateTimePickerModal', () => {
   function renderWeb(extra: { minimumDate?: Date; maximumDate?: Date } = {}) {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    render(
+    renderWithProviders(
       <WebDateTimePickerModal
         isVisible
         mode="datetime"
@@ -167,7 +168,7 @@ describe('DateTimePickerModal', () => {
 
   it('phone: confirms the date turned to on the spinner', () => {
     const onConfirm = jest.fn();
-    render(
+    renderWithProviders(
       <DateTimePickerModal
         isVisible
         mode="date"

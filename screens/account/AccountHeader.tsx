@@ -1,7 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../shared/records';
 import { COLOR_MID_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE, IC_PROFILE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 
 /** The green band with the account picture and the user's name. */
 export function AccountHeader({ user }: { user: User }) {
@@ -30,5 +32,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   picture: { width: 128, height: 128, borderRadius: 64 },
-  name: { marginTop: 12, fontSize: 20, fontWeight: 'bold', color: COLOR_WHITE },
+  name: { marginTop: 12, fontSize: textSize(20), fontWeight: 'bold', color: COLOR_WHITE },
 });

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RoundButton } from '../../common/RoundButton';
 import { COLOR_BLACK, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { BMI_CATEGORIES, placeBmi, type BmiCategory } from './bmi';
 
@@ -100,8 +102,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: COLOR_BLACK },
-  value: { fontSize: 16, color: COLOR_BLACK },
+  title: { fontSize: textSize(18), fontWeight: 'bold', color: COLOR_BLACK },
+  value: { fontSize: textSize(16), color: COLOR_BLACK },
   bar: { flexDirection: 'row', marginTop: 20, marginBottom: 8 },
   segment: { flex: 1, height: THUMB + 4, marginRight: 4, justifyContent: 'center' },
   track: { height: 6, borderRadius: 3 },
@@ -118,6 +120,6 @@ const styles = StyleSheet.create({
   legendColumn: { flex: 1 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   dot: { width: 16, height: 16, borderRadius: 8, marginRight: 8 },
-  legendText: { fontSize: 14, color: COLOR_BLACK },
+  legendText: { fontSize: textSize(14), color: COLOR_BLACK },
   edit: { marginTop: 16, paddingHorizontal: 16 },
 });

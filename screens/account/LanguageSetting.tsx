@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
@@ -14,11 +14,13 @@ import {
 import { messageOf } from '../../common/format';
 import { Store } from '../../common/store';
 import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { formFromSource } from '../signin/ProfileEditScreen';
+import { formFromSource } from '../signin/profileForm';
 
 // Each language is named in itself, so a reader of either finds theirs.
 const CHOICES: { code: LanguageCode; name: string }[] = [
@@ -103,7 +105,7 @@ export function LanguageSetting({ onChanged }: Props) {
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 24, marginVertical: 8 },
-  label: { color: COLOR_BLACK, fontSize: 16, marginBottom: 8 },
+  label: { color: COLOR_BLACK, fontSize: textSize(16), marginBottom: 8 },
   row: { flexDirection: 'row', gap: 12 },
   choice: {
     flex: 1,
@@ -116,6 +118,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   chosen: { backgroundColor: COLOR_PRIMARY_DARK, borderColor: COLOR_PRIMARY_DARK },
-  choiceText: { color: COLOR_PRIMARY_DARK, fontSize: 16 },
+  choiceText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16) },
   chosenText: { color: COLOR_WHITE },
 });

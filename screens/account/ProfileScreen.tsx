@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { User } from '../../shared/records';
@@ -8,11 +8,13 @@ import { navigateTo } from '../../common/navigation/navigateTo';
 import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
 import { useTabPress } from '../../common/navigation/tabs';
 import { messageOf } from '../../common/format';
-import { Bus } from '../../common/bus';
+import { useBusEvent } from '../../common/requests';
 import { EVENT_ACCOUNT_UPDATED } from '../../common/Constants';
 import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/Screens';
 import { Store } from '../../common/store';
 import { COLOR_PRIMARY, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
@@ -34,7 +36,7 @@ export function ProfileScreen({ navigation }: Props) {
   // Changed from this screen: its header and texts are drawn again in the new language.
   const [, setLanguage] = useState(Strings.language);
 
-  useEffect(() => {
+  const loadUser = useCallback(() => {
     const fetchBmi = (stored: User) => {
       ApiClient.editBmi(
         Number(stored.weightPound ?? 0),
@@ -48,19 +50,16 @@ export function ProfileScreen({ navigation }: Props) {
         })
         .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
     };
-    const loadUser = () => {
-      StoredUser.read()
-        .then((stored) => {
-          if (!stored) return;
-          setUser(stored);
-          fetchBmi(stored);
-        })
-        .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
-    };
-    loadUser();
-    const subscription = Bus.subscribe(EVENT_ACCOUNT_UPDATED, loadUser);
-    return () => Bus.unsubscribe(subscription);
+    StoredUser.read()
+      .then((stored) => {
+        if (!stored) return;
+        setUser(stored);
+        fetchBmi(stored);
+      })
+      .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
   }, []);
+  useEffect(() => loadUser(), [loadUser]);
+  useBusEvent(EVENT_ACCOUNT_UPDATED, loadUser);
 
   const signOut = useCallback(async () => {
     try {
@@ -140,5 +139,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_WHITE },
   loading: { marginTop: 32 },
   signOut: { paddingHorizontal: 12, paddingVertical: 8 },
-  signOutText: { color: COLOR_WHITE, fontSize: 16 },
+  signOutText: { color: COLOR_WHITE, fontSize: textSize(16) },
 });

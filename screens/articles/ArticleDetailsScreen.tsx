@@ -1,12 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { Article, ImageSource } from '../../shared/records';
@@ -17,6 +10,8 @@ import {
   COLOR_PRIMARY,
   COLOR_WHITE,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
@@ -116,13 +111,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     bottom: 16,
-    width: 120,
+    minWidth: 120,
     borderRadius: 12,
     backgroundColor: COLOR_WHITE,
     paddingVertical: 6,
+    paddingHorizontal: 8,
   },
-  dateText: { fontWeight: '600', color: COLOR_BLACK, textAlign: 'center' },
+  dateText: { fontSize: textSize(14), fontWeight: '600', color: COLOR_BLACK, textAlign: 'center' },
   body: { padding: 16 },
-  title: { fontSize: 18, color: COLOR_BLACK },
-  content: { marginTop: 12, fontSize: 16, color: COLOR_GRAY },
+  title: { fontSize: textSize(18), color: COLOR_BLACK },
+  content: { marginTop: 12, fontSize: textSize(16), color: COLOR_GRAY },
 });

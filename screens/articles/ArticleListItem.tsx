@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Article } from '../../shared/records';
 import { COLOR_BLACK, COLOR_GRAY, COLOR_LIGHT_GRAY, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { articleDateText } from './articleDate';
 
@@ -56,6 +58,6 @@ const styles = StyleSheet.create({
   },
   picture: { backgroundColor: COLOR_LIGHT_GRAY },
   text: { padding: 12 },
-  title: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK },
-  date: { marginTop: 4, color: COLOR_GRAY },
+  title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK },
+  date: { marginTop: 4, fontSize: textSize(14), color: COLOR_GRAY },
 });

@@ -1,11 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { ApiClient } from '../../api/ApiClient';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { log } from '../../platform/log';
+import { MODAL_ANIMATION } from '../../platform/modalAnimation';
 import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
 import { MONTH_FORMAT, MonthHeader } from './calendar/MonthHeader';
 import { MonthList } from './calendar/MonthList';
@@ -79,7 +82,7 @@ export function CalendarScreen(_props: Props) {
         customHeader={MonthHeader}
         theme={CALENDAR_THEME}
       />
-      <Modal visible={showModal} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={showModal} transparent animationType={MODAL_ANIMATION} onRequestClose={close}>
         {showModal && (
           <View style={styles.overlay}>
             {/* A pointer's way out, lying under the box: no role and no Tab stop (a hidden stop
@@ -92,7 +95,7 @@ export function CalendarScreen(_props: Props) {
             >
               <View style={StyleSheet.absoluteFill} />
             </TouchableWithoutFeedback>
-            <View style={styles.card} testID="CalendarScreen.Overlay">
+            <View style={styles.card} testID="CalendarScreen.Overlay" accessibilityViewIsModal>
               <DayNutrition date={selectedDate} />
               <Pressable
                 testID="CalendarScreen.OkayButton"
@@ -127,5 +130,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   okay: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
-  okayText: { color: COLOR_PRIMARY_DARK, fontSize: 18, fontWeight: '600' },
+  okayText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(18), fontWeight: '600' },
 });

@@ -1,13 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
@@ -25,12 +17,14 @@ import {
   COLOR_WHITE,
   IMG_ADD,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { CopyDayButton } from './CopyDayButton';
-import { EatenItemMenu } from './EatenItemMenu';
+import { EatenItemMenu, eatenName, isFood } from './EatenItemMenu';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
 
@@ -71,7 +65,8 @@ async function lookUpPictures(
   items: Consumption[],
   update: DayCache<Consumption[]>['update'],
 ): Promise<void> {
-  const missing = items.filter((item) => !item.image?.[0]);
+  // A food eaten by its amount has no recipe to borrow from.
+  const missing = items.filter((item) => !item.image?.[0] && !isFood(item));
   if (missing.length === 0) return;
   let token: string | null;
   try {
@@ -202,7 +197,7 @@ function ConsumptionTile({
   item: Consumption;
   onPress: (item: Consumption) => void;
 }) {
-  const name = item.recipeName ?? '';
+  const name = eatenName(item);
   return (
     <Pressable
       testID={`ConsumptionList.Item.${item.id}`}
@@ -271,6 +266,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeLine: { color: COLOR_WHITE, fontSize: 12 },
+  badgeLine: { color: COLOR_WHITE, fontSize: textSize(12) },
   name: { marginTop: 6, color: COLOR_BLACK },
 });

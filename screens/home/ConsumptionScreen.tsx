@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -8,46 +8,29 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 
-import { ApiClient } from '../../api/ApiClient';
 import { DATE_PATTERN_TITLE, Utils } from '../../api/Utils';
-import { navigateTo } from '../../common/navigation/navigateTo';
-import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
-import { useTabPress } from '../../common/navigation/tabs';
-import { SCREEN_ADD_RECIPE, SCREEN_CALENDAR, SCREEN_RECIPE_SEARCH } from '../../common/Screens';
+import type { ScreenProps } from '../../common/navigation/routes';
 import {
   COLOR_PRIMARY,
-  COLOR_PRIMARY_DARK,
   COLOR_WHITE,
   IC_ARROW_LEFT,
   IC_ARROW_RIGHT,
   IC_CALENDAR,
 } from '../../common/Theme';
-import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
-import { Alert } from '../../platform/alert';
-import { log } from '../../platform/log';
-import { carriesId } from '../../shared/records';
 import { ConsumptionList } from './ConsumptionList';
 import { DayNutrition } from './DayNutrition';
 import { MyRecipes } from './MyRecipes';
 import { DashedLine } from './parts/DashedLine';
-
-// The recipe search's add mode, by its value (the search screen owns the constant).
-const VIEW_TYPE_ADD = 'RecipeSearchScreen.VIEW_TYPE_ADD';
+import { useConsumption } from './useConsumption';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 
 type Props = ScreenProps<'Consumption'>;
-
-/** The same calendar day, `days` later (or earlier), at the same clock time. */
-function movedBy(date: Date, days: number): Date {
-  const moved = new Date(date);
-  moved.setDate(moved.getDate() + days);
-  return moved;
-}
 
 /** "TODAY" for the current day, otherwise the date, e.g. 05 JAN 2000. */
 function dayLabel(date: Date): string {
@@ -79,28 +62,14 @@ function HeaderButton(props: {
  * The home screen: one selected day, stepped with the header's arrows, and its three blocks
  * (what is left of the day's allowance, what was eaten, the user's own recipes).
  */
-export function ConsumptionScreen({ navigation, route }: Props) {
-  // Its clock time stays the one of creation: the recipe search starts its picker from it.
-  const [date, setDate] = useState(() => new Date());
-  const [isLoading, setLoading] = useState(false);
+export function ConsumptionScreen(props: Props) {
+  const { navigation } = props;
+  const model = useConsumption(props);
+  const { date, shownDate, showPreviousDay, showNextDay, openCalendar } = model;
   const isFocused = useIsFocused();
-
-  // The header names the day held in the route's params; until the screen has set them, its own
-  // day (the very object it puts there, so that setting them does not redraw the header).
-  const shownDate = route.params?.selectedDate ?? date;
-
-  // Before the first paint, so that the params and the header options below land in one redraw.
-  useLayoutEffect(() => {
-    navigation.setParams({ selectedDate: date });
-  }, [navigation, date]);
-
-  const showPreviousDay = useCallback(() => setDate((d) => movedBy(d, -1)), []);
-  const showNextDay = useCallback(() => setDate((d) => movedBy(d, 1)), []);
-  const onHeaderRightPress = useCallback(() => navigation.navigate(SCREEN_CALENDAR), [navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: COLOR_PRIMARY_DARK },
       headerTintColor: COLOR_WHITE,
       headerTitleAlign: 'center',
       // As wide as the calendar button, so that the date group stays centred.
@@ -129,45 +98,11 @@ export function ConsumptionScreen({ navigation, route }: Props) {
           testID="ConsumptionScreen.CalendarButton"
           label={Strings.A11Y_CALENDAR}
           icon={IC_CALENDAR}
-          onPress={onHeaderRightPress}
+          onPress={openCalendar}
         />
       ),
     });
-  }, [navigation, shownDate, showPreviousDay, showNextDay, onHeaderRightPress]);
-
-  // Visitors who skipped sign-in are turned towards it; the tab still switches beneath.
-  useTabPress((runDefault) => void askVisitorToRegister(navigation).then(runDefault));
-
-  // Kept from one drawing to the next, so that the blocks (memoised) are redrawn only when
-  // their day changes or their own state does, not when the route's params or header change.
-  const openSearchForEating = useCallback(
-    () =>
-      navigateTo(navigation, SCREEN_RECIPE_SEARCH, {
-        viewType: VIEW_TYPE_ADD,
-        selectedDate: date,
-      }),
-    [navigation, date],
-  );
-  const openAddRecipe = useCallback(() => navigation.navigate(SCREEN_ADD_RECIPE), [navigation]);
-
-  const openOwnRecipe = useCallback(
-    (id: string) => {
-      setLoading(true);
-      ApiClient.getMyRecipeDetails(id)
-        .then((recipe) => {
-          // A refusal (not the owner, no such recipe) is a reply without a recipe in it.
-          if (!carriesId(recipe)) throw new Error(recipe.error ?? 'No recipe');
-          navigation.navigate('MyRecipeDetailScreen', { recipe });
-          setLoading(false);
-        })
-        .catch((error: unknown) => {
-          setLoading(false);
-          log.warn('Failed to fetch recipe details for ' + id + '\n', error);
-          Alert.alert('Failed to fetch recipe details');
-        });
-    },
-    [navigation],
-  );
+  }, [navigation, shownDate, showPreviousDay, showNextDay, openCalendar]);
 
   return (
     <View style={styles.screen} testID="ConsumptionScreen">
@@ -178,14 +113,14 @@ export function ConsumptionScreen({ navigation, route }: Props) {
         </View>
         <DashedLine testID="ConsumptionScreen.Separator" />
         <View style={styles.block}>
-          <ConsumptionList date={date} onAddPress={openSearchForEating} />
+          <ConsumptionList date={date} onAddPress={model.openSearchForEating} />
         </View>
         <DashedLine />
         <View style={styles.block}>
-          <MyRecipes onRecipePress={openOwnRecipe} onAddPress={openAddRecipe} />
+          <MyRecipes onRecipePress={model.openOwnRecipe} onAddPress={model.openAddRecipe} />
         </View>
       </ScrollView>
-      <Modal visible={isLoading} transparent animationType="none" onRequestClose={() => {}}>
+      <Modal visible={model.isLoading} transparent animationType="none" onRequestClose={() => {}}>
         <View testID="ConsumptionScreen.Busy" style={styles.busy}>
           <ActivityIndicator
             accessibilityLabel={Strings.A11Y_LOADING}
@@ -203,7 +138,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   block: { paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  dayLabel: { fontSize: 18, fontWeight: 'bold', color: COLOR_WHITE, marginHorizontal: 4 },
+  dayLabel: { fontSize: textSize(18), fontWeight: 'bold', color: COLOR_WHITE, marginHorizontal: 4 },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   headerIcon: { width: 28, height: 28, tintColor: COLOR_WHITE },
   busy: {

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
 import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { COLOR_PRIMARY, COLOR_PRIMARY_DARK } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -54,5 +56,5 @@ export function CopyDayButton({ date }: { date: Date }) {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginBottom: 4 },
-  text: { color: COLOR_PRIMARY_DARK, fontSize: 16, fontWeight: '600' },
+  text: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16), fontWeight: '600' },
 });

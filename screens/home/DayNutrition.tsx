@@ -1,12 +1,5 @@
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { TrackerObject } from '../../shared/records';
@@ -26,6 +19,8 @@ import {
   IC_KNIFE,
   IC_MEAT,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -205,11 +200,18 @@ const styles = StyleSheet.create({
   block: { paddingVertical: 16 },
   calorieRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   cutlery: { width: 60, height: 120 },
-  caloriesLeft: { fontSize: 16, fontWeight: 'bold', color: COLOR_PRIMARY_DARK },
-  secondary: { color: COLOR_GRAY },
-  macroRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 32 },
-  macroColumn: { alignItems: 'center' },
-  macroLabel: { color: COLOR_GRAY, marginBottom: 6 },
+  caloriesLeft: { fontSize: textSize(16), fontWeight: 'bold', color: COLOR_PRIMARY_DARK },
+  secondary: { fontSize: textSize(14), color: COLOR_GRAY },
+  // Side by side while they fit; at large text sizes a column moves to a row of its own rather
+  // than run into the next.
+  macroRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    marginTop: 32,
+  },
+  macroColumn: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 4 },
+  macroLabel: { fontSize: textSize(14), color: COLOR_GRAY, marginBottom: 6, textAlign: 'center' },
   macroIcon: { width: 28, height: 28 },
-  macroLeft: { marginTop: 6, color: COLOR_GRAY },
+  macroLeft: { marginTop: 6, fontSize: textSize(14), color: COLOR_GRAY },
 });

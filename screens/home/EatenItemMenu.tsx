@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { Features } from '../../api/features';
@@ -9,14 +9,28 @@ import { Bus } from '../../common/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
 import { timestampOf } from '../../common/dates';
 import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { carriesId } from '../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers';
+import { amountText, foodNameOf } from '../recipes/foodFormat';
 import { PortionPicker } from '../recipes/PortionPicker';
 
 const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
+
+/** A food eaten by its amount rather than a recipe. */
+export const isFood = (item: Consumption): boolean =>
+  item.recipeId === null && item.amount !== undefined && item.unit !== undefined;
+
+/** How an eaten item is named: a food in the interface language with its amount ("Rice 150 g"). */
+export function eatenName(item: Consumption): string {
+  if (!isFood(item)) return item.recipeName ?? '';
+  const name = foodNameOf(item.names, item.recipeName ?? '');
+  return `${name} ${amountText(item.amount ?? 0, item.unit ?? '')}`;
+}
 
 /** The item eaten again now; tells the person and reloads today. Used by the menu and strips. */
 export async function eatAgainNow(id: Consumption['id']): Promise<boolean> {
@@ -84,9 +98,10 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="EatenItemMenu" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
-            {item.recipeName ?? ''}
+            {eatenName(item)}
           </Text>
-          {features.has('portions') && (
+          {/* A food's amount is its portion: another amount is logged anew. */}
+          {features.has('portions') && !isFood(item) && (
             <PortionPicker
               value={item.servings ?? 1}
               onChange={(servings) => void change({ servings })}
@@ -133,7 +148,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   sheet: { backgroundColor: COLOR_WHITE, borderRadius: 12, paddingVertical: 16, gap: 4 },
-  title: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK, marginHorizontal: 16 },
+  title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK, marginHorizontal: 16 },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  buttonText: { fontSize: 16, color: COLOR_PRIMARY_DARK, fontWeight: '600' },
+  buttonText: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
 });

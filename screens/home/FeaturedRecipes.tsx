@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { RecipeBase } from '../../shared/records';
 import { messageOf } from '../../common/format';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -88,7 +90,7 @@ export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 16 },
-  heading: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK },
+  heading: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK },
   // Room above the cards for the pictures that stand out of them.
   strip: { paddingTop: PICTURE_RISE + 8 },
   card: {

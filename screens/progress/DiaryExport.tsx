@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
 import { messageOf } from '../../common/format';
 import { RoundButton } from '../../common/RoundButton';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -96,8 +98,14 @@ export function DiaryExport({ days }: Props) {
 
 const styles = StyleSheet.create({
   block: { marginTop: 24 },
-  ends: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 12 },
+  // Side by side while they fit, one above the other at large text sizes.
+  ends: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    marginBottom: 12,
+  },
   end: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  endLabel: { fontSize: 13, color: COLOR_BLACK },
-  endDate: { fontSize: 16, color: COLOR_PRIMARY_DARK, fontWeight: '600' },
+  endLabel: { fontSize: textSize(13), color: COLOR_BLACK },
+  endDate: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
 });

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { COLOR_BLACK, COLOR_GRAY, COLOR_LIGHT_GRAY } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 
 type Props = { caption: string; columns: string[]; rows: string[][]; testID: string };
 
@@ -36,6 +38,12 @@ const styles = StyleSheet.create({
     borderColor: COLOR_LIGHT_GRAY,
   },
   head: { backgroundColor: COLOR_LIGHT_GRAY },
-  cell: { flex: 1, paddingVertical: 4, paddingHorizontal: 6, color: COLOR_BLACK, fontSize: 13 },
+  cell: {
+    flex: 1,
+    paddingVertical: 4,
+    paddingHorizontal: 6,
+    color: COLOR_BLACK,
+    fontSize: textSize(13),
+  },
   headText: { fontWeight: 'bold' },
 });

@@ -1,15 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useFeatures } from '../../api/features';
 import { navigateTo, type NavigationLike } from '../../common/navigation/navigateTo';
-import type { RouteName } from '../../common/navigation/routes';
 import { COLOR_PRIMARY_DARK } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 
 type Props = { testID: string };
 
-function LinkButton({ route, title, testID }: Props & { route: RouteName; title: string }) {
+function LinkButton({
+  route,
+  title,
+  testID,
+}: Props & { route: 'Progress' | 'Reminders'; title: string }) {
   const navigation = useNavigation() as unknown as NavigationLike;
   return (
     <Pressable
@@ -44,5 +49,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     marginVertical: 4,
   },
-  text: { color: COLOR_PRIMARY_DARK, fontSize: 17, fontWeight: '600' },
+  text: { color: COLOR_PRIMARY_DARK, fontSize: textSize(17), fontWeight: '600' },
 });

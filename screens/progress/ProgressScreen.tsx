@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFeatures } from '../../api/features';
 import { roundHalfUp } from '../../common/format';
@@ -11,6 +11,8 @@ import {
   COLOR_PRIMARY_DARK,
   COLOR_WHITE,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { CalorieChart, WeightChart } from './Charts';
 import { DiaryExport } from './DiaryExport';
@@ -164,10 +166,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rangeChosen: { backgroundColor: COLOR_PRIMARY_DARK },
-  rangeText: { color: COLOR_PRIMARY_DARK, fontSize: 15 },
+  rangeText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(15) },
   rangeTextChosen: { color: COLOR_WHITE },
   loading: { marginTop: 48 },
   failed: { marginTop: 32, alignItems: 'center' },
-  heading: { fontSize: 17, fontWeight: 'bold', color: COLOR_BLACK, marginTop: 16, marginBottom: 8 },
-  note: { fontSize: 15, color: COLOR_GRAY, marginVertical: 12 },
+  heading: {
+    fontSize: textSize(17),
+    fontWeight: 'bold',
+    color: COLOR_BLACK,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  note: { fontSize: textSize(15), color: COLOR_GRAY, marginVertical: 12 },
 });

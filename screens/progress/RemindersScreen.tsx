@@ -1,14 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { clockText, twoDigits } from '../../common/dates';
 import { messageOf } from '../../common/format';
 import {
   COLOR_BLACK,
@@ -17,6 +10,8 @@ import {
   COLOR_PRIMARY_DARK,
   COLOR_WHITE,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { LocalNotifications } from '../../platform/localNotifications';
@@ -31,10 +26,10 @@ import {
   type ReminderSlot,
 } from './reminders';
 
-const HOURS = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'));
-const MINUTES = Array.from({ length: 12 }, (_, i) => String(i * 5).padStart(2, '0'));
+const HOURS = Array.from({ length: 24 }, (_, h) => twoDigits(h));
+const MINUTES = Array.from({ length: 12 }, (_, i) => twoDigits(i * 5));
 
-const clock = (r: Reminder) => `${HOURS[r.hour]}:${String(r.minute).padStart(2, '0')}`;
+const clock = (r: Reminder) => clockText(r.hour, r.minute);
 
 /** Up to three daily reminders to log a meal, as the phone's own notifications. */
 export function RemindersScreen() {
@@ -157,8 +152,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_WHITE, padding: 16 },
   loading: { marginTop: 48 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  label: { flex: 1, fontSize: 16, color: COLOR_BLACK },
+  label: { flex: 1, fontSize: textSize(16), color: COLOR_BLACK },
   time: { minHeight: 44, minWidth: 64, justifyContent: 'center', marginHorizontal: 12 },
-  timeText: { fontSize: 17, color: COLOR_PRIMARY_DARK, textAlign: 'center' },
-  note: { fontSize: 15, color: COLOR_GRAY, marginVertical: 12 },
+  timeText: { fontSize: textSize(17), color: COLOR_PRIMARY_DARK, textAlign: 'center' },
+  note: { fontSize: textSize(15), color: COLOR_GRAY, marginVertical: 12 },
 });

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
 import { STORAGE_KEY_AUTH_TOKEN } from '../../common/Constants';
 import { hasToken, Store } from '../../common/store';
 import { COLOR_GRAY, COLOR_PROTEIN } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -60,7 +62,7 @@ export function FavouriteStar({ recipeId }: { recipeId: string | number }) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  star: { fontSize: 28, color: COLOR_GRAY },
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  star: { fontSize: textSize(28), color: COLOR_GRAY },
   on: { color: COLOR_PROTEIN },
 });

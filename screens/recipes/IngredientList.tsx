@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RecipeIngredient } from '../../shared/records';
 import { COLOR_BLACK, COLOR_GRAY, COLOR_LIGHT_GRAY, COLOR_MID_GRAY } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text, TextInput } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { CloseIcon } from './icons';
 
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 16,
   },
-  headerText: { fontWeight: '600', fontSize: 14, color: COLOR_BLACK },
+  headerText: { fontWeight: '600', fontSize: textSize(14), color: COLOR_BLACK },
   box: { borderWidth: 1, borderColor: COLOR_MID_GRAY },
   row: {
     flexDirection: 'row',
@@ -124,8 +126,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLOR_MID_GRAY,
   },
-  name: { flex: 1, fontSize: 14, color: COLOR_BLACK },
-  quantity: { width: 64, fontSize: 14, textAlign: 'center', paddingVertical: 6 },
+  name: { flex: 1, fontSize: textSize(14), color: COLOR_BLACK },
+  quantity: { width: 64, fontSize: textSize(14), textAlign: 'center', paddingVertical: 6 },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
@@ -133,7 +135,7 @@ const styles = StyleSheet.create({
   },
   unit: {
     minWidth: 56,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: COLOR_BLACK,
     textAlign: 'center',
     paddingHorizontal: 6,

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { Text } from '../../common/Text';
 import { openUrl } from '../../platform/urlOpener';
 
 export type LinkDefinition = {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { OwnRecipe } from '../../shared/records';
@@ -10,6 +10,8 @@ import { Bus } from '../../common/bus';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_ADD_RECIPE } from '../../common/Screens';
 import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
@@ -17,6 +19,7 @@ import { log } from '../../platform/log';
 import { carriesId } from '../../shared/records';
 import { EditIcon } from './icons';
 import { IngredientList } from './IngredientList';
+import { PortionPicker } from './PortionPicker';
 
 type Props = ScreenProps<'MyRecipeDetailScreen'>;
 
@@ -60,6 +63,8 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
     recipeId: recipe.id,
     values: Object.fromEntries(ROWS.map(([, field]) => [field, recipe[field]])),
   }));
+  // With a backend that keeps portions: how many servings of the recipe were eaten.
+  const [servings, setServings] = useState(1);
 
   useLayoutEffect(() => {
     navigation.setParams({ title: ownRecipeTitle(recipe) });
@@ -76,15 +81,14 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
         </Pressable>
       ),
     });
-    // The record never changes while the screen is open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The record never changes while the screen is open: this runs once.
+  }, [navigation, recipe]);
 
   const onConsumePress = async () => {
     const consumedAt = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TIMESTAMP);
     let reply;
     try {
-      reply = await ApiClient.addToConsumption(String(state.recipeId), consumedAt);
+      reply = await ApiClient.addToConsumption(String(state.recipeId), consumedAt, servings);
     } catch (error) {
       log.warn('Failed to add recipe to consumption: ', error);
       Alert.alert('Failed to add recipe to consumption');
@@ -117,6 +121,11 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
           testID="MyRecipeDetailScreen.Ingredients"
         />
       </ScrollView>
+      <PortionPicker
+        value={servings}
+        onChange={setServings}
+        testID="MyRecipeDetailScreen.Portion"
+      />
       <RoundButton
         title={Strings.RECIPE_DETAILS_SCREEN_BUTTON_ADD}
         onPress={() => void onConsumePress()}
@@ -138,7 +147,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLOR_MID_GRAY,
   },
-  label: { fontSize: 16, color: COLOR_BLACK, fontWeight: '600' },
-  value: { fontSize: 16, color: COLOR_BLACK },
+  label: { fontSize: textSize(16), color: COLOR_BLACK, fontWeight: '600' },
+  value: { fontSize: textSize(16), color: COLOR_BLACK },
   addButton: { alignSelf: 'center', marginVertical: 16 },
 });

@@ -1,8 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFeatures } from '../../api/features';
-import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { COLOR_BLACK } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
+import { ChoiceRow } from './ChoiceRow';
+import { Text } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 /** The portions one can log, in servings of the recipe. */
 export const PORTIONS = [0.25, 0.5, 0.75, 1, 1.5, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
@@ -26,32 +29,15 @@ export function PortionPicker({ value, onChange, testID }: Props) {
   return (
     <View style={styles.box} testID={testID}>
       <Text style={styles.label}>{Strings.PORTION_LABEL}</Text>
-      <ScrollView horizontal contentContainerStyle={styles.row}>
-        <View
-          style={styles.row}
-          accessibilityRole="radiogroup"
-          accessibilityLabel={Strings.PORTION_LABEL}
-        >
-          {PORTIONS.map((servings) => {
-            const chosen = servings === value;
-            return (
-              <Pressable
-                key={servings}
-                testID={`${testID}.${servings}`}
-                accessibilityRole="radio"
-                accessibilityLabel={`${Strings.PORTION_LABEL} ${portionText(servings)}`}
-                accessibilityState={{ checked: chosen }}
-                aria-checked={chosen}
-                onPress={() => onChange(servings)}
-                style={[styles.choice, chosen && styles.chosen]}
-              >
-                <Text style={[styles.text, chosen && styles.chosenText]}>
-                  {portionText(servings)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+      <ScrollView horizontal>
+        <ChoiceRow
+          label={Strings.PORTION_LABEL}
+          choices={PORTIONS}
+          value={value}
+          textOf={portionText}
+          onChange={onChange}
+          testID={testID}
+        />
       </ScrollView>
     </View>
   );
@@ -59,19 +45,5 @@ export function PortionPicker({ value, onChange, testID }: Props) {
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16, marginTop: 8 },
-  label: { color: COLOR_BLACK, fontSize: 16, marginBottom: 6 },
-  row: { flexDirection: 'row', gap: 8 },
-  choice: {
-    minWidth: 44,
-    minHeight: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: COLOR_PRIMARY,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-  },
-  chosen: { backgroundColor: COLOR_PRIMARY_DARK, borderColor: COLOR_PRIMARY_DARK },
-  text: { color: COLOR_PRIMARY_DARK, fontSize: 16 },
-  chosenText: { color: COLOR_WHITE },
+  label: { color: COLOR_BLACK, fontSize: textSize(16), marginBottom: 6 },
 });

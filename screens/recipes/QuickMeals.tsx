@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { QuickMeal } from '../../shared/records';
@@ -15,6 +15,8 @@ import {
   COLOR_PRIMARY_DARK,
   COLOR_WHITE,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -151,7 +153,7 @@ const CARD_WIDTH = 150;
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 16 },
   block: { paddingBottom: 12 },
-  heading: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK, marginBottom: 8 },
+  heading: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK, marginBottom: 8 },
   card: {
     width: CARD_WIDTH,
     marginRight: 12,

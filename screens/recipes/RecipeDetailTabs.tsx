@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RecipeDetailed } from '../../shared/records';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/urlOpener';
 import { LinkifiedText } from './LinkifiedText';
@@ -144,7 +146,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_LIGHT_GRAY,
   },
   selectedSegment: { backgroundColor: COLOR_WHITE },
-  segmentText: { fontSize: 14, color: COLOR_BLACK },
+  segmentText: { fontSize: textSize(14), color: COLOR_BLACK },
   selectedSegmentText: { color: COLOR_PRIMARY_DARK },
   card: {
     margin: 16,
@@ -154,7 +156,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLOR_LIGHT_GRAY,
   },
-  text: { fontSize: 14, color: COLOR_BLACK },
+  text: { fontSize: textSize(14), color: COLOR_BLACK },
   ingredient: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   ingredientName: { flex: 1, marginRight: 8 },
 });

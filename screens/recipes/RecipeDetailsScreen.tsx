@@ -1,25 +1,16 @@
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 
-import { ApiClient } from '../../api/ApiClient';
-import type { ImageSource, RecipeDetailed } from '../../shared/records';
-import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
-import { timestampOf } from '../../common/dates';
 import { roundHalfUp } from '../../common/format';
-import { EVENT_CONSUMPTION_UPDATED } from '../../common/Constants';
-import { Bus } from '../../common/bus';
+import type { ScreenProps } from '../../common/navigation/routes';
 import { RoundButton } from '../../common/RoundButton';
-import { SCREEN_RECIPE_DETAILS } from '../../common/Screens';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -32,17 +23,16 @@ import {
   IC_FAT,
   IC_MEAT,
 } from '../../common/Theme';
-import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
-import { Alert } from '../../platform/alert';
-import { log } from '../../platform/log';
-import { carriesId } from '../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { FavouriteStar } from './FavouriteStar';
 import { PortionPicker } from './PortionPicker';
 import { RecipeDetailTabs } from './RecipeDetailTabs';
-import { dateOf, totalTimeText } from './recipeFormat';
+import { totalTimeText } from './recipeFormat';
+import { useRecipeDetails } from './useRecipeDetails';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 
 type Props = ScreenProps<'RecipeDetails'>;
 
@@ -66,77 +56,18 @@ function Nutrient(props: {
 }
 
 /** One catalogue recipe, and adding it as eaten at a chosen date and time. */
-export function RecipeDetailsScreen({ navigation, route }: Props) {
-  const { id } = route.params;
-  const [recipe, setRecipe] = useState<RecipeDetailed | null>(null);
-  const [imgSource, setImgSource] = useState<ImageSource | null>(null);
-  const [selectedDate] = useState(() => dateOf(route.params.selectedDate));
-  const [isPickerVisible, setPickerVisible] = useState(false);
-  const [servings, setServings] = useState(1);
+export function RecipeDetailsScreen(props: Props) {
+  const model = useRecipeDetails(props);
+  const { id, recipe, imgSource, servings } = model;
   const { width } = useWindowDimensions();
-
-  useEffect(() => {
-    const fetchRecipeDetails = async () => {
-      try {
-        const reply = await ApiClient.getRecipeDetails(String(id));
-        const data = reply.data;
-        if (!data) return;
-        log.info('Received recipe: ', data);
-        const first = Array.isArray(data.image) ? data.image[0] : undefined;
-        if (first !== undefined) {
-          const token = await ApiClient.getToken();
-          setImgSource(ApiClient.getImageSource(first, token));
-        }
-        setRecipe(data);
-      } catch (error) {
-        log.warn(`Failed to fetch recipe details for ${String(id)}\n`, error);
-        Alert.alert('Failed to fetch recipe details');
-      }
-    };
-    void fetchRecipeDetails();
-    // Loaded once per opening; the sign-in flow's return opens the route anew.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const showDateTimePicker = async () => {
-    const isSignedIn = await askVisitorToRegister(navigation, {
-      params: { prevScreen: SCREEN_RECIPE_DETAILS, selectedDate, id },
-      shouldStepBackOnCancel: false,
-    });
-    if (isSignedIn) setPickerVisible(true);
-  };
-
-  const addToConsumption = async (date: Date) => {
-    const consumedAt = Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
-    let reply;
-    try {
-      reply = await ApiClient.addToConsumption(String(id), consumedAt, servings);
-    } catch (error) {
-      log.warn('Failed to add recipe to consumption', error);
-      Alert.alert('Error RDS-ATC-failToAddAsEaten');
-      return;
-    }
-    // The home screen reloads that day whether or not the reply names the new item.
-    Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    if (carriesId(reply)) {
-      Alert.alert('Successfully added recipe to consumption');
-      navigation.goBack();
-    } else {
-      log.warn('Failed to retrieve consumption id from Quendo server', '');
-      Alert.alert('Error RDS-ATC');
-    }
-  };
 
   const picker = (
     <DateTimePickerModal
-      isVisible={isPickerVisible}
+      isVisible={model.isPickerVisible}
       mode="datetime"
-      date={selectedDate}
-      onConfirm={(date) => {
-        setPickerVisible(false);
-        void addToConsumption(date);
-      }}
-      onCancel={() => setPickerVisible(false)}
+      date={model.selectedDate}
+      onConfirm={model.onPickerConfirm}
+      onCancel={model.onPickerCancel}
       testID="RecipeDetailsScreen.DateTimePicker"
     />
   );
@@ -216,12 +147,12 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
         <RecipeDetailTabs recipe={recipe} />
         <PortionPicker
           value={servings}
-          onChange={setServings}
+          onChange={model.setServings}
           testID="RecipeDetailsScreen.Portion"
         />
         <RoundButton
           title={Strings.RECIPE_DETAILS_SCREEN_BUTTON_ADD}
-          onPress={() => void showDateTimePicker()}
+          onPress={model.showDateTimePicker}
           testID="RecipeDetailsScreen.AddButton"
           style={styles.addButton}
         />
@@ -241,16 +172,16 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 12,
   },
-  name: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK },
+  name: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   nameText: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  calories: { fontSize: 14, color: COLOR_BLACK, marginRight: 12 },
+  calories: { fontSize: textSize(14), color: COLOR_BLACK, marginRight: 12 },
   clock: { width: 16, height: 16, tintColor: COLOR_BLACK, marginRight: 4 },
-  time: { fontSize: 14, color: COLOR_BLACK },
+  time: { fontSize: textSize(14), color: COLOR_BLACK },
   nutrients: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
   nutrient: { alignItems: 'center' },
-  nutrientLabel: { fontSize: 12, color: COLOR_GRAY, marginBottom: 4 },
+  nutrientLabel: { fontSize: textSize(12), color: COLOR_GRAY, marginBottom: 4 },
   nutrientCircle: {
     width: 48,
     height: 48,
@@ -261,6 +192,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nutrientIcon: { width: 28, height: 28 },
-  nutrientValue: { fontSize: 14, color: COLOR_BLACK, marginTop: 4 },
+  nutrientValue: { fontSize: textSize(14), color: COLOR_BLACK, marginTop: 4 },
   addButton: { alignSelf: 'center', marginVertical: 24 },
 });

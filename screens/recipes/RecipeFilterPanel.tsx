@@ -1,12 +1,4 @@
-import {
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Modal, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { RoundButton } from '../../common/RoundButton';
 import {
@@ -16,7 +8,10 @@ import {
   COLOR_WHITE,
   myanmarLineHeight,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text, TextInput } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
+import { MODAL_ANIMATION } from '../../platform/modalAnimation';
 import { KeyboardAvoidingView } from '../../platform/KeyboardAvoiding';
 
 export const FILTER_FIELDS = [
@@ -68,7 +63,7 @@ export function RecipeFilterPanel({ isOpen, values, onChange, onApply }: RecipeF
     />
   );
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onApply}>
+    <Modal transparent visible animationType={MODAL_ANIMATION} onRequestClose={onApply}>
       <KeyboardAvoidingView style={styles.backdrop}>
         {/* The backdrop applies the values too: the panel has no cancel. */}
         {/* A pointer's way out, lying under the box: no role and no Tab stop (a hidden stop
@@ -81,7 +76,7 @@ export function RecipeFilterPanel({ isOpen, values, onChange, onApply }: RecipeF
         >
           <View style={StyleSheet.absoluteFill} />
         </TouchableWithoutFeedback>
-        <View style={styles.dialog} testID="RecipeFilterPanel">
+        <View style={styles.dialog} testID="RecipeFilterPanel" accessibilityViewIsModal>
           <ScrollView keyboardShouldPersistTaps="handled">
             <Text style={styles.label}>{Strings.RECIPES_SCREEN_FILTER_LABEL_CALORIES}</Text>
             <View style={styles.row}>
@@ -125,12 +120,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 16,
   },
-  label: { fontSize: 16, fontWeight: '600', color: COLOR_BLACK, marginTop: 8 },
+  label: { fontSize: textSize(16), fontWeight: '600', color: COLOR_BLACK, marginTop: 8 },
   row: { flexDirection: 'row', gap: 16, marginVertical: 8 },
   field: {
     flex: 1,
     minWidth: 0,
-    fontSize: 16,
+    fontSize: textSize(16),
     lineHeight: myanmarLineHeight(16),
     paddingVertical: 8,
     borderBottomWidth: 1,

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RecipeBase } from '../../shared/records';
 import { roundHalfUp } from '../../common/format';
@@ -9,6 +9,8 @@ import {
   COLOR_WHITE,
   IC_CLOCK,
 } from '../../common/Theme';
+import { textSize } from '../../common/textSize';
+import { Text } from '../../common/Text';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { totalTimeText } from './recipeFormat';
 
@@ -69,9 +71,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { backgroundColor: COLOR_LIGHT_GRAY },
-  name: { fontSize: 18, fontWeight: '600', marginTop: 8, marginHorizontal: 8 },
+  name: { fontSize: textSize(18), fontWeight: '600', marginTop: 8, marginHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', margin: 8 },
-  calories: { color: COLOR_PRIMARY_DARK, fontSize: 14, marginRight: 12 },
+  calories: { color: COLOR_PRIMARY_DARK, fontSize: textSize(14), marginRight: 12 },
   clock: { width: 16, height: 16, tintColor: COLOR_GRAY, marginRight: 4 },
-  time: { color: COLOR_GRAY, fontSize: 14 },
+  time: { color: COLOR_GRAY, fontSize: textSize(14) },
 });

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../shared/records';
 import { LANGUAGE_ID_BURMESE } from '../../common/Constants';
@@ -8,6 +8,8 @@ import { COLOR_GRAY, IC_LOGIN_HEADER, IMG_FEATURED_BACK } from '../../common/The
 import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import type { ScreenParams, SignInFlowParams } from '../../common/navigation/params';
+import { Text } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 type Props = ScreenProps<'LanguageSelector'>;
 
@@ -27,19 +29,17 @@ function buildFlowParams(params: ScreenParams['LanguageSelector']): SignInFlowPa
 
 /** The welcome splash: artwork and tagline, then the phone number screen. */
 export function LanguageSelectorScreen({ navigation, route }: Props) {
-  const params = route.params;
+  // A fresh record and a fresh timer each time the screen is opened.
+  const [flow] = useState(() => buildFlowParams(route.params));
 
   useEffect(() => {
-    const flow = buildFlowParams(params);
     // Replaced, not pushed: back from the phone number screen does not come back here.
     const timer = setTimeout(
       () => navigation.replace(SCREEN_PHONE_NUMBER, flow),
       HAND_OVER_DELAY_MS,
     );
     return () => clearTimeout(timer);
-    // Runs once per opening: a fresh record and a fresh timer each time the screen is opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [navigation, flow]);
 
   return (
     <ImageBackground
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { width: 128, height: 128 },
-  tagline: { color: COLOR_GRAY, textAlign: 'center', fontSize: 18, marginTop: 16 },
+  tagline: { color: COLOR_GRAY, textAlign: 'center', fontSize: textSize(18), marginTop: 16 },
 });

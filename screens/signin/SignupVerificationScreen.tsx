@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { Button, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { navigateTo } from '../../common/navigation/navigateTo';
@@ -9,6 +9,8 @@ import { StoredUser } from '../../common/storedUser';
 import { messageOf } from '../../common/format';
 import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { Text } from '../../common/Text';
+import { textSize } from '../../common/textSize';
 
 type Props = ScreenProps<'SignupVerification'>;
 
@@ -21,7 +23,8 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
     navigation.setOptions({ title: 'Please sign in' });
   }, [navigation]);
 
-  useEffect(() => {
+  // Saved once, when the screen opens.
+  const saveOnOpen = useEffectEvent(() => {
     const user = params?.user;
     // Opened without a profile there is nothing to save; the button still leads on.
     if (params?.skipUpdate || !user) return;
@@ -43,9 +46,8 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
       }
     };
     void save();
-    // Saved once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => saveOnOpen(), []);
 
   return (
     <View style={styles.container} testID="SignupVerificationScreen.Container">
@@ -64,5 +66,5 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  status: { color: COLOR_BLACK, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  status: { color: COLOR_BLACK, fontSize: textSize(16), textAlign: 'center', marginBottom: 16 },
 });

@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/account';
 import { articleRoutes } from './routes/articles';
 import { consumptionRoutes } from './routes/consumption';
 import { featureRoutes } from './routes/features';
+import { foodRoutes } from './routes/foods';
 import { imageRoutes } from './routes/images';
 import { ingredientRoutes } from './routes/ingredients';
 import { loggingRoutes } from './routes/logging';
@@ -211,6 +212,7 @@ export async function buildApp(
   await app.register(loggingRoutes, { settings, store });
   await app.register(quickMealRoutes, { store });
   await app.register(progressRoutes, { store });
+  await app.register(foodRoutes, { settings, store });
   await webRoutes(app, settings);
   await app.ready();
   return app;

@@ -193,3 +193,24 @@ export function perServing(
     cholesterol: sum('cholesterol'),
   };
 }
+
+/** Grams, the unit every food of the catalogue can be weighed in when its grams are known. */
+export const GRAMS = 'g';
+
+type Food = { measurementType: string; gramsPerUnit: number | null; perUnit: Figures };
+
+/** The units a food can be logged in: grams (when its unit's weight is known) and its own unit. */
+export function unitsOf(food: Food): string[] {
+  if (food.measurementType === GRAMS) return [GRAMS];
+  return food.gramsPerUnit && food.gramsPerUnit > 0
+    ? [GRAMS, food.measurementType]
+    : [food.measurementType];
+}
+
+/** The figures of `amount` of a food in `unit`, one decimal; null for a unit it has not. */
+export function foodFigures(food: Food, amount: number, unit: string): Figures | null {
+  if (!unitsOf(food).includes(unit)) return null;
+  // Per-unit figures are for one measurementType; a gram is 1 / gramsPerUnit of it.
+  const units = unit === food.measurementType ? amount : amount / (food.gramsPerUnit ?? 1);
+  return perServing([{ quantity: units, perUnit: food.perUnit }], 1);
+}

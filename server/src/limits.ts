@@ -15,6 +15,7 @@ const WRITES = new Set([
   'PUT /api/user/app/update-profile/:appKey',
   'POST /api/user/app/consumption',
   'DELETE /api/user/app/consumption/:id',
+  'POST /api/app/consumptions/ingredient',
   'POST /api/recipes/recipes',
   'PUT /api/recipes/recipes',
   'GET /api/recipes/recipes/calculate',

@@ -21,7 +21,8 @@ describe('a SQLite database copied into PostgreSQL', { skip: TEST_ENGINE !== 'po
     emulator = await startAuthEmulator();
     world = await makeWorld(emulator, { databaseUrl: '' });
     const { server, ann } = world;
-    // A second day, a portion, a favourite and a weigh-in besides the world's own data.
+    // A second day, a portion, a favourite, a food by weight and a weigh-in besides the world's own
+    // data.
     const meal = await server.app.inject({
       method: 'POST',
       url: '/api/user/app/consumption',
@@ -35,6 +36,20 @@ describe('a SQLite database copied into PostgreSQL', { skip: TEST_ENGINE !== 'po
       headers: bearer(ann.token),
     });
     assert.equal(favourite.statusCode, 200, favourite.body);
+    const [rice] = (
+      await server.app.inject({
+        method: 'GET',
+        url: '/api/recipes/ingredients?name=Rice',
+        headers: bearer(ann.token),
+      })
+    ).json();
+    const food = await server.app.inject({
+      method: 'POST',
+      url: '/api/app/consumptions/ingredient',
+      headers: bearer(ann.token),
+      payload: { ingredientId: rice.id, amount: 150, unit: 'g', consumedAt: '2026-03-11 12:30:00' },
+    });
+    assert.equal(food.statusCode, 200, food.body);
     url = await testDatabaseUrl();
     counts = await copyToPostgres(dataDirOf(server), url);
     copy = await makeApp({ databaseUrl: url, firebaseAuthEmulatorHost: emulator.host });
@@ -53,13 +68,13 @@ describe('a SQLite database copied into PostgreSQL', { skip: TEST_ENGINE !== 'po
     });
     try {
       for (const table of TABLES) {
-        const n = source.prepare(`SELECT count(*) FROM ${table.name}`).pluck().get();
-        assert.equal(counts.get(table.name), n, table.name);
+        const n = source.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+        assert.equal(counts.get(table), n, table);
       }
     } finally {
       source.close();
     }
-    assert.ok((counts.get('consumptions') ?? 0) >= 3 && (counts.get('weigh_ins') ?? 0) >= 2);
+    assert.ok((counts.get('consumptions') ?? 0) >= 4 && (counts.get('weigh_ins') ?? 0) >= 2);
   });
 
   const reads: [string, string, string, unknown?][] = [

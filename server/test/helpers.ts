@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import type { ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -9,7 +10,7 @@ import { buildApp } from '../src/app';
 import type { BuildOptions } from '../src/app';
 import type { SeedData } from '../src/db/seed';
 import { dropTestDatabase, testDatabaseUrl } from './pgCluster';
-import { NO_RATE_LIMITS } from '../src/settings';
+import { NO_RATE_LIMITS, NO_RATE_LIMITS_ENV } from '../src/settings';
 import type { Settings } from '../src/settings';
 import type { SeedArticle, SeedIngredient, SeedRecipe } from '../src/seed/types';
 
@@ -35,6 +36,16 @@ export type Emulator = { host: string; url: string; stop: () => Promise<void> };
 
 /** The Firebase Auth emulator on free ports, with its own config folder. */
 export async function startAuthEmulator(): Promise<Emulator> {
+  // A probed port is free only until another run takes it: an emulator that finds one of its
+  // ports taken exits, and is started again on new ones.
+  for (let attempt = 1; ; attempt++) {
+    const started = await startAuthEmulatorOnce();
+    if (started !== 'ports taken') return started;
+    if (attempt === 3) throw new Error('Auth emulator found its ports taken three times');
+  }
+}
+
+async function startAuthEmulatorOnce(): Promise<Emulator | 'ports taken'> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-emu-'));
   const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
   fs.writeFileSync(
@@ -61,14 +72,21 @@ export async function startAuthEmulator(): Promise<Emulator> {
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const deadline = Date.now() + 30_000;
   for (;;) {
-    try {
-      const reply = await fetch(`${url}/emulator/v1/projects/${PROJECT_ID}/config`);
-      if (reply.ok) break;
-    } catch {
-      // not up yet
+    // Ready once our own process says so: an answer on the port alone may come from another
+    // run's emulator that took it first.
+    if (child.exitCode === null && output.includes('All emulators ready')) {
+      try {
+        const reply = await fetch(`${url}/emulator/v1/projects/${PROJECT_ID}/config`);
+        if (reply.ok) break;
+      } catch {
+        // not up yet
+      }
     }
     if (child.exitCode !== null || Date.now() > deadline) {
       child.kill('SIGKILL');
+      await exited;
+      fs.rmSync(dir, { recursive: true, force: true });
+      if (/port taken/i.test(output)) return 'ports taken';
       throw new Error(`Auth emulator did not start:\n${output}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -372,5 +390,50 @@ export async function updateProfile(
     url: `/api/user/app/update-profile/${APP_KEY}`,
     headers: bearer(token),
     payload: body,
+  });
+}
+
+/**
+ * The server as a process of its own (`server/src/main.ts`) on 127.0.0.1:`port`, a development
+ * server without rate limits; `env` names where its data is and whatever else differs.
+ */
+export function spawnServer(
+  port: number,
+  env: Record<string, string>,
+): ChildProcessWithoutNullStreams {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: REPO_ROOT,
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      QUENDO_DEV: '1',
+      ...NO_RATE_LIMITS_ENV,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      APP_KEY,
+      SERVICE_TOKEN,
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+  });
+}
+
+/** Resolves once the process says it is serving; rejects when it exits or takes over 30 s. */
+export function untilServing(proc: ChildProcessWithoutNullStreams): Promise<void> {
+  let output = '';
+  proc.stderr.on('data', (chunk) => (output += chunk));
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+    proc.stdout.on('data', (chunk) => {
+      output += chunk;
+      if (output.includes('Quendo is running at')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    proc.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
   });
 }

@@ -1,14 +1,12 @@
 // What only a shared database server brings: connections that are lost under a running server,
 // and several server processes serving the same people at once.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
-import { NO_RATE_LIMITS_ENV } from '../src/settings';
 import type { Emulator, TestApp } from './helpers';
 import {
   APP_KEY,
@@ -20,13 +18,14 @@ import {
   makeApp,
   phoneIdToken,
   register,
+  spawnServer,
   startAuthEmulator,
+  untilServing,
 } from './helpers';
 import { TEST_ENGINE, dropTestDatabase, startPgCluster, testDatabaseUrl } from './pgCluster';
 import type { PgCluster } from './pgCluster';
 import { CHICKEN_RICE } from './reliability-kit';
 
-const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const UNAVAILABLE = 'The server cannot store data right now; try again later';
 
 describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, () => {
@@ -120,38 +119,14 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
 
     const startProcess = async (): Promise<number> => {
       const port = await freePort();
-      const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        cwd: REPO_ROOT,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: {
-          ...process.env,
-          QUENDO_DEV: '1',
-          ...NO_RATE_LIMITS_ENV,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATABASE_URL: url,
-          DATA_DIR: path.join(dir, 'unused'),
-          WEB_DIR: path.join(dir, 'no-web-build'),
-          APP_KEY,
-          SERVICE_TOKEN,
-          FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
-          LOG_LEVEL: 'warn',
-        },
+      const proc = spawnServer(port, {
+        DATABASE_URL: url,
+        DATA_DIR: path.join(dir, 'unused'),
+        WEB_DIR: path.join(dir, 'no-web-build'),
+        FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
       });
       processes.push(proc);
-      let output = '';
-      proc.stderr.on('data', (chunk) => (output += chunk));
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no start:\n${output}`)), 30_000);
-        proc.stdout.on('data', (chunk) => {
-          output += chunk;
-          if (output.includes('is running')) {
-            clearTimeout(timer);
-            resolve();
-          }
-        });
-        proc.once('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
-      });
+      await untilServing(proc);
       return port;
     };
 

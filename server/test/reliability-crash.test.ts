@@ -2,7 +2,6 @@
 // saves, again and again: every write it acknowledged is there after a restart, and the SQLite
 // file passes its integrity check each time (on PostgreSQL: the database the process wrote to).
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,7 +10,6 @@ import { after, before, describe, test } from 'node:test';
 import { openInspector } from '../src/data/testing';
 import type { DataPlace } from '../src/data/testing';
 import { shippedSeedData } from '../src/db/seed';
-import { NO_RATE_LIMITS_ENV } from '../src/settings';
 import type { Emulator } from './helpers';
 import {
   APP_KEY,
@@ -19,14 +17,15 @@ import {
   SERVICE_TOKEN,
   freePort,
   phoneIdToken,
+  spawnServer,
   startAuthEmulator,
+  untilServing,
 } from './helpers';
 import { TEST_ENGINE, dropTestDatabase, testDatabaseUrl } from './pgCluster';
 
 const KILLS = 24;
 const STARTUP_KILLS = 4;
 const SEED = Number(process.env.CRASH_SEED ?? 424242);
-const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 /** A small seeded generator, so that a run's kill moments replay. */
 function random(seed: number) {
@@ -57,47 +56,20 @@ describe('crash safety', { timeout: 180_000 }, () => {
 
   const base = () => `http://127.0.0.1:${port}`;
 
-  const spawnServer = (place = main) => {
-    const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: REPO_ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        QUENDO_DEV: '1',
-        ...NO_RATE_LIMITS_ENV,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: place.dataDir,
-        DATABASE_URL: place.databaseUrl,
-        WEB_DIR: path.join(dir, 'no-web-build'),
-        APP_KEY,
-        SERVICE_TOKEN,
-        FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
-        LOG_LEVEL: 'warn',
-      },
+  const startServer = (place = main) => {
+    const proc = spawnServer(port, {
+      DATA_DIR: place.dataDir,
+      DATABASE_URL: place.databaseUrl,
+      WEB_DIR: path.join(dir, 'no-web-build'),
+      FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
     });
     child = proc;
     return proc;
   };
 
   const start = async (place?: DataPlace) => {
-    const proc = spawnServer(place);
-    let output = '';
-    proc.stderr?.on('data', (chunk) => (output += chunk));
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-      proc.stdout?.on('data', (chunk) => {
-        output += chunk;
-        if (output.includes('Quendo is running at')) {
-          clearTimeout(timer);
-          resolve();
-        }
-      });
-      proc.once('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`server exited with ${code}:\n${output}`));
-      });
-    });
+    const proc = startServer(place);
+    await untilServing(proc);
     return proc;
   };
 
@@ -149,7 +121,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
     for (let i = 0; i < STARTUP_KILLS; i++) {
       const place = await newPlace(`first-start-${i}`);
       const file = path.join(place.dataDir, 'quendo.sqlite');
-      const starting = spawnServer(place);
+      const starting = startServer(place);
       let ready = false;
       starting.stdout?.on('data', (chunk) => (ready ||= String(chunk).includes('is running')));
       if (TEST_ENGINE === 'postgres') {

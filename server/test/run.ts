@@ -1,12 +1,14 @@
-// The server's suites, once per engine: on SQLite, then on a throwaway PostgreSQL cluster that
-// every test file makes its databases in. Arguments name test files (all of them by default).
+// Test files once per engine: on SQLite, then on a throwaway PostgreSQL cluster that every test
+// server makes its database in. Arguments name the files (the server's suites by default) and
+// may carry node:test options (--test-concurrency=1).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { postgresBinDir, startPgCluster } from './pgCluster';
 
 const here = __dirname;
-const files = process.argv.slice(2);
+const options = process.argv.slice(2).filter((arg) => arg.startsWith('--'));
+const files = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const tests = files.length
   ? files
   : fs
@@ -17,8 +19,8 @@ const tests = files.length
 
 function suite(engine: string, env: Record<string, string>): Promise<{ ok: boolean; ms: number }> {
   const started = Date.now();
-  console.log(`\n# server suites on ${engine}`);
-  const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...tests], {
+  console.log(`\n# on ${engine}`);
+  const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...options, ...tests], {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });

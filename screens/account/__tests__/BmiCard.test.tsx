@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Strings } from '../../../i18n/Strings';
 import { BmiCard } from '../BmiCard';
+import { renderWithProviders } from '../../testing/render';
 
 beforeAll(() => Strings.setLanguage('en'));
 
@@ -28,20 +29,20 @@ describe('the BMI bar', () => {
     [40, 3, 14, 'Obese'],
     [100, 3, 100, 'Obese'],
   ])('places %d in segment %d at %d (%s)', (bmi, segment, position, label) => {
-    render(<BmiCard bmi={bmi} onEditPress={() => {}} />);
+    renderWithProviders(<BmiCard bmi={bmi} onEditPress={() => {}} />);
     expect(bar()).toEqual({ withThumb: [segment], positions: [position] });
     expect(screen.getByTestId('BmiCard.Value')).toHaveTextContent(`${bmi} - ${label}`);
   });
 
   it('writes the BMI as received and keeps the knob at the end above 100', () => {
-    render(<BmiCard bmi={104.25} onEditPress={() => {}} />);
+    renderWithProviders(<BmiCard bmi={104.25} onEditPress={() => {}} />);
     expect(screen.getByTestId('BmiCard.Value')).toHaveTextContent('104.25 - Obese');
     expect(bar()).toEqual({ withThumb: [3], positions: [100] });
   });
 
   it('shows the legend and runs the edit action', () => {
     const onEditPress = jest.fn();
-    render(<BmiCard bmi={22} onEditPress={onEditPress} />);
+    renderWithProviders(<BmiCard bmi={22} onEditPress={onEditPress} />);
     for (const label of ['Underweight', 'Normal', 'Overweight', 'Obese']) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }

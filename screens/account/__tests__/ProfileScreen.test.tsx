@@ -18,7 +18,7 @@ import { Alert } from '../../../platform/alert';
 import { setAuthService } from '../../../platform/auth';
 import { Facebook } from '../../../platform/facebook';
 import { log } from '../../../platform/log';
-import { deferred, pressAlertButton } from '../../home/testing/helpers';
+import { deferred, pressAlertButton } from '../../testing/kit';
 import { makeFakeAuth, type FakeAuth } from '../../signin/testing/fakes';
 
 jest.mock('../../../app/pushToken', () => ({ updateProfileWithToken: async () => {} }));

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { RefreshControl } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { Article, DataReply, Page } from '../../../shared/records';
@@ -11,14 +11,15 @@ import { STORAGE_KEY_AUTH_TOKEN } from '../../../common/Constants';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
-import { deferred } from '../../home/testing/helpers';
+import { deferred } from '../../testing/kit';
 import { ArticleDetailsScreen } from '../ArticleDetailsScreen';
 import { ArticlesScreen } from '../ArticlesScreen';
+import { renderWithProviders } from '../../testing/render';
 
 const Stack = createNativeStackNavigator<ArticleStackParamList>();
 
 function renderFeed() {
-  render(
+  renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Articles" component={ArticlesScreen} />

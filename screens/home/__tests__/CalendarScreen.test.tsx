@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
@@ -10,7 +10,9 @@ import { Strings } from '../../../i18n/Strings';
 import { log } from '../../../platform/log';
 import { markOf } from '../calendar/marks';
 import { CalendarScreen } from '../CalendarScreen';
-import { dayReply, deferred, signIn } from '../testing/helpers';
+import { dayReply } from '../../testing/factories';
+import { deferred, signIn } from '../../testing/kit';
+import { renderWithProviders } from '../../testing/render';
 
 type Props = Parameters<typeof CalendarScreen>[0];
 
@@ -82,7 +84,7 @@ async function scrollBy(months: number, pixels: number) {
 
 /** Draws the screen and lets the list lay itself out, which reports the first visible month. */
 async function renderCalendar() {
-  render(<CalendarScreen {...({} as Props)} />);
+  renderWithProviders(<CalendarScreen {...({} as Props)} />);
   const list = screen.getByTestId(`${CALENDAR}.list`);
   await act(async () => {
     fireEvent(list, 'layout', {
@@ -195,7 +197,11 @@ describe('pressing a day', () => {
   it('checks the day, then shows its summary in an overlay that Okay closes', async () => {
     await renderCalendar();
     fireEvent.press(screen.getByTestId(dayCell(0, 2)));
-    await screen.findByTestId('CalendarScreen.Overlay');
+    // Screen readers stay in the overlay while it is open.
+    expect(await screen.findByTestId('CalendarScreen.Overlay')).toHaveProp(
+      'accessibilityViewIsModal',
+      true,
+    );
     const [checked] = daySpy.mock.calls[0] as [Date];
     expect(checked).toEqual(new Date(monthAfter(0).getFullYear(), monthAfter(0).getMonth(), 2));
     // The overlay's own block loads the day once more.
@@ -210,7 +216,8 @@ describe('pressing a day', () => {
     await renderCalendar();
     fireEvent.press(screen.getByTestId(dayCell(0, 2)));
     await screen.findByTestId('DayNutrition.CaloriesLeft');
-    fireEvent.press(screen.getByTestId('CalendarScreen.Backdrop'));
+    // The backdrop is for pointers only: screen readers stay in the box.
+    fireEvent.press(screen.getByTestId('CalendarScreen.Backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('CalendarScreen.Overlay')).toBeNull();
 
     const held = deferred<ReturnType<typeof dayReply>>();

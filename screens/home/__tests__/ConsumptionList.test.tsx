@@ -1,24 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { Consumption } from '../../../shared/records';
-import { EVENT_CONSUMPTION_UPDATED } from '../../../common/Constants';
+import {
+  EVENT_CONSUMPTION_UPDATED,
+  LANGUAGE_ID_BURMESE,
+  LANGUAGE_ID_ENGLISH,
+} from '../../../common/Constants';
 import { Bus } from '../../../common/bus';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { ConsumptionList } from '../ConsumptionList';
 import { DayNutrition } from '../DayNutrition';
-import {
-  TOKEN,
-  dayReply,
-  deferred,
-  fakeImageSource,
-  localDate,
-  pressAlertButton,
-  signIn,
-} from '../testing/helpers';
+import { fakeImageSource } from '../testing/helpers';
+import { dayReply } from '../../testing/factories';
+import { TOKEN, deferred, localDate, pressAlertButton, signIn } from '../../testing/kit';
+import { renderWithProviders } from '../../testing/render';
 
 const JAN_5 = localDate(2000, 1, 5, 14, 7, 9);
 const JAN_6 = localDate(2000, 1, 6, 9, 0, 0);
@@ -54,7 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showList(items: Consumption[], onAddPress = jest.fn()) {
   listSpy.mockResolvedValue(items);
-  const view = render(<ConsumptionList date={JAN_5} onAddPress={onAddPress} />);
+  const view = renderWithProviders(<ConsumptionList date={JAN_5} onAddPress={onAddPress} />);
   await waitFor(() => expect(screen.queryByTestId('ConsumptionList.Loading')).toBeNull());
   return view;
 }
@@ -89,6 +88,25 @@ it('shows every tile at once and the borrowed picture when its lookup returns', 
   expect(screen.getByText(' Dish 3')).toBeOnTheScreen();
 });
 
+it('names a food eaten by its amount in the interface language and borrows no picture for it', async () => {
+  const rice = item(1, {
+    recipeId: null,
+    recipeName: 'ဆန်',
+    image: null,
+    amount: 150,
+    unit: 'g',
+    names: [
+      { languageId: LANGUAGE_ID_BURMESE, name: 'ဆန်' },
+      { languageId: LANGUAGE_ID_ENGLISH, name: 'Rice, white (raw)' },
+    ],
+  });
+  await showList([rice, item(2, { image: null })]);
+  expect(screen.getByTestId('ConsumptionList.Item.1')).toHaveTextContent(
+    /kcal Rice, white \(raw\) 150 g$/,
+  );
+  expect(detailsSpy.mock.calls).toEqual([['recipe-2']]);
+});
+
 it('drops a picture lookup whose day was emptied meanwhile', async () => {
   const lookup = deferred<object>();
   detailsSpy.mockReturnValue(lookup.promise);
@@ -105,7 +123,7 @@ it('drops a picture lookup whose day was emptied meanwhile', async () => {
 
 it('keeps the placeholder and logs when the list request fails', async () => {
   listSpy.mockRejectedValue(new Error('status 500'));
-  render(<ConsumptionList date={JAN_5} onAddPress={jest.fn()} />);
+  renderWithProviders(<ConsumptionList date={JAN_5} onAddPress={jest.fn()} />);
   await waitFor(() =>
     expect(log.warn).toHaveBeenCalledWith('Failed to fetch consumptions: ', expect.any(Error)),
   );
@@ -128,7 +146,7 @@ describe('deleting an item', () => {
     listSpy.mockResolvedValue([item(7)]);
     deleteSpy.mockResolvedValue({ message: 'deleted' });
     const published = jest.spyOn(Bus, 'publish');
-    render(<Home date={JAN_5} />);
+    renderWithProviders(<Home date={JAN_5} />);
     await waitFor(() => expect(screen.getByTestId('ConsumptionList.Item.7')).toBeOnTheScreen());
 
     fireEvent.press(screen.getByTestId('ConsumptionList.Item.7'));

@@ -10,7 +10,8 @@ import { navigationOf } from '../../../app/testing/screenStubs';
 import { STORAGE_KEY_AUTH_TOKEN, STORAGE_KEY_LANGUAGE_CODE } from '../../../common/Constants';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
-import { dayReply, deferred, localDate, pressAlertButton, signIn } from '../testing/helpers';
+import { dayReply } from '../../testing/factories';
+import { deferred, localDate, pressAlertButton, signIn } from '../../testing/kit';
 
 jest.mock('../../../app/pushToken', () => ({ updateProfileWithToken: async () => {} }));
 jest.mock('../CalendarScreen', () =>

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import { EVENT_ACCOUNT_UPDATED, EVENT_CONSUMPTION_UPDATED } from '../../../common/Constants';
@@ -9,15 +9,10 @@ import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { DayNutrition } from '../DayNutrition';
-import {
-  colorValue,
-  dayReply,
-  deferred,
-  localDate,
-  ringOf,
-  signIn,
-  tracker,
-} from '../testing/helpers';
+import { colorValue, ringOf } from '../testing/helpers';
+import { dayReply, tracker } from '../../testing/factories';
+import { deferred, localDate, signIn } from '../../testing/kit';
+import { renderWithProviders } from '../../testing/render';
 
 const JAN_5 = localDate(2000, 1, 5, 14, 7, 9);
 const JAN_6 = localDate(2000, 1, 6, 14, 7, 9);
@@ -40,7 +35,7 @@ const requestedDays = () =>
 async function showDay(reply: object, date = JAN_5) {
   fetchSpy.mockResolvedValue(reply);
   await signIn();
-  const view = render(<DayNutrition date={date} />);
+  const view = renderWithProviders(<DayNutrition date={date} />);
   await waitFor(() => expect(screen.queryByTestId('DayNutrition.Loading')).toBeNull());
   return view;
 }
@@ -105,7 +100,7 @@ describe('the rings', () => {
     fetchSpy.mockRejectedValue(new Error('Network request failed'));
     const warnSpy = jest.spyOn(log, 'warn').mockImplementation(() => {});
     await signIn();
-    render(<DayNutrition date={JAN_5} />);
+    renderWithProviders(<DayNutrition date={JAN_5} />);
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith(
         'Failed to fetch nutrition details: Network request failed',
@@ -119,7 +114,7 @@ describe('the rings', () => {
 describe('loading', () => {
   it('asks nothing and listens to nothing without a stored token', async () => {
     fetchSpy.mockResolvedValue(dayReply());
-    const view = render(<DayNutrition date={JAN_5} />);
+    const view = renderWithProviders(<DayNutrition date={JAN_5} />);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));
     });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { RecipeBase } from '../../../shared/records';
@@ -6,7 +6,9 @@ import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { FeaturedRecipes } from '../FeaturedRecipes';
-import { TOKEN, fakeImageSource } from '../testing/helpers';
+import { fakeImageSource } from '../testing/helpers';
+import { TOKEN } from '../../testing/kit';
+import { renderWithProviders } from '../../testing/render';
 
 let alertSpy: jest.SpyInstance;
 let featuredSpy: jest.SpyInstance;
@@ -40,7 +42,7 @@ it('shows one card per recipe in reply order, grey circles for those without a p
     ],
     meta: { current_page: 1, total_pages: 1, total_count: 5 },
   });
-  render(<FeaturedRecipes onRecipePress={onRecipePress} />);
+  renderWithProviders(<FeaturedRecipes onRecipePress={onRecipePress} />);
   await waitFor(() => expect(screen.getByText('Search Recipe Here')).toBeOnTheScreen());
   const cards = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
   expect(cards).toEqual(['Dish a', 'Dish b', 'Dish c', 'Dish d', 'Dish e']);
@@ -54,7 +56,7 @@ it('shows one card per recipe in reply order, grey circles for those without a p
 
 it('shows one alert and the heading over an empty strip when the request fails', async () => {
   featuredSpy.mockRejectedValue(new Error('Network request failed'));
-  render(<FeaturedRecipes onRecipePress={jest.fn()} />);
+  renderWithProviders(<FeaturedRecipes onRecipePress={jest.fn()} />);
   await waitFor(() => expect(screen.getByText('Search Recipe Here')).toBeOnTheScreen());
   expect(alertSpy).toHaveBeenCalledTimes(1);
   expect(alertSpy).toHaveBeenCalledWith('Failed to fetch reciopes: Network request failed');

@@ -1,18 +1,17 @@
 /// <reference types="node" />
 // The day summary and the eaten items with the real client, against a small backend on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useNodeFetch } from '../../../api/testing/recordingServer';
-import { setConfig } from '../../../common/config';
+import { recordingServerForFile } from '../../../api/testing/recordingServer';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { ConsumptionList } from '../ConsumptionList';
 import { DayNutrition } from '../DayNutrition';
-import { TOKEN, localDate, pressAlertButton, signIn, tracker } from '../testing/helpers';
+import { tracker } from '../../testing/factories';
+import { TOKEN, localDate, pressAlertButton, signIn } from '../../testing/kit';
+import { renderWithProviders } from '../../testing/render';
 
 type Eaten = {
   id: number;
@@ -24,10 +23,6 @@ type Eaten = {
 
 const ALLOWED = 2000;
 let eaten: Eaten[];
-let requests: { method: string; url: string; authorization?: string; body: string }[];
-let server: Server;
-let baseUrl: string;
-let restoreFetch: () => void;
 
 function reply(method: string, url: string, body: string): unknown {
   if (method === 'POST' && url === '/api/user/app/nutrition/getTodayNutrition') {
@@ -48,28 +43,16 @@ function reply(method: string, url: string, body: string): unknown {
   return { error: 'unknown route' };
 }
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-    req.on('end', () => {
-      const { method = '', url = '' } = req;
-      requests.push({ method, url, authorization: req.headers.authorization, body });
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(reply(method, url, body)));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  setConfig({ apiBaseUrl: baseUrl });
-  restoreFetch = useNodeFetch();
-});
+const backend = recordingServerForFile();
 
-afterAll(async () => {
-  restoreFetch();
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+/** What the server received, as the assertions below read it. */
+const requests = () =>
+  backend.received.map(({ method, url, headers, body }) => ({
+    method,
+    url,
+    authorization: headers.authorization,
+    body,
+  }));
 
 let alertSpy: jest.SpyInstance;
 
@@ -77,7 +60,12 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await signIn();
   Strings.setLanguage('en');
-  requests = [];
+  for (const method of ['GET', 'POST', 'DELETE']) {
+    backend.on(method, '/', (r) => {
+      const query = r.query.toString();
+      return reply(r.method, query ? `${r.path}?${query}` : r.path, r.rawBody ?? '');
+    });
+  }
   eaten = [
     {
       id: 11,
@@ -105,13 +93,13 @@ function Home({ date }: { date: Date }) {
 const JAN_5 = localDate(2000, 1, 5, 14, 7, 9);
 
 it('shows the day, borrows a picture with the token, and deletes an item so the figures follow', async () => {
-  render(<Home date={JAN_5} />);
+  renderWithProviders(<Home date={JAN_5} />);
   await waitFor(() =>
     expect(screen.getByTestId('DayNutrition.CaloriesLeft')).toHaveTextContent('1300'),
   );
   await waitFor(() =>
     expect(screen.getByTestId('ConsumptionList.Item.12.Picture').props.source).toEqual({
-      uri: `${baseUrl}/api/images/recipes/tea-leaf-salad.png`,
+      uri: `${backend.baseUrl}/api/images/recipes/tea-leaf-salad.png`,
       headers: expect.objectContaining({ Authorization: `Bearer ${TOKEN}` }),
     }),
   );
@@ -125,7 +113,7 @@ it('shows the day, borrows a picture with the token, and deletes an item so the 
   );
   expect(screen.queryByTestId('ConsumptionList.Item.11')).toBeNull();
   expect(alertSpy).toHaveBeenCalledWith('Consumption deleted successfully');
-  expect(requests.find((r) => r.method === 'DELETE')).toEqual(
+  expect(requests().find((r) => r.method === 'DELETE')).toEqual(
     expect.objectContaining({
       url: '/api/user/app/consumption/11',
       authorization: `Bearer ${TOKEN}`,
@@ -134,7 +122,7 @@ it('shows the day, borrows a picture with the token, and deletes an item so the 
 });
 
 it('turns a status 500 reply into the failure alert and keeps the empty look', async () => {
-  render(<Home date={localDate(2000, 1, 6)} />);
+  renderWithProviders(<Home date={localDate(2000, 1, 6)} />);
   jest.spyOn(log, 'warn').mockImplementation(() => {});
   await waitFor(() =>
     expect(alertSpy).toHaveBeenCalledWith('Failed to fetch nutrition details: No such day'),

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { Page, RecipeBase } from '../../../shared/records';
@@ -9,7 +9,8 @@ import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { MyRecipes } from '../MyRecipes';
-import { deferred, localDate, signIn } from '../testing/helpers';
+import { deferred, localDate, signIn } from '../../testing/kit';
+import { renderWithProviders } from '../../testing/render';
 
 const recipe = (id: string, calories = 100): RecipeBase => ({ id, name: `Recipe ${id}`, calories });
 
@@ -49,7 +50,7 @@ const isTicked = (id: string) =>
 
 async function showRecipes(data: RecipeBase[]) {
   listSpy.mockResolvedValue(page(1, 1, data));
-  render(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
+  renderWithProviders(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
   await waitFor(() => expect(screen.getByTestId('MyRecipes.AddCheckedButton')).toBeOnTheScreen());
 }
 
@@ -59,7 +60,7 @@ it('loads all three pages one after another, in page order', async () => {
     .mockReturnValueOnce(replies[0].promise)
     .mockReturnValueOnce(replies[1].promise)
     .mockReturnValueOnce(replies[2].promise);
-  render(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
+  renderWithProviders(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
   await waitFor(() => expect(listSpy).toHaveBeenCalledTimes(1));
   expect(listSpy).toHaveBeenCalledWith(1, 2000, 0, 0, 5000, 5000, 'user-1', 1);
   expect(screen.getByTestId('MyRecipes.Loading')).toBeOnTheScreen();
@@ -80,7 +81,7 @@ it('loads all three pages one after another, in page order', async () => {
 
 it('asks nothing without a stored user and keeps the indicator', async () => {
   await AsyncStorage.clear();
-  render(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
+  renderWithProviders(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 20));
   });
@@ -92,7 +93,7 @@ it('keeps the pages it has and stops when a page fails', async () => {
   listSpy
     .mockResolvedValueOnce(page(1, 3, [recipe('a')]))
     .mockRejectedValueOnce(new Error('Network request failed'));
-  render(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
+  renderWithProviders(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
   await waitFor(() =>
     expect(alertSpy).toHaveBeenCalledWith('Failed to fetch reciopes: Network request failed'),
   );
@@ -103,7 +104,7 @@ it('keeps the pages it has and stops when a page fails', async () => {
 it('writes calories with one decimal and opens a recipe from its name or calories', async () => {
   const onRecipePress = jest.fn();
   listSpy.mockResolvedValue(page(1, 1, [recipe('r1', 350), recipe('r2', 212.46)]));
-  render(<MyRecipes onRecipePress={onRecipePress} onAddPress={jest.fn()} />);
+  renderWithProviders(<MyRecipes onRecipePress={onRecipePress} onAddPress={jest.fn()} />);
   await waitFor(() => expect(screen.getByText('350.0 kCal')).toBeOnTheScreen());
   expect(screen.getByText('212.5 kCal')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('212.5 kCal'));
@@ -206,7 +207,7 @@ describe('adding the ticked recipes as eaten', () => {
 
 it('empties and refills from page 1 when a recipe was written, dropping the ticks', async () => {
   listSpy.mockResolvedValue(page(1, 1, [recipe('r1'), recipe('r2'), recipe('r3')]));
-  render(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
+  renderWithProviders(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
   await waitFor(() => expect(names()).toHaveLength(3));
   fireEvent.press(screen.getByTestId('MyRecipes.Tick.r3'));
 
@@ -229,7 +230,7 @@ it('empties and refills from page 1 when a recipe was written, dropping the tick
 it('drops the late pages of a load that a reload replaced', async () => {
   const second = deferred<object>();
   listSpy.mockResolvedValueOnce(page(1, 2, [recipe('old-1')])).mockReturnValueOnce(second.promise);
-  render(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
+  renderWithProviders(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
   await waitFor(() => expect(listSpy).toHaveBeenCalledTimes(2));
   listSpy.mockResolvedValueOnce(page(1, 1, [recipe('new-1')]));
   act(() => Bus.publish(EVENT_MY_RECIPE_ADDED));

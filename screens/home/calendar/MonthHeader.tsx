@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LocaleConfig } from 'react-native-calendars';
 
 import { COLOR_GRAY, COLOR_PRIMARY_DARK } from '../../../common/Theme';
+import { textSize } from '../../../common/textSize';
+import { Text } from '../../../common/Text';
 
 export const MONTH_FORMAT = 'MMM yyyy';
 
@@ -49,7 +51,7 @@ const styles = StyleSheet.create({
   title: {
     alignSelf: 'center',
     margin: 10,
-    fontSize: 16,
+    fontSize: textSize(16),
     fontWeight: 'bold',
     color: COLOR_PRIMARY_DARK,
   },
@@ -59,7 +61,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
     marginBottom: 7,
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: textSize(13),
     fontWeight: '300',
     // The calendar view's own pale grey is 1.8:1 on white.
     color: COLOR_GRAY,

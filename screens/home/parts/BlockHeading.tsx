@@ -1,6 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR_BLACK, IC_ADD } from '../../../common/Theme';
+import { textSize } from '../../../common/textSize';
+import { Text } from '../../../common/Text';
 
 export type BlockHeadingProps = {
   title: string;
@@ -30,7 +32,7 @@ export function BlockHeading({ title, addLabel, onAddPress, testID }: BlockHeadi
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '600', color: COLOR_BLACK },
+  title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28 },
 });

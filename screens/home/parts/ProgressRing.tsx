@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -17,9 +17,13 @@ export type ProgressRingProps = {
   testID?: string;
 };
 
-/** A circular progress ring, filled clockwise from the top, with content in its centre. */
+/**
+ * A circular progress ring, filled clockwise from the top, with content in its centre. `size` is
+ * the least it is drawn at: it grows until its content fits inside, as text does at large text
+ * sizes.
+ */
 export function ProgressRing({
-  size,
+  size: minSize,
   thickness,
   fraction,
   color,
@@ -30,6 +34,12 @@ export function ProgressRing({
 }: ProgressRingProps) {
   // A ring cannot show more than full or less than empty; NaN (no figures) reads as empty.
   const shown = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+  const [content, setContent] = useState({ width: 0, height: 0 });
+  // The content's corners must lie within the ring's inner edge.
+  const size = Math.max(
+    minSize,
+    Math.ceil(Math.hypot(content.width, content.height)) + 2 * thickness,
+  );
   const radius = (size - thickness) / 2;
   const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
@@ -69,7 +79,15 @@ export function ProgressRing({
         )}
       </Svg>
       <View style={styles.centre} pointerEvents="box-none">
-        {children}
+        <View
+          style={styles.content}
+          pointerEvents="box-none"
+          onLayout={({ nativeEvent: { layout } }) =>
+            setContent({ width: layout.width, height: layout.height })
+          }
+        >
+          {children}
+        </View>
       </View>
     </View>
   );
@@ -85,4 +103,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  content: { alignItems: 'center' },
 });

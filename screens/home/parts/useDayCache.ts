@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { DATE_PATTERN_DAY, Utils } from '../../../api/Utils';
 import {
@@ -7,6 +7,7 @@ import {
   type EventName,
 } from '../../../common/Constants';
 import { Bus, type Subscription } from '../../../common/bus';
+import { useLatest } from '../../../common/requests';
 import { hasToken, Store } from '../../../common/store';
 
 /** The key of a day in the per-day caches and requests: "YYYY-MM-DD" in local time. */
@@ -42,6 +43,62 @@ export type DayCache<E> = {
   update(key: string, change: (entry: E) => E): void;
 };
 
+/** The cached entries by day key; a change redraws the block. */
+function useEntries<E>() {
+  const cache = useRef(new Map<string, E>());
+  const [, setVersion] = useState(0);
+  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+  const update = useCallback(
+    (key: string, change: (entry: E) => E) => {
+      const entry = cache.current.get(key);
+      if (entry === undefined) return;
+      cache.current.set(key, change(entry));
+      redraw();
+    },
+    [redraw],
+  );
+  return { cache, redraw, update };
+}
+
+/**
+ * When first shown, runs `start` once a stored token allows it (at once where none is needed);
+ * the subscriptions it returns end when the block is closed.
+ */
+function useStartWhenAllowed(requireToken: boolean, start: () => Subscription[]) {
+  const onAllowed = useEffectEvent(start);
+  useEffect(() => {
+    const subscriptions: Subscription[] = [];
+    let isClosed = false;
+    const tokenCheck = requireToken
+      ? Store.read(STORAGE_KEY_AUTH_TOKEN).then(hasToken)
+      : Promise.resolve(true);
+    void tokenCheck.then((isAllowed) => {
+      if (!isClosed && isAllowed) subscriptions.push(...onAllowed());
+    });
+    return () => {
+      isClosed = true;
+      for (const subscription of subscriptions) Bus.unsubscribe(subscription);
+    };
+  }, [requireToken]);
+}
+
+/**
+ * After every update, loads the input day if it is to be loaded. The stored token is asked for
+ * only then: a read of the credential store on every redraw is slow on a phone.
+ */
+function useFollowDay(requireToken: boolean, isToLoad: () => boolean, loadInputDay: () => void) {
+  useEffect(() => {
+    if (!isToLoad()) return;
+    if (!requireToken) {
+      loadInputDay();
+      return;
+    }
+    void Store.read(STORAGE_KEY_AUTH_TOKEN).then((token) => {
+      if (hasToken(token) && isToLoad()) loadInputDay();
+    });
+  });
+}
+
 /**
  * A per-day cache that follows its input day, loads a day only when it is neither cached nor the
  * day of the last request, and reloads on the consumption event: the event's day alone when it
@@ -54,99 +111,60 @@ export function useDayCache<E>({
   resetOn = [],
   onStored,
 }: DayCacheOptions<E>): DayCache<E> {
-  const cache = useRef(new Map<string, E>());
+  const { cache, redraw, update } = useEntries<E>();
   // The day of the last request started; compared with the input to see that it moved.
   const ownKey = useRef<string | null>(null);
-  const latestDate = useRef(date);
-  const latestLoad = useRef(load);
-  const latestOnStored = useRef(onStored);
+  const latest = useLatest({ date, load, onStored });
   const isStarted = useRef(false);
-  const resetEvents = useRef(resetOn);
   const [isLoading, setLoading] = useState(false);
-  const [, setVersion] = useState(0);
-  const redraw = useCallback(() => setVersion((v) => v + 1), []);
-
-  useEffect(() => {
-    latestDate.current = date;
-    latestLoad.current = load;
-    latestOnStored.current = onStored;
-  });
-
-  const update = useCallback(
-    (key: string, change: (entry: E) => E) => {
-      const entry = cache.current.get(key);
-      if (entry === undefined) return;
-      cache.current.set(key, change(entry));
-      redraw();
-    },
-    [redraw],
-  );
 
   const loadDay = useCallback(
     (day: Date) => {
       const key = dayKeyOf(day);
       ownKey.current = key;
       setLoading(true);
-      latestLoad
-        .current(day)
+      latest.current
+        .load(day)
         .catch(() => undefined)
         .then((entry) => {
           // Each reply lands under the day it was asked for, whatever order they come in.
           if (entry !== undefined) cache.current.set(key, entry);
           setLoading(false);
           redraw();
-          if (entry !== undefined) latestOnStored.current?.(key, entry, update);
+          if (entry !== undefined) latest.current.onStored?.(key, entry, update);
         });
     },
-    [redraw, update],
+    [cache, latest, redraw, update],
   );
 
   // First show: load the input day and listen for changes (with a token, where one is needed).
-  useEffect(() => {
-    const subscriptions: Subscription[] = [];
-    let isClosed = false;
-    const tokenCheck = requireToken
-      ? Store.read(STORAGE_KEY_AUTH_TOKEN).then(hasToken)
-      : Promise.resolve(true);
-    void tokenCheck.then((isAllowed) => {
-      if (isClosed || !isAllowed) return;
-      isStarted.current = true;
-      loadDay(latestDate.current);
-      const reloadAll = () => {
-        cache.current.clear();
-        redraw();
-        loadDay(latestDate.current);
-      };
-      subscriptions.push(
-        Bus.subscribe(EVENT_CONSUMPTION_UPDATED, (payload) => {
-          const timestamp = Number(payload?.timestamp);
-          if (timestamp) loadDay(new Date(timestamp));
-          else reloadAll();
-        }),
-        ...resetEvents.current.map((event) => Bus.subscribe(event, reloadAll)),
-      );
-    });
-    return () => {
-      isClosed = true;
-      for (const subscription of subscriptions) Bus.unsubscribe(subscription);
+  useStartWhenAllowed(requireToken, () => {
+    isStarted.current = true;
+    loadDay(latest.current.date);
+    const reloadAll = () => {
+      cache.current.clear();
+      redraw();
+      loadDay(latest.current.date);
     };
-  }, [requireToken, loadDay, redraw]);
+    return [
+      Bus.subscribe(EVENT_CONSUMPTION_UPDATED, (payload) => {
+        const timestamp = Number(payload?.timestamp);
+        if (timestamp) loadDay(new Date(timestamp));
+        else reloadAll();
+      }),
+      ...resetOn.map((event) => Bus.subscribe(event, reloadAll)),
+    ];
+  });
 
   // After every update: follow the input day.
-  useEffect(() => {
-    if (!isStarted.current) return;
-    const follow = () => {
-      const key = dayKeyOf(latestDate.current);
-      if (key !== ownKey.current && !cache.current.has(key)) loadDay(latestDate.current);
-    };
-    if (!requireToken) {
-      follow();
-      return;
-    }
-    void Store.read(STORAGE_KEY_AUTH_TOKEN).then((token) => {
-      if (hasToken(token)) follow();
-    });
-  });
+  useFollowDay(
+    requireToken,
+    () => {
+      const key = dayKeyOf(latest.current.date);
+      return isStarted.current && key !== ownKey.current && !cache.current.has(key);
+    },
+    () => loadDay(latest.current.date),
+  );
 
   return { entry: cache.current.get(dayKeyOf(date)), isLoading, update };
 }

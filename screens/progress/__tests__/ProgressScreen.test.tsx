@@ -1,7 +1,7 @@
 /// <reference types="node" />
 // The progress screen with the real client against a small backend on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -12,6 +12,7 @@ import { setConfig } from '../../../common/config';
 import { Strings } from '../../../i18n/Strings';
 import { log } from '../../../platform/log';
 import { ProgressScreen } from '../ProgressScreen';
+import { renderWithProviders } from '../../testing/render';
 
 // The phone's file system and share sheet, as far as the export uses them.
 const mockShared: { uri: string; text: string; options: unknown }[] = [];
@@ -122,7 +123,7 @@ const rowsOf = (testID: string) =>
 
 describe('the progress screen', () => {
   it('is busy, then draws both charts with the same figures in tables', async () => {
-    render(<ProgressScreen />);
+    renderWithProviders(<ProgressScreen />);
     expect(screen.getByTestId('ProgressScreen.Loading')).toBeOnTheScreen();
     await screen.findByTestId('ProgressScreen.WeightChart');
     expect(screen.getByTestId('ProgressScreen.CaloriesChart')).toBeOnTheScreen();
@@ -136,7 +137,7 @@ describe('the progress screen', () => {
 
   it('says so when nothing was eaten or weighed, and asks for 30 days when chosen', async () => {
     backend = { ...backend, month: [], weighIns: [] };
-    render(<ProgressScreen />);
+    renderWithProviders(<ProgressScreen />);
     expect(await screen.findByTestId('ProgressScreen.CaloriesEmpty')).toHaveTextContent(
       Strings.PROGRESS_SCREEN_CALORIES_EMPTY,
     );
@@ -152,7 +153,7 @@ describe('the progress screen', () => {
 
   it('keeps to the shared figures against a backend without the additions', async () => {
     backend.features = 404;
-    render(<ProgressScreen />);
+    renderWithProviders(<ProgressScreen />);
     await screen.findByTestId('ProgressScreen.CaloriesChart');
     expect(screen.queryByText(Strings.PROGRESS_SCREEN_WEIGHT_TITLE)).toBeNull();
     expect(screen.queryByTestId('ProgressScreen.ExportButton')).toBeNull();
@@ -160,7 +161,7 @@ describe('the progress screen', () => {
 
   it('offers to try again after a failed load', async () => {
     backend.month = 'fail';
-    render(<ProgressScreen />);
+    renderWithProviders(<ProgressScreen />);
     fireEvent.press(await screen.findByTestId('ProgressScreen.RetryButton'));
     backend.month = [];
     await waitFor(() =>
@@ -169,7 +170,7 @@ describe('the progress screen', () => {
   });
 
   it('exports the range picked, a start after the end taking the end with it', async () => {
-    render(<ProgressScreen />);
+    renderWithProviders(<ProgressScreen />);
     fireEvent.press(await screen.findByTestId('ProgressScreen.Export.To'));
     const toDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3);
     fireEvent(screen.getByTestId('ProgressScreen.Export.Picker.Picker'), 'valueChange', {}, toDay);
@@ -194,7 +195,7 @@ describe('the progress screen', () => {
   });
 
   it('hands the exported diary to the share sheet as a CSV file', async () => {
-    render(<ProgressScreen />);
+    renderWithProviders(<ProgressScreen />);
     fireEvent.press(await screen.findByTestId('ProgressScreen.ExportButton'));
     await waitFor(() => expect(mockShared).toHaveLength(1));
     const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Strings } from '../../../i18n/Strings';
 import { cancelAllReminders } from '../reminders';
 import { RemindersScreen } from '../RemindersScreen';
 import { makeFakeNotifications, type FakeNotifications } from '../testing/fakeNotifications';
+import { renderWithProviders } from '../../testing/render';
 
 const mockNotifications: FakeNotifications = makeFakeNotifications();
 jest.mock('expo-notifications', () => mockNotifications);
@@ -30,7 +31,7 @@ const scheduled = () =>
   }));
 
 async function showScreen() {
-  render(<RemindersScreen />);
+  renderWithProviders(<RemindersScreen />);
   return screen.findByTestId('RemindersScreen.Switch.lunch');
 }
 

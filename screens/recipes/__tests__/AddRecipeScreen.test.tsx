@@ -13,16 +13,10 @@ import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { AddRecipeScreen } from '../AddRecipeScreen';
-import { BASE_URL, installFakeBackend, type FakeBackend } from '../testing/fakeBackend';
-import {
-  deferred,
-  makeIngredient,
-  makeOwnRecipe,
-  pressAlertButton,
-  renderScreen,
-  signIn,
-  TOKEN,
-} from '../testing/harness';
+import { recordingServerForFile } from '../../../api/testing/recordingServer';
+import { renderScreen } from '../testing/harness';
+import { makeIngredient, makeOwnRecipe } from '../../testing/factories';
+import { deferred, pressAlertButton, signIn, TOKEN } from '../../testing/kit';
 
 const INGREDIENTS = '/api/recipes/ingredients';
 const SAVE = '/api/recipes/recipes';
@@ -33,7 +27,7 @@ const rice = () => makeIngredient('ing-1', 'Rice', 'ဆန်');
 const egg = () => makeIngredient('ing-2', 'Egg');
 const calculated = makeOwnRecipe({ id: 'new-1', calories: 512.5 });
 
-let backend: FakeBackend;
+const backend = recordingServerForFile();
 let alertSpy: jest.SpyInstance;
 let published: jest.SpyInstance;
 
@@ -41,8 +35,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await signIn({ id: 'user-1', firstName: 'Mary' });
   Strings.setLanguage('en');
-  setConfig({ apiBaseUrl: BASE_URL, serviceToken: SERVICE_TOKEN });
-  backend = installFakeBackend();
+  setConfig({ serviceToken: SERVICE_TOKEN });
   backend.on('GET', INGREDIENTS, (r) => {
     const name = r.query.get('name');
     if (name === 'rice') return [rice()];

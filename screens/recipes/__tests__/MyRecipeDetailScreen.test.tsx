@@ -4,18 +4,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { OwnRecipe } from '../../../shared/records';
 import { EVENT_CONSUMPTION_UPDATED, LANGUAGE_ID_ENGLISH } from '../../../common/Constants';
 import { Bus } from '../../../common/bus';
-import { setConfig } from '../../../common/config';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { MyRecipeDetailScreen } from '../MyRecipeDetailScreen';
 import { timestampOf } from '../../../common/dates';
-import { BASE_URL, installFakeBackend, type FakeBackend } from '../testing/fakeBackend';
-import { makeOwnRecipe, renderScreen, signIn } from '../testing/harness';
+import { recordingServerForFile } from '../../../api/testing/recordingServer';
+import { renderScreen } from '../testing/harness';
+import { makeOwnRecipe } from '../../testing/factories';
+import { signIn } from '../../testing/kit';
 
 const ADD = '/api/user/app/consumption';
 
-let backend: FakeBackend;
+const backend = recordingServerForFile();
 let alertSpy: jest.SpyInstance;
 let published: jest.SpyInstance;
 
@@ -23,8 +24,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await signIn();
   Strings.setLanguage('en');
-  setConfig({ apiBaseUrl: BASE_URL });
-  backend = installFakeBackend();
   backend.on('POST', ADD, () => ({ id: 'c-1' }));
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   published = jest.spyOn(Bus, 'publish');

@@ -4,23 +4,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigateTo } from '../../../common/navigation/navigateTo';
 import { EVENT_CONSUMPTION_UPDATED } from '../../../common/Constants';
 import { Bus } from '../../../common/bus';
-import { setConfig } from '../../../common/config';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { openUrl } from '../../../platform/urlOpener';
 import { RecipeDetailsScreen } from '../RecipeDetailsScreen';
 import { notesText } from '../RecipeDetailTabs';
-import { BASE_URL, installFakeBackend, type FakeBackend } from '../testing/fakeBackend';
-import {
-  datePickers,
-  makeDetailed,
-  pressAlertButton,
-  renderScreen,
-  signIn,
-  textOf,
-  TOKEN,
-} from '../testing/harness';
+import { recordingServerForFile } from '../../../api/testing/recordingServer';
+import { datePickers, renderScreen, textOf } from '../testing/harness';
+import { makeDetailed } from '../../testing/factories';
+import { pressAlertButton, signIn, TOKEN } from '../../testing/kit';
 
 jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -34,18 +27,16 @@ const DETAILS = '/api/recipes/recipes/app/';
 const ADD = '/api/user/app/consumption';
 const PICKER = 'RecipeDetailsScreen.DateTimePicker';
 
-let backend: FakeBackend;
+const backend = recordingServerForFile();
 let alertSpy: jest.SpyInstance;
 let published: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   Strings.setLanguage('en');
-  setConfig({ apiBaseUrl: BASE_URL });
   datePickers.clear();
   jest.mocked(navigateTo).mockClear();
   jest.mocked(openUrl).mockClear();
-  backend = installFakeBackend();
   backend.on('GET', DETAILS, () => ({ data: makeDetailed() }));
   backend.on('POST', ADD, () => ({ id: 'c-1' }));
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -73,7 +64,7 @@ describe('the recipe', () => {
     await openScreen();
     expect(backend.requests[0].path).toBe('/api/recipes/recipes/app/r1');
     expect(screen.getByTestId('RecipeDetailsScreen.Image').props.source).toMatchObject({
-      uri: `${BASE_URL}/api/images/recipes/mohinga.png`,
+      uri: `${backend.baseUrl}/api/images/recipes/mohinga.png`,
       headers: { Authorization: `Bearer ${TOKEN}` },
     });
     expect(screen.getByText('Mohinga')).toBeOnTheScreen();

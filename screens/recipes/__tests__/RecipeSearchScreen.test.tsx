@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Page, RecipeBase } from '../../../shared/records';
-import { setConfig } from '../../../common/config';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { RecipeSearchScreen, VIEW_TYPE_ADD } from '../RecipeSearchScreen';
-import { BASE_URL, installFakeBackend, type FakeBackend } from '../testing/fakeBackend';
-import { deferred, makeRecipe, renderScreen, signIn, TOKEN } from '../testing/harness';
+import { recordingServerForFile } from '../../../api/testing/recordingServer';
+import { renderScreen } from '../testing/harness';
+import { makeRecipe } from '../../testing/factories';
+import { deferred, signIn, TOKEN } from '../../testing/kit';
 
 jest.mock('../../../common/navigation/tabs', () => ({ useTabLabel: jest.fn() }));
 
@@ -19,15 +20,13 @@ const page = (current: number, total: number, data?: RecipeBase[]): Page<RecipeB
   meta: { current_page: current, total_pages: total, total_count: 0 },
 });
 
-let backend: FakeBackend;
+const backend = recordingServerForFile();
 let alertSpy: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   await signIn();
   Strings.setLanguage('en');
-  setConfig({ apiBaseUrl: BASE_URL });
-  backend = installFakeBackend();
   backend.on('POST', LIST, () => page(1, 1, [makeRecipe('a'), makeRecipe('b')]));
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(log, 'warn').mockImplementation(() => {});
@@ -135,7 +134,10 @@ describe('filters', () => {
     await openScreen();
     fireEvent.press(screen.getByTestId('RecipeSearchScreen.FilterButton'));
     fireEvent.changeText(screen.getByTestId('RecipeFilterPanel.fromCalories'), '300');
-    fireEvent.press(screen.getByTestId('RecipeFilterPanel.Backdrop'));
+    // The backdrop is for pointers only: screen readers stay in the box.
+    fireEvent.press(
+      screen.getByTestId('RecipeFilterPanel.Backdrop', { includeHiddenElements: true }),
+    );
     await waitFor(() => expect(listBodies()).toHaveLength(2));
     expect(screen.queryByTestId('RecipeFilterPanel')).toBeNull();
     expect(lastBody()?.fromCalories).toBe(300);
@@ -227,7 +229,7 @@ describe('pages', () => {
     await act(async () => first.resolve(page(2, 2, [makeRecipe('old')])));
     expect(shownIds()).toEqual(['new']);
     expect(screen.getByTestId('RecipeListItem.new.Image').props.source).toEqual({
-      uri: `${BASE_URL}/api/images/recipes/new.png`,
+      uri: `${backend.baseUrl}/api/images/recipes/new.png`,
       headers: {
         Accept: 'application/json',
         'Content-Type': 'application/json',

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { linkPieces, LinkifiedText, WEB_ADDRESS } from '../LinkifiedText';
 import { notesText, restaurantNotesText } from '../RecipeDetailTabs';
 import { roundHalfUp } from '../../../common/format';
 import { totalTimeText } from '../recipeFormat';
-import { makeDetailed } from '../testing/harness';
+import { makeDetailed } from '../../testing/factories';
+import { renderWithProviders } from '../../testing/render';
 
 describe('total time', () => {
   it.each([
@@ -104,7 +105,7 @@ describe('links', () => {
       onPress: onTag,
       replaceText: (_m: string, word: string) => word,
     };
-    render(
+    renderWithProviders(
       <LinkifiedText
         text="Go to https://a.org. #tasty"
         linkDefs={[WEB_ADDRESS, tag]}

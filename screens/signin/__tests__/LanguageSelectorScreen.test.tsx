@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { LANGUAGE_ID_BURMESE } from '../../../common/Constants';
 import { LanguageSelectorScreen } from '../LanguageSelectorScreen';
 import type { LanguageSelectorParams } from '../../../common/navigation/params';
 import { makeNavigation } from '../testing/fakes';
+import { renderWithProviders } from '../../testing/render';
 
 const user = { languageId: LANGUAGE_ID_BURMESE };
 const date = new Date(2026, 11, 20, 8, 0);
@@ -22,7 +23,7 @@ describe('LanguageSelectorScreen', () => {
     ],
   ])('with %s replaces itself by the phone number screen after 1.5 s', (_, params, expected) => {
     const navigation = makeNavigation();
-    render(
+    renderWithProviders(
       <LanguageSelectorScreen
         navigation={navigation as never}
         route={{ key: 'LanguageSelector-1', name: 'LanguageSelector', params }}

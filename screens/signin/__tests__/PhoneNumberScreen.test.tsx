@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { AuthReply, User } from '../../../shared/records';
@@ -19,11 +19,12 @@ import {
   makeAccount,
   makeFakeAuth,
   makeNavigation,
-  makeUser,
   pickerProps,
   resetPickerProps,
   type FakeAuth,
 } from '../testing/fakes';
+import { makeUser } from '../../testing/factories';
+import { renderWithProviders } from '../../testing/render';
 
 jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../../platform/pickers', () => require('../testing/fakes').fakePickers);
@@ -71,7 +72,7 @@ function flowParams(fields: Partial<SignInFlowParams> = {}): SignInFlowParams {
 
 function renderScreen(params: SignInFlowParams = flowParams()) {
   const navigation = makeNavigation();
-  render(
+  renderWithProviders(
     <PhoneNumberScreen
       navigation={navigation as never}
       route={{ key: 'PhoneNumber-1', name: 'PhoneNumber', params }}
@@ -126,7 +127,7 @@ describe('PhoneNumberScreen', () => {
   it('ignores the first notification even when it reports an account', async () => {
     const register = jest.spyOn(ApiClient, 'registerUser').mockResolvedValue(replyWith(makeUser()));
     const navigation = makeNavigation();
-    render(
+    renderWithProviders(
       <PhoneNumberScreen
         navigation={navigation as never}
         route={{ key: 'PhoneNumber-1', name: 'PhoneNumber', params: flowParams() }}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { AuthReply, User } from '../../../shared/records';
@@ -17,7 +17,9 @@ import { Store } from '../../../common/store';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
 import { formFromSource, ProfileEditScreen } from '../ProfileEditScreen';
-import { makeNavigation, makeUser, pickerProps, resetPickerProps } from '../testing/fakes';
+import { makeNavigation, pickerProps, resetPickerProps } from '../testing/fakes';
+import { makeUser } from '../../testing/factories';
+import { renderWithProviders } from '../../testing/render';
 
 jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../../common/navigation/tabs', () => ({ useTabLabel: jest.fn() }));
@@ -58,7 +60,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function renderNew(user: User) {
   const navigation = makeNavigation();
-  render(
+  renderWithProviders(
     <ProfileEditScreen navigation={navigation as never} route={{ params: { user, token: 't' } }} />,
   );
   return navigation;
@@ -67,7 +69,9 @@ function renderNew(user: User) {
 async function renderEdit(stored: User) {
   await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(stored));
   const navigation = makeNavigation();
-  render(<ProfileEditScreen navigation={navigation as never} route={{ params: {} }} />);
+  renderWithProviders(
+    <ProfileEditScreen navigation={navigation as never} route={{ params: {} }} />,
+  );
   await screen.findByText('Update');
   await waitFor(() =>
     expect(screen.getByTestId('ProfileEditScreen.NameTextInput').props.value).not.toBe(' '),

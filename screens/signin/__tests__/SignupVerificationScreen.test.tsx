@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { AuthReply } from '../../../shared/records';
@@ -8,7 +8,9 @@ import { Store } from '../../../common/store';
 import { Alert } from '../../../platform/alert';
 import { SignupVerificationScreen } from '../SignupVerificationScreen';
 import type { SignupVerificationParams } from '../../../common/navigation/params';
-import { makeNavigation, makeUser } from '../testing/fakes';
+import { makeNavigation } from '../testing/fakes';
+import { makeUser } from '../../testing/factories';
+import { renderWithProviders } from '../../testing/render';
 
 jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 
@@ -20,7 +22,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function renderScreen(params: SignupVerificationParams) {
   const navigation = makeNavigation();
-  render(
+  renderWithProviders(
     <SignupVerificationScreen
       navigation={navigation as never}
       route={{ key: 'SignupVerification-1', name: 'SignupVerification', params }}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setConfig } from '../../../common/config';
 import { Strings } from '../../../i18n/Strings';
@@ -8,6 +8,7 @@ import { openUrl } from '../../../platform/urlOpener';
 import { SmsVerificationScreen } from '../SmsVerificationScreen';
 import type { SignInFlowParams } from '../../../common/navigation/params';
 import { makeFakeAuth, makeNavigation, type FakeAuth } from '../testing/fakes';
+import { renderWithProviders } from '../../testing/render';
 
 // A plain field in place of the six boxes: it reports the code once six digits are in.
 jest.mock('../../../platform/OtpInput', () => {
@@ -42,7 +43,7 @@ afterEach(() => {
 function renderScreen(phoneCountryCode: string, phoneNumber: string) {
   const params: SignInFlowParams = { user: { phoneCountryCode, phoneNumber } };
   const navigation = makeNavigation();
-  render(
+  renderWithProviders(
     <SmsVerificationScreen
       navigation={navigation as never}
       route={{ key: 'SmsVerification-1', name: 'SmsVerification', params }}

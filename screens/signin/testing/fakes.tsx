@@ -3,7 +3,6 @@
 // expose the props they were given.
 import type { ReactNode } from 'react';
 
-import type { User, WithOtherFields } from '../../../shared/records';
 import type {
   AuthAccount,
   AuthProviderEntry,
@@ -56,19 +55,6 @@ export function makeAccount(
       { providerId: 'facebook.com', uid: null, displayName: null, phoneNumber: null, ...entry },
     ],
     getIdToken: async () => idToken,
-  };
-}
-
-export function makeUser(fields: WithOtherFields<Partial<User>> = {}): User {
-  return {
-    id: 'user-1',
-    firstName: 'Mary Ann',
-    lastName: 'Smith',
-    heightFeet: 5,
-    heightInches: 7,
-    weightPound: 150,
-    weightOunce: 0,
-    ...fields,
   };
 }
 

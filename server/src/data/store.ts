@@ -224,12 +224,17 @@ export interface ArticlesStore {
 
 export type Eaten = { calories: number; protein: number; carbohydrate: number; fat: number };
 
+/** A food of the ingredient catalogue eaten by its amount, in place of a recipe. */
+export type FoodAmount = { ingredientId: number; amount: number; unit: string };
+
 export type ConsumptionItem = Eaten & {
   id: string;
-  recipeId: string;
+  /** null for a food eaten by its amount (`food`). */
+  recipeId: string | null;
+  food: FoodAmount | null;
   consumedAt: string;
   servings: number;
-  /** The recipe's names and picture, for the list ('' and null when it is gone). */
+  /** The recipe's (or the food's) names and the recipe's picture, for the list ('' and null when it is gone). */
   nameEn: string;
   nameMy: string;
   image: string | null;
@@ -245,13 +250,17 @@ export interface ConsumptionsStore {
     eaten: Eaten,
     servings?: number,
   ): Promise<string>;
+  /** One food eaten by its amount; `eaten` holds the figures of the whole amount. */
+  addFood(userId: string, food: FoodAmount, consumedAt: string, eaten: Eaten): Promise<string>;
+  /** The owner's item (names and picture empty); undefined when there is none. */
+  byId(userId: string, id: string): Promise<ConsumptionItem | undefined>;
   /** A new portion (figures scaled with it) or time for the owner's item; undefined when none. */
   change(
     userId: string,
     id: string,
     update: { servings?: number; consumedAt?: string },
   ): Promise<ConsumptionItem | undefined>;
-  /** The owner's item eaten again at consumedAt; its new id, undefined when there is none. */
+  /** The owner's item (recipe or food) eaten again at consumedAt; its new id, undefined when none. */
   repeat(userId: string, id: string, consumedAt: string): Promise<string | undefined>;
   /** Every item of day `from` copied to day `to` at its own time, in one transaction. */
   copyDay(userId: string, from: string, to: string): Promise<string[]>;
@@ -279,6 +288,9 @@ export type DiaryRow = {
   consumedAt: string;
   day: string;
   servings: number;
+  /** A food eaten by its amount (null for a recipe): the amount and its unit. */
+  amount: number | null;
+  unit: string | null;
   nameEn: string;
   nameMy: string;
   calories: number;

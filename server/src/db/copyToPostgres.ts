@@ -9,161 +9,62 @@ import { searchNames } from '../data/postgres/recipes';
 import { openDatabase } from './database';
 import type { Db } from './database';
 
-type Table = {
-  name: string;
-  /** The target's columns, in the order `select` gives them. */
-  columns: string[];
-  /** Reads the SQLite rows as arrays, in that order. */
-  select: string;
-  /** Values the target keeps beside the source's (named after `columns`). */
-  extra?: { columns: string[]; of: (row: unknown[]) => unknown[] };
-  /** Identity columns whose sequence goes on after the copied values. */
-  identity?: string;
-};
-
-const FIGURES = [
-  'calories',
-  'protein',
-  'carbohydrate',
-  'fat',
-  'sodium',
-  'potassium',
-  'cholesterol',
-];
-const USER_COLUMNS = [
-  'id',
-  'identity',
-  'phone_country_code',
-  'phone_number',
-  'first_name',
-  'last_name',
-  'gender',
-  'date_of_birth',
-  'height_feet',
-  'height_inches',
-  'weight_pound',
-  'weight_ounce',
-  'goal',
-  'activity_level',
-  'measurement',
-  'language_id',
-  'device_id',
-  'fcm',
-  'created_at',
-  'updated_at',
-];
-const RECIPE_COLUMNS = [
-  'seq',
-  'id',
-  'owner_id',
-  'name_en',
-  'name_my',
-  'restaurant_name',
-  'prep_time_hour',
-  'prep_time_minute',
-  'cook_time_hour',
-  'cook_time_minute',
-  'servings',
-  ...FIGURES,
-  'image',
-  'created_at',
-  'updated_at',
-];
-
-const plain = (name: string, columns: string[], identity?: string): Table => ({
-  name,
-  columns,
-  select: `SELECT ${columns.join(', ')} FROM ${name}`,
-  identity,
-});
-
-// In the order their references need. Rows keep their keys (seq, id), and the SQLite rowid of
-// tables without one gives the order rows were added in.
-export const TABLES: Table[] = [
-  plain('users', USER_COLUMNS),
-  plain('sessions', ['token_hash', 'user_id', 'created_at', 'device_id']),
-  plain(
-    'ingredients',
-    [
-      'id',
-      'key',
-      'name_en',
-      'name_my',
-      'measurement',
-      'measurement_type',
-      'grams_per_unit',
-      ...FIGURES,
-      'source',
-    ],
-    'id',
-  ),
-  {
-    ...plain('recipes', RECIPE_COLUMNS, 'seq'),
-    extra: {
-      columns: ['search_names'],
-      of: (row) => [searchNames(row[3] as string, row[4] as string)],
-    },
-  },
-  plain('recipe_texts', [
-    'recipe_seq',
-    'instruction_en',
-    'instruction_my',
-    'fun_fact_en',
-    'fun_fact_my',
-    'body',
-  ]),
-  plain('recipe_keywords', ['keyword', 'recipe_seq']),
-  plain('recipe_ingredients', ['recipe_seq', 'position', 'ingredient_id', 'quantity']),
-  plain(
-    'articles',
-    [
-      'id',
-      'key',
-      'title_en',
-      'title_my',
-      'content_en',
-      'content_my',
-      'published_date',
-      'published_at',
-      'image',
-    ],
-    'id',
-  ),
-  {
-    name: 'consumptions',
-    columns: [
-      'seq',
-      'id',
-      'user_id',
-      'recipe_id',
-      'consumed_at',
-      'servings',
-      'calories',
-      'protein',
-      'carbohydrate',
-      'fat',
-      'created_at',
-    ],
-    select: `SELECT rowid, id, user_id, recipe_id, consumed_at, servings, calories, protein,
-      carbohydrate, fat, created_at FROM consumptions ORDER BY rowid`,
-    identity: 'seq',
-  },
-  plain('weigh_ins', ['seq', 'user_id', 'weighed_at', 'weight_pound', 'weight_ounce'], 'seq'),
-  {
-    name: 'favourites',
-    columns: ['seq', 'user_id', 'recipe_id', 'created_at'],
-    select: 'SELECT rowid, user_id, recipe_id, created_at FROM favourites ORDER BY rowid',
-    identity: 'seq',
-  },
+// In the order their references need.
+export const TABLES = [
+  'users',
+  'sessions',
+  'ingredients',
+  'recipes',
+  'recipe_texts',
+  'recipe_keywords',
+  'recipe_ingredients',
+  'articles',
+  'consumptions',
+  'weigh_ins',
+  'favourites',
 ];
 
 // Parameters per statement stay well below PostgreSQL's 65,535.
 const PARAMETERS = 30_000;
 
-async function copyTable(source: Db, target: Queryable, table: Table): Promise<number> {
-  const columns = [...table.columns, ...(table.extra?.columns ?? [])];
+type TargetColumn = { name: string; generated: boolean; identity: boolean };
+
+/**
+ * Every column both tables have, as it is. What only the target has: `seq`, the order rows were
+ * added in, is the SQLite rowid; `search_names` is made from the names as the server makes it;
+ * generated columns make themselves.
+ */
+async function copyTable(source: Db, target: Queryable, table: string): Promise<number> {
+  const { rows: targetColumns } = await target.query<TargetColumn>(
+    `SELECT column_name AS name, is_generated = 'ALWAYS' AS generated,
+       is_identity = 'YES' AS identity
+     FROM information_schema.columns
+     WHERE table_schema = current_schema() AND table_name = $1 ORDER BY ordinal_position`,
+    [table],
+  );
+  const sourceColumns = new Set(
+    source
+      .prepare(`SELECT * FROM ${table} LIMIT 0`)
+      .columns()
+      .map((column) => column.name),
+  );
+  const selected: string[] = [];
+  const columns: string[] = [];
+  for (const { name, generated } of targetColumns) {
+    if (generated) continue;
+    if (sourceColumns.has(name)) selected.push(name);
+    else if (name === 'seq') selected.push('rowid');
+    else if (name === 'search_names') continue;
+    else throw new Error(`${table}.${name} has no source column`);
+    columns.push(name);
+  }
+  const names =
+    table === 'recipes' ? [selected.indexOf('name_en'), selected.indexOf('name_my')] : null;
+  if (names) columns.push('search_names');
+
   const perStatement = Math.max(1, Math.floor(PARAMETERS / columns.length));
-  const statement = source.prepare(table.select).raw(true);
+  const order = selected.includes('rowid') ? ' ORDER BY rowid' : '';
+  const statement = source.prepare(`SELECT ${selected.join(', ')} FROM ${table}${order}`);
   let batch: unknown[][] = [];
   let copied = 0;
   const flush = async () => {
@@ -175,22 +76,25 @@ async function copyTable(source: Db, target: Queryable, table: Table): Promise<n
       return `(${row.map((_, i) => `$${first + i + 1}`).join(', ')})`;
     });
     await target.query(
-      `INSERT INTO ${table.name} (${columns.join(', ')}) OVERRIDING SYSTEM VALUE VALUES ${tuples.join(', ')}`,
+      `INSERT INTO ${table} (${columns.join(', ')}) OVERRIDING SYSTEM VALUE VALUES ${tuples.join(', ')}`,
       values,
     );
     copied += batch.length;
     batch = [];
   };
-  for (const row of statement.iterate() as Iterable<unknown[]>) {
-    batch.push(table.extra ? [...row, ...table.extra.of(row)] : row);
+  for (const row of statement.raw(true).iterate() as Iterable<unknown[]>) {
+    batch.push(
+      names ? [...row, searchNames(row[names[0]] as string, row[names[1]] as string)] : row,
+    );
     if (batch.length >= perStatement) await flush();
   }
   await flush();
-  if (table.identity) {
+  // New rows take keys after the copied ones.
+  for (const { name } of targetColumns.filter((column) => column.identity)) {
     await target.query(
       `SELECT setval(pg_get_serial_sequence($1, $2),
-         coalesce((SELECT max(${table.identity}) FROM ${table.name}), 0) + 1, false)`,
-      [table.name, table.identity],
+         coalesce((SELECT max(${name}) FROM ${table}), 0) + 1, false)`,
+      [table, name],
     );
   }
   return copied;
@@ -212,14 +116,14 @@ export async function copyToPostgres(dataDir: string, url: string): Promise<Map<
     }
     return await target.transaction(async (client) => {
       for (const table of TABLES) {
-        const { rows } = await client.query(`SELECT EXISTS (SELECT 1 FROM ${table.name}) AS found`);
-        if (rows[0]?.found) throw new Error(`the PostgreSQL database already holds ${table.name}`);
+        const { rows } = await client.query(`SELECT EXISTS (SELECT 1 FROM ${table}) AS found`);
+        if (rows[0]?.found) throw new Error(`the PostgreSQL database already holds ${table}`);
       }
       const counts = new Map<string, number>();
       // One moment of the source for every table.
       source.exec('BEGIN');
       try {
-        for (const table of TABLES) counts.set(table.name, await copyTable(source, client, table));
+        for (const table of TABLES) counts.set(table, await copyTable(source, client, table));
       } finally {
         source.exec('ROLLBACK');
       }

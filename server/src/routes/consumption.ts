@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountOf } from '../auth';
 import { isRealTimeStamp } from '../days';
 import { HttpError } from '../http';
-import { isEnglish } from '../language';
+import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH, isEnglish } from '../language';
 import type { RouteContext } from './context';
 import { replies, requests } from '../protocol';
 
@@ -65,6 +65,17 @@ export const consumptionRoutes: FastifyPluginAsyncTypebox<
         image: item.image ? [item.image] : null,
         consumedAt: item.consumedAt,
         servings: item.servings,
+        // A food eaten by its amount (recipeId null): which food, how much of it, and its names
+        // as the ingredient search gives them, for an app whose language is not the account's.
+        ...(item.food && {
+          ingredientId: item.food.ingredientId,
+          amount: item.food.amount,
+          unit: item.food.unit,
+          names: [
+            { languageId: LANGUAGE_ID_BURMESE, name: item.nameMy },
+            { languageId: LANGUAGE_ID_ENGLISH, name: item.nameEn },
+          ],
+        }),
       }));
     },
   );

@@ -13,6 +13,7 @@ export const APP_FEATURES: readonly string[] = [
   'portions',
   'repeats',
   'quickMeals',
+  'foodByWeight',
 ];
 
 export const featureRoutes: FastifyPluginAsyncTypebox = async (app) => {

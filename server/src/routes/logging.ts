@@ -34,6 +34,11 @@ export const loggingRoutes: FastifyPluginAsyncTypebox<
       if (servings === undefined && consumedAt === undefined)
         throw new HttpError(400, 'Give servings or consumedAt');
       if (consumedAt !== undefined) checkStamp(consumedAt);
+      // A food eaten by its amount has no servings to scale: only its time changes.
+      if (servings !== undefined && servings !== 1) {
+        const item = await store.consumptions.byId(account.id, request.params.id);
+        if (item?.food) throw new HttpError(400, 'A food eaten by its amount has no portions');
+      }
       const changed = await store.consumptions.change(account.id, request.params.id, {
         servings,
         consumedAt,

@@ -60,7 +60,9 @@ export function csvCell(value: string | number): string {
 const oneDecimal = (n: number) => Math.round(n * 10) / 10;
 
 function diaryLine(row: DiaryRow, english: boolean): string {
-  const name = english ? row.nameEn || row.nameMy : row.nameMy || row.nameEn;
+  const dish = english ? row.nameEn || row.nameMy : row.nameMy || row.nameEn;
+  // A food eaten by its amount says how much: "Rice 150 g".
+  const name = row.amount === null ? dish : `${dish} ${row.amount} ${row.unit ?? ''}`.trimEnd();
   // "YYYY-MM-DD hh:mm:ss" (or with a T): the phone's own wall-clock time.
   const time = row.consumedAt.slice(11, 16);
   return [

@@ -1,42 +1,16 @@
 import { FIGURE_FIELDS } from '../store';
 import type {
-  ArticleItem,
   ArticlesStore,
   CatalogueRecipe,
   CatalogueStore,
-  Figures,
-  IngredientItem,
   IngredientsStore,
   NewArticle,
   NewIngredient,
 } from '../store';
+import { articleOf, ingredientOf, sortableDate } from '../rows';
+import type { ArticleRow, IngredientRow } from '../rows';
 import type { Database, Queryable } from './pool';
 import { writeRecipes } from './recipes';
-
-type IngredientRow = Figures & {
-  id: number;
-  key: string;
-  name_en: string;
-  name_my: string;
-  measurement: number;
-  measurement_type: string;
-  grams_per_unit: number | null;
-  source: string;
-};
-
-function ingredientOf(row: IngredientRow): IngredientItem {
-  return {
-    id: row.id,
-    key: row.key,
-    nameEn: row.name_en,
-    nameMy: row.name_my,
-    measurement: row.measurement,
-    measurementType: row.measurement_type,
-    gramsPerUnit: row.grams_per_unit,
-    perUnit: Object.fromEntries(FIGURE_FIELDS.map((f) => [f, row[f]])) as Figures,
-    source: row.source,
-  };
-}
 
 export function createIngredients(db: Database): IngredientsStore {
   return {
@@ -66,37 +40,6 @@ export function createIngredients(db: Database): IngredientsStore {
       return new Map(rows.map((row) => [row.key, ingredientOf(row)]));
     },
   };
-}
-
-type ArticleRow = {
-  id: number;
-  key: string;
-  title_en: string;
-  title_my: string;
-  content_en: string;
-  content_my: string;
-  published_date: string;
-  image: string | null;
-};
-
-function articleOf(row: ArticleRow): ArticleItem {
-  return {
-    id: row.id,
-    key: row.key,
-    titleEn: row.title_en,
-    titleMy: row.title_my,
-    contentEn: row.content_en,
-    contentMy: row.content_my,
-    publishedDate: row.published_date,
-    image: row.image,
-  };
-}
-
-/** "DD/MM/YYYY hh:mm:ss" as sortable "YYYY-MM-DD hh:mm:ss". */
-export function sortableDate(publishedDate: string): string {
-  const [date = '', time = ''] = publishedDate.split(' ');
-  const [day = '', month = '', year = ''] = date.split('/');
-  return `${year.padStart(4, '0')}-${month.padStart(2, '0')}-${day.padStart(2, '0')} ${time}`;
 }
 
 export function createArticles(db: Database): ArticlesStore {

@@ -1,47 +1,16 @@
 import crypto from 'node:crypto';
 import type pg from 'pg';
 import { QUICK_MEALS, WEIGH_IN_LIMIT } from '../store';
-import type {
-  ConsumptionItem,
-  ConsumptionsStore,
-  DiaryRow,
-  Eaten,
-  ProgressStore,
-  QuickMeal,
-  QuickMealsStore,
-} from '../store';
+import type { ConsumptionsStore, DiaryRow, Eaten, ProgressStore, QuickMealsStore } from '../store';
+import { consumptionOf as itemOf, quickMealOf as mealOf } from '../rows';
+import type { ConsumptionRow, QuickMealRow } from '../rows';
 import type { Database, Queryable } from './pool';
 
-type ConsumptionRow = Eaten & {
-  id: string;
-  recipe_id: string;
-  consumed_at: string;
-  servings: number;
-  name_en: string | null;
-  name_my: string | null;
-  image: string | null;
-};
+const ITEM = `c.id, c.recipe_id, c.ingredient_id, c.amount, c.unit, c.consumed_at, c.servings,
+  c.calories, c.protein, c.carbohydrate, c.fat`;
 
-function itemOf(row: ConsumptionRow): ConsumptionItem {
-  return {
-    id: row.id,
-    recipeId: row.recipe_id,
-    consumedAt: row.consumed_at,
-    servings: row.servings,
-    calories: row.calories,
-    protein: row.protein,
-    carbohydrate: row.carbohydrate,
-    fat: row.fat,
-    nameEn: row.name_en ?? '',
-    nameMy: row.name_my ?? '',
-    image: row.image,
-  };
-}
-
-const ITEM = `c.id, c.recipe_id, c.consumed_at, c.servings, c.calories, c.protein,
-  c.carbohydrate, c.fat`;
-
-// Copies keep the recipe, the portion and its figures; only the time is new.
+// Copies keep the recipe (or the food and its amount), the portion and its figures; only the
+// time is new.
 async function copy(
   client: Queryable,
   userId: string,
@@ -51,9 +20,10 @@ async function copy(
 ): Promise<string | undefined> {
   const newId = crypto.randomUUID();
   const { rowCount } = await client.query(
-    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, servings, calories, protein,
-       carbohydrate, fat, created_at)
-     SELECT $1, user_id, recipe_id, $4, servings, calories, protein, carbohydrate, fat, $5
+    `INSERT INTO consumptions (id, user_id, recipe_id, ingredient_id, amount, unit, consumed_at,
+       servings, calories, protein, carbohydrate, fat, created_at)
+     SELECT $1, user_id, recipe_id, ingredient_id, amount, unit, $4, servings, calories, protein,
+       carbohydrate, fat, $5
      FROM consumptions WHERE id = $2 AND user_id = $3`,
     [newId, id, userId, consumedAt, now],
   );
@@ -82,6 +52,36 @@ export function createConsumptions(db: Database): ConsumptionsStore {
         ],
       );
       return id;
+    },
+    async addFood(userId, food, consumedAt, eaten) {
+      const id = crypto.randomUUID();
+      await db.query(
+        `INSERT INTO consumptions (id, user_id, ingredient_id, amount, unit, consumed_at,
+           calories, protein, carbohydrate, fat, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
+        [
+          id,
+          userId,
+          food.ingredientId,
+          food.amount,
+          food.unit,
+          consumedAt,
+          eaten.calories,
+          eaten.protein,
+          eaten.carbohydrate,
+          eaten.fat,
+          new Date(),
+        ],
+      );
+      return id;
+    },
+    async byId(userId, id) {
+      const { rows } = await db.query<ConsumptionRow>(
+        `SELECT ${ITEM}, NULL AS name_en, NULL AS name_my, NULL AS image FROM consumptions c
+         WHERE c.id = $1 AND c.user_id = $2`,
+        [id, userId],
+      );
+      return rows[0] && itemOf(rows[0]);
     },
     async change(userId, id, update) {
       // The figures follow the portion: scaled by new over old servings, in one statement, so
@@ -121,8 +121,10 @@ export function createConsumptions(db: Database): ConsumptionsStore {
     },
     async listDay(userId, day) {
       const { rows } = await db.query<ConsumptionRow>(
-        `SELECT ${ITEM}, r.name_en, r.name_my, r.image FROM consumptions c
+        `SELECT ${ITEM}, coalesce(r.name_en, i.name_en) AS name_en,
+           coalesce(r.name_my, i.name_my) AS name_my, r.image FROM consumptions c
          LEFT JOIN recipes r ON r.id = c.recipe_id
+         LEFT JOIN ingredients i ON i.id = c.ingredient_id
          WHERE c.user_id = $1 AND c.consumed_day = $2
          ORDER BY c.consumed_at, c.created_at, c.seq`,
         [userId, day],
@@ -214,9 +216,11 @@ export function createProgress(db: Database): ProgressStore {
       for (;;) {
         const page: pg.QueryResult<DiaryRow & { id: string }> = await db.query(
           `SELECT c.id, c.consumed_at AS "consumedAt", c.consumed_day AS day, c.servings,
-             c.calories, c.protein, c.carbohydrate, c.fat,
-             coalesce(r.name_en, '') AS "nameEn", coalesce(r.name_my, '') AS "nameMy"
+             c.amount, c.unit, c.calories, c.protein, c.carbohydrate, c.fat,
+             coalesce(r.name_en, i.name_en, '') AS "nameEn",
+             coalesce(r.name_my, i.name_my, '') AS "nameMy"
            FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
+             LEFT JOIN ingredients i ON i.id = c.ingredient_id
            WHERE c.user_id = $1 AND c.consumed_day BETWEEN $2 AND $3
              AND ($4::date IS NULL OR (c.consumed_day, c.consumed_at, c.id) > ($4, $5, $6))
            ORDER BY c.consumed_day, c.consumed_at, c.id LIMIT ${DIARY_PAGE}`,
@@ -232,26 +236,6 @@ export function createProgress(db: Database): ProgressStore {
     },
   };
 }
-
-type QuickMealRow = {
-  recipe_id: string;
-  name_en: string | null;
-  name_my: string | null;
-  image: string | null;
-  servings: number;
-  calories: number;
-  consumption_id: string | null;
-};
-
-const mealOf = (row: QuickMealRow): QuickMeal => ({
-  recipeId: row.recipe_id,
-  nameEn: row.name_en ?? '',
-  nameMy: row.name_my ?? '',
-  image: row.image,
-  servings: row.servings,
-  calories: row.calories,
-  consumptionId: row.consumption_id,
-});
 
 export function createQuickMeals(db: Database): QuickMealsStore {
   return {

@@ -1,64 +1,8 @@
 import { FIGURE_FIELDS } from '../store';
-import type {
-  Figures,
-  RecipeItem,
-  RecipeSearch,
-  RecipeSummary,
-  RecipeWrite,
-  RecipesStore,
-} from '../store';
+import type { RecipeSearch, RecipeWrite, RecipesStore } from '../store';
+import { recipeOf, summaryOf } from '../rows';
+import type { RecipeRow, SummaryRow } from '../rows';
 import type { Database, Queryable } from './pool';
-
-type SummaryRow = Figures & {
-  seq: number;
-  id: string;
-  owner_id: string | null;
-  name_en: string;
-  name_my: string;
-  restaurant_name: string | null;
-  prep_time_hour: number;
-  prep_time_minute: number;
-  cook_time_hour: number;
-  cook_time_minute: number;
-  servings: number;
-  image: string | null;
-};
-
-type RecipeRow = SummaryRow & {
-  instruction_en: string | null;
-  instruction_my: string | null;
-  fun_fact_en: string | null;
-  fun_fact_my: string | null;
-  body: string | null;
-};
-
-function summaryOf(row: SummaryRow): RecipeSummary {
-  return {
-    id: row.id,
-    ownerId: row.owner_id,
-    nameEn: row.name_en,
-    nameMy: row.name_my,
-    restaurantName: row.restaurant_name,
-    prepTimeHour: row.prep_time_hour,
-    prepTimeMinute: row.prep_time_minute,
-    cookTimeHour: row.cook_time_hour,
-    cookTimeMinute: row.cook_time_minute,
-    servings: row.servings,
-    figures: Object.fromEntries(FIGURE_FIELDS.map((f) => [f, row[f]])) as Figures,
-    image: row.image,
-  };
-}
-
-function itemOf(row: RecipeRow): RecipeItem {
-  return {
-    ...summaryOf(row),
-    instructionEn: row.instruction_en ?? '',
-    instructionMy: row.instruction_my ?? '',
-    funFactEn: row.fun_fact_en ?? '',
-    funFactMy: row.fun_fact_my ?? '',
-    body: row.body === null ? null : (JSON.parse(row.body) as Record<string, unknown>),
-  };
-}
 
 /** Both names as the search reads them: lower-cased as the search words are. */
 export const searchNames = (nameEn: string, nameMy: string) => `${nameEn} ${nameMy}`.toLowerCase();
@@ -236,7 +180,7 @@ export function createRecipes(db: Database): RecipesStore {
          FROM recipes r LEFT JOIN recipe_texts t ON t.recipe_seq = r.seq WHERE r.id = $1`,
         [id],
       );
-      return rows[0] && itemOf(rows[0]);
+      return rows[0] && recipeOf(rows[0]);
     },
     async ingredientsOf(id) {
       const { rows } = await db.query<{ ingredientId: number; quantity: number }>(
@@ -252,29 +196,42 @@ export function createRecipes(db: Database): RecipesStore {
       const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))].filter(
         (k) => k !== '',
       );
+      // Cooking minutes are whole: whole bounds keep the comparison on the column's own type, so
+      // its index serves.
+      const whole = (n: number) => Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, n));
+      const values: unknown[] = [
+        query.viewerId,
+        query.fromCalories,
+        query.toCalories,
+        whole(Math.ceil(query.fromMinutes)),
+        whole(Math.floor(query.toMinutes)),
+        query.limit,
+        query.offset,
+      ];
+      const sifted = `(r.owner_id IS NULL OR r.owner_id = $1)
+        AND r.calories BETWEEN $2::float8 AND $3::float8 AND r.cook_minutes BETWEEN $4 AND $5`;
+      // Each keyword's candidates come from an index (the names' trigrams, the keywords' own),
+      // sifted by the ranges as they are read; the keywords' recipes are looked up one by one
+      // (as an array the planner takes them for few, which they are next to the catalogue).
+      // With no keyword the ranges alone choose.
+      let matches = `SELECT r.seq FROM recipes r WHERE ${sifted}`;
+      if (keywords.length > 0) {
+        values.push(keywords);
+        const names = keywords.map((keyword) => {
+          values.push(containing(keyword));
+          return `r.search_names LIKE $${values.length}`;
+        });
+        matches = `${matches} AND (${names.join(' OR ')})
+          UNION SELECT r.seq
+          FROM unnest(ARRAY(SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($8::text[])))
+            AS k(seq)
+          JOIN recipes r ON r.seq = k.seq WHERE ${sifted}`;
+      }
       const { rows } = await db.query<{ total: number; page: number[] }>(
-        `WITH matches AS MATERIALIZED (
-           SELECT r.seq FROM recipes r
-           WHERE (r.owner_id IS NULL OR r.owner_id = $1)
-             AND r.calories BETWEEN $2::float8 AND $3::float8
-             AND r.cook_minutes BETWEEN $4::float8 AND $5::float8
-             AND ($6 OR r.search_names LIKE ANY ($7::text[])
-               OR r.seq IN (SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($8::text[])))
-         )
+        `WITH matches AS MATERIALIZED (${matches})
          SELECT (SELECT count(*) FROM matches) AS total,
-           ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $9 OFFSET $10) AS page`,
-        [
-          query.viewerId,
-          query.fromCalories,
-          query.toCalories,
-          query.fromMinutes,
-          query.toMinutes,
-          keywords.length === 0,
-          keywords.map(containing),
-          keywords,
-          query.limit,
-          query.offset,
-        ],
+           ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $6 OFFSET $7) AS page`,
+        values,
       );
       const { total = 0, page = [] } = rows[0] ?? {};
       if (page.length === 0) return { items: [], total };

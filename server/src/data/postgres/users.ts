@@ -1,23 +1,7 @@
 import crypto from 'node:crypto';
 import type { Account, NewAccount, ProfileChanges, UsersStore } from '../store';
+import { PROFILE_COLUMNS as COLUMNS } from '../rows';
 import type { Database } from './pool';
-
-const COLUMNS: Record<keyof ProfileChanges, string> = {
-  firstName: 'first_name',
-  lastName: 'last_name',
-  gender: 'gender',
-  dateOfBirth: 'date_of_birth',
-  heightFeet: 'height_feet',
-  heightInches: 'height_inches',
-  weightPound: 'weight_pound',
-  weightOunce: 'weight_ounce',
-  goal: 'goal',
-  activityLevel: 'activity_level',
-  measurement: 'measurement',
-  languageId: 'language_id',
-  deviceId: 'device_id',
-  fcm: 'fcm',
-};
 
 const ACCOUNT = `u.id, u.phone_country_code AS "phoneCountryCode", u.phone_number AS "phoneNumber",
   u.first_name AS "firstName", u.last_name AS "lastName", u.gender,

@@ -1,36 +1,7 @@
 import type { Db } from '../../db/database';
+import { articleOf as toItem, sortableDate as sortable } from '../rows';
+import type { ArticleRow } from '../rows';
 import type { ArticleItem, ArticlesStore, NewArticle } from '../store';
-
-type ArticleRow = {
-  id: number;
-  key: string;
-  title_en: string;
-  title_my: string;
-  content_en: string;
-  content_my: string;
-  published_date: string;
-  image: string | null;
-};
-
-function toItem(row: ArticleRow): ArticleItem {
-  return {
-    id: row.id,
-    key: row.key,
-    titleEn: row.title_en,
-    titleMy: row.title_my,
-    contentEn: row.content_en,
-    contentMy: row.content_my,
-    publishedDate: row.published_date,
-    image: row.image,
-  };
-}
-
-/** "DD/MM/YYYY hh:mm:ss" as sortable "YYYY-MM-DD hh:mm:ss". */
-function sortable(publishedDate: string): string {
-  const [date = '', time = ''] = publishedDate.split(' ');
-  const [day = '', month = '', year = ''] = date.split('/');
-  return `${year.padStart(4, '0')}-${month.padStart(2, '0')}-${day.padStart(2, '0')} ${time}`;
-}
 
 export function createArticles(db: Db): ArticlesStore & { insertSync(item: NewArticle): number } {
   const insert = db.prepare(

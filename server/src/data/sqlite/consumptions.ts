@@ -1,32 +1,8 @@
 import crypto from 'node:crypto';
 import type { Db } from '../../db/database';
-import type { ConsumptionItem, ConsumptionsStore, Eaten } from '../store';
-
-type ConsumptionRow = Eaten & {
-  id: string;
-  recipe_id: string;
-  consumed_at: string;
-  servings: number;
-  name_en: string | null;
-  name_my: string | null;
-  image: string | null;
-};
-
-function itemOf(row: ConsumptionRow): ConsumptionItem {
-  return {
-    id: row.id,
-    recipeId: row.recipe_id,
-    consumedAt: row.consumed_at,
-    servings: row.servings,
-    calories: row.calories,
-    protein: row.protein,
-    carbohydrate: row.carbohydrate,
-    fat: row.fat,
-    nameEn: row.name_en ?? '',
-    nameMy: row.name_my ?? '',
-    image: row.image,
-  };
-}
+import { consumptionOf as itemOf } from '../rows';
+import type { ConsumptionRow } from '../rows';
+import type { ConsumptionItem, ConsumptionsStore, Eaten, FoodAmount } from '../store';
 
 export function createConsumptions(db: Db): ConsumptionsStore {
   const insert = db.prepare(
@@ -35,9 +11,18 @@ export function createConsumptions(db: Db): ConsumptionsStore {
      VALUES (@id, @userId, @recipeId, @consumedAt, @day, @servings, @calories, @protein,
        @carbohydrate, @fat, @now)`,
   );
+  const insertFood = db.prepare(
+    `INSERT INTO consumptions (id, user_id, ingredient_id, amount, unit, consumed_at, consumed_day,
+       calories, protein, carbohydrate, fat, created_at)
+     VALUES (@id, @userId, @ingredientId, @amount, @unit, @consumedAt, @day, @calories, @protein,
+       @carbohydrate, @fat, @now)`,
+  );
+  // A meal is a recipe's or a food's: the names come from whichever it is.
   const listDay = db.prepare<{ userId: string; day: string }, ConsumptionRow>(
-    `SELECT c.*, r.name_en, r.name_my, r.image FROM consumptions c
+    `SELECT c.*, coalesce(r.name_en, i.name_en) AS name_en, coalesce(r.name_my, i.name_my) AS name_my,
+       r.image FROM consumptions c
      LEFT JOIN recipes r ON r.id = c.recipe_id
+     LEFT JOIN ingredients i ON i.id = c.ingredient_id
      WHERE c.user_id = @userId AND c.consumed_day = @day
      ORDER BY c.consumed_at, c.created_at`,
   );
@@ -53,12 +38,13 @@ export function createConsumptions(db: Db): ConsumptionsStore {
        servings = @servings
      WHERE id = @id AND user_id = @userId`,
   );
-  // Copies keep the recipe, the portion and its figures; only the time is new.
+  // Copies keep the recipe (or the food and its amount), the portion and its figures; only the
+  // time is new.
   const copyOne = db.prepare(
-    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, consumed_day, servings,
-       calories, protein, carbohydrate, fat, created_at)
-     SELECT @newId, user_id, recipe_id, @consumedAt, @day, servings, calories, protein,
-       carbohydrate, fat, @now
+    `INSERT INTO consumptions (id, user_id, recipe_id, ingredient_id, amount, unit, consumed_at,
+       consumed_day, servings, calories, protein, carbohydrate, fat, created_at)
+     SELECT @newId, user_id, recipe_id, ingredient_id, amount, unit, @consumedAt, @day, servings,
+       calories, protein, carbohydrate, fat, @now
      FROM consumptions WHERE id = @id AND user_id = @userId`,
   );
   const idsOfDay = db.prepare<[string, string], { id: string; consumed_at: string }>(
@@ -121,6 +107,35 @@ export function createConsumptions(db: Db): ConsumptionsStore {
         now: new Date().toISOString(),
       });
       return id;
+    },
+    /** `eaten` holds the figures of the whole amount. */
+    async addFood(
+      userId: string,
+      food: FoodAmount,
+      consumedAt: string,
+      eaten: Eaten,
+    ): Promise<string> {
+      const id = crypto.randomUUID();
+      insertFood.run({
+        id,
+        userId,
+        ingredientId: food.ingredientId,
+        amount: food.amount,
+        unit: food.unit,
+        consumedAt,
+        day: consumedAt.slice(0, 10),
+        calories: eaten.calories,
+        protein: eaten.protein,
+        carbohydrate: eaten.carbohydrate,
+        fat: eaten.fat,
+        now: new Date().toISOString(),
+      });
+      return id;
+    },
+    /** The owner's item (without names); undefined when there is none. */
+    async byId(userId: string, id: string): Promise<ConsumptionItem | undefined> {
+      const row = byId.get(id, userId);
+      return row && itemOf(row);
     },
     /** A new portion or time for the owner's item; undefined when there is none. */
     async change(

@@ -1,31 +1,7 @@
 import type { Db } from '../../db/database';
-import { FIGURE_FIELDS } from '../store';
-import type { Figures, IngredientItem, IngredientsStore, NewIngredient } from '../store';
-
-type IngredientRow = Figures & {
-  id: number;
-  key: string;
-  name_en: string;
-  name_my: string;
-  measurement: number;
-  measurement_type: string;
-  grams_per_unit: number | null;
-  source: string;
-};
-
-function toItem(row: IngredientRow): IngredientItem {
-  return {
-    id: row.id,
-    key: row.key,
-    nameEn: row.name_en,
-    nameMy: row.name_my,
-    measurement: row.measurement,
-    measurementType: row.measurement_type,
-    gramsPerUnit: row.grams_per_unit,
-    perUnit: Object.fromEntries(FIGURE_FIELDS.map((f) => [f, row[f]])) as Figures,
-    source: row.source,
-  };
-}
+import { ingredientOf as toItem } from '../rows';
+import type { IngredientRow } from '../rows';
+import type { IngredientItem, IngredientsStore, NewIngredient } from '../store';
 
 export function createIngredients(db: Db): IngredientsStore & {
   insertSync(item: NewIngredient): number;

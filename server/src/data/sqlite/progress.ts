@@ -25,9 +25,11 @@ export function createProgress(db: Db): ProgressStore {
     { userId: string; from: string; to: string; day: string; at: string; id: string },
     DiaryRowValues
   >(
-    `SELECT c.id, c.consumed_at AS consumedAt, c.consumed_day AS day, c.servings, c.calories, c.protein,
-       c.carbohydrate, c.fat, coalesce(r.name_en, '') AS nameEn, coalesce(r.name_my, '') AS nameMy
+    `SELECT c.id, c.consumed_at AS consumedAt, c.consumed_day AS day, c.servings, c.amount, c.unit,
+       c.calories, c.protein, c.carbohydrate, c.fat,
+       coalesce(r.name_en, i.name_en, '') AS nameEn, coalesce(r.name_my, i.name_my, '') AS nameMy
      FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
+       LEFT JOIN ingredients i ON i.id = c.ingredient_id
      WHERE c.user_id = @userId AND c.consumed_day BETWEEN @from AND @to
        AND (c.consumed_day, c.consumed_at, c.id) > (@day, @at, @id)
      ORDER BY c.consumed_day, c.consumed_at, c.id LIMIT ${DIARY_PAGE}`,

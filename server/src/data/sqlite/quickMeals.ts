@@ -1,26 +1,8 @@
 import type { Db } from '../../db/database';
 import { QUICK_MEALS } from '../store';
+import { quickMealOf as mealOf } from '../rows';
+import type { QuickMealRow } from '../rows';
 import type { QuickMeal, QuickMealsStore } from '../store';
-
-type QuickMealRow = {
-  recipe_id: string;
-  name_en: string | null;
-  name_my: string | null;
-  image: string | null;
-  servings: number;
-  calories: number;
-  consumption_id: string | null;
-};
-
-const mealOf = (row: QuickMealRow): QuickMeal => ({
-  recipeId: row.recipe_id,
-  nameEn: row.name_en ?? '',
-  nameMy: row.name_my ?? '',
-  image: row.image,
-  servings: row.servings,
-  calories: row.calories,
-  consumptionId: row.consumption_id,
-});
 
 export function createQuickMeals(db: Db): QuickMealsStore {
   // The latest meal of each recipe, newest first.

@@ -1,58 +1,8 @@
 import type { Db } from '../../db/database';
-import { FIGURE_FIELDS } from '../store';
-import type { Figures, RecipeItem, RecipeSearch, RecipeSummary, RecipeWrite } from '../store';
+import type { RecipeItem, RecipeSearch, RecipeSummary, RecipeWrite } from '../store';
+import { recipeOf as toItem, summaryOf as toSummary } from '../rows';
+import type { RecipeRow, SummaryRow } from '../rows';
 import { createRecipeSearch } from './recipeSearch';
-
-type SummaryRow = Figures & {
-  seq: number;
-  id: string;
-  owner_id: string | null;
-  name_en: string;
-  name_my: string;
-  restaurant_name: string | null;
-  prep_time_hour: number;
-  prep_time_minute: number;
-  cook_time_hour: number;
-  cook_time_minute: number;
-  servings: number;
-  image: string | null;
-};
-
-type RecipeRow = SummaryRow & {
-  instruction_en: string | null;
-  instruction_my: string | null;
-  fun_fact_en: string | null;
-  fun_fact_my: string | null;
-  body: string | null;
-};
-
-function toSummary(row: SummaryRow): RecipeSummary {
-  return {
-    id: row.id,
-    ownerId: row.owner_id,
-    nameEn: row.name_en,
-    nameMy: row.name_my,
-    restaurantName: row.restaurant_name,
-    prepTimeHour: row.prep_time_hour,
-    prepTimeMinute: row.prep_time_minute,
-    cookTimeHour: row.cook_time_hour,
-    cookTimeMinute: row.cook_time_minute,
-    servings: row.servings,
-    figures: Object.fromEntries(FIGURE_FIELDS.map((f) => [f, row[f]])) as Figures,
-    image: row.image,
-  };
-}
-
-function toItem(row: RecipeRow): RecipeItem {
-  return {
-    ...toSummary(row),
-    instructionEn: row.instruction_en ?? '',
-    instructionMy: row.instruction_my ?? '',
-    funFactEn: row.fun_fact_en ?? '',
-    funFactMy: row.fun_fact_my ?? '',
-    body: row.body === null ? null : (JSON.parse(row.body) as Record<string, unknown>),
-  };
-}
 
 export function createRecipes(db: Db) {
   const columns = (write: RecipeWrite) => ({

@@ -1,23 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from '../../db/database';
+import { PROFILE_COLUMNS as COLUMNS } from '../rows';
 import type { Account, NewAccount, ProfileChanges, UsersStore } from '../store';
-
-const COLUMNS: Record<keyof ProfileChanges, string> = {
-  firstName: 'first_name',
-  lastName: 'last_name',
-  gender: 'gender',
-  dateOfBirth: 'date_of_birth',
-  heightFeet: 'height_feet',
-  heightInches: 'height_inches',
-  weightPound: 'weight_pound',
-  weightOunce: 'weight_ounce',
-  goal: 'goal',
-  activityLevel: 'activity_level',
-  measurement: 'measurement',
-  languageId: 'language_id',
-  deviceId: 'device_id',
-  fcm: 'fcm',
-};
 
 // An account's columns, in this order. Its rows are read as arrays: better-sqlite3 makes an array
 // far faster than an object with a key per column, and every signed-in request reads one.

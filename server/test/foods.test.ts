@@ -1,0 +1,239 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { catalogueId } from '../src/db/seed';
+import type { Emulator, Registered, TestApp } from './helpers';
+import {
+  LANGUAGE_ID_BURMESE,
+  LANGUAGE_ID_ENGLISH,
+  PROFILE,
+  bearer,
+  makeApp,
+  phoneIdToken,
+  register,
+  startAuthEmulator,
+  updateProfile,
+} from './helpers';
+
+// Rice: 600 kcal, 12 g protein, 130 g carbohydrate, 1 g fat a cup of 185 g.
+// Chicken: 1.5 kcal, 0.3 g protein a gram.
+const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
+
+describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, () => {
+  let emulator: Emulator;
+  let server: TestApp;
+  let ann: Registered;
+  let rice: number;
+  let chicken: number;
+
+  type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  const call = (token: string | null, method: Method, url: string, payload?: unknown) =>
+    server.app.inject({ method, url, headers: bearer(token), payload: payload as object });
+  const eatFood = async (token: string, body: object) => {
+    const reply = await call(token, 'POST', '/api/app/consumptions/ingredient', {
+      ingredientId: rice,
+      amount: 150,
+      unit: 'g',
+      ...body,
+    });
+    assert.equal(reply.statusCode, 200, reply.body);
+    return reply.json().id as string;
+  };
+  const day = async (token: string, date: string) => {
+    const reply = await call(token, 'POST', '/api/user/app/nutrition/getTodayNutrition', { date });
+    const { calories, protein, carbohydrate, fat } = reply.json();
+    return [calories, protein, carbohydrate, fat].map((t) => t.consumed);
+  };
+  const listed = async (token: string, consumedAt: string) =>
+    (await call(token, 'POST', '/api/user/app/consumption/list', { consumedAt })).json();
+
+  before(async () => {
+    emulator = await startAuthEmulator();
+    server = await makeApp({ firebaseAuthEmulatorHost: emulator.host });
+    ann = await register(server.app, await phoneIdToken(emulator, '+959500000201'));
+    assert.equal((await updateProfile(server.app, ann.token, PROFILE)).statusCode, 200);
+    const found = async (name: string) =>
+      (await call(ann.token, 'GET', `/api/recipes/ingredients?name=${name}`)).json()[0].id;
+    rice = await found('Rice');
+    chicken = await found('Chicken');
+  });
+
+  after(async () => {
+    await server?.close();
+    await emulator?.stop();
+  });
+
+  test('the figures of an amount come before adding, in grams or the food’s own unit', async () => {
+    const preview = async (query: string) => {
+      const reply = await call(ann.token, 'GET', `/api/app/foods/${rice}${query}`);
+      assert.equal(reply.statusCode, 200, reply.body);
+      return reply.json();
+    };
+    // Without a choice: the catalogue's own amount and unit.
+    assert.deepEqual(await preview(''), {
+      ingredientId: rice,
+      name: 'ဆန်',
+      units: ['g', 'cup'],
+      amount: 1,
+      unit: 'cup',
+      calories: 600,
+      protein: 12,
+      carbohydrate: 130,
+      fat: 1,
+    });
+    const grams = await preview('?amount=150&unit=g');
+    assert.deepEqual(
+      [grams.calories, grams.protein, grams.carbohydrate, grams.fat],
+      [486.5, 9.7, 105.4, 0.8],
+    );
+    assert.equal((await preview('?amount=0.5&unit=cup')).calories, 300);
+    // A food counted in grams has grams only.
+    const weighed = (await call(ann.token, 'GET', `/api/app/foods/${chicken}`)).json();
+    assert.deepEqual([weighed.units, weighed.amount, weighed.calories], [['g'], 100, 150]);
+  });
+
+  test('a logged food counts in the day, the month, the list and the diary', async () => {
+    await call(ann.token, 'POST', '/api/user/app/consumption', {
+      recipeId: CHICKEN_RICE,
+      consumedAt: '2026-06-01 08:00:00',
+    });
+    const id = await eatFood(ann.token, { consumedAt: '2026-06-01 12:30:00' });
+    assert.deepEqual(await day(ann.token, '2026-06-01'), [
+      450 + 486.5,
+      36 + 9.7,
+      65 + 105.4,
+      2.5 + 0.8,
+    ]);
+
+    const [meal, food] = await listed(ann.token, '2026-06-01 00:00:00');
+    // A recipe's meal keeps exactly its fields; the food's says which food and how much.
+    assert.deepEqual(Object.keys(meal), [
+      'id',
+      'recipeId',
+      'recipeName',
+      'calories',
+      'image',
+      'consumedAt',
+      'servings',
+    ]);
+    assert.deepEqual(food, {
+      id,
+      recipeId: null,
+      recipeName: 'ဆန်',
+      calories: 486.5,
+      image: null,
+      consumedAt: '2026-06-01 12:30:00',
+      servings: 1,
+      ingredientId: rice,
+      amount: 150,
+      unit: 'g',
+      names: [
+        { languageId: LANGUAGE_ID_BURMESE, name: 'ဆန်' },
+        { languageId: LANGUAGE_ID_ENGLISH, name: 'Rice, white (raw)' },
+      ],
+    });
+
+    const month = await call(
+      ann.token,
+      'GET',
+      '/api/user/app/nutrition/getMonthlyNutrition?month=6&year=2026',
+    );
+    assert.equal(month.json()[0].consumed, 936.5);
+    const diary = await call(ann.token, 'GET', '/api/app/diary.csv?from=2026-06-01&to=2026-06-01');
+    assert.match(diary.body, /\r\n2026-06-01,12:30,ဆန် 150 g,1,486\.5,9\.7,105\.4,0\.8\r\n$/);
+  });
+
+  test('eaten again and copied it stays the same food; its time changes, its portion does not', async () => {
+    const id = await eatFood(ann.token, {
+      amount: 2,
+      unit: 'cup',
+      consumedAt: '2026-06-05 08:00:00',
+    });
+    const again = await call(ann.token, 'POST', `/api/app/consumptions/${id}/repeat`, {
+      consumedAt: '2026-06-05 19:00:00',
+    });
+    assert.equal(again.statusCode, 200, again.body);
+    const copied = await call(ann.token, 'POST', '/api/app/consumptions/copy-day', {
+      from: '2026-06-05',
+      to: '2026-06-06',
+    });
+    assert.equal(copied.json().ids.length, 2);
+    const items = await listed(ann.token, '2026-06-06 00:00:00');
+    assert.deepEqual(
+      items.map((i: { amount: number; unit: string; calories: number }) => [
+        i.amount,
+        i.unit,
+        i.calories,
+      ]),
+      [
+        [2, 'cup', 1200],
+        [2, 'cup', 1200],
+      ],
+    );
+
+    const url = `/api/app/consumptions/${id}`;
+    assert.equal((await call(ann.token, 'PATCH', url, { servings: 2 })).statusCode, 400);
+    const moved = await call(ann.token, 'PATCH', url, { consumedAt: '2026-06-05 09:00:00' });
+    assert.deepEqual(moved.json(), {
+      id,
+      servings: 1,
+      consumedAt: '2026-06-05 09:00:00',
+      calories: 1200,
+    });
+    const removed = await call(ann.token, 'DELETE', `/api/user/app/consumption/${id}`);
+    assert.equal(removed.statusCode, 200);
+    assert.deepEqual(await day(ann.token, '2026-06-05'), [1200, 24, 260, 2]);
+    // The strip of recent meals is of recipes, to open and log again.
+    const recent = (await call(ann.token, 'GET', '/api/app/quick-meals')).json().recent;
+    assert.deepEqual(
+      recent.map((m: { recipeId: string }) => m.recipeId),
+      [CHICKEN_RICE],
+    );
+  });
+
+  for (const [name, body, status] of [
+    ['an unknown food', { ingredientId: 999_999 }, 404],
+    ['a unit the food has not', { unit: 'tbsp' }, 400],
+    ['no amount', { amount: 0 }, 400],
+    ['more than ten kilograms', { amount: 10_001 }, 400],
+    ['an amount as text', { amount: '150' }, 400],
+    ['a time that is no time', { consumedAt: '2026-02-30 08:00:00' }, 400],
+  ] as const) {
+    test(`adding refuses ${name}`, async () => {
+      const reply = await call(ann.token, 'POST', '/api/app/consumptions/ingredient', {
+        ingredientId: rice,
+        amount: 150,
+        unit: 'g',
+        consumedAt: '2026-06-10 08:00:00',
+        ...body,
+      });
+      assert.equal(reply.statusCode, status, reply.body);
+    });
+  }
+
+  test('a food counted in grams has no cup; the preview refuses what the add refuses; visitors get nothing', async () => {
+    const cup = await call(ann.token, 'POST', '/api/app/consumptions/ingredient', {
+      ingredientId: chicken,
+      amount: 1,
+      unit: 'cup',
+      consumedAt: '2026-06-10 08:00:00',
+    });
+    assert.equal(cup.statusCode, 400);
+    for (const query of ['?amount=abc', '?amount=-1', '?amount=20000&unit=g', '?unit=tbsp'])
+      assert.equal(
+        (await call(ann.token, 'GET', `/api/app/foods/${rice}${query}`)).statusCode,
+        400,
+        query,
+      );
+    assert.equal((await call(ann.token, 'GET', '/api/app/foods/999999')).statusCode, 404);
+    assert.equal((await call(null, 'GET', `/api/app/foods/${rice}`)).statusCode, 401);
+    const visitor = await call(null, 'POST', '/api/app/consumptions/ingredient', {
+      ingredientId: rice,
+      amount: 150,
+      unit: 'g',
+      consumedAt: '2026-06-10 08:00:00',
+    });
+    assert.equal(visitor.statusCode, 401);
+    const features = (await call(null, 'GET', '/api/app/features')).json().features;
+    assert.ok(features.includes('foodByWeight'));
+  });
+});

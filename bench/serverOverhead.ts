@@ -4,6 +4,7 @@
 // server with LOG_LEVEL=warn runs beside them, to show what the request logging costs.
 import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
@@ -11,7 +12,13 @@ import autocannon from 'autocannon';
 import { freePort } from '../e2e/harness';
 import { loggerOptions } from '../server/src/logging';
 import { settingsFromEnv } from '../server/src/settings';
-import { startChild, startServerProcess, stopChild, waitForHttp } from './lib/processes';
+import {
+  cpuSeconds,
+  startChild,
+  startServerProcess,
+  stopChild,
+  waitForHttp,
+} from './lib/processes';
 import { fmt, table, type Section } from './lib/report';
 import { REPO_ROOT } from './lib/webBuilds';
 
@@ -82,18 +89,26 @@ export async function serverOverhead({
     for (const [i, c] of contenders.entries())
       sentTo[i] += (await load(c.url, WARMUP_S)).requests.total;
     const rounds = contenders.map(() => [] as Awaited<ReturnType<typeof load>>[]);
+    // CPU time each server process used during its rounds: on a busy machine the wall-clock rate
+    // says as much about the neighbours as about the server.
+    const cpu = contenders.map(() => 0);
+    const loadBefore = os.loadavg()[0];
     // Alternating rounds, so that a burst of load elsewhere on the machine hits all alike.
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const [i, c] of contenders.entries()) {
+        const cpuBefore = cpuSeconds(c.child);
         const result = await load(c.url, ROUND_S);
+        cpu[i] += cpuSeconds(c.child) - cpuBefore;
         rounds[i].push(result);
         sentTo[i] += result.requests.total;
       }
     }
-    const perSecond = rounds.map(
-      (results) => results.reduce((sum, r) => sum + r.requests.total, 0) / (ROUND_S * ROUNDS),
-    );
+    const loadAfter = os.loadavg()[0];
+    const totals = rounds.map((results) => results.reduce((sum, r) => sum + r.requests.total, 0));
+    const perSecond = totals.map((total) => total / (ROUND_S * ROUNDS));
+    const perCpuSecond = totals.map((total, i) => total / cpu[i]);
     const ratio = (i: number) => perSecond[i] / perSecond[0];
+    const cpuRatio = (i: number) => perCpuSecond[i] / perCpuSecond[0];
     const logLines = (c: Contender) =>
       c.logFile ? readFileSync(c.logFile, 'utf8').split('\n').filter(Boolean).length : 0;
     const shipped = loggerOptions(settingsFromEnv({})) as Record<string, unknown> & {
@@ -108,6 +123,8 @@ export async function serverOverhead({
         fmt.int(perSecond[i]),
         all.map((r) => fmt.int(r.requests.total / ROUND_S)).join(', '),
         i === 0 ? '' : fmt.ratio(ratio(i)),
+        fmt.int(perCpuSecond[i]),
+        i === 0 ? '' : fmt.ratio(cpuRatio(i)),
         `${last?.latency.p50} / ${last?.latency.p99} ms`,
         errors,
         c.logFile ? (logLines(c) / sentTo[i]).toFixed(2) : '',
@@ -116,7 +133,7 @@ export async function serverOverhead({
     return {
       title: 'Server overhead: a trivial route against bare node:http',
       lines: [
-        `autocannon 8, ${CONNECTIONS} connections over ${WORKERS} worker threads, pipelining 1; ${WARMUP_S} s warm-up each, then ${ROUNDS} alternating rounds of ${ROUND_S} s. Same JSON (${bodies.map((b) => `${b.length} B`).join(', ')}).`,
+        `autocannon 8, ${CONNECTIONS} connections over ${WORKERS} worker threads, pipelining 1; ${WARMUP_S} s warm-up each, then ${ROUNDS} alternating rounds of ${ROUND_S} s. Same JSON (${bodies.map((b) => `${b.length} B`).join(', ')}). Load average ${loadBefore.toFixed(1)} before the rounds, ${loadAfter.toFixed(1)} after, on ${os.availableParallelism()} CPUs; requests per CPU second count the server process's user and system time (its log writes included).`,
         '',
         ...table(
           [
@@ -124,6 +141,8 @@ export async function serverOverhead({
             'req/s (mean)',
             'per round',
             'vs bare',
+            'req per CPU s',
+            'vs bare (CPU)',
             'latency p50 / p99 (last round)',
             'errors',
             'log lines per request',
@@ -131,12 +150,12 @@ export async function serverOverhead({
           rows,
         ),
         '',
-        `Server logging as shipped: Fastify's pino logger, level "${String(shipped.level)}" (LOG_LEVEL unset), JSON lines written in the background to standard output (a file here), one "request completed" line for every request (method, masked URL, status, response time); redacted (censor "${shipped.redact?.censor}"): ${shipped.redact?.paths.join(', ')}.`,
+        `Server logging as shipped: Fastify's pino logger, level "${String(shipped.level)}" (LOG_LEVEL unset), JSON lines written in the background to standard output (a file here), the lines of one turn of the event loop in one write, one "request completed" line for every request (method, masked URL, status, response time); redacted (censor "${shipped.redact?.censor}"): ${shipped.redact?.paths.join(', ')}.`,
       ],
       targets: [
         {
           name: 'trivial route throughput vs bare node:http',
-          value: `${fmt.ratio(ratio(1))} (${fmt.int(perSecond[1])} / ${fmt.int(perSecond[0])} req/s)`,
+          value: `${fmt.ratio(ratio(1))} (${fmt.int(perSecond[1])} / ${fmt.int(perSecond[0])} req/s); per CPU second ${fmt.ratio(cpuRatio(1))}`,
           target: `>= ${TARGET_RATIO}x`,
           met: ratio(1) >= TARGET_RATIO,
         },

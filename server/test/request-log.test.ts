@@ -1,6 +1,56 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
-import { APP_KEY, makeApp } from './helpers';
+import { APP_KEY, freePort, makeApp } from './helpers';
+
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+/**
+ * A server process with its standard output in a file, as a service manager runs it: `script`
+ * runs in it (with `buildApp` in scope), then the process is stopped with `signal` unless it
+ * ends by itself. Answers the lines the file holds once the process is gone.
+ */
+async function linesOfProcess(script: string, signal?: NodeJS.Signals) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-log-'));
+  const logFile = path.join(dir, 'out.log');
+  const out = fs.openSync(logFile, 'w');
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '-e', `const { buildApp } = require('./server/src/app');\n${script}`],
+    {
+      cwd: REPO_ROOT,
+      env: { ...process.env, QUENDO_DEV: '1', LOG_LEVEL: 'info', SEED: '0', DATA_DIR: dir },
+      stdio: ['ignore', out, 'pipe'],
+    },
+  );
+  fs.closeSync(out);
+  let stderr = '';
+  // Piped above, so always there.
+  const errors = child.stderr!;
+  errors.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  if (signal) {
+    // Stopped once it has answered (it says so on standard error).
+    await new Promise<void>((resolve) => {
+      const onData = () => stderr.includes('answered') && resolve();
+      errors.on('data', onData);
+      void exited.then(() => resolve());
+    });
+    child.kill(signal);
+  }
+  const code = await exited;
+  const lines = fs
+    .readFileSync(logFile, 'utf8')
+    .split('\n')
+    // main.ts also says where it listens.
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+  fs.rmSync(dir, { recursive: true, force: true });
+  return { code, stderr, lines };
+}
 
 async function logOf(logLevel: string, requests: { method: 'GET' | 'POST'; url: string }[]) {
   const lines: string[] = [];
@@ -49,5 +99,44 @@ describe('request log', () => {
   test('above info, answered requests leave no line', async () => {
     const { entries } = await logOf('warn', [{ method: 'GET', url: '/app-config.json' }]);
     assert.deepEqual(entries, []);
+  });
+});
+
+describe('request log on standard output', { timeout: 60_000 }, () => {
+  test('the lines written just before a stop reach the file', async () => {
+    const port = await freePort();
+    const { lines, stderr } = await linesOfProcess(
+      `
+      process.env.PORT = '${port}';
+      require('./server/src/main');
+      (async () => {
+        for (;;) {
+          try { await fetch('http://127.0.0.1:${port}/app-config.json'); break; } catch {}
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        await Promise.all(Array.from({ length: 50 }, (_, i) =>
+          fetch('http://127.0.0.1:${port}/api/last-' + i).then((r) => r.text())));
+        console.error('answered');
+      })();`,
+      'SIGTERM',
+    );
+    const answered = lines.filter((l) => String(l.url).startsWith('/api/last-'));
+    assert.equal(answered.length, 50, stderr);
+    assert.equal(lines.at(-1)?.msg, 'stopping');
+  });
+
+  test('the lines written just before an uncaught fault reach the file', async () => {
+    const { code, lines, stderr } = await linesOfProcess(`
+      buildApp().then(async (app) => {
+        for (let i = 0; i < 20; i += 1) await app.inject({ url: '/api/before-fault-' + i });
+        app.log.warn('last words');
+        throw new Error('fault');
+      });
+      process.on('unhandledRejection', (error) => { throw error; });`);
+    assert.notEqual(code, 0);
+    assert.match(stderr, /fault/);
+    const answered = lines.filter((l) => String(l.url).startsWith('/api/before-fault-'));
+    assert.equal(answered.length, 20);
+    assert.equal(lines.at(-1)?.msg, 'last words');
   });
 });

@@ -66,6 +66,29 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // The server stands alone: from the rest of the repository it takes only shared/
+    // (record types, protocol schemas, request rules), never the app's code.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(\\.\\./)+(app|screens|common|platform|api|i18n|assets|scripts|e2e|bench|index)(/|$)',
+              message: 'The server imports only shared/ from outside server/.',
+            },
+            {
+              regex: '^(react|react-native|expo)(-|/|$)|^@react-navigation/|^@react-native',
+              message: 'The server does not depend on the app framework.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js'],
     languageOptions: { sourceType: 'commonjs' },
   },

@@ -83,7 +83,7 @@ export class RequestLog extends LogController {
     this.appKey = settings.appKey;
     // 'silent' and unknown levels have no number here.
     const level = pino.levels.values[settings.logLevel];
-    this.enabled = level !== undefined && level <= pino.levels.values.info;
+    this.enabled = level !== undefined && level <= (pino.levels.values.info ?? 30);
   }
 
   override incomingRequest() {}

@@ -13,6 +13,7 @@ import {
   register,
   startAuthEmulator,
   updateProfile,
+  present,
 } from './helpers';
 
 const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
@@ -21,7 +22,7 @@ const FORMULA = catalogueId('recipe', 'formula');
 
 // A dish whose names a spreadsheet would run as formulas.
 const FORMULA_RECIPE = {
-  ...FIXTURE_RECIPES[2],
+  ...present(FIXTURE_RECIPES[2], 'a fixture recipe'),
   key: 'formula',
   nameEn: '=HYPERLINK("http://x","y")',
   nameMy: '@ထမင်း, "ကြော်"',
@@ -58,7 +59,7 @@ function readCsv(body: string): Csv {
     } else cell += ch;
   }
   assert.equal(cell + row.join(''), '', 'the file ends with a line break');
-  return { bom, header: rows[0], rows: rows.slice(1) };
+  return { bom, header: present(rows[0], 'the header row'), rows: rows.slice(1) };
 }
 
 describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
@@ -184,7 +185,7 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
   test('an English account gets English names, neutralised as well', async () => {
     await eat(ann.token, FORMULA, '2026-04-03 12:00:00');
     const csv = readCsv((await diary(ann.token, '2026-04-03', '2026-04-03')).body);
-    assert.deepEqual(csv.rows[0].slice(0, 3), [
+    assert.deepEqual(present(csv.rows[0], 'the meal’s row').slice(0, 3), [
       '2026-04-03',
       '12:00',
       `'=HYPERLINK("http://x","y")`,

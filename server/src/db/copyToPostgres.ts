@@ -58,7 +58,7 @@ async function copyTable(source: Db, target: Queryable, table: string): Promise<
     else throw new Error(`${table}.${name} has no source column`);
     columns.push(name);
   }
-  const names =
+  const names: [number, number] | null =
     table === 'recipes' ? [selected.indexOf('name_en'), selected.indexOf('name_my')] : null;
   if (names) columns.push('search_names');
 

@@ -12,6 +12,7 @@ import { ARTICLE_LOOKS, SEED_ARTICLES } from './articles.ts';
 import type { ArticleLook } from './articles.ts';
 import { RECIPE_LOOKS, SEED_RECIPES } from './recipes.ts';
 import type { DishLook } from './recipes.ts';
+import { at } from '../lists';
 
 export const WIDTH = 480;
 export const HEIGHT = 320;
@@ -150,7 +151,9 @@ const BACKGROUNDS: Record<DishLook['shape'], string> = {
 export function drawDish(key: string, look: DishLook): string {
   const rand = randomFor(key);
   const bg = BACKGROUNDS[look.shape];
-  const [a0, a1 = a0, a2 = a1] = look.accents.length ? look.accents : [shade(look.colour, -0.3)];
+  const a0 = look.accents[0] ?? shade(look.colour, -0.3);
+  const a1 = look.accents[1] ?? a0;
+  const a2 = look.accents[2] ?? a1;
   let out = `<rect width="${WIDTH}" height="${HEIGHT}" fill="${bg}"/>`;
   switch (look.shape) {
     case 'noodle-soup':
@@ -387,6 +390,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+/** The RGB of the pixel whose red byte is at `i`, packed as 0xRRGGBB. */
+function rgbAt(rgba: Uint8Array, i: number): number {
+  return (at(rgba, i) << 16) | (at(rgba, i + 1) << 8) | at(rgba, i + 2);
+}
+
+function lookOf<T>(looks: Record<string, T>, key: string): T {
+  const look = looks[key];
+  if (!look) throw new Error(`no picture look for ${key}`);
+  return look;
+}
+
 /**
  * Opaque pictures as palette PNG: the flat design colours and the most frequent edge blends
  * make the palette, rarer blends take the nearest palette colour. About a third of the size
@@ -395,7 +409,7 @@ function chunk(type: string, data: Buffer): Buffer {
 export function encodePalettePng(rgba: Uint8Array, width: number, height: number): Buffer {
   const counts = new Map<number, number>();
   for (let i = 0; i < width * height; i++) {
-    const colour = (rgba[i * 4] << 16) | (rgba[i * 4 + 1] << 8) | rgba[i * 4 + 2];
+    const colour = rgbAt(rgba, i * 4);
     counts.set(colour, (counts.get(colour) ?? 0) + 1);
   }
   const palette = [...counts.entries()]
@@ -424,7 +438,7 @@ export function encodePalettePng(rgba: Uint8Array, width: number, height: number
     raw[y * (width + 1)] = 0; // no filter: the usual choice for palette images
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
-      const colour = (rgba[i] << 16) | (rgba[i + 1] << 8) | rgba[i + 2];
+      const colour = rgbAt(rgba, i);
       raw[y * (width + 1) + 1 + x] = index.get(colour) ?? nearest(colour);
     }
   }
@@ -462,10 +476,10 @@ function renderAll(): void {
     writeFileSync(file, toPng(source));
   };
   for (const recipe of SEED_RECIPES) {
-    write(recipe.image, recipeSvg(recipe.key, RECIPE_LOOKS[recipe.key]));
+    write(recipe.image, recipeSvg(recipe.key, lookOf(RECIPE_LOOKS, recipe.key)));
   }
   for (const article of SEED_ARTICLES) {
-    write(article.image, articleSvg(ARTICLE_LOOKS[article.key]));
+    write(article.image, articleSvg(lookOf(ARTICLE_LOOKS, article.key)));
   }
 }
 

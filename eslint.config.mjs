@@ -89,6 +89,30 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware rules for the Node side (the server's code and the benchmarks).
+    files: ['server/src/**/*.ts', 'bench/**/*.ts'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // node:test's test() and describe() return promises the runner itself awaits.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      // The SQLite store answers at once but keeps the Store's async signatures, so that a
+      // throw inside still reaches callers as a rejected promise, as PostgreSQL's does.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
     files: ['**/*.js'],
     languageOptions: { sourceType: 'commonjs' },
   },

@@ -60,7 +60,7 @@ export function createLogger(settings: Settings, stream?: DestinationStream): Fa
 
 /** Queued lines written out now (the server is closing). */
 export function flushLog() {
-  const destination = stdout as (DestinationStream & { flushSync?: () => void }) | undefined;
+  const destination: (DestinationStream & { flushSync?: () => void }) | undefined = stdout;
   try {
     destination?.flushSync?.();
   } catch {

@@ -89,8 +89,8 @@ export default tseslint.config(
     },
   },
   {
-    // Type-aware rules for the Node side (the server's code and the benchmarks).
-    files: ['server/src/**/*.ts', 'bench/**/*.ts'],
+    // Type-aware rules for the Node side (the server's code, browser journeys, benchmarks).
+    files: ['server/src/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     extends: [tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },

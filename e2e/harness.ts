@@ -209,8 +209,8 @@ async function startEmulator(workDir: string): Promise<{ url: string; process: C
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-8_000);
   };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
   const url = `http://127.0.0.1:${port}`;
   try {
     await waitForHttp(url, child, () => output);

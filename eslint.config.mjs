@@ -113,6 +113,21 @@ export default tseslint.config(
     },
   },
   {
+    files: ['server/src/**/*.ts'],
+    ignores: [
+      // Route plugins only register their routes, one resource each.
+      'server/src/routes/**',
+      // Each store factory builds one object of methods over shared prepared statements.
+      'server/src/data/sqlite/**',
+      'server/src/data/postgres/**',
+      // buildApp wires every plugin and hook in order; to be split into its parts.
+      'server/src/app.ts',
+    ],
+    rules: {
+      'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     files: ['**/*.js'],
     languageOptions: { sourceType: 'commonjs' },
   },

@@ -120,7 +120,7 @@ async function lighthouse(url: string, outDir: string, name: string): Promise<Li
   );
   const report = JSON.parse(readFileSync(output, 'utf8')) as {
     categories: { performance: { score: number | null } };
-    audits: Record<string, { numericValue?: number }>;
+    audits: Partial<Record<string, { numericValue?: number }>>;
     runtimeError?: { message: string };
   };
   if (report.runtimeError || report.categories.performance.score === null) {

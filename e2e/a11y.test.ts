@@ -34,7 +34,8 @@ before(async () => {
 });
 
 after(async () => {
-  await stack?.stop();
+  // A start that failed leaves no stack to stop.
+  await (stack as typeof stack | undefined)?.stop();
 });
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -81,7 +82,7 @@ async function clippedText(page: Page): Promise<string[]> {
   await page.evaluate('window.__name = (f) => f');
   return page.evaluate(() => {
     const describe = (e: Element) =>
-      `${e.getAttribute('data-testid') ?? e.tagName} "${(e as HTMLElement).innerText ?? (e as HTMLInputElement).value ?? ''}"`.slice(
+      `${e.getAttribute('data-testid') ?? e.tagName} "${(e as Partial<HTMLElement>).innerText ?? (e as Partial<HTMLInputElement>).value ?? ''}"`.slice(
         0,
         120,
       );
@@ -200,7 +201,7 @@ async function doubleTextSize(page: Page): Promise<string[]> {
       .filter((e, i) => parseFloat(getComputedStyle(e).fontSize) < before[i] * 1.9)
       .map(
         (e) =>
-          `does not grow: ${e.getAttribute('data-testid') ?? e.tagName} "${((e as HTMLElement).innerText ?? '').slice(0, 60)}" (${getComputedStyle(e).fontSize})`,
+          `does not grow: ${e.getAttribute('data-testid') ?? e.tagName} "${((e as Partial<HTMLElement>).innerText ?? '').slice(0, 60)}" (${getComputedStyle(e).fontSize})`,
       );
   }, FIXED_SIZE_MARKUP);
 }
@@ -223,7 +224,7 @@ async function clippedTextAllTheWayDown(page: Page): Promise<string[]> {
           e.checkVisibility()
         );
       });
-      const box = boxes.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+      const box = boxes.sort((a, b) => b.clientHeight - a.clientHeight).at(0);
       if (!box) return false;
       if (to === 'top') box.scrollTop = 0;
       else if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return false;

@@ -225,8 +225,8 @@ async function startEmulatorOnce(workDir: string): Promise<{ url: string; proces
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-8_000);
   };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
   const url = `http://127.0.0.1:${port}`;
   try {
     await waitForHttp(url, child, () => output);

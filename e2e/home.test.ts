@@ -29,7 +29,8 @@ before(async () => {
 });
 
 after(async () => {
-  await stack?.stop();
+  // A start that failed leaves no stack to stop.
+  await (stack as typeof stack | undefined)?.stop();
 });
 
 async function json<T>(reply: Response, what: string): Promise<T> {

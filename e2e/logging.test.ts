@@ -24,7 +24,8 @@ before(async () => {
 });
 
 after(async () => {
-  await stack?.stop();
+  // A start that failed leaves no stack to stop.
+  await (stack as typeof stack | undefined)?.stop();
 });
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -364,7 +365,10 @@ test('without the backend’s additions the app keeps to the shared protocol', a
   await visible(page, 'RecipeDetailsScreen.AddButton').click();
   await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
   await dismissAlert(page, 'Successfully added recipe to consumption');
-  const added = sent.map((body) => JSON.parse(body)).find((body) => 'recipeId' in body);
+  const added = sent
+    .map((body) => JSON.parse(body) as Record<string, unknown>)
+    .find((body) => 'recipeId' in body);
+  assert.ok(added, 'the meal was sent');
   assert.deepEqual(Object.keys(added), ['consumedAt', 'recipeId']);
 
   // A tile opens the delete confirmation straight away; no copy of the day is offered.

@@ -41,7 +41,8 @@ before(async () => {
 });
 
 after(async () => {
-  await stack?.stop();
+  // A start that failed leaves no stack to stop.
+  await (stack as typeof stack | undefined)?.stop();
   await dropTestDatabase(databaseUrl);
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });

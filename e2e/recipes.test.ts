@@ -25,7 +25,8 @@ before(async () => {
 });
 
 after(async () => {
-  await stack?.stop();
+  // A start that failed leaves no stack to stop.
+  await (stack as typeof stack | undefined)?.stop();
 });
 
 type Recipe = { id: string; name: string; calories: number; image: string[] | null };

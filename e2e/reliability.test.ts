@@ -32,7 +32,8 @@ before(async () => {
 });
 
 after(async () => {
-  await stack?.stop();
+  // A start that failed leaves no stack to stop.
+  await (stack as typeof stack | undefined)?.stop();
 });
 
 /** Watches a page: console lines kept, uncaught errors counted. */
@@ -503,7 +504,8 @@ describe('what the app keeps and writes', { timeout: 60_000 }, () => {
     const errors = watch(page);
     const idTokens: string[] = [];
     await page.route('**/api/user/app/registration/**', async (route) => {
-      const header = route.request().headers().authorization ?? '';
+      const headers: Partial<Record<string, string>> = route.request().headers();
+      const header = headers.authorization ?? '';
       idTokens.push(header.replace(/^Bearer /, ''));
       await route.fallback();
     });
@@ -554,7 +556,7 @@ describe('what the app keeps and writes', { timeout: 60_000 }, () => {
         const db = await new Promise<IDBDatabase>((resolve, reject) => {
           const open = indexedDB.open(name);
           open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
+          open.onerror = () => reject(open.error ?? new Error(`${name} did not open`));
         });
         const records: unknown[] = [];
         for (const store of Array.from(db.objectStoreNames)) {

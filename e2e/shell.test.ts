@@ -15,7 +15,8 @@ before(async () => {
 });
 
 after(async () => {
-  await stack?.stop();
+  // A start that failed leaves no stack to stop.
+  await (stack as typeof stack | undefined)?.stop();
 });
 
 test('a fresh profile opens on the welcome splash in Burmese', async () => {

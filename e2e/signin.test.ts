@@ -23,7 +23,8 @@ before(async () => {
 });
 
 after(async () => {
-  await stack?.stop();
+  // A start that failed leaves no stack to stop.
+  await (stack as typeof stack | undefined)?.stop();
 });
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -83,7 +84,10 @@ test('a new person signs in with a phone number, completes the profile and reach
 
   const token = await storedValue(page, AUTH_TOKEN_KEY);
   assert.ok(token, 'the auth token is stored');
-  const user = JSON.parse((await storedValue(page, APP_USER_KEY)) ?? 'null');
+  const user = JSON.parse((await storedValue(page, APP_USER_KEY)) ?? 'null') as Record<
+    string,
+    unknown
+  >;
   assert.equal(user.firstName, 'Mary Ann');
   assert.equal(user.lastName, 'Smith');
   assert.equal(user.heightFeet, 5);
@@ -98,7 +102,10 @@ test('the same person signing in again lands straight in the tabs', async () => 
 
   await page.getByRole('tab', { name: /Nutrition/ }).waitFor({ timeout: 10_000 });
   assert.equal(await visible(page, 'ProfileEditScreen.Container').count(), 0);
-  const user = JSON.parse((await storedValue(page, APP_USER_KEY)) ?? 'null');
+  const user = JSON.parse((await storedValue(page, APP_USER_KEY)) ?? 'null') as Record<
+    string,
+    unknown
+  >;
   assert.equal(user.weightPound, 150);
   assert.ok(await storedValue(page, AUTH_TOKEN_KEY));
   await page.screenshot({ path: `${SHOTS}/tabs-again.png` });

@@ -13,7 +13,8 @@ before(async () => {
 });
 
 after(async () => {
-  await stack?.stop();
+  // A start that failed leaves no stack to stop.
+  await (stack as typeof stack | undefined)?.stop();
 });
 
 test('the first screen arrives compressed, its scripts cached for a year, in Burmese', async () => {

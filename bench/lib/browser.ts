@@ -78,10 +78,12 @@ export async function timeToFirstContent(
       timeout: 30_000,
     });
     const ms = Number(await page.evaluate('window.__firstContentAt'));
-    const entries = (await page.evaluate(
+    const entries = await page.evaluate<
+      { name: string; startTime: number; responseEnd: number; size: number }[]
+    >(
       `performance.getEntriesByType('resource').map((e) => ({
         name: e.name, startTime: e.startTime, responseEnd: e.responseEnd, size: e.decodedBodySize }))`,
-    )) as { name: string; startTime: number; responseEnd: number; size: number }[];
+    );
     const loaded: LoadedBefore = {
       scripts: { count: 0, bytes: 0, lastEndMs: 0 },
       api: { count: 0, bytes: 0, lastEndMs: 0 },

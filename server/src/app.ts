@@ -171,7 +171,7 @@ export async function buildApp(
 
   // One place for refusals and faults: a 4xx says why, a 5xx says nothing of its cause.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const shape = request.routeOptions?.config?.failure;
+    const shape = request.routeOptions.config.failure;
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     const unavailable = unavailableMessage(error);
     if (unavailable) {

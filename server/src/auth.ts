@@ -25,7 +25,7 @@ export function bearerOf(request: FastifyRequest): string | null {
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!match || match[1] === 'null' || match[1] === 'undefined') return null;
-  return match[1];
+  return match[1] ?? null;
 }
 
 export const SIGN_IN_EXPIRED = 'Your sign-in has expired: sign out and sign in again';

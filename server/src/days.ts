@@ -18,6 +18,6 @@ export const pad2 = (n: number) => String(n).padStart(2, '0');
 export function isRealTimeStamp(stamp: string): boolean {
   const match = /^(\d{4})-\d{2}-\d{2} (\d{2}):(\d{2}):(\d{2})$/.exec(stamp);
   if (!match || !isRealDay(stamp.slice(0, 10))) return false;
-  const [year, hours, minutes, seconds] = match.slice(1).map(Number);
+  const [year = 0, hours = 0, minutes = 0, seconds = 0] = match.slice(1).map(Number);
   return year >= 1900 && year <= 2100 && hours <= 23 && minutes <= 59 && seconds <= 59;
 }

@@ -17,7 +17,14 @@ export type Allowance = { calories: number; protein: number; carbohydrate: numbe
 const KG_PER_POUND = 0.45359237;
 const CM_PER_INCH = 2.54;
 /** activityLevel 1 low .. 5 high */
-const ACTIVITY_FACTOR: Record<number, number> = { 1: 1.2, 2: 1.375, 3: 1.55, 4: 1.725, 5: 1.9 };
+const SEDENTARY = 1.2;
+const ACTIVITY_FACTOR: Record<number, number> = {
+  1: SEDENTARY,
+  2: 1.375,
+  3: 1.55,
+  4: 1.725,
+  5: 1.9,
+};
 /** goal 1 gain muscle, 2 lose weight, 3 maintain weight */
 const GOAL_KCAL: Record<number, number> = { 1: 300, 2: -500, 3: 0 };
 // The profile editor's own default when no birth date was chosen.
@@ -140,7 +147,7 @@ export function allowanceOn(body: Body, day: string): Allowance | null {
     6.25 * inches * CM_PER_INCH -
     5 * ageOn(birth, day) +
     (isFemale ? -161 : 5);
-  const maintenance = bmr * (ACTIVITY_FACTOR[body.activityLevel ?? 1] ?? ACTIVITY_FACTOR[1]);
+  const maintenance = bmr * (ACTIVITY_FACTOR[body.activityLevel ?? 1] ?? SEDENTARY);
   const goal = body.goal ?? 3;
   const isUnderweight = (bmiOf(body) ?? 0) < UNDERWEIGHT_BELOW;
   const offset = goal === GOAL_LOSE && isUnderweight ? 0 : (GOAL_KCAL[goal] ?? 0);

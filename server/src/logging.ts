@@ -60,7 +60,7 @@ export function createLogger(settings: Settings, stream?: DestinationStream): Fa
 
 /** Queued lines written out now (the server is closing). */
 export function flushLog() {
-  const destination = stdout as (DestinationStream & { flushSync?: () => void }) | undefined;
+  const destination: (DestinationStream & { flushSync?: () => void }) | undefined = stdout;
   try {
     destination?.flushSync?.();
   } catch {
@@ -83,7 +83,7 @@ export class RequestLog extends LogController {
     this.appKey = settings.appKey;
     // 'silent' and unknown levels have no number here.
     const level = pino.levels.values[settings.logLevel];
-    this.enabled = level !== undefined && level <= pino.levels.values.info;
+    this.enabled = level !== undefined && level <= (pino.levels.values.info ?? 30);
   }
 
   override incomingRequest() {}

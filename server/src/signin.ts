@@ -1,6 +1,7 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import type { DecodedIdToken } from 'firebase-admin/auth';
 import type { Settings } from './settings';
 
 /** Who a verified ID token names: the key the account is bound to, and what it tells of them. */
@@ -64,9 +65,11 @@ export function createSignInVerifier(settings: Settings) {
     if (!(Date.now() / 1000 - decoded.iat <= ID_TOKEN_MAX_AGE_SECONDS)) {
       throw new SignInRefused('auth/id-token-too-old');
     }
-    const provider = decoded.firebase?.sign_in_provider ?? '';
+    // Claims from outside: a token need not carry them all, whatever the type says.
+    const firebase = decoded.firebase as Partial<DecodedIdToken['firebase']> | undefined;
+    const provider = firebase?.sign_in_provider ?? '';
     let phoneNumber = decoded.phone_number ?? null;
-    const identities = (decoded.firebase?.identities ?? {}) as Record<string, unknown>;
+    const identities = (firebase?.identities ?? {}) as Record<string, unknown>;
     const ids = identities[provider];
     let providerUid = Array.isArray(ids) && typeof ids[0] === 'string' ? ids[0] : null;
     if (emulated) {

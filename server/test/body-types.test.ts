@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Emulator } from './helpers';
-import { APP_KEY, LANGUAGE_ID_ENGLISH, PROFILE, bearer, phoneIdToken, register } from './helpers';
+import {
+  APP_KEY,
+  LANGUAGE_ID_ENGLISH,
+  PROFILE,
+  bearer,
+  phoneIdToken,
+  register,
+  present,
+} from './helpers';
 import { startAuthEmulator } from './helpers';
 import type { World } from './reliability-kit';
 import { author, makeWorld, ownRecipeBody } from './reliability-kit';
@@ -95,7 +103,8 @@ describe('body types', { timeout: 90_000 }, () => {
       assert.equal((await saveRecipe({ ...base, prepTimeHour })).statusCode, 400);
     }
 
-    const [rice, chicken] = base.ingredients;
+    const rice = present(base.ingredients[0], 'the first ingredient');
+    const chicken = present(base.ingredients[1], 'the second ingredient');
     const saved = await saveRecipe({
       ...base,
       // The editor's own forms: a typed quantity, a non-number serving count, a new recipe's id.

@@ -14,6 +14,7 @@ import {
   phoneIdToken,
   searchBody,
   startAuthEmulator,
+  present,
 } from './helpers';
 
 // Every route's reply, field for field and type for type, against the files in golden/. A
@@ -90,14 +91,15 @@ describe('every route answers as the golden files say', { timeout: 120_000 }, ()
       accept: 'application/json',
       'content-type': 'application/json',
     };
-    const user = { ann: tokens.ann, ben: tokens.ben, annAuthor: tokens.ann, benAuthor: tokens.ben };
+    const person = { ann: 'ann', ben: 'ben', annAuthor: 'ann', benAuthor: 'ben' } as const;
+    const user = (who: keyof typeof person) => present(tokens[person[who]], `${who}’s token`);
     if (step.idToken) headers.authorization = `Bearer ${await step.idToken()}`;
     else if (step.as === 'visitor') headers.authorization = 'Bearer null';
     else if (step.as === 'ann' || step.as === 'ben')
-      headers.authorization = `Bearer ${user[step.as]}`;
+      headers.authorization = `Bearer ${user(step.as)}`;
     else if (step.as === 'annAuthor' || step.as === 'benAuthor' || step.as === 'serviceOnly') {
       headers.authorization = `Bearer ${SERVICE_TOKEN}`;
-      if (step.as !== 'serviceOnly') headers['x-quendo-user-token'] = user[step.as];
+      if (step.as !== 'serviceOnly') headers['x-quendo-user-token'] = user(step.as);
     }
     return headers;
   };

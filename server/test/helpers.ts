@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcessWithoutNullStreams } from 'node:child_process';
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -157,8 +158,14 @@ export async function anonymousIdToken(emulator: Emulator): Promise<string> {
 }
 
 /** The same unsigned emulator token with some claims changed, as an attacker would send it. */
+/** A value the test relies on (a row it wrote, a fixture's entry): the test fails when it is missing. */
+export function present<T>(value: T | null | undefined, what: string): T {
+  if (value === undefined || value === null) assert.fail(`missing: ${what}`);
+  return value;
+}
+
 export function editedIdToken(idToken: string, change: (claims: Record<string, unknown>) => void) {
-  const [header, payload] = idToken.split('.');
+  const [header, payload = ''] = idToken.split('.');
   const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<
     string,
     unknown

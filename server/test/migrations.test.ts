@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { hashToken } from '../src/auth';
 import { migrate } from '../src/db/database';
 import type { TestApp } from './helpers';
-import { LANGUAGE_ID_BURMESE, bearer, makeApp } from './helpers';
+import { LANGUAGE_ID_BURMESE, bearer, makeApp, present } from './helpers';
 
 /** A database file brought up to `version` holding account u1 (token "old-token") and recipe r1. */
 function oldDatabase(version: number) {
@@ -130,7 +130,7 @@ test('PostgreSQL follows every SQLite migration past its first schema, number fo
   const postgres = numbers('postgres-migrations');
   // Its first file is the schema SQLite's migrations reach at that number.
   assert.deepEqual(
-    numbers('migrations').filter((n) => n >= postgres[0]),
+    numbers('migrations').filter((n) => n >= present(postgres[0], 'a PostgreSQL migration')),
     postgres,
     'a SQLite migration without its PostgreSQL twin (or the other way round)',
   );

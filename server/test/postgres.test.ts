@@ -21,6 +21,7 @@ import {
   spawnServer,
   startAuthEmulator,
   untilServing,
+  present,
 } from './helpers';
 import { TEST_ENGINE, dropTestDatabase, startPgCluster, testDatabaseUrl } from './pgCluster';
 import type { PgCluster } from './pgCluster';
@@ -158,18 +159,17 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
     };
 
     test('a write on one is read on the other at once', async () => {
-      const [a, b] = ports;
+      const a = present(ports[0], 'the first server');
+      const b = present(ports[1], 'the second server');
       const idToken = await phoneIdToken(emulator, '+959600000002');
       // The same person registering on both at once gets one account.
-      const [one, two] = await Promise.all(
-        [a, b].map((port) =>
-          send(port, 'POST', `/api/user/app/registration/${APP_KEY}`, bearer(idToken), {
-            phoneCountryCode: '+95',
-            phoneNumber: '9600000002',
-            languageId: 2,
-          }),
-        ),
-      );
+      const register = (port: number) =>
+        send(port, 'POST', `/api/user/app/registration/${APP_KEY}`, bearer(idToken), {
+          phoneCountryCode: '+95',
+          phoneNumber: '9600000002',
+          languageId: 2,
+        });
+      const [one, two] = await Promise.all([register(a), register(b)]);
       assert.equal(one.status, 200, JSON.stringify(one.json));
       assert.equal(two.status, 200, JSON.stringify(two.json));
       const user = one.json.appUser as { id: string };
@@ -186,7 +186,7 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
       assert.equal(profile.status, 200);
       // The shipped catalogue, seeded once by whichever started first.
       const page = await send(b, 'POST', '/api/recipes/recipes/app', asUser, { page: 1 });
-      const recipeId = (page.json.data as { id: string }[])[0].id;
+      const recipeId = present((page.json.data as { id: string }[])[0], 'a catalogue recipe').id;
       const meal = await send(a, 'POST', '/api/user/app/consumption', asUser, {
         consumedAt: '2026-03-10 12:00:00',
         recipeId,

@@ -3,7 +3,15 @@ import { before, describe, test } from 'node:test';
 import { catalogueId } from '../src/db/seed';
 import { csvCell } from '../src/routes/progress';
 import type { Registered } from './helpers';
-import { FIXTURE, FIXTURE_RECIPES, PROFILE, bearer, appForSuite, updateProfile } from './helpers';
+import {
+  FIXTURE,
+  FIXTURE_RECIPES,
+  PROFILE,
+  appForSuite,
+  bearer,
+  present,
+  updateProfile,
+} from './helpers';
 
 const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
 const PLAIN_RICE = catalogueId('recipe', 'plain-rice');
@@ -11,7 +19,7 @@ const FORMULA = catalogueId('recipe', 'formula');
 
 // A dish whose names a spreadsheet would run as formulas.
 const FORMULA_RECIPE = {
-  ...FIXTURE_RECIPES[2],
+  ...present(FIXTURE_RECIPES[2], 'a fixture recipe'),
   key: 'formula',
   nameEn: '=HYPERLINK("http://x","y")',
   nameMy: '@ထမင်း, "ကြော်"',
@@ -48,7 +56,7 @@ function readCsv(body: string): Csv {
     } else cell += ch;
   }
   assert.equal(cell + row.join(''), '', 'the file ends with a line break');
-  return { bom, header: rows[0], rows: rows.slice(1) };
+  return { bom, header: present(rows[0], 'the header row'), rows: rows.slice(1) };
 }
 
 describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
@@ -164,7 +172,7 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
   test('an English account gets English names, neutralised as well', async () => {
     await eat(ann.token, FORMULA, '2026-04-03 12:00:00');
     const csv = readCsv((await diary(ann.token, '2026-04-03', '2026-04-03')).body);
-    assert.deepEqual(csv.rows[0].slice(0, 3), [
+    assert.deepEqual(present(csv.rows[0], 'the meal’s row').slice(0, 3), [
       '2026-04-03',
       '12:00',
       `'=HYPERLINK("http://x","y")`,

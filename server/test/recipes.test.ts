@@ -18,6 +18,7 @@ import {
   searchBody,
   startAuthEmulator,
   updateProfile,
+  present,
 } from './helpers';
 import { openInspector } from '../src/data/testing';
 
@@ -418,7 +419,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
         headers: bearer(ann.token),
       });
       assert.equal(reply.statusCode, 200);
-      return reply.json().map((i: { names: { name: string }[] }) => i.names[1].name);
+      return reply.json().map((i: { names: { name: string }[] }) => i.names[1]?.name);
     };
     assert.deepEqual(await find('ကြက်'), ['Chicken breast']);
     assert.deepEqual(await find('RICE'), ['Rice, white (raw)']);
@@ -451,7 +452,9 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
           headers: bearer(ann.token),
         })
       ).json();
-    const [rice, chicken, friedRice] = zawgyi.words;
+    const rice = present(zawgyi.words[0], 'a Zawgyi word');
+    const chicken = present(zawgyi.words[1], 'a second Zawgyi word');
+    const friedRice = present(zawgyi.words[2], 'a third Zawgyi word');
     assert.notDeepEqual(await find(chicken.unicode), []);
     assert.deepEqual(await find(chicken.zawgyi), await find(chicken.unicode));
 
@@ -460,9 +463,9 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
     assert.deepEqual(names(await search(null, { keywords: [rice.zawgyi] })), byWord);
 
     const body = await ownRecipeBody(ann, 2);
-    const [news] = zawgyi.news;
+    const news = present(zawgyi.news[0], 'a Zawgyi news text');
     body.recipeDetails[1] = {
-      ...body.recipeDetails[1],
+      ...present(body.recipeDetails[1], 'the Burmese details'),
       name: friedRice.zawgyi,
       instruction: news.zawgyi,
     };

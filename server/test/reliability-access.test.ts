@@ -11,6 +11,7 @@ import {
   register,
   startAuthEmulator,
   updateProfile,
+  present,
 } from './helpers';
 import type { Person, World } from './reliability-kit';
 import { CHICKEN_RICE, PLAIN_RICE, author, makeWorld, openDigest } from './reliability-kit';
@@ -374,7 +375,7 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       firstName: 'Cho',
       languageId: appUser.languageId,
     });
-    const row = await userRow(user.id as string);
+    const row = present(await userRow(user.id as string), 'the user’s row');
     assert.equal(row.identity, 'phone:+959700000009');
     assert.equal(row.phone_number, '9700000009');
     assert.deepEqual(await userSessions(user.id as string), sessionsBefore);

@@ -20,6 +20,7 @@ import {
   spawnServer,
   startAuthEmulator,
   untilServing,
+  present,
 } from './helpers';
 import { TEST_ENGINE, dropTestDatabase, testDatabaseUrl } from './pgCluster';
 
@@ -140,7 +141,8 @@ describe('crash safety', { timeout: 180_000 }, () => {
       await kill(restarted);
       const db = await openInspector(place, { readonly: true });
       try {
-        const count = async (sql: string) => Number((await db.all<{ n: number }>(sql))[0].n);
+        const count = async (sql: string) =>
+          Number(present((await db.all<{ n: number }>(sql))[0], 'a count').n);
         if (cutShort) startupKillsMidway += 1;
         assert.equal(await db.integrity(), 'ok', `start-up kill ${i + 1}`);
         assert.equal(await count('SELECT count(*) AS n FROM ingredients'), seed.ingredients.length);
@@ -173,7 +175,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
       200,
     );
     const page = await send('POST', '/api/recipes/recipes/app', asUser, { page: 1 });
-    const recipeId = (page.json.data as { id: string }[])[0].id;
+    const recipeId = present((page.json.data as { id: string }[])[0], 'a catalogue recipe').id;
     const [ingredient] = (await send('GET', '/api/recipes/ingredients?name=rice', asUser))
       .json as Record<string, unknown>[];
     assert.ok(recipeId && ingredient, 'the shipped catalogue has recipes and rice');

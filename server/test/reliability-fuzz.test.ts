@@ -16,6 +16,7 @@ import {
   phoneIdToken,
   searchBody,
   startAuthEmulator,
+  present,
 } from './helpers';
 import type { World } from './reliability-kit';
 import {
@@ -181,7 +182,9 @@ const bodyFrom = (template: Record<string, unknown> | null): fc.Arbitrary<Body> 
       arbitrary: fc
         .tuple(fieldIndex, rawValue)
         .map(([i, raw]) =>
-          withEntries(entries.length ? [...entries, [entries[i][0], raw]] : [['id', raw]]),
+          withEntries(
+            entries.length ? [...entries, [present(entries[i], 'a field')[0], raw]] : [['id', raw]],
+          ),
         ),
     },
     {

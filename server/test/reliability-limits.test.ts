@@ -162,7 +162,7 @@ describe('quotas, the keyword cache and short keywords', { timeout: 90_000 }, ()
     for (const [person, other] of [
       [world.ann, world.ben],
       [world.ben, world.ann],
-    ]) {
+    ] as const) {
       const found = (await search(world, person.token, ['ပန']))
         .json()
         .data.map((r: { id: string }) => r.id);

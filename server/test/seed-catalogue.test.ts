@@ -116,7 +116,7 @@ describe('seed catalogue', () => {
         ['name', r.nameMy],
         ['instruction', r.instructionMy],
         ['notes', r.funFactMy.replace(/https?:\/\/\S+/g, '')],
-      ]) {
+      ] as const) {
         assert.doesNotMatch(text, /[A-Za-z]/, `${r.key} ${what}: ${text}`);
       }
     }
@@ -133,7 +133,11 @@ describe('seed catalogue', () => {
     for (const r of SEED_RECIPES) {
       const english = r.instructionEn.split('\n');
       r.instructionMy.split('\n').forEach((step, i) => {
-        assert.deepEqual(numbers(step), numbers(english[i]), `${r.key} step ${i + 1}:\n${step}`);
+        assert.deepEqual(
+          numbers(step),
+          numbers(english[i] ?? ''),
+          `${r.key} step ${i + 1}:\n${step}`,
+        );
       });
     }
   });
@@ -146,7 +150,7 @@ describe('seed catalogue', () => {
   });
 
   test('the Zawgyi check catches legacy-encoded text', () => {
-    const cases = [
+    const cases: [string, string][] = [
       ['\u1031\u1019\u102c\u1004\u1039', 'vowel sign E typed first'],
       ['\u1019\u102F\u1014\u1039\u1094', 'Zawgyi dot below'],
       ['\u1000\u1060', 'stacked consonant form'],
@@ -169,7 +173,9 @@ describe('seed catalogue', () => {
     for (const a of SEED_ARTICLES) {
       const match = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/.exec(a.publishedDate);
       assert.ok(match, `${a.key}: ${a.publishedDate}`);
-      const [day, month, year, hour, minute, second] = match.slice(1).map(Number);
+      const [day = 0, month = 0, year = 0, hour = 0, minute = 0, second = 0] = match
+        .slice(1)
+        .map(Number);
       const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
       assert.equal(date.getUTCDate(), day, `${a.key}: no such day`);
       assert.equal(date.getUTCMonth(), month - 1, `${a.key}: no such month`);
@@ -222,7 +228,7 @@ describe('the shipped catalogue in a fresh server', { timeout: 60_000 }, () => {
       ['vegetarian', 'သက်သတ်လွတ်'],
       ['soup', 'စွပ်ပြုတ်'],
       ['breakfast', 'မနက်စာ'],
-    ];
+    ] as const;
     for (const [english, burmese] of pairs) {
       const found = await searchFor(english);
       assert.ok(found > 0, english);
@@ -231,7 +237,7 @@ describe('the shipped catalogue in a fresh server', { timeout: 60_000 }, () => {
   });
 
   test('what an article tells readers to search finds recipes, in Burmese in Burmese', async () => {
-    const quoted = (text: string) => [...text.matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+    const quoted = (text: string) => [...text.matchAll(/"([^"]+)"/g)].map((m) => m[1] ?? '');
     let checked = 0;
     for (const a of SEED_ARTICLES) {
       for (const [text, isBurmese] of [

@@ -10,6 +10,7 @@ import { createDatabase } from './postgres/pool';
 import { sqliteInternals } from './sqlite';
 import { sqliteBulkLoad } from './sqlite/bulk';
 import type { Account, CatalogueRecipe, Eaten, Store, StoreSettings } from './store';
+import { at } from '../lists';
 
 function sqliteOf(store: Store) {
   const found = sqliteInternals(store);
@@ -205,8 +206,9 @@ function postgresInspector(url: string): Inspector {
       const hash = crypto.createHash('sha256');
       const counts: Record<string, number> = {};
       tables.forEach(([table], i) => {
-        counts[table] = rows[i].n;
-        hash.update(`${table}:${rows[i].hash}`);
+        const row = at(rows, i);
+        counts[table] = row.n;
+        hash.update(`${table}:${row.hash}`);
       });
       return { counts, checksum: hash.digest('hex') };
     },

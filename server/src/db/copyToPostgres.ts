@@ -34,7 +34,7 @@ type TargetColumn = { name: string; generated: boolean; identity: boolean };
  * added in, is the SQLite rowid; `search_names` is made from the names as the server makes it;
  * generated columns make themselves.
  */
-async function copyTable(source: Db, target: Queryable, table: string): Promise<number> {
+async function columnsOf(source: Db, target: Queryable, table: string) {
   const { rows: targetColumns } = await target.query<TargetColumn>(
     `SELECT column_name AS name, is_generated = 'ALWAYS' AS generated,
        is_identity = 'YES' AS identity
@@ -58,10 +58,14 @@ async function copyTable(source: Db, target: Queryable, table: string): Promise<
     else throw new Error(`${table}.${name} has no source column`);
     columns.push(name);
   }
-  const names =
+  const names: [number, number] | null =
     table === 'recipes' ? [selected.indexOf('name_en'), selected.indexOf('name_my')] : null;
   if (names) columns.push('search_names');
+  return { targetColumns, selected, columns, names };
+}
 
+async function copyTable(source: Db, target: Queryable, table: string): Promise<number> {
+  const { targetColumns, selected, columns, names } = await columnsOf(source, target, table);
   const perStatement = Math.max(1, Math.floor(PARAMETERS / columns.length));
   const order = selected.includes('rowid') ? ' ORDER BY rowid' : '';
   const statement = source.prepare(`SELECT ${selected.join(', ')} FROM ${table}${order}`);

@@ -23,7 +23,7 @@ export function shippedSeedData(): SeedData {
 /** A stable UUID for a catalogue key, so a fresh database gives the same recipe ids. */
 export function catalogueId(kind: string, key: string): string {
   const hex = crypto.createHash('sha1').update(`quendo:${kind}:${key}`).digest('hex');
-  const variant = ((parseInt(hex[16], 16) & 0x3) | 0x8).toString(16);
+  const variant = ((parseInt(hex.charAt(16), 16) & 0x3) | 0x8).toString(16);
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 

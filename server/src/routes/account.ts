@@ -35,7 +35,7 @@ export function appUserOf(account: Account): User {
     deviceId: account.deviceId,
     fcm: account.fcm,
   };
-  return Object.fromEntries(Object.entries(user).filter(([, value]) => value !== null)) as User;
+  return Object.fromEntries(Object.entries(user).filter(([, value]) => value !== null));
 }
 
 const KNOWN_DIALLING_CODES = ['+95', '+1', '+92'];

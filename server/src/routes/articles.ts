@@ -31,7 +31,9 @@ export const articleRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'
     },
     async (request) => {
       const english = isEnglish(request.account);
-      const page = request.body?.page ?? 1;
+      // A POST may come with no body at all.
+      const body = request.body as typeof request.body | undefined;
+      const page = body?.page ?? 1;
       const { items, total } = await store.articles.page((page - 1) * PAGE_SIZE, PAGE_SIZE);
       return {
         data: items.map((item) => articleOf(item, english)),

@@ -27,12 +27,15 @@ const MAX_QUANTITY = 1_000_000;
 /** The editor sends what was typed ("1.5", "2,5") or the number it received. */
 function quantityOf(value: unknown, fallback: unknown): number {
   const raw = value ?? fallback ?? 1;
-  const quantity = typeof raw === 'number' ? raw : Number(String(raw).trim().replace(',', '.'));
-  if (!Number.isFinite(quantity) || quantity < 0 || String(raw).trim() === '') {
-    throw new HttpError(400, `Quantity "${String(raw).slice(0, 32)}" is not a number`);
+  // Whatever was sent, read as String() reads it (["2"] is 2, an object is not a number).
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
+  const text = String(raw);
+  const quantity = typeof raw === 'number' ? raw : Number(text.trim().replace(',', '.'));
+  if (!Number.isFinite(quantity) || quantity < 0 || text.trim() === '') {
+    throw new HttpError(400, `Quantity "${text.slice(0, 32)}" is not a number`);
   }
   if (quantity > MAX_QUANTITY) {
-    throw new HttpError(400, `Quantity "${String(raw).slice(0, 32)}" is too large`);
+    throw new HttpError(400, `Quantity "${text.slice(0, 32)}" is too large`);
   }
   return quantity;
 }

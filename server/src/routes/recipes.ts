@@ -37,7 +37,8 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>
     },
     async (request) => {
       const viewer = request.account;
-      const body = request.body ?? {};
+      // A POST may come with no body at all.
+      const body = (request.body as typeof request.body | undefined) ?? {};
       const page = body.page ?? 1;
       const { items, total } = await store.recipes.search({
         viewerId: viewer?.id ?? null,

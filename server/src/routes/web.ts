@@ -71,7 +71,7 @@ export async function webRoutes(app: FastifyInstance, settings: Settings) {
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
+    const pathname = request.url.split('?', 1)[0] ?? '';
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (hasWebBuild && isPage && !pathname.startsWith('/api/') && pathname !== '/api') {
       reply.header('cache-control', REVALIDATE);

@@ -12,6 +12,7 @@ import { ARTICLE_LOOKS, SEED_ARTICLES } from './articles.ts';
 import type { ArticleLook } from './articles.ts';
 import { RECIPE_LOOKS, SEED_RECIPES } from './recipes.ts';
 import type { DishLook } from './recipes.ts';
+import { at } from '../lists';
 
 export const WIDTH = 480;
 export const HEIGHT = 320;
@@ -146,169 +147,196 @@ const BACKGROUNDS: Record<DishLook['shape'], string> = {
   baked: '#efdcc8',
 };
 
+/** What a recipe's drawing is made from: its look, background, accents and random stream. */
+type Dish = { rand: () => number; bg: string; look: DishLook; a0: string; a1: string; a2: string };
+
+/** One drawing for each shape of dish. */
+const DISHES: Record<DishLook['shape'], (dish: Dish) => string> = {
+  'noodle-soup': ({ rand, bg, look, a0, a1, a2 }) => {
+    let out = '';
+    out += bowl(bg, look.colour);
+    out += noodles(rand, a0, 70, 7);
+    out += leaves(rand, a1, 6, 60);
+    out += eggHalves(rand, 2, 45);
+    out += dots(rand, a2, 10, 70, 2.5);
+    return out;
+  },
+  soup: ({ rand, bg, look, a0, a1 }) => {
+    let out = '';
+    out += bowl(bg, look.colour);
+    out += chunks(rand, a1, 5, 60, 14);
+    out += leaves(rand, a0, 9, 68, 10);
+    out += dots(rand, shade(look.colour, 0.35), 8, 70, 4);
+    return out;
+  },
+  curry: ({ rand, bg, look, a0, a1, a2 }) => {
+    let out = '';
+    out += bowl(bg, look.colour);
+    out += chunks(rand, a0, 9, 62, 22);
+    out += chunks(rand, a2, 3, 55, 14);
+    out += dots(rand, shade(look.colour, 0.4), 12, 75, 3.5);
+    out += leaves(rand, a1 === a0 ? '#6f9a3a' : a1, 3, 60, 7);
+    return out;
+  },
+  noodles: ({ rand, bg, look, a0, a1, a2 }) => {
+    let out = '';
+    out += plate(bg);
+    out += `<circle cx="${CX}" cy="${CY}" r="70" fill="${shade(look.colour, -0.06)}"/>`;
+    out += noodles(rand, look.colour, 72, 9);
+    out += `<ellipse cx="${CX}" cy="${CY - 4}" rx="34" ry="26" fill="${a0}"/>`;
+    out += dots(rand, shade(a0, -0.2), 8, 26, 3);
+    out += leaves(rand, a1, 6, 62, 8);
+    out += dots(rand, a2, 10, 70, 3);
+    return out;
+  },
+  rice: ({ rand, bg, look, a0, a1, a2 }) => {
+    let out = '';
+    out += plate(bg);
+    out += `<circle cx="${CX - 18}" cy="${CY}" r="58" fill="${look.colour}"/>`;
+    for (let i = 0; i < 40; i++) {
+      const [x, y] = spot(rand, 50);
+      out += `<ellipse cx="${(x - 18).toFixed(1)}" cy="${y.toFixed(1)}" rx="4" ry="1.8" fill="${shade(look.colour, 0.5)}" transform="rotate(${Math.round(rand() * 180)} ${(x - 18).toFixed(1)} ${y.toFixed(1)})"/>`;
+    }
+    out += chunks(rand, a0, 3, 18, 16);
+    out += `<g transform="translate(62 -6)">${dots(rand, a1, 9, 22, 5)}${leaves(rand, a2, 3, 22, 8)}</g>`;
+    return out;
+  },
+  salad: ({ rand, bg, look, a0, a1, a2 }) => {
+    let out = '';
+    out += plate(bg);
+    out += leaves(rand, look.colour, 30, 74, 18);
+    out += leaves(rand, shade(look.colour, -0.2), 14, 66, 13);
+    out += chunks(rand, a0, 5, 60, 14);
+    out += dots(rand, a1, 14, 66, 4.5);
+    out += dots(rand, a2, 16, 70, 2.5);
+    return out;
+  },
+  fried: ({ rand, bg, look, a0, a1, a2 }) => {
+    let out = '';
+    out += plate(bg);
+    for (let i = 0; i < 7; i++) {
+      const [x, y] = spot(rand, 48);
+      const turn = Math.round(rand() * 180);
+      out += `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="${30 + rand() * 10}" ry="${15 + rand() * 6}" fill="${look.colour}" stroke="${shade(look.colour, -0.25)}" stroke-width="2" transform="rotate(${turn} ${x.toFixed(1)} ${y.toFixed(1)})"/>`;
+    }
+    out += leaves(rand, a0, 6, 66, 9);
+    out += dots(rand, a1, 10, 66, 3.5);
+    out += dots(rand, a2, 8, 70, 2.5);
+    return out;
+  },
+  fish: ({ rand, bg, look, a0, a1, a2 }) => {
+    let out = '';
+    out += plate(bg);
+    const body = `<ellipse cx="${CX - 8}" cy="${CY}" rx="72" ry="30" fill="${look.colour}" stroke="${shade(look.colour, -0.3)}" stroke-width="2"/>`;
+    const tail = `<path d="M${CX + 58} ${CY} L${CX + 92} ${CY - 26} L${CX + 92} ${CY + 26} Z" fill="${shade(look.colour, -0.15)}"/>`;
+    let stripes = '';
+    for (let i = 0; i < 4; i++) {
+      const x = CX - 40 + i * 20;
+      stripes += `<path d="M${x} ${CY - 20} Q${x + 8} ${CY} ${x} ${CY + 20}" fill="none" stroke="${shade(look.colour, -0.3)}" stroke-width="2.5"/>`;
+    }
+    const eye = `<circle cx="${CX - 58}" cy="${CY - 6}" r="4" fill="${INK}"/>`;
+    out += tail + body + stripes + eye;
+    out += leaves(rand, a1, 4, 20, 9).replace(
+      /cy="([\d.]+)"/g,
+      (_m, y) => `cy="${Number(y) + 58}"`,
+    );
+    out += dots(rand, a0, 6, 20, 6).replace(/cy="([\d.]+)"/g, (_m, y) => `cy="${Number(y) - 56}"`);
+    out += `<circle cx="${CX + 70}" cy="${CY + 52}" r="13" fill="${a2}" stroke="${shade(a2, -0.2)}" stroke-width="2"/>`;
+    return out;
+  },
+  roast: ({ rand, bg, look, a0, a1, a2 }) => {
+    let out = '';
+    out += plate(bg);
+    out += `<ellipse cx="${CX - 14}" cy="${CY - 6}" rx="56" ry="42" fill="${look.colour}" stroke="${shade(look.colour, -0.3)}" stroke-width="2"/>`;
+    out += `<ellipse cx="${CX - 24}" cy="${CY - 18}" rx="22" ry="12" fill="${shade(look.colour, 0.25)}"/>`;
+    for (let i = 0; i < 5; i++) {
+      const angle = -0.6 + i * 0.5;
+      const x = CX + Math.cos(angle) * 74;
+      const y = CY + Math.sin(angle) * 62;
+      out += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="14" fill="${a0}" stroke="${shade(a0, -0.25)}" stroke-width="1.5"/>`;
+    }
+    for (let i = 0; i < 4; i++) {
+      const x = CX - 70 + i * 18;
+      out += `<rect x="${x}" y="${CY + 46}" width="10" height="30" rx="5" fill="${a1}" transform="rotate(${-20 + i * 10} ${x + 5} ${CY + 60})"/>`;
+    }
+    out += leaves(rand, a2, 4, 30, 8).replace(
+      /cx="([\d.]+)"/g,
+      (_m, x) => `cx="${Number(x) - 60}"`,
+    );
+    return out;
+  },
+  baked: ({ rand, bg, look, a0, a1 }) => {
+    let out = '';
+    out += `<rect x="${CX - 130 + 6}" y="${CY - 80 + 10}" width="260" height="160" rx="24" fill="${shade(bg, -0.12)}"/>`;
+    out += `<rect x="${CX - 130}" y="${CY - 80}" width="260" height="160" rx="24" fill="${a1}" stroke="${shade(a1, -0.3)}" stroke-width="3"/>`;
+    out += `<rect x="${CX - 112}" y="${CY - 62}" width="224" height="124" rx="14" fill="${look.colour}"/>`;
+    out += dots(rand, shade(look.colour, -0.18), 30, 58, 5).replace(
+      /cx="([\d.]+)"/g,
+      (_m, x) => `cx="${(CX + (Number(x) - CX) * 1.7).toFixed(1)}"`,
+    );
+    out += dots(rand, a0, 12, 55, 3).replace(
+      /cx="([\d.]+)"/g,
+      (_m, x) => `cx="${(CX + (Number(x) - CX) * 1.7).toFixed(1)}"`,
+    );
+    return out;
+  },
+  dessert: ({ rand, bg, look, a0, a1 }) => {
+    let out = '';
+    out += plate(bg);
+    for (let i = 0; i < 3; i++) {
+      const angle = (i / 3) * Math.PI * 2 - Math.PI / 2;
+      const x = CX + Math.cos(angle) * 38;
+      const y = CY + Math.sin(angle) * 38;
+      out += `<rect x="${x - 24}" y="${y - 24}" width="48" height="48" rx="8" fill="${look.colour}" stroke="${shade(look.colour, -0.25)}" stroke-width="2" transform="rotate(45 ${x.toFixed(1)} ${y.toFixed(1)})"/>`;
+      out += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="9" fill="${a0}"/>`;
+    }
+    out += dots(rand, a1, 14, 80, 3);
+    return out;
+  },
+  drink: ({ rand, bg, look, a0, a1, a2 }) => {
+    let out = '';
+    const top = CY - 92;
+    const bottom = CY + 88;
+    out += `<ellipse cx="${CX + 6}" cy="${bottom + 4}" rx="78" ry="14" fill="${shade(bg, -0.12)}"/>`;
+    out += `<path d="M${CX - 62} ${top} L${CX + 62} ${top} L${CX + 48} ${bottom} L${CX - 48} ${bottom} Z" fill="#ffffff" stroke="#c9d3da" stroke-width="3"/>`;
+    out += `<path d="M${CX - 58} ${top + 26} L${CX + 58} ${top + 26} L${CX + 46} ${bottom - 6} L${CX - 46} ${bottom - 6} Z" fill="${look.colour}"/>`;
+    out += `<path d="M${CX - 46} ${bottom - 40} L${CX + 46} ${bottom - 40} L${CX + 46} ${bottom - 6} L${CX - 46} ${bottom - 6} Z" fill="${a0}" opacity="0.9"/>`;
+    for (let i = 0; i < 3; i++) {
+      const x = CX - 36 + i * 26 + rand() * 6;
+      const y = top + 36 + rand() * 20;
+      out += `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="22" height="22" rx="4" fill="#ffffff" opacity="0.75" transform="rotate(${Math.round(rand() * 40 - 20)} ${(x + 11).toFixed(1)} ${(y + 11).toFixed(1)})"/>`;
+    }
+    out += `<rect x="${CX + 18}" y="${top - 40}" width="9" height="120" rx="4" fill="${a1}" transform="rotate(12 ${CX + 22} ${top})"/>`;
+    if (a2 !== a1)
+      out += `<circle cx="${CX - 58}" cy="${top + 6}" r="16" fill="${a2}" stroke="${shade(a2, -0.25)}" stroke-width="2"/>`;
+    return out;
+  },
+  bread: ({ rand, bg, look, a0, a1 }) => {
+    let out = '';
+    out += `<rect x="${CX - 140 + 6}" y="${CY - 78 + 10}" width="280" height="156" rx="18" fill="${shade(bg, -0.12)}"/>`;
+    out += `<rect x="${CX - 140}" y="${CY - 78}" width="280" height="156" rx="18" fill="#c89b63" stroke="#a47a45" stroke-width="3"/>`;
+    for (let i = 0; i < 3; i++) {
+      const x = CX - 100 + i * 70;
+      out += `<rect x="${x}" y="${CY - 52}" width="62" height="100" rx="16" fill="${shade(look.colour, -0.25)}" transform="rotate(${-8 + i * 8} ${x + 31} ${CY})"/>`;
+      out += `<rect x="${x + 6}" y="${CY - 46}" width="50" height="88" rx="12" fill="${a0}" transform="rotate(${-8 + i * 8} ${x + 31} ${CY})"/>`;
+    }
+    out += dots(rand, a1, 10, 60, 3).replace(
+      /cx="([\d.]+)"/g,
+      (_m, x) => `cx="${(CX + (Number(x) - CX) * 1.8).toFixed(1)}"`,
+    );
+    return out;
+  },
+};
+
 /** The food drawing for a recipe (everything above the name band). */
 export function drawDish(key: string, look: DishLook): string {
   const rand = randomFor(key);
   const bg = BACKGROUNDS[look.shape];
-  const [a0, a1 = a0, a2 = a1] = look.accents.length ? look.accents : [shade(look.colour, -0.3)];
-  let out = `<rect width="${WIDTH}" height="${HEIGHT}" fill="${bg}"/>`;
-  switch (look.shape) {
-    case 'noodle-soup':
-      out += bowl(bg, look.colour);
-      out += noodles(rand, a0, 70, 7);
-      out += leaves(rand, a1, 6, 60);
-      out += eggHalves(rand, 2, 45);
-      out += dots(rand, a2, 10, 70, 2.5);
-      break;
-    case 'soup':
-      out += bowl(bg, look.colour);
-      out += chunks(rand, a1, 5, 60, 14);
-      out += leaves(rand, a0, 9, 68, 10);
-      out += dots(rand, shade(look.colour, 0.35), 8, 70, 4);
-      break;
-    case 'curry':
-      out += bowl(bg, look.colour);
-      out += chunks(rand, a0, 9, 62, 22);
-      out += chunks(rand, a2, 3, 55, 14);
-      out += dots(rand, shade(look.colour, 0.4), 12, 75, 3.5);
-      out += leaves(rand, a1 === a0 ? '#6f9a3a' : a1, 3, 60, 7);
-      break;
-    case 'noodles':
-      out += plate(bg);
-      out += `<circle cx="${CX}" cy="${CY}" r="70" fill="${shade(look.colour, -0.06)}"/>`;
-      out += noodles(rand, look.colour, 72, 9);
-      out += `<ellipse cx="${CX}" cy="${CY - 4}" rx="34" ry="26" fill="${a0}"/>`;
-      out += dots(rand, shade(a0, -0.2), 8, 26, 3);
-      out += leaves(rand, a1, 6, 62, 8);
-      out += dots(rand, a2, 10, 70, 3);
-      break;
-    case 'rice':
-      out += plate(bg);
-      out += `<circle cx="${CX - 18}" cy="${CY}" r="58" fill="${look.colour}"/>`;
-      for (let i = 0; i < 40; i++) {
-        const [x, y] = spot(rand, 50);
-        out += `<ellipse cx="${(x - 18).toFixed(1)}" cy="${y.toFixed(1)}" rx="4" ry="1.8" fill="${shade(look.colour, 0.5)}" transform="rotate(${Math.round(rand() * 180)} ${(x - 18).toFixed(1)} ${y.toFixed(1)})"/>`;
-      }
-      out += chunks(rand, a0, 3, 18, 16);
-      out += `<g transform="translate(62 -6)">${dots(rand, a1, 9, 22, 5)}${leaves(rand, a2, 3, 22, 8)}</g>`;
-      break;
-    case 'salad':
-      out += plate(bg);
-      out += leaves(rand, look.colour, 30, 74, 18);
-      out += leaves(rand, shade(look.colour, -0.2), 14, 66, 13);
-      out += chunks(rand, a0, 5, 60, 14);
-      out += dots(rand, a1, 14, 66, 4.5);
-      out += dots(rand, a2, 16, 70, 2.5);
-      break;
-    case 'fried':
-      out += plate(bg);
-      for (let i = 0; i < 7; i++) {
-        const [x, y] = spot(rand, 48);
-        const turn = Math.round(rand() * 180);
-        out += `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="${30 + rand() * 10}" ry="${15 + rand() * 6}" fill="${look.colour}" stroke="${shade(look.colour, -0.25)}" stroke-width="2" transform="rotate(${turn} ${x.toFixed(1)} ${y.toFixed(1)})"/>`;
-      }
-      out += leaves(rand, a0, 6, 66, 9);
-      out += dots(rand, a1, 10, 66, 3.5);
-      out += dots(rand, a2, 8, 70, 2.5);
-      break;
-    case 'fish': {
-      out += plate(bg);
-      const body = `<ellipse cx="${CX - 8}" cy="${CY}" rx="72" ry="30" fill="${look.colour}" stroke="${shade(look.colour, -0.3)}" stroke-width="2"/>`;
-      const tail = `<path d="M${CX + 58} ${CY} L${CX + 92} ${CY - 26} L${CX + 92} ${CY + 26} Z" fill="${shade(look.colour, -0.15)}"/>`;
-      let stripes = '';
-      for (let i = 0; i < 4; i++) {
-        const x = CX - 40 + i * 20;
-        stripes += `<path d="M${x} ${CY - 20} Q${x + 8} ${CY} ${x} ${CY + 20}" fill="none" stroke="${shade(look.colour, -0.3)}" stroke-width="2.5"/>`;
-      }
-      const eye = `<circle cx="${CX - 58}" cy="${CY - 6}" r="4" fill="${INK}"/>`;
-      out += tail + body + stripes + eye;
-      out += leaves(rand, a1, 4, 20, 9).replace(
-        /cy="([\d.]+)"/g,
-        (_m, y) => `cy="${Number(y) + 58}"`,
-      );
-      out += dots(rand, a0, 6, 20, 6).replace(
-        /cy="([\d.]+)"/g,
-        (_m, y) => `cy="${Number(y) - 56}"`,
-      );
-      out += `<circle cx="${CX + 70}" cy="${CY + 52}" r="13" fill="${a2}" stroke="${shade(a2, -0.2)}" stroke-width="2"/>`;
-      break;
-    }
-    case 'roast':
-      out += plate(bg);
-      out += `<ellipse cx="${CX - 14}" cy="${CY - 6}" rx="56" ry="42" fill="${look.colour}" stroke="${shade(look.colour, -0.3)}" stroke-width="2"/>`;
-      out += `<ellipse cx="${CX - 24}" cy="${CY - 18}" rx="22" ry="12" fill="${shade(look.colour, 0.25)}"/>`;
-      for (let i = 0; i < 5; i++) {
-        const angle = -0.6 + i * 0.5;
-        const x = CX + Math.cos(angle) * 74;
-        const y = CY + Math.sin(angle) * 62;
-        out += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="14" fill="${a0}" stroke="${shade(a0, -0.25)}" stroke-width="1.5"/>`;
-      }
-      for (let i = 0; i < 4; i++) {
-        const x = CX - 70 + i * 18;
-        out += `<rect x="${x}" y="${CY + 46}" width="10" height="30" rx="5" fill="${a1}" transform="rotate(${-20 + i * 10} ${x + 5} ${CY + 60})"/>`;
-      }
-      out += leaves(rand, a2, 4, 30, 8).replace(
-        /cx="([\d.]+)"/g,
-        (_m, x) => `cx="${Number(x) - 60}"`,
-      );
-      break;
-    case 'baked':
-      out += `<rect x="${CX - 130 + 6}" y="${CY - 80 + 10}" width="260" height="160" rx="24" fill="${shade(bg, -0.12)}"/>`;
-      out += `<rect x="${CX - 130}" y="${CY - 80}" width="260" height="160" rx="24" fill="${a1}" stroke="${shade(a1, -0.3)}" stroke-width="3"/>`;
-      out += `<rect x="${CX - 112}" y="${CY - 62}" width="224" height="124" rx="14" fill="${look.colour}"/>`;
-      out += dots(rand, shade(look.colour, -0.18), 30, 58, 5).replace(
-        /cx="([\d.]+)"/g,
-        (_m, x) => `cx="${(CX + (Number(x) - CX) * 1.7).toFixed(1)}"`,
-      );
-      out += dots(rand, a0, 12, 55, 3).replace(
-        /cx="([\d.]+)"/g,
-        (_m, x) => `cx="${(CX + (Number(x) - CX) * 1.7).toFixed(1)}"`,
-      );
-      break;
-    case 'dessert':
-      out += plate(bg);
-      for (let i = 0; i < 3; i++) {
-        const angle = (i / 3) * Math.PI * 2 - Math.PI / 2;
-        const x = CX + Math.cos(angle) * 38;
-        const y = CY + Math.sin(angle) * 38;
-        out += `<rect x="${x - 24}" y="${y - 24}" width="48" height="48" rx="8" fill="${look.colour}" stroke="${shade(look.colour, -0.25)}" stroke-width="2" transform="rotate(45 ${x.toFixed(1)} ${y.toFixed(1)})"/>`;
-        out += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="9" fill="${a0}"/>`;
-      }
-      out += dots(rand, a1, 14, 80, 3);
-      break;
-    case 'drink': {
-      const top = CY - 92;
-      const bottom = CY + 88;
-      out += `<ellipse cx="${CX + 6}" cy="${bottom + 4}" rx="78" ry="14" fill="${shade(bg, -0.12)}"/>`;
-      out += `<path d="M${CX - 62} ${top} L${CX + 62} ${top} L${CX + 48} ${bottom} L${CX - 48} ${bottom} Z" fill="#ffffff" stroke="#c9d3da" stroke-width="3"/>`;
-      out += `<path d="M${CX - 58} ${top + 26} L${CX + 58} ${top + 26} L${CX + 46} ${bottom - 6} L${CX - 46} ${bottom - 6} Z" fill="${look.colour}"/>`;
-      out += `<path d="M${CX - 46} ${bottom - 40} L${CX + 46} ${bottom - 40} L${CX + 46} ${bottom - 6} L${CX - 46} ${bottom - 6} Z" fill="${a0}" opacity="0.9"/>`;
-      for (let i = 0; i < 3; i++) {
-        const x = CX - 36 + i * 26 + rand() * 6;
-        const y = top + 36 + rand() * 20;
-        out += `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="22" height="22" rx="4" fill="#ffffff" opacity="0.75" transform="rotate(${Math.round(rand() * 40 - 20)} ${(x + 11).toFixed(1)} ${(y + 11).toFixed(1)})"/>`;
-      }
-      out += `<rect x="${CX + 18}" y="${top - 40}" width="9" height="120" rx="4" fill="${a1}" transform="rotate(12 ${CX + 22} ${top})"/>`;
-      if (a2 !== a1)
-        out += `<circle cx="${CX - 58}" cy="${top + 6}" r="16" fill="${a2}" stroke="${shade(a2, -0.25)}" stroke-width="2"/>`;
-      break;
-    }
-    case 'bread': {
-      out += `<rect x="${CX - 140 + 6}" y="${CY - 78 + 10}" width="280" height="156" rx="18" fill="${shade(bg, -0.12)}"/>`;
-      out += `<rect x="${CX - 140}" y="${CY - 78}" width="280" height="156" rx="18" fill="#c89b63" stroke="#a47a45" stroke-width="3"/>`;
-      for (let i = 0; i < 3; i++) {
-        const x = CX - 100 + i * 70;
-        out += `<rect x="${x}" y="${CY - 52}" width="62" height="100" rx="16" fill="${shade(look.colour, -0.25)}" transform="rotate(${-8 + i * 8} ${x + 31} ${CY})"/>`;
-        out += `<rect x="${x + 6}" y="${CY - 46}" width="50" height="88" rx="12" fill="${a0}" transform="rotate(${-8 + i * 8} ${x + 31} ${CY})"/>`;
-      }
-      out += dots(rand, a1, 10, 60, 3).replace(
-        /cx="([\d.]+)"/g,
-        (_m, x) => `cx="${(CX + (Number(x) - CX) * 1.8).toFixed(1)}"`,
-      );
-      break;
-    }
-  }
-  return out;
+  const a0 = look.accents[0] ?? shade(look.colour, -0.3);
+  const a1 = look.accents[1] ?? a0;
+  const a2 = look.accents[2] ?? a1;
+  const out = `<rect width="${WIDTH}" height="${HEIGHT}" fill="${bg}"/>`;
+  return out + DISHES[look.shape]({ rand, bg, look, a0, a1, a2 });
 }
 
 export function recipeSvg(key: string, look: DishLook): string {
@@ -387,6 +415,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+/** The RGB of the pixel whose red byte is at `i`, packed as 0xRRGGBB. */
+function rgbAt(rgba: Uint8Array, i: number): number {
+  return (at(rgba, i) << 16) | (at(rgba, i + 1) << 8) | at(rgba, i + 2);
+}
+
+function lookOf<T>(looks: Record<string, T>, key: string): T {
+  const look = looks[key];
+  if (!look) throw new Error(`no picture look for ${key}`);
+  return look;
+}
+
 /**
  * Opaque pictures as palette PNG: the flat design colours and the most frequent edge blends
  * make the palette, rarer blends take the nearest palette colour. About a third of the size
@@ -395,7 +434,7 @@ function chunk(type: string, data: Buffer): Buffer {
 export function encodePalettePng(rgba: Uint8Array, width: number, height: number): Buffer {
   const counts = new Map<number, number>();
   for (let i = 0; i < width * height; i++) {
-    const colour = (rgba[i * 4] << 16) | (rgba[i * 4 + 1] << 8) | rgba[i * 4 + 2];
+    const colour = rgbAt(rgba, i * 4);
     counts.set(colour, (counts.get(colour) ?? 0) + 1);
   }
   const palette = [...counts.entries()]
@@ -424,7 +463,7 @@ export function encodePalettePng(rgba: Uint8Array, width: number, height: number
     raw[y * (width + 1)] = 0; // no filter: the usual choice for palette images
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
-      const colour = (rgba[i] << 16) | (rgba[i + 1] << 8) | rgba[i + 2];
+      const colour = rgbAt(rgba, i);
       raw[y * (width + 1) + 1 + x] = index.get(colour) ?? nearest(colour);
     }
   }
@@ -462,10 +501,10 @@ function renderAll(): void {
     writeFileSync(file, toPng(source));
   };
   for (const recipe of SEED_RECIPES) {
-    write(recipe.image, recipeSvg(recipe.key, RECIPE_LOOKS[recipe.key]));
+    write(recipe.image, recipeSvg(recipe.key, lookOf(RECIPE_LOOKS, recipe.key)));
   }
   for (const article of SEED_ARTICLES) {
-    write(article.image, articleSvg(ARTICLE_LOOKS[article.key]));
+    write(article.image, articleSvg(lookOf(ARTICLE_LOOKS, article.key)));
   }
 }
 

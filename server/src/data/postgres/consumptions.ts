@@ -5,6 +5,7 @@ import type { ConsumptionsStore, DiaryRow, Eaten, ProgressStore, QuickMealsStore
 import { consumptionOf as itemOf, quickMealOf as mealOf } from '../rows';
 import type { ConsumptionRow, QuickMealRow } from '../rows';
 import type { Database, Queryable } from './pool';
+import { at } from '../../lists';
 
 const ITEM = `c.id, c.recipe_id, c.ingredient_id, c.amount, c.unit, c.consumed_at, c.servings,
   c.calories, c.protein, c.carbohydrate, c.fat`;
@@ -228,7 +229,7 @@ export function createProgress(db: Database): ProgressStore {
         );
         const rows = page.rows;
         if (rows.length === 0) return;
-        const last: DiaryRow & { id: string } = rows[rows.length - 1];
+        const last: DiaryRow & { id: string } = at(rows, rows.length - 1);
         after = [last.day, last.consumedAt, last.id];
         yield rows.map(({ id: _id, ...row }: DiaryRow & { id: string }) => row);
         if (rows.length < DIARY_PAGE) return;

@@ -59,14 +59,15 @@ export function storageFault(error: unknown): unknown {
 // Column types read as this server's records hold them: 64-bit counts and keys as numbers (they
 // stay far below 2^53), wall-clock times and days as the texts they were written as.
 const OID = { int8: 20, int8Array: 1016, float8Array: 1022, date: 1082, timestamp: 1114 };
+type Parser = (value: string) => unknown;
 const types = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
+  getTypeParser(oid: number, format?: 'text' | 'binary'): Parser {
     if (oid === OID.int8) return (value: string) => Number(value);
-    if (oid === OID.int8Array) return pg.types.getTypeParser(OID.float8Array, format);
+    if (oid === OID.int8Array) return pg.types.getTypeParser(OID.float8Array, format) as Parser;
     if (oid === OID.date || oid === OID.timestamp) return (value: string) => value;
-    return pg.types.getTypeParser(oid, format);
+    return pg.types.getTypeParser(oid, format) as Parser;
   },
-} as pg.CustomTypesConfig;
+};
 
 export type Queryable = {
   /** A `name`d statement is prepared once per connection and its plan kept. */

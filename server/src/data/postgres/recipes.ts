@@ -3,6 +3,7 @@ import type { RecipeSearch, RecipeWrite, RecipesStore } from '../store';
 import { recipeOf, summaryOf } from '../rows';
 import type { RecipeRow, SummaryRow } from '../rows';
 import type { Database, Queryable } from './pool';
+import { at } from '../../lists';
 
 /** Both names as the search reads them: lower-cased as the search words are. */
 export const searchNames = (nameEn: string, nameMy: string) => `${nameEn} ${nameMy}`.toLowerCase();
@@ -84,12 +85,13 @@ async function writeLinks(client: Queryable, seqs: number[], writes: RecipeWrite
   const ingredientIds: number[] = [];
   const quantities: number[] = [];
   writes.forEach((write, i) => {
+    const seq = at(seqs, i);
     for (const keyword of keywordsOf(write)) {
-      keywordSeqs.push(seqs[i]);
+      keywordSeqs.push(seq);
       keywords.push(keyword);
     }
     write.ingredients.forEach((entry, position) => {
-      ingredientSeqs.push(seqs[i]);
+      ingredientSeqs.push(seq);
       positions.push(position);
       ingredientIds.push(entry.ingredientId);
       quantities.push(entry.quantity);

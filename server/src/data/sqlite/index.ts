@@ -8,6 +8,8 @@ import type {
   CatalogueStore,
   ConsumptionsStore,
   IngredientsStore,
+  NewArticle,
+  NewIngredient,
   ProgressStore,
   QuickMealsStore,
   RecipesStore,
@@ -76,8 +78,10 @@ function guarded<T extends object>(module: T, writes: (keyof T)[], check: () => 
     copy[name] = (...args: unknown[]) => {
       try {
         if (write) check();
-        const result: unknown = method(...args);
+        const result: unknown = (method as (...args: unknown[]) => unknown)(...args);
         if (result instanceof Promise) {
+          // What was thrown goes on as it was, unless it is a storage fault.
+          // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
           return result.catch((error: unknown) => Promise.reject(translated(error)));
         }
         if (result && typeof result === 'object' && Symbol.asyncIterator in result) {
@@ -85,6 +89,7 @@ function guarded<T extends object>(module: T, writes: (keyof T)[], check: () => 
         }
         return result;
       } catch (error) {
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         return Promise.reject(translated(error));
       }
     };
@@ -98,7 +103,7 @@ export type SqliteInternals = {
   /** The search's keyword cache now. */
   searchCacheSize(): { keywords: number; bytes: number };
   /** A catalogue recipe, inside a caller's transaction; the search sees it next time. */
-  insertRecipe(recipe: CatalogueRecipe): void;
+  insertRecipe: (recipe: CatalogueRecipe) => void;
 };
 
 const internals = new WeakMap<Store, SqliteInternals>();
@@ -142,11 +147,11 @@ export function openSqliteStore(settings: StoreSettings): Store {
         articles: counts.articles(),
       };
     },
-    addIngredients: loadInto('ingredients', ingredients.insertSync),
+    addIngredients: loadInto('ingredients', (item: NewIngredient) => ingredients.insertSync(item)),
     addRecipes: loadInto('recipes', (recipe: CatalogueRecipe) =>
       recipes.insertSync(recipe.id, recipe),
     ),
-    addArticles: loadInto('articles', articles.insertSync),
+    addArticles: loadInto('articles', (item: NewArticle) => articles.insertSync(item)),
   };
 
   const store: Store = {

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database';
 import { WEIGH_IN_LIMIT } from '../store';
 import type { DiaryRow, ProgressStore, WeighIn } from '../store';
+import { at } from '../../lists';
 
 type DiaryRowValues = DiaryRow & { id: string };
 
@@ -52,7 +53,7 @@ export function createProgress(db: Db): ProgressStore {
       for (;;) {
         const rows = diaryPage.all({ userId, from, to, ...after });
         if (rows.length === 0) return;
-        const last = rows[rows.length - 1];
+        const last = at(rows, rows.length - 1);
         after = { day: last.day, at: last.consumedAt, id: last.id };
         yield rows;
         if (rows.length < DIARY_PAGE) return;

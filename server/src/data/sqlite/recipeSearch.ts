@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database';
 import type { RecipeSearch } from '../store';
+import { at } from '../../lists';
 
 // Recipe search. The catalogue part runs over an in-memory copy of the few columns it filters on
 // (calories, cooking minutes), kept beside the database: the indexes find a keyword's candidates
@@ -36,10 +37,11 @@ function shortPieces(names: string[]): Set<string> {
   const pieces = new Set<string>();
   for (const name of names) {
     const chars = [...name];
-    for (let i = 0; i < chars.length; i += 1) {
-      pieces.add(chars[i]);
-      if (i + 1 < chars.length) pieces.add(chars[i] + chars[i + 1]);
-    }
+    chars.forEach((char, i) => {
+      pieces.add(char);
+      const next = chars[i + 1];
+      if (next !== undefined) pieces.add(char + next);
+    });
   }
   return pieces;
 }
@@ -88,7 +90,7 @@ export function createRecipeSearch(db: Db) {
     const seqs = new Int32Array(rows.length);
     const calories = new Float64Array(rows.length);
     const minutes = new Int32Array(rows.length);
-    const positionOf = new Int32Array((rows.length ? rows[rows.length - 1][0] : 0) + 1);
+    const positionOf = new Int32Array((rows.at(-1)?.[0] ?? 0) + 1);
     rows.forEach(([seq, kcal, cook], i) => {
       seqs[i] = seq;
       calories[i] = kcal;
@@ -142,17 +144,17 @@ export function createRecipeSearch(db: Db) {
 
   /** Sorted ascending, without repeats. */
   const unionOf = (lists: Int32Array[]): Int32Array => {
-    if (lists.length === 1) return lists[0];
+    if (lists.length === 1) return at(lists, 0);
     const all = new Int32Array(lists.reduce((n, list) => n + list.length, 0));
-    let at = 0;
+    let offset = 0;
     for (const list of lists) {
-      all.set(list, at);
-      at += list.length;
+      all.set(list, offset);
+      offset += list.length;
     }
     all.sort();
     let kept = 0;
     for (let i = 0; i < all.length; i += 1)
-      if (i === 0 || all[i] !== all[i - 1]) all[kept++] = all[i];
+      if (i === 0 || all[i] !== all[i - 1]) all[kept++] = at(all, i);
     return all.subarray(0, kept);
   };
 
@@ -161,15 +163,15 @@ export function createRecipeSearch(db: Db) {
     const c = fresh();
     const found: number[] = [];
     const take = (position: number) => {
-      const kcal = c.calories[position];
-      const cook = c.minutes[position];
+      const kcal = at(c.calories, position);
+      const cook = at(c.minutes, position);
       if (
         kcal >= filter.fromCalories &&
         kcal <= filter.toCalories &&
         cook >= filter.fromMinutes &&
         cook <= filter.toMinutes
       ) {
-        found.push(c.seqs[position]);
+        found.push(at(c.seqs, position));
       }
     };
     if (filter.keywords.length === 0) {
@@ -178,7 +180,7 @@ export function createRecipeSearch(db: Db) {
     }
     const seqs = unionOf(filter.keywords.map(candidatesOf));
     for (let i = seqs.length - 1; i >= 0; i -= 1) {
-      const position = (c.positionOf[seqs[i]] ?? 0) - 1;
+      const position = (c.positionOf[at(seqs, i)] ?? 0) - 1;
       if (position >= 0) take(position);
     }
     return found;
@@ -242,9 +244,9 @@ export function createRecipeSearch(db: Db) {
       let b = 0;
       for (let n = 0; n < offset + limit && (a < catalogue.length || b < own.length); n += 1) {
         const next =
-          b >= own.length || (a < catalogue.length && catalogue[a] > own[b])
-            ? catalogue[a++]
-            : own[b++];
+          b >= own.length || (a < catalogue.length && at(catalogue, a) > at(own, b))
+            ? at(catalogue, a++)
+            : at(own, b++);
         if (n >= offset) page.push(next);
       }
       return { seqs: page, total: catalogue.length + own.length };

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { catalogueId } from '../src/db/seed';
 import type { Registered } from './helpers';
-import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH, PROFILE, bearer, appForSuite } from './helpers';
+import {
+  LANGUAGE_ID_BURMESE,
+  LANGUAGE_ID_ENGLISH,
+  PROFILE,
+  bearer,
+  appForSuite,
+  present,
+} from './helpers';
 
 // Rice: 600 kcal, 12 g protein, 130 g carbohydrate, 1 g fat a cup of 185 g.
 // Chicken: 1.5 kcal, 0.3 g protein a gram.
@@ -36,7 +43,7 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
     (await call(token, 'POST', '/api/user/app/consumption/list', { consumedAt })).json();
 
   before(async () => {
-    [ann] = suite.accounts;
+    ann = present(suite.accounts[0], 'account 1');
     const found = async (name: string) =>
       (await call(ann.token, 'GET', `/api/recipes/ingredients?name=${name}`)).json()[0].id;
     rice = await found('Rice');

@@ -6,6 +6,7 @@ import {
   LANGUAGE_ID_ENGLISH,
   PROFILE,
   bearer,
+  present,
   appForSuite,
   phoneIdToken,
   register,
@@ -45,7 +46,8 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
     (await call(token, 'POST', '/api/user/app/consumption/list', { consumedAt })).json();
 
   before(() => {
-    [ann, ben] = suite.accounts;
+    ann = present(suite.accounts[0], 'account 1');
+    ben = present(suite.accounts[1], 'account 2');
   });
 
   test('the day counts the portion eaten; a meal without one is a whole serving', async () => {

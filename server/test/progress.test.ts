@@ -89,7 +89,8 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
     get(token, `/api/app/diary.csv?from=${from}&to=${to}`);
 
   before(() => {
-    [may, ann] = suite.accounts;
+    may = present(suite.accounts[0], 'account 1');
+    ann = present(suite.accounts[1], 'account 2');
   });
 
   test('the server names the additions it offers', async () => {

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { catalogueId } from '../src/db/seed';
 import type { Registered } from './helpers';
-import { PROFILE, bearer, appForSuite, phoneIdToken, register, updateProfile } from './helpers';
+import {
+  PROFILE,
+  bearer,
+  appForSuite,
+  phoneIdToken,
+  present,
+  register,
+  updateProfile,
+} from './helpers';
 import { openInspector } from '../src/data/testing';
 
 const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
@@ -35,7 +43,8 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
     post(token, '/api/user/app/nutrition/getTodayNutrition', { date });
 
   before(() => {
-    [ann, ben] = suite.accounts;
+    ann = present(suite.accounts[0], 'account 1');
+    ben = present(suite.accounts[1], 'account 2');
   });
 
   test('meals are kept on the phone’s own day, 00:30 and 23:59 included', async () => {

@@ -15,7 +15,7 @@ function developmentValues(root: string): Env {
   const values: Env = {};
   for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
     const match = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (match) values[match[1]] = match[2];
+    if (match?.[1] !== undefined) values[match[1]] = match[2] ?? '';
   }
   return values;
 }

@@ -77,7 +77,7 @@ const FIRST_ROUTE: Record<string, string> = {
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
-function focused(state: AnyState): AnyRoute {
+function focused(state: AnyState): AnyRoute | undefined {
   return state.routes[state.index ?? state.routes.length - 1];
 }
 
@@ -87,6 +87,7 @@ function chain(state: AnyState): AnyRoute[] {
   let current: AnyState | undefined = state;
   while (current && current.routes.length > 0) {
     const route = focused(current);
+    if (!route) break;
     routes.push(route);
     current = route.state as AnyState | undefined;
   }
@@ -171,6 +172,7 @@ export function documentTitle(
     SmsVerification: () => Strings.SMS_SCREEN_TITLE,
     ArticleDetails: () => own || Strings.ARTICLE_DETAILS_SCREEN_TITLE,
   };
-  const title = route && byRoute[route.name] ? byRoute[route.name]() : own;
+  const named = route ? byRoute[route.name] : undefined;
+  const title = named ? named() : own;
   return title && title !== app ? `${title} · ${app}` : app;
 }

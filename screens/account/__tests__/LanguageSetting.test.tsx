@@ -20,6 +20,7 @@ import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import type { User } from '../../../shared/records';
 import { LanguageSetting } from '../LanguageSetting';
+import { firstOf } from '../../../common/lists';
 
 jest.mock('../../../platform/deviceId', () => ({ getDeviceId: async () => 'device-1' }));
 
@@ -98,7 +99,7 @@ it('English is saved with the profile’s own fields and the interface switches 
 
   fireEvent.press(english);
   await waitFor(() => expect(onChanged).toHaveBeenCalled());
-  const [update] = updates();
+  const update = firstOf(updates());
   expect(update.headers.authorization).toBe('Bearer old-token');
   // The profile editor's fields with the new language; nothing the editor does not name.
   const body = JSON.parse(update.body);

@@ -12,6 +12,7 @@ import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { dayReply } from '../../testing/factories';
 import { deferred, localDate, pressAlertButton, signIn } from '../../testing/kit';
+import { itemAt } from '../../../common/lists';
 
 jest.mock('../../../app/pushToken', () => ({ updateProfileWithToken: async () => {} }));
 jest.mock('../CalendarScreen', () =>
@@ -121,7 +122,7 @@ async function press(testID: string) {
 function routeOf(ref: Ref, tab: string) {
   const tabs = ref.getRootState()?.routes[0]?.state as NavigationState | undefined;
   const stack = tabs?.routes.find((route) => route.name === tab)?.state as NavigationState;
-  return stack.routes[stack.index];
+  return itemAt(stack.routes, stack.index);
 }
 
 describe('the day in the header', () => {

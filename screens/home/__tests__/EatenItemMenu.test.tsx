@@ -18,6 +18,7 @@ import type { Consumption } from '../../../shared/records';
 import { datePickers } from '../../recipes/testing/harness';
 import { EatenItemMenu } from '../EatenItemMenu';
 import { signIn } from '../../testing/kit';
+import { firstOf } from '../../../common/lists';
 
 jest.mock('../../../platform/pickers', () => ({
   ...jest.requireActual('../../../platform/pickers'),
@@ -112,7 +113,7 @@ it('a new portion is sent for that meal; every loaded day reloads and the menu c
   expect(screen.getByRole('radio', { name: 'Servings eaten 1' })).toBeChecked();
   fireEvent.press(screen.getByRole('radio', { name: 'Servings eaten 2' }));
   await waitFor(() => expect(onClose).toHaveBeenCalled());
-  const [patch] = backend.server.sent('PATCH', '/api/app/consumptions/c%201');
+  const patch = firstOf(backend.server.sent('PATCH', '/api/app/consumptions/c%201'));
   expect(JSON.parse(patch.body)).toEqual({ servings: 2 });
   expect(events()).toEqual([[EVENT_CONSUMPTION_UPDATED, {}]]);
 });
@@ -136,7 +137,7 @@ it('a new time starts from the meal’s own and is sent as its time stamp', asyn
   await waitFor(() =>
     expect(backend.server.sent('PATCH', '/api/app/consumptions/c%201')).toHaveLength(1),
   );
-  const [patch] = backend.server.sent('PATCH', '/api/app/consumptions/c%201');
+  const patch = firstOf(backend.server.sent('PATCH', '/api/app/consumptions/c%201'));
   expect(JSON.parse(patch.body)).toEqual({ consumedAt: '2026-03-10 19:05:00' });
 });
 

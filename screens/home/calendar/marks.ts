@@ -67,6 +67,6 @@ export function monthKeyOf(date: Date): string {
 
 /** The local date of a "YYYY-MM-DD" day key, at midnight. */
 export function dateOfDayKey(dayKey: string): Date {
-  const [year, month, day] = dayKey.split('-').map(Number);
-  return new Date(year, month - 1, day);
+  const [year, month, day] = dayKey.split('-');
+  return new Date(Number(year), Number(month) - 1, Number(day));
 }

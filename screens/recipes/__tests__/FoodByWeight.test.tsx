@@ -18,6 +18,7 @@ import { log } from '../../../platform/log';
 import { FoodByWeight } from '../FoodByWeight';
 import { amountOf } from '../foodFormat';
 import { signIn } from '../../testing/kit';
+import { firstOf } from '../../../common/lists';
 
 const RICE = {
   id: 7,
@@ -127,7 +128,7 @@ it('shows what 150 g of rice holds, logs it on the day being logged and reloads 
 
   fireEvent.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
   await waitFor(() => expect(onEaten).toHaveBeenCalled());
-  const [added] = backend.server.sent('POST', '/api/app/consumptions/ingredient');
+  const added = firstOf(backend.server.sent('POST', '/api/app/consumptions/ingredient'));
   const body = JSON.parse(added.body);
   expect(body).toMatchObject({ ingredientId: 7, amount: 150, unit: 'g' });
   expect(body.consumedAt).toMatch(/^2026-03-09 \d{2}:\d{2}:\d{2}$/);

@@ -146,5 +146,4 @@ export function appConfig(env: Env, root: string): ExpoConfig {
   };
 }
 
-export default ({ projectRoot }: ConfigContext): ExpoConfig =>
-  appConfig(process.env, projectRoot ?? __dirname);
+export default ({ projectRoot }: ConfigContext): ExpoConfig => appConfig(process.env, projectRoot);

@@ -16,6 +16,20 @@ const NOT_SCREENS = {
   message: 'Screens sit above this module; move what both need into common/.',
 };
 
+// The app's own code, checked with type information (the server, browser journeys, benchmarks
+// and scripts have their own block).
+const APP_CODE = [
+  'app/**/*.{ts,tsx}',
+  'common/**/*.{ts,tsx}',
+  'screens/**/*.{ts,tsx}',
+  'platform/**/*.{ts,tsx}',
+  'api/**/*.{ts,tsx}',
+  'i18n/**/*.{ts,tsx}',
+  'shared/**/*.{ts,tsx}',
+  '*.ts',
+];
+const APP_TESTS = ['**/__tests__/**', '**/testing/**', 'jest.*.ts'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -86,6 +100,39 @@ export default tseslint.config(
       },
     },
     rules: { 'no-console': 'off' },
+  },
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: APP_CODE })),
+  {
+    files: APP_CODE,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      // Images and fonts come in through require(), as Metro wants them.
+      '@typescript-eslint/no-require-imports': 'off',
+      // Platform stand-ins implement async interfaces without awaiting anything; being async
+      // keeps a throw inside them a rejection, as the callers expect.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // In tests the unsafe-any findings are about jest's mocks (jest.fn(), jest.requireActual)
+    // and the test renderer's props and instances, which are untyped by design; spies passed as
+    // expect(obj.fn) are not called unbound.
+    // The promise rules stay on.
+    files: APP_TESTS,
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+    },
   },
   {
     files: ['**/*.js'],

@@ -22,7 +22,8 @@ function browserStorage(): KeyValue | undefined {
 function randomId(): string {
   const bytes = new Uint8Array(16);
   // getRandomValues exists also on pages served over plain http, unlike randomUUID.
-  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
+  const crypto = (globalThis as { crypto?: Partial<Pick<Crypto, 'getRandomValues'>> }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
   else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
   bytes[6] = (itemAt(bytes, 6) & 0x0f) | 0x40;
   bytes[8] = (itemAt(bytes, 8) & 0x3f) | 0x80;

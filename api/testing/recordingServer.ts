@@ -214,6 +214,8 @@ export function useNodeFetch(): () => void {
             const failure = res.headers[FAILURE_HEADER];
             if (typeof failure === 'string') {
               res.resume();
+              // A test may stand in any thrown value for the network's failure.
+              // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
               reject(failures.get(failure));
               failures.delete(failure);
               return;

@@ -89,7 +89,7 @@ function chain(state: AnyState): AnyRoute[] {
     const route = focused(current);
     if (!route) break;
     routes.push(route);
-    current = route.state as AnyState | undefined;
+    current = route.state;
   }
   return routes;
 }
@@ -138,7 +138,7 @@ export function linkOfPath(path: string): StartLink | undefined {
   }
   // Only the id is taken from an address: other query fields never reach a screen's params.
   (leaf as { params?: object }).params = keptParams(leaf.name, leaf.params);
-  return parsed as StartLink;
+  return parsed;
 }
 
 /**
@@ -150,12 +150,10 @@ export const linking: LinkingOptions<RootSwitchParamList> = {
   config: config as LinkingOptions<RootSwitchParamList>['config'],
   getStateFromPath(path) {
     const link = linkOfPath(path);
-    return { routes: [{ name: 'Root', params: link ? { link } : undefined }] } as PartialState<
-      NavigationState<RootSwitchParamList>
-    >;
+    return { routes: [{ name: 'Root', params: link ? { link } : undefined }] };
   },
   getPathFromState(state) {
-    return pathOfState(state as AnyState);
+    return pathOfState(state);
   },
 };
 

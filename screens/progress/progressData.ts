@@ -42,7 +42,8 @@ function monthsOf(days: Date[]): Date[] {
  */
 export function calorieDays(
   days: Date[],
-  months: (MonthDay[] | unknown)[],
+  // Each month's reply: a list of days, or anything else for a month that failed.
+  months: unknown[],
   todayAllowed: number | null,
 ): CalorieDay[] {
   const entries = new Map<string, MonthDay>();

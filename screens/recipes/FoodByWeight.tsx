@@ -102,7 +102,7 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
     try {
       const reply = await ApiClient.fetchFoodFigures(record.id, choice?.amount, choice?.unit);
       if (number !== asked.current) return;
-      if (typeof reply?.calories !== 'number') throw new Error(String(reply?.error));
+      if (typeof reply.calories !== 'number') throw new Error(String(reply.error));
       setFigures(reply);
       if (!choice) {
         // The catalogue's own amount and unit to start from.
@@ -142,8 +142,7 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
     const consumedAt = consumedAtOn(selectedDate);
     try {
       const reply = await ApiClient.addFoodToConsumption(food.id, amount, unit, consumedAt);
-      if (reply?.id === undefined || reply.id === null || reply.id === '')
-        throw new Error(String(reply?.error));
+      if (reply.id === undefined || reply.id === '') throw new Error(String(reply.error));
       Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
       Alert.alert(Strings.FOOD_BY_WEIGHT_ADDED);
       onEaten();

@@ -40,7 +40,8 @@ export function linkPieces(text: string, linkDefs: readonly LinkDefinition[]): T
       found.push({
         start: match.index,
         end: match.index + match[0].length,
-        texts: [match[0], ...match.slice(1).map((part) => part ?? '')],
+        // A group that took no part in the match is undefined.
+        texts: [match[0], ...(match.slice(1) as (string | undefined)[]).map((part) => part ?? '')],
         definition,
       });
     }

@@ -134,7 +134,7 @@ it.each([
   render(<LanguageSetting onChanged={onChanged} />);
   fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
   await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-  expect(String(alertSpy.mock.calls[0][0])).toContain((answer.json as { error: string }).error);
+  expect(String(alertSpy.mock.calls[0][0])).toContain(answer.json.error);
   expect(Strings.language).toBe('my');
   expect(onChanged).not.toHaveBeenCalled();
   expect(await AsyncStorage.getItem(STORAGE_KEY_AUTH_TOKEN)).toBe('old-token');

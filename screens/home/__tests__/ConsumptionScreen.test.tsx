@@ -179,9 +179,7 @@ describe('opening other screens', () => {
 
   it('covers the screen while an own recipe loads, then opens it with the whole reply', async () => {
     const reply = deferred<object>();
-    const detailsSpy = jest
-      .spyOn(ApiClient, 'getMyRecipeDetails')
-      .mockReturnValue(reply.promise as never);
+    const detailsSpy = jest.spyOn(ApiClient, 'getMyRecipeDetails').mockReturnValue(reply.promise);
     const ref = await openHome();
     await press('MyRecipes.Open.own-1');
     expect(detailsSpy).toHaveBeenCalledWith('own-1');
@@ -197,7 +195,7 @@ describe('opening other screens', () => {
     ['fails', () => Promise.reject(new Error('Network request failed'))],
     ['is refused', () => Promise.resolve({ error: 'Not your recipe' })],
   ])('stays usable and says so when the own-recipe fetch %s', async (_case, reply) => {
-    jest.spyOn(ApiClient, 'getMyRecipeDetails').mockImplementation(reply as never);
+    jest.spyOn(ApiClient, 'getMyRecipeDetails').mockImplementation(reply);
     const ref = await openHome();
     await press('MyRecipes.Open.own-1');
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Failed to fetch recipe details'));

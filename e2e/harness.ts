@@ -166,18 +166,34 @@ async function waitForHttp(url: string, child: ChildProcess, output: () => strin
     if (child.exitCode !== null || child.signalCode !== null) {
       throw new Error(`The Auth emulator exited before it was ready:\n${output()}`);
     }
-    try {
-      const reply = await fetch(url);
-      if (reply.ok) return;
-    } catch {
-      // Not listening yet.
+    // Ready once our own process says so: an answer on the port alone may come from another
+    // run's emulator that took the port first.
+    if (output().includes('All emulators ready')) {
+      try {
+        const reply = await fetch(url);
+        if (reply.ok) return;
+      } catch {
+        // Not listening yet.
+      }
     }
     await sleep(200);
   }
   throw new Error(`The Auth emulator was not ready after ${READY_TIMEOUT_MS} ms:\n${output()}`);
 }
 
+/** The emulator on free ports; a probed port is free only until another run takes it. */
 async function startEmulator(workDir: string): Promise<{ url: string; process: ChildProcess }> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startEmulatorOnce(workDir);
+    } catch (error) {
+      const portTaken = error instanceof Error && /port taken/i.test(error.message);
+      if (!portTaken || attempt === 3) throw error;
+    }
+  }
+}
+
+async function startEmulatorOnce(workDir: string): Promise<{ url: string; process: ChildProcess }> {
   const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
   const config = path.join(workDir, 'firebase.json');
   writeFileSync(

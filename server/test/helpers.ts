@@ -36,6 +36,16 @@ export type Emulator = { host: string; url: string; stop: () => Promise<void> };
 
 /** The Firebase Auth emulator on free ports, with its own config folder. */
 export async function startAuthEmulator(): Promise<Emulator> {
+  // A probed port is free only until another run takes it: an emulator that finds one of its
+  // ports taken exits, and is started again on new ones.
+  for (let attempt = 1; ; attempt++) {
+    const started = await startAuthEmulatorOnce();
+    if (started !== 'ports taken') return started;
+    if (attempt === 3) throw new Error('Auth emulator found its ports taken three times');
+  }
+}
+
+async function startAuthEmulatorOnce(): Promise<Emulator | 'ports taken'> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-emu-'));
   const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
   fs.writeFileSync(
@@ -62,14 +72,21 @@ export async function startAuthEmulator(): Promise<Emulator> {
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const deadline = Date.now() + 30_000;
   for (;;) {
-    try {
-      const reply = await fetch(`${url}/emulator/v1/projects/${PROJECT_ID}/config`);
-      if (reply.ok) break;
-    } catch {
-      // not up yet
+    // Ready once our own process says so: an answer on the port alone may come from another
+    // run's emulator that took it first.
+    if (child.exitCode === null && output.includes('All emulators ready')) {
+      try {
+        const reply = await fetch(`${url}/emulator/v1/projects/${PROJECT_ID}/config`);
+        if (reply.ok) break;
+      } catch {
+        // not up yet
+      }
     }
     if (child.exitCode !== null || Date.now() > deadline) {
       child.kill('SIGKILL');
+      await exited;
+      fs.rmSync(dir, { recursive: true, force: true });
+      if (/port taken/i.test(output)) return 'ports taken';
       throw new Error(`Auth emulator did not start:\n${output}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));

@@ -119,6 +119,26 @@ export default tseslint.config(
     },
   },
   {
+    // Functions stay short enough to read at once; a component's body holds its markup too.
+    // The operation schemas are tables built inside one function each, not logic to follow.
+    files: APP_CODE,
+    ignores: [...APP_TESTS, 'shared/protocol.ts', 'shared/requests.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // Components live in .tsx files; ESLint cannot tell a component from a helper by its name
+    // in this rule, so the whole file gets the larger limit.
+    files: APP_CODE.filter((glob) => glob.includes('{ts,tsx}')).map((glob) =>
+      glob.replace('{ts,tsx}', 'tsx'),
+    ),
+    ignores: APP_TESTS,
+    rules: {
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // In tests the unsafe-any findings are about jest's mocks (jest.fn(), jest.requireActual)
     // and the test renderer's props and instances, which are untyped by design; spies passed as
     // expect(obj.fn) are not called unbound.

@@ -77,11 +77,8 @@ function consumedAtOn(day: Date): string {
 
 type DialogProps = Props & { onClose: () => void };
 
-/**
- * Find a food of the ingredient catalogue, say how much of it in grams or its own unit, see what
- * that holds, and log it.
- */
-export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogProps) {
+/** The dialog's state and steps: the food chosen, its amount and unit, its figures, adding it. */
+function useFoodByWeight({ selectedDate, onEaten }: Omit<DialogProps, 'onClose'>) {
   const [food, setFood] = useState<Ingredient | null>(null);
   const [amountText, setAmountText] = useState('');
   const [unit, setUnit] = useState('');
@@ -154,6 +151,48 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
   };
 
   const canAdd = food !== null && isShown && !isFiguring && !isAdding;
+
+  return {
+    food,
+    amountText,
+    setAmountText,
+    unit,
+    setUnit,
+    units,
+    figures,
+    isShown,
+    isFiguring,
+    hasFailed,
+    isAdding,
+    amount,
+    search,
+    add,
+    canAdd,
+  };
+}
+
+/**
+ * Find a food of the ingredient catalogue, say how much of it in grams or its own unit, see what
+ * that holds, and log it.
+ */
+export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogProps) {
+  const {
+    food,
+    amountText,
+    setAmountText,
+    unit,
+    setUnit,
+    units,
+    figures,
+    isShown,
+    isFiguring,
+    hasFailed,
+    isAdding,
+    amount,
+    search,
+    add,
+    canAdd,
+  } = useFoodByWeight({ selectedDate, onEaten });
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>

@@ -15,7 +15,7 @@ function developmentValues(root: string): Env {
   const values: Env = {};
   for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
     const match = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (match) values[match[1]] = match[2];
+    if (match?.[1] !== undefined) values[match[1]] = match[2] ?? '';
   }
   return values;
 }
@@ -55,9 +55,8 @@ export function releaseProblems(env: Env, root: string): string[] {
   return problems;
 }
 
-/** The app's native configuration, from the build's environment. */
-export function appConfig(env: Env, root: string): ExpoConfig {
-  const profile = env.EAS_BUILD_PROFILE ?? 'development';
+/** A release build stops here when a setting is missing or meant for development. */
+function checkRelease(env: Env, root: string, profile: string): void {
   if (RELEASE_PROFILES.has(profile)) {
     const problems = releaseProblems(env, root);
     if (problems.length > 0) {
@@ -67,14 +66,15 @@ export function appConfig(env: Env, root: string): ExpoConfig {
       );
     }
   }
-  const facebookAppId = env.FACEBOOK_APP_ID;
-  const androidServices = env.GOOGLE_SERVICES_JSON;
-  const iosServices = env.GOOGLE_SERVICE_INFO_PLIST;
+}
 
-  const plugins: ExpoConfig['plugins'] = ['expo-apple-authentication', 'expo-sharing'];
+/** The config plugins: the native sign-in and messaging parts only where their settings are. */
+function pluginsOf(env: Env): NonNullable<ExpoConfig['plugins']> {
+  const facebookAppId = env.FACEBOOK_APP_ID;
+  const plugins: NonNullable<ExpoConfig['plugins']> = ['expo-apple-authentication', 'expo-sharing'];
   // The native sign-in and messaging read the project from both service files; without them (the
   // web build, tests, a machine without a Firebase project) their native parts are left out.
-  if (androidServices && iosServices) {
+  if (env.GOOGLE_SERVICES_JSON && env.GOOGLE_SERVICE_INFO_PLIST) {
     plugins.push(
       '@react-native-firebase/app',
       '@react-native-firebase/auth',
@@ -99,6 +99,16 @@ export function appConfig(env: Env, root: string): ExpoConfig {
       },
     ]);
   }
+  return plugins;
+}
+
+/** The app's native configuration, from the build's environment. */
+export function appConfig(env: Env, root: string): ExpoConfig {
+  const profile = env.EAS_BUILD_PROFILE ?? 'development';
+  checkRelease(env, root, profile);
+  const androidServices = env.GOOGLE_SERVICES_JSON;
+  const iosServices = env.GOOGLE_SERVICE_INFO_PLIST;
+  const plugins = pluginsOf(env);
 
   return {
     name: 'Quendo',
@@ -146,5 +156,4 @@ export function appConfig(env: Env, root: string): ExpoConfig {
   };
 }
 
-export default ({ projectRoot }: ConfigContext): ExpoConfig =>
-  appConfig(process.env, projectRoot ?? __dirname);
+export default ({ projectRoot }: ConfigContext): ExpoConfig => appConfig(process.env, projectRoot);

@@ -2,6 +2,34 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const TEXT_FROM_COMMON = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Take Text and TextInput from common/Text (they cap font scaling).',
+};
+const NOT_APP = {
+  regex: '^(\\.\\./)+app(/|$)',
+  message: 'Only app/ builds the navigators; take routes and navigateTo from common/.',
+};
+const NOT_SCREENS = {
+  regex: '^(\\.\\./)+screens(/|$)',
+  message: 'Screens sit above this module; move what both need into common/.',
+};
+
+// The app's own code, checked with type information (the server, browser journeys, benchmarks
+// and scripts have their own block).
+const APP_CODE = [
+  'app/**/*.{ts,tsx}',
+  'common/**/*.{ts,tsx}',
+  'screens/**/*.{ts,tsx}',
+  'platform/**/*.{ts,tsx}',
+  'api/**/*.{ts,tsx}',
+  'i18n/**/*.{ts,tsx}',
+  'shared/**/*.{ts,tsx}',
+  '*.ts',
+];
+const APP_TESTS = ['**/__tests__/**', '**/testing/**', 'jest.*.ts'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -21,7 +49,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       'no-console': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-require-imports': 'off',
@@ -33,20 +61,28 @@ export default tseslint.config(
   },
   {
     // The app's own Text and TextInput cap how far the phone's text size enlarges them.
-    files: ['app/**', 'common/**', 'screens/**', 'platform/**'],
+    // Layers: screens and the modules below them never reach up into app/ (the navigators and
+    // start-up); api/, platform/, common/, i18n/ and shared/ never reach into screens/.
+    // Tests are let through on purpose: a few render the real navigators from app/testing/,
+    // and the platform and api tests use the screens' render kit and picker texts.
+    files: ['app/**'],
+    ignores: ['**/__tests__/**', '**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_FROM_COMMON] }] },
+  },
+  {
+    files: ['screens/**'],
+    ignores: ['**/__tests__/**', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [TEXT_FROM_COMMON], patterns: [NOT_APP] }],
+    },
+  },
+  {
+    files: ['api/**', 'platform/**', 'common/**', 'i18n/**', 'shared/**'],
     ignores: ['**/__tests__/**', '**/testing/**', 'common/Text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Take Text and TextInput from common/Text (they cap font scaling).',
-            },
-          ],
-        },
+        { paths: [TEXT_FROM_COMMON], patterns: [NOT_APP, NOT_SCREENS] },
       ],
     },
   },
@@ -64,6 +100,59 @@ export default tseslint.config(
       },
     },
     rules: { 'no-console': 'off' },
+  },
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: APP_CODE })),
+  {
+    files: APP_CODE,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      // Images and fonts come in through require(), as Metro wants them.
+      '@typescript-eslint/no-require-imports': 'off',
+      // Platform stand-ins implement async interfaces without awaiting anything; being async
+      // keeps a throw inside them a rejection, as the callers expect.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // Functions stay short enough to read at once; a component's body holds its markup too.
+    // The operation schemas are tables built inside one function each, not logic to follow.
+    files: APP_CODE,
+    ignores: [...APP_TESTS, 'shared/protocol.ts', 'shared/requests.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // Components live in .tsx files; ESLint cannot tell a component from a helper by its name
+    // in this rule, so the whole file gets the larger limit.
+    files: APP_CODE.filter((glob) => glob.includes('{ts,tsx}')).map((glob) =>
+      glob.replace('{ts,tsx}', 'tsx'),
+    ),
+    ignores: APP_TESTS,
+    rules: {
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // In tests the unsafe-any findings are about jest's mocks (jest.fn(), jest.requireActual)
+    // and the test renderer's props and instances, which are untyped by design; spies passed as
+    // expect(obj.fn) are not called unbound.
+    // The promise rules stay on.
+    files: APP_TESTS,
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+    },
   },
   {
     // The server stands alone: from the rest of the repository it takes only shared/

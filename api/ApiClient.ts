@@ -126,7 +126,7 @@ async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): 
       else delete headers.Authorization;
       break;
   }
-  const secrets = [authToken, Config.appKey, Config.serviceToken];
+  const secrets: (string | null | undefined)[] = [authToken, Config.appKey, Config.serviceToken];
   if (call.auth.kind === 'id') secrets.push(call.auth.idToken);
 
   try {
@@ -162,7 +162,10 @@ function refusalOf(name: OperationName, reason: string): Refusal & { message?: s
 
 async function send<N extends OperationName>(call: Call<N>): Promise<Replies[N]> {
   // The backend writes failures into the body; the HTTP status says nothing more.
-  const value: unknown = await exchange(call, async (reply) => JSON.parse(await reply.text()));
+  const value: unknown = await exchange(
+    call,
+    async (reply) => JSON.parse(await reply.text()) as unknown,
+  );
   if (call.isStatusChecked && isStatusFailure(value)) {
     const { error } = value;
     throw new Error(typeof error === 'string' ? error : JSON.stringify(error ?? null));

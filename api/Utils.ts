@@ -27,7 +27,8 @@ function dateToFormatedString(date: Date, pattern: DatePattern): string {
   let d = date;
   if (!(d instanceof Date) || Number.isNaN(d.getTime())) {
     // Always JSON text (an invalid Date reads null), also for a value that is not a Date.
-    log.warn('Date is not well formed: ', JSON.stringify(d ?? null));
+    const received: unknown = d;
+    log.warn('Date is not well formed: ', JSON.stringify(received ?? null));
     d = new Date();
   }
   switch (pattern) {

@@ -61,9 +61,7 @@ export function RootScreen({ navigation, route }: Props) {
         navigation.navigate('Auth');
       },
     );
-    // Start-up runs once, with the link it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation]);
+  }, [navigation, link]);
 
   return (
     <View style={styles.container} testID="RootScreen.Container">

@@ -26,23 +26,27 @@ export const COLOR_MID_GRAY = '#E0E0E0';
 export const COLOR_BLACK = '#000';
 export const COLOR_TRANSPARENT = 'transparent';
 
-export const IC_HOME: ImageSourcePropType = require('../src/res/drawable/ic_home.png');
-export const IC_RESTURANT: ImageSourcePropType = require('../src/res/drawable/ic_food.png');
-export const IC_ARTICLE: ImageSourcePropType = require('../src/res/drawable/ic_article.png');
-export const IC_PROFILE: ImageSourcePropType = require('../src/res/drawable/ic_profile.png');
-export const IC_LOGIN_HEADER: ImageSourcePropType = require('../src/res/drawable/ic_login_header.png');
-export const IMG_FEATURED_BACK: ImageSourcePropType = require('../src/res/drawable/featured_back.png');
-export const IC_BACK: ImageSourcePropType = require('../src/res/drawable/ic_back.png');
-export const IC_ARROW_LEFT: ImageSourcePropType = require('../src/res/drawable/ic_arrow_left.png');
-export const IC_ARROW_RIGHT: ImageSourcePropType = require('../src/res/drawable/ic_arrow_right.png');
-export const IC_CALENDAR: ImageSourcePropType = require('../src/res/drawable/ic_calendar.png');
-export const IC_ADD: ImageSourcePropType = require('../src/res/drawable/ic_add.png');
-export const IC_FORK: ImageSourcePropType = require('../src/res/drawable/ic_fork.png');
-export const IC_KNIFE: ImageSourcePropType = require('../src/res/drawable/ic_knife.png');
-export const IC_MEAT: ImageSourcePropType = require('../src/res/drawable/ic_meat.png');
-export const IC_BREAD: ImageSourcePropType = require('../src/res/drawable/ic_bread.png');
-export const IC_FAT: ImageSourcePropType = require('../src/res/drawable/ic_fat.png');
-export const IC_SEARCH: ImageSourcePropType = require('../src/res/drawable/ic_search.png');
-export const IC_CLOCK: ImageSourcePropType = require('../src/res/drawable/ic_clock.png');
+export const IC_HOME = require('../src/res/drawable/ic_home.png') as ImageSourcePropType;
+export const IC_RESTURANT = require('../src/res/drawable/ic_food.png') as ImageSourcePropType;
+export const IC_ARTICLE = require('../src/res/drawable/ic_article.png') as ImageSourcePropType;
+export const IC_PROFILE = require('../src/res/drawable/ic_profile.png') as ImageSourcePropType;
+export const IC_LOGIN_HEADER =
+  require('../src/res/drawable/ic_login_header.png') as ImageSourcePropType;
+export const IMG_FEATURED_BACK =
+  require('../src/res/drawable/featured_back.png') as ImageSourcePropType;
+export const IC_BACK = require('../src/res/drawable/ic_back.png') as ImageSourcePropType;
+export const IC_ARROW_LEFT =
+  require('../src/res/drawable/ic_arrow_left.png') as ImageSourcePropType;
+export const IC_ARROW_RIGHT =
+  require('../src/res/drawable/ic_arrow_right.png') as ImageSourcePropType;
+export const IC_CALENDAR = require('../src/res/drawable/ic_calendar.png') as ImageSourcePropType;
+export const IC_ADD = require('../src/res/drawable/ic_add.png') as ImageSourcePropType;
+export const IC_FORK = require('../src/res/drawable/ic_fork.png') as ImageSourcePropType;
+export const IC_KNIFE = require('../src/res/drawable/ic_knife.png') as ImageSourcePropType;
+export const IC_MEAT = require('../src/res/drawable/ic_meat.png') as ImageSourcePropType;
+export const IC_BREAD = require('../src/res/drawable/ic_bread.png') as ImageSourcePropType;
+export const IC_FAT = require('../src/res/drawable/ic_fat.png') as ImageSourcePropType;
+export const IC_SEARCH = require('../src/res/drawable/ic_search.png') as ImageSourcePropType;
+export const IC_CLOCK = require('../src/res/drawable/ic_clock.png') as ImageSourcePropType;
 /** Empty placeholder of the consumption list. */
-export const IMG_ADD: ImageSourcePropType = require('../src/res/drawable/img_add.png');
+export const IMG_ADD = require('../src/res/drawable/img_add.png') as ImageSourcePropType;

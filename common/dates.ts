@@ -18,6 +18,7 @@ export function clockText(hours: number, minutes: number): string {
 
 /** "YYYY-MM-DD hh:mm:ss" read back as the local instant it names, in milliseconds. */
 export function timestampOf(stamp: string): number {
-  const [y, mo, d, h, mi, s] = stamp.split(/[- :]/).map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
+  // A missing part reads as NaN (Number(undefined)), so a short stamp gives NaN as before.
+  const [y, mo, d, h, mi, s] = stamp.split(/[- :]/);
+  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime();
 }

@@ -10,6 +10,12 @@ export function messageOf(error: unknown): string {
   return String(error);
 }
 
+/** A received field shown as it came (numbers and texts alike); a missing one shows as nothing. */
+export function receivedText(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a loose record's field, shown as sent
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** Whole numbers on screen: to the nearest, halves upward (so -12.5 shows -12); no number is 0. */
 export function roundHalfUp(value: unknown): number {
   const n = Number(value ?? 0);

@@ -6,7 +6,8 @@ import { applyRuntimeConfig } from './config';
  * host of the web build has no such file.
  */
 export async function loadRuntimeConfig(
-  origin: string | undefined = globalThis.location?.origin,
+  // Absent outside a browser page (tests, server-side runs).
+  origin: string | undefined = (globalThis as { location?: Location }).location?.origin,
 ): Promise<void> {
   if (!origin) return;
   try {

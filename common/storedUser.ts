@@ -15,7 +15,7 @@ export const StoredUser = {
     const text = await Store.read(STORAGE_KEY_APP_USER);
     if (!text) return null;
     const parsed = JSON.parse(text) as unknown;
-    return typeof parsed === 'object' && parsed !== null ? (parsed as User) : null;
+    return typeof parsed === 'object' && parsed !== null ? parsed : null;
   },
   write(user: User): Promise<void> {
     return Store.write(STORAGE_KEY_APP_USER, JSON.stringify(user));

@@ -45,7 +45,7 @@ export function OtpInput({
   };
 
   const changeText = (index: number, text: string) => {
-    const old = current.current[index];
+    const old = current.current[index] ?? '';
     if (text === '') {
       if (old !== '') update(current.current.map((d, i) => (i === index ? '' : d)));
       return;

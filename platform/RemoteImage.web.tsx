@@ -3,14 +3,7 @@
 // source changes. Until it arrives, or when the fetch fails, an empty view keeps the layout.
 // Bundled pictures (numbers) and sources without headers go straight to Image.
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  View,
-  type ImageProps,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, View, type ImageProps, type ImageSourcePropType } from 'react-native';
 
 import type { ImageSource } from '../shared/records';
 import { log } from './log';
@@ -56,7 +49,10 @@ export function RemoteImage({ source, ...rest }: RemoteImageProps) {
       .catch((error: unknown) => {
         // The headers carry credentials: only the address goes to the log.
         if (!controller.signal.aborted)
-          log.warn('Failed to load image: ', { uri, message: (error as Error)?.message });
+          log.warn('Failed to load image: ', {
+            uri,
+            message: (error as { message?: unknown } | null | undefined)?.message,
+          });
       });
     return () => {
       controller.abort();
@@ -64,8 +60,7 @@ export function RemoteImage({ source, ...rest }: RemoteImageProps) {
     };
   }, [uri, headersKey, key]);
 
-  if (!remote) return <Image source={source as ImageSourcePropType} {...rest} />;
-  if (!loaded || loaded.key !== key)
-    return <View style={rest.style as StyleProp<ViewStyle>} testID={rest.testID} />;
+  if (!remote) return <Image source={source} {...rest} />;
+  if (!loaded || loaded.key !== key) return <View style={rest.style} testID={rest.testID} />;
   return <Image source={{ uri: loaded.url }} {...rest} />;
 }

@@ -8,15 +8,19 @@ type Sdk = typeof FacebookSdk;
 // Phones: Facebook's own SDK. The app's Facebook app id and client token are build settings of
 // the SDK's config plugin, not code. A build without the SDK's native part (Expo Go, tests)
 // would crash on loading it, so there the button is simply not offered.
-const sdk: Sdk | null = NativeModules.FBAccessToken ? require('react-native-fbsdk-next') : null;
+const sdk: Sdk | null = NativeModules.FBAccessToken
+  ? (require('react-native-fbsdk-next') as Sdk)
+  : null;
 
 function LoginButton({ onLoginFinished, onLogoutFinished }: FacebookLoginButtonProps) {
   if (!sdk) return null;
   return (
     <sdk.LoginButton
-      onLoginFinished={(error, result) =>
-        onLoginFinished(error ?? null, result ? { isCancelled: result.isCancelled } : null)
-      }
+      // The native side passes null where the SDK's types promise a value.
+      onLoginFinished={(
+        error: object | null | undefined,
+        result: { isCancelled: boolean } | null | undefined,
+      ) => onLoginFinished(error ?? null, result ? { isCancelled: result.isCancelled } : null)}
       onLogoutFinished={onLogoutFinished}
       style={{ width: 240, height: 40, alignSelf: 'center', marginVertical: 8 }}
     />

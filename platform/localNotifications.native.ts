@@ -5,10 +5,12 @@ import type * as PermissionModule from './notificationPermission';
 import type { LocalNotifications as LocalNotificationsApi } from './localNotificationsTypes';
 
 // Loaded on first use: only the reminders need it, and only on the screen that sets them.
-const notifications = (): typeof NotificationsModule => require('expo-notifications');
+const notifications = (): typeof NotificationsModule =>
+  require('expo-notifications') as typeof NotificationsModule;
 // The push messages' prompt, loaded only when asked for: the native messaging module behind it
 // should not load with every screen that can cancel a reminder.
-const permissionPrompt = (): typeof PermissionModule => require('./notificationPermission');
+const permissionPrompt = (): typeof PermissionModule =>
+  require('./notificationPermission') as typeof PermissionModule;
 
 const CHANNEL_ID = 'reminders';
 

@@ -18,6 +18,8 @@ function render(value: unknown): string {
       SECRET_FIELDS.has(key) && v !== null && v !== undefined ? '***' : v,
     );
   } catch {
+    // What JSON cannot write (a cycle, a bigint) is shown as its own text.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     return String(value);
   }
 }

@@ -28,6 +28,7 @@ import {
   COLOR_PRIMARY_DARK,
   COLOR_WHITE,
 } from '../common/Theme';
+import { itemAt } from '../common/lists';
 import { textSize } from '../common/textSize';
 import { Text } from '../common/Text';
 import { MODAL_ANIMATION } from './modalAnimation';
@@ -222,7 +223,7 @@ export function WheelPicker({
           <WheelColumn
             key={c}
             entries={entries}
-            index={current[c]}
+            index={itemAt(current, c)}
             onChoose={(index) => choose(c, index)}
             focusOnShow={c === 0 ? focusFirstColumn : undefined}
             testID={testID && `${testID}.Column.${c}`}
@@ -346,7 +347,7 @@ export function DropDownPicker<T>({
   const [ownOpen, setOwnOpen] = useState(false);
   const isOpen = open ?? ownOpen;
   const chosen = items.findIndex((item) => item.value === value);
-  const shown = chosen >= 0 ? items[chosen].label : placeholder;
+  const shown = items[chosen]?.label ?? placeholder;
 
   const close = () => {
     setOwnOpen(false);

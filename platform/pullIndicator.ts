@@ -1,2 +1,2 @@
 /** The list's pull-to-refresh indicator is drawn on phones; a first load needs nothing more. */
-export const isPullIndicatorDrawn = true;
+export const isPullIndicatorDrawn: boolean = true;

@@ -11,6 +11,7 @@ import {
   useNodeFetch,
   type RecordingServer,
 } from '../testing/recordingServer';
+import { itemAt } from '../../common/lists';
 
 // The phone's push service and device id do not exist here: the local ones stand in.
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/pushLocal'));
@@ -220,7 +221,8 @@ describe('requests', () => {
     // "ထမင်း" (rice) and a name as a Zawgyi keyboard types them.
     await ApiClient.fetchIngredients('ထမင္း');
     await ApiClient.registerUser({ firstName: 'ေအာင္', lastName: 'Min', phoneNumber: '9123' });
-    const [search, record] = server.received;
+    const search = itemAt(server.received, 0);
+    const record = itemAt(server.received, 1);
     expect(decodeURIComponent(search.url)).toBe('/api/recipes/ingredients?name=ထမင်း');
     expect(JSON.parse(record.body)).toEqual({
       firstName: 'အောင်',
@@ -331,7 +333,8 @@ describe('tokens', () => {
     await Store.write(STORAGE_KEY_AUTH_TOKEN, AUTH_TOKEN);
     await ApiClient.registerUser({ phoneNumber: '9123' }, 'firebase-id-token');
     await ApiClient.registerUser({ phoneNumber: '9123' });
-    const [withId, without] = server.received;
+    const withId = itemAt(server.received, 0);
+    const without = itemAt(server.received, 1);
     expect(withId.headers.authorization).toBe('Bearer firebase-id-token');
     expect(without.headers).not.toHaveProperty('authorization');
   });

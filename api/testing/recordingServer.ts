@@ -3,6 +3,7 @@ import { createServer, request as httpRequest, type IncomingHttpHeaders } from '
 import type { AddressInfo } from 'node:net';
 
 import { setConfig, type AppConfig } from '../../common/config';
+import { itemAt } from '../../common/lists';
 
 /** One request as the server received it. */
 export type Received = {
@@ -81,7 +82,9 @@ const isOn = (route: { method: string; path: string }, method: string, path: str
 function routedRequest(received: Received, rawHeaders: string[]): RoutedRequest {
   const url = new URL(received.url, 'http://127.0.0.1');
   const headers: Record<string, string> = {};
-  for (let i = 0; i + 1 < rawHeaders.length; i += 2) headers[rawHeaders[i]] = rawHeaders[i + 1];
+  for (let i = 0; i + 1 < rawHeaders.length; i += 2) {
+    headers[itemAt(rawHeaders, i)] = itemAt(rawHeaders, i + 1);
+  }
   const rawBody = received.body === '' ? undefined : received.body;
   return {
     method: received.method,
@@ -232,6 +235,8 @@ export function useNodeFetch(): () => void {
             const failure = res.headers[FAILURE_HEADER];
             if (typeof failure === 'string') {
               res.resume();
+              // A test may stand in any thrown value for the network's failure.
+              // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
               reject(failures.get(failure));
               failures.delete(failure);
               return;

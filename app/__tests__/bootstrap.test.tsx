@@ -45,7 +45,7 @@ describe('start-up', () => {
   it('opens the sign-in flow in Burmese on a fresh install and stores "my"', async () => {
     expect(await startedPath()).toEqual(['Auth', 'LanguageSelector']);
     expect(screen.getByTestId('Stub.LanguageSelector.Text')).toHaveTextContent(
-      my.LANGUAGE_SELECTOR_SCREEN_TAGLINE ?? en.LANGUAGE_SELECTOR_SCREEN_TAGLINE,
+      my.LANGUAGE_SELECTOR_SCREEN_TAGLINE,
     );
     await waitFor(async () =>
       expect(await AsyncStorage.getItem(STORAGE_KEY_LANGUAGE_CODE)).toBe('my'),

@@ -96,7 +96,7 @@ function switchRouter<A extends NavigationAction>(
           return {
             ...state,
             index: 0,
-            routes: [route as SwitchState['routes'][number]],
+            routes: [route],
             preloadedRoutes: [],
           };
         }

@@ -77,7 +77,7 @@ const FIRST_ROUTE: Record<string, string> = {
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
-function focused(state: AnyState): AnyRoute {
+function focused(state: AnyState): AnyRoute | undefined {
   return state.routes[state.index ?? state.routes.length - 1];
 }
 
@@ -87,8 +87,9 @@ function chain(state: AnyState): AnyRoute[] {
   let current: AnyState | undefined = state;
   while (current && current.routes.length > 0) {
     const route = focused(current);
+    if (!route) break;
     routes.push(route);
-    current = route.state as AnyState | undefined;
+    current = route.state;
   }
   return routes;
 }
@@ -137,7 +138,7 @@ export function linkOfPath(path: string): StartLink | undefined {
   }
   // Only the id is taken from an address: other query fields never reach a screen's params.
   (leaf as { params?: object }).params = keptParams(leaf.name, leaf.params);
-  return parsed as StartLink;
+  return parsed;
 }
 
 /**
@@ -149,12 +150,10 @@ export const linking: LinkingOptions<RootSwitchParamList> = {
   config: config as LinkingOptions<RootSwitchParamList>['config'],
   getStateFromPath(path) {
     const link = linkOfPath(path);
-    return { routes: [{ name: 'Root', params: link ? { link } : undefined }] } as PartialState<
-      NavigationState<RootSwitchParamList>
-    >;
+    return { routes: [{ name: 'Root', params: link ? { link } : undefined }] };
   },
   getPathFromState(state) {
-    return pathOfState(state as AnyState);
+    return pathOfState(state);
   },
 };
 
@@ -171,6 +170,7 @@ export function documentTitle(
     SmsVerification: () => Strings.SMS_SCREEN_TITLE,
     ArticleDetails: () => own || Strings.ARTICLE_DETAILS_SCREEN_TITLE,
   };
-  const title = route && byRoute[route.name] ? byRoute[route.name]() : own;
+  const named = route ? byRoute[route.name] : undefined;
+  const title = named ? named() : own;
   return title && title !== app ? `${title} · ${app}` : app;
 }

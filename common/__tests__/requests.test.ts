@@ -56,7 +56,7 @@ describe('useRequest', () => {
       void result.current.run('new');
     });
     await act(async () => backend.call(1).resolve('new'));
-    await act(async () => endOld(backend.call(0) as never));
+    await act(async () => endOld(backend.call(0)));
     expect(result.current).toMatchObject({ isBusy: false, value: 'new', error: undefined });
     await expect(older).resolves.toEqual({ status: 'stale' });
   });

@@ -1,5 +1,6 @@
 import fixtures from '../../shared/fixtures/zawgyi.json';
 import { toUnicode, toUnicodeDeep } from '../zawgyi';
+import { firstOf, lastOf } from '../lists';
 
 const pairs = [...fixtures.news, ...fixtures.words].map((p) => [p.zawgyi, p.unicode] as const);
 
@@ -21,7 +22,7 @@ describe('toUnicode', () => {
   );
 
   it('converts every text of a request body, whatever its depth, and nothing else', () => {
-    const [zawgyi, unicode] = pairs[pairs.length - 1];
+    const [zawgyi, unicode] = lastOf(pairs);
     const body = { name: zawgyi, keywords: [zawgyi, 'rice'], nested: { step: zawgyi }, page: 1 };
     expect(toUnicodeDeep(body)).toEqual({
       name: unicode,
@@ -34,7 +35,7 @@ describe('toUnicode', () => {
 
   it('loads its model where there is no Node Buffer, as on phones and in browsers', () => {
     const saved = globalThis.Buffer;
-    const [zawgyi, unicode] = pairs[0];
+    const [zawgyi, unicode] = firstOf(pairs);
     try {
       // @ts-expect-error: taken away for the length of the load, as a browser lacks it
       delete globalThis.Buffer;

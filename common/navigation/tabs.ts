@@ -5,6 +5,7 @@ import {
   useNavigation,
   useRoute,
   type NavigationProp,
+  type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
@@ -45,12 +46,19 @@ export function useTabLabel(title: string): void {
   const isOnTop = useNavigationState((state) => state.routes[state.index]?.key === route.key);
 
   useEffect(() => {
-    const tabs = navigation.getParent<BottomTabNavigationProp<ParamListBase>>(TABS_NAVIGATOR_ID);
+    // Undefined for a screen outside the tabs, whatever the types say.
+    const tabs: BottomTabNavigationProp<ParamListBase> | undefined =
+      navigation.getParent(TABS_NAVIGATOR_ID);
     if (!isOnTop || !ledTabOf(route.name) || !tabs) return;
     tabs.setOptions({ tabBarLabel: title });
     // Back to the tab's name once another screen is on top or this one is closed.
     return () => tabs.setOptions({ tabBarLabel: undefined });
   }, [isOnTop, navigation, route.name, title]);
+}
+
+/** A navigator's state; undefined once its screen has gone, whatever the types say. */
+function stateOf(navigation: NavigationProp<ParamListBase>): NavigationState | undefined {
+  return navigation.getState();
 }
 
 export function useTabPress(onTabPress: TabPressHandler): void {
@@ -62,7 +70,9 @@ export function useTabPress(onTabPress: TabPressHandler): void {
 
   useEffect(() => {
     const tab = ledTabOf(route.name);
-    const tabs = navigation.getParent<BottomTabNavigationProp<ParamListBase>>(TABS_NAVIGATOR_ID);
+    // Undefined for a screen outside the tabs, whatever the types say.
+    const tabs: BottomTabNavigationProp<ParamListBase> | undefined =
+      navigation.getParent(TABS_NAVIGATOR_ID);
     if (!tab || !tabs) return;
 
     const runDefault = () => {
@@ -73,7 +83,7 @@ export function useTabPress(onTabPress: TabPressHandler): void {
         tabs.dispatch({ ...CommonActions.navigate(tab, tabRoute.params), target: tabsState.key });
         return;
       }
-      const stack = navigation.getState();
+      const stack = stateOf(navigation);
       if (stack && stack.index > 0) {
         navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
       }
@@ -84,7 +94,7 @@ export function useTabPress(onTabPress: TabPressHandler): void {
     if (pressedBeforeBuilt.delete(tab)) latest.current(() => {});
 
     const unsubscribe = tabs.addListener('tabPress', (event) => {
-      const stack = navigation.getState();
+      const stack = stateOf(navigation);
       if (stack?.routes[stack.index]?.key !== route.key) return;
       event.preventDefault();
       latest.current(runDefault);

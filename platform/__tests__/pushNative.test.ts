@@ -33,7 +33,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
 function loadPush(): PushMessaging {
   let push: PushMessaging | undefined;
   jest.isolateModules(() => {
-    push = (jest.requireActual('../push.native') as typeof PushModule).Push;
+    push = jest.requireActual<typeof PushModule>('../push.native').Push;
   });
   return push as PushMessaging;
 }
@@ -89,9 +89,9 @@ describe('the notification prompt on Android', () => {
     const request = jest
       .spyOn(PermissionsAndroid, 'request')
       .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
-    const { askNotificationPermission } = jest.requireActual(
+    const { askNotificationPermission } = jest.requireActual<typeof AndroidPermission>(
       '../notificationPermission.android',
-    ) as typeof AndroidPermission;
+    );
     await askNotificationPermission();
     expect(request.mock.calls.map(([name]) => name)).toEqual(asked);
   });

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
-import type { User } from '../../shared/records';
 import { Bus } from '../../common/bus';
 import {
   EVENT_ACCOUNT_UPDATED,
@@ -46,7 +45,7 @@ export function LanguageSetting({ onChanged }: Props) {
     try {
       const stored = (await StoredUser.read()) ?? {};
       const form = { ...formFromSource(stored), languageId: code === 'en' ? 1 : 2 };
-      const reply = await ApiClient.updateProfile(form as User);
+      const reply = await ApiClient.updateProfile(form);
       const appUser = reply.appUser;
       if (!appUser) {
         Alert.alert(Strings.PROFILE_EDIT_SCREEN_ALERT_UPDATE_FAILED + String(reply.error));

@@ -12,7 +12,7 @@ export type BmiCategory = {
 };
 
 // Tested from the top; the last range runs to 100, whatever the heaviest BMI.
-export const BMI_CATEGORIES: readonly BmiCategory[] = [
+export const BMI_CATEGORIES: readonly [BmiCategory, BmiCategory, BmiCategory, BmiCategory] = [
   { segment: 0, label: () => Strings.BMI_LABEL_UNDERWEIGHT, color: COLOR_GRAY, low: 0, high: 18.4 },
   {
     segment: 1,

@@ -40,11 +40,12 @@ export function ArticlesScreen({ navigation }: Props) {
       if (reply.meta) meta.current = reply.meta;
       if (reply.data) {
         const token = await ApiClient.getToken();
-        const articles = reply.data.map((article) =>
-          Array.isArray(article.image) && article.image.length > 0
-            ? { ...article, imgSource: ApiClient.getImageSource(article.image[0], token) }
-            : article,
-        );
+        const articles = reply.data.map((article) => {
+          const image = Array.isArray(article.image) ? article.image[0] : undefined;
+          return image !== undefined
+            ? { ...article, imgSource: ApiClient.getImageSource(image, token) }
+            : article;
+        });
         setData((shown) => [...shown, ...articles]);
       } else {
         log.info('No data in list');

@@ -8,10 +8,10 @@ function publishedDateOf(text: string, withTime = true): Date {
   const cut = text.indexOf(' ');
   const datePart = cut < 0 ? text : text.slice(0, cut);
   const timePart = cut < 0 ? '' : text.slice(cut + 1);
-  const [day, month, year] = datePart.split('/').map(Number);
+  const [day, month, year] = datePart.split('/');
   const [hours = 0, minutes = 0, seconds = 0] =
     withTime && timePart ? timePart.split(':').map(Number) : [];
-  return new Date(year, month - 1, day, hours, minutes, seconds);
+  return new Date(Number(year), Number(month) - 1, Number(day), hours, minutes, seconds);
 }
 
 /** "05 JAN 2000", or nothing at all for an article without a published date. */

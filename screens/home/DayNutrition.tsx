@@ -42,8 +42,8 @@ export type DayNutritionProps = {
 
 /** Share of the allowance still left; a full ring when there is no allowance to divide by. */
 function remainingShare(tracker: TrackerObject): number {
-  const allowed = Number(tracker.allowed ?? 0);
-  return allowed ? Number(tracker.remaining ?? 0) / allowed : 1;
+  const allowed = Number(tracker.allowed);
+  return allowed ? Number(tracker.remaining) / allowed : 1;
 }
 
 async function fetchNutrition(day: Date): Promise<DayEntry | undefined> {

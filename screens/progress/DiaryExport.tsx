@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
 import { messageOf } from '../../common/format';
+import { firstOf, lastOf } from '../../common/lists';
 import { RoundButton } from '../../common/RoundButton';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK } from '../../common/Theme';
 import { textSize } from '../../common/textSize';
@@ -26,7 +27,7 @@ type Props = { days: number };
 export function DiaryExport({ days }: Props) {
   const [range, setRange] = useState(() => {
     const list = rangeDays(days, new Date());
-    return { from: list[0], to: list[list.length - 1] };
+    return { from: firstOf(list), to: lastOf(list) };
   });
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
   const [isExporting, setExporting] = useState(false);

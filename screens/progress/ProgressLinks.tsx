@@ -15,7 +15,7 @@ function LinkButton({
   title,
   testID,
 }: Props & { route: 'Progress' | 'Reminders'; title: string }) {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation<NavigationLike>();
   return (
     <Pressable
       testID={testID}

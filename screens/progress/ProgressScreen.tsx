@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { useFeatures } from '../../api/features';
 import { roundHalfUp } from '../../common/format';
+import { firstOf, lastOf } from '../../common/lists';
 import { RoundButton } from '../../common/RoundButton';
 import {
   COLOR_BLACK,
@@ -123,8 +124,8 @@ export function ProgressScreen() {
                 <>
                   <WeightChart
                     weights={state.weights}
-                    firstDay={state.calories[0].day}
-                    lastDay={state.calories[state.calories.length - 1].day}
+                    firstDay={firstOf(state.calories).day}
+                    lastDay={lastOf(state.calories).day}
                     label={`${Strings.PROGRESS_SCREEN_WEIGHT_TITLE}, ${RANGE_LABELS[days]()}`}
                     testID="ProgressScreen.WeightChart"
                   />

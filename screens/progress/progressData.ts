@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
+import { firstOf } from '../../common/lists';
 import type { MonthDay, WeighIn } from '../../shared/records';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
 
@@ -41,7 +42,8 @@ function monthsOf(days: Date[]): Date[] {
  */
 export function calorieDays(
   days: Date[],
-  months: (MonthDay[] | unknown)[],
+  // Each month's reply: a list of days, or anything else for a month that failed.
+  months: unknown[],
   todayAllowed: number | null,
 ): CalorieDay[] {
   const entries = new Map<string, MonthDay>();
@@ -87,7 +89,7 @@ export function useProgress(days: RangeDays, withWeighIns: boolean | undefined) 
         Promise.all(monthsOf(range).map((date) => ApiClient.fetchMonthNutrition(date))),
         // Without figures today (no profile), days with nothing eaten show no allowance.
         ApiClient.fetchDayNutrition(now).catch(() => null),
-        withWeighIns ? ApiClient.fetchWeighIns(range[0], now) : Promise.resolve(null),
+        withWeighIns ? ApiClient.fetchWeighIns(firstOf(range), now) : Promise.resolve(null),
       ]);
       const allowed = today?.calories?.allowed;
       return {

@@ -40,7 +40,7 @@ export async function loadReminders(): Promise<Reminder[]> {
   } catch {
     stored = [];
   }
-  const list = Array.isArray(stored) ? (stored as Partial<Reminder>[]) : [];
+  const list = Array.isArray(stored) ? (stored as (Partial<Reminder> | null)[]) : [];
   return REMINDER_SLOTS.map((slot) => {
     const found = list.find((r) => r?.slot === slot);
     if (found && isWholeIn(found.hour, 23) && isWholeIn(found.minute, 59)) {

@@ -20,14 +20,15 @@ export function FavouriteStar({ recipeId }: { recipeId: string | number }) {
 
   useEffect(() => {
     if (!offered) return;
-    let isCurrent = true;
+    // An object, so the compiler does not take the flag for always true before the cleanup.
+    const run = { isCurrent: true };
     void (async () => {
       if (!hasToken(await Store.read(STORAGE_KEY_AUTH_TOKEN))) return;
       const reply = await ApiClient.isFavourite(recipeId);
-      if (isCurrent && reply.favourite !== undefined) setFavourite(reply.favourite);
+      if (run.isCurrent && reply.favourite !== undefined) setFavourite(reply.favourite);
     })().catch((error: unknown) => log.warn('Failed to read the favourite: ', error));
     return () => {
-      isCurrent = false;
+      run.isCurrent = false;
     };
   }, [offered, recipeId]);
 

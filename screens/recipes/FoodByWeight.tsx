@@ -77,11 +77,8 @@ function consumedAtOn(day: Date): string {
 
 type DialogProps = Props & { onClose: () => void };
 
-/**
- * Find a food of the ingredient catalogue, say how much of it in grams or its own unit, see what
- * that holds, and log it.
- */
-export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogProps) {
+/** The dialog's state and steps: the food chosen, its amount and unit, its figures, adding it. */
+function useFoodByWeight({ selectedDate, onEaten }: Omit<DialogProps, 'onClose'>) {
   const [food, setFood] = useState<Ingredient | null>(null);
   const [amountText, setAmountText] = useState('');
   const [unit, setUnit] = useState('');
@@ -102,7 +99,7 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
     try {
       const reply = await ApiClient.fetchFoodFigures(record.id, choice?.amount, choice?.unit);
       if (number !== asked.current) return;
-      if (typeof reply?.calories !== 'number') throw new Error(String(reply?.error));
+      if (typeof reply.calories !== 'number') throw new Error(String(reply.error));
       setFigures(reply);
       if (!choice) {
         // The catalogue's own amount and unit to start from.
@@ -142,8 +139,7 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
     const consumedAt = consumedAtOn(selectedDate);
     try {
       const reply = await ApiClient.addFoodToConsumption(food.id, amount, unit, consumedAt);
-      if (reply?.id === undefined || reply.id === null || reply.id === '')
-        throw new Error(String(reply?.error));
+      if (reply.id === undefined || reply.id === '') throw new Error(String(reply.error));
       Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
       Alert.alert(Strings.FOOD_BY_WEIGHT_ADDED);
       onEaten();
@@ -155,6 +151,48 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
   };
 
   const canAdd = food !== null && isShown && !isFiguring && !isAdding;
+
+  return {
+    food,
+    amountText,
+    setAmountText,
+    unit,
+    setUnit,
+    units,
+    figures,
+    isShown,
+    isFiguring,
+    hasFailed,
+    isAdding,
+    amount,
+    search,
+    add,
+    canAdd,
+  };
+}
+
+/**
+ * Find a food of the ingredient catalogue, say how much of it in grams or its own unit, see what
+ * that holds, and log it.
+ */
+export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogProps) {
+  const {
+    food,
+    amountText,
+    setAmountText,
+    unit,
+    setUnit,
+    units,
+    figures,
+    isShown,
+    isFiguring,
+    hasFailed,
+    isAdding,
+    amount,
+    search,
+    add,
+    canAdd,
+  } = useFoodByWeight({ selectedDate, onEaten });
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>

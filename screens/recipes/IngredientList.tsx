@@ -6,6 +6,7 @@ import { textSize } from '../../common/textSize';
 import { Text, TextInput } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { CloseIcon } from './icons';
+import { receivedText } from '../../common/format';
 
 // Rows are keyed per record object: the same ingredient may be listed twice (so its id is no
 // key), and a row's field keeps what was typed into it when a row above is removed.
@@ -21,8 +22,7 @@ function rowKey(record: RecipeIngredient): string {
   return key;
 }
 
-const quantityText = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+const quantityText = receivedText;
 
 export type IngredientRowProps = {
   ingredient: RecipeIngredient;

@@ -23,7 +23,13 @@ export type TextPiece =
 
 /** The text cut into plain pieces and link pieces, in reading order. */
 export function linkPieces(text: string, linkDefs: readonly LinkDefinition[]): TextPiece[] {
-  type Match = { start: number; end: number; texts: string[]; definition: LinkDefinition };
+  // The whole match first, then its groups.
+  type Match = {
+    start: number;
+    end: number;
+    texts: [string, ...string[]];
+    definition: LinkDefinition;
+  };
   const found: Match[] = [];
   for (const definition of linkDefs) {
     const flags = definition.regex.flags.includes('g')
@@ -34,7 +40,8 @@ export function linkPieces(text: string, linkDefs: readonly LinkDefinition[]): T
       found.push({
         start: match.index,
         end: match.index + match[0].length,
-        texts: match.map((part) => part ?? ''),
+        // A group that took no part in the match is undefined.
+        texts: [match[0], ...(match.slice(1) as (string | undefined)[]).map((part) => part ?? '')],
         definition,
       });
     }

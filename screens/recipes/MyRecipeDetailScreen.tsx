@@ -20,6 +20,7 @@ import { carriesId } from '../../shared/records';
 import { EditIcon } from './icons';
 import { IngredientList } from './IngredientList';
 import { PortionPicker } from './PortionPicker';
+import { receivedText } from '../../common/format';
 
 type Props = ScreenProps<'MyRecipeDetailScreen'>;
 
@@ -52,8 +53,7 @@ const ROWS = [
   ['Cholesterol:', 'cholesterol', ' mg'],
 ] as const;
 
-const asReceived = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+const asReceived = receivedText;
 
 /** One own recipe as the backend last computed it; add it as eaten now, or edit it. */
 export function MyRecipeDetailScreen({ navigation, route }: Props) {

@@ -8,10 +8,10 @@ import { Text } from '../../common/Text';
 import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/urlOpener';
 import { LinkifiedText } from './LinkifiedText';
+import { receivedText } from '../../common/format';
 
 /** A value in its plain form; a missing one shows as nothing. */
-const plain = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+const plain = receivedText;
 
 const spaces = (n: number) => ' '.repeat(n);
 

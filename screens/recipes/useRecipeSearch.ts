@@ -51,17 +51,10 @@ function useSelectedDate(paramDate: SelectedDate | undefined) {
   return selectedDate;
 }
 
-/** The catalogue search's state and steps: words, bounds, and the pages of recipes. */
-export function useRecipeSearch({ navigation, route }: Props) {
-  const selectedDate = useSelectedDate(route.params?.selectedDate);
-  const [query, setQuery] = useState('');
-  const [filters, setFilters] = useState<FilterValues>(NO_FILTERS);
-  const [renderFilter, setRenderFilter] = useState(false);
-  // What the next page is asked with, set at once: a search may start before the redraw.
-  const criteria = useRef({ query, filters });
+type Criteria = { query: string; filters: FilterValues };
 
-  useTabLabel(Strings.RECIPES_SCREEN_TITLE);
-
+/** The catalogue's pages, asked with the criteria of the moment; the first page at once. */
+function useCatalogue(criteria: { readonly current: Criteria }) {
   const list = usePagedList<RecipeBase, RecipeBase>({
     load: (page) => {
       const { filters: current, query: keywords } = criteria.current;
@@ -72,8 +65,23 @@ export function useRecipeSearch({ navigation, route }: Props) {
     onNoData: () => log.info('No data in list', ''),
   });
   const { fetchPage } = list;
-
   useEffect(() => fetchPage(1), [fetchPage]);
+  return list;
+}
+
+/** The catalogue search's state and steps: words, bounds, and the pages of recipes. */
+export function useRecipeSearch({ navigation, route }: Props) {
+  const selectedDate = useSelectedDate(route.params?.selectedDate);
+  const [query, setQuery] = useState('');
+  const [filters, setFilters] = useState<FilterValues>(NO_FILTERS);
+  const [renderFilter, setRenderFilter] = useState(false);
+  // What the next page is asked with, set at once: a search may start before the redraw.
+  const criteria = useRef<Criteria>({ query, filters });
+
+  useTabLabel(Strings.RECIPES_SCREEN_TITLE);
+
+  const list = useCatalogue(criteria);
+  const { fetchPage } = list;
 
   const onChangeText = (text: string) => {
     setQuery(text);

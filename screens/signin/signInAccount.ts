@@ -12,7 +12,7 @@ export const CountryCodes = [
 
 export const COUNTRY_ITEMS = CountryCodes.map((c) => ({
   label: `${c.name} (${c.dial_code})`,
-  value: c.dial_code as string,
+  value: c.dial_code,
 }));
 
 /** Cuts a provider's display name at its last blank; a blank in first place gives two empties. */

@@ -83,6 +83,7 @@ function useAccountChanges(onAccount: (account: AuthAccount) => Promise<void>) {
 
 function onFacebookLoginFinished(error: unknown, result: { isCancelled: boolean } | null) {
   if (error) {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the SDK's own error, as it is
     Alert.alert(error instanceof Error ? error.message : String(error));
     log.warn('login has error: ', error);
     return;
@@ -118,7 +119,9 @@ async function signInWithApple() {
 /** The sign-in screen's state and steps: the number typed, and every way in. */
 export function usePhoneNumber({ navigation, route }: Props) {
   // One record for the whole pass through the flow: the SMS screen gets the same one.
-  const flow = useRef<SignInFlowParams>(route.params ?? { user: {} }).current;
+  // A page reloaded on the web arrives without the flow's params.
+  const params = route.params as SignInFlowParams | undefined;
+  const flow = useRef<SignInFlowParams>(params ?? { user: {} }).current;
   const [countryCode, setCountryCode] = useState('+95');
   const [phoneNumber, setPhoneNumber] = useState('');
 

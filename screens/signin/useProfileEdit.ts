@@ -170,7 +170,7 @@ export function useProfileEdit({ navigation, route }: ProfileEditProps) {
       return;
     }
     // A copy: the client adds the push token and device id to what it is given.
-    const outcome = await save.run({ ...form } as User);
+    const outcome = await save.run({ ...form });
     if (outcome.status === 'failed') onSaveFailed(outcome.error);
     if (outcome.status !== 'replied') return;
     const reply = outcome.value;

@@ -8,6 +8,7 @@ import { STORAGE_KEY_AUTH_TOKEN, STORAGE_KEY_LANGUAGE_CODE } from '../../../comm
 import { Strings } from '../../../i18n/Strings';
 import { focusedPath, renderNavigator } from '../../testing/renderNavigator';
 import { documentTitle, linking, linkOfPath, pathOfState } from '../linking';
+import { itemAt } from '../../../common/lists';
 
 jest.mock('../../pushToken', () => ({ updateProfileWithToken: async () => {} }));
 
@@ -91,7 +92,7 @@ describe('addresses of screens', () => {
     let level = linkOfPath(path) as
       { index?: number; routes: { name: string; params?: object; state?: unknown }[] } | undefined;
     while (level) {
-      const route = level.routes[level.index ?? level.routes.length - 1];
+      const route = itemAt(level.routes, level.index ?? level.routes.length - 1);
       chain.push(route.name);
       leafParams = route.params;
       level = route.state as typeof level;

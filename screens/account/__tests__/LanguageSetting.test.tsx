@@ -22,6 +22,7 @@ import { log } from '../../../platform/log';
 import type { User } from '../../../shared/records';
 import { LanguageSetting } from '../LanguageSetting';
 import { makeUser } from '../../testing/factories';
+import { firstOf } from '../../../common/lists';
 
 jest.mock('../../../platform/deviceId', () => ({ getDeviceId: async () => 'device-1' }));
 
@@ -95,7 +96,7 @@ it('English is saved with the profile’s own fields and the interface switches 
 
   fireEvent.press(english);
   await waitFor(() => expect(onChanged).toHaveBeenCalled());
-  const [update] = updates();
+  const update = firstOf(updates());
   expect(update.headers.Authorization).toBe('Bearer old-token');
   // The profile editor's fields with the new language; nothing the editor does not name.
   const body = update.body as { plan?: unknown };
@@ -130,7 +131,7 @@ it.each([
   renderWithProviders(<LanguageSetting onChanged={onChanged} />);
   fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
   await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-  expect(String(alertSpy.mock.calls[0][0])).toContain((answer.json as { error: string }).error);
+  expect(String(alertSpy.mock.calls[0][0])).toContain(answer.json.error);
   expect(Strings.language).toBe('my');
   expect(onChanged).not.toHaveBeenCalled();
   expect(await AsyncStorage.getItem(STORAGE_KEY_AUTH_TOKEN)).toBe('old-token');

@@ -20,6 +20,7 @@ import { Facebook } from '../../../platform/facebook';
 import { log } from '../../../platform/log';
 import { deferred, pressAlertButton } from '../../testing/kit';
 import { makeFakeAuth, type FakeAuth } from '../../signin/testing/fakes';
+import { itemAt } from '../../../common/lists';
 
 jest.mock('../../../app/pushToken', () => ({ updateProfileWithToken: async () => {} }));
 const stub = (name: string) => () => require('../../../app/testing/screenStubs').stubScreen(name);
@@ -150,7 +151,7 @@ describe('the account', () => {
     expect(focusedPath(ref.getRootState())).toEqual(['App', 'Profile', 'ProfileEdit']);
     const tabs = ref.getRootState()?.routes[0]?.state as NavigationState;
     const stack = tabs.routes.find((route) => route.name === 'Profile')?.state as NavigationState;
-    expect(stack.routes[stack.index].params).toEqual({});
+    expect(itemAt(stack.routes, stack.index).params).toEqual({});
   });
 });
 
@@ -226,7 +227,7 @@ describe('the Profile tab guard', () => {
     act(() => pressAlertButton(alertSpy, 'OK'));
     expect(focusedPath(ref.getRootState())).toEqual(['Auth', 'LanguageSelector']);
     const auth = ref.getRootState()?.routes[0]?.state as NavigationState;
-    expect(auth.routes[auth.index].params).toEqual({ prevScreen: 'Profile' });
+    expect(itemAt(auth.routes, auth.index).params).toEqual({ prevScreen: 'Profile' });
   });
 
   it('returns a visitor to the tab they came from on Cancel', async () => {

@@ -12,6 +12,7 @@ import { Alert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { dayReply } from '../../testing/factories';
 import { deferred, localDate, pressAlertButton, signIn } from '../../testing/kit';
+import { itemAt } from '../../../common/lists';
 
 jest.mock('../../../app/pushToken', () => ({ updateProfileWithToken: async () => {} }));
 jest.mock('../CalendarScreen', () =>
@@ -121,7 +122,7 @@ async function press(testID: string) {
 function routeOf(ref: Ref, tab: string) {
   const tabs = ref.getRootState()?.routes[0]?.state as NavigationState | undefined;
   const stack = tabs?.routes.find((route) => route.name === tab)?.state as NavigationState;
-  return stack.routes[stack.index];
+  return itemAt(stack.routes, stack.index);
 }
 
 describe('the day in the header', () => {
@@ -178,9 +179,7 @@ describe('opening other screens', () => {
 
   it('covers the screen while an own recipe loads, then opens it with the whole reply', async () => {
     const reply = deferred<object>();
-    const detailsSpy = jest
-      .spyOn(ApiClient, 'getMyRecipeDetails')
-      .mockReturnValue(reply.promise as never);
+    const detailsSpy = jest.spyOn(ApiClient, 'getMyRecipeDetails').mockReturnValue(reply.promise);
     const ref = await openHome();
     await press('MyRecipes.Open.own-1');
     expect(detailsSpy).toHaveBeenCalledWith('own-1');
@@ -196,7 +195,7 @@ describe('opening other screens', () => {
     ['fails', () => Promise.reject(new Error('Network request failed'))],
     ['is refused', () => Promise.resolve({ error: 'Not your recipe' })],
   ])('stays usable and says so when the own-recipe fetch %s', async (_case, reply) => {
-    jest.spyOn(ApiClient, 'getMyRecipeDetails').mockImplementation(reply as never);
+    jest.spyOn(ApiClient, 'getMyRecipeDetails').mockImplementation(reply);
     const ref = await openHome();
     await press('MyRecipes.Open.own-1');
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Failed to fetch recipe details'));

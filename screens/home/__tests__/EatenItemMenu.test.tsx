@@ -19,6 +19,7 @@ import type { Consumption } from '../../../shared/records';
 import { datePickers } from '../../recipes/testing/harness';
 import { EatenItemMenu } from '../EatenItemMenu';
 import { signIn } from '../../testing/kit';
+import { firstOf } from '../../../common/lists';
 
 jest.mock('../../../platform/pickers', () => ({
   ...jest.requireActual('../../../platform/pickers'),
@@ -115,7 +116,7 @@ it('a new portion is sent for that meal; every loaded day reloads and the menu c
   expect(screen.getByRole('radio', { name: 'Servings eaten 1' })).toBeChecked();
   fireEvent.press(screen.getByRole('radio', { name: 'Servings eaten 2' }));
   await waitFor(() => expect(onClose).toHaveBeenCalled());
-  const [patch] = server.sent('PATCH', '/api/app/consumptions/c%201');
+  const patch = firstOf(server.sent('PATCH', '/api/app/consumptions/c%201'));
   expect(patch.body).toEqual({ servings: 2 });
   expect(events()).toEqual([[EVENT_CONSUMPTION_UPDATED, {}]]);
 });
@@ -137,7 +138,7 @@ it('a new time starts from the meal’s own and is sent as its time stamp', asyn
   expect(picker.date).toEqual(new Date(2026, 2, 9, 8, 15, 0));
   act(() => picker.onConfirm(new Date(2026, 2, 10, 19, 5, 0)));
   await waitFor(() => expect(server.sent('PATCH', '/api/app/consumptions/c%201')).toHaveLength(1));
-  const [patch] = server.sent('PATCH', '/api/app/consumptions/c%201');
+  const patch = firstOf(server.sent('PATCH', '/api/app/consumptions/c%201'));
   expect(patch.body).toEqual({ consumedAt: '2026-03-10 19:05:00' });
 });
 

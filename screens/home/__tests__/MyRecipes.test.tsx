@@ -55,7 +55,7 @@ async function showRecipes(data: RecipeBase[]) {
 }
 
 it('loads all three pages one after another, in page order', async () => {
-  const replies = [deferred<object>(), deferred<object>(), deferred<object>()];
+  const replies = [deferred<object>(), deferred<object>(), deferred<object>()] as const;
   listSpy
     .mockReturnValueOnce(replies[0].promise)
     .mockReturnValueOnce(replies[1].promise)

@@ -14,8 +14,13 @@ type MonthHeaderProps = {
 };
 
 function dayNames(): string[] {
-  const locales = LocaleConfig.locales as Record<string, { dayNamesShort?: string[] } | undefined>;
-  return locales[LocaleConfig.defaultLocale ?? '']?.dayNamesShort ?? locales['']!.dayNamesShort!;
+  // The calendar's locale table, as it is filled in at start-up.
+  const config = LocaleConfig as unknown as {
+    locales: Record<string, { dayNamesShort?: string[] } | undefined>;
+    defaultLocale?: string;
+  };
+  const { locales } = config;
+  return locales[config.defaultLocale ?? '']?.dayNamesShort ?? locales['']!.dayNamesShort!;
 }
 
 /**

@@ -53,8 +53,11 @@ export function markOf(entry: Pick<MonthDay, 'allowed' | 'consumed'>): DayMark |
 export function marksOf(reply: unknown): MarkedDates {
   const marks: MarkedDates = {};
   if (!Array.isArray(reply)) return marks;
-  for (const entry of reply as MonthDay[]) {
-    const mark = entry && typeof entry === 'object' ? markOf(entry) : undefined;
+  // Entries come as the backend wrote them: a day record or anything else.
+  for (const received of reply as unknown[]) {
+    if (!received || typeof received !== 'object') continue;
+    const entry = received as MonthDay;
+    const mark = markOf(entry);
     if (mark && typeof entry.date === 'string') marks[entry.date] = mark;
   }
   return marks;
@@ -67,6 +70,6 @@ export function monthKeyOf(date: Date): string {
 
 /** The local date of a "YYYY-MM-DD" day key, at midnight. */
 export function dateOfDayKey(dayKey: string): Date {
-  const [year, month, day] = dayKey.split('-').map(Number);
-  return new Date(year, month - 1, day);
+  const [year, month, day] = dayKey.split('-');
+  return new Date(Number(year), Number(month) - 1, Number(day));
 }

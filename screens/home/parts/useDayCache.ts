@@ -9,6 +9,7 @@ import {
 import { Bus, type Subscription } from '../../../common/bus';
 import { useLatest } from '../../../common/requests';
 import { hasToken, Store } from '../../../common/store';
+import { log } from '../../../platform/log';
 
 /** The key of a day in the per-day caches and requests: "YYYY-MM-DD" in local time. */
 function dayKeyOf(date: Date): string {
@@ -132,7 +133,8 @@ export function useDayCache<E>({
           setLoading(false);
           redraw();
           if (entry !== undefined) latest.current.onStored?.(key, entry, update);
-        });
+        })
+        .catch((error: unknown) => log.warn('Failed to keep the day: ', error));
     },
     [cache, latest, redraw, update],
   );

@@ -40,7 +40,7 @@ jest.mock('expo-file-system', () => {
 });
 jest.mock('expo-sharing', () => ({
   shareAsync: async (uri: string, options: unknown) => {
-    const { files } = jest.requireMock('expo-file-system') as { files: Map<string, string> };
+    const { files } = jest.requireMock<{ files: Map<string, string> }>('expo-file-system');
     mockShared.push({ uri, text: files.get(uri) ?? '', options });
   },
 }));

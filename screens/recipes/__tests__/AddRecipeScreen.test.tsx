@@ -17,6 +17,7 @@ import { recordingServerForFile } from '../../../api/testing/recordingServer';
 import { renderScreen } from '../testing/harness';
 import { makeIngredient, makeOwnRecipe } from '../../testing/factories';
 import { deferred, pressAlertButton, signIn, TOKEN } from '../../testing/kit';
+import { firstOf, itemAt } from '../../../common/lists';
 
 const INGREDIENTS = '/api/recipes/ingredients';
 const SAVE = '/api/recipes/recipes';
@@ -124,8 +125,8 @@ describe('ingredient search', () => {
     fireEvent.changeText(input, 'rice & egg');
     fireEvent(input, 'submitEditing');
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-    expect(backend.requests[0].path).toBe('/api/recipes/ingredients');
-    expect(backend.requests[0].query.get('name')).toBe('rice & egg');
+    expect(firstOf(backend.requests).path).toBe('/api/recipes/ingredients');
+    expect(firstOf(backend.requests).query.get('name')).toBe('rice & egg');
 
     await addIngredient('rice');
     expect(screen.getByTestId('AddRecipeScreen.SearchInput').props.value).toBe('');
@@ -256,13 +257,13 @@ describe('create', () => {
       imageStrings: [],
       userId: 'user-1',
     };
-    const [save] = saves();
+    const save = firstOf(saves());
     expect(save.method).toBe('POST');
     expect(save.rawBody).toBe(JSON.stringify(expected));
     expect(save.headers.Authorization).toBe(`Bearer ${SERVICE_TOKEN}`);
     expect(save.headers['X-Quendo-User-Token']).toBe(TOKEN);
     expect(calculations().map((r) => r.query.get('id'))).toEqual(['new-1']);
-    expect(calculations()[0].headers['X-Quendo-User-Token']).toBe(TOKEN);
+    expect(firstOf(calculations()).headers['X-Quendo-User-Token']).toBe(TOKEN);
     expect(recipeEvents()).toHaveLength(1);
     expect(navigation.replace).toHaveBeenCalledWith('MyRecipeDetailScreen', { recipe: calculated });
   });
@@ -306,9 +307,9 @@ describe('update', () => {
     pressHeaderButton();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
 
-    const [save] = saves();
+    const save = firstOf(saves());
     expect(save.method).toBe('PUT');
-    const egg = { ...received.ingredients![1].ingredient, parsedName: ' - Egg' };
+    const egg = { ...itemAt(received.ingredients ?? [], 1).ingredient, parsedName: ' - Egg' };
     expect(save.rawBody).toBe(
       JSON.stringify({
         ...received,
@@ -408,7 +409,7 @@ describe('when the backend fails', () => {
     pressHeaderButton();
     await waitFor(() => expect(calculations()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('AddRecipeScreen.Saving')).toBeNull());
-    const [created] = saves();
+    const created = firstOf(saves());
 
     backend.on('GET', CALCULATE, () => calculated);
     backend.on('PUT', SAVE, (r) => ({ id: (r.body as OwnRecipe).id }));
@@ -420,7 +421,7 @@ describe('when the backend fails', () => {
     const updates = backend.sent('PUT', SAVE);
     expect(saves()).toHaveLength(2);
     expect(updates).toHaveLength(1);
-    const body = updates[0].body as OwnRecipe;
+    const body = firstOf(updates).body as OwnRecipe;
     // The saved recipe itself, with what was typed since; nothing else of it lost.
     expect(body).toEqual({
       ...(created.body as OwnRecipe),

@@ -19,6 +19,7 @@ import { log } from '../../../platform/log';
 import { FoodByWeight } from '../FoodByWeight';
 import { amountOf } from '../foodFormat';
 import { signIn } from '../../testing/kit';
+import { firstOf } from '../../../common/lists';
 
 const RICE = {
   id: 7,
@@ -121,7 +122,7 @@ it('shows what 150 g of rice holds, logs it on the day being logged and reloads 
 
   fireEvent.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
   await waitFor(() => expect(onEaten).toHaveBeenCalled());
-  const [added] = server.sent('POST', '/api/app/consumptions/ingredient');
+  const added = firstOf(server.sent('POST', '/api/app/consumptions/ingredient'));
   const body = added.body as { consumedAt: string };
   expect(body).toMatchObject({ ingredientId: 7, amount: 150, unit: 'g' });
   expect(body.consumedAt).toMatch(/^2026-03-09 \d{2}:\d{2}:\d{2}$/);

@@ -13,6 +13,7 @@ import { recordingServerForFile } from '../../../api/testing/recordingServer';
 import { renderScreen } from '../testing/harness';
 import { makeOwnRecipe } from '../../testing/factories';
 import { signIn } from '../../testing/kit';
+import { firstOf } from '../../../common/lists';
 
 const ADD = '/api/user/app/consumption';
 
@@ -111,7 +112,10 @@ describe('add as eaten', () => {
     const { navigation } = openScreen();
     fireEvent.press(screen.getByTestId('MyRecipeDetailScreen.AddButton'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
-    const body = backend.sent('POST', ADD)[0].body as { consumedAt: string; recipeId: string };
+    const body = firstOf(backend.sent('POST', ADD)).body as {
+      consumedAt: string;
+      recipeId: string;
+    };
     expect(body.recipeId).toBe('own-1');
     expect(body.consumedAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const sentAt = timestampOf(body.consumedAt);

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures, loadFeatures } from '../../../api/features';
+import { firstOf } from '../../../common/lists';
 import { recordingServerForFile, withStatus } from '../../../api/testing/recordingServer';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert';
@@ -65,5 +66,5 @@ it('without portions on the backend no portion is offered and the body is the sh
   expect(screen.queryAllByRole('radio').length).toBe(0);
   fireEvent.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
   await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
-  expect(Object.keys(added()[0])).toEqual(['consumedAt', 'recipeId']);
+  expect(Object.keys(firstOf(added()))).toEqual(['consumedAt', 'recipeId']);
 });

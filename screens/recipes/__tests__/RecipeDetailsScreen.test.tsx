@@ -14,6 +14,7 @@ import { recordingServerForFile } from '../../../api/testing/recordingServer';
 import { datePickers, renderScreen, textOf } from '../testing/harness';
 import { makeDetailed } from '../../testing/factories';
 import { pressAlertButton, signIn, TOKEN } from '../../testing/kit';
+import { firstOf } from '../../../common/lists';
 
 jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -62,7 +63,7 @@ describe('the recipe', () => {
   it('shows the picture with the token, the card and the nutrient row', async () => {
     await signIn();
     await openScreen();
-    expect(backend.requests[0].path).toBe('/api/recipes/recipes/app/r1');
+    expect(firstOf(backend.requests).path).toBe('/api/recipes/recipes/app/r1');
     expect(screen.getByTestId('RecipeDetailsScreen.Image').props.source).toMatchObject({
       uri: `${backend.baseUrl}/api/images/recipes/mohinga.png`,
       headers: { Authorization: `Bearer ${TOKEN}` },
@@ -165,7 +166,7 @@ describe('add as eaten', () => {
     const chosen = new Date(2026, 0, 4, 18, 5);
     await act(async () => datePickers.get(PICKER)?.onConfirm(chosen));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
-    expect(backend.sent('POST', ADD)[0].rawBody).toBe(
+    expect(firstOf(backend.sent('POST', ADD)).rawBody).toBe(
       '{"consumedAt":"2026-01-04 18:05:00","recipeId":"r1"}',
     );
     expect(consumptionEvents()).toEqual([

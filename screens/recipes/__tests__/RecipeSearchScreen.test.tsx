@@ -10,6 +10,7 @@ import { recordingServerForFile } from '../../../api/testing/recordingServer';
 import { renderScreen } from '../testing/harness';
 import { makeRecipe } from '../../testing/factories';
 import { deferred, signIn, TOKEN } from '../../testing/kit';
+import { firstOf } from '../../../common/lists';
 
 jest.mock('../../../common/navigation/tabs', () => ({ useTabLabel: jest.fn() }));
 
@@ -64,11 +65,11 @@ const bounds = (body: Record<string, unknown> | undefined) =>
 describe('filters', () => {
   it('first load asks for page 1 with one empty keyword and the client defaults', async () => {
     await openScreen();
-    expect(backend.requests[0].rawBody).toBe(
+    expect(firstOf(backend.requests).rawBody).toBe(
       '{"fromCalories":1,"toCalories":2000,"fromCookingTimeHour":0,"fromCookingTimeMinute":0,' +
         '"toCookingTimeHour":5000,"toCookingTimeMinute":5000,"keywords":[""],"sortBy":1,"page":1}',
     );
-    expect(backend.requests[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(firstOf(backend.requests).headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(shownIds()).toEqual(['a', 'b']);
   });
 

@@ -17,6 +17,7 @@ import {
   myanmarLineHeight,
 } from '../../common/Theme';
 import { Strings } from '../../i18n/Strings';
+import { carriesId } from '../../shared/records';
 import type { Ingredient, Replies } from '../../shared/records';
 
 type FoodFigures = Replies['fetchFoodFigures'];
@@ -139,7 +140,7 @@ function useFoodByWeight({ selectedDate, onEaten }: Omit<DialogProps, 'onClose'>
     const consumedAt = consumedAtOn(selectedDate);
     try {
       const reply = await ApiClient.addFoodToConsumption(food.id, amount, unit, consumedAt);
-      if (reply.id === undefined || reply.id === '') throw new Error(String(reply.error));
+      if (!carriesId(reply)) throw new Error(String(reply.error));
       Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
       Alert.alert(Strings.FOOD_BY_WEIGHT_ADDED);
       onEaten();
@@ -176,23 +177,7 @@ function useFoodByWeight({ selectedDate, onEaten }: Omit<DialogProps, 'onClose'>
  * that holds, and log it.
  */
 export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogProps) {
-  const {
-    food,
-    amountText,
-    setAmountText,
-    unit,
-    setUnit,
-    units,
-    figures,
-    isShown,
-    isFiguring,
-    hasFailed,
-    isAdding,
-    amount,
-    search,
-    add,
-    canAdd,
-  } = useFoodByWeight({ selectedDate, onEaten });
+  const dialog = useFoodByWeight({ selectedDate, onEaten });
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
@@ -203,15 +188,15 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
               {Strings.FOOD_BY_WEIGHT_TITLE}
             </Text>
             <IngredientSearchBar
-              search={search}
+              search={dialog.search}
               label={Strings.FOOD_BY_WEIGHT_SEARCH}
               placeholder={Strings.FOOD_BY_WEIGHT_SEARCH_PLACEHOLDER}
               testID="FoodByWeight"
             />
-            {food && (
+            {dialog.food && (
               <View style={styles.food}>
                 <Text style={styles.foodName} testID="FoodByWeight.Name">
-                  {foodNameOf(food.names, food.parsedName)}
+                  {foodNameOf(dialog.food.names, dialog.food.parsedName)}
                 </Text>
                 <Text style={styles.label}>{Strings.FOOD_BY_WEIGHT_AMOUNT}</Text>
                 <TextInput
@@ -219,27 +204,30 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
                   accessibilityLabel={Strings.FOOD_BY_WEIGHT_AMOUNT}
                   style={styles.amount}
                   keyboardType="decimal-pad"
-                  value={amountText}
-                  onChangeText={setAmountText}
+                  value={dialog.amountText}
+                  onChangeText={dialog.setAmountText}
                 />
-                {amount === null && amountText !== '' && (
+                {dialog.amount === null && dialog.amountText !== '' && (
                   <Text style={styles.problem} testID="FoodByWeight.BadAmount">
                     {Strings.FOOD_BY_WEIGHT_BAD_AMOUNT}
                   </Text>
                 )}
-                {units.length > 0 && (
+                {dialog.units.length > 0 && (
                   <ChoiceRow
                     label={Strings.FOOD_BY_WEIGHT_UNIT}
-                    choices={units}
-                    value={unit}
+                    choices={dialog.units}
+                    value={dialog.unit}
                     textOf={(choice) => choice}
-                    onChange={setUnit}
+                    onChange={dialog.setUnit}
                     testID="FoodByWeight.Unit"
                     style={styles.units}
                   />
                 )}
-                <Figures figures={isShown ? figures : null} isFiguring={isFiguring} />
-                {hasFailed && (
+                <Figures
+                  figures={dialog.isShown ? dialog.figures : null}
+                  isFiguring={dialog.isFiguring}
+                />
+                {dialog.hasFailed && (
                   <Text style={styles.problem} testID="FoodByWeight.FiguresFailed">
                     {Strings.FOOD_BY_WEIGHT_FIGURES_FAILED}
                   </Text>
@@ -250,12 +238,12 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
               testID="FoodByWeight.Add"
               accessibilityRole="button"
               accessibilityLabel={Strings.RECIPE_DETAILS_SCREEN_BUTTON_ADD}
-              accessibilityState={{ disabled: !canAdd }}
-              disabled={!canAdd}
-              onPress={() => void add()}
-              style={[styles.add, !canAdd && styles.disabled]}
+              accessibilityState={{ disabled: !dialog.canAdd }}
+              disabled={!dialog.canAdd}
+              onPress={() => void dialog.add()}
+              style={[styles.add, !dialog.canAdd && styles.disabled]}
             >
-              {isAdding ? (
+              {dialog.isAdding ? (
                 <ActivityIndicator color={COLOR_WHITE} accessibilityLabel={Strings.A11Y_LOADING} />
               ) : (
                 <Text style={styles.addText}>{Strings.RECIPE_DETAILS_SCREEN_BUTTON_ADD}</Text>

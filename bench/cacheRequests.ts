@@ -151,8 +151,9 @@ export async function cacheRequests(stack: Stack, signedIn: SignedIn): Promise<S
     if (missing.length > 0) {
       throw new Error(`the calendar never asked for ${missing.join(', ')}, in view when it opened`);
     }
-    const earliest = [...firstMonths].sort()[0];
-    const [year, month] = earliest.split('-').map(Number);
+    const [earliest] = [...firstMonths].sort();
+    if (earliest === undefined) throw new Error('the calendar asked for no month when it opened');
+    const [year = NaN, month = NaN] = earliest.split('-').map(Number);
     const target = new Date(Date.UTC(year, month - 1 - MONTHS_TO_SCROLL, 1))
       .toISOString()
       .slice(0, 7);

@@ -9,7 +9,7 @@ import { NO_RATE_LIMITS } from '../server/src/settings';
 import { freePort, startStack, type Stack } from '../e2e/harness';
 import { cacheRequests } from './cacheRequests';
 import type { SignedIn } from './lib/browser';
-import { notMeasured, type Section } from './lib/report';
+import { firstLine, notMeasured, type Section } from './lib/report';
 import { phoneWeight } from './phoneWeight';
 import { BASELINE_DIR, exportWeb, REPO_ROOT, type WebBuilds } from './lib/webBuilds';
 import { serverOverhead } from './serverOverhead';
@@ -30,7 +30,7 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
 }
 
 const reasonOf = (error: unknown) =>
-  (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 300);
+  firstLine(error instanceof Error ? error.message : String(error)).slice(0, 300);
 
 async function section(
   title: string,

@@ -7,6 +7,8 @@ import { writeFileSync } from 'node:fs';
 import { seedScaleDatabase } from './lib/scaleData';
 
 const [dataDir, recipes, users, eaters, days] = process.argv.slice(2);
+if (dataDir === undefined)
+  throw new Error('usage: seedScale.ts <dataDir> <recipes> <users> <eaters> <days>');
 void seedScaleDatabase(
   dataDir,
   {

@@ -11,10 +11,18 @@ import path from 'node:path';
 import { freePort } from '../e2e/harness';
 import { postgresBinDir, startPgCluster } from '../server/test/pgCluster';
 import { NO_RATE_LIMITS_ENV } from '../server/src/settings';
-import type { LoadJob, LoadResult } from './loadClient';
 import { fixedRate } from './lib/fixedRate';
-import { cpuSeconds, runToEnd, startServerProcess, stopChild, waitForHttp } from './lib/processes';
-import { fmt, table, type Section, type TargetCheck } from './lib/report';
+import { READY, type LoadJob, type LoadResult } from './lib/loadJob';
+import {
+  cpuSeconds,
+  familyCpuSeconds,
+  runToEnd,
+  startChild,
+  startServerProcess,
+  stopChild,
+  waitForHttp,
+} from './lib/processes';
+import { firstLine, fmt, table, type Section, type TargetCheck } from './lib/report';
 import type { ScaleData } from './lib/scaleData';
 import { endpoints } from './lib/scaleRequests';
 import { percentile } from './lib/stats';
@@ -22,7 +30,6 @@ import { REPO_ROOT } from './lib/webBuilds';
 
 const SIZE = { recipes: 100_000, users: 10_000, eaters: 10_000, days: 34 };
 const MEALS = SIZE.eaters * SIZE.days * 3;
-const PROCESS_COUNTS = [1, 4] as const;
 const MEASURED = ['recipe search', 'day nutrition'];
 const RATE = 100;
 const WARMUP_S = 1;
@@ -39,6 +46,8 @@ type Prepared = {
   dataFile: string;
   /** Ends what the engine started for the run. */
   stop?: () => Promise<void>;
+  /** CPU seconds the database server has used so far, when it runs here. */
+  databaseCpu?: () => number;
 };
 
 type BenchEngine = {
@@ -78,7 +87,16 @@ export const ENGINES: BenchEngine[] = [
       const cluster = await startPgCluster({ durable: true });
       try {
         const url = await cluster.createDatabase('quendo_bench');
-        return { ...(await seed(workDir, 'postgres', { DATABASE_URL: url })), stop: cluster.stop };
+        // The postmaster's pid is the first line of its pid file; the backends are its children.
+        const postmaster = parseInt(
+          readFileSync(path.join(cluster.dir, 'data', 'postmaster.pid'), 'utf8'),
+          10,
+        );
+        return {
+          ...(await seed(workDir, 'postgres', { DATABASE_URL: url })),
+          stop: cluster.stop,
+          databaseCpu: () => familyCpuSeconds(postmaster),
+        };
       } catch (error) {
         await cluster.stop();
         throw error;
@@ -96,45 +114,91 @@ type Measured = {
   loadP99: number;
   /** CPU the servers got during the closed loop, in cores (CPU seconds per second). */
   cores: number;
+  /** The same for the database server, when it runs here. */
+  databaseCores: number | null;
+  /** The load clients' CPU in all, and the busiest one's: near 1, that client was the limit. */
+  clientCores: number;
+  busiestClient: number;
   errors: number;
 };
 
+/** A load client, started and loaded, waiting for the word to go. */
+type WaitingClient = { go: () => Promise<LoadResult> };
+
+async function startClient(job: LoadJob, jobFile: string): Promise<WaitingClient> {
+  writeFileSync(jobFile, JSON.stringify(job));
+  const child = startChild(process.execPath, ['--import', 'tsx', 'bench/loadClient.ts', jobFile], {
+    cwd: REPO_ROOT,
+    env: process.env,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => void (output = (output + chunk.toString()).slice(-5_000));
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const failed = (what: string) => new Error(`the load client ${what}:\n${output.slice(-2_000)}`);
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const ready = new Promise<void>((resolve) => {
+    const check = () => {
+      if (output.split('\n').includes(READY)) {
+        child.stdout?.off('data', check);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', check);
+  });
+  const ended = await Promise.race([ready.then(() => false), exited.then(() => true)]);
+  if (ended) throw failed('ended before it was ready');
+  return {
+    go: async () => {
+      child.stdin?.end('go\n');
+      const timer = setTimeout(() => void stopChild(child), (job.seconds + 60) * 1000);
+      const code = await exited;
+      clearTimeout(timer);
+      if (code !== 0) throw failed(`exited ${code}`);
+      return JSON.parse(readFileSync(job.resultFile, 'utf8')) as LoadResult;
+    },
+  };
+}
+
+/**
+ * The closed loop: the clients are started and loaded first, then all sent off at once, so that
+ * their windows coincide and no client's start-up takes CPU from the servers while they are timed.
+ */
 async function closedLoop(
   workDir: string,
   prepared: Prepared,
   origins: string[],
   request: string,
-): Promise<LoadResult> {
-  const results = await Promise.all(
-    Array.from({ length: CLIENTS }, async (_, i) => {
+  onGo: () => void,
+): Promise<LoadResult & { clientCores: number[] }> {
+  const clients = await Promise.all(
+    Array.from({ length: CLIENTS }, (_, i) => {
       const base = path.join(workDir, `load-${origins.length}-${request.replace(' ', '-')}-${i}`);
-      const job: LoadJob = {
-        origins,
-        endpoint: request,
-        dataFile: prepared.dataFile,
-        connections: CONNECTIONS,
-        seconds: LOAD_S,
-        offset: 1_000_000 * (i + 1),
-        resultFile: `${base}.result.json`,
-      };
-      writeFileSync(`${base}.job.json`, JSON.stringify(job));
-      await runToEnd(
-        process.execPath,
-        ['--import', 'tsx', 'bench/loadClient.ts', `${base}.job.json`],
+      return startClient(
         {
-          cwd: REPO_ROOT,
-          env: process.env,
-          timeoutMs: (LOAD_S + 60) * 1000,
+          origins,
+          endpoint: request,
+          dataFile: prepared.dataFile,
+          connections: CONNECTIONS,
+          seconds: LOAD_S,
+          offset: 1_000_000 * (i + 1),
+          resultFile: `${base}.result.json`,
         },
+        `${base}.job.json`,
       );
-      return JSON.parse(readFileSync(job.resultFile, 'utf8')) as LoadResult;
     }),
   );
+  onGo();
+  const results = await Promise.all(clients.map((client) => client.go()));
+  const seconds = Math.max(...results.map((r) => r.seconds));
   return {
     count: results.reduce((n, r) => n + r.count, 0),
     errors: results.reduce((n, r) => n + r.errors, 0),
-    seconds: Math.max(...results.map((r) => r.seconds)),
+    seconds,
     latenciesMs: results.flatMap((r) => r.latenciesMs),
+    cpuSeconds: results.reduce((n, r) => n + r.cpuSeconds, 0),
+    clientCores: results.map((r) => r.cpuSeconds / r.seconds),
   };
 }
 
@@ -178,9 +242,18 @@ async function measureProcesses(
         seconds: RATE_S,
         next: (n) => endpoint.request(n),
       });
-      const cpuBefore = servers.reduce((n, s) => n + cpuSeconds(s.child), 0);
-      const load = await closedLoop(workDir, prepared, origins, endpoint.name);
-      const cpu = servers.reduce((n, s) => n + cpuSeconds(s.child), 0) - cpuBefore;
+      const serversCpu = () => servers.reduce((n, s) => n + cpuSeconds(s.child), 0);
+      const databaseCpu = prepared.databaseCpu ?? (() => NaN);
+      // Read just before the clients go and just after they end: the clients' start-up and the
+      // reading of their results are outside both.
+      let cpuBefore = 0;
+      let databaseBefore = 0;
+      const load = await closedLoop(workDir, prepared, origins, endpoint.name, () => {
+        cpuBefore = serversCpu();
+        databaseBefore = databaseCpu();
+      });
+      const cpu = serversCpu() - cpuBefore;
+      const database = databaseCpu() - databaseBefore;
       results.push({
         request: endpoint.name,
         rateP50: percentile(rate.latenciesMs, 50),
@@ -189,6 +262,9 @@ async function measureProcesses(
         loadP50: percentile(load.latenciesMs, 50),
         loadP99: percentile(load.latenciesMs, 99),
         cores: cpu / load.seconds,
+        databaseCores: Number.isNaN(database) ? null : database / load.seconds,
+        clientCores: load.cpuSeconds / load.seconds,
+        busiestClient: Math.max(...load.clientCores),
         errors: rate.errors + rate.unsent + load.errors,
       });
     }
@@ -198,9 +274,76 @@ async function measureProcesses(
   }
 }
 
+/** The measurement of one request, by 1 and by 4 processes. */
+type Pair = { request: string; one: Measured; four: Measured };
+
+function pairsOf(one: Measured[], four: Measured[]): Pair[] {
+  return MEASURED.map((request) => {
+    const [a, b] = [one, four].map((list) => list.find((m) => m.request === request));
+    if (!a || !b) throw new Error(`${request} was not measured with 1 and with 4 processes`);
+    return { request, one: a, four: b };
+  });
+}
+
+const cores = (n: number | null) => (n === null ? '-' : n.toFixed(1));
+
+function rowOf(engine: string, processes: number, m: Measured, single: Measured): string[] {
+  return [
+    engine,
+    String(processes),
+    m.request,
+    fmt.ms(m.rateP50),
+    fmt.ms(m.rateP99),
+    `${fmt.int(m.throughput)} req/s${processes > 1 ? ` (${fmt.ratio(m.throughput / single.throughput)})` : ''}`,
+    `${fmt.ms(m.loadP50)} / ${fmt.ms(m.loadP99)}`,
+    cores(m.cores),
+    cores(m.databaseCores),
+    `${cores(m.clientCores)} (${cores(m.busiestClient)})`,
+    fmt.int(m.throughput / m.cores),
+    m.databaseCores === null ? '-' : `${((m.databaseCores / m.throughput) * 1000).toFixed(2)} ms`,
+    String(m.errors),
+  ];
+}
+
+/** Scaling needs CPUs to scale onto: say how many the servers, the database and the clients got. */
+function cpuNote(engine: string, { request, one, four }: Pair): string {
+  const database =
+    four.databaseCores === null
+      ? ''
+      : `, the database ${cores(four.databaseCores)} (1 process: ${cores(one.databaseCores)})`;
+  return `${engine}, ${request}: 4 processes used ${cores(four.cores)} CPU cores in all (1 process: ${cores(one.cores)})${database}, the clients ${cores(four.clientCores)}; per server CPU second they answered ${fmt.ratio(four.throughput / four.cores / (one.throughput / one.cores))} as many requests as one process.`;
+}
+
+function targetsOf(engine: string, pairs: Pair[]): TargetCheck[] {
+  const p99 = (request: string) => pairs.find((p) => p.request === request)?.one.rateP99 ?? NaN;
+  const search = p99('recipe search');
+  const day = p99('day nutrition');
+  const scaling = Math.min(...pairs.map((p) => p.four.throughput / p.one.throughput));
+  return [
+    {
+      name: `${engine} recipe search p99, 1M meals, 1 process`,
+      value: fmt.ms(search),
+      target: `< ${TARGETS.search} ms`,
+      met: search < TARGETS.search,
+    },
+    {
+      name: `${engine} day nutrition p99, 1M meals, 1 process`,
+      value: fmt.ms(day),
+      target: `< ${TARGETS.day} ms`,
+      met: day < TARGETS.day,
+    },
+    {
+      name: `${engine} throughput, 4 processes / 1 (the lower of the two requests)`,
+      value: fmt.ratio(scaling),
+      target: `>= ${TARGETS.scaling}x`,
+      met: scaling >= TARGETS.scaling,
+    },
+  ];
+}
+
 export async function serverCluster({ workDir }: { workDir: string }): Promise<Section> {
   mkdirSync(workDir, { recursive: true });
-  const load = loadavg()[0];
+  const [load = NaN] = loadavg();
   const rows: string[][] = [];
   const targets: TargetCheck[] = [];
   const notes: string[] = [];
@@ -209,7 +352,7 @@ export async function serverCluster({ workDir }: { workDir: string }): Promise<S
     try {
       prepared = await engine.prepare(workDir);
     } catch (error) {
-      const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+      const reason = firstLine(error instanceof Error ? error.message : String(error));
       notes.push(`${engine.name}: not measured: ${reason}.`);
       for (const name of ['search p99', 'day nutrition p99', 'throughput 4 / 1 processes']) {
         targets.push({
@@ -222,70 +365,24 @@ export async function serverCluster({ workDir }: { workDir: string }): Promise<S
       continue;
     }
     notes.push(`${engine.name}: seeding took ${fmt.int(prepared.data.seedMs)} ms.`);
-    const byCount = new Map<number, Measured[]>();
+    let pairs: Pair[];
     try {
-      for (const count of PROCESS_COUNTS) {
-        byCount.set(count, await measureProcesses(workDir, engine.name, prepared, count));
-      }
+      const one = await measureProcesses(workDir, engine.name, prepared, 1);
+      const four = await measureProcesses(workDir, engine.name, prepared, 4);
+      pairs = pairsOf(one, four);
     } finally {
       await prepared.stop?.();
     }
-    const one = byCount.get(1)!;
-    const four = byCount.get(4)!;
-    for (const count of PROCESS_COUNTS) {
-      for (const m of byCount.get(count)!) {
-        const single = one.find((o) => o.request === m.request)!;
-        rows.push([
-          engine.name,
-          String(count),
-          m.request,
-          fmt.ms(m.rateP50),
-          fmt.ms(m.rateP99),
-          `${fmt.int(m.throughput)} req/s${count > 1 ? ` (${fmt.ratio(m.throughput / single.throughput)})` : ''}`,
-          `${fmt.ms(m.loadP50)} / ${fmt.ms(m.loadP99)}`,
-          m.cores.toFixed(1),
-          fmt.int(m.throughput / m.cores),
-          String(m.errors),
-        ]);
-      }
-    }
-    // Scaling needs CPUs to scale onto: say how many the servers got.
-    for (const m of four) {
-      const single = one.find((o) => o.request === m.request)!;
-      notes.push(
-        `${engine.name}, ${m.request}: 4 processes used ${m.cores.toFixed(1)} CPU cores in all (1 process: ${single.cores.toFixed(1)}); per server CPU second they answered ${fmt.ratio(m.throughput / m.cores / (single.throughput / single.cores))} as many requests as one process.`,
-      );
-    }
-    const search = one.find((m) => m.request === 'recipe search')!;
-    const day = one.find((m) => m.request === 'day nutrition')!;
-    const scaling = Math.min(
-      ...four.map((m) => m.throughput / one.find((o) => o.request === m.request)!.throughput),
-    );
-    targets.push(
-      {
-        name: `${engine.name} recipe search p99, 1M meals, 1 process`,
-        value: fmt.ms(search.rateP99),
-        target: `< ${TARGETS.search} ms`,
-        met: search.rateP99 < TARGETS.search,
-      },
-      {
-        name: `${engine.name} day nutrition p99, 1M meals, 1 process`,
-        value: fmt.ms(day.rateP99),
-        target: `< ${TARGETS.day} ms`,
-        met: day.rateP99 < TARGETS.day,
-      },
-      {
-        name: `${engine.name} throughput, 4 processes / 1 (the lower of the two requests)`,
-        value: fmt.ratio(scaling),
-        target: `>= ${TARGETS.scaling}x`,
-        met: scaling >= TARGETS.scaling,
-      },
-    );
+    for (const pair of pairs) rows.push(rowOf(engine.name, 1, pair.one, pair.one));
+    for (const pair of pairs) rows.push(rowOf(engine.name, 4, pair.four, pair.one));
+    notes.push(...pairs.map((pair) => cpuNote(engine.name, pair)));
+    targets.push(...targetsOf(engine.name, pairs));
   }
+  const [loadAtEnd = NaN] = loadavg();
   return {
     title: 'Server at scale: 1,000,000 meals, 1 and 4 processes',
     lines: [
-      `${fmt.int(SIZE.recipes)} catalogue recipes, ${fmt.int(SIZE.users)} accounts with ${SIZE.days} days of 3 meals each (${fmt.int(MEALS)} meals), bulk-loaded through the data layer. Each engine served by 1 and by 4 server processes over the same data (shipped logging, to files), the client spreading requests round-robin. Fixed rate: ${RATE} req/s for ${RATE_S} s after ${WARMUP_S} s of warm-up, open loop. Throughput: ${CLIENTS} client processes of ${CONNECTIONS} connections each, closed loop, ${LOAD_S} s; its p50 / p99 include the queue. Machine: ${cpus().length} CPUs, load average ${load.toFixed(1)} at the start (shared with other work).`,
+      `${fmt.int(SIZE.recipes)} catalogue recipes, ${fmt.int(SIZE.users)} accounts with ${SIZE.days} days of 3 meals each (${fmt.int(MEALS)} meals), bulk-loaded through the data layer. Each engine served by 1 and by 4 server processes over the same data (shipped logging, to files), the client spreading requests round-robin. Fixed rate: ${RATE} req/s for ${RATE_S} s after ${WARMUP_S} s of warm-up, open loop. Throughput: ${CLIENTS} client processes of ${CONNECTIONS} connections each, started and loaded first and then sent off together, closed loop, ${LOAD_S} s; its p50 / p99 include the queue. CPU is read from /proc over that window: the servers', the database server's with its backends (when it runs here), the clients' (in all, and the busiest one's: near 1.0, that client was the limit). Machine: ${cpus().length} CPUs, load average ${load.toFixed(1)} at the start and ${loadAtEnd.toFixed(1)} at the end (shared with other work).`,
       '',
       ...table(
         [
@@ -296,8 +393,11 @@ export async function serverCluster({ workDir }: { workDir: string }): Promise<S
           'p99 at 100 req/s',
           'throughput (vs 1 process)',
           'p50 / p99 at full load',
-          'server CPU cores used',
+          'server CPU cores',
+          'database CPU cores',
+          'client CPU cores (busiest)',
           'req per server CPU second',
+          'database CPU per request',
           'errors',
         ],
         rows,

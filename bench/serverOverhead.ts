@@ -85,49 +85,57 @@ export async function serverOverhead({
       await waitForHttp(c.url, c.child, () => (c.logFile ? readFileSync(c.logFile, 'utf8') : ''));
     }
     const bodies = await Promise.all(contenders.map(async (c) => (await fetch(c.url)).text()));
-    const sentTo = contenders.map(() => 0);
-    for (const [i, c] of contenders.entries())
-      sentTo[i] += (await load(c.url, WARMUP_S)).requests.total;
-    const rounds = contenders.map(() => [] as Awaited<ReturnType<typeof load>>[]);
-    // CPU time each server process used during its rounds: on a busy machine the wall-clock rate
-    // says as much about the neighbours as about the server.
-    const cpu = contenders.map(() => 0);
-    const loadBefore = os.loadavg()[0];
+    // Per contender: requests sent (warm-up included), its rounds, and the CPU time its server
+    // process used during them: on a busy machine the wall-clock rate says as much about the
+    // neighbours as about the server.
+    const tallies = contenders.map((contender) => ({
+      contender,
+      sent: 0,
+      rounds: [] as Awaited<ReturnType<typeof load>>[],
+      cpu: 0,
+    }));
+    for (const tally of tallies)
+      tally.sent += (await load(tally.contender.url, WARMUP_S)).requests.total;
+    const [loadBefore = NaN] = os.loadavg();
     // Alternating rounds, so that a burst of load elsewhere on the machine hits all alike.
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const [i, c] of contenders.entries()) {
-        const cpuBefore = cpuSeconds(c.child);
-        const result = await load(c.url, ROUND_S);
-        cpu[i] += cpuSeconds(c.child) - cpuBefore;
-        rounds[i].push(result);
-        sentTo[i] += result.requests.total;
+      for (const tally of tallies) {
+        const cpuBefore = cpuSeconds(tally.contender.child);
+        const result = await load(tally.contender.url, ROUND_S);
+        tally.cpu += cpuSeconds(tally.contender.child) - cpuBefore;
+        tally.rounds.push(result);
+        tally.sent += result.requests.total;
       }
     }
-    const loadAfter = os.loadavg()[0];
-    const totals = rounds.map((results) => results.reduce((sum, r) => sum + r.requests.total, 0));
-    const perSecond = totals.map((total) => total / (ROUND_S * ROUNDS));
-    const perCpuSecond = totals.map((total, i) => total / cpu[i]);
-    const ratio = (i: number) => perSecond[i] / perSecond[0];
-    const cpuRatio = (i: number) => perCpuSecond[i] / perCpuSecond[0];
+    const [loadAfter = NaN] = os.loadavg();
+    const figures = tallies.map((tally) => {
+      const total = tally.rounds.reduce((sum, r) => sum + r.requests.total, 0);
+      return { ...tally, perSecond: total / (ROUND_S * ROUNDS), perCpuSecond: total / tally.cpu };
+    });
+    const [bare, shippedServer] = figures;
+    if (!bare || !shippedServer) throw new Error('the bare server and the shipped one both run');
+    const ratio = (f: (typeof figures)[number]) => f.perSecond / bare.perSecond;
+    const cpuRatio = (f: (typeof figures)[number]) => f.perCpuSecond / bare.perCpuSecond;
     const logLines = (c: Contender) =>
       c.logFile ? readFileSync(c.logFile, 'utf8').split('\n').filter(Boolean).length : 0;
     const shipped = loggerOptions(settingsFromEnv({})) as Record<string, unknown> & {
       redact?: { paths: string[]; censor: string };
     };
-    const rows = contenders.map((c, i) => {
-      const all = rounds[i];
+    const rows = figures.map((f) => {
+      const c = f.contender;
+      const all = f.rounds;
       const errors = all.reduce((sum, r) => sum + r.errors + r.timeouts + r.non2xx, 0);
       const last = all.at(-1);
       return [
         c.name,
-        fmt.int(perSecond[i]),
+        fmt.int(f.perSecond),
         all.map((r) => fmt.int(r.requests.total / ROUND_S)).join(', '),
-        i === 0 ? '' : fmt.ratio(ratio(i)),
-        fmt.int(perCpuSecond[i]),
-        i === 0 ? '' : fmt.ratio(cpuRatio(i)),
+        f === bare ? '' : fmt.ratio(ratio(f)),
+        fmt.int(f.perCpuSecond),
+        f === bare ? '' : fmt.ratio(cpuRatio(f)),
         `${last?.latency.p50} / ${last?.latency.p99} ms`,
         errors,
-        c.logFile ? (logLines(c) / sentTo[i]).toFixed(2) : '',
+        c.logFile ? (logLines(c) / f.sent).toFixed(2) : '',
       ];
     });
     return {
@@ -155,9 +163,9 @@ export async function serverOverhead({
       targets: [
         {
           name: 'trivial route throughput vs bare node:http',
-          value: `${fmt.ratio(ratio(1))} (${fmt.int(perSecond[1])} / ${fmt.int(perSecond[0])} req/s); per CPU second ${fmt.ratio(cpuRatio(1))}`,
+          value: `${fmt.ratio(ratio(shippedServer))} (${fmt.int(shippedServer.perSecond)} / ${fmt.int(bare.perSecond)} req/s); per CPU second ${fmt.ratio(cpuRatio(shippedServer))}`,
           target: `>= ${TARGET_RATIO}x`,
-          met: ratio(1) >= TARGET_RATIO,
+          met: ratio(shippedServer) >= TARGET_RATIO,
         },
       ],
     };

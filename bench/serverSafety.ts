@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { at } from '../server/src/lists';
 import { freePort } from '../e2e/harness';
 import type { Request } from './lib/fixedRate';
 import { cpuSeconds, startServerProcess, stopChild, waitForHttp } from './lib/processes';
@@ -88,22 +89,26 @@ export async function safetyCost(workDir: string, dataDir: string, requests: Req
     // drift in the load elsewhere on the shared machine hits both alike. The figure is the served
     // requests per CPU second of each server process (on / off), which a busy machine moves less
     // than wall-clock throughput: the median of the pairs' ratios.
-    const rounds = running.map(() => [] as number[]);
-    const perCpuSecond = running.map(() => [] as number[]);
-    const failures = running.map(() => 0);
-    const ratios: number[] = [];
+    const tallies = running.map((server) => ({
+      server,
+      rounds: [] as number[],
+      perCpuSecond: [] as number[],
+      failures: 0,
+    }));
+    const [on, off] = tallies;
+    if (!on || !off) throw new Error('both servers run');
     for (let round = 0; round < ROUNDS; round += 1) {
-      const order = round % 2 ? [1, 0] : [0, 1];
-      for (const i of order) {
-        const cpuBefore = cpuSeconds(running[i].child);
-        const result = await load(running[i].origin, requests, ROUND_S);
-        rounds[i].push(result.requests.total / ROUND_S);
-        perCpuSecond[i].push(result.requests.total / (cpuSeconds(running[i].child) - cpuBefore));
-        failures[i] += result.errors + result.timeouts + result.non2xx;
+      for (const tally of round % 2 ? [off, on] : [on, off]) {
+        const cpuBefore = cpuSeconds(tally.server.child);
+        const result = await load(tally.server.origin, requests, ROUND_S);
+        tally.rounds.push(result.requests.total / ROUND_S);
+        tally.perCpuSecond.push(
+          result.requests.total / (cpuSeconds(tally.server.child) - cpuBefore),
+        );
+        tally.failures += result.errors + result.timeouts + result.non2xx;
       }
-      ratios.push(perCpuSecond[0][round] / perCpuSecond[1][round]);
     }
-    const perSecond = rounds.map(median);
+    const ratios = on.perCpuSecond.map((served, round) => served / at(off.perCpuSecond, round));
     const ratio = median(ratios);
     return {
       ratio,
@@ -118,17 +123,17 @@ export async function safetyCost(workDir: string, dataDir: string, requests: Req
             'per round',
             'non-2xx and errors',
           ],
-          running.map((r, i) => [
-            r.name,
-            perCpuSecond[i].map(fmt.int).join(', '),
-            fmt.int(perSecond[i]),
-            rounds[i].map(fmt.int).join(', '),
-            failures[i],
+          tallies.map((t) => [
+            t.server.name,
+            t.perCpuSecond.map(fmt.int).join(', '),
+            fmt.int(median(t.rounds)),
+            t.rounds.map(fmt.int).join(', '),
+            t.failures,
           ]),
         ),
       ],
       value: `${fmt.ratio(ratio)} (requests per CPU second, median of ${ROUNDS} pairs of rounds)`,
-      errors: failures.reduce((a, b) => a + b, 0),
+      errors: tallies.reduce((n, t) => n + t.failures, 0),
     };
   } finally {
     await Promise.all(running.map((r) => stopChild(r.child)));

@@ -15,7 +15,7 @@ import { median, percentile } from './lib/stats';
 import { SAFETY_TARGET, safetyCost } from './serverSafety';
 import { REPO_ROOT } from './lib/webBuilds';
 
-const SIZES = [100_000, 1_000] as const;
+const SIZES = { large: 100_000, small: 1_000 } as const;
 const USERS = 1_000;
 const EATERS = 100;
 const DAYS = 365;
@@ -89,10 +89,10 @@ async function measureSize(workDir: string, recipes: number) {
     }
     // Rounds taken in turn, so that a burst of load elsewhere on the machine hits all alike; the
     // median round's p99 is the figure, since one stall on a shared machine moves a single p99.
-    const rounds = list.map(() => [] as RateResult[]);
+    const measured = list.map((endpoint) => ({ endpoint, rounds: [] as RateResult[] }));
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const [i, endpoint] of list.entries()) {
-        rounds[i].push(
+      for (const { endpoint, rounds } of measured) {
+        rounds.push(
           await fixedRate({
             origin,
             ratePerSecond: RATE,
@@ -103,19 +103,19 @@ async function measureSize(workDir: string, recipes: number) {
       }
     }
     const results: Measured[] = [];
-    for (const [i, endpoint] of list.entries()) {
-      const all = rounds[i].flatMap((r) => r.latenciesMs);
+    for (const { endpoint, rounds } of measured) {
+      const all = rounds.flatMap((r) => r.latenciesMs);
       const alone = await serial(origin, endpoint);
       results.push({
         name: endpoint.name,
-        unsent: rounds[i].reduce((n, r) => n + r.unsent, 0),
+        unsent: rounds.reduce((n, r) => n + r.unsent, 0),
         serialP50: percentile(alone, 50),
         p50: percentile(all, 50),
-        p99: median(rounds[i].map((r) => percentile(r.latenciesMs, 99))),
-        roundP99s: rounds[i].map((r) => percentile(r.latenciesMs, 99)),
+        p99: median(rounds.map((r) => percentile(r.latenciesMs, 99))),
+        roundP99s: rounds.map((r) => percentile(r.latenciesMs, 99)),
         max: Math.max(...all),
         count: all.length,
-        errors: rounds[i].reduce((n, r) => n + r.errors, 0),
+        errors: rounds.reduce((n, r) => n + r.errors, 0),
       });
     }
     return {
@@ -150,12 +150,17 @@ async function measureFloor() {
 
 export async function serverScale({ workDir }: { workDir: string }): Promise<Section> {
   const floor = await measureFloor();
-  const runs = [];
-  for (const recipes of SIZES) runs.push({ recipes, ...(await measureSize(workDir, recipes)) });
-  const [large, small] = runs;
+  const large = await measureSize(workDir, SIZES.large);
+  const small = await measureSize(workDir, SIZES.small);
+  const runs = [large, small];
   const safety = await safetyCost(workDir, large.data.dataDir, large.mix);
-  const rows = large.results.map((r, i) => {
-    const s = small.results[i];
+  const byName = (run: typeof large, name: string) => {
+    const found = run.results.find((r) => r.name === name);
+    if (!found) throw new Error(`${name} was not measured`);
+    return found;
+  };
+  const rows = large.results.map((r) => {
+    const s = byName(small, r.name);
     const errorsOf = (m: Measured) =>
       m.unsent ? `${m.errors} (+${m.unsent} unsent: overloaded)` : String(m.errors);
     return [
@@ -172,7 +177,8 @@ export async function serverScale({ workDir }: { workDir: string }): Promise<Sec
       `${errorsOf(r)} / ${errorsOf(s)}`,
     ];
   });
-  const byName = (name: string) => large.results.find((r) => r.name === name)!;
+  const search = byName(large, 'recipe search');
+  const day = byName(large, 'day nutrition');
   // Requests a run gave up sending are the search target's miss, not the server's errors.
   const errors = runs.reduce((sum, run) => sum + run.results.reduce((n, r) => n + r.errors, 0), 0);
   const requests = runs.reduce((sum, run) => sum + run.results.reduce((n, r) => n + r.count, 0), 0);
@@ -205,15 +211,15 @@ export async function serverScale({ workDir }: { workDir: string }): Promise<Sec
     targets: [
       {
         name: 'recipe search p99 at 100k recipes',
-        value: `${fmt.ms(byName('recipe search').p99)}${byName('recipe search').unsent ? ' (overloaded)' : ''}`,
+        value: `${fmt.ms(search.p99)}${search.unsent ? ' (overloaded)' : ''}`,
         target: `< ${TARGETS.search} ms`,
-        met: byName('recipe search').p99 < TARGETS.search,
+        met: search.p99 < TARGETS.search,
       },
       {
         name: 'day nutrition p99 at 100k recipes',
-        value: fmt.ms(byName('day nutrition').p99),
+        value: fmt.ms(day.p99),
         target: `< ${TARGETS.day} ms`,
-        met: byName('day nutrition').p99 < TARGETS.day,
+        met: day.p99 < TARGETS.day,
       },
       {
         name: 'throughput, limits and strict schemas on / off',

@@ -2,6 +2,7 @@
 // visitor (the language selector's tagline) and a signed-in user (the day rings' figures), against
 // the blank baseline's first text served the same way, the runs of the three interleaved.
 import { my } from '../i18n/my';
+import { at } from '../server/src/lists';
 import { maskUrl } from '../server/src/logging';
 import { settingsFromEnv } from '../server/src/settings';
 import type { Stack } from '../e2e/harness';
@@ -39,41 +40,46 @@ export async function startup({ stack, baselineUrl, signedIn }: StartupTargets):
       signedIn,
     },
   ];
-  const runs = cases.map(() => [] as FirstContent[]);
+  const measured = cases.map((c) => ({ ...c, runs: [] as FirstContent[] }));
   // One warm-up of each (not counted): the server's first file reads and the browser's first start.
   for (const c of cases) await timeToFirstContent(stack.browser, c.url, c.probe, c.signedIn);
   for (let run = 0; run < RUNS; run += 1) {
     // Rotated, so that no case always follows the same one.
-    for (let k = 0; k < cases.length; k += 1) {
-      const i = (run + k) % cases.length;
-      const c = cases[i];
-      runs[i].push(await timeToFirstContent(stack.browser, c.url, c.probe, c.signedIn));
+    for (let k = 0; k < measured.length; k += 1) {
+      const c = at(measured, (run + k) % measured.length);
+      c.runs.push(await timeToFirstContent(stack.browser, c.url, c.probe, c.signedIn));
     }
   }
-  const times = runs.map((list) => list.map((r) => r.ms));
-  const medians = times.map(median);
-  const base = medians[0];
-  const rows = cases.map((c, i) => [
+  const figures = measured.map((c) => {
+    const times = c.runs.map((r) => r.ms);
+    return { ...c, times, median: median(times) };
+  });
+  const [baseline, ...others] = figures;
+  const user = figures.find((c) => c.signedIn);
+  if (!baseline || !user) throw new Error('the baseline and the signed-in user are both measured');
+  const rows = figures.map((c) => [
     c.name,
-    fmt.ms(medians[i]),
-    `${fmt.ms(Math.min(...times[i]))} – ${fmt.ms(Math.max(...times[i]))}`,
-    i === 0 ? '' : fmt.ratio(medians[i] / base),
+    fmt.ms(c.median),
+    `${fmt.ms(Math.min(...c.times))} – ${fmt.ms(Math.max(...c.times))}`,
+    c === baseline ? '' : fmt.ratio(c.median / baseline.median),
   ]);
+  // The name without its bracketed detail.
+  const shortName = (c: { name: string }) => c.name.replace(/ \(.*$/, '');
   // Where the time goes: what each case had fetched by its first content (medians over the runs).
   const kinds: ResourceKind[] = ['scripts', 'api', 'fonts', 'other'];
-  const loadedRows = cases.map((c, i) => [
-    c.name.split(' (')[0],
+  const loadedRows = figures.map((c) => [
+    shortName(c),
     ...kinds.map((kind) => {
-      const of = runs[i].map((r) => r.loaded[kind]);
+      const of = c.runs.map((r) => r.loaded[kind]);
       const count = median(of.map((o) => o.count));
       if (!count) return '–';
       return `${count} (${fmt.int(median(of.map((o) => o.bytes)) / 1024)} KiB), done at ${fmt.ms(median(of.map((o) => o.lastEndMs)))}`;
     }),
   ]);
   // The signed-in user's calls in order, with median start and end over the runs.
-  const callLines = (i: number) => {
+  const callLines = (c: (typeof figures)[number]) => {
     const byPath = new Map<string, { starts: number[]; ends: number[] }>();
-    for (const run of runs[i]) {
+    for (const run of c.runs) {
       for (const call of run.calls) {
         // The application key is a path segment of some routes: never in the report.
         const path = maskUrl(call.path, settingsFromEnv(process.env, true).appKey);
@@ -92,8 +98,8 @@ export async function startup({ stack, baselineUrl, signedIn }: StartupTargets):
       }))
       .sort((a, b) => a.start - b.start)
       .map(
-        (c) =>
-          `- ${c.path}: sent at ${fmt.ms(c.start)}, answered at ${fmt.ms(c.end)}${c.n > runs[i].length ? ` (${c.n} in ${runs[i].length} runs)` : ''}`,
+        (call) =>
+          `- ${call.path}: sent at ${fmt.ms(call.start)}, answered at ${fmt.ms(call.end)}${call.n > c.runs.length ? ` (${call.n} in ${c.runs.length} runs)` : ''}`,
       );
   };
   return {
@@ -107,15 +113,15 @@ export async function startup({ stack, baselineUrl, signedIn }: StartupTargets):
       '',
       ...table(['', 'scripts', 'API and app-config.json', 'fonts', 'other'], loadedRows),
       '',
-      `Calls before the signed-in user's first content (medians; first content at ${fmt.ms(medians[2])}):`,
+      `Calls before the signed-in user's first content (medians; first content at ${fmt.ms(user.median)}):`,
       '',
-      ...callLines(2),
+      ...callLines(user),
     ],
-    targets: cases.slice(1).map((c, k) => ({
-      name: `start-up, ${c.name.split(' (')[0]}`,
-      value: `${fmt.ratio(medians[k + 1] / base)} (${fmt.ms(medians[k + 1])} / ${fmt.ms(base)})`,
+    targets: others.map((c) => ({
+      name: `start-up, ${shortName(c)}`,
+      value: `${fmt.ratio(c.median / baseline.median)} (${fmt.ms(c.median)} / ${fmt.ms(baseline.median)})`,
       target: `<= ${TARGET_RATIO}x`,
-      met: medians[k + 1] / base <= TARGET_RATIO,
+      met: c.median / baseline.median <= TARGET_RATIO,
     })),
   };
 }

@@ -44,7 +44,7 @@ async function countingServer(webDir: string, dataDir: string) {
     const before = socket.bytesWritten;
     response.once('finish', () => {
       sent.push({
-        path: (request.url ?? '').split('?')[0],
+        path: (request.url ?? '').replace(/\?.*$/, ''),
         status: response.statusCode,
         bytes: socket.bytesWritten - before,
       });
@@ -93,7 +93,9 @@ async function twoVisits(
       visits.push(visitOf(server.take()));
       await page.close();
     }
-    return [visits[0], visits[1]];
+    const [first, second] = visits;
+    if (!first || !second) throw new Error('two visits were made');
+    return [first, second];
   } finally {
     await context.close();
   }

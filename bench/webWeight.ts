@@ -18,10 +18,12 @@ export function firstScripts(webDir: string): { files: string[]; inline: string[
   const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const files: string[] = [];
   const inline: string[] = [];
-  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
-    const src = /\bsrc=["']([^"']+)["']/i.exec(match[1])?.[1];
-    if (src) files.push(src.replace(/^\//, '').split('?')[0]);
-    else if (match[2].trim()) inline.push(match[2]);
+  for (const [, attributes = '', body = ''] of html.matchAll(
+    /<script\b([^>]*)>([\s\S]*?)<\/script>/gi,
+  )) {
+    const src = /\bsrc=["']([^"']+)["']/i.exec(attributes)?.[1];
+    if (src) files.push(src.replace(/^\//, '').replace(/\?.*$/, ''));
+    else if (body.trim()) inline.push(body);
   }
   return { files, inline };
 }
@@ -81,8 +83,7 @@ export function codePerSource(code: string, map: { sources: string[]; mappings: 
   };
   let source = 0;
   const mappingLines = map.mappings.split(';');
-  for (let lineNo = 0; lineNo < lines.length; lineNo += 1) {
-    const line = lines[lineNo];
+  for (const [lineNo, line] of lines.entries()) {
     const segments: { column: number; source: number | null }[] = [];
     let column = 0;
     for (const segment of (mappingLines[lineNo] ?? '').split(',')) {
@@ -101,15 +102,16 @@ export function codePerSource(code: string, map: { sources: string[]; mappings: 
           shift = 0;
         }
       }
-      column += fields[0];
-      if (fields.length > 1) source += fields[1];
-      segments.push({ column, source: fields.length > 1 ? source : null });
+      const [columnStep = 0, sourceStep] = fields;
+      column += columnStep;
+      if (sourceStep !== undefined) source += sourceStep;
+      segments.push({ column, source: sourceStep === undefined ? null : source });
       // Fields 3 and 4 (original line and column) carry over too but are not needed here.
     }
-    for (let i = 0; i < segments.length; i += 1) {
-      const end = i + 1 < segments.length ? segments[i + 1].column : line.length;
-      const name = segments[i].source === null ? UNMAPPED : map.sources[segments[i].source!];
-      add(name, line.slice(segments[i].column, end));
+    for (const [i, segment] of segments.entries()) {
+      const end = segments[i + 1]?.column ?? line.length;
+      const name = segment.source === null ? UNMAPPED : (map.sources[segment.source] ?? UNMAPPED);
+      add(name, line.slice(segment.column, end));
     }
     if (segments.length === 0) {
       add(UNMAPPED, line);
@@ -123,15 +125,15 @@ export function packageOf(source: string): string {
   const normalised = source.replace(/\\/g, '/');
   const at = normalised.lastIndexOf('node_modules/');
   if (at >= 0) {
-    const parts = normalised.slice(at + 'node_modules/'.length).split('/');
-    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+    const [scope = '', name = ''] = normalised.slice(at + 'node_modules/'.length).split('/');
+    return scope.startsWith('@') ? `${scope}/${name}` : scope;
   }
   if (source.startsWith('(')) return source;
   if (source.startsWith('\0') || source === '__prelude__') return '(bundler polyfills)';
-  const parts = normalised.replace(/^\//, '').split('/');
+  const [top = '', area, ...rest] = normalised.replace(/^\//, '').split('/');
   // Screens by area, so that a candidate for import() shows as one line.
-  if (parts[0] === 'screens' && parts.length > 2) return `app: screens/${parts[1]}/`;
-  return parts.length > 1 ? `app: ${parts[0]}/` : `app: ${parts[0]}`;
+  if (top === 'screens' && area !== undefined && rest.length > 0) return `app: screens/${area}/`;
+  return area === undefined ? `app: ${top}` : `app: ${top}/`;
 }
 
 /** The first scripts' code by package or app folder. */

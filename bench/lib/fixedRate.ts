@@ -2,6 +2,8 @@
 // answered, each timed from its send to the end of its reply with the high-resolution clock.
 import http from 'node:http';
 
+import { at } from '../../server/src/lists';
+
 export type Request = { method: 'GET' | 'POST'; path: string; token: string; body?: unknown };
 
 export type RateResult = {
@@ -74,7 +76,11 @@ export async function fixedRate(options: {
   let unsent = 0;
 
   const send = async (n: number) => {
-    const { ms, status } = await sendRequest(agent, origins[n % origins.length], options.next(n));
+    const { ms, status } = await sendRequest(
+      agent,
+      at(origins, n % origins.length),
+      options.next(n),
+    );
     if (status !== 0) {
       latenciesMs.push(ms);
       statuses.set(status, (statuses.get(status) ?? 0) + 1);

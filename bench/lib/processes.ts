@@ -1,8 +1,10 @@
 // Child processes of the benchmarks: each leads its own process group, so stopping it stops
 // whatever it started, and none outlives the run.
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
-import { closeSync, openSync, readFileSync } from 'node:fs';
+import { closeSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { at } from '../../server/src/lists';
 
 const children = new Set<ChildProcess>();
 
@@ -119,9 +121,36 @@ export function startServerProcess(
 // Linux's USER_HZ.
 const CLOCK_TICKS = 100;
 
+/** Fields of /proc/<pid>/stat after the name (which is in parentheses and may hold spaces). */
+function statFields(pid: number): string[] {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return stat.slice(stat.lastIndexOf(') ') + 2).split(' ');
+}
+
+// utime and stime are the 14th and 15th fields, the 12th and 13th after the name; the parent's
+// pid is the 4th, the 2nd after the name.
+const cpuOf = (fields: string[]) => (Number(at(fields, 11)) + Number(at(fields, 12))) / CLOCK_TICKS;
+
 /** CPU time the process has used so far (user and system), from /proc. */
 export function cpuSeconds(child: ChildProcess): number {
-  const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
-  // utime and stime are the 14th and 15th fields, the 12th and 13th after the name.
-  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+  if (child.pid === undefined) return 0;
+  return cpuOf(statFields(child.pid));
+}
+
+/**
+ * CPU time a server and its direct children (PostgreSQL's backends, say) have used so far. A
+ * child that ended in between takes its time with it: a figure to compare, a little low.
+ */
+export function familyCpuSeconds(pid: number): number {
+  let total = cpuOf(statFields(pid));
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const fields = statFields(Number(entry));
+      if (Number(at(fields, 1)) === pid) total += cpuOf(fields);
+    } catch {
+      // Ended while being read.
+    }
+  }
+  return total;
 }

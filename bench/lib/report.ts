@@ -23,6 +23,9 @@ export const fmt = {
   int: (n: number) => Math.round(n).toLocaleString('en-US'),
 };
 
+/** The text up to its first line break. */
+export const firstLine = (text: string) => text.replace(/\n[\s\S]*$/, '');
+
 export function table(head: string[], rows: (string | number)[][]): string[] {
   return [
     `| ${head.join(' | ')} |`,

@@ -13,6 +13,7 @@ import { seedIfEmpty } from '../../server/src/db/seed';
 import { perServing } from '../../server/src/figures';
 import { SEED_INGREDIENTS } from '../../server/src/seed/ingredients';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../../server/src/language';
+import { at } from '../../server/src/lists';
 
 export type ScaleSize = { recipes: number; users: number; eaters: number; days: number };
 
@@ -122,7 +123,7 @@ export async function seedScaleDatabase(
   const known = await store.ingredients.byKeys(SEED_INGREDIENTS.map((item) => item.key));
   const ingredients = [...known.values()];
   const next = random(size.recipes);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const pick = <T>(list: readonly T[]) => at(list, Math.floor(next() * list.length));
 
   const recipeIds: string[] = [];
   const figuresOf = new Map<string, Figures>();
@@ -203,10 +204,11 @@ export async function seedScaleDatabase(
         const day = dayOf(new Date(last.getTime() - d * 86_400_000));
         for (const hour of ['07:30:00', '12:15:00', '19:00:00']) {
           const recipeId = pick(recipeIds);
-          const f = figuresOf.get(recipeId)!;
+          const f = figuresOf.get(recipeId);
+          if (!f) throw new Error(`recipe ${recipeId} was not loaded`);
           yield {
             id: crypto.randomUUID(),
-            userId: userIds[u],
+            userId: at(userIds, u),
             recipeId,
             consumedAt: `${day} ${hour}`,
             servings: 1,

@@ -1,11 +1,12 @@
 // The requests of the scale benchmarks, made from a seeded database's accounts and days.
 import type { Request } from './fixedRate';
+import { at } from '../../server/src/lists';
 import { SEARCH_WORDS, type ScaleData } from './scaleData';
 
 export type Endpoint = { name: string; request: (n: number) => Request };
 
 export function endpoints(data: ScaleData): Endpoint[] {
-  const token = (n: number) => data.eaterTokens[n % data.eaterTokens.length];
+  const token = (n: number) => at(data.eaterTokens, n % data.eaterTokens.length);
   const last = new Date(`${data.lastDay}T00:00:00Z`);
   const dayBack = (n: number) =>
     new Date(last.getTime() - ((n * 7919) % data.days) * 86_400_000).toISOString().slice(0, 10);
@@ -13,8 +14,8 @@ export function endpoints(data: ScaleData): Endpoint[] {
     {
       name: 'recipe search',
       request: (n) => {
-        const word = SEARCH_WORDS[n % SEARCH_WORDS.length];
-        const other = SEARCH_WORDS[(n * 13 + 5) % SEARCH_WORDS.length];
+        const word = at(SEARCH_WORDS, n % SEARCH_WORDS.length);
+        const other = at(SEARCH_WORDS, (n * 13 + 5) % SEARCH_WORDS.length);
         return {
           method: 'POST',
           path: '/api/recipes/recipes/app',
@@ -45,10 +46,10 @@ export function endpoints(data: ScaleData): Endpoint[] {
     {
       name: 'month nutrition',
       request: (n) => {
-        const [year, month] = dayBack(n).split('-').map(Number);
+        const day = dayBack(n);
         return {
           method: 'GET',
-          path: `/api/user/app/nutrition/getMonthlyNutrition?month=${month}&year=${year}`,
+          path: `/api/user/app/nutrition/getMonthlyNutrition?month=${Number(day.slice(5, 7))}&year=${Number(day.slice(0, 4))}`,
           token: token(n),
         };
       },

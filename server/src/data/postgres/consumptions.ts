@@ -152,6 +152,8 @@ export function createConsumptions(db: Database): ConsumptionsStore {
            coalesce(sum(carbohydrate), 0) AS carbohydrate, coalesce(sum(fat), 0) AS fat
          FROM consumptions WHERE user_id = $1 AND consumed_day = $2`,
         [userId, day],
+        // The home screen's figures, asked for on every visit: planned once per connection.
+        'consumptions.dayTotals',
       );
       return rows[0] ?? { calories: 0, protein: 0, carbohydrate: 0, fat: 0 };
     },

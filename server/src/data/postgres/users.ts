@@ -66,6 +66,8 @@ export function createUsers(db: Database, sessionLifetimeDays: number): UsersSto
         `SELECT ${ACCOUNT}, s.created_at AS "sessionCreatedAt"
          FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = $1`,
         [tokenHash],
+        // Every signed-in request asks this: planned once per connection, not each time.
+        'users.bySession',
       );
       const row = rows[0];
       if (!row) return undefined;

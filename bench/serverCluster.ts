@@ -4,6 +4,7 @@
 // For each: recipe search and day nutrition at a fixed rate (p50, p99), then as many as the
 // servers answer (throughput, closed loop, several client processes so that the client is not
 // the limit). An engine that cannot be run here is reported as not measured, with the reason.
+import type { ChildProcess } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +12,7 @@ import path from 'node:path';
 import { freePort } from '../e2e/harness';
 import { postgresBinDir, startPgCluster } from '../server/test/pgCluster';
 import { NO_RATE_LIMITS_ENV } from '../server/src/settings';
-import { fixedRate } from './lib/fixedRate';
+import { fixedRate, type RateResult } from './lib/fixedRate';
 import { READY, type LoadJob, type LoadResult } from './lib/loadJob';
 import {
   cpuSeconds,
@@ -24,8 +25,8 @@ import {
 } from './lib/processes';
 import { firstLine, fmt, table, type Section, type TargetCheck } from './lib/report';
 import type { ScaleData } from './lib/scaleData';
-import { endpoints } from './lib/scaleRequests';
-import { percentile } from './lib/stats';
+import { endpoints, type Endpoint } from './lib/scaleRequests';
+import { median, percentile } from './lib/stats';
 import { REPO_ROOT } from './lib/webBuilds';
 
 const SIZE = { recipes: 100_000, users: 10_000, eaters: 10_000, days: 34 };
@@ -33,7 +34,8 @@ const MEALS = SIZE.eaters * SIZE.days * 3;
 const MEASURED = ['recipe search', 'day nutrition'];
 const RATE = 100;
 const WARMUP_S = 1;
-const RATE_S = 5;
+const ROUNDS = 5;
+const ROUND_S = 3;
 const CLIENTS = 4;
 const CONNECTIONS = 16;
 const LOAD_S = 5;
@@ -108,7 +110,11 @@ export const ENGINES: BenchEngine[] = [
 type Measured = {
   request: string;
   rateP50: number;
+  /** The median of the rounds' p99s (one stall on a shared machine moves a single p99). */
   rateP99: number;
+  roundP99s: number[];
+  /** The p99 over every round's requests together. */
+  rateP99All: number;
   throughput: number;
   loadP50: number;
   loadP99: number;
@@ -202,6 +208,67 @@ async function closedLoop(
   };
 }
 
+/**
+ * Each request at the fixed rate: a warm-up, then rounds taken in turn with the other requests, so
+ * that a burst of load elsewhere on the shared machine hits all alike.
+ */
+async function fixedRateRounds(origins: string[], list: Endpoint[]) {
+  for (const endpoint of list) {
+    await fixedRate({
+      origin: origins,
+      ratePerSecond: RATE * origins.length,
+      seconds: WARMUP_S,
+      next: (n) => endpoint.request(n + 500_000),
+    });
+  }
+  const measured = list.map((endpoint) => ({ endpoint, rounds: [] as RateResult[] }));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const { endpoint, rounds } of measured) {
+      rounds.push(
+        await fixedRate({
+          origin: origins,
+          ratePerSecond: RATE,
+          seconds: ROUND_S,
+          next: (n) => endpoint.request(n + round * 10_000),
+        }),
+      );
+    }
+  }
+  return measured;
+}
+
+/** The closed loop's throughput and latency, and the CPU that servers, database and clients used. */
+async function closedLoopFigures(
+  workDir: string,
+  prepared: Prepared,
+  servers: { origin: string; child: ChildProcess }[],
+  request: string,
+) {
+  const serversCpu = () => servers.reduce((n, s) => n + cpuSeconds(s.child), 0);
+  const databaseCpu = prepared.databaseCpu ?? (() => NaN);
+  // Read just before the clients go and just after they end: the clients' start-up and the
+  // reading of their results are outside both.
+  let cpuBefore = 0;
+  let databaseBefore = 0;
+  const origins = servers.map((s) => s.origin);
+  const load = await closedLoop(workDir, prepared, origins, request, () => {
+    cpuBefore = serversCpu();
+    databaseBefore = databaseCpu();
+  });
+  const cpu = serversCpu() - cpuBefore;
+  const database = databaseCpu() - databaseBefore;
+  return {
+    throughput: load.count / load.seconds,
+    loadP50: percentile(load.latenciesMs, 50),
+    loadP99: percentile(load.latenciesMs, 99),
+    cores: cpu / load.seconds,
+    databaseCores: Number.isNaN(database) ? null : database / load.seconds,
+    clientCores: load.cpuSeconds / load.seconds,
+    busiestClient: Math.max(...load.clientCores),
+    errors: load.errors,
+  };
+}
+
 async function measureProcesses(
   workDir: string,
   engine: string,
@@ -228,44 +295,20 @@ async function measureProcesses(
     }
     const origins = servers.map((s) => s.origin);
     const list = endpoints(prepared.data).filter((e) => MEASURED.includes(e.name));
+    const rates = await fixedRateRounds(origins, list);
     const results: Measured[] = [];
-    for (const endpoint of list) {
-      await fixedRate({
-        origin: origins,
-        ratePerSecond: RATE * count,
-        seconds: WARMUP_S,
-        next: (n) => endpoint.request(n + 500_000),
-      });
-      const rate = await fixedRate({
-        origin: origins,
-        ratePerSecond: RATE,
-        seconds: RATE_S,
-        next: (n) => endpoint.request(n),
-      });
-      const serversCpu = () => servers.reduce((n, s) => n + cpuSeconds(s.child), 0);
-      const databaseCpu = prepared.databaseCpu ?? (() => NaN);
-      // Read just before the clients go and just after they end: the clients' start-up and the
-      // reading of their results are outside both.
-      let cpuBefore = 0;
-      let databaseBefore = 0;
-      const load = await closedLoop(workDir, prepared, origins, endpoint.name, () => {
-        cpuBefore = serversCpu();
-        databaseBefore = databaseCpu();
-      });
-      const cpu = serversCpu() - cpuBefore;
-      const database = databaseCpu() - databaseBefore;
+    for (const { endpoint, rounds } of rates) {
+      const all = rounds.flatMap((r) => r.latenciesMs);
+      const roundP99s = rounds.map((r) => percentile(r.latenciesMs, 99));
+      const load = await closedLoopFigures(workDir, prepared, servers, endpoint.name);
       results.push({
         request: endpoint.name,
-        rateP50: percentile(rate.latenciesMs, 50),
-        rateP99: percentile(rate.latenciesMs, 99),
-        throughput: load.count / load.seconds,
-        loadP50: percentile(load.latenciesMs, 50),
-        loadP99: percentile(load.latenciesMs, 99),
-        cores: cpu / load.seconds,
-        databaseCores: Number.isNaN(database) ? null : database / load.seconds,
-        clientCores: load.cpuSeconds / load.seconds,
-        busiestClient: Math.max(...load.clientCores),
-        errors: rate.errors + rate.unsent + load.errors,
+        rateP50: percentile(all, 50),
+        rateP99: median(roundP99s),
+        roundP99s,
+        rateP99All: percentile(all, 99),
+        ...load,
+        errors: rounds.reduce((n, r) => n + r.errors + r.unsent, 0) + load.errors,
       });
     }
     return results;
@@ -293,7 +336,7 @@ function rowOf(engine: string, processes: number, m: Measured, single: Measured)
     String(processes),
     m.request,
     fmt.ms(m.rateP50),
-    fmt.ms(m.rateP99),
+    `${fmt.ms(m.rateP99)} (${m.roundP99s.map((v) => v.toFixed(1)).join(', ')}; all ${fmt.ms(m.rateP99All)})`,
     `${fmt.int(m.throughput)} req/s${processes > 1 ? ` (${fmt.ratio(m.throughput / single.throughput)})` : ''}`,
     `${fmt.ms(m.loadP50)} / ${fmt.ms(m.loadP99)}`,
     cores(m.cores),
@@ -382,7 +425,7 @@ export async function serverCluster({ workDir }: { workDir: string }): Promise<S
   return {
     title: 'Server at scale: 1,000,000 meals, 1 and 4 processes',
     lines: [
-      `${fmt.int(SIZE.recipes)} catalogue recipes, ${fmt.int(SIZE.users)} accounts with ${SIZE.days} days of 3 meals each (${fmt.int(MEALS)} meals), bulk-loaded through the data layer. Each engine served by 1 and by 4 server processes over the same data (shipped logging, to files), the client spreading requests round-robin. Fixed rate: ${RATE} req/s for ${RATE_S} s after ${WARMUP_S} s of warm-up, open loop. Throughput: ${CLIENTS} client processes of ${CONNECTIONS} connections each, started and loaded first and then sent off together, closed loop, ${LOAD_S} s; its p50 / p99 include the queue. CPU is read from /proc over that window: the servers', the database server's with its backends (when it runs here), the clients' (in all, and the busiest one's: near 1.0, that client was the limit). Machine: ${cpus().length} CPUs, load average ${load.toFixed(1)} at the start and ${loadAtEnd.toFixed(1)} at the end (shared with other work).`,
+      `${fmt.int(SIZE.recipes)} catalogue recipes, ${fmt.int(SIZE.users)} accounts with ${SIZE.days} days of 3 meals each (${fmt.int(MEALS)} meals), bulk-loaded through the data layer. Each engine served by 1 and by 4 server processes over the same data (shipped logging, to files), the client spreading requests round-robin. Fixed rate: ${RATE} req/s, open loop, ${WARMUP_S} s of warm-up, then ${ROUNDS} rounds of ${ROUND_S} s taken in turn with the other request; p99 is the median of the rounds' p99s (each round's in brackets, then the p99 of all rounds together), p50 over all rounds. Throughput: ${CLIENTS} client processes of ${CONNECTIONS} connections each, started and loaded first and then sent off together, closed loop, ${LOAD_S} s; its p50 / p99 include the queue. CPU is read from /proc over that window: the servers', the database server's with its backends (when it runs here), the clients' (in all, and the busiest one's: near 1.0, that client was the limit). Machine: ${cpus().length} CPUs, load average ${load.toFixed(1)} at the start and ${loadAtEnd.toFixed(1)} at the end (shared with other work).`,
       '',
       ...table(
         [

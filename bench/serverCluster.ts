@@ -12,7 +12,6 @@ import path from 'node:path';
 import { freePort } from '../e2e/harness';
 import { postgresBinDir, startPgCluster } from '../server/test/pgCluster';
 import { NO_RATE_LIMITS_ENV } from '../server/src/settings';
-import { fixedRate, type RateResult } from './lib/fixedRate';
 import { READY, type LoadJob, type LoadResult } from './lib/loadJob';
 import {
   cpuSeconds,
@@ -25,7 +24,8 @@ import {
 } from './lib/processes';
 import { firstLine, fmt, table, type Section, type TargetCheck } from './lib/report';
 import type { ScaleData } from './lib/scaleData';
-import { endpoints, type Endpoint } from './lib/scaleRequests';
+import { roundsInTurn } from './lib/rounds';
+import { endpoints } from './lib/scaleRequests';
 import { median, percentile } from './lib/stats';
 import { REPO_ROOT } from './lib/webBuilds';
 
@@ -208,35 +208,6 @@ async function closedLoop(
   };
 }
 
-/**
- * Each request at the fixed rate: a warm-up, then rounds taken in turn with the other requests, so
- * that a burst of load elsewhere on the shared machine hits all alike.
- */
-async function fixedRateRounds(origins: string[], list: Endpoint[]) {
-  for (const endpoint of list) {
-    await fixedRate({
-      origin: origins,
-      ratePerSecond: RATE * origins.length,
-      seconds: WARMUP_S,
-      next: (n) => endpoint.request(n + 500_000),
-    });
-  }
-  const measured = list.map((endpoint) => ({ endpoint, rounds: [] as RateResult[] }));
-  for (let round = 0; round < ROUNDS; round += 1) {
-    for (const { endpoint, rounds } of measured) {
-      rounds.push(
-        await fixedRate({
-          origin: origins,
-          ratePerSecond: RATE,
-          seconds: ROUND_S,
-          next: (n) => endpoint.request(n + round * 10_000),
-        }),
-      );
-    }
-  }
-  return measured;
-}
-
 /** The closed loop's throughput and latency, and the CPU that servers, database and clients used. */
 async function closedLoopFigures(
   workDir: string,
@@ -295,7 +266,14 @@ async function measureProcesses(
     }
     const origins = servers.map((s) => s.origin);
     const list = endpoints(prepared.data).filter((e) => MEASURED.includes(e.name));
-    const rates = await fixedRateRounds(origins, list);
+    const rates = await roundsInTurn({
+      origin: origins,
+      list,
+      ratePerSecond: RATE,
+      warmup: { seconds: WARMUP_S, ratePerSecond: RATE * count, offset: 500_000 },
+      rounds: ROUNDS,
+      roundSeconds: ROUND_S,
+    });
     const results: Measured[] = [];
     for (const { endpoint, rounds } of rates) {
       const all = rounds.flatMap((r) => r.latenciesMs);

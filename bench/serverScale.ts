@@ -6,9 +6,10 @@ import path from 'node:path';
 
 import { freePort } from '../e2e/harness';
 import { NO_RATE_LIMITS_ENV } from '../server/src/settings';
-import { fixedRate, type RateResult, type Request } from './lib/fixedRate';
+import { fixedRate, type Request } from './lib/fixedRate';
 import { runToEnd, startChild, startServerProcess, stopChild, waitForHttp } from './lib/processes';
 import { fmt, table, type Section } from './lib/report';
+import { roundsInTurn } from './lib/rounds';
 import type { ScaleData } from './lib/scaleData';
 import { endpoints, type Endpoint } from './lib/scaleRequests';
 import { median, percentile } from './lib/stats';
@@ -78,30 +79,14 @@ async function measureSize(workDir: string, recipes: number) {
   try {
     const origin = `http://127.0.0.1:${port}`;
     await waitForHttp(`${origin}/app-config.json`, server, () => readFileSync(logFile, 'utf8'));
-    const list = endpoints(data);
-    for (const endpoint of list) {
-      await fixedRate({
-        origin,
-        ratePerSecond: RATE,
-        seconds: WARMUP_S,
-        next: (n) => endpoint.request(n + 100_000),
-      });
-    }
-    // Rounds taken in turn, so that a burst of load elsewhere on the machine hits all alike; the
-    // median round's p99 is the figure, since one stall on a shared machine moves a single p99.
-    const measured = list.map((endpoint) => ({ endpoint, rounds: [] as RateResult[] }));
-    for (let round = 0; round < ROUNDS; round += 1) {
-      for (const { endpoint, rounds } of measured) {
-        rounds.push(
-          await fixedRate({
-            origin,
-            ratePerSecond: RATE,
-            seconds: ROUND_S,
-            next: (n) => endpoint.request(n + round * 10_000),
-          }),
-        );
-      }
-    }
+    const measured = await roundsInTurn({
+      origin,
+      list: endpoints(data),
+      ratePerSecond: RATE,
+      warmup: { seconds: WARMUP_S, ratePerSecond: RATE, offset: 100_000 },
+      rounds: ROUNDS,
+      roundSeconds: ROUND_S,
+    });
     const results: Measured[] = [];
     for (const { endpoint, rounds } of measured) {
       const all = rounds.flatMap((r) => r.latenciesMs);
@@ -121,7 +106,7 @@ async function measureSize(workDir: string, recipes: number) {
     return {
       data,
       results,
-      mix: list.flatMap((e) => [0, 1, 2, 3, 4].map((n) => e.request(n * 37))),
+      mix: measured.flatMap(({ endpoint }) => [0, 1, 2, 3, 4].map((n) => endpoint.request(n * 37))),
     };
   } finally {
     await stopChild(server);

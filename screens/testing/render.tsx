@@ -9,7 +9,24 @@ function Providers({ children }: { children: ReactNode }) {
   return <SafeAreaProvider>{children}</SafeAreaProvider>;
 }
 
-export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
-  const user = userEvent.setup();
-  return { ...render(ui, { wrapper: Providers, ...options }), user };
+type UserOptions = NonNullable<Parameters<typeof userEvent.setup>[0]>;
+
+export type RenderWithProvidersOptions = RenderOptions & {
+  /** The userEvent session's own settings (its delay between keys, say). */
+  user?: UserOptions;
+};
+
+const fakeTimersOn = () => jest.isMockFunction(setTimeout) || 'clock' in setTimeout;
+
+// A press lasts 130 ms and waits for it on the clock: under jest's fake timers the session moves
+// that clock on itself (else it would wait forever), under real timers the time really passes.
+// Checked at each wait, so a test may switch timers after drawing.
+function advanceTimers(ms: number): void {
+  if (fakeTimersOn()) jest.advanceTimersByTime(ms);
+}
+
+export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
+  const { user: userOptions, ...renderOptions } = options;
+  const user = userEvent.setup({ advanceTimers, ...userOptions });
+  return { ...render(ui, { wrapper: Providers, ...renderOptions }), user };
 }

@@ -1,6 +1,12 @@
 // The one way the tests draw the app's parts: inside the providers the app itself puts above
 // its navigator, with a userEvent session that presses and types as a person does.
-import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
+import {
+  render,
+  renderAsync,
+  userEvent,
+  type RenderAsyncOptions,
+  type RenderOptions,
+} from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,8 +31,20 @@ function advanceTimers(ms: number): void {
   if (fakeTimersOn()) jest.advanceTimersByTime(ms);
 }
 
+const session = (options?: UserOptions) => userEvent.setup({ advanceTimers, ...options });
+
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
   const { user: userOptions, ...renderOptions } = options;
-  const user = userEvent.setup({ advanceTimers, ...userOptions });
+  const user = session(userOptions);
   return { ...render(ui, { wrapper: Providers, ...renderOptions }), user };
+}
+
+/** The same, drawn with renderAsync: for a part that suspends while it draws (a lazy screen). */
+export async function renderWithProvidersAsync(
+  ui: ReactElement,
+  options: RenderAsyncOptions & { user?: UserOptions } = {},
+) {
+  const { user: userOptions, ...renderOptions } = options;
+  const user = session(userOptions);
+  return { ...(await renderAsync(ui, { wrapper: Providers, ...renderOptions })), user };
 }

@@ -15,18 +15,22 @@ import { deferred } from '../../testing/kit';
 import { ArticleDetailsScreen } from '../ArticleDetailsScreen';
 import { ArticlesScreen } from '../ArticlesScreen';
 import { renderWithProviders } from '../../testing/render';
+import { itemAt } from '../../../common/lists';
 
 const Stack = createNativeStackNavigator<ArticleStackParamList>();
 
+// The drawn feed's userEvent session.
+let user: ReturnType<typeof renderWithProviders>['user'];
+
 function renderFeed() {
-  renderWithProviders(
+  ({ user } = renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Articles" component={ArticlesScreen} />
         <Stack.Screen name="ArticleDetails" component={ArticleDetailsScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
-  );
+  ));
 }
 
 const makeArticle = (id: number, fields: Partial<Article> = {}): Article => ({
@@ -73,6 +77,10 @@ const titles = () =>
   screen.queryAllByTestId('ArticleListItem.Title').map((node) => node.props.children);
 const askedPages = () => listSpy.mock.calls.map(([page]) => page);
 
+// The list's own end report, not a scroll: in the test renderer a list has no layout, so a
+// scroll reaches its end only once the list has measured cells it never gets; and a list
+// reports its end once per length of its content, while the screen's guards below must hold
+// however often the end is reported (the busy footer alone changes that length).
 async function scrollToEnd() {
   await act(async () => {
     fireEvent(screen.getByTestId('ArticlesScreen.List'), 'endReached');
@@ -122,6 +130,7 @@ describe('the feed', () => {
 
     const held = deferred<Page<Article>>();
     listSpy.mockReturnValueOnce(held.promise);
+    // A pull is the native refresh control's own gesture, which userEvent does not make.
     await act(async () => {
       fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     });
@@ -221,7 +230,7 @@ describe('an article', () => {
   async function openFirst() {
     renderFeed();
     const cards = await screen.findAllByTestId('ArticleListItem');
-    fireEvent.press(cards[0]);
+    await user.press(itemAt(cards, 0));
   }
 
   it('shows the date over the picture, the title and the text, and names the header', async () => {

@@ -137,7 +137,7 @@ describe('the progress screen', () => {
 
   it('says so when nothing was eaten or weighed, and asks for 30 days when chosen', async () => {
     backend = { ...backend, month: [], weighIns: [] };
-    renderWithProviders(<ProgressScreen />);
+    const { user } = renderWithProviders(<ProgressScreen />);
     expect(await screen.findByTestId('ProgressScreen.CaloriesEmpty')).toHaveTextContent(
       Strings.PROGRESS_SCREEN_CALORIES_EMPTY,
     );
@@ -145,7 +145,7 @@ describe('the progress screen', () => {
     expect(screen.queryByTestId('ProgressScreen.CaloriesChart')).toBeNull();
 
     backend.month = [{ date: dayKey(today), allowed: 2000, consumed: 500 }];
-    fireEvent.press(screen.getByRole('radio', { name: '30 days' }));
+    await user.press(screen.getByRole('radio', { name: '30 days' }));
     expect(screen.getByRole('radio', { name: '30 days' })).toBeChecked();
     await screen.findByTestId('ProgressScreen.CaloriesChart');
     expect(rowsOf('ProgressScreen.CaloriesTable')).toHaveLength(30);
@@ -161,33 +161,33 @@ describe('the progress screen', () => {
 
   it('offers to try again after a failed load', async () => {
     backend.month = 'fail';
-    renderWithProviders(<ProgressScreen />);
-    fireEvent.press(await screen.findByTestId('ProgressScreen.RetryButton'));
+    const { user } = renderWithProviders(<ProgressScreen />);
+    const retry = await screen.findByTestId('ProgressScreen.RetryButton');
+    // The backend is back before the press: the retry's request leaves while the press lasts.
     backend.month = [];
+    await user.press(retry);
     await waitFor(() =>
       expect(screen.getByTestId('ProgressScreen.CaloriesEmpty')).toBeOnTheScreen(),
     );
   });
 
   it('exports the range picked, a start after the end taking the end with it', async () => {
-    renderWithProviders(<ProgressScreen />);
-    fireEvent.press(await screen.findByTestId('ProgressScreen.Export.To'));
+    const { user } = renderWithProviders(<ProgressScreen />);
+    // The native spinner's own callback: no press or typing turns it.
+    const turnTo = (day: Date) =>
+      fireEvent(screen.getByTestId('ProgressScreen.Export.Picker.Picker'), 'valueChange', {}, day);
+    await user.press(await screen.findByTestId('ProgressScreen.Export.To'));
     const toDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3);
-    fireEvent(screen.getByTestId('ProgressScreen.Export.Picker.Picker'), 'valueChange', {}, toDay);
-    fireEvent.press(screen.getByTestId('ProgressScreen.Export.Picker.Confirm'));
-    fireEvent.press(screen.getByTestId('ProgressScreen.Export.From'));
+    turnTo(toDay);
+    await user.press(screen.getByTestId('ProgressScreen.Export.Picker.Confirm'));
+    await user.press(screen.getByTestId('ProgressScreen.Export.From'));
     const fromDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-    fireEvent(
-      screen.getByTestId('ProgressScreen.Export.Picker.Picker'),
-      'valueChange',
-      {},
-      fromDay,
-    );
-    fireEvent.press(screen.getByTestId('ProgressScreen.Export.Picker.Confirm'));
+    turnTo(fromDay);
+    await user.press(screen.getByTestId('ProgressScreen.Export.Picker.Confirm'));
     expect(screen.getByTestId('ProgressScreen.Export.To')).toHaveTextContent(dayKey(fromDay), {
       exact: false,
     });
-    fireEvent.press(screen.getByTestId('ProgressScreen.ExportButton'));
+    await user.press(screen.getByTestId('ProgressScreen.ExportButton'));
     await waitFor(() => expect(mockShared).toHaveLength(1));
     expect(mockShared[0]?.uri).toBe(
       `file:///cache/quendo-diary-${dayKey(fromDay)}-${dayKey(fromDay)}.csv`,
@@ -195,8 +195,8 @@ describe('the progress screen', () => {
   });
 
   it('hands the exported diary to the share sheet as a CSV file', async () => {
-    renderWithProviders(<ProgressScreen />);
-    fireEvent.press(await screen.findByTestId('ProgressScreen.ExportButton'));
+    const { user } = renderWithProviders(<ProgressScreen />);
+    await user.press(await screen.findByTestId('ProgressScreen.ExportButton'));
     await waitFor(() => expect(mockShared).toHaveLength(1));
     const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
     expect(mockShared[0]).toEqual({

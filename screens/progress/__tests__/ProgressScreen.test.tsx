@@ -1,14 +1,10 @@
-/// <reference types="node" />
 // The progress screen with the real client against a small backend on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { forgetFeatures } from '../../../api/features';
-import { useNodeFetch } from '../../../api/testing/recordingServer';
+import { recordingServerForFile, withStatus, withText } from '../../../api/testing/recordingServer';
 import { STORAGE_KEY_AUTH_TOKEN } from '../../../common/Constants';
-import { setConfig } from '../../../common/config';
 import { Strings } from '../../../i18n/Strings';
 import { log } from '../../../platform/log';
 import { ProgressScreen } from '../ProgressScreen';
@@ -51,55 +47,31 @@ type Backend = {
   weighIns: { weighedAt: string; weightPound: number; weightOunce: number }[];
 };
 let backend: Backend;
-let server: Server;
-let restoreFetch: () => void;
+const server = recordingServerForFile();
 
 const today = new Date();
 const dayKey = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-function answer(url: string): [number, string] {
-  if (url === '/api/app/features') {
-    return typeof backend.features === 'number'
-      ? [backend.features, '{"message":"not found"}']
-      : [200, JSON.stringify({ features: backend.features })];
-  }
-  if (url.startsWith('/api/user/app/nutrition/getMonthlyNutrition')) {
-    return backend.month === 'fail'
-      ? [502, '<html>Bad gateway</html>']
-      : [200, JSON.stringify(backend.month)];
-  }
-  if (url === '/api/user/app/nutrition/getTodayNutrition') {
-    return [
-      200,
-      JSON.stringify({ calories: { allowed: 1800, consumed: 0, remaining: 1800, percentage: 0 } }),
-    ];
-  }
-  if (url.startsWith('/api/app/weigh-ins'))
-    return [200, JSON.stringify({ weighIns: backend.weighIns })];
-  if (url.startsWith('/api/app/diary.csv')) return [200, '\uFEFFdate,time,dish\r\n'];
-  return [404, '{}'];
+// Each answer reads `backend` when its request arrives, so a test may change it meanwhile.
+function routeBackend() {
+  server.on('GET', '/api/app/features', () =>
+    typeof backend.features === 'number'
+      ? withStatus(backend.features, { message: 'not found' })
+      : { features: backend.features },
+  );
+  server.on('GET', '/api/user/app/nutrition/getMonthlyNutrition', () =>
+    backend.month === 'fail' ? withText('<html>Bad gateway</html>', 502) : backend.month,
+  );
+  server.on('POST', '/api/user/app/nutrition/getTodayNutrition', () => ({
+    calories: { allowed: 1800, consumed: 0, remaining: 1800, percentage: 0 },
+  }));
+  server.on('GET', '/api/app/weigh-ins', () => ({ weighIns: backend.weighIns }));
+  server.on('GET', '/api/app/diary.csv', () => withText('\uFEFFdate,time,dish\r\n'));
 }
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const [status, body] = answer(req.url ?? '');
-      res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  restoreFetch = useNodeFetch();
-  setConfig({ apiBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
 beforeEach(async () => {
+  routeBackend();
   forgetFeatures();
   mockShared.length = 0;
   await AsyncStorage.setItem(STORAGE_KEY_AUTH_TOKEN, 'token');

@@ -1,9 +1,17 @@
 import crypto from 'node:crypto';
 import type pg from 'pg';
-import { QUICK_MEALS, WEIGH_IN_LIMIT } from '../store';
-import type { ConsumptionsStore, DiaryRow, Eaten, ProgressStore, QuickMealsStore } from '../store';
+import { OVER_QUOTA, QUICK_MEALS, WEIGH_IN_LIMIT } from '../store';
+import type {
+  ConsumptionsStore,
+  DayQuota,
+  DiaryRow,
+  Eaten,
+  ProgressStore,
+  QuickMealsStore,
+} from '../store';
 import { consumptionOf as itemOf, quickMealOf as mealOf } from '../rows';
 import type { ConsumptionRow, QuickMealRow } from '../rows';
+import { inAccountTurn } from './pool';
 import type { Database, Queryable } from './pool';
 import { at } from '../../lists';
 
@@ -31,50 +39,81 @@ async function copy(
   return rowCount === 1 ? newId : undefined;
 }
 
+/** Whether `adding` more meals fit into the day; inside the account's turn. */
+async function fits(
+  client: Queryable,
+  userId: string,
+  day: string,
+  adding: number,
+  { dayLimit }: DayQuota,
+): Promise<boolean> {
+  const { rows } = await client.query<{ n: number }>(
+    'SELECT count(*) AS n FROM consumptions WHERE user_id = $1 AND consumed_day = $2',
+    [userId, day],
+  );
+  return (rows[0]?.n ?? 0) + adding <= dayLimit;
+}
+
+/** `write` in the account's turn when one more meal fits into the day of consumedAt. */
+const oneMore = <T>(
+  db: Database,
+  userId: string,
+  consumedAt: string,
+  quota: DayQuota,
+  write: (client: Queryable) => Promise<T>,
+) =>
+  inAccountTurn(db, userId, async (client) =>
+    (await fits(client, userId, consumedAt.slice(0, 10), 1, quota)) ? write(client) : OVER_QUOTA,
+  );
+
 export function createConsumptions(db: Database): ConsumptionsStore {
   return {
-    async add(userId, recipeId, consumedAt, eaten, servings = 1) {
+    async add(userId, recipeId, consumedAt, eaten, servings, quota) {
       const id = crypto.randomUUID();
-      await db.query(
-        `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, servings, calories,
+      return oneMore(db, userId, consumedAt, quota, async (client) => {
+        await client.query(
+          `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, servings, calories,
            protein, carbohydrate, fat, created_at)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
-        [
-          id,
-          userId,
-          recipeId,
-          consumedAt,
-          servings,
-          eaten.calories * servings,
-          eaten.protein * servings,
-          eaten.carbohydrate * servings,
-          eaten.fat * servings,
-          new Date(),
-        ],
-      );
-      return id;
+          [
+            id,
+            userId,
+            recipeId,
+            consumedAt,
+            servings,
+            eaten.calories * servings,
+            eaten.protein * servings,
+            eaten.carbohydrate * servings,
+            eaten.fat * servings,
+            new Date(),
+          ],
+        );
+        return id;
+      });
     },
-    async addFood(userId, food, consumedAt, eaten) {
+    async addFood(userId, food, consumedAt, eaten, quota) {
       const id = crypto.randomUUID();
-      await db.query(
-        `INSERT INTO consumptions (id, user_id, ingredient_id, amount, unit, consumed_at,
+      return oneMore(db, userId, consumedAt, quota, async (client) => {
+        await client.query(
+          `INSERT INTO consumptions (id, user_id, ingredient_id, amount, unit, consumed_at,
            calories, protein, carbohydrate, fat, created_at)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
-        [
-          id,
-          userId,
-          food.ingredientId,
-          food.amount,
-          food.unit,
-          consumedAt,
-          eaten.calories,
-          eaten.protein,
-          eaten.carbohydrate,
-          eaten.fat,
-          new Date(),
-        ],
-      );
-      return id;
+          [
+            id,
+            userId,
+            food.ingredientId,
+            food.amount,
+            food.unit,
+            consumedAt,
+            eaten.calories,
+            eaten.protein,
+            eaten.carbohydrate,
+            eaten.fat,
+            new Date(),
+          ],
+        );
+        return id;
+      });
     },
     async byId(userId, id) {
       const { rows } = await db.query<ConsumptionRow>(
@@ -100,17 +139,20 @@ export function createConsumptions(db: Database): ConsumptionsStore {
       );
       return rows[0] && itemOf(rows[0]);
     },
-    async repeat(userId, id, consumedAt) {
-      return copy(db, userId, id, consumedAt, new Date());
+    async repeat(userId, id, consumedAt, quota) {
+      return oneMore(db, userId, consumedAt, quota, (client) =>
+        copy(client, userId, id, consumedAt, new Date()),
+      );
     },
-    async copyDay(userId, from, to) {
-      return db.transaction(async (client) => {
+    async copyDay(userId, from, to, quota) {
+      return inAccountTurn(db, userId, async (client) => {
         const now = new Date();
         const { rows } = await client.query<{ id: string; consumed_at: string }>(
           `SELECT id, consumed_at FROM consumptions WHERE user_id = $1 AND consumed_day = $2
            ORDER BY consumed_at, created_at, seq`,
           [userId, from],
         );
+        if (!(await fits(client, userId, to, rows.length, quota))) return OVER_QUOTA;
         const ids: string[] = [];
         // Each copy keeps its time of day on the new day.
         for (const row of rows) {
@@ -131,13 +173,6 @@ export function createConsumptions(db: Database): ConsumptionsStore {
         [userId, day],
       );
       return rows.map(itemOf);
-    },
-    async countDay(userId, day) {
-      const { rows } = await db.query<{ n: number }>(
-        'SELECT count(*) AS n FROM consumptions WHERE user_id = $1 AND consumed_day = $2',
-        [userId, day],
-      );
-      return rows[0]?.n ?? 0;
     },
     async remove(userId, id) {
       const { rowCount } = await db.query(

@@ -1,7 +1,8 @@
-import { FIGURE_FIELDS } from '../store';
+import { FIGURE_FIELDS, OVER_QUOTA } from '../store';
 import type { RecipeSearch, RecipeWrite, RecipesStore } from '../store';
 import { recipeOf, summaryOf } from '../rows';
 import type { RecipeRow, SummaryRow } from '../rows';
+import { inAccountTurn } from './pool';
 import type { Database, Queryable } from './pool';
 import { at } from '../../lists';
 
@@ -151,15 +152,22 @@ async function listCandidates(db: Database, words: string[]): Promise<void> {
 
 export function createRecipes(db: Database): RecipesStore {
   return {
-    async countOwn(ownerId) {
-      const { rows } = await db.query<{ n: number }>(
-        'SELECT count(*) AS n FROM recipes WHERE owner_id = $1',
-        [ownerId],
-      );
-      return rows[0]?.n ?? 0;
-    },
-    async create(id, write) {
-      await db.transaction((client) => writeRecipes(client, [{ ...write, id }]));
+    async create(id, write, { ownLimit }) {
+      const { ownerId } = write;
+      if (ownerId === null) {
+        await db.transaction((client) => writeRecipes(client, [{ ...write, id }]));
+        return undefined;
+      }
+      // Counted in the author's turn: two saves at the edge of the quota go one after the other.
+      return inAccountTurn(db, ownerId, async (client) => {
+        const { rows } = await client.query<{ n: number }>(
+          'SELECT count(*) AS n FROM recipes WHERE owner_id = $1',
+          [ownerId],
+        );
+        if ((rows[0]?.n ?? 0) >= ownLimit) return OVER_QUOTA;
+        await writeRecipes(client, [{ ...write, id }]);
+        return undefined;
+      });
     },
     async replace(id, write) {
       return db.transaction(async (client) => {

@@ -2,7 +2,15 @@ import crypto from 'node:crypto';
 import type { Db } from '../../db/database';
 import { consumptionOf as itemOf } from '../rows';
 import type { ConsumptionRow } from '../rows';
-import type { ConsumptionItem, ConsumptionsStore, Eaten, FoodAmount } from '../store';
+import { OVER_QUOTA } from '../store';
+import type {
+  ConsumptionItem,
+  ConsumptionsStore,
+  DayQuota,
+  Eaten,
+  FoodAmount,
+  OverQuota,
+} from '../store';
 
 export function createConsumptions(db: Db): ConsumptionsStore {
   const insert = db.prepare(
@@ -56,17 +64,17 @@ export function createConsumptions(db: Db): ConsumptionsStore {
     const info = copyOne.run({ newId, id, userId, consumedAt, day: consumedAt.slice(0, 10), now });
     return info.changes === 1 ? newId : undefined;
   };
-  const copyDay = db.transaction((userId: string, from: string, to: string) => {
-    const now = new Date().toISOString();
-    // Each copy keeps its time of day on the new day.
-    return idsOfDay
-      .all(userId, from)
-      .map((row) => copy(userId, row.id, to + row.consumed_at.slice(10), now))
-      .filter((id): id is string => id !== undefined);
-  });
-  const dayCount = db.prepare<{ userId: string; day: string }, { n: number }>(
-    'SELECT count(*) AS n FROM consumptions WHERE user_id = @userId AND consumed_day = @day',
-  );
+  const dayCount = db
+    .prepare<[string, string], number>(
+      'SELECT count(*) FROM consumptions WHERE user_id = ? AND consumed_day = ?',
+    )
+    .pluck();
+  // The count and the write in one immediate transaction: writers of this file take turns, so
+  // two at the edge of a day's quota cannot both fit.
+  const inTurn = db.transaction((work: () => unknown) => work());
+  const turn = <T>(work: () => T): T => inTurn.immediate(work) as T;
+  const fits = (userId: string, day: string, adding: number, { dayLimit }: DayQuota) =>
+    (dayCount.get(userId, day) ?? 0) + adding <= dayLimit;
   const remove = db.prepare('DELETE FROM consumptions WHERE id = ? AND user_id = ?');
   const dayTotals = db.prepare<{ userId: string; day: string }, Eaten>(
     `SELECT coalesce(sum(calories), 0) AS calories, coalesce(sum(protein), 0) AS protein,
@@ -90,23 +98,28 @@ export function createConsumptions(db: Db): ConsumptionsStore {
       recipeId: string,
       consumedAt: string,
       eaten: Eaten,
-      servings = 1,
-    ): Promise<string> {
+      servings: number,
+      quota: DayQuota,
+    ): Promise<string | OverQuota> {
       const id = crypto.randomUUID();
-      insert.run({
-        id,
-        userId,
-        recipeId,
-        consumedAt,
-        day: consumedAt.slice(0, 10),
-        servings,
-        calories: eaten.calories * servings,
-        protein: eaten.protein * servings,
-        carbohydrate: eaten.carbohydrate * servings,
-        fat: eaten.fat * servings,
-        now: new Date().toISOString(),
+      const day = consumedAt.slice(0, 10);
+      return turn(() => {
+        if (!fits(userId, day, 1, quota)) return OVER_QUOTA;
+        insert.run({
+          id,
+          userId,
+          recipeId,
+          consumedAt,
+          day,
+          servings,
+          calories: eaten.calories * servings,
+          protein: eaten.protein * servings,
+          carbohydrate: eaten.carbohydrate * servings,
+          fat: eaten.fat * servings,
+          now: new Date().toISOString(),
+        });
+        return id;
       });
-      return id;
     },
     /** `eaten` holds the figures of the whole amount. */
     async addFood(
@@ -114,23 +127,28 @@ export function createConsumptions(db: Db): ConsumptionsStore {
       food: FoodAmount,
       consumedAt: string,
       eaten: Eaten,
-    ): Promise<string> {
+      quota: DayQuota,
+    ): Promise<string | OverQuota> {
       const id = crypto.randomUUID();
-      insertFood.run({
-        id,
-        userId,
-        ingredientId: food.ingredientId,
-        amount: food.amount,
-        unit: food.unit,
-        consumedAt,
-        day: consumedAt.slice(0, 10),
-        calories: eaten.calories,
-        protein: eaten.protein,
-        carbohydrate: eaten.carbohydrate,
-        fat: eaten.fat,
-        now: new Date().toISOString(),
+      const day = consumedAt.slice(0, 10);
+      return turn(() => {
+        if (!fits(userId, day, 1, quota)) return OVER_QUOTA;
+        insertFood.run({
+          id,
+          userId,
+          ingredientId: food.ingredientId,
+          amount: food.amount,
+          unit: food.unit,
+          consumedAt,
+          day,
+          calories: eaten.calories,
+          protein: eaten.protein,
+          carbohydrate: eaten.carbohydrate,
+          fat: eaten.fat,
+          now: new Date().toISOString(),
+        });
+        return id;
       });
-      return id;
     },
     /** The owner's item (without names); undefined when there is none. */
     async byId(userId: string, id: string): Promise<ConsumptionItem | undefined> {
@@ -157,19 +175,27 @@ export function createConsumptions(db: Db): ConsumptionsStore {
       return changed && itemOf(changed);
     },
     /** The owner's item eaten again at consumedAt; undefined when there is none. */
-    async repeat(userId: string, id: string, consumedAt: string): Promise<string | undefined> {
-      return copy(userId, id, consumedAt, new Date().toISOString());
+    async repeat(userId: string, id: string, consumedAt: string, quota: DayQuota) {
+      return turn(() =>
+        fits(userId, consumedAt.slice(0, 10), 1, quota)
+          ? copy(userId, id, consumedAt, new Date().toISOString())
+          : OVER_QUOTA,
+      );
     },
     /** Every item of day `from` copied to day `to`, all or none; the new ids in order. */
-    async copyDay(userId: string, from: string, to: string): Promise<string[]> {
-      return copyDay.immediate(userId, from, to);
+    async copyDay(userId: string, from: string, to: string, quota: DayQuota) {
+      return turn(() => {
+        const rows = idsOfDay.all(userId, from);
+        if (!fits(userId, to, rows.length, quota)) return OVER_QUOTA;
+        const now = new Date().toISOString();
+        // Each copy keeps its time of day on the new day.
+        return rows
+          .map((row) => copy(userId, row.id, to + row.consumed_at.slice(10), now))
+          .filter((id): id is string => id !== undefined);
+      });
     },
     async listDay(userId: string, day: string): Promise<ConsumptionItem[]> {
       return listDay.all({ userId, day }).map(itemOf);
-    },
-    /** How many meals the account has on that day ("YYYY-MM-DD"). */
-    async countDay(userId: string, day: string): Promise<number> {
-      return dayCount.get({ userId, day })?.n ?? 0;
     },
     /** Only the owner's; false when there was none to delete. */
     async remove(userId: string, id: string): Promise<boolean> {

@@ -1,5 +1,13 @@
 import type { Db } from '../../db/database';
-import type { RecipeItem, RecipeSearch, RecipeSummary, RecipeWrite } from '../store';
+import { OVER_QUOTA } from '../store';
+import type {
+  OverQuota,
+  OwnQuota,
+  RecipeItem,
+  RecipeSearch,
+  RecipeSummary,
+  RecipeWrite,
+} from '../store';
 import { recipeOf as toItem, summaryOf as toSummary } from '../rows';
 import type { RecipeRow, SummaryRow } from '../rows';
 import { createRecipeSearch } from './recipeSearch';
@@ -68,9 +76,9 @@ export function createRecipes(db: Db) {
     `SELECT ri.ingredient_id, ri.quantity FROM recipe_ingredients ri
      JOIN recipes r ON r.seq = ri.recipe_seq WHERE r.id = ? ORDER BY ri.position`,
   );
-  const ownCount = db.prepare<[string], { n: number }>(
-    'SELECT count(*) AS n FROM recipes WHERE owner_id = ?',
-  );
+  const ownCount = db
+    .prepare<[string], number>('SELECT count(*) FROM recipes WHERE owner_id = ?')
+    .pluck();
 
   const writeLinks = (seq: number, write: RecipeWrite) => {
     clearKeywords.run(seq);
@@ -91,7 +99,12 @@ export function createRecipes(db: Db) {
     insertTexts.run({ seq, ...values });
     writeLinks(seq, write);
   };
-  const create = db.transaction(insertSync);
+  // Counted inside the immediate transaction: two saves at the edge of the quota take turns.
+  const create = db.transaction((id: string, write: RecipeWrite, { ownLimit }: OwnQuota) => {
+    if (write.ownerId !== null && (ownCount.get(write.ownerId) ?? 0) >= ownLimit) return OVER_QUOTA;
+    insertSync(id, write);
+    return undefined;
+  });
   const replace = db.transaction((id: string, write: RecipeWrite) => {
     const found = seqOf.get(id);
     if (!found) return false;
@@ -109,12 +122,8 @@ export function createRecipes(db: Db) {
   return {
     /** Inside a caller's transaction (catalogue loads). */
     insertSync,
-    /** How many own recipes the account has. */
-    async countOwn(ownerId: string): Promise<number> {
-      return ownCount.get(ownerId)?.n ?? 0;
-    },
-    async create(id: string, write: RecipeWrite): Promise<void> {
-      create.immediate(id, write);
+    async create(id: string, write: RecipeWrite, quota: OwnQuota): Promise<OverQuota | undefined> {
+      return create.immediate(id, write, quota);
     },
     /** false when there is no recipe with that id. */
     async replace(id: string, write: RecipeWrite): Promise<boolean> {

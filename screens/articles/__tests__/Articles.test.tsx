@@ -16,6 +16,7 @@ import { ArticleDetailsScreen } from '../ArticleDetailsScreen';
 import { ArticlesScreen } from '../ArticlesScreen';
 import { renderWithProviders } from '../../testing/render';
 import { itemAt } from '../../../common/lists';
+import { dragListToEnd, dragListToTop } from '../../testing/lists';
 
 const Stack = createNativeStackNavigator<ArticleStackParamList>();
 
@@ -77,24 +78,23 @@ const titles = () =>
   screen.queryAllByTestId('ArticleListItem.Title').map((node) => node.props.children);
 const askedPages = () => listSpy.mock.calls.map(([page]) => page);
 
-// The list's own end report, not a scroll: in the test renderer a list has no layout, so a
-// scroll reaches its end only once the list has measured cells it never gets; and a list
-// reports its end once per length of its content, while the screen's guards below must hold
-// however often the end is reported (the busy footer alone changes that length).
-async function scrollToEnd() {
-  await act(async () => {
-    fireEvent(screen.getByTestId('ArticlesScreen.List'), 'endReached');
-  });
-}
+// Each page of articles drawn 1000 high; the busy footer under them adds a little.
+const PAGE_HEIGHT = 1000;
+const FOOTER_HEIGHT = 80;
+const LIST = 'ArticlesScreen.List';
+
+/** Drags the feed to its end, `pages` pages long (and `footer` when the busy footer shows). */
+const scrollToEnd = (pages: number, footer = 0) =>
+  dragListToEnd(user, LIST, pages * PAGE_HEIGHT + footer);
 
 describe('the feed', () => {
   it('pages in on demand until the current page is the last one', async () => {
     renderFeed();
     await waitFor(() => expect(titles()).toEqual(['Article 11', 'Article 12']));
-    await scrollToEnd();
-    await scrollToEnd();
-    await scrollToEnd();
-    await scrollToEnd();
+    await scrollToEnd(1);
+    await scrollToEnd(2);
+    await scrollToEnd(3);
+    await scrollToEnd(3);
     expect(askedPages()).toEqual([1, 2, 3]);
     expect(titles()).toHaveLength(6);
   });
@@ -103,8 +103,8 @@ describe('the feed', () => {
     listSpy.mockImplementation(async (page = 1) => pageOf(page, 1));
     renderFeed();
     await waitFor(() => expect(titles()).toHaveLength(2));
-    await scrollToEnd();
-    await scrollToEnd();
+    await scrollToEnd(1);
+    await scrollToEnd(1);
     expect(askedPages()).toEqual([1]);
   });
 
@@ -113,9 +113,10 @@ describe('the feed', () => {
     await waitFor(() => expect(titles()).toHaveLength(2));
     const held = deferred<Page<Article>>();
     listSpy.mockReturnValueOnce(held.promise);
-    await scrollToEnd();
+    await scrollToEnd(1);
     expect(screen.getByTestId('ArticlesScreen.LoadingMore')).toBeTruthy();
-    await scrollToEnd();
+    // The footer makes the content longer: the list reports its end again.
+    await scrollToEnd(1, FOOTER_HEIGHT);
     expect(askedPages()).toEqual([1, 2]);
     await act(async () => held.resolve(pageOf(2, 3)));
     expect(screen.queryByTestId('ArticlesScreen.LoadingMore')).toBeNull();
@@ -124,8 +125,8 @@ describe('the feed', () => {
   it('empties the list on a pull and brings page 1 back alone', async () => {
     renderFeed();
     await waitFor(() => expect(titles()).toHaveLength(2));
-    await scrollToEnd();
-    await scrollToEnd();
+    await scrollToEnd(1);
+    await scrollToEnd(2);
     expect(titles()).toHaveLength(6);
 
     const held = deferred<Page<Article>>();
@@ -199,8 +200,11 @@ describe('the feed', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(alertSpy).toHaveBeenCalledTimes(1);
-    // An empty list reports its end as its content changes; there is no page 2 without page 1.
-    await scrollToEnd();
+    // An empty list reports its end as its content changes (the list's own call, no gesture's);
+    // there is no page 2 without page 1.
+    await act(async () => {
+      fireEvent(screen.getByTestId(LIST), 'endReached');
+    });
     expect(askedPages()).toEqual([1, 1]);
   });
 
@@ -208,11 +212,12 @@ describe('the feed', () => {
     renderFeed();
     await waitFor(() => expect(titles()).toHaveLength(2));
     listSpy.mockRejectedValueOnce(new Error('Network request failed'));
-    await scrollToEnd();
+    await scrollToEnd(1);
     expect(alertSpy).toHaveBeenCalledWith('Failed to fetch artcile list: Network request failed');
     expect(titles()).toHaveLength(2);
-    // The end of the list tries again.
-    await scrollToEnd();
+    // Dragged away from the end and back, the list tries again.
+    await dragListToTop(user, LIST, PAGE_HEIGHT);
+    await scrollToEnd(1);
     expect(askedPages()).toEqual([1, 2, 2]);
     expect(titles()).toHaveLength(4);
   });

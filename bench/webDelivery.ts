@@ -37,6 +37,8 @@ async function countingServer(webDir: string, dataDir: string) {
     firebaseAuthEmulatorHost: '',
     logLevel: 'warn',
     seed: false,
+    // A local measuring server: the development keys, as the other benchmarks' servers have.
+    development: true,
   });
   let sent: Sent[] = [];
   app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {

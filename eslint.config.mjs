@@ -209,8 +209,6 @@ export default tseslint.config(
       // Each store factory builds one object of methods over shared prepared statements.
       'server/src/data/sqlite/**',
       'server/src/data/postgres/**',
-      // buildApp wires every plugin and hook in order; to be split into its parts.
-      'server/src/app.ts',
     ],
     rules: {
       'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],

@@ -43,15 +43,23 @@ export function loggerOptions(settings: Settings): LoggerOptions {
   };
 }
 
-let stdout: pino.DestinationStream | undefined;
+let stdout: ReturnType<typeof pino.destination> | undefined;
+let stdoutLines: DestinationStream | undefined;
 
 /**
  * Standard output written in the background: a request never waits for the log's write, and
- * what is still queued is written out when the process exits.
+ * what is still queued is written out when the process exits. Lines are queued as bytes: a
+ * queue of text measures all it holds again on every line added.
  */
-function stdoutDestination() {
-  stdout ??= pino.destination({ dest: 1, sync: false });
-  return stdout;
+function stdoutDestination(): DestinationStream {
+  if (!stdoutLines) {
+    const destination = pino.destination({ dest: 1, sync: false, contentMode: 'buffer' });
+    stdout = destination;
+    // In this mode it takes bytes, which its type does not say.
+    const bytes = destination as unknown as { write: (bytes: Buffer) => boolean };
+    stdoutLines = { write: (line: string) => bytes.write(Buffer.from(line)) };
+  }
+  return stdoutLines;
 }
 
 export function createLogger(settings: Settings, stream?: DestinationStream): FastifyBaseLogger {
@@ -60,9 +68,8 @@ export function createLogger(settings: Settings, stream?: DestinationStream): Fa
 
 /** Queued lines written out now (the server is closing). */
 export function flushLog() {
-  const destination: (DestinationStream & { flushSync?: () => void }) | undefined = stdout;
   try {
-    destination?.flushSync?.();
+    stdout?.flushSync();
   } catch {
     // Not open yet or already gone: nothing to write.
   }

@@ -79,9 +79,10 @@ function resolveSettings(overrides: Partial<Settings>): Settings {
 }
 
 function createServer(settings: Settings, logStream: BuildOptions['logStream']) {
+  const logger = createLogger(settings, logStream);
   const app = Fastify({
-    loggerInstance: createLogger(settings, logStream),
-    logController: new RequestLog(settings),
+    loggerInstance: logger,
+    logController: new RequestLog(settings, logger),
     bodyLimit: BODY_LIMIT,
     // A slow or idle client cannot hold a connection: headers, the whole request and the quiet
     // time between requests each have a limit, checked every second.

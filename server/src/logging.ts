@@ -77,6 +77,8 @@ export function flushLog() {
 
 type Line = { method: string; url: string; statusCode: number; responseTime: number };
 
+const INFO = pino.levels.values.info ?? 30;
+
 /**
  * One line per request, once its reply is sent (method, masked URL, status and time), in place of
  * Fastify's two; its other lines are kept.
@@ -84,13 +86,19 @@ type Line = { method: string; url: string; statusCode: number; responseTime: num
 export class RequestLog extends LogController {
   private readonly appKey: string;
   private readonly enabled: boolean;
+  private readonly out: DestinationStream;
+  // The logger's own fields (pid, hostname) as it writes them.
+  private readonly bindings: string;
 
-  constructor(settings: Settings) {
+  constructor(settings: Settings, logger: FastifyBaseLogger) {
     super();
     this.appKey = settings.appKey;
     // 'silent' and unknown levels have no number here.
     const level = pino.levels.values[settings.logLevel];
-    this.enabled = level !== undefined && level <= (pino.levels.values.info ?? 30);
+    this.enabled = level !== undefined && level <= INFO;
+    const internals = logger as unknown as Record<symbol, unknown>;
+    this.out = internals[pino.symbols.streamSym] as DestinationStream;
+    this.bindings = internals[pino.symbols.chindingsSym] as string;
   }
 
   override incomingRequest() {}
@@ -103,7 +111,7 @@ export class RequestLog extends LogController {
     if (error) {
       reply.log.error({ ...this.line(request, reply), err: error }, 'request errored');
     } else if (this.enabled) {
-      reply.log.info(this.line(request, reply), 'request completed');
+      this.out.write(this.completedLine(request, reply));
     }
   }
 
@@ -114,5 +122,15 @@ export class RequestLog extends LogController {
       statusCode: reply.statusCode,
       responseTime: Math.round(reply.elapsedTime * 100) / 100,
     };
+  }
+
+  /**
+   * The line pino would write for `request.log.info(line, 'request completed')`, in one step:
+   * written for every request, it should not go through the general formatter and a logger of
+   * its own. Its fields hold no header, so there is nothing to redact.
+   */
+  private completedLine(request: FastifyRequest, reply: FastifyReply): string {
+    const { method, url, statusCode, responseTime } = this.line(request, reply);
+    return `{"level":${INFO},"time":${Date.now()}${this.bindings},"reqId":${JSON.stringify(request.id)},"method":${JSON.stringify(method)},"url":${JSON.stringify(url)},"statusCode":${statusCode},"responseTime":${responseTime},"msg":"request completed"}\n`;
   }
 }

@@ -206,9 +206,6 @@ export default tseslint.config(
     ignores: [
       // Route plugins only register their routes, one resource each.
       'server/src/routes/**',
-      // Each store factory builds one object of methods over shared prepared statements.
-      'server/src/data/sqlite/**',
-      'server/src/data/postgres/**',
     ],
     rules: {
       'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],

@@ -15,13 +15,15 @@ import {
   SERVICE_TOKEN,
   bearer,
   freePort,
+  ifStarted,
   makeApp,
   phoneIdToken,
+  present,
   register,
+  replyOf,
   spawnServer,
   startAuthEmulator,
   untilServing,
-  present,
 } from './helpers';
 import { TEST_ENGINE, dropTestDatabase, startPgCluster, testDatabaseUrl } from './pgCluster';
 import type { PgCluster } from './pgCluster';
@@ -36,7 +38,7 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
     emulator = await startAuthEmulator();
   });
   after(async () => {
-    await emulator?.stop();
+    await ifStarted(emulator)?.stop();
   });
 
   const eat = (server: TestApp, token: string, consumedAt = '2026-03-10 12:00:00') =>
@@ -62,8 +64,8 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
       ({ token } = await register(server.app, await phoneIdToken(emulator, '+959600000001')));
     });
     after(async () => {
-      await server?.close();
-      await cluster?.stop();
+      await ifStarted(server)?.close();
+      await ifStarted(cluster)?.stop();
     });
 
     test('ended connections cost at most the requests on them, and the pool connects anew', async () => {
@@ -263,17 +265,15 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
         makeApp({ databaseUrl: url }),
       ]);
       const counts = await Promise.all(
-        servers.map(
-          async (server) =>
-            (
-              await server.app.inject({
-                method: 'POST',
-                url: '/api/articles/app',
-                headers: bearer(null),
-                payload: { page: 1 },
-              })
-            ).json().meta.total_count,
-        ),
+        servers.map(async (server) => {
+          const reply = await server.app.inject({
+            method: 'POST',
+            url: '/api/articles/app',
+            headers: bearer(null),
+            payload: { page: 1 },
+          });
+          return present(replyOf(reply, 'getArticleList').meta, 'meta').total_count;
+        }),
       );
       assert.deepEqual(counts, [25, 25]);
       for (const server of servers) await server.close();

@@ -16,11 +16,12 @@ import {
   PROFILE,
   SERVICE_TOKEN,
   freePort,
+  ifStarted,
   phoneIdToken,
+  present,
   spawnServer,
   startAuthEmulator,
   untilServing,
-  present,
 } from './helpers';
 import { TEST_ENGINE, dropTestDatabase, testDatabaseUrl } from './pgCluster';
 
@@ -107,7 +108,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
 
   after(async () => {
     if (child) await kill(child);
-    await emulator?.stop();
+    await ifStarted(emulator)?.stop();
     for (const place of places) await dropTestDatabase(place.databaseUrl);
     fs.rmSync(dir, { recursive: true, force: true });
   });
@@ -123,8 +124,9 @@ describe('crash safety', { timeout: 180_000 }, () => {
       const place = await newPlace(`first-start-${i}`);
       const file = path.join(place.dataDir, 'quendo.sqlite');
       const starting = startServer(place);
-      let ready = false;
-      starting.stdout?.on('data', (chunk) => (ready ||= String(chunk).includes('is running')));
+      // Set by the output listener, so an object: tsc would take a plain let for still false.
+      const seen = { ready: false };
+      starting.stdout.on('data', (chunk) => (seen.ready ||= String(chunk).includes('is running')));
       if (TEST_ENGINE === 'postgres') {
         // No file to watch: the kill lands somewhere in the start (about a second with tsx).
         await new Promise((resolve) => setTimeout(resolve, 400 + next() * 800));
@@ -135,7 +137,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
         }
         await new Promise((resolve) => setTimeout(resolve, next() * 60));
       }
-      const cutShort = !ready;
+      const cutShort = !seen.ready;
       await kill(starting);
       const restarted = await start(place);
       await kill(restarted);

@@ -193,7 +193,10 @@ function fitting<S extends TSchema>(schema: S, body: unknown, what: string): Rec
   return body as Received<Static<S>>;
 }
 
-/** The body of a reply to `operation` (or its JSON text), read as its schema types it; the test fails when it does not fit. */
+/**
+ * The body of a reply to `operation` (or its JSON text), read as its schema types it; the test
+ * fails when it does not fit.
+ */
 export function replyOf<N extends OperationName>(
   reply: LightMyRequestResponse | string,
   operation: N,

@@ -194,25 +194,22 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
     assert.equal(last.recipeName, 'ကြက်သားထမင်း');
     assert.deepEqual(favourites, []);
 
-    const star = async (method: Method, recipeId: string) =>
-      replyOf(
-        await call(carol.token, method, `/api/app/favourites/${recipeId}`),
-        method === 'GET' ? 'isFavourite' : 'setFavourite',
-      );
-    const starred = (method: Method, recipeId: string) =>
+    const star = (method: Method, recipeId: string) =>
       call(carol.token, method, `/api/app/favourites/${recipeId}`);
-    assert.deepEqual(await star('PUT', PLAIN_RICE), { favourite: true });
-    assert.deepEqual(await star('PUT', PLAIN_RICE), { favourite: true });
-    assert.deepEqual(await star('GET', PLAIN_RICE), { favourite: true });
+    const favourite = async (method: Method, recipeId: string) =>
+      replyOf(await star(method, recipeId), method === 'GET' ? 'isFavourite' : 'setFavourite');
+    assert.deepEqual(await favourite('PUT', PLAIN_RICE), { favourite: true });
+    assert.deepEqual(await favourite('PUT', PLAIN_RICE), { favourite: true });
+    assert.deepEqual(await favourite('GET', PLAIN_RICE), { favourite: true });
     const marked = (await quick()).favourites;
     assert.deepEqual(
       marked?.map((m) => [m.recipeId, m.servings]),
       [[PLAIN_RICE, 1]],
     );
     assert.equal(present(marked[0], 'the favourite').consumptionId, undefined);
-    assert.deepEqual(await star('DELETE', PLAIN_RICE), { favourite: false });
-    assert.deepEqual(await star('GET', PLAIN_RICE), { favourite: false });
-    assert.equal((await starred('PUT', 'no-such-recipe')).statusCode, 404);
+    assert.deepEqual(await favourite('DELETE', PLAIN_RICE), { favourite: false });
+    assert.deepEqual(await favourite('GET', PLAIN_RICE), { favourite: false });
+    assert.equal((await star('PUT', 'no-such-recipe')).statusCode, 404);
     assert.equal((await call(null, 'GET', '/api/app/quick-meals')).statusCode, 401);
     // Another person's strips are their own.
     const theirs = await call(ben.token, 'GET', '/api/app/quick-meals');

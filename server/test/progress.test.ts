@@ -123,8 +123,8 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
     // Someone else's history is not theirs, and a range before it is empty.
     const theirs = replyOf(await weighIns(ann.token, start, end), 'fetchWeighIns');
     assert.deepEqual(theirs.weighIns?.length, 1);
-    const before = await weighIns(may.token, '2020-01-01T00:00:00+06:30', start);
-    assert.deepEqual(replyOf(before, 'fetchWeighIns'), {
+    const earlier = await weighIns(may.token, '2020-01-01T00:00:00+06:30', start);
+    assert.deepEqual(replyOf(earlier, 'fetchWeighIns'), {
       weighIns: [],
     });
   });

@@ -43,7 +43,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
   let ben: Registered;
   let eve: Registered;
 
-  /** A page of the search, which a search the app can read always has. */
+  /** A page of the search: the test fails when it comes without data or meta. */
   const search = async (token: string | null, body: object = {}) => {
     const reply = await server.app.inject({
       method: 'POST',

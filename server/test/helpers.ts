@@ -221,11 +221,11 @@ type ListOperation = {
 
 /** A list reply: the test fails when the backend sent a record (a refusal) instead. */
 export function listOf<N extends ListOperation>(
-  reply: LightMyRequestResponse,
+  reply: LightMyRequestResponse | string,
   operation: N,
 ): Extract<Received<Static<Protocol['replies'][N]>>, unknown[]> {
   const body = replyOf(reply, operation);
-  if (!Array.isArray(body)) assert.fail(`${operation}: not a list: ${reply.body.slice(0, 200)}`);
+  if (!Array.isArray(body)) assert.fail(`${operation}: not a list: ${JSON.stringify(body)}`);
   // Narrowing a generic reply type is beyond tsc: the check above is the proof.
   return body as Extract<Received<Static<Protocol['replies'][N]>>, unknown[]>;
 }

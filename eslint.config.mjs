@@ -208,9 +208,6 @@ export default tseslint.config(
     ignores: [
       // Route plugins only register their routes, one resource each.
       'server/src/routes/**',
-      // Each store factory builds one object of methods over shared prepared statements.
-      'server/src/data/sqlite/**',
-      'server/src/data/postgres/**',
       // buildApp wires every plugin and hook in order; to be split into its parts.
       'server/src/app.ts',
     ],

@@ -58,41 +58,60 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Scrolls the month list so that the month `months` after the current one is on top. */
-async function scrollTo(months: number) {
-  await scrollBy(months, 0);
-}
+const CONTENT = { width: 400, height: MONTH_HEIGHT * (2 * MONTHS_BEFORE + 1) };
+const VIEW = { width: 400, height: VIEW_HEIGHT };
+/** The list's offset with the month `months` after the current one on top, `pixels` further. */
+const offsetOf = (months: number, pixels = 0) => MONTH_HEIGHT * (MONTHS_BEFORE + months) + pixels;
 
-/** Scrolls to `months` after the current one on top, then `pixels` further down. */
-async function scrollBy(months: number, pixels: number) {
-  const list = screen.getByTestId(`${CALENDAR}.list`);
-  const size = { width: 400, height: MONTH_HEIGHT * (2 * MONTHS_BEFORE + 1) };
-  await act(async () => {
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: MONTH_HEIGHT * (MONTHS_BEFORE + months) + pixels },
-        contentSize: size,
-        layoutMeasurement: { width: 400, height: VIEW_HEIGHT },
-      },
-    });
-  });
-  // The list works out what is in view in a batch of its own.
+let user: ReturnType<typeof renderWithProviders>['user'];
+
+const list = () => screen.getByTestId(`${CALENDAR}.list`);
+
+/** The list works out what is in view in a batch of its own. */
+async function settle() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
 }
 
+/** Drags the month list until the month `months` after the current one is on top. */
+async function scrollTo(months: number) {
+  const y = offsetOf(months);
+  // Let go with the month on top: the list's last scroll event is there.
+  await user.scrollTo(list(), { y, momentumY: y, contentSize: CONTENT, layoutMeasurement: VIEW });
+  await settle();
+}
+
+/**
+ * The list at `months` after the current one on top and `pixels` further down, in one scroll
+ * event: the list's own scroll to the current month on opening, or a flick the platform reports
+ * at once. A drag reports the months on the way too, which asks again for one still unanswered.
+ */
+async function jumpTo(months: number, pixels = 0) {
+  await act(async () => {
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offsetOf(months, pixels) },
+        contentSize: CONTENT,
+        layoutMeasurement: VIEW,
+      },
+    });
+  });
+  await settle();
+}
+
 /** Draws the screen and lets the list lay itself out, which reports the first visible month. */
 async function renderCalendar() {
-  renderWithProviders(<CalendarScreen {...({} as Props)} />);
-  const list = screen.getByTestId(`${CALENDAR}.list`);
+  ({ user } = renderWithProviders(<CalendarScreen {...({} as Props)} />));
+  // The platform's layout events: no gesture makes them.
   await act(async () => {
-    fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW_HEIGHT } },
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...VIEW } },
     });
-    fireEvent(list, 'contentSizeChange', 400, MONTH_HEIGHT * (2 * MONTHS_BEFORE + 1));
+    fireEvent(list(), 'contentSizeChange', CONTENT.width, CONTENT.height);
   });
-  await scrollTo(0);
+  // The list opens at the current month by scrolling itself there.
+  await jumpTo(0);
 }
 
 const askedMonths = () =>
@@ -133,7 +152,7 @@ describe('loading months', () => {
   it('asks for every month with any part in view, also below the top one', async () => {
     await renderCalendar();
     // The lower half of month 10 and the upper half of month 11 are in view.
-    await scrollBy(10, MONTH_HEIGHT / 2);
+    await jumpTo(10, MONTH_HEIGHT / 2);
     expect(askedMonths()).toEqual([asked(0), asked(10), asked(11)]);
   });
 
@@ -141,21 +160,23 @@ describe('loading months', () => {
     const reply = deferred<MonthDay[]>();
     monthSpy.mockReturnValueOnce(reply.promise);
     await renderCalendar();
-    await scrollTo(1);
-    await scrollTo(0);
+    // Flicked from month to month: each leaves the view at once.
+    await jumpTo(1);
+    await jumpTo(0);
     await act(async () => reply.resolve([]));
-    await scrollTo(1);
-    await scrollTo(0);
+    await jumpTo(1);
+    await jumpTo(0);
     expect(askedMonths()).toEqual([asked(0), asked(1), asked(0)]);
   });
 
   it('asks again for a failed month when it comes back into view, without an alert', async () => {
     monthSpy.mockRejectedValueOnce(new Error('offline'));
     await renderCalendar();
-    await scrollTo(1);
-    await scrollTo(0);
-    await scrollTo(1);
-    await scrollTo(0);
+    // Flicked from month to month: each leaves the view at once.
+    await jumpTo(1);
+    await jumpTo(0);
+    await jumpTo(1);
+    await jumpTo(0);
     expect(askedMonths()).toEqual([asked(0), asked(1), asked(0)]);
     expect(warnSpy).toHaveBeenCalledWith('monthly nutrition fetch failed: ,', expect.any(Error));
     expect(alertSpy).not.toHaveBeenCalled();
@@ -196,7 +217,7 @@ describe('loading months', () => {
 describe('pressing a day', () => {
   it('checks the day, then shows its summary in an overlay that Okay closes', async () => {
     await renderCalendar();
-    fireEvent.press(screen.getByTestId(dayCell(0, 2)));
+    await user.press(screen.getByTestId(dayCell(0, 2)));
     // Screen readers stay in the overlay while it is open.
     expect(await screen.findByTestId('CalendarScreen.Overlay')).toHaveProp(
       'accessibilityViewIsModal',
@@ -208,21 +229,23 @@ describe('pressing a day', () => {
     await waitFor(() => expect(daySpy).toHaveBeenCalledTimes(2));
     expect(await screen.findByTestId('DayNutrition.CaloriesLeft')).toHaveTextContent('500');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await user.press(screen.getByRole('button', { name: 'Okay' }));
     expect(screen.queryByTestId('CalendarScreen.Overlay')).toBeNull();
   });
 
   it('shows a fresh summary on every opening; the backdrop closes it too', async () => {
     await renderCalendar();
-    fireEvent.press(screen.getByTestId(dayCell(0, 2)));
+    await user.press(screen.getByTestId(dayCell(0, 2)));
     await screen.findByTestId('DayNutrition.CaloriesLeft');
     // The backdrop is for pointers only: screen readers stay in the box.
-    fireEvent.press(screen.getByTestId('CalendarScreen.Backdrop', { includeHiddenElements: true }));
+    await user.press(
+      screen.getByTestId('CalendarScreen.Backdrop', { includeHiddenElements: true }),
+    );
     expect(screen.queryByTestId('CalendarScreen.Overlay')).toBeNull();
 
     const held = deferred<ReturnType<typeof dayReply>>();
     daySpy.mockResolvedValueOnce(dayReply()).mockReturnValueOnce(held.promise);
-    fireEvent.press(screen.getByTestId(dayCell(0, 2)));
+    await user.press(screen.getByTestId(dayCell(0, 2)));
     expect(await screen.findByTestId('DayNutrition.Loading')).toBeTruthy();
     await act(async () => held.resolve(dayReply()));
     expect(await screen.findByTestId('DayNutrition.CaloriesLeft')).toBeTruthy();
@@ -231,9 +254,7 @@ describe('pressing a day', () => {
   it('does nothing when the day check fails', async () => {
     daySpy.mockRejectedValue(new Error('offline'));
     await renderCalendar();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(dayCell(0, 2)));
-    });
+    await user.press(screen.getByTestId(dayCell(0, 2)));
     expect(screen.queryByTestId('CalendarScreen.Overlay')).toBeNull();
     expect(alertSpy).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { Consumption } from '../../../shared/records';
@@ -63,9 +63,9 @@ const pictureUri = (id: number) =>
 
 it('offers the add picture on an empty day, and both it and the heading ask to add', async () => {
   const onAddPress = jest.fn();
-  await showList([], onAddPress);
-  fireEvent.press(screen.getByTestId('ConsumptionList.Placeholder'));
-  fireEvent.press(screen.getByTestId('ConsumptionList.AddButton'));
+  const { user } = await showList([], onAddPress);
+  await user.press(screen.getByTestId('ConsumptionList.Placeholder'));
+  await user.press(screen.getByTestId('ConsumptionList.AddButton'));
   expect(onAddPress).toHaveBeenCalledTimes(2);
   expect(screen.getByText('Consumed')).toBeOnTheScreen();
 });
@@ -146,10 +146,10 @@ describe('deleting an item', () => {
     listSpy.mockResolvedValue([item(7)]);
     deleteSpy.mockResolvedValue({ message: 'deleted' });
     const published = jest.spyOn(Bus, 'publish');
-    renderWithProviders(<Home date={JAN_5} />);
+    const { user } = renderWithProviders(<Home date={JAN_5} />);
     await waitFor(() => expect(screen.getByTestId('ConsumptionList.Item.7')).toBeOnTheScreen());
 
-    fireEvent.press(screen.getByTestId('ConsumptionList.Item.7'));
+    await user.press(screen.getByTestId('ConsumptionList.Item.7'));
     expect(alertSpy).toHaveBeenLastCalledWith(
       'Confirm Delete!',
       'Are you sure you want to delete this consumption item from this day',
@@ -189,9 +189,9 @@ describe('deleting an item', () => {
     ],
   ])('on %s shows why and announces nothing', async (_case, arrange, message) => {
     arrange();
-    await showList([item(7)]);
+    const { user } = await showList([item(7)]);
     const published = jest.spyOn(Bus, 'publish');
-    fireEvent.press(screen.getByTestId('ConsumptionList.Item.7'));
+    await user.press(screen.getByTestId('ConsumptionList.Item.7'));
     await act(async () => pressAlertButton(alertSpy, 'Delete'));
     await waitFor(() => expect(alertSpy).toHaveBeenLastCalledWith(message));
     expect(published).not.toHaveBeenCalled();
@@ -200,8 +200,8 @@ describe('deleting an item', () => {
   });
 
   it('sends nothing on Cancel', async () => {
-    await showList([item(7)]);
-    fireEvent.press(screen.getByTestId('ConsumptionList.Item.7'));
+    const { user } = await showList([item(7)]);
+    await user.press(screen.getByTestId('ConsumptionList.Item.7'));
     pressAlertButton(alertSpy, 'Cancel');
     expect(deleteSpy).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 // The home screen inside the app's real navigator tree; every other screen is a stand-in.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import { navigateTo } from '../../../common/navigation/navigateTo';
@@ -103,8 +103,11 @@ function setNow(now: Date) {
   });
 }
 
+let user: ReturnType<typeof renderNavigator>['user'];
+
 async function openHome(): Promise<Ref> {
-  const { ref } = renderNavigator();
+  const { ref, user: session } = renderNavigator();
+  user = session;
   await waitFor(() => expect(focusedPath(ref.getRootState()).at(-1)).toBe('Consumption'));
   await waitFor(() => expect(screen.getByText('Mohinga')).toBeOnTheScreen());
   return ref;
@@ -113,8 +116,8 @@ async function openHome(): Promise<Ref> {
 const label = () => screen.getByTestId('ConsumptionScreen.DayLabel');
 // Pressing lets the work it starts (store reads, replies) settle, as a person would wait.
 async function press(testID: string) {
+  await user.press(screen.getByTestId(testID));
   await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
     await new Promise((r) => setTimeout(r, 0));
   });
 }
@@ -221,7 +224,8 @@ describe('the Home tab guard', () => {
 
   it('asks a visitor who skipped sign-in at the very first press of the tab, once', async () => {
     await AsyncStorage.removeItem(STORAGE_KEY_AUTH_TOKEN);
-    const { ref } = renderNavigator();
+    const { ref, user: session } = renderNavigator();
+    user = session;
     await waitFor(() => expect(focusedPath(ref.getRootState()).at(-1)).toBe('LanguageSelector'));
     // "Skip for Now": into the tabs, on the article feed, without the home screen ever built.
     act(() => navigateTo(navigationOf('LanguageSelector'), 'Article'));

@@ -36,6 +36,8 @@ async function showDay(reply: object, date = JAN_5) {
   fetchSpy.mockResolvedValue(reply);
   await signIn();
   const view = renderWithProviders(<DayNutrition date={date} />);
+  // The day is asked for once the stored token has been read, which may take a while.
+  await waitFor(() => expect(fetchSpy).toHaveBeenCalled());
   await waitFor(() => expect(screen.queryByTestId('DayNutrition.Loading')).toBeNull());
   return view;
 }

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 // The eaten tile's menu on its own, with the real client against a small backend on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures, loadFeatures, type Features } from '../../../api/features';
 import { recordingServerForFile, withStatus } from '../../../api/testing/recordingServer';
@@ -91,10 +91,10 @@ async function openMenu(item: Consumption, features: Features = ALL) {
   await loadFeatures();
   const onClose = jest.fn();
   const onDelete = jest.fn();
-  renderWithProviders(
+  const { user } = renderWithProviders(
     <EatenItemMenu item={item} features={features} onClose={onClose} onDelete={onDelete} />,
   );
-  return { onClose, onDelete };
+  return { onClose, onDelete, user };
 }
 
 const events = () => published.mock.calls.filter(([event]) => event === EVENT_CONSUMPTION_UPDATED);
@@ -112,9 +112,9 @@ it.each([
 });
 
 it('a new portion is sent for that meal; every loaded day reloads and the menu closes', async () => {
-  const { onClose } = await openMenu(MEAL);
+  const { onClose, user } = await openMenu(MEAL);
   expect(screen.getByRole('radio', { name: 'Servings eaten 1' })).toBeChecked();
-  fireEvent.press(screen.getByRole('radio', { name: 'Servings eaten 2' }));
+  await user.press(screen.getByRole('radio', { name: 'Servings eaten 2' }));
   await waitFor(() => expect(onClose).toHaveBeenCalled());
   const patch = firstOf(server.sent('PATCH', '/api/app/consumptions/c%201'));
   expect(patch.body).toEqual({ servings: 2 });
@@ -123,16 +123,16 @@ it('a new portion is sent for that meal; every loaded day reloads and the menu c
 
 it('a refused change says so, reloads nothing and leaves the menu open', async () => {
   changeAnswer = { status: 404, json: { error: 'No such consumption' } };
-  const { onClose } = await openMenu(MEAL);
-  fireEvent.press(screen.getByRole('radio', { name: 'Servings eaten ½' }));
+  const { onClose, user } = await openMenu(MEAL);
+  await user.press(screen.getByRole('radio', { name: 'Servings eaten ½' }));
   await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(Strings.LOGGING_SAVE_FAILED));
   expect(onClose).not.toHaveBeenCalled();
   expect(events()).toEqual([]);
 });
 
 it('a new time starts from the meal’s own and is sent as its time stamp', async () => {
-  await openMenu(MEAL);
-  fireEvent.press(screen.getByRole('button', { name: 'Change time' }));
+  const { user } = await openMenu(MEAL);
+  await user.press(screen.getByRole('button', { name: 'Change time' }));
   const picker = datePickers.get('EatenItemMenu.TimePicker')!;
   expect(picker.isVisible).toBe(true);
   expect(picker.date).toEqual(new Date(2026, 2, 9, 8, 15, 0));
@@ -143,12 +143,12 @@ it('a new time starts from the meal’s own and is sent as its time stamp', asyn
 });
 
 it('eat again now repeats the meal at the current time; delete hands over to the confirmation', async () => {
-  const { onClose, onDelete } = await openMenu(MEAL);
-  fireEvent.press(screen.getByRole('button', { name: 'Eat again now' }));
+  const { onClose, onDelete, user } = await openMenu(MEAL);
+  await user.press(screen.getByRole('button', { name: 'Eat again now' }));
   expect(onClose).toHaveBeenCalled();
   await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Added as eaten now'));
   expect(server.sent('POST', '/api/app/consumptions/c%201/repeat')).toHaveLength(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  await user.press(screen.getByRole('button', { name: 'Delete' }));
   expect(onDelete).toHaveBeenCalledWith('c 1');
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { RecipeBase } from '../../../shared/records';
@@ -42,7 +42,7 @@ it('shows one card per recipe in reply order, grey circles for those without a p
     ],
     meta: { current_page: 1, total_pages: 1, total_count: 5 },
   });
-  renderWithProviders(<FeaturedRecipes onRecipePress={onRecipePress} />);
+  const { user } = renderWithProviders(<FeaturedRecipes onRecipePress={onRecipePress} />);
   await waitFor(() => expect(screen.getByText('Search Recipe Here')).toBeOnTheScreen());
   const cards = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
   expect(cards).toEqual(['Dish a', 'Dish b', 'Dish c', 'Dish d', 'Dish e']);
@@ -50,7 +50,7 @@ it('shows one card per recipe in reply order, grey circles for those without a p
     screen.queryByTestId(`FeaturedRecipes.Card.${id}.Picture`),
   );
   expect(pictured).toEqual(['a', 'c', 'e']);
-  fireEvent.press(screen.getByTestId('FeaturedRecipes.Card.c'));
+  await user.press(screen.getByTestId('FeaturedRecipes.Card.c'));
   expect(onRecipePress).toHaveBeenCalledWith('c');
 });
 

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 // The day summary and the eaten items with the real client, against a small backend on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { recordingServerForFile } from '../../../api/testing/recordingServer';
 import { Strings } from '../../../i18n/Strings';
@@ -93,7 +93,7 @@ function Home({ date }: { date: Date }) {
 const JAN_5 = localDate(2000, 1, 5, 14, 7, 9);
 
 it('shows the day, borrows a picture with the token, and deletes an item so the figures follow', async () => {
-  renderWithProviders(<Home date={JAN_5} />);
+  const { user } = renderWithProviders(<Home date={JAN_5} />);
   await waitFor(() =>
     expect(screen.getByTestId('DayNutrition.CaloriesLeft')).toHaveTextContent('1300'),
   );
@@ -106,7 +106,7 @@ it('shows the day, borrows a picture with the token, and deletes an item so the 
   expect(screen.getByTestId('DayNutrition.CarbsLeft')).toHaveTextContent('0g');
 
   // 2000 - 250.5 = 1749.5 left once the 450 kcal are gone: shown as 1750.
-  fireEvent.press(screen.getByTestId('ConsumptionList.Item.11'));
+  await user.press(screen.getByTestId('ConsumptionList.Item.11'));
   await act(async () => pressAlertButton(alertSpy, 'Delete'));
   await waitFor(() =>
     expect(screen.getByTestId('DayNutrition.CaloriesLeft')).toHaveTextContent('1750'),

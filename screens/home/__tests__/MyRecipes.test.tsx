@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { Page, RecipeBase } from '../../../shared/records';
@@ -50,8 +50,9 @@ const isTicked = (id: string) =>
 
 async function showRecipes(data: RecipeBase[]) {
   listSpy.mockResolvedValue(page(1, 1, data));
-  renderWithProviders(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
+  const view = renderWithProviders(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
   await waitFor(() => expect(screen.getByTestId('MyRecipes.AddCheckedButton')).toBeOnTheScreen());
+  return view;
 }
 
 it('loads all three pages one after another, in page order', async () => {
@@ -104,11 +105,13 @@ it('keeps the pages it has and stops when a page fails', async () => {
 it('writes calories with one decimal and opens a recipe from its name or calories', async () => {
   const onRecipePress = jest.fn();
   listSpy.mockResolvedValue(page(1, 1, [recipe('r1', 350), recipe('r2', 212.46)]));
-  renderWithProviders(<MyRecipes onRecipePress={onRecipePress} onAddPress={jest.fn()} />);
+  const { user } = renderWithProviders(
+    <MyRecipes onRecipePress={onRecipePress} onAddPress={jest.fn()} />,
+  );
   await waitFor(() => expect(screen.getByText('350.0 kCal')).toBeOnTheScreen());
   expect(screen.getByText('212.5 kCal')).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('212.5 kCal'));
-  fireEvent.press(screen.getByText('Recipe r1'));
+  await user.press(screen.getByText('212.5 kCal'));
+  await user.press(screen.getByText('Recipe r1'));
   expect(onRecipePress.mock.calls).toEqual([['r2'], ['r1']]);
   expect(isTicked('r1')).toBe(false);
 });
@@ -121,13 +124,13 @@ describe('adding the ticked recipes as eaten', () => {
       now,
       doNotFake: ['setTimeout', 'setImmediate', 'setInterval', 'nextTick', 'queueMicrotask'],
     });
-    await showRecipes([recipe('r1'), recipe('r2'), recipe('r3')]);
+    const { user } = await showRecipes([recipe('r1'), recipe('r2'), recipe('r3')]);
     addSpy.mockImplementation(async (id: string) => ({ id: `eaten-${id}` }));
-    fireEvent.press(screen.getByTestId('MyRecipes.Tick.r3'));
-    fireEvent.press(screen.getByTestId('MyRecipes.Tick.r1'));
+    await user.press(screen.getByTestId('MyRecipes.Tick.r3'));
+    await user.press(screen.getByTestId('MyRecipes.Tick.r1'));
     expect([isTicked('r1'), isTicked('r2'), isTicked('r3')]).toEqual([true, false, true]);
 
-    fireEvent.press(screen.getByTestId('MyRecipes.AddCheckedButton'));
+    await user.press(screen.getByTestId('MyRecipes.AddCheckedButton'));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Successfully added recipe to consumption'),
     );
@@ -142,8 +145,8 @@ describe('adding the ticked recipes as eaten', () => {
   });
 
   it('sends nothing with nothing ticked, yet announces and says no id came back', async () => {
-    await showRecipes([recipe('r1')]);
-    fireEvent.press(screen.getByTestId('MyRecipes.AddCheckedButton'));
+    const { user } = await showRecipes([recipe('r1')]);
+    await user.press(screen.getByTestId('MyRecipes.AddCheckedButton'));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Failed to retrieve consumption id from Quendo server'),
     );
@@ -159,15 +162,15 @@ describe('adding the ticked recipes as eaten', () => {
   ])(
     'waits for every reply when one add %s, then announces the others, unticks them and names the failed one',
     async (_case, failing) => {
-      await showRecipes([recipe('r1'), recipe('r2'), recipe('r3')]);
+      const { user } = await showRecipes([recipe('r1'), recipe('r2'), recipe('r3')]);
       const first = deferred<object>();
       addSpy
         .mockReturnValueOnce(first.promise)
         .mockImplementationOnce(failing)
         .mockResolvedValueOnce({ id: 'eaten-3' });
       for (const id of ['r1', 'r2', 'r3'])
-        fireEvent.press(screen.getByTestId(`MyRecipes.Tick.${id}`));
-      fireEvent.press(screen.getByTestId('MyRecipes.AddCheckedButton'));
+        await user.press(screen.getByTestId(`MyRecipes.Tick.${id}`));
+      await user.press(screen.getByTestId('MyRecipes.AddCheckedButton'));
       await act(async () => {
         await new Promise((r) => setTimeout(r, 10));
       });
@@ -189,11 +192,11 @@ describe('adding the ticked recipes as eaten', () => {
   );
 
   it('announces nothing and keeps every tick when every add fails, naming them all', async () => {
-    await showRecipes([recipe('r1'), recipe('r2')]);
+    const { user } = await showRecipes([recipe('r1'), recipe('r2')]);
     addSpy.mockRejectedValue(new Error('Network request failed'));
-    fireEvent.press(screen.getByTestId('MyRecipes.Tick.r2'));
-    fireEvent.press(screen.getByTestId('MyRecipes.Tick.r1'));
-    fireEvent.press(screen.getByTestId('MyRecipes.AddCheckedButton'));
+    await user.press(screen.getByTestId('MyRecipes.Tick.r2'));
+    await user.press(screen.getByTestId('MyRecipes.Tick.r1'));
+    await user.press(screen.getByTestId('MyRecipes.AddCheckedButton'));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith(
         'Failed to add recipe to consumption: Recipe r2, Recipe r1',
@@ -207,9 +210,11 @@ describe('adding the ticked recipes as eaten', () => {
 
 it('empties and refills from page 1 when a recipe was written, dropping the ticks', async () => {
   listSpy.mockResolvedValue(page(1, 1, [recipe('r1'), recipe('r2'), recipe('r3')]));
-  renderWithProviders(<MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />);
+  const { user } = renderWithProviders(
+    <MyRecipes onRecipePress={jest.fn()} onAddPress={jest.fn()} />,
+  );
   await waitFor(() => expect(names()).toHaveLength(3));
-  fireEvent.press(screen.getByTestId('MyRecipes.Tick.r3'));
+  await user.press(screen.getByTestId('MyRecipes.Tick.r3'));
 
   const reload = deferred<object>();
   listSpy.mockReturnValueOnce(reload.promise);
@@ -220,7 +225,7 @@ it('empties and refills from page 1 when a recipe was written, dropping the tick
   expect(listSpy).toHaveBeenLastCalledWith(1, 2000, 0, 0, 5000, 5000, 'user-1', 1);
 
   // The button pressed mid-reload: the old tick would point past the end and is gone anyway.
-  fireEvent.press(screen.getByTestId('MyRecipes.AddCheckedButton'));
+  await user.press(screen.getByTestId('MyRecipes.AddCheckedButton'));
   await act(async () => reload.resolve(page(1, 1, [recipe('new')])));
   expect(names()).toEqual(['Recipe new']);
   expect(isTicked('new')).toBe(false);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { Ingredient, OwnRecipe } from '../../../shared/records';
 import {
@@ -58,22 +58,34 @@ const calculations = () => backend.sent('GET', CALCULATE);
 const recipeEvents = () =>
   published.mock.calls.filter(([event]) => event === EVENT_MY_RECIPE_ADDED);
 
+let user: ReturnType<typeof renderScreen>['user'];
+
 function openEditor(recipe?: OwnRecipe) {
-  return renderScreen(AddRecipeScreen, 'AddRecipeScreen', recipe ? { recipe } : undefined);
+  const view = renderScreen(AddRecipeScreen, 'AddRecipeScreen', recipe ? { recipe } : undefined);
+  user = view.user;
+  return view;
 }
 
-function type(field: 'NameEN' | 'NameMY' | 'Servings', text: string) {
-  fireEvent.changeText(screen.getByTestId(`AddRecipeScreen.${field}`), text);
+/** Empties the field and types `text` into it; with `submit`, ends with the return key. */
+async function typeOver(
+  input: ReturnType<typeof screen.getByTestId>,
+  text: string,
+  submit = false,
+) {
+  await user.clear(input);
+  if (text !== '' || submit) await user.type(input, text, { submitEditing: submit });
+}
+
+async function type(field: 'NameEN' | 'NameMY' | 'Servings', text: string) {
+  await typeOver(screen.getByTestId(`AddRecipeScreen.${field}`), text);
 }
 
 async function addIngredient(search: string, option = 0) {
-  const input = screen.getByTestId('AddRecipeScreen.SearchInput');
-  fireEvent.changeText(input, search);
-  fireEvent(input, 'submitEditing');
+  await typeOver(screen.getByTestId('AddRecipeScreen.SearchInput'), search, true);
   await waitFor(() =>
     expect(screen.getByTestId(`AddRecipeScreen.SearchResults.Option.${option}`)).toBeOnTheScreen(),
   );
-  fireEvent.press(screen.getByTestId(`AddRecipeScreen.SearchResults.Option.${option}`));
+  await user.press(screen.getByTestId(`AddRecipeScreen.SearchResults.Option.${option}`));
 }
 
 const rowNames = () =>
@@ -82,8 +94,8 @@ const rowNames = () =>
     .map((row) => row.children[0])
     .map((text) => (typeof text === 'string' ? text : text.props.children));
 
-function pressHeaderButton() {
-  fireEvent.press(screen.getByTestId('AddRecipeScreen.HeaderButton'));
+async function pressHeaderButton() {
+  await user.press(screen.getByTestId('AddRecipeScreen.HeaderButton'));
 }
 
 describe('validation', () => {
@@ -105,9 +117,9 @@ describe('validation', () => {
     ['names of spaces pass', { NameEN: ' ', NameMY: ' ' }, false, 'Please input servings'],
   ] as const)('%s', async (_case, fields, withIngredient, message) => {
     openEditor();
-    for (const [field, text] of Object.entries(fields)) type(field as 'NameEN', text);
+    for (const [field, text] of Object.entries(fields)) await type(field as 'NameEN', text);
     if (withIngredient) await addIngredient('rice');
-    pressHeaderButton();
+    await pressHeaderButton();
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Error', message));
     expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(saves()).toHaveLength(0);
@@ -118,12 +130,11 @@ describe('ingredient search', () => {
   it('sends the typed text as one query value; a chosen result is appended and the bar emptied', async () => {
     openEditor();
     const input = screen.getByTestId('AddRecipeScreen.SearchInput');
-    fireEvent(input, 'submitEditing');
+    await typeOver(input, '', true);
     await act(async () => {});
     expect(backend.requests).toHaveLength(0);
 
-    fireEvent.changeText(input, 'rice & egg');
-    fireEvent(input, 'submitEditing');
+    await typeOver(input, 'rice & egg', true);
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
     expect(firstOf(backend.requests).path).toBe('/api/recipes/ingredients');
     expect(firstOf(backend.requests).query.get('name')).toBe('rice & egg');
@@ -134,9 +145,9 @@ describe('ingredient search', () => {
     await addIngredient('rice');
     expect(rowNames()).toEqual(['ဆန် - Rice', ' - Egg', 'ဆန် - Rice']);
     // The same ingredient twice is two rows with a quantity each.
-    fireEvent.changeText(screen.getByTestId('AddRecipeScreen.Ingredients.Row.2.Quantity'), '3');
+    await typeOver(screen.getByTestId('AddRecipeScreen.Ingredients.Row.2.Quantity'), '3');
 
-    fireEvent.press(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Delete'));
+    await user.press(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Delete'));
     expect(rowNames()).toEqual([' - Egg', 'ဆန် - Rice']);
     expect(
       screen.getByTestId('AddRecipeScreen.Ingredients.Row.1.Quantity').props.defaultValue,
@@ -146,14 +157,12 @@ describe('ingredient search', () => {
   it('a search after closing the results unchosen sends its request and shows its results', async () => {
     openEditor();
     const input = screen.getByTestId('AddRecipeScreen.SearchInput');
-    fireEvent.changeText(input, 'rice');
-    fireEvent(input, 'submitEditing');
+    await typeOver(input, 'rice', true);
     expect(await screen.findByLabelText('ဆန် - Rice')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('AddRecipeScreen.SearchResults.Cancel'));
+    await user.press(screen.getByTestId('AddRecipeScreen.SearchResults.Cancel'));
     await waitFor(() => expect(screen.queryByLabelText('ဆန် - Rice')).toBeNull());
 
-    fireEvent.changeText(input, 'egg');
-    fireEvent(input, 'submitEditing');
+    await typeOver(input, 'egg', true);
     expect(await screen.findByLabelText(' - Egg')).toBeOnTheScreen();
     expect(backend.sent('GET', INGREDIENTS).map((r) => r.query.get('name'))).toEqual([
       'rice',
@@ -165,8 +174,7 @@ describe('ingredient search', () => {
   it('nothing found: "Sorry" / "No Ingredient Found", busy until "Ok"', async () => {
     openEditor();
     const input = screen.getByTestId('AddRecipeScreen.SearchInput');
-    fireEvent.changeText(input, 'stone');
-    fireEvent(input, 'submitEditing');
+    await typeOver(input, 'stone', true);
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Sorry', 'No Ingredient Found', [
         expect.objectContaining({ text: 'Ok' }),
@@ -184,8 +192,7 @@ describe('ingredient search', () => {
     backend.on('GET', INGREDIENTS, reply);
     openEditor();
     const input = screen.getByTestId('AddRecipeScreen.SearchInput');
-    fireEvent.changeText(input, 'rice');
-    fireEvent(input, 'submitEditing');
+    await typeOver(input, 'rice', true);
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Failed to fetch recipes: ' + message),
     );
@@ -194,12 +201,12 @@ describe('ingredient search', () => {
 });
 
 async function fillNewRecipe() {
-  type('NameEN', 'Egg rice');
-  type('NameMY', 'ကြက်ဥထမင်း');
-  type('Servings', '4');
+  await type('NameEN', 'Egg rice');
+  await type('NameMY', 'ကြက်ဥထမင်း');
+  await type('Servings', '4');
   await addIngredient('rice');
   await addIngredient('egg');
-  fireEvent.changeText(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Quantity'), '1.5');
+  await typeOver(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Quantity'), '1.5');
 }
 
 describe('create', () => {
@@ -207,7 +214,7 @@ describe('create', () => {
     const { navigation } = openEditor();
     expect(screen.getByTestId('AddRecipeScreen.HeaderButton')).toHaveTextContent('Create');
     await fillNewRecipe();
-    pressHeaderButton();
+    await pressHeaderButton();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
 
     const found = (record: Ingredient, measurement: unknown) => ({
@@ -273,9 +280,9 @@ describe('create', () => {
     backend.on('POST', SAVE, () => reply.promise);
     openEditor();
     await fillNewRecipe();
-    pressHeaderButton();
+    await pressHeaderButton();
     await waitFor(() => expect(screen.getByTestId('AddRecipeScreen.Saving')).toBeOnTheScreen());
-    pressHeaderButton();
+    await pressHeaderButton();
     await act(async () => reply.resolve({ id: 'new-1' }));
     await waitFor(() => expect(calculations()).toHaveLength(1));
     expect(saves()).toHaveLength(1);
@@ -301,10 +308,10 @@ describe('update', () => {
       screen.getByTestId('AddRecipeScreen.Ingredients.Row.1.Quantity').props.defaultValue,
     ).toBe('1.5');
 
-    type('NameEN', 'Egg fried rice');
-    type('Servings', '2.5');
-    fireEvent.press(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Delete'));
-    pressHeaderButton();
+    await type('NameEN', 'Egg fried rice');
+    await type('Servings', '2.5');
+    await user.press(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Delete'));
+    await pressHeaderButton();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
 
     const save = firstOf(saves());
@@ -347,7 +354,7 @@ describe('when the backend fails', () => {
     });
     const { navigation } = openEditor();
     await fillNewRecipe();
-    pressHeaderButton();
+    await pressHeaderButton();
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Error', 'The recipe was not saved: offline'),
     );
@@ -358,7 +365,7 @@ describe('when the backend fails', () => {
     expect(recipeEvents()).toHaveLength(0);
 
     backend.on('POST', SAVE, () => ({ id: 'new-1' }));
-    pressHeaderButton();
+    await pressHeaderButton();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
     expect(saves()).toHaveLength(2);
   });
@@ -367,7 +374,7 @@ describe('when the backend fails', () => {
     backend.on('POST', SAVE, () => ({ error: 'Recipe name taken' }));
     const { navigation } = openEditor();
     await fillNewRecipe();
-    pressHeaderButton();
+    await pressHeaderButton();
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Error', 'The recipe was not saved: Recipe name taken'),
     );
@@ -381,7 +388,7 @@ describe('when the backend fails', () => {
     });
     const { navigation } = openEditor();
     await fillNewRecipe();
-    pressHeaderButton();
+    await pressHeaderButton();
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith(
         'Error',
@@ -393,7 +400,7 @@ describe('when the backend fails', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
 
     backend.on('GET', CALCULATE, () => calculated);
-    pressHeaderButton();
+    await pressHeaderButton();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
     expect(saves()).toHaveLength(1);
     expect(calculations().map((r) => r.query.get('id'))).toEqual(['new-1', 'new-1']);
@@ -406,16 +413,16 @@ describe('when the backend fails', () => {
     });
     const { navigation } = openEditor();
     await fillNewRecipe();
-    pressHeaderButton();
+    await pressHeaderButton();
     await waitFor(() => expect(calculations()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('AddRecipeScreen.Saving')).toBeNull());
     const created = firstOf(saves());
 
     backend.on('GET', CALCULATE, () => calculated);
     backend.on('PUT', SAVE, (r) => ({ id: (r.body as OwnRecipe).id }));
-    type('Servings', '6');
-    fireEvent.changeText(screen.getByTestId('AddRecipeScreen.Ingredients.Row.1.Quantity'), '2');
-    pressHeaderButton();
+    await type('Servings', '6');
+    await typeOver(screen.getByTestId('AddRecipeScreen.Ingredients.Row.1.Quantity'), '2');
+    await pressHeaderButton();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
 
     const updates = backend.sent('PUT', SAVE);
@@ -441,11 +448,11 @@ describe('when the backend fails', () => {
     });
     openEditor();
     await fillNewRecipe();
-    pressHeaderButton();
+    await pressHeaderButton();
     await waitFor(() => expect(calculations()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('AddRecipeScreen.Saving')).toBeNull());
-    type('NameEN', '');
-    pressHeaderButton();
+    await type('NameEN', '');
+    await pressHeaderButton();
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Error', 'Please input English name'),
     );

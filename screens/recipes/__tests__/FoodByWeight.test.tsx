@@ -2,7 +2,7 @@
 // One food logged by its weight from the add flow, with the real client against a small backend
 // on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures } from '../../../api/features';
 import { recordingServerForFile } from '../../../api/testing/recordingServer';
@@ -80,16 +80,15 @@ afterEach(() => jest.restoreAllMocks());
 const DAY = new Date(2026, 2, 9, 7, 0, 0);
 
 async function openWithRice(onEaten = jest.fn()) {
-  renderWithProviders(<FoodByWeight selectedDate={DAY} onEaten={onEaten} />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Log a food by weight' }));
-  fireEvent.changeText(screen.getByTestId('FoodByWeight.SearchInput'), 'rice');
-  fireEvent(screen.getByTestId('FoodByWeight.SearchInput'), 'submitEditing');
-  fireEvent.press(await screen.findByTestId('FoodByWeight.SearchResults.Option.0'));
+  const { user } = renderWithProviders(<FoodByWeight selectedDate={DAY} onEaten={onEaten} />);
+  await user.press(await screen.findByRole('button', { name: 'Log a food by weight' }));
+  await user.type(screen.getByTestId('FoodByWeight.SearchInput'), 'rice', { submitEditing: true });
+  await user.press(await screen.findByTestId('FoodByWeight.SearchResults.Option.0'));
   // The catalogue's own amount comes first: a cup.
   await waitFor(() =>
     expect(screen.getByTestId('FoodByWeight.Calories')).toHaveTextContent('600 kcal'),
   );
-  return onEaten;
+  return { onEaten, user };
 }
 
 it('is not offered by a backend without it', async () => {
@@ -101,13 +100,13 @@ it('is not offered by a backend without it', async () => {
 
 it('shows what 150 g of rice holds, logs it on the day being logged and reloads that day', async () => {
   const published = jest.spyOn(Bus, 'publish');
-  const onEaten = await openWithRice();
+  const { onEaten, user } = await openWithRice();
   expect(screen.getByTestId('FoodByWeight.Name')).toHaveTextContent('Rice, white (raw)');
   expect(screen.getByRole('radio', { name: 'Unit cup' })).toBeChecked();
 
-  fireEvent.press(screen.getByRole('radio', { name: 'Unit g' }));
-  for (const typed of ['1', '15', '150'])
-    fireEvent.changeText(screen.getByTestId('FoodByWeight.Amount'), typed);
+  await user.press(screen.getByRole('radio', { name: 'Unit g' }));
+  await user.clear(screen.getByTestId('FoodByWeight.Amount'));
+  await user.type(screen.getByTestId('FoodByWeight.Amount'), '150');
   await waitFor(() =>
     expect(screen.getByTestId('FoodByWeight.Calories')).toHaveTextContent('486.5 kcal'),
   );
@@ -120,7 +119,7 @@ it('shows what 150 g of rice holds, logs it on the day being logged and reloads 
     '/api/app/foods/7?amount=150&unit=g',
   ]);
 
-  fireEvent.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
+  await user.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
   await waitFor(() => expect(onEaten).toHaveBeenCalled());
   const added = firstOf(server.sent('POST', '/api/app/consumptions/ingredient'));
   const body = added.body as { consumedAt: string };
@@ -137,9 +136,10 @@ it.each([
   ['zero', '0'],
   ['more than ten kilograms', '10001'],
 ])('an amount of %s cannot be added and asks for nothing', async (_case, text) => {
-  await openWithRice();
+  const { user } = await openWithRice();
   const asked = server.sent('GET', '/api/app/foods/7').length;
-  fireEvent.changeText(screen.getByTestId('FoodByWeight.Amount'), text);
+  await user.clear(screen.getByTestId('FoodByWeight.Amount'));
+  if (text !== '') await user.type(screen.getByTestId('FoodByWeight.Amount'), text);
   expect(screen.getByRole('button', { name: 'ADD AS EATEN' })).toBeDisabled();
   if (text !== '') expect(screen.getByTestId('FoodByWeight.BadAmount')).toBeOnTheScreen();
   await new Promise((resolve) => setTimeout(resolve, 400));
@@ -148,8 +148,8 @@ it.each([
 
 it('a failed add says so and keeps the dialog open', async () => {
   addAnswer = { error: 'A day holds at most 200 meals' };
-  const onEaten = await openWithRice();
-  fireEvent.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
+  const { onEaten, user } = await openWithRice();
+  await user.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
   await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(Strings.LOGGING_SAVE_FAILED));
   expect(onEaten).not.toHaveBeenCalled();
   expect(screen.getByTestId('FoodByWeight')).toBeOnTheScreen();

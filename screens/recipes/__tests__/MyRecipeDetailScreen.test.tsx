@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import type { OwnRecipe } from '../../../shared/records';
 import { EVENT_CONSUMPTION_UPDATED, LANGUAGE_ID_ENGLISH } from '../../../common/Constants';
@@ -94,9 +94,9 @@ it('shows the eight values as received with their units, and the ingredients rea
   expect(screen.getByText('ဆန် - Rice')).toBeOnTheScreen();
 });
 
-it('the pencil opens the editor in place of this screen, with quantities and names on the records', () => {
-  const { navigation } = openScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+it('the pencil opens the editor in place of this screen, with quantities and names on the records', async () => {
+  const { navigation, user } = openScreen();
+  await user.press(screen.getByRole('button', { name: 'Edit' }));
   const [route, params] = navigation.replace.mock.calls[0];
   expect(route).toBe('AddRecipeScreen');
   const ingredients = (params.recipe as OwnRecipe).ingredients?.map((entry) => entry.ingredient);
@@ -109,8 +109,8 @@ it('the pencil opens the editor in place of this screen, with quantities and nam
 describe('add as eaten', () => {
   it('sends the current time, announces it, and goes back', async () => {
     const before = Math.floor(Date.now() / 1000) * 1000;
-    const { navigation } = openScreen();
-    fireEvent.press(screen.getByTestId('MyRecipeDetailScreen.AddButton'));
+    const { navigation, user } = openScreen();
+    await user.press(screen.getByTestId('MyRecipeDetailScreen.AddButton'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     const body = firstOf(backend.sent('POST', ADD)).body as {
       consumedAt: string;
@@ -137,8 +137,8 @@ describe('add as eaten', () => {
     ],
   ])('%s alerts and stays', async (_case, reply, alert, events) => {
     backend.on('POST', ADD, reply);
-    const { navigation } = openScreen();
-    fireEvent.press(screen.getByTestId('MyRecipeDetailScreen.AddButton'));
+    const { navigation, user } = openScreen();
+    await user.press(screen.getByTestId('MyRecipeDetailScreen.AddButton'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(alert));
     expect(consumptionEvents()).toHaveLength(events);
     expect(navigation.goBack).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@
 // An own recipe added as eaten with a portion, with the real client against a small backend on
 // 127.0.0.1; a backend without portions gets the shared body.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures, loadFeatures } from '../../../api/features';
 import { firstOf } from '../../../common/lists';
@@ -46,10 +46,10 @@ async function openWith(offered: string[] | null) {
 const added = () => server.sent('POST', '/api/user/app/consumption').map((r) => r.body as object);
 
 it('half a serving of an own recipe is sent as its portion', async () => {
-  const { navigation } = await openWith(['portions']);
+  const { navigation, user } = await openWith(['portions']);
   expect(screen.getByRole('radio', { name: 'Servings eaten 1' })).toBeChecked();
-  fireEvent.press(screen.getByRole('radio', { name: 'Servings eaten ½' }));
-  fireEvent.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
+  await user.press(screen.getByRole('radio', { name: 'Servings eaten ½' }));
+  await user.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
   await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
   expect(added()).toEqual([
     {
@@ -62,9 +62,9 @@ it('half a serving of an own recipe is sent as its portion', async () => {
 });
 
 it('without portions on the backend no portion is offered and the body is the shared one', async () => {
-  const { navigation } = await openWith(null);
+  const { navigation, user } = await openWith(null);
   expect(screen.queryAllByRole('radio').length).toBe(0);
-  fireEvent.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
+  await user.press(screen.getByRole('button', { name: 'ADD AS EATEN' }));
   await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
   expect(Object.keys(firstOf(added()))).toEqual(['consumedAt', 'recipeId']);
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../common/navigation/navigateTo';
 import { EVENT_CONSUMPTION_UPDATED } from '../../../common/Constants';
@@ -79,18 +79,18 @@ describe('the recipe', () => {
   });
 
   it('tabs: plain instructions, numbered ingredients, notes with pressable links', async () => {
-    await openScreen();
+    const { user } = await openScreen();
     expect(screen.getByTestId('RecipeDetailTabs.Instructions')).toHaveTextContent(
       'Boil the fish. See https://example.org/fish',
     );
     expect(screen.queryByRole('link')).toBeNull();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'INGREDIENTS' }));
+    await user.press(screen.getByRole('tab', { name: 'INGREDIENTS' }));
     expect(screen.getByTestId('RecipeDetailTabs.Ingredient.1')).toHaveTextContent(
       '2.   Catfish1.5 pieces',
     );
 
-    fireEvent.press(screen.getByRole('tab', { name: 'NOTES' }));
+    await user.press(screen.getByRole('tab', { name: 'NOTES' }));
     const notes = screen.getByTestId('RecipeDetailTabs.Notes');
     expect(textOf(notes)).toBe(notesText(makeDetailed()));
     expect(screen.getByRole('tab', { name: 'NOTES' })).toBeSelected();
@@ -100,9 +100,9 @@ describe('the recipe', () => {
     backend.on('GET', DETAILS, () => ({
       data: makeDetailed({ funFact: 'More at HTTP://a.org/x.' }),
     }));
-    await openScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'NOTES' }));
-    fireEvent.press(screen.getByRole('link', { name: 'HTTP://a.org/x.' }));
+    const { user } = await openScreen();
+    await user.press(screen.getByRole('tab', { name: 'NOTES' }));
+    await user.press(screen.getByRole('link', { name: 'HTTP://a.org/x.' }));
     expect(openUrl).toHaveBeenCalledWith('HTTP://a.org/x.');
   });
 
@@ -135,8 +135,8 @@ describe('the recipe', () => {
 
 describe('add as eaten', () => {
   it('without a token offers the sign-in flow, which comes back to this recipe', async () => {
-    const { navigation } = await openScreen();
-    fireEvent.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
+    const { navigation, user } = await openScreen();
+    await user.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith(
         'Registration Required',
@@ -158,8 +158,8 @@ describe('add as eaten', () => {
 
   it('with a token opens the picker at the selected date; the chosen time is sent and announced', async () => {
     await signIn();
-    const { navigation } = await openScreen();
-    fireEvent.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
+    const { navigation, user } = await openScreen();
+    await user.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
     await waitFor(() => expect(datePickers.get(PICKER)?.isVisible).toBe(true));
     expect(datePickers.get(PICKER)).toMatchObject({ mode: 'datetime', date: day });
 
@@ -179,8 +179,8 @@ describe('add as eaten', () => {
   it('opened without a date, the picker starts at the current time', async () => {
     await signIn();
     const before = Date.now();
-    await openScreen({ id: 'r1' });
-    fireEvent.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
+    const { user } = await openScreen({ id: 'r1' });
+    await user.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
     await waitFor(() => expect(datePickers.get(PICKER)?.isVisible).toBe(true));
     const start = datePickers.get(PICKER)?.date.getTime() ?? 0;
     expect(start).toBeGreaterThanOrEqual(before);
@@ -205,8 +205,8 @@ describe('add as eaten', () => {
   ])('%s', async (_case, reply, alert, events) => {
     await signIn();
     backend.on('POST', ADD, reply);
-    const { navigation } = await openScreen();
-    fireEvent.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
+    const { navigation, user } = await openScreen();
+    await user.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
     await waitFor(() => expect(datePickers.get(PICKER)?.isVisible).toBe(true));
     await act(async () => datePickers.get(PICKER)?.onConfirm(new Date(2026, 0, 4, 8, 0)));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(alert));
@@ -216,8 +216,8 @@ describe('add as eaten', () => {
 
   it('cancelling the picker sends nothing', async () => {
     await signIn();
-    await openScreen();
-    fireEvent.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
+    const { user } = await openScreen();
+    await user.press(screen.getByTestId('RecipeDetailsScreen.AddButton'));
     await waitFor(() => expect(datePickers.get(PICKER)?.isVisible).toBe(true));
     act(() => datePickers.get(PICKER)?.onCancel());
     expect(datePickers.get(PICKER)?.isVisible).toBe(false);

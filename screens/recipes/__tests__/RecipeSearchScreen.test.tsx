@@ -43,13 +43,48 @@ const shownIds = () =>
     .queryAllByTestId(/^RecipeListItem\.[^.]+$/)
     .map((node) => String(node.props.testID).slice('RecipeListItem.'.length));
 
-async function openScreen(params?: Record<string, unknown>) {
+let user: ReturnType<typeof renderScreen>['user'];
+
+function drawScreen(params?: Record<string, unknown>) {
   const utils = renderScreen(RecipeSearchScreen, 'Recipes', params);
+  user = utils.user;
+  return utils;
+}
+
+async function openScreen(params?: Record<string, unknown>) {
+  const utils = drawScreen(params);
   await waitFor(() => expect(listBodies()).toHaveLength(1));
   await waitFor(() =>
     expect(screen.getByTestId('RecipeSearchScreen.List').props.refreshing).toBe(false),
   );
   return utils;
+}
+
+const searchInput = () => screen.getByTestId('RecipeSearchScreen.SearchInput');
+
+/** Types into the empty search box and presses the keyboard's return key. */
+async function searchFor(text: string) {
+  await user.type(searchInput(), text, { submitEditing: true });
+}
+
+// Each page of results drawn 1000 high, in a list 500 high.
+const PAGE_HEIGHT = 1000;
+const VIEW = { width: 400, height: 500 };
+
+/** Drags the list down to its end, `pages` pages long. */
+async function scrollToEnd(pages: number) {
+  const list = screen.getByTestId('RecipeSearchScreen.List');
+  const content = { width: VIEW.width, height: PAGE_HEIGHT * pages };
+  // The sizes the platform reports once it has laid the list out: no gesture's events.
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEW } } });
+  fireEvent(list, 'contentSizeChange', content.width, content.height);
+  // The list works out which rows it draws in a batch of its own.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await user.scrollTo(list, {
+    y: content.height - VIEW.height,
+    contentSize: content,
+    layoutMeasurement: VIEW,
+  });
 }
 
 const bounds = (body: Record<string, unknown> | undefined) =>
@@ -102,13 +137,13 @@ describe('filters', () => {
     ],
   ])('%s is sent as given, the rest as defaults', async (_case, typed, expected) => {
     await openScreen();
-    fireEvent.press(screen.getByTestId('RecipeSearchScreen.FilterButton'));
+    await user.press(screen.getByTestId('RecipeSearchScreen.FilterButton'));
     for (const [field, text] of Object.entries(typed)) {
-      fireEvent.changeText(screen.getByTestId(`RecipeFilterPanel.${field}`), text);
+      await user.type(screen.getByTestId(`RecipeFilterPanel.${field}`), text);
     }
     // Nothing loads while the panel is open.
     expect(listBodies()).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('RecipeFilterPanel.ApplyButton'));
+    await user.press(screen.getByTestId('RecipeFilterPanel.ApplyButton'));
     await waitFor(() => expect(listBodies()).toHaveLength(2));
     expect(bounds(lastBody())).toEqual(expected);
     expect(lastBody()?.page).toBe(1);
@@ -117,34 +152,35 @@ describe('filters', () => {
 
   it('a 0 typed into a field shows the placeholder and leaves the bound out', async () => {
     await openScreen();
-    fireEvent.press(screen.getByTestId('RecipeSearchScreen.FilterButton'));
+    await user.press(screen.getByTestId('RecipeSearchScreen.FilterButton'));
     const field = screen.getByTestId('RecipeFilterPanel.toCalories');
-    fireEvent.changeText(field, '500');
+    await user.type(field, '500');
     expect(field.props.value).toBe('500');
-    fireEvent.changeText(field, '0');
+    await user.clear(field);
+    await user.type(field, '0');
     expect(field.props.value).toBe('');
     expect(field.props.placeholder).toBe('To');
-    fireEvent.changeText(field, '5x');
+    // Pasted at once: a text with any other character than digits leaves the field as it was.
+    await user.paste(field, '5x');
     expect(field.props.value).toBe('');
-    fireEvent.press(screen.getByTestId('RecipeFilterPanel.ApplyButton'));
+    await user.press(screen.getByTestId('RecipeFilterPanel.ApplyButton'));
     await waitFor(() => expect(listBodies()).toHaveLength(2));
     expect(bounds(lastBody())).toEqual([1, 2000, 0, 0, 5000, 5000]);
   });
 
   it('a tap on the backdrop applies the values and reloads, and they stay for the next search', async () => {
     await openScreen();
-    fireEvent.press(screen.getByTestId('RecipeSearchScreen.FilterButton'));
-    fireEvent.changeText(screen.getByTestId('RecipeFilterPanel.fromCalories'), '300');
+    await user.press(screen.getByTestId('RecipeSearchScreen.FilterButton'));
+    await user.type(screen.getByTestId('RecipeFilterPanel.fromCalories'), '300');
     // The backdrop is for pointers only: screen readers stay in the box.
-    fireEvent.press(
+    await user.press(
       screen.getByTestId('RecipeFilterPanel.Backdrop', { includeHiddenElements: true }),
     );
     await waitFor(() => expect(listBodies()).toHaveLength(2));
     expect(screen.queryByTestId('RecipeFilterPanel')).toBeNull();
     expect(lastBody()?.fromCalories).toBe(300);
 
-    fireEvent.changeText(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'fish');
-    fireEvent(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'submitEditing');
+    await searchFor('fish');
     await waitFor(() => expect(listBodies()).toHaveLength(3));
     expect(lastBody()).toMatchObject({ fromCalories: 300, keywords: ['fish'] });
   });
@@ -153,10 +189,9 @@ describe('filters', () => {
 describe('search text', () => {
   it('typing does not search; submitting sends the words cut at every single space', async () => {
     await openScreen();
-    const input = screen.getByTestId('RecipeSearchScreen.SearchInput');
-    fireEvent.changeText(input, 'Fish  soup');
+    await user.type(searchInput(), 'Fish  soup');
     expect(listBodies()).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('RecipeSearchScreen.SearchButton'));
+    await user.press(screen.getByTestId('RecipeSearchScreen.SearchButton'));
     await waitFor(() => expect(listBodies()).toHaveLength(2));
     expect(lastBody()?.keywords).toEqual(['Fish', '', 'soup']);
   });
@@ -164,17 +199,16 @@ describe('search text', () => {
   it('an empty box disables the icon, and submitting it loads nothing', async () => {
     await openScreen();
     expect(screen.getByTestId('RecipeSearchScreen.SearchButton')).toBeDisabled();
-    fireEvent(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'submitEditing');
+    await searchFor('');
     await act(async () => {});
     expect(listBodies()).toHaveLength(1);
   });
 
   it('deleting the last character reloads page 1 with the empty query', async () => {
     await openScreen();
-    const input = screen.getByTestId('RecipeSearchScreen.SearchInput');
-    fireEvent.changeText(input, 'f');
+    await user.type(searchInput(), 'f');
     expect(screen.getByTestId('RecipeSearchScreen.SearchButton')).toBeEnabled();
-    fireEvent.changeText(input, '');
+    await user.type(searchInput(), '{Backspace}');
     await waitFor(() => expect(listBodies()).toHaveLength(2));
     expect(lastBody()).toMatchObject({ keywords: [''], page: 1 });
   });
@@ -187,10 +221,10 @@ describe('pages', () => {
       return page(asked, 2, [makeRecipe(`p${asked}`)]);
     });
     await openScreen();
-    fireEvent(screen.getByTestId('RecipeSearchScreen.List'), 'endReached');
+    await scrollToEnd(1);
     await waitFor(() => expect(shownIds()).toEqual(['p1', 'p2']));
     expect(lastBody()?.page).toBe(2);
-    fireEvent(screen.getByTestId('RecipeSearchScreen.List'), 'endReached');
+    await scrollToEnd(2);
     await act(async () => {});
     expect(listBodies()).toHaveLength(2);
   });
@@ -199,7 +233,7 @@ describe('pages', () => {
     const replies = [page(1, 3, [makeRecipe('a')]), page(1, 3, [makeRecipe('z')])];
     backend.on('POST', LIST, () => replies.shift());
     await openScreen();
-    fireEvent(screen.getByTestId('RecipeSearchScreen.List'), 'endReached');
+    await scrollToEnd(1);
     await waitFor(() => expect(listBodies()).toHaveLength(2));
     expect(lastBody()?.page).toBe(2);
     // Asked for page 2, answered as page 1: the list is replaced.
@@ -212,7 +246,7 @@ describe('pages', () => {
       page(2, 3, [makeRecipe('bare', { image: [] }), makeRecipe('x2', { image: null })]),
     ];
     backend.on('POST', LIST, () => replies.shift());
-    renderScreen(RecipeSearchScreen, 'Recipes', undefined);
+    drawScreen();
     await waitFor(() => expect(shownIds()).toEqual(['bare']));
     expect(listBodies().map((b) => b.page)).toEqual([1, 2]);
     // An empty image list is kept, drawn without a picture.
@@ -222,9 +256,10 @@ describe('pages', () => {
   it('pictures carry the stored token, and a reply for an older search is dropped', async () => {
     const first = deferred<Page<RecipeBase>>();
     backend.on('POST', LIST, () => first.promise);
-    renderScreen(RecipeSearchScreen, 'Recipes', undefined);
+    drawScreen();
     await waitFor(() => expect(listBodies()).toHaveLength(1));
     backend.on('POST', LIST, () => page(1, 1, [makeRecipe('new')]));
+    // A pull to refresh: userEvent has no such gesture.
     fireEvent(screen.getByTestId('RecipeSearchScreen.List'), 'refresh');
     await waitFor(() => expect(shownIds()).toEqual(['new']));
     await act(async () => first.resolve(page(2, 2, [makeRecipe('old')])));
@@ -247,8 +282,7 @@ describe('pages', () => {
     await openScreen();
     expect(screen.queryByTestId('RecipeSearchScreen.Empty')).toBeNull();
     backend.on('POST', LIST, () => page(1, 1, []));
-    fireEvent.changeText(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'zzz');
-    fireEvent(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'submitEditing');
+    await searchFor('zzz');
     expect(await screen.findByTestId('RecipeSearchScreen.Empty')).toHaveTextContent(text);
   });
 
@@ -258,10 +292,10 @@ describe('pages', () => {
     backend.on('POST', LIST, () => {
       throw new Error('Network request failed');
     });
-    fireEvent.changeText(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'fish');
-    fireEvent(screen.getByTestId('RecipeSearchScreen.SearchInput'), 'submitEditing');
+    await searchFor('fish');
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-    // An empty list reports its end as its content changes; there is no page 2 without page 1.
+    // An empty list reports its end as its content changes (the list's own call, no gesture's);
+    // there is no page 2 without page 1.
     fireEvent(screen.getByTestId('RecipeSearchScreen.List'), 'endReached');
     await act(async () => {});
     expect(listBodies().map((body) => body.page)).toEqual([1, 1]);
@@ -272,7 +306,7 @@ describe('pages', () => {
     backend.on('POST', LIST, () => {
       throw new Error('Network request failed');
     });
-    renderScreen(RecipeSearchScreen, 'Recipes', undefined);
+    drawScreen();
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Failed to fetch artcile list: Network request failed'),
     );
@@ -300,7 +334,7 @@ describe('selected date', () => {
       viewType: VIEW_TYPE_ADD,
       selectedDate: day,
     });
-    fireEvent.press(screen.getByTestId('RecipeListItem.a'));
+    await user.press(screen.getByTestId('RecipeListItem.a'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('RecipeDetails', {
       id: 'a',
       selectedDate: day,
@@ -308,7 +342,7 @@ describe('selected date', () => {
 
     const later = new Date(2026, 0, 2, 9, 30);
     mergeParams({ selectedDate: later });
-    fireEvent.press(screen.getByTestId('RecipeListItem.b'));
+    await user.press(screen.getByTestId('RecipeListItem.b'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('RecipeDetails', {
       id: 'b',
       selectedDate: later,
@@ -320,7 +354,7 @@ describe('selected date', () => {
   it('opened from the tab, hands on the current time', async () => {
     const before = Date.now();
     const { navigation } = await openScreen();
-    fireEvent.press(screen.getByTestId('RecipeListItem.a'));
+    await user.press(screen.getByTestId('RecipeListItem.a'));
     const sent = navigation.navigate.mock.calls[0][1].selectedDate as Date;
     expect(sent.getTime()).toBeGreaterThanOrEqual(before);
     expect(sent.getTime()).toBeLessThanOrEqual(Date.now());

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { linkPieces, LinkifiedText, WEB_ADDRESS } from '../LinkifiedText';
 import { notesText, restaurantNotesText } from '../RecipeDetailTabs';
@@ -97,7 +97,7 @@ describe('links', () => {
     expect(linkPieces('abc', defs).map((p) => p.text)).toEqual(['ab', 'c']);
   });
 
-  it('a pressed link hands the matched text and its groups to the press action', () => {
+  it('a pressed link hands the matched text and its groups to the press action', async () => {
     const onLinkPress = jest.fn();
     const onTag = jest.fn();
     const tag = {
@@ -105,16 +105,16 @@ describe('links', () => {
       onPress: onTag,
       replaceText: (_m: string, word: string) => word,
     };
-    renderWithProviders(
+    const { user } = renderWithProviders(
       <LinkifiedText
         text="Go to https://a.org. #tasty"
         linkDefs={[WEB_ADDRESS, tag]}
         onLinkPress={onLinkPress}
       />,
     );
-    fireEvent.press(screen.getByLabelText('https://a.org.'));
+    await user.press(screen.getByLabelText('https://a.org.'));
     expect(onLinkPress).toHaveBeenCalledWith('https://a.org.', 'https://a.org.');
-    fireEvent.press(screen.getByText('tasty'));
+    await user.press(screen.getByText('tasty'));
     expect(onTag).toHaveBeenCalledWith('#tasty', 'tasty');
   });
 });

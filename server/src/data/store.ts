@@ -11,6 +11,12 @@
 //   or refused connection) is thrown as `StorageUnavailable`, nothing else; the routes answer it
 //   with 503. Any other fault is thrown as it is (a bare 500).
 // - Absence is `undefined` (or false), never an exception.
+// - A write bound by a quota of the account counts and checks it inside its own transaction,
+//   writers of one account taking turns, and answers OVER_QUOTA having written nothing.
+
+/** What a write answers when it would take the account past its quota: nothing was written. */
+export const OVER_QUOTA = Symbol('over the quota');
+export type OverQuota = typeof OVER_QUOTA;
 
 /** Per-serving or per-unit nutrition: kcal for calories, grams for the macros, mg for the rest. */
 export type Figures = {
@@ -180,11 +186,15 @@ export type RecipeSearch = {
   limit: number;
 };
 
+/** The most own recipes one account keeps. */
+export type OwnQuota = { ownLimit: number };
+
 export interface RecipesStore {
-  /** How many own recipes the account has. */
-  countOwn(ownerId: string): Promise<number>;
-  /** The recipe, its texts, keywords and ingredients in one transaction. */
-  create(id: string, write: RecipeWrite): Promise<void>;
+  /**
+   * The recipe, its texts, keywords and ingredients in one transaction; an own recipe only while
+   * its author keeps fewer than `ownLimit` (else OVER_QUOTA).
+   */
+  create(id: string, write: RecipeWrite, quota: OwnQuota): Promise<OverQuota | undefined>;
   /** Everything replaced in one transaction; false when there is no recipe with that id. */
   replace(id: string, write: RecipeWrite): Promise<boolean>;
   byId(id: string): Promise<RecipeItem | undefined>;
@@ -240,6 +250,9 @@ export type ConsumptionItem = Eaten & {
   image: string | null;
 };
 
+/** The most meals one day of an account holds: a write that would pass it answers OVER_QUOTA. */
+export type DayQuota = { dayLimit: number };
+
 /** Days are "YYYY-MM-DD", the first ten characters of consumedAt ("YYYY-MM-DD hh:mm:ss"). */
 export interface ConsumptionsStore {
   /** `eaten` holds one serving's figures; the item keeps those of the whole portion. */
@@ -248,10 +261,17 @@ export interface ConsumptionsStore {
     recipeId: string,
     consumedAt: string,
     eaten: Eaten,
-    servings?: number,
-  ): Promise<string>;
+    servings: number,
+    quota: DayQuota,
+  ): Promise<string | OverQuota>;
   /** One food eaten by its amount; `eaten` holds the figures of the whole amount. */
-  addFood(userId: string, food: FoodAmount, consumedAt: string, eaten: Eaten): Promise<string>;
+  addFood(
+    userId: string,
+    food: FoodAmount,
+    consumedAt: string,
+    eaten: Eaten,
+    quota: DayQuota,
+  ): Promise<string | OverQuota>;
   /** The owner's item (names and picture empty); undefined when there is none. */
   byId(userId: string, id: string): Promise<ConsumptionItem | undefined>;
   /** A new portion (figures scaled with it) or time for the owner's item; undefined when none. */
@@ -260,13 +280,20 @@ export interface ConsumptionsStore {
     id: string,
     update: { servings?: number; consumedAt?: string },
   ): Promise<ConsumptionItem | undefined>;
-  /** The owner's item (recipe or food) eaten again at consumedAt; its new id, undefined when none. */
-  repeat(userId: string, id: string, consumedAt: string): Promise<string | undefined>;
-  /** Every item of day `from` copied to day `to` at its own time, in one transaction. */
-  copyDay(userId: string, from: string, to: string): Promise<string[]>;
+  /**
+   * The owner's item (recipe or food) eaten again at consumedAt; its new id, undefined when none.
+   * A full day answers OVER_QUOTA whether or not the item is there.
+   */
+  repeat(
+    userId: string,
+    id: string,
+    consumedAt: string,
+    quota: DayQuota,
+  ): Promise<string | OverQuota | undefined>;
+  /** Every item of day `from` copied to day `to` at its own time, in one transaction: all fit or none. */
+  copyDay(userId: string, from: string, to: string, quota: DayQuota): Promise<string[] | OverQuota>;
   /** By time, then by the order they were added. */
   listDay(userId: string, day: string): Promise<ConsumptionItem[]>;
-  countDay(userId: string, day: string): Promise<number>;
   /** Only the owner's; false when there was none to delete. */
   remove(userId: string, id: string): Promise<boolean>;
   /** Zeros for a day with nothing eaten. */

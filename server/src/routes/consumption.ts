@@ -2,6 +2,7 @@
 // Answers the app's addToConsumption, fetchConsumptions and deleteConsumption.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountOf } from '../auth';
+import { OVER_QUOTA } from '../data/store';
 import { isRealTimeStamp } from '../days';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH, isEnglish } from '../language';
@@ -10,6 +11,10 @@ import { replies, requests } from '../protocol';
 
 export const BAD_TIME_STAMP =
   'consumedAt must be a real time "YYYY-MM-DD hh:mm:ss" of 1900 to 2100';
+
+/** The refusal of a meal that would take the day past its quota. */
+export const fullDay = (dailyMealQuota: number) =>
+  new HttpError(403, `A day holds at most ${dailyMealQuota} meals`);
 
 export const consumptionRoutes: FastifyPluginAsyncTypebox<
   Pick<RouteContext, 'settings' | 'store'>
@@ -24,12 +29,6 @@ export const consumptionRoutes: FastifyPluginAsyncTypebox<
       const account = accountOf(request);
       const { consumedAt } = request.body;
       if (!isRealTimeStamp(consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
-      if (
-        (await store.consumptions.countDay(account.id, consumedAt.slice(0, 10))) >=
-        settings.dailyMealQuota
-      ) {
-        throw new HttpError(403, `A day holds at most ${settings.dailyMealQuota} meals`);
-      }
       const recipe = await store.recipes.byId(String(request.body.recipeId));
       if (!recipe || (recipe.ownerId !== null && recipe.ownerId !== account.id)) {
         throw new HttpError(404, 'No such recipe');
@@ -41,7 +40,9 @@ export const consumptionRoutes: FastifyPluginAsyncTypebox<
         consumedAt,
         { calories, protein, carbohydrate, fat },
         request.body.servings ?? 1,
+        { dayLimit: settings.dailyMealQuota },
       );
+      if (id === OVER_QUOTA) throw fullDay(settings.dailyMealQuota);
       return { id };
     },
   );

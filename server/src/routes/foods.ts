@@ -2,12 +2,14 @@
 // Answers the app's fetchFoodFigures and addFoodToConsumption.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountOf } from '../auth';
+import { OVER_QUOTA } from '../data/store';
 import type { IngredientItem } from '../data/store';
 import { isRealTimeStamp } from '../days';
 import { foodFigures, unitsOf } from '../figures';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import { replies, requests } from '../protocol';
+import { BAD_TIME_STAMP, fullDay } from './consumption';
 import type { RouteContext } from './context';
 
 /** The most of one food a meal holds, in any unit: ten kilograms. */
@@ -73,14 +75,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox<
     async (request) => {
       const account = accountOf(request);
       const { amount, unit, consumedAt } = request.body;
-      if (!isRealTimeStamp(consumedAt))
-        throw new HttpError(
-          400,
-          'consumedAt must be a real time "YYYY-MM-DD hh:mm:ss" of 1900 to 2100',
-        );
-      const day = consumedAt.slice(0, 10);
-      if ((await store.consumptions.countDay(account.id, day)) >= settings.dailyMealQuota)
-        throw new HttpError(403, `A day holds at most ${settings.dailyMealQuota} meals`);
+      if (!isRealTimeStamp(consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
       const ingredientId = Number(request.body.ingredientId);
       const figures = weigh(await foodOf(ingredientId), amount, unit);
       const id = await store.consumptions.addFood(
@@ -88,7 +83,9 @@ export const foodRoutes: FastifyPluginAsyncTypebox<
         { ingredientId, amount, unit },
         consumedAt,
         figures,
+        { dayLimit: settings.dailyMealQuota },
       );
+      if (id === OVER_QUOTA) throw fullDay(settings.dailyMealQuota);
       return { id };
     },
   );

@@ -3,9 +3,10 @@
 // Answers the app's changeConsumption, repeatConsumption and copyDay.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountOf } from '../auth';
+import { OVER_QUOTA } from '../data/store';
 import { isRealDay, isRealTimeStamp } from '../days';
 import { HttpError } from '../http';
-import { BAD_TIME_STAMP } from './consumption';
+import { BAD_TIME_STAMP, fullDay } from './consumption';
 import type { RouteContext } from './context';
 import { replies, requests } from '../protocol';
 
@@ -16,11 +17,8 @@ function checkStamp(consumedAt: string) {
 export const loggingRoutes: FastifyPluginAsyncTypebox<
   Pick<RouteContext, 'settings' | 'store'>
 > = async (app, { store, settings }) => {
-  /** The same daily quota as single meals: `adding` more must fit into the day. */
-  const checkQuota = async (userId: string, day: string, adding: number) => {
-    if ((await store.consumptions.countDay(userId, day)) + adding > settings.dailyMealQuota)
-      throw new HttpError(403, `A day holds at most ${settings.dailyMealQuota} meals`);
-  };
+  // The same daily quota as single meals.
+  const quota = { dayLimit: settings.dailyMealQuota };
 
   app.patch(
     '/api/app/consumptions/:id',
@@ -63,12 +61,13 @@ export const loggingRoutes: FastifyPluginAsyncTypebox<
     async (request) => {
       const account = accountOf(request);
       checkStamp(request.body.consumedAt);
-      await checkQuota(account.id, request.body.consumedAt.slice(0, 10), 1);
       const id = await store.consumptions.repeat(
         account.id,
         request.params.id,
         request.body.consumedAt,
+        quota,
       );
+      if (id === OVER_QUOTA) throw fullDay(settings.dailyMealQuota);
       if (!id) throw new HttpError(404, 'No such consumption');
       return { id };
     },
@@ -86,8 +85,9 @@ export const loggingRoutes: FastifyPluginAsyncTypebox<
       if (!isRealDay(from) || !isRealDay(to))
         throw new HttpError(400, 'from and to must be calendar days');
       if (from === to) throw new HttpError(400, 'from and to must be different days');
-      await checkQuota(account.id, to, await store.consumptions.countDay(account.id, from));
-      return { ids: await store.consumptions.copyDay(account.id, from, to) };
+      const ids = await store.consumptions.copyDay(account.id, from, to, quota);
+      if (ids === OVER_QUOTA) throw fullDay(settings.dailyMealQuota);
+      return { ids };
     },
   );
 };

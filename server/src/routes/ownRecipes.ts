@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from '@sinclair/typebox';
 import { accountOf } from '../auth';
+import { OVER_QUOTA } from '../data/store';
 import type { Account } from '../data/store';
 import type { RecipeItem, RecipeWrite } from '../data/store';
 import { perServing } from '../figures';
@@ -121,12 +122,12 @@ export const ownRecipeRoutes: FastifyPluginAsyncTypebox<
     },
     async (request) => {
       const owner = accountOf(request);
-      if ((await store.recipes.countOwn(owner.id)) >= settings.ownRecipeQuota) {
-        throw new HttpError(403, `An account keeps at most ${settings.ownRecipeQuota} own recipes`);
-      }
       const id = crypto.randomUUID();
       const write = await ownRecipeWrite(owner, id, request.body);
-      await store.recipes.create(id, write);
+      const quota = { ownLimit: settings.ownRecipeQuota };
+      if ((await store.recipes.create(id, write, quota)) === OVER_QUOTA) {
+        throw new HttpError(403, `An account keeps at most ${settings.ownRecipeQuota} own recipes`);
+      }
       return write.body;
     },
   );

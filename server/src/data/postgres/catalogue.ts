@@ -64,6 +64,51 @@ export function createArticles(db: Database): ArticlesStore {
 
 const columnOf = <T, K extends keyof T>(items: T[], key: K) => items.map((item) => item[key]);
 
+async function insertIngredients(client: Queryable, items: NewIngredient[]) {
+  await client.query(
+    `INSERT INTO ingredients (key, name_en, name_my, measurement, measurement_type,
+       grams_per_unit, calories, protein, carbohydrate, fat, sodium, potassium, cholesterol,
+       source)
+     SELECT k, ne, nm, m, mt, g, c, p, ch, f, s, po, co, so
+     FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::text[],
+       $6::float8[], $7::float8[], $8::float8[], $9::float8[], $10::float8[], $11::float8[],
+       $12::float8[], $13::float8[], $14::text[])
+       WITH ORDINALITY AS t(k, ne, nm, m, mt, g, c, p, ch, f, s, po, co, so, n)
+     ORDER BY n`,
+    [
+      columnOf(items, 'key'),
+      columnOf(items, 'nameEn'),
+      columnOf(items, 'nameMy'),
+      columnOf(items, 'measurement'),
+      columnOf(items, 'measurementType'),
+      columnOf(items, 'gramsPerUnit'),
+      ...FIGURE_FIELDS.map((f) => items.map((item) => item.perUnit[f])),
+      columnOf(items, 'source'),
+    ],
+  );
+}
+
+async function insertArticles(client: Queryable, items: NewArticle[]) {
+  await client.query(
+    `INSERT INTO articles (key, title_en, title_my, content_en, content_my, published_date,
+       published_at, image)
+     SELECT k, te, tm, ce, cm, pd, pa, i
+     FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[],
+       $7::text[], $8::text[]) WITH ORDINALITY AS t(k, te, tm, ce, cm, pd, pa, i, n)
+     ORDER BY n`,
+    [
+      columnOf(items, 'key'),
+      columnOf(items, 'titleEn'),
+      columnOf(items, 'titleMy'),
+      columnOf(items, 'contentEn'),
+      columnOf(items, 'contentMy'),
+      columnOf(items, 'publishedDate'),
+      items.map((item) => sortableDate(item.publishedDate)),
+      columnOf(items, 'image'),
+    ],
+  );
+}
+
 export function createCatalogue(db: Database): CatalogueStore {
   // Servers starting together load each list once: the first takes the lock and loads, the
   // others wait and then find it there.
@@ -86,51 +131,10 @@ export function createCatalogue(db: Database): CatalogueStore {
       return rows[0] ?? { ingredients: 0, recipes: 0, articles: 0 };
     },
     addIngredients: (items: NewIngredient[]) =>
-      loadOnce('ingredients', async (client) => {
-        await client.query(
-          `INSERT INTO ingredients (key, name_en, name_my, measurement, measurement_type,
-             grams_per_unit, calories, protein, carbohydrate, fat, sodium, potassium, cholesterol,
-             source)
-           SELECT k, ne, nm, m, mt, g, c, p, ch, f, s, po, co, so
-           FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::text[],
-             $6::float8[], $7::float8[], $8::float8[], $9::float8[], $10::float8[], $11::float8[],
-             $12::float8[], $13::float8[], $14::text[])
-             WITH ORDINALITY AS t(k, ne, nm, m, mt, g, c, p, ch, f, s, po, co, so, n)
-           ORDER BY n`,
-          [
-            columnOf(items, 'key'),
-            columnOf(items, 'nameEn'),
-            columnOf(items, 'nameMy'),
-            columnOf(items, 'measurement'),
-            columnOf(items, 'measurementType'),
-            columnOf(items, 'gramsPerUnit'),
-            ...FIGURE_FIELDS.map((f) => items.map((item) => item.perUnit[f])),
-            columnOf(items, 'source'),
-          ],
-        );
-      }),
+      loadOnce('ingredients', (client) => insertIngredients(client, items)),
     addRecipes: (items: CatalogueRecipe[]) =>
       loadOnce('recipes WHERE owner_id IS NULL', (client) => writeRecipes(client, items)),
     addArticles: (items: NewArticle[]) =>
-      loadOnce('articles', async (client) => {
-        await client.query(
-          `INSERT INTO articles (key, title_en, title_my, content_en, content_my, published_date,
-             published_at, image)
-           SELECT k, te, tm, ce, cm, pd, pa, i
-           FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[],
-             $7::text[], $8::text[]) WITH ORDINALITY AS t(k, te, tm, ce, cm, pd, pa, i, n)
-           ORDER BY n`,
-          [
-            columnOf(items, 'key'),
-            columnOf(items, 'titleEn'),
-            columnOf(items, 'titleMy'),
-            columnOf(items, 'contentEn'),
-            columnOf(items, 'contentMy'),
-            columnOf(items, 'publishedDate'),
-            items.map((item) => sortableDate(item.publishedDate)),
-            columnOf(items, 'image'),
-          ],
-        );
-      }),
+      loadOnce('articles', (client) => insertArticles(client, items)),
   };
 }

@@ -1,9 +1,18 @@
 import crypto from 'node:crypto';
 import type pg from 'pg';
-import { QUICK_MEALS, WEIGH_IN_LIMIT } from '../store';
-import type { ConsumptionsStore, DiaryRow, Eaten, ProgressStore, QuickMealsStore } from '../store';
+import { OVER_QUOTA, QUICK_MEALS, WEIGH_IN_LIMIT } from '../store';
+import type {
+  ConsumptionsStore,
+  DayQuota,
+  DiaryRow,
+  Eaten,
+  FoodAmount,
+  ProgressStore,
+  QuickMealsStore,
+} from '../store';
 import { consumptionOf as itemOf, quickMealOf as mealOf } from '../rows';
 import type { ConsumptionRow, QuickMealRow } from '../rows';
+import { inAccountTurn } from './pool';
 import type { Database, Queryable } from './pool';
 import { at } from '../../lists';
 
@@ -31,51 +40,166 @@ async function copy(
   return rowCount === 1 ? newId : undefined;
 }
 
+/** Whether `adding` more meals fit into the day; inside the account's turn. */
+async function fits(
+  client: Queryable,
+  userId: string,
+  day: string,
+  adding: number,
+  { dayLimit }: DayQuota,
+): Promise<boolean> {
+  const { rows } = await client.query<{ n: number }>(
+    'SELECT count(*) AS n FROM consumptions WHERE user_id = $1 AND consumed_day = $2',
+    [userId, day],
+  );
+  return (rows[0]?.n ?? 0) + adding <= dayLimit;
+}
+
+/** `write` in the account's turn when one more meal fits into the day of consumedAt. */
+const oneMore = <T>(
+  db: Database,
+  userId: string,
+  consumedAt: string,
+  quota: DayQuota,
+  write: (client: Queryable) => Promise<T>,
+) =>
+  inAccountTurn(db, userId, async (client) =>
+    (await fits(client, userId, consumedAt.slice(0, 10), 1, quota)) ? write(client) : OVER_QUOTA,
+  );
+
+/** `eaten` holds one serving's figures; the row keeps those of the whole portion. */
+async function insertMeal(
+  client: Queryable,
+  userId: string,
+  recipeId: string,
+  consumedAt: string,
+  eaten: Eaten,
+  servings: number,
+): Promise<string> {
+  const id = crypto.randomUUID();
+  await client.query(
+    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, servings, calories,
+       protein, carbohydrate, fat, created_at)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
+    [
+      id,
+      userId,
+      recipeId,
+      consumedAt,
+      servings,
+      eaten.calories * servings,
+      eaten.protein * servings,
+      eaten.carbohydrate * servings,
+      eaten.fat * servings,
+      new Date(),
+    ],
+  );
+  return id;
+}
+
+/** `eaten` holds the figures of the whole amount. */
+async function insertFood(
+  client: Queryable,
+  userId: string,
+  food: FoodAmount,
+  consumedAt: string,
+  eaten: Eaten,
+): Promise<string> {
+  const id = crypto.randomUUID();
+  await client.query(
+    `INSERT INTO consumptions (id, user_id, ingredient_id, amount, unit, consumed_at,
+       calories, protein, carbohydrate, fat, created_at)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
+    [
+      id,
+      userId,
+      food.ingredientId,
+      food.amount,
+      food.unit,
+      consumedAt,
+      eaten.calories,
+      eaten.protein,
+      eaten.carbohydrate,
+      eaten.fat,
+      new Date(),
+    ],
+  );
+  return id;
+}
+
+/** Every meal of day `from` copied to day `to` in the account's turn: all of them fit, or none. */
+function copyDay(db: Database, userId: string, from: string, to: string, quota: DayQuota) {
+  return inAccountTurn(db, userId, async (client) => {
+    const now = new Date();
+    const { rows } = await client.query<{ id: string; consumed_at: string }>(
+      `SELECT id, consumed_at FROM consumptions WHERE user_id = $1 AND consumed_day = $2
+       ORDER BY consumed_at, created_at, seq`,
+      [userId, from],
+    );
+    if (!(await fits(client, userId, to, rows.length, quota))) return OVER_QUOTA;
+    const ids: string[] = [];
+    // Each copy keeps its time of day on the new day.
+    for (const row of rows) {
+      const copied = await copy(client, userId, row.id, to + row.consumed_at.slice(10), now);
+      if (copied) ids.push(copied);
+    }
+    return ids;
+  });
+}
+
+/** What the day list and the nutrition figures read. */
+function createDayReads(
+  db: Database,
+): Pick<ConsumptionsStore, 'listDay' | 'dayTotals' | 'dayCalories'> {
+  return {
+    async listDay(userId, day) {
+      const { rows } = await db.query<ConsumptionRow>(
+        `SELECT ${ITEM}, coalesce(r.name_en, i.name_en) AS name_en,
+           coalesce(r.name_my, i.name_my) AS name_my, r.image FROM consumptions c
+         LEFT JOIN recipes r ON r.id = c.recipe_id
+         LEFT JOIN ingredients i ON i.id = c.ingredient_id
+         WHERE c.user_id = $1 AND c.consumed_day = $2
+         ORDER BY c.consumed_at, c.created_at, c.seq`,
+        [userId, day],
+      );
+      return rows.map(itemOf);
+    },
+    async dayTotals(userId, day) {
+      const { rows } = await db.query<Eaten>(
+        `SELECT coalesce(sum(calories), 0) AS calories, coalesce(sum(protein), 0) AS protein,
+           coalesce(sum(carbohydrate), 0) AS carbohydrate, coalesce(sum(fat), 0) AS fat
+         FROM consumptions WHERE user_id = $1 AND consumed_day = $2`,
+        [userId, day],
+      );
+      return rows[0] ?? { calories: 0, protein: 0, carbohydrate: 0, fat: 0 };
+    },
+    async dayCalories(userId, first, last) {
+      const { rows } = await db.query<{ day: string; calories: number }>(
+        `SELECT consumed_day AS day, sum(calories) AS calories FROM consumptions
+         WHERE user_id = $1 AND consumed_day BETWEEN $2 AND $3
+         GROUP BY consumed_day ORDER BY consumed_day`,
+        [userId, first, last],
+      );
+      return rows;
+    },
+  };
+}
+
 export function createConsumptions(db: Database): ConsumptionsStore {
   return {
-    async add(userId, recipeId, consumedAt, eaten, servings = 1) {
-      const id = crypto.randomUUID();
-      await db.query(
-        `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, servings, calories,
-           protein, carbohydrate, fat, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
-        [
-          id,
-          userId,
-          recipeId,
-          consumedAt,
-          servings,
-          eaten.calories * servings,
-          eaten.protein * servings,
-          eaten.carbohydrate * servings,
-          eaten.fat * servings,
-          new Date(),
-        ],
-      );
-      return id;
-    },
-    async addFood(userId, food, consumedAt, eaten) {
-      const id = crypto.randomUUID();
-      await db.query(
-        `INSERT INTO consumptions (id, user_id, ingredient_id, amount, unit, consumed_at,
-           calories, protein, carbohydrate, fat, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
-        [
-          id,
-          userId,
-          food.ingredientId,
-          food.amount,
-          food.unit,
-          consumedAt,
-          eaten.calories,
-          eaten.protein,
-          eaten.carbohydrate,
-          eaten.fat,
-          new Date(),
-        ],
-      );
-      return id;
-    },
+    add: (userId, recipeId, consumedAt, eaten, servings, quota) =>
+      oneMore(db, userId, consumedAt, quota, (client) =>
+        insertMeal(client, userId, recipeId, consumedAt, eaten, servings),
+      ),
+    addFood: (userId, food, consumedAt, eaten, quota) =>
+      oneMore(db, userId, consumedAt, quota, (client) =>
+        insertFood(client, userId, food, consumedAt, eaten),
+      ),
+    repeat: (userId, id, consumedAt, quota) =>
+      oneMore(db, userId, consumedAt, quota, (client) =>
+        copy(client, userId, id, consumedAt, new Date()),
+      ),
+    copyDay: (userId, from, to, quota) => copyDay(db, userId, from, to, quota),
     async byId(userId, id) {
       const { rows } = await db.query<ConsumptionRow>(
         `SELECT ${ITEM}, NULL AS name_en, NULL AS name_my, NULL AS image FROM consumptions c
@@ -100,45 +224,6 @@ export function createConsumptions(db: Database): ConsumptionsStore {
       );
       return rows[0] && itemOf(rows[0]);
     },
-    async repeat(userId, id, consumedAt) {
-      return copy(db, userId, id, consumedAt, new Date());
-    },
-    async copyDay(userId, from, to) {
-      return db.transaction(async (client) => {
-        const now = new Date();
-        const { rows } = await client.query<{ id: string; consumed_at: string }>(
-          `SELECT id, consumed_at FROM consumptions WHERE user_id = $1 AND consumed_day = $2
-           ORDER BY consumed_at, created_at, seq`,
-          [userId, from],
-        );
-        const ids: string[] = [];
-        // Each copy keeps its time of day on the new day.
-        for (const row of rows) {
-          const copied = await copy(client, userId, row.id, to + row.consumed_at.slice(10), now);
-          if (copied) ids.push(copied);
-        }
-        return ids;
-      });
-    },
-    async listDay(userId, day) {
-      const { rows } = await db.query<ConsumptionRow>(
-        `SELECT ${ITEM}, coalesce(r.name_en, i.name_en) AS name_en,
-           coalesce(r.name_my, i.name_my) AS name_my, r.image FROM consumptions c
-         LEFT JOIN recipes r ON r.id = c.recipe_id
-         LEFT JOIN ingredients i ON i.id = c.ingredient_id
-         WHERE c.user_id = $1 AND c.consumed_day = $2
-         ORDER BY c.consumed_at, c.created_at, c.seq`,
-        [userId, day],
-      );
-      return rows.map(itemOf);
-    },
-    async countDay(userId, day) {
-      const { rows } = await db.query<{ n: number }>(
-        'SELECT count(*) AS n FROM consumptions WHERE user_id = $1 AND consumed_day = $2',
-        [userId, day],
-      );
-      return rows[0]?.n ?? 0;
-    },
     async remove(userId, id) {
       const { rowCount } = await db.query(
         'DELETE FROM consumptions WHERE id = $1 AND user_id = $2',
@@ -146,24 +231,7 @@ export function createConsumptions(db: Database): ConsumptionsStore {
       );
       return rowCount === 1;
     },
-    async dayTotals(userId, day) {
-      const { rows } = await db.query<Eaten>(
-        `SELECT coalesce(sum(calories), 0) AS calories, coalesce(sum(protein), 0) AS protein,
-           coalesce(sum(carbohydrate), 0) AS carbohydrate, coalesce(sum(fat), 0) AS fat
-         FROM consumptions WHERE user_id = $1 AND consumed_day = $2`,
-        [userId, day],
-      );
-      return rows[0] ?? { calories: 0, protein: 0, carbohydrate: 0, fat: 0 };
-    },
-    async dayCalories(userId, first, last) {
-      const { rows } = await db.query<{ day: string; calories: number }>(
-        `SELECT consumed_day AS day, sum(calories) AS calories FROM consumptions
-         WHERE user_id = $1 AND consumed_day BETWEEN $2 AND $3
-         GROUP BY consumed_day ORDER BY consumed_day`,
-        [userId, first, last],
-      );
-      return rows;
-    },
+    ...createDayReads(db),
   };
 }
 

@@ -168,6 +168,23 @@ export function createDatabase(url: string, { max = 10 }: PoolOptions = {}): Dat
 }
 
 /**
+ * `work` in one transaction that first takes the account's turn: its row stays locked until the
+ * commit, so writers of one account that count before they write go one after the other, and a
+ * count read after the lock sees what the one before committed. (NO KEY UPDATE leaves the rows
+ * that refer to the account free to be written meanwhile.)
+ */
+export function inAccountTurn<T>(
+  db: Database,
+  userId: string,
+  work: (client: Queryable) => Promise<T>,
+): Promise<T> {
+  return db.transaction(async (client) => {
+    await client.query('SELECT 1 FROM users WHERE id = $1 FOR NO KEY UPDATE', [userId]);
+    return work(client);
+  });
+}
+
+/**
  * Runs the numbered .sql files above the database's version (up to `target`), all in one
  * transaction. Servers starting together take turns (an advisory lock), so each file runs once.
  */

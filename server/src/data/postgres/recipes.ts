@@ -1,7 +1,8 @@
-import { FIGURE_FIELDS } from '../store';
-import type { RecipeSearch, RecipeWrite, RecipesStore } from '../store';
+import { FIGURE_FIELDS, OVER_QUOTA } from '../store';
+import type { OwnQuota, RecipeSearch, RecipeSummary, RecipeWrite, RecipesStore } from '../store';
 import { recipeOf, summaryOf } from '../rows';
 import type { RecipeRow, SummaryRow } from '../rows';
+import { inAccountTurn } from './pool';
 import type { Database, Queryable } from './pool';
 import { at } from '../../lists';
 
@@ -149,65 +150,167 @@ async function listCandidates(db: Database, words: string[]): Promise<void> {
   );
 }
 
+/** An own recipe, counted in its author's turn: two saves at the edge of the quota go in turn. */
+function createRecipe(db: Database, id: string, write: RecipeWrite, { ownLimit }: OwnQuota) {
+  const { ownerId } = write;
+  if (ownerId === null) {
+    return db.transaction(async (client) => {
+      await writeRecipes(client, [{ ...write, id }]);
+      return undefined;
+    });
+  }
+  return inAccountTurn(db, ownerId, async (client) => {
+    const { rows } = await client.query<{ n: number }>(
+      'SELECT count(*) AS n FROM recipes WHERE owner_id = $1',
+      [ownerId],
+    );
+    if ((rows[0]?.n ?? 0) >= ownLimit) return OVER_QUOTA;
+    await writeRecipes(client, [{ ...write, id }]);
+    return undefined;
+  });
+}
+
+function replaceRecipe(db: Database, id: string, write: RecipeWrite) {
+  return db.transaction(async (client) => {
+    // The row stays locked until the commit: two saves of one recipe at once each write all of
+    // theirs, one after the other, never a mix of both.
+    const { rows } = await client.query<{ seq: number }>(
+      `UPDATE recipes SET name_en = $2, name_my = $3, search_names = $4,
+         restaurant_name = $5, prep_time_hour = $6, prep_time_minute = $7,
+         cook_time_hour = $8, cook_time_minute = $9, servings = $10, calories = $11,
+         protein = $12, carbohydrate = $13, fat = $14, sodium = $15, potassium = $16,
+         cholesterol = $17, image = $18, updated_at = $19
+       WHERE id = $1 RETURNING seq`,
+      [
+        id,
+        write.nameEn,
+        write.nameMy,
+        searchNames(write.nameEn, write.nameMy),
+        write.restaurantName,
+        write.prepTimeHour,
+        write.prepTimeMinute,
+        write.cookTimeHour,
+        write.cookTimeMinute,
+        write.servings,
+        ...FIGURE_FIELDS.map((f) => write.figures[f]),
+        write.image,
+        new Date(),
+      ],
+    );
+    const seq = rows[0]?.seq;
+    if (seq === undefined) return false;
+    await client.query(
+      `UPDATE recipe_texts SET instruction_en = $2, instruction_my = $3, fun_fact_en = $4,
+         fun_fact_my = $5, body = $6 WHERE recipe_seq = $1`,
+      [
+        seq,
+        write.instructionEn,
+        write.instructionMy,
+        write.funFactEn,
+        write.funFactMy,
+        write.body === null ? null : JSON.stringify(write.body),
+      ],
+    );
+    await client.query('DELETE FROM recipe_keywords WHERE recipe_seq = $1', [seq]);
+    await client.query('DELETE FROM recipe_ingredients WHERE recipe_seq = $1', [seq]);
+    await writeLinks(client, [seq], [write]);
+    return true;
+  });
+}
+
+const ranges = (calories: string, minutes: string) =>
+  `${calories} BETWEEN $2::float8 AND $3::float8 AND ${minutes} BETWEEN $4 AND $5`;
+
+/** The words to look for, the statement's values ($1 to $8, $9 with words) and its own part. */
+function searchPlan(query: RecipeSearch) {
+  // An empty keyword (a trailing or double space in the query) is no word to look for; with
+  // no word at all, every recipe matches.
+  const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))].filter(
+    (k) => k !== '',
+  );
+  // Cooking minutes are whole: whole bounds keep the comparison on the column's own type, so
+  // its index serves.
+  const whole = (n: number) => Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, n));
+  // With no word at all, every catalogue recipe is a candidate: the empty word's list. Sorted,
+  // so that one set of words has one list whatever order it was typed in.
+  const words = keywords.length > 0 ? [...keywords].sort() : [''];
+  const values: unknown[] = [
+    query.viewerId,
+    query.fromCalories,
+    query.toCalories,
+    whole(Math.ceil(query.fromMinutes)),
+    whole(Math.floor(query.toMinutes)),
+    query.limit,
+    query.offset,
+    words,
+  ];
+  // The viewer's own recipes are few and change often: they are searched live.
+  let own = `SELECT r.seq FROM recipes r
+    WHERE r.owner_id = $1 AND ${ranges('r.calories', 'r.cook_minutes')}`;
+  if (keywords.length > 0) {
+    values.push(keywords.map(containing));
+    own = `${own} AND (r.search_names LIKE ANY ($9::text[]) OR EXISTS (SELECT FROM
+      recipe_keywords k WHERE k.recipe_seq = r.seq AND k.keyword = ANY ($8::text[])))`;
+  }
+  // One text for any number of words: prepared once per connection, planned once.
+  const name = keywords.length > 0 ? 'recipes.search' : 'recipes.search.all';
+  return { words, values, own, name };
+}
+
+/**
+ * The catalogue's candidates come from the words' stored list, good only at the catalogue's
+ * current version (`listed` false without one). The list is unnested side by side in the select
+ * list (no function scan's tuplestore); own recipes never share a seq with the catalogue's.
+ */
+const readMatches = (db: Database, plan: ReturnType<typeof searchPlan>) =>
+  db.query<{ listed: boolean; total: number; page: number[] }>(
+    `WITH list AS (
+       SELECT s.seqs, s.calories, s.minutes FROM search_candidates s
+       JOIN catalogue_version v ON v.version = s.version
+       WHERE s.words = $8::text[]),
+     matches AS MATERIALIZED (
+       SELECT u.seq FROM (
+         SELECT unnest(seqs) AS seq, unnest(calories) AS calories,
+           unnest(minutes) AS minutes FROM list) AS u
+       WHERE ${ranges('u.calories', 'u.minutes')}
+       UNION ALL ${plan.own})
+     SELECT EXISTS (SELECT FROM list) AS listed,
+       (SELECT count(*) FROM matches) AS total,
+       ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $6 OFFSET $7) AS page`,
+    plan.values,
+    plan.name,
+  );
+
+/** The recipes of a page, in its order. */
+async function summariesOf(db: Database, page: number[]): Promise<RecipeSummary[]> {
+  const found = await db.query<SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM recipes r WHERE r.seq = ANY ($1::bigint[])`,
+    [page],
+    'recipes.page',
+  );
+  const bySeq = new Map(found.rows.map((row) => [row.seq, row]));
+  return page.flatMap((seq) => {
+    const row = bySeq.get(seq);
+    return row ? [summaryOf(row)] : [];
+  });
+}
+
+async function search(db: Database, query: RecipeSearch) {
+  const plan = searchPlan(query);
+  let { rows } = await readMatches(db, plan);
+  // Without a list for these words it is made, and the search read again.
+  if (!rows[0]?.listed) {
+    await listCandidates(db, plan.words);
+    ({ rows } = await readMatches(db, plan));
+  }
+  const { total = 0, page = [] } = rows[0] ?? {};
+  return { items: page.length === 0 ? [] : await summariesOf(db, page), total };
+}
+
 export function createRecipes(db: Database): RecipesStore {
   return {
-    async countOwn(ownerId) {
-      const { rows } = await db.query<{ n: number }>(
-        'SELECT count(*) AS n FROM recipes WHERE owner_id = $1',
-        [ownerId],
-      );
-      return rows[0]?.n ?? 0;
-    },
-    async create(id, write) {
-      await db.transaction((client) => writeRecipes(client, [{ ...write, id }]));
-    },
-    async replace(id, write) {
-      return db.transaction(async (client) => {
-        // The row stays locked until the commit: two saves of one recipe at once each write
-        // all of theirs, one after the other, never a mix of both.
-        const { rows } = await client.query<{ seq: number }>(
-          `UPDATE recipes SET name_en = $2, name_my = $3, search_names = $4,
-             restaurant_name = $5, prep_time_hour = $6, prep_time_minute = $7,
-             cook_time_hour = $8, cook_time_minute = $9, servings = $10, calories = $11,
-             protein = $12, carbohydrate = $13, fat = $14, sodium = $15, potassium = $16,
-             cholesterol = $17, image = $18, updated_at = $19
-           WHERE id = $1 RETURNING seq`,
-          [
-            id,
-            write.nameEn,
-            write.nameMy,
-            searchNames(write.nameEn, write.nameMy),
-            write.restaurantName,
-            write.prepTimeHour,
-            write.prepTimeMinute,
-            write.cookTimeHour,
-            write.cookTimeMinute,
-            write.servings,
-            ...FIGURE_FIELDS.map((f) => write.figures[f]),
-            write.image,
-            new Date(),
-          ],
-        );
-        const seq = rows[0]?.seq;
-        if (seq === undefined) return false;
-        await client.query(
-          `UPDATE recipe_texts SET instruction_en = $2, instruction_my = $3, fun_fact_en = $4,
-             fun_fact_my = $5, body = $6 WHERE recipe_seq = $1`,
-          [
-            seq,
-            write.instructionEn,
-            write.instructionMy,
-            write.funFactEn,
-            write.funFactMy,
-            write.body === null ? null : JSON.stringify(write.body),
-          ],
-        );
-        await client.query('DELETE FROM recipe_keywords WHERE recipe_seq = $1', [seq]);
-        await client.query('DELETE FROM recipe_ingredients WHERE recipe_seq = $1', [seq]);
-        await writeLinks(client, [seq], [write]);
-        return true;
-      });
-    },
+    create: (id, write, quota) => createRecipe(db, id, write, quota),
+    replace: (id, write) => replaceRecipe(db, id, write),
     async byId(id) {
       const { rows } = await db.query<RecipeRow>(
         `SELECT ${SUMMARY_COLUMNS}, t.instruction_en, t.instruction_my, t.fun_fact_en,
@@ -225,81 +328,6 @@ export function createRecipes(db: Database): RecipesStore {
       );
       return rows;
     },
-    async search(query: RecipeSearch) {
-      // An empty keyword (a trailing or double space in the query) is no word to look for; with
-      // no word at all, every recipe matches.
-      const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))].filter(
-        (k) => k !== '',
-      );
-      // Cooking minutes are whole: whole bounds keep the comparison on the column's own type, so
-      // its index serves.
-      const whole = (n: number) => Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, n));
-      // With no word at all, every catalogue recipe is a candidate: the empty word's list. Sorted,
-      // so that one set of words has one list whatever order it was typed in.
-      const words = keywords.length > 0 ? [...keywords].sort() : [''];
-      const values: unknown[] = [
-        query.viewerId,
-        query.fromCalories,
-        query.toCalories,
-        whole(Math.ceil(query.fromMinutes)),
-        whole(Math.floor(query.toMinutes)),
-        query.limit,
-        query.offset,
-        words,
-      ];
-      const ranges = (calories: string, minutes: string) =>
-        `${calories} BETWEEN $2::float8 AND $3::float8 AND ${minutes} BETWEEN $4 AND $5`;
-      // The viewer's own recipes are few and change often: they are searched live.
-      let own = `SELECT r.seq FROM recipes r
-        WHERE r.owner_id = $1 AND ${ranges('r.calories', 'r.cook_minutes')}`;
-      if (keywords.length > 0) {
-        values.push(keywords.map(containing));
-        own = `${own} AND (r.search_names LIKE ANY ($9::text[]) OR EXISTS (SELECT FROM
-          recipe_keywords k WHERE k.recipe_seq = r.seq AND k.keyword = ANY ($8::text[])))`;
-      }
-      // The catalogue's candidates come from the words' stored list, good only at the
-      // catalogue's current version; without one, it is made and the search read again. The
-      // list is unnested side by side in the select list (no function scan's tuplestore); own
-      // recipes never share a seq with the catalogue's.
-      const read = () =>
-        db.query<{ listed: boolean; total: number; page: number[] }>(
-          `WITH list AS (
-             SELECT s.seqs, s.calories, s.minutes FROM search_candidates s
-             JOIN catalogue_version v ON v.version = s.version
-             WHERE s.words = $8::text[]),
-           matches AS MATERIALIZED (
-             SELECT u.seq FROM (
-               SELECT unnest(seqs) AS seq, unnest(calories) AS calories,
-                 unnest(minutes) AS minutes FROM list) AS u
-             WHERE ${ranges('u.calories', 'u.minutes')}
-             UNION ALL ${own})
-           SELECT EXISTS (SELECT FROM list) AS listed,
-             (SELECT count(*) FROM matches) AS total,
-             ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $6 OFFSET $7) AS page`,
-          values,
-          // One text for any number of words: prepared once per connection, planned once.
-          keywords.length > 0 ? 'recipes.search' : 'recipes.search.all',
-        );
-      let { rows } = await read();
-      if (!rows[0]?.listed) {
-        await listCandidates(db, words);
-        ({ rows } = await read());
-      }
-      const { total = 0, page = [] } = rows[0] ?? {};
-      if (page.length === 0) return { items: [], total };
-      const found = await db.query<SummaryRow>(
-        `SELECT ${SUMMARY_COLUMNS} FROM recipes r WHERE r.seq = ANY ($1::bigint[])`,
-        [page],
-        'recipes.page',
-      );
-      const bySeq = new Map(found.rows.map((row) => [row.seq, row]));
-      return {
-        items: page.flatMap((seq) => {
-          const row = bySeq.get(seq);
-          return row ? [summaryOf(row)] : [];
-        }),
-        total,
-      };
-    },
+    search: (query) => search(db, query),
   };
 }

@@ -12,55 +12,59 @@ const ACCOUNT = `u.id, u.phone_country_code AS "phoneCountryCode", u.phone_numbe
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * Find-or-create and the new session in one transaction: of two registrations of the same person
+ * at once, the second waits on the identity's unique index and then finds the row.
+ */
+function register(db: Database, account: NewAccount, tokenHash: string) {
+  return db.transaction(async (client) => {
+    const now = new Date();
+    const inserted = await client.query(
+      `INSERT INTO users (id, identity, phone_country_code, phone_number, first_name,
+         last_name, language_id, device_id, fcm, created_at, updated_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $10)
+       ON CONFLICT (identity) DO NOTHING`,
+      [
+        crypto.randomUUID(),
+        account.identity,
+        account.phoneCountryCode,
+        account.phoneNumber,
+        account.firstName,
+        account.lastName,
+        account.languageId,
+        account.deviceId,
+        account.fcm,
+        now,
+      ],
+    );
+    const found = (
+      await client.query<Account>(`SELECT ${ACCOUNT} FROM users u WHERE u.identity = $1`, [
+        account.identity,
+      ])
+    ).rows[0];
+    if (!found) throw new Error('account row missing after insert');
+    // A new sign-in on a device ends that device's older sessions.
+    if (account.deviceId) {
+      await client.query('DELETE FROM sessions WHERE user_id = $1 AND device_id = $2', [
+        found.id,
+        account.deviceId,
+      ]);
+    }
+    await client.query(
+      'INSERT INTO sessions (token_hash, user_id, created_at, device_id) VALUES ($1, $2, $3, $4)',
+      [tokenHash, found.id, now, account.deviceId],
+    );
+    return { account: found, created: inserted.rowCount === 1 };
+  });
+}
+
 export function createUsers(db: Database, sessionLifetimeDays: number): UsersStore {
   const validAfter = () => new Date(Date.now() - sessionLifetimeDays * DAY_MS);
   const byId = async (id: string) =>
     (await db.query<Account>(`SELECT ${ACCOUNT} FROM users u WHERE u.id = $1`, [id])).rows[0];
 
   return {
-    async register(account: NewAccount, tokenHash: string) {
-      // Find-or-create and the new session in one transaction: of two registrations of the same
-      // person at once, the second waits on the identity's unique index and then finds the row.
-      return db.transaction(async (client) => {
-        const now = new Date();
-        const inserted = await client.query(
-          `INSERT INTO users (id, identity, phone_country_code, phone_number, first_name,
-             last_name, language_id, device_id, fcm, created_at, updated_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $10)
-           ON CONFLICT (identity) DO NOTHING`,
-          [
-            crypto.randomUUID(),
-            account.identity,
-            account.phoneCountryCode,
-            account.phoneNumber,
-            account.firstName,
-            account.lastName,
-            account.languageId,
-            account.deviceId,
-            account.fcm,
-            now,
-          ],
-        );
-        const found = (
-          await client.query<Account>(`SELECT ${ACCOUNT} FROM users u WHERE u.identity = $1`, [
-            account.identity,
-          ])
-        ).rows[0];
-        if (!found) throw new Error('account row missing after insert');
-        // A new sign-in on a device ends that device's older sessions.
-        if (account.deviceId) {
-          await client.query('DELETE FROM sessions WHERE user_id = $1 AND device_id = $2', [
-            found.id,
-            account.deviceId,
-          ]);
-        }
-        await client.query(
-          'INSERT INTO sessions (token_hash, user_id, created_at, device_id) VALUES ($1, $2, $3, $4)',
-          [tokenHash, found.id, now, account.deviceId],
-        );
-        return { account: found, created: inserted.rowCount === 1 };
-      });
-    },
+    register: (account, tokenHash) => register(db, account, tokenHash),
     async bySessionHash(tokenHash) {
       const { rows } = await db.query<Account & { sessionCreatedAt: Date }>(
         `SELECT ${ACCOUNT}, s.created_at AS "sessionCreatedAt"

@@ -2,30 +2,137 @@ import crypto from 'node:crypto';
 import type { Db } from '../../db/database';
 import { consumptionOf as itemOf } from '../rows';
 import type { ConsumptionRow } from '../rows';
-import type { ConsumptionItem, ConsumptionsStore, Eaten, FoodAmount } from '../store';
+import { OVER_QUOTA } from '../store';
+import type {
+  ConsumptionItem,
+  ConsumptionsStore,
+  DayQuota,
+  Eaten,
+  FoodAmount,
+  OverQuota,
+} from '../store';
 
-export function createConsumptions(db: Db): ConsumptionsStore {
-  const insert = db.prepare(
-    `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, consumed_day, servings,
-       calories, protein, carbohydrate, fat, created_at)
-     VALUES (@id, @userId, @recipeId, @consumedAt, @day, @servings, @calories, @protein,
-       @carbohydrate, @fat, @now)`,
-  );
-  const insertFood = db.prepare(
-    `INSERT INTO consumptions (id, user_id, ingredient_id, amount, unit, consumed_at, consumed_day,
-       calories, protein, carbohydrate, fat, created_at)
-     VALUES (@id, @userId, @ingredientId, @amount, @unit, @consumedAt, @day, @calories, @protein,
-       @carbohydrate, @fat, @now)`,
-  );
-  // A meal is a recipe's or a food's: the names come from whichever it is.
-  const listDay = db.prepare<{ userId: string; day: string }, ConsumptionRow>(
-    `SELECT c.*, coalesce(r.name_en, i.name_en) AS name_en, coalesce(r.name_my, i.name_my) AS name_my,
-       r.image FROM consumptions c
-     LEFT JOIN recipes r ON r.id = c.recipe_id
-     LEFT JOIN ingredients i ON i.id = c.ingredient_id
-     WHERE c.user_id = @userId AND c.consumed_day = @day
-     ORDER BY c.consumed_at, c.created_at`,
-  );
+/** The four figures a meal keeps, `times` over. */
+const portion = (eaten: Eaten, times: number): Eaten => ({
+  calories: eaten.calories * times,
+  protein: eaten.protein * times,
+  carbohydrate: eaten.carbohydrate * times,
+  fat: eaten.fat * times,
+});
+
+/** What every new meal row holds; consumedAt is kept as sent, its first ten characters the day. */
+const newMeal = (userId: string, consumedAt: string, eaten: Eaten) => ({
+  id: crypto.randomUUID(),
+  userId,
+  consumedAt,
+  day: consumedAt.slice(0, 10),
+  ...eaten,
+  now: new Date().toISOString(),
+});
+
+function prepareAdds(db: Db) {
+  return {
+    insert: db.prepare(
+      `INSERT INTO consumptions (id, user_id, recipe_id, consumed_at, consumed_day, servings,
+         calories, protein, carbohydrate, fat, created_at)
+       VALUES (@id, @userId, @recipeId, @consumedAt, @day, @servings, @calories, @protein,
+         @carbohydrate, @fat, @now)`,
+    ),
+    insertFood: db.prepare(
+      `INSERT INTO consumptions (id, user_id, ingredient_id, amount, unit, consumed_at,
+         consumed_day, calories, protein, carbohydrate, fat, created_at)
+       VALUES (@id, @userId, @ingredientId, @amount, @unit, @consumedAt, @day, @calories,
+         @protein, @carbohydrate, @fat, @now)`,
+    ),
+    // Copies keep the recipe (or the food and its amount), the portion and its figures; only
+    // the time is new.
+    copyOne: db.prepare(
+      `INSERT INTO consumptions (id, user_id, recipe_id, ingredient_id, amount, unit, consumed_at,
+         consumed_day, servings, calories, protein, carbohydrate, fat, created_at)
+       SELECT @newId, user_id, recipe_id, ingredient_id, amount, unit, @consumedAt, @day,
+         servings, calories, protein, carbohydrate, fat, @now
+       FROM consumptions WHERE id = @id AND user_id = @userId`,
+    ),
+    idsOfDay: db.prepare<[string, string], { id: string; consumed_at: string }>(
+      `SELECT id, consumed_at FROM consumptions WHERE user_id = ? AND consumed_day = ?
+       ORDER BY consumed_at, created_at`,
+    ),
+    dayCount: db
+      .prepare<[string, string], number>(
+        'SELECT count(*) FROM consumptions WHERE user_id = ? AND consumed_day = ?',
+      )
+      .pluck(),
+  };
+}
+
+/** The writes that add meals to a day, each bound by the day's quota. */
+function createMealAdds(db: Db): Pick<ConsumptionsStore, 'add' | 'addFood' | 'repeat' | 'copyDay'> {
+  const s = prepareAdds(db);
+  // The count and the write in one immediate transaction: writers of this file take turns, so
+  // two at the edge of a day's quota cannot both fit.
+  const inTurn = db.transaction((work: () => unknown) => work());
+  const turn = <T>(work: () => T): T => inTurn.immediate(work) as T;
+  const fits = (userId: string, day: string, adding: number, { dayLimit }: DayQuota) =>
+    (s.dayCount.get(userId, day) ?? 0) + adding <= dayLimit;
+  const copy = (userId: string, id: string, consumedAt: string, now: string) => {
+    const newId: string = crypto.randomUUID();
+    const info = s.copyOne.run({
+      newId,
+      id,
+      userId,
+      consumedAt,
+      day: consumedAt.slice(0, 10),
+      now,
+    });
+    return info.changes === 1 ? newId : undefined;
+  };
+  const added = <T extends { id: string; userId: string; day: string }>(
+    row: T,
+    quota: DayQuota,
+    insert: (row: T) => unknown,
+  ): string | OverQuota =>
+    turn(() => {
+      if (!fits(row.userId, row.day, 1, quota)) return OVER_QUOTA;
+      insert(row);
+      return row.id;
+    });
+
+  return {
+    /** `eaten` holds one serving's figures; the row keeps those of the whole portion. */
+    async add(userId, recipeId, consumedAt, eaten, servings, quota) {
+      const row = { ...newMeal(userId, consumedAt, portion(eaten, servings)), recipeId, servings };
+      return added(row, quota, (meal) => s.insert.run(meal));
+    },
+    /** `eaten` holds the figures of the whole amount. */
+    async addFood(userId: string, food: FoodAmount, consumedAt, eaten, quota) {
+      const row = { ...newMeal(userId, consumedAt, portion(eaten, 1)), ...food };
+      return added(row, quota, (meal) => s.insertFood.run(meal));
+    },
+    /** The owner's item eaten again at consumedAt; undefined when there is none. */
+    async repeat(userId, id, consumedAt, quota) {
+      return turn(() =>
+        fits(userId, consumedAt.slice(0, 10), 1, quota)
+          ? copy(userId, id, consumedAt, new Date().toISOString())
+          : OVER_QUOTA,
+      );
+    },
+    /** Every item of day `from` copied to day `to`, all or none; the new ids in order. */
+    async copyDay(userId, from, to, quota) {
+      return turn(() => {
+        const rows = s.idsOfDay.all(userId, from);
+        if (!fits(userId, to, rows.length, quota)) return OVER_QUOTA;
+        const now = new Date().toISOString();
+        // Each copy keeps its time of day on the new day.
+        return rows
+          .map((row) => copy(userId, row.id, to + row.consumed_at.slice(10), now))
+          .filter((id): id is string => id !== undefined);
+      });
+    },
+  };
+}
+
+/** One meal of its owner read, changed or deleted. */
+function createMealEdits(db: Db): Pick<ConsumptionsStore, 'byId' | 'change' | 'remove'> {
   const byId = db.prepare<[string, string], ConsumptionRow>(
     `SELECT c.*, NULL AS name_en, NULL AS name_my, NULL AS image FROM consumptions c
      WHERE c.id = ? AND c.user_id = ?`,
@@ -38,36 +145,47 @@ export function createConsumptions(db: Db): ConsumptionsStore {
        servings = @servings
      WHERE id = @id AND user_id = @userId`,
   );
-  // Copies keep the recipe (or the food and its amount), the portion and its figures; only the
-  // time is new.
-  const copyOne = db.prepare(
-    `INSERT INTO consumptions (id, user_id, recipe_id, ingredient_id, amount, unit, consumed_at,
-       consumed_day, servings, calories, protein, carbohydrate, fat, created_at)
-     SELECT @newId, user_id, recipe_id, ingredient_id, amount, unit, @consumedAt, @day, servings,
-       calories, protein, carbohydrate, fat, @now
-     FROM consumptions WHERE id = @id AND user_id = @userId`,
-  );
-  const idsOfDay = db.prepare<[string, string], { id: string; consumed_at: string }>(
-    `SELECT id, consumed_at FROM consumptions WHERE user_id = ? AND consumed_day = ?
-     ORDER BY consumed_at, created_at`,
-  );
-  const copy = (userId: string, id: string, consumedAt: string, now: string) => {
-    const newId: string = crypto.randomUUID();
-    const info = copyOne.run({ newId, id, userId, consumedAt, day: consumedAt.slice(0, 10), now });
-    return info.changes === 1 ? newId : undefined;
-  };
-  const copyDay = db.transaction((userId: string, from: string, to: string) => {
-    const now = new Date().toISOString();
-    // Each copy keeps its time of day on the new day.
-    return idsOfDay
-      .all(userId, from)
-      .map((row) => copy(userId, row.id, to + row.consumed_at.slice(10), now))
-      .filter((id): id is string => id !== undefined);
-  });
-  const dayCount = db.prepare<{ userId: string; day: string }, { n: number }>(
-    'SELECT count(*) AS n FROM consumptions WHERE user_id = @userId AND consumed_day = @day',
-  );
   const remove = db.prepare('DELETE FROM consumptions WHERE id = ? AND user_id = ?');
+
+  return {
+    /** The owner's item (without names); undefined when there is none. */
+    async byId(userId: string, id: string): Promise<ConsumptionItem | undefined> {
+      const row = byId.get(id, userId);
+      return row && itemOf(row);
+    },
+    /** A new portion or time for the owner's item; undefined when there is none. */
+    async change(userId, id, update) {
+      const row = byId.get(id, userId);
+      if (!row) return undefined;
+      const consumedAt = update.consumedAt ?? row.consumed_at;
+      change.run({
+        id,
+        userId,
+        consumedAt,
+        day: consumedAt.slice(0, 10),
+        servings: update.servings ?? row.servings,
+      });
+      const changed = byId.get(id, userId);
+      return changed && itemOf(changed);
+    },
+    /** Only the owner's; false when there was none to delete. */
+    async remove(userId: string, id: string): Promise<boolean> {
+      return remove.run(id, userId).changes === 1;
+    },
+  };
+}
+
+/** What the day list and the nutrition figures read. */
+function createDayReads(db: Db): Pick<ConsumptionsStore, 'listDay' | 'dayTotals' | 'dayCalories'> {
+  // A meal is a recipe's or a food's: the names come from whichever it is.
+  const listDay = db.prepare<{ userId: string; day: string }, ConsumptionRow>(
+    `SELECT c.*, coalesce(r.name_en, i.name_en) AS name_en, coalesce(r.name_my, i.name_my) AS name_my,
+       r.image FROM consumptions c
+     LEFT JOIN recipes r ON r.id = c.recipe_id
+     LEFT JOIN ingredients i ON i.id = c.ingredient_id
+     WHERE c.user_id = @userId AND c.consumed_day = @day
+     ORDER BY c.consumed_at, c.created_at`,
+  );
   const dayTotals = db.prepare<{ userId: string; day: string }, Eaten>(
     `SELECT coalesce(sum(calories), 0) AS calories, coalesce(sum(protein), 0) AS protein,
        coalesce(sum(carbohydrate), 0) AS carbohydrate, coalesce(sum(fat), 0) AS fat
@@ -83,97 +201,8 @@ export function createConsumptions(db: Db): ConsumptionsStore {
   );
 
   return {
-    /** consumedAt is kept as sent; its first ten characters name the day. */
-    /** `eaten` holds one serving's figures; the row keeps those of the whole portion. */
-    async add(
-      userId: string,
-      recipeId: string,
-      consumedAt: string,
-      eaten: Eaten,
-      servings = 1,
-    ): Promise<string> {
-      const id = crypto.randomUUID();
-      insert.run({
-        id,
-        userId,
-        recipeId,
-        consumedAt,
-        day: consumedAt.slice(0, 10),
-        servings,
-        calories: eaten.calories * servings,
-        protein: eaten.protein * servings,
-        carbohydrate: eaten.carbohydrate * servings,
-        fat: eaten.fat * servings,
-        now: new Date().toISOString(),
-      });
-      return id;
-    },
-    /** `eaten` holds the figures of the whole amount. */
-    async addFood(
-      userId: string,
-      food: FoodAmount,
-      consumedAt: string,
-      eaten: Eaten,
-    ): Promise<string> {
-      const id = crypto.randomUUID();
-      insertFood.run({
-        id,
-        userId,
-        ingredientId: food.ingredientId,
-        amount: food.amount,
-        unit: food.unit,
-        consumedAt,
-        day: consumedAt.slice(0, 10),
-        calories: eaten.calories,
-        protein: eaten.protein,
-        carbohydrate: eaten.carbohydrate,
-        fat: eaten.fat,
-        now: new Date().toISOString(),
-      });
-      return id;
-    },
-    /** The owner's item (without names); undefined when there is none. */
-    async byId(userId: string, id: string): Promise<ConsumptionItem | undefined> {
-      const row = byId.get(id, userId);
-      return row && itemOf(row);
-    },
-    /** A new portion or time for the owner's item; undefined when there is none. */
-    async change(
-      userId: string,
-      id: string,
-      update: { servings?: number; consumedAt?: string },
-    ): Promise<ConsumptionItem | undefined> {
-      const row = byId.get(id, userId);
-      if (!row) return undefined;
-      const consumedAt = update.consumedAt ?? row.consumed_at;
-      change.run({
-        id,
-        userId,
-        consumedAt,
-        day: consumedAt.slice(0, 10),
-        servings: update.servings ?? row.servings,
-      });
-      const changed = byId.get(id, userId);
-      return changed && itemOf(changed);
-    },
-    /** The owner's item eaten again at consumedAt; undefined when there is none. */
-    async repeat(userId: string, id: string, consumedAt: string): Promise<string | undefined> {
-      return copy(userId, id, consumedAt, new Date().toISOString());
-    },
-    /** Every item of day `from` copied to day `to`, all or none; the new ids in order. */
-    async copyDay(userId: string, from: string, to: string): Promise<string[]> {
-      return copyDay.immediate(userId, from, to);
-    },
     async listDay(userId: string, day: string): Promise<ConsumptionItem[]> {
       return listDay.all({ userId, day }).map(itemOf);
-    },
-    /** How many meals the account has on that day ("YYYY-MM-DD"). */
-    async countDay(userId: string, day: string): Promise<number> {
-      return dayCount.get({ userId, day })?.n ?? 0;
-    },
-    /** Only the owner's; false when there was none to delete. */
-    async remove(userId: string, id: string): Promise<boolean> {
-      return remove.run(id, userId).changes === 1;
     },
     async dayTotals(userId: string, day: string): Promise<Eaten> {
       return dayTotals.get({ userId, day }) ?? { calories: 0, protein: 0, carbohydrate: 0, fat: 0 };
@@ -183,4 +212,8 @@ export function createConsumptions(db: Db): ConsumptionsStore {
       return monthTotals.all({ userId, first, last });
     },
   };
+}
+
+export function createConsumptions(db: Db): ConsumptionsStore {
+  return { ...createMealAdds(db), ...createMealEdits(db), ...createDayReads(db) };
 }

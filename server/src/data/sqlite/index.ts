@@ -112,25 +112,19 @@ export function sqliteInternals(store: Store): SqliteInternals | undefined {
   return internals.get(store);
 }
 
-/** The store over the SQLite file `quendo.sqlite` in settings.dataDir (made when missing). */
-export function openSqliteStore(settings: StoreSettings): Store {
-  const db = openDatabase(settings.dataDir, settings.expectData);
-  const check = db.memory ? () => undefined : fileGuard(db);
-  const users = createUsers(db, settings.sessionLifetimeDays);
-  const ingredients = createIngredients(db);
-  const recipes = createRecipes(db);
-  const articles = createArticles(db);
-  const consumptions = createConsumptions(db);
-  const progress = createProgress(db);
-  const quickMeals = createQuickMeals(db);
-
+/** Seeding and bulk loads, each list whole or not at all, and only into an empty catalogue. */
+function createCatalogue(
+  db: Db,
+  ingredients: ReturnType<typeof createIngredients>,
+  recipes: ReturnType<typeof createRecipes>,
+  articles: ReturnType<typeof createArticles>,
+): CatalogueStore {
   const count = (sql: string) => () => (db.prepare(sql).pluck().get() as number | undefined) ?? 0;
   const counts = {
     ingredients: count('SELECT count(*) FROM ingredients'),
     recipes: count('SELECT count(*) FROM recipes WHERE owner_id IS NULL'),
     articles: count('SELECT count(*) FROM articles'),
   };
-  // Each list whole or not at all, and only into an empty catalogue of its kind.
   const loadInto = <T>(kind: keyof typeof counts, insert: (item: T) => unknown) => {
     const load = db.transaction((items: T[]) => {
       if (counts[kind]() > 0) return false;
@@ -139,7 +133,7 @@ export function openSqliteStore(settings: StoreSettings): Store {
     });
     return async (items: T[]) => load.immediate(items);
   };
-  const catalogue: CatalogueStore = {
+  return {
     async counts() {
       return {
         ingredients: counts.ingredients(),
@@ -153,6 +147,21 @@ export function openSqliteStore(settings: StoreSettings): Store {
     ),
     addArticles: loadInto('articles', (item: NewArticle) => articles.insertSync(item)),
   };
+}
+
+/** The store over the SQLite file `quendo.sqlite` in settings.dataDir (made when missing). */
+export function openSqliteStore(settings: StoreSettings): Store {
+  const db = openDatabase(settings.dataDir, settings.expectData);
+  const check = db.memory ? () => undefined : fileGuard(db);
+  const users = createUsers(db, settings.sessionLifetimeDays);
+  const ingredients = createIngredients(db);
+  const recipes = createRecipes(db);
+  const articles = createArticles(db);
+  const consumptions = createConsumptions(db);
+  const progress = createProgress(db);
+  const quickMeals = createQuickMeals(db);
+
+  const catalogue = createCatalogue(db, ingredients, recipes, articles);
 
   const store: Store = {
     engine: 'sqlite',

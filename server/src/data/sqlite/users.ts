@@ -71,25 +71,22 @@ const accountColumns = (table: string) => ACCOUNT_COLUMNS.map((c) => `${table}.$
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Sessions last this many days from the sign-in that opened them. */
-export function createUsers(db: Db, sessionLifetimeDays: number): UsersStore {
-  const validAfter = () => new Date(Date.now() - sessionLifetimeDays * DAY_MS).toISOString();
-  const accountBy = (sql: string) =>
-    db.prepare<[string], AccountValues>(sql).raw(true) as unknown as {
-      get: (key: string) => AccountValues | undefined;
-    };
-  const byId = accountBy(`SELECT ${accountColumns('u')} FROM users u WHERE u.id = ?`);
-  const byIdentity = accountBy(`SELECT ${accountColumns('u')} FROM users u WHERE u.identity = ?`);
-  const bySession = db
-    .prepare<[string], [...AccountValues, string]>(
-      `SELECT ${accountColumns('u')}, s.created_at FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ?`,
-    )
-    .raw(true);
+/** Reads one account's row as an array (see ACCOUNT_COLUMNS). */
+const accountBy = (db: Db, sql: string) =>
+  db.prepare<[string], AccountValues>(sql).raw(true) as unknown as {
+    get: (key: string) => AccountValues | undefined;
+  };
+
+/**
+ * Find-or-create and the new session in one transaction: two registrations of the same person at
+ * once give one account (the second finds the first's row).
+ */
+function createRegister(db: Db) {
+  const byIdentity = accountBy(
+    db,
+    `SELECT ${accountColumns('u')} FROM users u WHERE u.identity = ?`,
+  );
   const dropDeviceSessions = db.prepare('DELETE FROM sessions WHERE user_id = ? AND device_id = ?');
-  const dropExpired = db.prepare('DELETE FROM sessions WHERE created_at < ?');
-  // One statement per set of changed fields, prepared on first use.
-  const updates = new Map<string, ReturnType<Db['prepare']>>();
   const insertUser = db.prepare(
     `INSERT INTO users (id, identity, phone_country_code, phone_number, first_name, last_name,
        language_id, device_id, fcm, created_at, updated_at)
@@ -100,9 +97,6 @@ export function createUsers(db: Db, sessionLifetimeDays: number): UsersStore {
   const insertSession = db.prepare(
     'INSERT INTO sessions (token_hash, user_id, created_at, device_id) VALUES (?, ?, ?, ?)',
   );
-
-  // Find-or-create and the new session in one transaction: two registrations of the same person
-  // at once give one account (the second finds the first's row).
   const register = db.transaction((account: NewAccount, tokenHash: string) => {
     const now = new Date().toISOString();
     const info = insertUser.run({ ...account, id: crypto.randomUUID(), now });
@@ -114,12 +108,47 @@ export function createUsers(db: Db, sessionLifetimeDays: number): UsersStore {
     insertSession.run(tokenHash, found.id, now, account.deviceId);
     return { account: found, created: info.changes === 1 };
   });
+  return async (account: NewAccount, tokenHash: string) => register.immediate(account, tokenHash);
+}
+
+/** Changes only the fields given: one statement per set of changed fields, prepared on first use. */
+function createUpdate(db: Db) {
+  const updates = new Map<string, ReturnType<Db['prepare']>>();
+  return (id: string, changes: ProfileChanges) => {
+    const fields = (Object.keys(changes) as (keyof ProfileChanges)[]).filter(
+      (field) => changes[field] !== undefined,
+    );
+    if (fields.length === 0) return;
+    const sets = fields.map((field) => `${COLUMNS[field]} = @${field}`).join(', ');
+    let update = updates.get(sets);
+    if (!update) {
+      update = db.prepare(`UPDATE users SET ${sets}, updated_at = @now WHERE id = @id`);
+      updates.set(sets, update);
+    }
+    update.run({
+      ...Object.fromEntries(fields.map((field) => [field, changes[field]])),
+      now: new Date().toISOString(),
+      id,
+    });
+  };
+}
+
+/** Sessions last this many days from the sign-in that opened them. */
+export function createUsers(db: Db, sessionLifetimeDays: number): UsersStore {
+  const validAfter = () => new Date(Date.now() - sessionLifetimeDays * DAY_MS).toISOString();
+  const byId = accountBy(db, `SELECT ${accountColumns('u')} FROM users u WHERE u.id = ?`);
+  const bySession = db
+    .prepare<[string], [...AccountValues, string]>(
+      `SELECT ${accountColumns('u')}, s.created_at FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ?`,
+    )
+    .raw(true);
+  const dropExpired = db.prepare('DELETE FROM sessions WHERE created_at < ?');
+  const update = createUpdate(db);
 
   return {
     /** The account bound to this sign-in, made on first use, with a new session for tokenHash. */
-    async register(account: NewAccount, tokenHash: string) {
-      return register.immediate(account, tokenHash);
-    },
+    register: createRegister(db),
     /** The session's account; 'expired' past its lifetime (start-up removes those). */
     async bySessionHash(tokenHash: string): Promise<Account | 'expired' | undefined> {
       const row = bySession.get(tokenHash);
@@ -137,22 +166,7 @@ export function createUsers(db: Db, sessionLifetimeDays: number): UsersStore {
     },
     /** Changes only the fields given; the id and the phone number are not among them. */
     async update(id: string, changes: ProfileChanges): Promise<Account | undefined> {
-      const fields = (Object.keys(changes) as (keyof ProfileChanges)[]).filter(
-        (field) => changes[field] !== undefined,
-      );
-      if (fields.length > 0) {
-        const sets = fields.map((field) => `${COLUMNS[field]} = @${field}`).join(', ');
-        let update = updates.get(sets);
-        if (!update) {
-          update = db.prepare(`UPDATE users SET ${sets}, updated_at = @now WHERE id = @id`);
-          updates.set(sets, update);
-        }
-        update.run({
-          ...Object.fromEntries(fields.map((field) => [field, changes[field]])),
-          now: new Date().toISOString(),
-          id,
-        });
-      }
+      update(id, changes);
       const row = byId.get(id);
       return row && toAccount(row);
     },

@@ -194,15 +194,22 @@ function fitting<S extends TSchema>(schema: S, body: unknown, what: string): Rec
 }
 
 /**
- * The body of a reply to `operation` (or its JSON text), read as its schema types it; the test
- * fails when it does not fit.
+ * A parsed reply body (a fetch's, say) read as the schema of `operation` types it; the test fails
+ * when it does not fit.
  */
+export function checkedReply<N extends OperationName>(
+  operation: N,
+  body: unknown,
+): Received<Static<Protocol['replies'][N]>> {
+  return fitting(protocol.replies[operation], body, `${operation}'s reply`);
+}
+
+/** The body of an injected reply to `operation` (or its JSON text), as `checkedReply` reads it. */
 export function replyOf<N extends OperationName>(
   reply: LightMyRequestResponse | string,
   operation: N,
 ): Received<Static<Protocol['replies'][N]>> {
-  const body: unknown = typeof reply === 'string' ? JSON.parse(reply) : reply.json();
-  return fitting(protocol.replies[operation], body, `${operation}'s reply`);
+  return checkedReply(operation, typeof reply === 'string' ? JSON.parse(reply) : reply.json());
 }
 
 /** The body of a refusal or failure in one of the protocol's failure shapes. */
@@ -219,15 +226,23 @@ type ListOperation = {
     : N;
 }[OperationName];
 
-/** A list reply: the test fails when the backend sent a record (a refusal) instead. */
+/** A parsed list reply: the test fails when the backend sent a record (a refusal) instead. */
+export function checkedList<N extends ListOperation>(
+  operation: N,
+  parsed: unknown,
+): Extract<Received<Static<Protocol['replies'][N]>>, unknown[]> {
+  const body = checkedReply(operation, parsed);
+  if (!Array.isArray(body)) assert.fail(`${operation}: not a list: ${JSON.stringify(body)}`);
+  // Narrowing a generic reply type is beyond tsc: the check above is the proof.
+  return body as Extract<Received<Static<Protocol['replies'][N]>>, unknown[]>;
+}
+
+/** An injected list reply (or its JSON text), as `checkedList` reads it. */
 export function listOf<N extends ListOperation>(
   reply: LightMyRequestResponse | string,
   operation: N,
 ): Extract<Received<Static<Protocol['replies'][N]>>, unknown[]> {
-  const body = replyOf(reply, operation);
-  if (!Array.isArray(body)) assert.fail(`${operation}: not a list: ${JSON.stringify(body)}`);
-  // Narrowing a generic reply type is beyond tsc: the check above is the proof.
-  return body as Extract<Received<Static<Protocol['replies'][N]>>, unknown[]>;
+  return checkedList(operation, typeof reply === 'string' ? JSON.parse(reply) : reply.json());
 }
 
 /** The id a reply names (a new meal, a saved recipe): the test fails when it names none. */

@@ -98,8 +98,8 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
   test('the server names the additions it offers', async () => {
     const reply = await get(null, '/api/app/features');
     assert.equal(reply.statusCode, 200);
-    const { features } = reply.json<{ features: string[] }>();
-    for (const name of ['weighIns', 'diaryExport']) assert.ok(features.includes(name), name);
+    const { features } = replyOf(reply, 'getFeatures');
+    for (const name of ['weighIns', 'diaryExport']) assert.ok(features?.includes(name), name);
   });
 
   test('a profile update that changes the weight is a weigh-in; resending it is not', async () => {

@@ -15,7 +15,10 @@ import {
   APP_KEY,
   PROFILE,
   SERVICE_TOKEN,
+  checkedList,
+  checkedReply,
   freePort,
+  idOf,
   ifStarted,
   phoneIdToken,
   present,
@@ -95,7 +98,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
     });
     return {
       status: reply.status,
-      json: (await reply.json()) as Record<string, unknown> & unknown[],
+      json: (await reply.json()) as unknown,
     };
   };
 
@@ -169,17 +172,21 @@ describe('crash safety', { timeout: 180_000 }, () => {
       { phoneCountryCode: '+95', phoneNumber: '9800000001', languageId: 2 },
     );
     assert.equal(registered.status, 200);
-    const token = registered.json.token as string;
-    const userId = (registered.json.appUser as { id: string }).id;
+    const account = checkedReply('registerUser', registered.json);
+    const token = present(account.token, 'token');
+    const userId = present(account.appUser?.id, 'the user’s id');
     const asUser = { authorization: `Bearer ${token}` };
     assert.equal(
       (await send('PUT', `/api/user/app/update-profile/${APP_KEY}`, asUser, PROFILE)).status,
       200,
     );
     const page = await send('POST', '/api/recipes/recipes/app', asUser, { page: 1 });
-    const recipeId = present((page.json.data as { id: string }[])[0], 'a catalogue recipe').id;
-    const [ingredient] = (await send('GET', '/api/recipes/ingredients?name=rice', asUser))
-      .json as Record<string, unknown>[];
+    const catalogue = checkedReply('getRecipesList', page.json).data;
+    const recipeId = present(catalogue?.[0], 'a catalogue recipe').id;
+    const [ingredient] = checkedList(
+      'fetchIngredients',
+      (await send('GET', '/api/recipes/ingredients?name=rice', asUser)).json,
+    );
     assert.ok(recipeId && ingredient, 'the shipped catalogue has recipes and rice');
     const recipeBody = (n: number) => ({
       id: '',
@@ -234,8 +241,11 @@ describe('crash safety', { timeout: 180_000 }, () => {
                   recipeBody(mine),
                 );
             if (reply.status >= 500) serverErrors += 1;
-            if (reply.status === 200 && typeof reply.json.id === 'string') {
-              (isMeal ? acknowledged.meals : acknowledged.recipes).add(reply.json.id);
+            // Read loosely: what a dying process answered is counted, never judged, here.
+            const { json } = reply;
+            const id = typeof json === 'object' && json !== null && 'id' in json && json.id;
+            if (reply.status === 200 && typeof id === 'string') {
+              (isMeal ? acknowledged.meals : acknowledged.recipes).add(id);
             }
           } catch {
             failed += 1;
@@ -272,7 +282,9 @@ describe('crash safety', { timeout: 180_000 }, () => {
       const reply = await send('POST', '/api/user/app/consumption/list', asUser, {
         consumedAt: `2026-05-${String(day).padStart(2, '0')} 08:00:00`,
       });
-      for (const item of reply.json as { id: string }[]) days.add(item.id);
+      for (const item of checkedList('fetchConsumptions', reply.json)) {
+        days.add(idOf(item, 'a listed meal'));
+      }
     }
     for (const id of acknowledged.meals) assert.ok(days.has(id), `meal ${id} listed`);
     for (const id of [...acknowledged.recipes].slice(0, 20)) {

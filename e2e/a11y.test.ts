@@ -160,17 +160,17 @@ async function clippedText(page: Page): Promise<string[]> {
         !e.querySelector('[dir="auto"]') &&
         (e as HTMLElement).innerText.trim() !== '',
     );
-    for (let i = 0; i < leaves.length; i += 1) {
-      const a = shownBox(leaves[i]);
-      for (let j = i + 1; j < leaves.length; j += 1) {
-        const b = shownBox(leaves[j]);
+    leaves.forEach((first, i) => {
+      const a = shownBox(first);
+      for (const second of leaves.slice(i + 1)) {
+        const b = shownBox(second);
         const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         if (across > 2 && down > 2) {
-          problems.push(`overlap: ${describe(leaves[i])} and ${describe(leaves[j])}`);
+          problems.push(`overlap: ${describe(first)} and ${describe(second)}`);
         }
       }
-    }
+    });
     return problems;
   });
 }
@@ -194,13 +194,13 @@ async function doubleTextSize(page: Page): Promise<string[]> {
         ((e as HTMLElement).innerText || (e as HTMLInputElement).value || '').trim() !== ''
       );
     });
-    const before = texts.map((e) => parseFloat(getComputedStyle(e).fontSize));
+    const sized = texts.map((e) => ({ e, before: parseFloat(getComputedStyle(e).fontSize) }));
     document.documentElement.style.fontSize = '32px';
     // Reading the computed style again recalculates it at the new root size.
-    return texts
-      .filter((e, i) => parseFloat(getComputedStyle(e).fontSize) < before[i] * 1.9)
+    return sized
+      .filter(({ e, before }) => parseFloat(getComputedStyle(e).fontSize) < before * 1.9)
       .map(
-        (e) =>
+        ({ e }) =>
           `does not grow: ${e.getAttribute('data-testid') ?? e.tagName} "${((e as Partial<HTMLElement>).innerText ?? '').slice(0, 60)}" (${getComputedStyle(e).fontSize})`,
       );
   }, FIXED_SIZE_MARKUP);

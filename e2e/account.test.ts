@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { firstOf } from '../common/lists';
 import { buildApp } from '../server/src/app';
 import { shippedSeedData, type SeedData } from '../server/src/db/seed';
 import type { SeedArticle, SeedRecipe } from '../server/src/seed/types';
@@ -49,7 +50,6 @@ function journeyCatalogue(): SeedData {
       image: shipped.articles[0]?.image ?? 'images/articles/none.png',
     });
   }
-  const [first] = shipped.ingredients;
   const recipes: SeedRecipe[] = shipped.recipes.length
     ? shipped.recipes
     : [
@@ -66,7 +66,7 @@ function journeyCatalogue(): SeedData {
           cookTimeHour: 0,
           cookTimeMinute: 20,
           servings: 1,
-          ingredients: [{ ingredientKey: first.key, quantity: 2 }],
+          ingredients: [{ ingredientKey: firstOf(shipped.ingredients).key, quantity: 2 }],
           keywords: [],
           image: 'images/recipes/none.png',
         },

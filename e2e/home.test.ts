@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { LANGUAGE_ID_ENGLISH } from '../common/Constants';
+import { itemAt } from '../common/lists';
 import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { startStack, type Stack } from './harness';
 
@@ -118,7 +119,9 @@ test('a signed-in person steps through days and deletes what they ate', async ()
     });
     eaten.push(String(id));
   }
-  const [firstTile, secondTile] = eaten.map((id) => `ConsumptionList.Item.${id}`);
+  const tile = (id: string) => `ConsumptionList.Item.${id}`;
+  const firstTile = tile(itemAt(eaten, 0));
+  const secondTile = tile(itemAt(eaten, 1));
 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

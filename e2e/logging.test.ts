@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { firstOf, itemAt } from '../common/lists';
 import { startStack, type Stack } from './harness';
 import { callApi, catalogueRecipes } from './api';
 
@@ -163,7 +164,7 @@ test('a portion chosen when adding and changed afterwards: the rings follow', as
   await page.getByRole('button', { name: 'ADD AS EATEN', exact: true }).click();
   await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
   await dismissAlert(page, 'Successfully added recipe to consumption');
-  const [half] = await eatenOn(api, new Date());
+  const half = firstOf(await eatenOn(api, new Date()));
   assert.equal(half.servings, 0.5);
   const perServing = half.calories * 2;
 
@@ -182,7 +183,7 @@ test('a portion chosen when adding and changed afterwards: the rings follow', as
   await page.getByTestId('EatenItemMenu').waitFor({ state: 'detached' });
   const afterTwo = await caloriesLeftOtherThan(page, afterHalf);
   near(afterTwo, perServing * 2);
-  assert.equal((await eatenOn(api, new Date()))[0].servings, 2);
+  assert.equal(firstOf(await eatenOn(api, new Date())).servings, 2);
 
   // And at another time of day.
   await visible(page, `ConsumptionList.Item.${half.id}`).click();
@@ -190,7 +191,7 @@ test('a portion chosen when adding and changed afterwards: the rings follow', as
   await page.getByTestId('EatenItemMenu.TimePicker.TimeInput').fill('07:05');
   await page.getByTestId('EatenItemMenu.TimePicker.Confirm').click();
   await page.getByTestId('EatenItemMenu').waitFor({ state: 'detached' });
-  const [moved] = await eatenOn(api, new Date());
+  const moved = firstOf(await eatenOn(api, new Date()));
   assert.equal(moved.consumedAt.slice(11, 16), '07:05');
   assert.deepEqual(errors, []);
 });
@@ -207,7 +208,7 @@ test('a meal eaten again now, and yesterday copied to today', async () => {
   ] as const) {
     await api('POST', '/api/user/app/consumption', {
       consumedAt: `${dayKey(yesterday)} ${two(hour)}:30:00`,
-      recipeId: recipes.data[index].id,
+      recipeId: itemAt(recipes.data, index).id,
       servings,
     });
   }
@@ -228,7 +229,7 @@ test('a meal eaten again now, and yesterday copied to today', async () => {
   );
 
   await page.getByRole('button', { name: 'Next day' }).click();
-  await visible(page, `ConsumptionList.Item.${copied[1].id}`).click({ timeout: 20_000 });
+  await visible(page, `ConsumptionList.Item.${itemAt(copied, 1).id}`).click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Eat again now' }).click();
   await dismissAlert(page, 'Added as eaten now');
   await page.waitForFunction(
@@ -248,7 +249,8 @@ test('a recent meal is logged from Home in three taps; a starred recipe is a fav
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const recipes = { data: await catalogueRecipes(stack.baseUrl, token) };
-  const [usual, other] = recipes.data;
+  const usual = itemAt(recipes.data, 0);
+  const other = itemAt(recipes.data, 1);
   const yesterday = new Date();
   yesterday.setDate(yesterday.getDate() - 1);
   await api('POST', '/api/user/app/consumption', {
@@ -284,7 +286,7 @@ test('a recent meal is logged from Home in three taps; a starred recipe is a fav
   await visible(page, `QuickMeals.Recent.${usual.id}.EatNow`).click();
   await dismissAlert(page, 'Added as eaten now');
   await visible(page, 'ConsumptionScreen.DayLabel').waitFor();
-  const [eaten] = await eatenOn(api, new Date());
+  const eaten = firstOf(await eatenOn(api, new Date()));
   assert.equal(eaten.servings, 1.5);
   await visible(page, `ConsumptionList.Item.${eaten.id}`).waitFor({ timeout: 20_000 });
   assert.deepEqual(errors, []);
@@ -314,7 +316,7 @@ test('150 g of rice without a recipe: its figures first, then the rings follow',
   await dismissAlert(page, 'Added to what you ate');
   await visible(page, 'ConsumptionScreen.DayLabel').waitFor();
 
-  const [rice] = await eatenOn(api, new Date());
+  const rice = firstOf(await eatenOn(api, new Date()));
   assert.deepEqual([rice.calories, rice.amount, rice.unit], [534.5, 150, 'g']);
   const left = await caloriesLeftOtherThan(page, start);
   assert.ok(Math.abs(Number(start) - Number(left) - 534.5) <= 1, `${start} - ${left} ≈ 534.5`);
@@ -372,7 +374,7 @@ test('without the backend’s additions the app keeps to the shared protocol', a
   assert.deepEqual(Object.keys(added), ['consumedAt', 'recipeId']);
 
   // A tile opens the delete confirmation straight away; no copy of the day is offered.
-  const [item] = await eatenOn(api, new Date());
+  const item = firstOf(await eatenOn(api, new Date()));
   await visible(page, 'Tabs.Home').click();
   await visible(page, `ConsumptionList.Item.${item.id}`).click({ timeout: 20_000 });
   await page.getByText('Confirm Delete!').waitFor();

@@ -14,6 +14,7 @@ import { startStack, type Stack } from './harness';
 import { openStore } from '../server/src/data';
 import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
 import { callApi, catalogueRecipes } from './api';
+import { itemAt } from '../common/lists';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'progress');
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -62,7 +63,7 @@ async function seedMonthOfMeals(token: string): Promise<void> {
       const stamp = `${dayKey(at)} ${two(at.getHours())}:${two(at.getMinutes())}:00`;
       await api(token, 'POST', '/api/user/app/consumption', {
         consumedAt: stamp,
-        recipeId: recipes.data[(n + meal) % 3].id,
+        recipeId: itemAt(recipes.data, (n + meal) % 3).id,
       });
     }
   }
@@ -195,7 +196,7 @@ test('the progress screen draws both charts and tables, and the diary exports in
       `the names of ${day}, as the app lists them`,
     );
     assert.ok(
-      ofDay.every((row) => /[\u1000-\u109f]/.test(row[2])),
+      ofDay.every((row) => /[\u1000-\u109f]/.test(itemAt(row, 2))),
       'Burmese names',
     );
     const sum = ofDay.reduce((total, row) => total + Number(row[4]), 0);

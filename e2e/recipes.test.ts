@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { startStack, type Stack } from './harness';
+import { firstOf } from '../common/lists';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'recipes');
 
@@ -103,7 +104,7 @@ test('find a recipe by words and calories, eat it yesterday at 18:05, see it on 
   const picture = page.waitForRequest((r) => r.url().includes('/api/images/recipes/'));
   await visible(page, 'RecipeSearchScreen.SearchInput').fill('curry');
   await visible(page, 'RecipeSearchScreen.SearchInput').press('Enter');
-  await visible(page, `RecipeListItem.${curries[0].id}`).waitFor();
+  await visible(page, `RecipeListItem.${firstOf(curries).id}`).waitFor();
 
   assert.equal((await picture).headers().authorization, `Bearer ${token}`);
 
@@ -199,7 +200,7 @@ test('write an own recipe from two searched ingredients, see its values, change 
   const findById = () =>
     api<OwnRecipe>(
       'GET',
-      `/api/recipes/recipes/findById?id=${encodeURIComponent(mine.data[0].id)}`,
+      `/api/recipes/recipes/findById?id=${encodeURIComponent(firstOf(mine.data).id)}`,
       undefined,
       true,
     );
@@ -236,7 +237,7 @@ test('write an own recipe from two searched ingredients, see its values, change 
     '/api/user/app/consumption/list',
     { consumedAt: `${dayKey(new Date())} 12:00:00` },
   );
-  const item = today.find((e) => e.recipeId === mine.data[0].id);
+  const item = today.find((e) => e.recipeId === firstOf(mine.data).id);
   assert.ok(item, 'the own recipe was recorded for today');
   await visible(page, `ConsumptionList.Item.${item.id}`).waitFor();
   await page.screenshot({ path: path.join(RESULTS, 'home-today.png'), fullPage: true });

@@ -11,6 +11,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { startStack, type SignedInUser, type Stack } from './harness';
+import { firstOf } from '../common/lists';
 
 const SHOTS = path.resolve(__dirname, '..', 'test-results', 'reliability');
 const BACKEND_ERROR = 'The kitchen is closed for cleaning';
@@ -370,8 +371,8 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
       await visible(page, 'ProfileEditScreen.SaveButton').click();
       const alerts = await dismissAlerts(page);
       assert.equal(alerts.length, 1, JSON.stringify(alerts));
-      if (typeof title === 'string') assert.equal(alerts[0].title, title);
-      else assert.match(alerts[0].title, title);
+      if (typeof title === 'string') assert.equal(firstOf(alerts).title, title);
+      else assert.match(firstOf(alerts).title, title);
       await visible(page, 'ProfileEditScreen.SaveButton').waitFor();
       assert.equal(await visible(page, 'ProfileEditScreen.NameTextInput').inputValue(), 'Hla Hla');
       assert.ok(!(await storedKeys()).includes('Quendo.STORAGE_KEY_APP_USER'), mode);
@@ -404,7 +405,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
       await input.press('Enter');
       const alerts = await dismissAlerts(page);
       assert.equal(alerts.length, 1, `${mode}: ${JSON.stringify(alerts)}`);
-      assert.match(alerts[0].title, pattern);
+      assert.match(firstOf(alerts).title, pattern);
       assert.equal(await visible(page, 'AddRecipeScreen.SearchLoading').count(), 0, mode);
       assert.deepEqual(broken.repeated(), [], `${mode}: not retried`);
       await broken.restore();
@@ -420,7 +421,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
     await page.getByRole('button', { name: 'Create', exact: true }).click();
     const alerts = await dismissAlerts(page);
     assert.equal(alerts.length, 1, JSON.stringify(alerts));
-    assert.match(alerts[0].message, /saved, but its nutrition could not be calculated/);
+    assert.match(firstOf(alerts).message, /saved, but its nutrition could not be calculated/);
     assert.equal(await visible(page, 'AddRecipeScreen.NameEN').inputValue(), 'Rice bowl');
     await calculation.restore();
     await page.getByRole('button', { name: 'Create', exact: true }).click();
@@ -594,9 +595,9 @@ describe('what the app keeps and writes', { timeout: 60_000 }, () => {
       token && !token.startsWith('eyJ'),
       'the stored token is the backend’s, not an ID token',
     );
-    assert.ok(!JSON.stringify(stored).includes(idTokens[0]), 'the ID token is not kept');
+    assert.ok(!JSON.stringify(stored).includes(firstOf(idTokens)), 'the ID token is not kept');
     tokensSeen.add(token);
-    tokensSeen.add(idTokens[0]);
+    tokensSeen.add(firstOf(idTokens));
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -6,11 +6,7 @@ import { log } from '../../platform/log';
 import { LocalPush } from '../../platform/pushLocal';
 import { ApiClient } from '../ApiClient';
 import type { OwnRecipe, User, WithOtherFields } from '../../shared/records';
-import {
-  startRecordingServer,
-  useNodeFetch,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import { recordingServerForFile, startRecordingServer } from '../testing/recordingServer';
 import { itemAt } from '../../common/lists';
 
 // The phone's push service and device id do not exist here: the local ones stand in.
@@ -21,25 +17,11 @@ const APP_KEY = '3f1c2a9e-7b4d-4e8a-9c21-5d6e7f8a9b0c';
 const SERVICE_TOKEN = 'service.jwt.token';
 const AUTH_TOKEN = 'user-auth-token';
 
-let server: RecordingServer;
-let restoreFetch: () => void;
+const server = recordingServerForFile({ appKey: APP_KEY, serviceToken: SERVICE_TOKEN });
 let warn: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restoreFetch = useNodeFetch();
-  setConfig({ apiBaseUrl: server.baseUrl, appKey: APP_KEY, serviceToken: SERVICE_TOKEN });
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
 
 beforeEach(async () => {
   await Store.clear();
-  server.received.length = 0;
-  server.replyWith('{}');
   warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
@@ -469,18 +451,15 @@ describe('replies', () => {
   });
 
   it('fails when the backend cannot be reached, with the error logged', async () => {
+    // A port nothing listens on any more; the next test gets the file's server back.
     const closed = await startRecordingServer();
     await closed.close();
     setConfig({ apiBaseUrl: closed.baseUrl });
-    try {
-      await expect(ApiClient.getArticleList()).rejects.toThrow('ECONNREFUSED');
-      expect(warn).toHaveBeenCalledWith(
-        'ApiClient.getArticleList failed: ',
-        expect.objectContaining({ code: 'ECONNREFUSED' }),
-      );
-    } finally {
-      setConfig({ apiBaseUrl: server.baseUrl });
-    }
+    await expect(ApiClient.getArticleList()).rejects.toThrow('ECONNREFUSED');
+    expect(warn).toHaveBeenCalledWith(
+      'ApiClient.getArticleList failed: ',
+      expect.objectContaining({ code: 'ECONNREFUSED' }),
+    );
   });
 
   it('keeps the key and tokens out of an error that quotes the request', async () => {

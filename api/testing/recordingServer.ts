@@ -32,17 +32,23 @@ export type RoutedRequest = {
 
 /**
  * Answers a routed request: its value goes back as the JSON body, with status 200, unless it is
- * made with `withStatus`.
+ * made with `withStatus` or `withText`.
  */
 export type Handler = (request: RoutedRequest) => unknown;
 
 const STATUS = Symbol('status');
-type WithStatus = { [STATUS]: number; json: unknown };
+type WithStatus = { [STATUS]: number; body: string };
 
 /** A handler's answer with another status than 200. */
 export const withStatus = (status: number, json: unknown): WithStatus => ({
   [STATUS]: status,
-  json,
+  body: JSON.stringify(json),
+});
+
+/** A handler's answer whose body is this text as it stands, JSON or not (a CSV, a proxy's page). */
+export const withText = (text: string, status = 200): WithStatus => ({
+  [STATUS]: status,
+  body: text,
 });
 
 const isWithStatus = (value: unknown): value is WithStatus =>
@@ -127,7 +133,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       new Promise((resolve) => resolve(route.handler(routed))).then(
         (value) =>
           isWithStatus(value)
-            ? answer(value[STATUS], JSON.stringify(value.json))
+            ? answer(value[STATUS], value.body)
             : answer(200, JSON.stringify(value ?? null)),
         (error: unknown) => {
           // The client's fetch fails with the handler's own error (see useNodeFetch).

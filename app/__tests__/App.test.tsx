@@ -1,7 +1,7 @@
 import '../testing/mockScreens';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import App from '../App';
 import { resetStubs, useInStub } from '../testing/screenStubs';
@@ -27,12 +27,12 @@ describe('App', () => {
     useInStub('LanguageSelector', () => {
       if (shouldFail) throw new Error('boom');
     });
-    renderWithProviders(<App />);
+    const { user } = renderWithProviders(<App />);
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     expect(screen.getByText('boom')).toBeOnTheScreen();
 
     shouldFail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('Stub.LanguageSelector')).toBeOnTheScreen();
   });
 });

@@ -5,11 +5,7 @@ import type * as DeviceIdModule from '../../platform/deviceId';
 import type * as LogModule from '../../platform/log';
 import type * as LocalPushModule from '../../platform/pushLocal';
 import type * as PushTokenModule from '../pushToken';
-import {
-  startRecordingServer,
-  useNodeFetch,
-  type RecordingServer,
-} from '../../api/testing/recordingServer';
+import { recordingServerForFile } from '../../api/testing/recordingServer';
 
 // The phone's push service and device id do not exist here: the local ones stand in.
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/pushLocal'));
@@ -19,20 +15,10 @@ const APP_KEY = '3f1c2a9e-7b4d-4e8a-9c21-5d6e7f8a9b0c';
 const USER_KEY = 'Quendo.STORAGE_KEY_APP_USER';
 const TOKEN_KEY = 'Quendo.STORAGE_KEY_AUTH_TOKEN';
 
-let server: RecordingServer;
-let restoreFetch: () => void;
+const server = recordingServerForFile();
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restoreFetch = useNodeFetch();
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
-
-// The refresh subscription lives for the process: every case gets a process of its own.
+// The refresh subscription lives for the process: every case gets a process of its own, whose
+// client is pointed at the server anew (the file's server set only the modules loaded before).
 function freshProcess() {
   jest.resetModules();
   const { setConfig } = require('../../common/config') as typeof ConfigModule;
@@ -63,11 +49,6 @@ const storedUser: WithOtherFields<User> = {
   heightFeet: 5,
   custom: 'kept',
 };
-
-beforeEach(() => {
-  server.received.length = 0;
-  server.replyWith('{}');
-});
 
 describe('push-token upkeep', () => {
   it('sends nothing and registers nothing without a stored user', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RoundButton } from '../RoundButton';
@@ -26,17 +26,21 @@ describe('RoundButton', () => {
     });
   });
 
-  it('runs onPress when pressed', () => {
+  it('runs onPress when pressed', async () => {
     const onPress = jest.fn();
-    renderWithProviders(<RoundButton title="Continue" onPress={onPress} testID={ID} />);
-    fireEvent.press(screen.getByTestId(ID));
+    const { user } = renderWithProviders(
+      <RoundButton title="Continue" onPress={onPress} testID={ID} />,
+    );
+    await user.press(screen.getByTestId(ID));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores presses and shows a spinner instead of the caption while loading', () => {
+  it('ignores presses and shows a spinner instead of the caption while loading', async () => {
     const onPress = jest.fn();
-    renderWithProviders(<RoundButton title="Continue" onPress={onPress} isLoading testID={ID} />);
-    fireEvent.press(screen.getByTestId(ID));
+    const { user } = renderWithProviders(
+      <RoundButton title="Continue" onPress={onPress} isLoading testID={ID} />,
+    );
+    await user.press(screen.getByTestId(ID));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText('Continue')).toBeNull();
     expect(screen.getByTestId(`${ID}.Spinner`)).toBeOnTheScreen();

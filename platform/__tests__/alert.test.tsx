@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { Alert, AlertHost } from '../alert.web';
 import { renderWithProviders } from '../../screens/testing/render';
 
 describe('web alerts', () => {
-  it('shows alerts one at a time in the order they were raised', () => {
-    renderWithProviders(<AlertHost />);
+  it('shows alerts one at a time in the order they were raised', async () => {
+    const { user } = renderWithProviders(<AlertHost />);
     act(() => {
       Alert.alert('First', 'one');
       Alert.alert('Second');
@@ -13,37 +13,37 @@ describe('web alerts', () => {
     expect(screen.getByTestId('Alert.Title')).toHaveTextContent('First');
     expect(screen.getByTestId('Alert.Message')).toHaveTextContent('one');
 
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByTestId('Alert.Title')).toHaveTextContent('Second');
     expect(screen.queryByTestId('Alert.Message')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('Alert')).toBeNull();
   });
 
-  it('dismisses, then runs the pressed button only', () => {
+  it('dismisses, then runs the pressed button only', async () => {
     const onCancel = jest.fn();
     const onDelete = jest.fn();
-    renderWithProviders(<AlertHost />);
+    const { user } = renderWithProviders(<AlertHost />);
     act(() => {
       Alert.alert('Confirm Delete!', 'Sure?', [
         { text: 'Cancel', style: 'cancel', onPress: onCancel },
         { text: 'Delete', onPress: onDelete },
       ]);
     });
-    fireEvent.press(screen.getByTestId('Alert.Button.1'));
+    await user.press(screen.getByTestId('Alert.Button.1'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.queryByTestId('Alert')).toBeNull();
   });
 
-  it('shows an alert raised by a button after the one pressed', () => {
-    renderWithProviders(<AlertHost />);
+  it('shows an alert raised by a button after the one pressed', async () => {
+    const { user } = renderWithProviders(<AlertHost />);
     act(() => {
       Alert.alert('Sorry', undefined, [{ text: 'Ok', onPress: () => Alert.alert('Again') }]);
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await user.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.getByTestId('Alert.Title')).toHaveTextContent('Again');
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
   });
 });

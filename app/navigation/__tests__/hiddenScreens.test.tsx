@@ -1,7 +1,7 @@
 import '../../testing/mockScreens';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { STORAGE_KEY_AUTH_TOKEN, STORAGE_KEY_LANGUAGE_CODE } from '../../../common/Constants';
 import { navigationOf, resetStubs } from '../../testing/screenStubs';
@@ -37,7 +37,7 @@ describe('screens out of sight', () => {
   it('are hidden from screen readers: under the top of a stack, and in the tabs behind', async () => {
     await AsyncStorage.setItem(STORAGE_KEY_LANGUAGE_CODE, 'en');
     await AsyncStorage.setItem(STORAGE_KEY_AUTH_TOKEN, 'tok');
-    const { ref } = renderNavigator();
+    const { ref, user } = renderNavigator();
     await waitFor(() => expect(focusedPath(ref.getRootState()).at(-1)).toBe('Consumption'));
 
     act(() => navigationOf('Consumption').navigate('Calendar'));
@@ -45,7 +45,7 @@ describe('screens out of sight', () => {
     expect(readersOf('Stub.Consumption')).toEqual(HIDDEN);
     expect(readersOf('Stub.Calendar')).toEqual(SHOWN);
 
-    fireEvent.press(screen.getByTestId('Tabs.Nutrition'));
+    await user.press(screen.getByTestId('Tabs.Nutrition'));
     await screen.findByTestId('Stub.Recipes');
     expect(readersOf('Stub.Calendar')).toEqual(HIDDEN);
     expect(readersOf('Stub.Recipes')).toEqual(SHOWN);

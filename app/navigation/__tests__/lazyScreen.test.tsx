@@ -1,9 +1,10 @@
-import { act, fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ErrorBoundary } from '../../ErrorBoundary';
 import { lazyScreen } from '../lazyScreen';
+import { renderWithProvidersAsync } from '../../../screens/testing/render';
 
 type Props = { label: string };
 
@@ -38,11 +39,11 @@ describe('lazyScreen', () => {
   it('shows a spinner until the code is in, then the screen, which keeps its state', async () => {
     const { load, calls } = deferredLoad();
     const Lazy = lazyScreen<Props>(load);
-    const { rerenderAsync } = await renderAsync(<Lazy label="first" />);
+    const { rerenderAsync, user } = await renderWithProvidersAsync(<Lazy label="first" />);
     expect(screen.getByTestId('LazyScreen.Spinner')).toBeTruthy();
 
     await act(async () => calls[0]!.resolve(Counter));
-    fireEvent.press(await screen.findByRole('button', { name: 'Add' }));
+    await user.press(await screen.findByRole('button', { name: 'Add' }));
     await rerenderAsync(<Lazy label="second" />);
     expect(screen.getByTestId('Counter.Text')).toHaveTextContent('second 1');
     expect(load).toHaveBeenCalledTimes(1);
@@ -52,7 +53,7 @@ describe('lazyScreen', () => {
     const { load, calls } = deferredLoad();
     const Lazy = lazyScreen<Props>(load);
     const preloaded = Lazy.preload();
-    await renderAsync(<Lazy label="x" />);
+    await renderWithProvidersAsync(<Lazy label="x" />);
     await act(async () => {
       calls[0]!.resolve(Counter);
       await preloaded;
@@ -66,7 +67,7 @@ describe('lazyScreen', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { load, calls } = deferredLoad();
     const Lazy = lazyScreen<Props>(load);
-    await renderAsync(
+    const { user } = await renderWithProvidersAsync(
       <ErrorBoundary>
         <Lazy label="again" />
       </ErrorBoundary>,
@@ -74,7 +75,7 @@ describe('lazyScreen', () => {
     await act(async () => calls[0]!.reject(new Error('Loading chunk failed')));
     expect(await screen.findByText('Loading chunk failed')).toBeTruthy();
 
-    await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1]!.resolve(Counter));
     expect(await screen.findByTestId('Counter.Text')).toHaveTextContent('again 0');

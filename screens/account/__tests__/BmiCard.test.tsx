@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { Strings } from '../../../i18n/Strings';
 import { BmiCard } from '../BmiCard';
@@ -40,13 +40,13 @@ describe('the BMI bar', () => {
     expect(bar()).toEqual({ withThumb: [3], positions: [100] });
   });
 
-  it('shows the legend and runs the edit action', () => {
+  it('shows the legend and runs the edit action', async () => {
     const onEditPress = jest.fn();
-    renderWithProviders(<BmiCard bmi={22} onEditPress={onEditPress} />);
+    const { user } = renderWithProviders(<BmiCard bmi={22} onEditPress={onEditPress} />);
     for (const label of ['Underweight', 'Normal', 'Overweight', 'Obese']) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Account Information' }));
+    await user.press(screen.getByRole('button', { name: 'Edit Account Information' }));
     expect(onEditPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@
 // The account screen's language choice on its own, with the real client against a small backend
 // on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { forgetFeatures } from '../../../api/features';
 import { recordingServerForFile, withStatus } from '../../../api/testing/recordingServer';
@@ -90,11 +90,11 @@ it('is not offered by a backend that would not keep the language', async () => {
 it('English is saved with the profile’s own fields and the interface switches at once', async () => {
   const onChanged = jest.fn();
   const published = jest.spyOn(Bus, 'publish');
-  renderWithProviders(<LanguageSetting onChanged={onChanged} />);
+  const { user } = renderWithProviders(<LanguageSetting onChanged={onChanged} />);
   const english = await screen.findByRole('radio', { name: 'English' });
   expect(screen.getByRole('radio', { name: 'မြန်မာ' })).toBeChecked();
 
-  fireEvent.press(english);
+  await user.press(english);
   await waitFor(() => expect(onChanged).toHaveBeenCalled());
   const update = firstOf(updates());
   expect(update.headers.Authorization).toBe('Bearer old-token');
@@ -113,8 +113,8 @@ it('English is saved with the profile’s own fields and the interface switches 
 });
 
 it('the language already in use sends nothing', async () => {
-  renderWithProviders(<LanguageSetting onChanged={jest.fn()} />);
-  fireEvent.press(await screen.findByRole('radio', { name: 'မြန်မာ' }));
+  const { user } = renderWithProviders(<LanguageSetting onChanged={jest.fn()} />);
+  await user.press(await screen.findByRole('radio', { name: 'မြန်မာ' }));
   await new Promise((resolve) => setTimeout(resolve, 100));
   expect(updates()).toHaveLength(0);
 });
@@ -128,8 +128,8 @@ it.each([
 ])('an update %s says so and keeps the language and the stored account', async (_case, answer) => {
   updateAnswer = answer;
   const onChanged = jest.fn();
-  renderWithProviders(<LanguageSetting onChanged={onChanged} />);
-  fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
+  const { user } = renderWithProviders(<LanguageSetting onChanged={onChanged} />);
+  await user.press(await screen.findByRole('radio', { name: 'English' }));
   await waitFor(() => expect(alertSpy).toHaveBeenCalled());
   expect(String(alertSpy.mock.calls[0][0])).toContain(answer.json.error);
   expect(Strings.language).toBe('my');

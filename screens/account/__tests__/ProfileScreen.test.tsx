@@ -1,7 +1,7 @@
 // The account screen inside the app's real navigator tree; every other screen is a stand-in.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import { makeUser } from '../../testing/factories';
@@ -67,16 +67,20 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+// The drawn navigator's userEvent session.
+let user: ReturnType<typeof renderNavigator>['user'];
+
 // Pressing lets the work it starts (store reads, replies) settle, as a person would wait.
 async function press(testID: string) {
+  await user.press(screen.getByTestId(testID));
   await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
     await new Promise((r) => setTimeout(r, 0));
   });
 }
 
 async function openAccount(): Promise<Ref> {
-  const { ref } = renderNavigator();
+  const { ref, user: session } = renderNavigator();
+  user = session;
   await waitFor(() => expect(focusedPath(ref.getRootState()).at(-1)).toBe('Consumption'));
   await press('Tabs.Profile');
   await waitFor(() =>
@@ -207,7 +211,8 @@ describe('the Profile tab guard', () => {
     );
 
   async function visitorPressesProfile(): Promise<Ref> {
-    const { ref } = renderNavigator();
+    const { ref, user: session } = renderNavigator();
+    user = session;
     await waitFor(() => expect(focusedPath(ref.getRootState()).at(-1)).toBe('Consumption'));
     await AsyncStorage.removeItem(STORAGE_KEY_AUTH_TOKEN);
     await press('Tabs.Article');

@@ -15,18 +15,23 @@ import { deferred } from '../../testing/kit';
 import { ArticleDetailsScreen } from '../ArticleDetailsScreen';
 import { ArticlesScreen } from '../ArticlesScreen';
 import { renderWithProviders } from '../../testing/render';
+import { itemAt } from '../../../common/lists';
+import { dragListToEnd, dragListToTop } from '../../testing/lists';
 
 const Stack = createNativeStackNavigator<ArticleStackParamList>();
 
+// The drawn feed's userEvent session.
+let user: ReturnType<typeof renderWithProviders>['user'];
+
 function renderFeed() {
-  renderWithProviders(
+  ({ user } = renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Articles" component={ArticlesScreen} />
         <Stack.Screen name="ArticleDetails" component={ArticleDetailsScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
-  );
+  ));
 }
 
 const makeArticle = (id: number, fields: Partial<Article> = {}): Article => ({
@@ -73,20 +78,23 @@ const titles = () =>
   screen.queryAllByTestId('ArticleListItem.Title').map((node) => node.props.children);
 const askedPages = () => listSpy.mock.calls.map(([page]) => page);
 
-async function scrollToEnd() {
-  await act(async () => {
-    fireEvent(screen.getByTestId('ArticlesScreen.List'), 'endReached');
-  });
-}
+// Each page of articles drawn 1000 high; the busy footer under them adds a little.
+const PAGE_HEIGHT = 1000;
+const FOOTER_HEIGHT = 80;
+const LIST = 'ArticlesScreen.List';
+
+/** Drags the feed to its end, `pages` pages long (and `footer` when the busy footer shows). */
+const scrollToEnd = (pages: number, footer = 0) =>
+  dragListToEnd(user, LIST, pages * PAGE_HEIGHT + footer);
 
 describe('the feed', () => {
   it('pages in on demand until the current page is the last one', async () => {
     renderFeed();
     await waitFor(() => expect(titles()).toEqual(['Article 11', 'Article 12']));
-    await scrollToEnd();
-    await scrollToEnd();
-    await scrollToEnd();
-    await scrollToEnd();
+    await scrollToEnd(1);
+    await scrollToEnd(2);
+    await scrollToEnd(3);
+    await scrollToEnd(3);
     expect(askedPages()).toEqual([1, 2, 3]);
     expect(titles()).toHaveLength(6);
   });
@@ -95,8 +103,8 @@ describe('the feed', () => {
     listSpy.mockImplementation(async (page = 1) => pageOf(page, 1));
     renderFeed();
     await waitFor(() => expect(titles()).toHaveLength(2));
-    await scrollToEnd();
-    await scrollToEnd();
+    await scrollToEnd(1);
+    await scrollToEnd(1);
     expect(askedPages()).toEqual([1]);
   });
 
@@ -105,9 +113,10 @@ describe('the feed', () => {
     await waitFor(() => expect(titles()).toHaveLength(2));
     const held = deferred<Page<Article>>();
     listSpy.mockReturnValueOnce(held.promise);
-    await scrollToEnd();
+    await scrollToEnd(1);
     expect(screen.getByTestId('ArticlesScreen.LoadingMore')).toBeTruthy();
-    await scrollToEnd();
+    // The footer makes the content longer: the list reports its end again.
+    await scrollToEnd(1, FOOTER_HEIGHT);
     expect(askedPages()).toEqual([1, 2]);
     await act(async () => held.resolve(pageOf(2, 3)));
     expect(screen.queryByTestId('ArticlesScreen.LoadingMore')).toBeNull();
@@ -116,12 +125,13 @@ describe('the feed', () => {
   it('empties the list on a pull and brings page 1 back alone', async () => {
     renderFeed();
     await waitFor(() => expect(titles()).toHaveLength(2));
-    await scrollToEnd();
-    await scrollToEnd();
+    await scrollToEnd(1);
+    await scrollToEnd(2);
     expect(titles()).toHaveLength(6);
 
     const held = deferred<Page<Article>>();
     listSpy.mockReturnValueOnce(held.promise);
+    // A pull is the native refresh control's own gesture, which userEvent does not make.
     await act(async () => {
       fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     });
@@ -190,8 +200,11 @@ describe('the feed', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(alertSpy).toHaveBeenCalledTimes(1);
-    // An empty list reports its end as its content changes; there is no page 2 without page 1.
-    await scrollToEnd();
+    // An empty list reports its end as its content changes (the list's own call, no gesture's);
+    // there is no page 2 without page 1.
+    await act(async () => {
+      fireEvent(screen.getByTestId(LIST), 'endReached');
+    });
     expect(askedPages()).toEqual([1, 1]);
   });
 
@@ -199,11 +212,12 @@ describe('the feed', () => {
     renderFeed();
     await waitFor(() => expect(titles()).toHaveLength(2));
     listSpy.mockRejectedValueOnce(new Error('Network request failed'));
-    await scrollToEnd();
+    await scrollToEnd(1);
     expect(alertSpy).toHaveBeenCalledWith('Failed to fetch artcile list: Network request failed');
     expect(titles()).toHaveLength(2);
-    // The end of the list tries again.
-    await scrollToEnd();
+    // Dragged away from the end and back, the list tries again.
+    await dragListToTop(user, LIST, PAGE_HEIGHT);
+    await scrollToEnd(1);
     expect(askedPages()).toEqual([1, 2, 2]);
     expect(titles()).toHaveLength(4);
   });
@@ -221,7 +235,7 @@ describe('an article', () => {
   async function openFirst() {
     renderFeed();
     const cards = await screen.findAllByTestId('ArticleListItem');
-    fireEvent.press(cards[0]);
+    await user.press(itemAt(cards, 0));
   }
 
   it('shows the date over the picture, the title and the text, and names the header', async () => {

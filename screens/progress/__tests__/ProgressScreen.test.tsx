@@ -1,14 +1,10 @@
-/// <reference types="node" />
 // The progress screen with the real client against a small backend on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { forgetFeatures } from '../../../api/features';
-import { useNodeFetch } from '../../../api/testing/recordingServer';
+import { recordingServerForFile, withStatus, withText } from '../../../api/testing/recordingServer';
 import { STORAGE_KEY_AUTH_TOKEN } from '../../../common/Constants';
-import { setConfig } from '../../../common/config';
 import { Strings } from '../../../i18n/Strings';
 import { log } from '../../../platform/log';
 import { ProgressScreen } from '../ProgressScreen';
@@ -51,55 +47,31 @@ type Backend = {
   weighIns: { weighedAt: string; weightPound: number; weightOunce: number }[];
 };
 let backend: Backend;
-let server: Server;
-let restoreFetch: () => void;
+const server = recordingServerForFile();
 
 const today = new Date();
 const dayKey = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-function answer(url: string): [number, string] {
-  if (url === '/api/app/features') {
-    return typeof backend.features === 'number'
-      ? [backend.features, '{"message":"not found"}']
-      : [200, JSON.stringify({ features: backend.features })];
-  }
-  if (url.startsWith('/api/user/app/nutrition/getMonthlyNutrition')) {
-    return backend.month === 'fail'
-      ? [502, '<html>Bad gateway</html>']
-      : [200, JSON.stringify(backend.month)];
-  }
-  if (url === '/api/user/app/nutrition/getTodayNutrition') {
-    return [
-      200,
-      JSON.stringify({ calories: { allowed: 1800, consumed: 0, remaining: 1800, percentage: 0 } }),
-    ];
-  }
-  if (url.startsWith('/api/app/weigh-ins'))
-    return [200, JSON.stringify({ weighIns: backend.weighIns })];
-  if (url.startsWith('/api/app/diary.csv')) return [200, '\uFEFFdate,time,dish\r\n'];
-  return [404, '{}'];
+// Each answer reads `backend` when its request arrives, so a test may change it meanwhile.
+function routeBackend() {
+  server.on('GET', '/api/app/features', () =>
+    typeof backend.features === 'number'
+      ? withStatus(backend.features, { message: 'not found' })
+      : { features: backend.features },
+  );
+  server.on('GET', '/api/user/app/nutrition/getMonthlyNutrition', () =>
+    backend.month === 'fail' ? withText('<html>Bad gateway</html>', 502) : backend.month,
+  );
+  server.on('POST', '/api/user/app/nutrition/getTodayNutrition', () => ({
+    calories: { allowed: 1800, consumed: 0, remaining: 1800, percentage: 0 },
+  }));
+  server.on('GET', '/api/app/weigh-ins', () => ({ weighIns: backend.weighIns }));
+  server.on('GET', '/api/app/diary.csv', () => withText('\uFEFFdate,time,dish\r\n'));
 }
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const [status, body] = answer(req.url ?? '');
-      res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  restoreFetch = useNodeFetch();
-  setConfig({ apiBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
 beforeEach(async () => {
+  routeBackend();
   forgetFeatures();
   mockShared.length = 0;
   await AsyncStorage.setItem(STORAGE_KEY_AUTH_TOKEN, 'token');
@@ -137,7 +109,7 @@ describe('the progress screen', () => {
 
   it('says so when nothing was eaten or weighed, and asks for 30 days when chosen', async () => {
     backend = { ...backend, month: [], weighIns: [] };
-    renderWithProviders(<ProgressScreen />);
+    const { user } = renderWithProviders(<ProgressScreen />);
     expect(await screen.findByTestId('ProgressScreen.CaloriesEmpty')).toHaveTextContent(
       Strings.PROGRESS_SCREEN_CALORIES_EMPTY,
     );
@@ -145,7 +117,7 @@ describe('the progress screen', () => {
     expect(screen.queryByTestId('ProgressScreen.CaloriesChart')).toBeNull();
 
     backend.month = [{ date: dayKey(today), allowed: 2000, consumed: 500 }];
-    fireEvent.press(screen.getByRole('radio', { name: '30 days' }));
+    await user.press(screen.getByRole('radio', { name: '30 days' }));
     expect(screen.getByRole('radio', { name: '30 days' })).toBeChecked();
     await screen.findByTestId('ProgressScreen.CaloriesChart');
     expect(rowsOf('ProgressScreen.CaloriesTable')).toHaveLength(30);
@@ -161,33 +133,33 @@ describe('the progress screen', () => {
 
   it('offers to try again after a failed load', async () => {
     backend.month = 'fail';
-    renderWithProviders(<ProgressScreen />);
-    fireEvent.press(await screen.findByTestId('ProgressScreen.RetryButton'));
+    const { user } = renderWithProviders(<ProgressScreen />);
+    const retry = await screen.findByTestId('ProgressScreen.RetryButton');
+    // The backend is back before the press: the retry's request leaves while the press lasts.
     backend.month = [];
+    await user.press(retry);
     await waitFor(() =>
       expect(screen.getByTestId('ProgressScreen.CaloriesEmpty')).toBeOnTheScreen(),
     );
   });
 
   it('exports the range picked, a start after the end taking the end with it', async () => {
-    renderWithProviders(<ProgressScreen />);
-    fireEvent.press(await screen.findByTestId('ProgressScreen.Export.To'));
+    const { user } = renderWithProviders(<ProgressScreen />);
+    // The native spinner's own callback: no press or typing turns it.
+    const turnTo = (day: Date) =>
+      fireEvent(screen.getByTestId('ProgressScreen.Export.Picker.Picker'), 'valueChange', {}, day);
+    await user.press(await screen.findByTestId('ProgressScreen.Export.To'));
     const toDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3);
-    fireEvent(screen.getByTestId('ProgressScreen.Export.Picker.Picker'), 'valueChange', {}, toDay);
-    fireEvent.press(screen.getByTestId('ProgressScreen.Export.Picker.Confirm'));
-    fireEvent.press(screen.getByTestId('ProgressScreen.Export.From'));
+    turnTo(toDay);
+    await user.press(screen.getByTestId('ProgressScreen.Export.Picker.Confirm'));
+    await user.press(screen.getByTestId('ProgressScreen.Export.From'));
     const fromDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-    fireEvent(
-      screen.getByTestId('ProgressScreen.Export.Picker.Picker'),
-      'valueChange',
-      {},
-      fromDay,
-    );
-    fireEvent.press(screen.getByTestId('ProgressScreen.Export.Picker.Confirm'));
+    turnTo(fromDay);
+    await user.press(screen.getByTestId('ProgressScreen.Export.Picker.Confirm'));
     expect(screen.getByTestId('ProgressScreen.Export.To')).toHaveTextContent(dayKey(fromDay), {
       exact: false,
     });
-    fireEvent.press(screen.getByTestId('ProgressScreen.ExportButton'));
+    await user.press(screen.getByTestId('ProgressScreen.ExportButton'));
     await waitFor(() => expect(mockShared).toHaveLength(1));
     expect(mockShared[0]?.uri).toBe(
       `file:///cache/quendo-diary-${dayKey(fromDay)}-${dayKey(fromDay)}.csv`,
@@ -195,8 +167,8 @@ describe('the progress screen', () => {
   });
 
   it('hands the exported diary to the share sheet as a CSV file', async () => {
-    renderWithProviders(<ProgressScreen />);
-    fireEvent.press(await screen.findByTestId('ProgressScreen.ExportButton'));
+    const { user } = renderWithProviders(<ProgressScreen />);
+    await user.press(await screen.findByTestId('ProgressScreen.ExportButton'));
     await waitFor(() => expect(mockShared).toHaveLength(1));
     const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
     expect(mockShared[0]).toEqual({

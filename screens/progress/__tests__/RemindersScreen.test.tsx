@@ -30,15 +30,23 @@ const scheduled = () =>
     type: trigger.type,
   }));
 
+// The drawn screen's userEvent session.
+let user: ReturnType<typeof renderWithProviders>['user'];
+
 async function showScreen() {
-  renderWithProviders(<RemindersScreen />);
+  ({ user } = renderWithProviders(<RemindersScreen />));
   return screen.findByTestId('RemindersScreen.Switch.lunch');
 }
+
+// A switch flips in the phone's own widget, which userEvent's press does not reach: its
+// valueChange is what the screen hears.
+const flip = (toggle: ReturnType<typeof screen.getByTestId>, on: boolean) =>
+  fireEvent(toggle, 'valueChange', on);
 
 describe('daily reminders', () => {
   it('ask for the permission when first turned on, then schedule and cancel a daily one', async () => {
     const lunch = await showScreen();
-    fireEvent(lunch, 'valueChange', true);
+    flip(lunch, true);
     await waitFor(() => expect(scheduled()).toHaveLength(1));
     expect(scheduled()).toEqual([{ title: 'Log your lunch', hour: 12, minute: 30, type: 'daily' }]);
     expect(mockNotifications.state.asked).toBe(1);
@@ -48,11 +56,11 @@ describe('daily reminders', () => {
     });
 
     // A second one does not ask again.
-    fireEvent(screen.getByTestId('RemindersScreen.Switch.dinner'), 'valueChange', true);
+    flip(screen.getByTestId('RemindersScreen.Switch.dinner'), true);
     await waitFor(() => expect(scheduled()).toHaveLength(2));
     expect(mockNotifications.state.asked).toBe(1);
 
-    fireEvent(screen.getByTestId('RemindersScreen.Switch.lunch'), 'valueChange', false);
+    flip(screen.getByTestId('RemindersScreen.Switch.lunch'), false);
     await waitFor(() => expect(scheduled()).toHaveLength(1));
     expect(scheduled()[0]).toMatchObject({ title: 'Log your dinner', hour: 19, minute: 0 });
     expect(screen.getByTestId('RemindersScreen.Switch.lunch').props.value).toBe(false);
@@ -60,7 +68,7 @@ describe('daily reminders', () => {
 
   it('schedule nothing when the permission is refused, and say how to allow it', async () => {
     mockNotifications.state.answer = 'denied';
-    fireEvent(await showScreen(), 'valueChange', true);
+    flip(await showScreen(), true);
     expect(await screen.findByTestId('RemindersScreen.Denied')).toHaveTextContent(
       Strings.REMINDERS_SCREEN_PERMISSION_DENIED,
     );
@@ -69,12 +77,12 @@ describe('daily reminders', () => {
   });
 
   it('move a reminder that is on to the time picked, and keep it across visits', async () => {
-    fireEvent(await showScreen(), 'valueChange', true);
+    flip(await showScreen(), true);
     await waitFor(() => expect(scheduled()).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('RemindersScreen.Time.lunch'));
-    fireEvent.press(screen.getByTestId('RemindersScreen.TimePicker.Column.0.Option.13'));
-    fireEvent.press(screen.getByTestId('RemindersScreen.TimePicker.Column.1.Option.3'));
-    fireEvent.press(screen.getByTestId('RemindersScreen.TimePicker.Confirm'));
+    await user.press(screen.getByTestId('RemindersScreen.Time.lunch'));
+    await user.press(screen.getByTestId('RemindersScreen.TimePicker.Column.0.Option.13'));
+    await user.press(screen.getByTestId('RemindersScreen.TimePicker.Column.1.Option.3'));
+    await user.press(screen.getByTestId('RemindersScreen.TimePicker.Confirm'));
     await waitFor(() =>
       expect(scheduled()).toEqual([expect.objectContaining({ hour: 13, minute: 15 })]),
     );
@@ -86,8 +94,8 @@ describe('daily reminders', () => {
   });
 
   it('are all cancelled at sign-out', async () => {
-    fireEvent(await showScreen(), 'valueChange', true);
-    fireEvent(screen.getByTestId('RemindersScreen.Switch.breakfast'), 'valueChange', true);
+    flip(await showScreen(), true);
+    flip(screen.getByTestId('RemindersScreen.Switch.breakfast'), true);
     await waitFor(() => expect(scheduled()).toHaveLength(2));
     await cancelAllReminders();
     expect(scheduled()).toEqual([]);

@@ -10,6 +10,7 @@ import { recordingServerForFile } from '../../../api/testing/recordingServer';
 import { renderScreen } from '../testing/harness';
 import { makeRecipe } from '../../testing/factories';
 import { deferred, signIn, TOKEN } from '../../testing/kit';
+import { dragListToEnd } from '../../testing/lists';
 import { firstOf } from '../../../common/lists';
 
 jest.mock('../../../common/navigation/tabs', () => ({ useTabLabel: jest.fn() }));
@@ -67,25 +68,12 @@ async function searchFor(text: string) {
   await user.type(searchInput(), text, { submitEditing: true });
 }
 
-// Each page of results drawn 1000 high, in a list 500 high.
+// Each page of results drawn 1000 high.
 const PAGE_HEIGHT = 1000;
-const VIEW = { width: 400, height: 500 };
 
 /** Drags the list down to its end, `pages` pages long. */
-async function scrollToEnd(pages: number) {
-  const list = screen.getByTestId('RecipeSearchScreen.List');
-  const content = { width: VIEW.width, height: PAGE_HEIGHT * pages };
-  // The sizes the platform reports once it has laid the list out: no gesture's events.
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEW } } });
-  fireEvent(list, 'contentSizeChange', content.width, content.height);
-  // The list works out which rows it draws in a batch of its own.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-  await user.scrollTo(list, {
-    y: content.height - VIEW.height,
-    contentSize: content,
-    layoutMeasurement: VIEW,
-  });
-}
+const scrollToEnd = (pages: number) =>
+  dragListToEnd(user, 'RecipeSearchScreen.List', PAGE_HEIGHT * pages);
 
 const bounds = (body: Record<string, unknown> | undefined) =>
   body && [

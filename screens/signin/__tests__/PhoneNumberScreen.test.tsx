@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { AuthReply, User } from '../../../shared/records';
@@ -72,7 +72,7 @@ function flowParams(fields: Partial<SignInFlowParams> = {}): SignInFlowParams {
 
 function renderScreen(params: SignInFlowParams = flowParams()) {
   const navigation = makeNavigation();
-  renderWithProviders(
+  const { user } = renderWithProviders(
     <PhoneNumberScreen
       navigation={navigation as never}
       route={{ key: 'PhoneNumber-1', name: 'PhoneNumber', params }}
@@ -80,7 +80,7 @@ function renderScreen(params: SignInFlowParams = flowParams()) {
   );
   // The listener's first notification is the service's report of the current state.
   act(() => auth.emit(null));
-  return { navigation, params };
+  return { navigation, params, user };
 }
 
 function replyWith(appUser: User | undefined, token = 'auth-token-1'): AuthReply {
@@ -107,19 +107,16 @@ describe('PhoneNumberScreen', () => {
     expect(auth.listenerCount()).toBe(1);
   });
 
-  it('asks for a number before going on, and hands the number on as typed', () => {
-    const { navigation, params } = renderScreen();
+  it('asks for a number before going on, and hands the number on as typed', async () => {
+    const { navigation, params, user } = renderScreen();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-    fireEvent.press(screen.getByTestId('PhoneNumberScreen.ContinueButton'));
+    await user.press(screen.getByTestId('PhoneNumberScreen.ContinueButton'));
     expect(alert).toHaveBeenCalledWith('Please add your phone number');
     expect(navigation.push).not.toHaveBeenCalled();
 
-    fireEvent.changeText(
-      screen.getByTestId('PhoneNumberScreen.PhoneNumberTextInput'),
-      '0912345678',
-    );
-    fireEvent.press(screen.getByTestId('PhoneNumberScreen.ContinueButton'));
+    await user.type(screen.getByTestId('PhoneNumberScreen.PhoneNumberTextInput'), '0912345678');
+    await user.press(screen.getByTestId('PhoneNumberScreen.ContinueButton'));
     expect(navigation.push).toHaveBeenCalledWith('SmsVerification', params);
     expect(params.user).toMatchObject({ phoneCountryCode: '+95', phoneNumber: '0912345678' });
   });
@@ -284,27 +281,23 @@ describe('PhoneNumberScreen', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  it('skips sign-in into the articles tab', () => {
-    const { navigation } = renderScreen();
-    fireEvent.press(screen.getByText('Skip for Now'));
+  it('skips sign-in into the articles tab', async () => {
+    const { navigation, user } = renderScreen();
+    await user.press(screen.getByText('Skip for Now'));
     expect(navigateTo).toHaveBeenCalledWith(navigation, 'Article');
   });
 
   it('signs in with the Facebook credential after a Facebook login', async () => {
-    renderScreen();
-    await act(async () =>
-      fireEvent.press(screen.getByTestId('PhoneNumberScreen.FacebookLoginButton')),
-    );
+    const { user } = renderScreen();
+    await user.press(screen.getByTestId('PhoneNumberScreen.FacebookLoginButton'));
     await waitFor(() => expect(auth.signInWithCredential).toHaveBeenCalledTimes(1));
     const credential = auth.signInWithCredential.mock.calls[0]?.[0] as { providerId: string };
     expect(credential.providerId).toBe('facebook.com');
   });
 
   it('signs in with the Apple credential on iOS', async () => {
-    renderScreen();
-    await act(async () =>
-      fireEvent.press(screen.getByTestId('PhoneNumberScreen.AppleSignInButton')),
-    );
+    const { user } = renderScreen();
+    await user.press(screen.getByTestId('PhoneNumberScreen.AppleSignInButton'));
     await waitFor(() => expect(auth.signInWithCredential).toHaveBeenCalledTimes(1));
     const credential = auth.signInWithCredential.mock.calls[0]?.[0] as { providerId: string };
     expect(credential.providerId).toBe('apple.com');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { AuthReply, User } from '../../../shared/records';
@@ -42,6 +42,8 @@ const FORM_FIELDS = [
 ].sort();
 
 let alert: jest.SpyInstance;
+// The drawn screen's userEvent session.
+let user: ReturnType<typeof renderWithProviders>['user'];
 let updateProfile: jest.SpyInstance<Promise<AuthReply>, [User]>;
 
 beforeEach(async () => {
@@ -58,20 +60,23 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderNew(user: User) {
+function renderNew(source: User) {
   const navigation = makeNavigation();
-  renderWithProviders(
-    <ProfileEditScreen navigation={navigation as never} route={{ params: { user, token: 't' } }} />,
-  );
+  ({ user } = renderWithProviders(
+    <ProfileEditScreen
+      navigation={navigation as never}
+      route={{ params: { user: source, token: 't' } }}
+    />,
+  ));
   return navigation;
 }
 
 async function renderEdit(stored: User) {
   await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(stored));
   const navigation = makeNavigation();
-  renderWithProviders(
+  ({ user } = renderWithProviders(
     <ProfileEditScreen navigation={navigation as never} route={{ params: {} }} />,
-  );
+  ));
   await screen.findByText('Update');
   await waitFor(() =>
     expect(screen.getByTestId('ProfileEditScreen.NameTextInput').props.value).not.toBe(' '),
@@ -79,9 +84,7 @@ async function renderEdit(stored: User) {
   return navigation;
 }
 
-const save = async () => {
-  await act(async () => fireEvent.press(screen.getByTestId('ProfileEditScreen.SaveButton')));
-};
+const save = () => user.press(screen.getByTestId('ProfileEditScreen.SaveButton'));
 
 const sentBody = (): User => updateProfile.mock.calls[0]![0];
 
@@ -134,11 +137,13 @@ describe('ProfileEditScreen, new profile', () => {
     const name = screen.getByTestId('ProfileEditScreen.NameTextInput');
     expect(name.props.value).toBe(' ');
 
-    fireEvent.changeText(name, 'Ann');
+    await user.clear(name);
+    await user.type(name, 'Ann');
     await save();
     expect(sentBody()).toMatchObject({ firstName: '', lastName: 'Ann' });
 
-    fireEvent.changeText(name, 'Mary Ann ');
+    await user.clear(name);
+    await user.type(name, 'Mary Ann ');
     updateProfile.mockClear();
     await save();
     expect(sentBody()).toMatchObject({ firstName: 'Mary Ann', lastName: '' });
@@ -174,9 +179,9 @@ describe('ProfileEditScreen, new profile', () => {
     expect(updateProfile).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the height picker at 5 feet 0 inch whatever the height, and takes the choice', () => {
+  it('opens the height picker at 5 feet 0 inch whatever the height, and takes the choice', async () => {
     renderNew(makeUser({ heightFeet: 6, heightInches: 2 }));
-    fireEvent.press(screen.getByTestId('ProfileEditScreen.HeightField'));
+    await user.press(screen.getByTestId('ProfileEditScreen.HeightField'));
     const picker = pickerProps.wheel.get('ProfileEditScreen.HeightPicker')!;
     expect(picker.isVisible).toBe(true);
     expect(picker.title).toBe('Pick Your Height');
@@ -192,9 +197,9 @@ describe('ProfileEditScreen, new profile', () => {
   it.each([
     ['the current weight', { weightPound: 150, weightOunce: 3 }, [149, 3]],
     ['100 pounds 0 ounces without a weight', { weightPound: 0, weightOunce: 0 }, [99, 0]],
-  ])('opens the weight picker at %s', (_, fields, selected) => {
+  ])('opens the weight picker at %s', async (_, fields, selected) => {
     renderNew(makeUser(fields));
-    fireEvent.press(screen.getByTestId('ProfileEditScreen.WeightField'));
+    await user.press(screen.getByTestId('ProfileEditScreen.WeightField'));
     const picker = pickerProps.wheel.get('ProfileEditScreen.WeightPicker')!;
     expect(picker.title).toBe('Pick Your Weight');
     expect(picker.columns[0]).toHaveLength(700);
@@ -202,21 +207,21 @@ describe('ProfileEditScreen, new profile', () => {
     expect(picker.selected).toEqual(selected);
   });
 
-  it('shows the picked weight, zero parts as 00, and cancel changes nothing', () => {
+  it('shows the picked weight, zero parts as 00, and cancel changes nothing', async () => {
     renderNew(makeUser({ weightPound: 150, weightOunce: 0 }));
     expect(screen.getByText('150 lb, 00 oz')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('ProfileEditScreen.WeightField'));
+    await user.press(screen.getByTestId('ProfileEditScreen.WeightField'));
     act(() => pickerProps.wheel.get('ProfileEditScreen.WeightPicker')!.onCancel());
     expect(screen.getByText('150 lb, 00 oz')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('ProfileEditScreen.WeightField'));
+    await user.press(screen.getByTestId('ProfileEditScreen.WeightField'));
     act(() => pickerProps.wheel.get('ProfileEditScreen.WeightPicker')!.onConfirm([159, 8]));
     expect(screen.getByText('160 lb, 8 oz')).toBeTruthy();
   });
 
   it('opens the date picker at the date of birth and stores the picked day', async () => {
     renderNew(makeUser({ dateOfBirth: '1990-05-06' }));
-    fireEvent.press(screen.getByTestId('ProfileEditScreen.AgeField'));
+    await user.press(screen.getByTestId('ProfileEditScreen.AgeField'));
     const picker = pickerProps.date.get('ProfileEditScreen.DatePicker')!;
     expect(picker.isVisible).toBe(true);
     expect(picker.mode).toBe('date');

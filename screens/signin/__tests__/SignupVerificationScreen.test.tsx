@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { AuthReply } from '../../../shared/records';
@@ -22,13 +22,13 @@ afterEach(() => jest.restoreAllMocks());
 
 function renderScreen(params: SignupVerificationParams) {
   const navigation = makeNavigation();
-  renderWithProviders(
+  const { user } = renderWithProviders(
     <SignupVerificationScreen
       navigation={navigation as never}
       route={{ key: 'SignupVerification-1', name: 'SignupVerification', params }}
     />,
   );
-  return navigation;
+  return { navigation, user };
 }
 
 const status = () => screen.getByTestId('SignupVerificationScreen.Status');
@@ -47,13 +47,13 @@ describe('SignupVerificationScreen', () => {
     jest
       .spyOn(ApiClient, 'updateProfile')
       .mockReturnValue(new Promise<AuthReply>((resolve) => (answer = resolve)));
-    const navigation = renderScreen({ user: makeUser({ firstName: 'Sent' }) });
+    const { navigation, user } = renderScreen({ user: makeUser({ firstName: 'Sent' }) });
     expect(status()).toHaveTextContent('Setting updated user profile');
     await waitFor(async () =>
       expect(JSON.parse((await Store.read(STORAGE_KEY_APP_USER))!).firstName).toBe('Sent'),
     );
 
-    fireEvent.press(screen.getByText('Continue'));
+    await user.press(screen.getByText('Continue'));
     expect(navigateTo).toHaveBeenCalledWith(navigation, 'App');
 
     await act(async () => answer({ appUser: makeUser({ firstName: 'Saved' }), token: 't' }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { setConfig } from '../../../common/config';
 import { Strings } from '../../../i18n/Strings';
@@ -43,13 +43,13 @@ afterEach(() => {
 function renderScreen(phoneCountryCode: string, phoneNumber: string) {
   const params: SignInFlowParams = { user: { phoneCountryCode, phoneNumber } };
   const navigation = makeNavigation();
-  renderWithProviders(
+  const { user } = renderWithProviders(
     <SmsVerificationScreen
       navigation={navigation as never}
       route={{ key: 'SmsVerification-1', name: 'SmsVerification', params }}
     />,
   );
-  return { params, navigation };
+  return { params, navigation, user };
 }
 
 const continueButton = () => screen.getByTestId('PhoneNumberScreen.ContinueButton');
@@ -70,50 +70,51 @@ describe('SmsVerificationScreen', () => {
   );
 
   it('confirms the code only once six digits have filled the boxes', async () => {
-    renderScreen('+95', '912345678');
+    const { user } = renderScreen('+95', '912345678');
     await waitFor(() => expect(auth.signInWithPhoneNumber).toHaveBeenCalledTimes(1));
+    const code = screen.getByTestId('SmsVerificationScreen.OtpInput');
 
-    fireEvent.changeText(screen.getByTestId('SmsVerificationScreen.OtpInput'), '123');
-    await act(async () => fireEvent.press(continueButton()));
+    await user.type(code, '123');
+    await user.press(continueButton());
     expect(auth.confirm).not.toHaveBeenCalled();
 
-    fireEvent.changeText(screen.getByTestId('SmsVerificationScreen.OtpInput'), '123456');
-    fireEvent.changeText(screen.getByTestId('SmsVerificationScreen.OtpInput'), '12345');
-    await act(async () => fireEvent.press(continueButton()));
+    await user.type(code, '456');
+    await user.type(code, '{Backspace}');
+    await user.press(continueButton());
     expect(auth.confirm).toHaveBeenCalledWith('123456');
   });
 
   it('shows a refused code and stays usable', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     auth.confirm.mockRejectedValueOnce(new Error('invalid code'));
-    renderScreen('+95', '912345678');
+    const { user } = renderScreen('+95', '912345678');
     await waitFor(() => expect(auth.signInWithPhoneNumber).toHaveBeenCalledTimes(1));
 
-    fireEvent.changeText(screen.getByTestId('SmsVerificationScreen.OtpInput'), '000000');
-    await act(async () => fireEvent.press(continueButton()));
+    await user.type(screen.getByTestId('SmsVerificationScreen.OtpInput'), '000000');
+    await user.press(continueButton());
     expect(alert).toHaveBeenCalledWith('Code Confirm Error: invalid code');
 
-    await act(async () => fireEvent.press(continueButton()));
+    await user.press(continueButton());
     expect(auth.confirm).toHaveBeenCalledTimes(2);
   });
 
   it('reports a code that could not be sent, and Resend asks again', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     auth.signInWithPhoneNumber.mockRejectedValueOnce(new Error('quota exceeded'));
-    renderScreen('+95', '912345678');
+    const { user } = renderScreen('+95', '912345678');
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Failed to send verification code: quota exceeded'),
     );
 
-    await act(async () => fireEvent.press(screen.getByText('Resend Code')));
+    await user.press(screen.getByText('Resend Code'));
     expect(auth.signInWithPhoneNumber).toHaveBeenCalledTimes(2);
   });
 
   it('opens the two configured pages from the consent line', async () => {
-    renderScreen('+95', '912345678');
+    const { user } = renderScreen('+95', '912345678');
     await waitFor(() => expect(auth.signInWithPhoneNumber).toHaveBeenCalledTimes(1));
-    fireEvent.press(screen.getByText('Terms of service'));
-    fireEvent.press(screen.getByText('Privacy Policy.'));
+    await user.press(screen.getByText('Terms of service'));
+    await user.press(screen.getByText('Privacy Policy.'));
     expect(jest.mocked(openUrl).mock.calls).toEqual([
       ['https://example.test/terms'],
       ['https://example.test/privacy'],

@@ -208,8 +208,6 @@ export default tseslint.config(
     ignores: [
       // Route plugins only register their routes, one resource each.
       'server/src/routes/**',
-      // buildApp wires every plugin and hook in order; to be split into its parts.
-      'server/src/app.ts',
     ],
     rules: {
       'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],

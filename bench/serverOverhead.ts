@@ -150,7 +150,7 @@ export async function serverOverhead({
           rows,
         ),
         '',
-        `Server logging as shipped: Fastify's pino logger, level "${String(shipped.level)}" (LOG_LEVEL unset), JSON lines written in the background to standard output (a file here), the lines of one turn of the event loop in one write, one "request completed" line for every request (method, masked URL, status, response time); redacted (censor "${shipped.redact?.censor}"): ${shipped.redact?.paths.join(', ')}.`,
+        `Server logging as shipped: Fastify's pino logger, level "${String(shipped.level)}" (LOG_LEVEL unset), JSON lines queued as bytes and written in the background to standard output (a file here), one "request completed" line for every request (method, masked URL, status, response time); redacted (censor "${shipped.redact?.censor}"): ${shipped.redact?.paths.join(', ')}.`,
       ],
       targets: [
         {

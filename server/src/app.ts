@@ -65,14 +65,8 @@ export type BuildOptions = {
   logStream?: { write: (line: string) => void };
 };
 
-/**
- * The whole server, ready but not listening. Settings not given come from the environment
- * (and its development defaults).
- */
-export async function buildApp(
-  overrides: Partial<Settings> = {},
-  { seedData, logStream }: BuildOptions = {},
-): Promise<FastifyInstance> {
+/** The settings to run with: the environment's (and its development defaults) under `overrides`. */
+function resolveSettings(overrides: Partial<Settings>): Settings {
   const development = overrides.development ?? process.env.QUENDO_DEV === '1';
   const settings: Settings = {
     ...settingsFromEnv(process.env, development),
@@ -81,9 +75,14 @@ export async function buildApp(
   };
   const problem = unsafeSettingsProblem(settings);
   if (problem) throw new Error(problem);
+  return settings;
+}
+
+function createServer(settings: Settings, logStream: BuildOptions['logStream']) {
+  const logger = createLogger(settings, logStream);
   const app = Fastify({
-    loggerInstance: createLogger(settings, logStream),
-    logController: new RequestLog(settings),
+    loggerInstance: logger,
+    logController: new RequestLog(settings, logger),
     bodyLimit: BODY_LIMIT,
     // A slow or idle client cannot hold a connection: headers, the whole request and the quiet
     // time between requests each have a limit, checked every second.
@@ -107,7 +106,12 @@ export async function buildApp(
       },
     },
   });
+  app.server.maxConnections = settings.maxConnections;
+  return app;
+}
 
+/** The data, opened, seeded when empty and warm, closed with the server. */
+async function attachStore(app: FastifyInstance, settings: Settings, seedData?: SeedData) {
   const store = await openStore({
     dataDir: settings.dataDir,
     expectData: settings.expectData,
@@ -127,7 +131,11 @@ export async function buildApp(
     }
   }
   await store.warmUp();
+  return store;
+}
 
+/** Bodies: JSON (also an empty one), and Zawgyi text made Unicode before any route reads it. */
+function registerInput(app: FastifyInstance) {
   // The app sends Content-Type: application/json also on GET and DELETE without a body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -149,11 +157,14 @@ export async function buildApp(
     }
     done();
   });
+}
 
+/** The web build's origin may call the API from another origin. */
+function registerCors(app: FastifyInstance, webOrigin: string) {
   // A plain callback: most requests carry no Origin and should pay nothing here.
   app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (!origin || origin !== settings.webOrigin) return done();
+    if (!origin || origin !== webOrigin) return done();
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
@@ -168,8 +179,10 @@ export async function buildApp(
     }
     done();
   });
+}
 
-  // One place for refusals and faults: a 4xx says why, a 5xx says nothing of its cause.
+/** One place for refusals and faults: a 4xx says why, a 5xx says nothing of its cause. */
+function registerErrors(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const shape = request.routeOptions.config.failure;
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -186,18 +199,13 @@ export async function buildApp(
       error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The body is too large' : error.message;
     return reply.code(status).send(failureBody(shape, message));
   });
+}
 
-  app.server.maxConnections = settings.maxConnections;
-  await registerLimits(app, settings, store);
-  // Replies above a kilobyte go out compressed when the caller accepts it; the web build's files
-  // carry their own compressed copies and pass through untouched.
-  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
-
-  // Each route names who it serves (`config.account`); this checks it before the handler runs.
-  registerAccountCheck(app, store, settings.serviceToken);
-
-  // The routes by resource, each given only what it uses. Every file names the app's operations
-  // it answers ("Answers the app's fetchDayNutrition ...").
+/**
+ * The routes by resource, each given only what it uses. Every file names the app's operations
+ * it answers ("Answers the app's fetchDayNutrition ...").
+ */
+async function registerRoutes(app: FastifyInstance, settings: Settings, store: Store) {
   const verifySignIn = createSignInVerifier(settings);
   await imageRoutes(app, settings);
   await app.register(accountRoutes, { settings, store, verifySignIn });
@@ -214,6 +222,29 @@ export async function buildApp(
   await app.register(progressRoutes, { store });
   await app.register(foodRoutes, { settings, store });
   await webRoutes(app, settings);
+}
+
+/**
+ * The whole server, ready but not listening. Settings not given come from the environment
+ * (and its development defaults).
+ */
+export async function buildApp(
+  overrides: Partial<Settings> = {},
+  { seedData, logStream }: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const settings = resolveSettings(overrides);
+  const app = createServer(settings, logStream);
+  const store = await attachStore(app, settings, seedData);
+  registerInput(app);
+  registerCors(app, settings.webOrigin);
+  registerErrors(app);
+  await registerLimits(app, settings, store);
+  // Replies above a kilobyte go out compressed when the caller accepts it; the web build's files
+  // carry their own compressed copies and pass through untouched.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  // Each route names who it serves (`config.account`); this checks it before the handler runs.
+  registerAccountCheck(app, store, settings.serviceToken);
+  await registerRoutes(app, settings, store);
   await app.ready();
   return app;
 }

@@ -80,12 +80,16 @@ export async function registerLimits(app: FastifyInstance, settings: Settings, s
   const writes = limiter('write', settings.rateLimitWrites, MINUTE, accountOf);
   if (!perIp && !registrations && !searches && !writes) return;
 
-  app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/')) return;
+  const check = async (request: FastifyRequest) => {
     const route = `${request.method} ${request.routeOptions.url ?? ''}`;
     await perIp?.(request, route);
     if (route === REGISTRATION) await registrations?.(request, route);
     else if (route === SEARCH) await searches?.(request, route);
     else if (WRITES.has(route)) await writes?.(request, route);
+  };
+  // A plain callback: a request outside the API goes on at once, without a promise.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!request.url.startsWith('/api/')) return done();
+    check(request).then(() => done(), done);
   });
 }

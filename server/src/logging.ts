@@ -43,15 +43,23 @@ export function loggerOptions(settings: Settings): LoggerOptions {
   };
 }
 
-let stdout: pino.DestinationStream | undefined;
+let stdout: ReturnType<typeof pino.destination> | undefined;
+let stdoutLines: DestinationStream | undefined;
 
 /**
  * Standard output written in the background: a request never waits for the log's write, and
- * what is still queued is written out when the process exits.
+ * what is still queued is written out when the process exits. Lines are queued as bytes: a
+ * queue of text measures all it holds again on every line added.
  */
-function stdoutDestination() {
-  stdout ??= pino.destination({ dest: 1, sync: false });
-  return stdout;
+function stdoutDestination(): DestinationStream {
+  if (!stdoutLines) {
+    const destination = pino.destination({ dest: 1, sync: false, contentMode: 'buffer' });
+    stdout = destination;
+    // In this mode it takes bytes, which its type does not say.
+    const bytes = destination as unknown as { write: (bytes: Buffer) => boolean };
+    stdoutLines = { write: (line: string) => bytes.write(Buffer.from(line)) };
+  }
+  return stdoutLines;
 }
 
 export function createLogger(settings: Settings, stream?: DestinationStream): FastifyBaseLogger {
@@ -60,15 +68,16 @@ export function createLogger(settings: Settings, stream?: DestinationStream): Fa
 
 /** Queued lines written out now (the server is closing). */
 export function flushLog() {
-  const destination: (DestinationStream & { flushSync?: () => void }) | undefined = stdout;
   try {
-    destination?.flushSync?.();
+    stdout?.flushSync();
   } catch {
     // Not open yet or already gone: nothing to write.
   }
 }
 
 type Line = { method: string; url: string; statusCode: number; responseTime: number };
+
+const INFO = pino.levels.values.info ?? 30;
 
 /**
  * One line per request, once its reply is sent (method, masked URL, status and time), in place of
@@ -77,13 +86,19 @@ type Line = { method: string; url: string; statusCode: number; responseTime: num
 export class RequestLog extends LogController {
   private readonly appKey: string;
   private readonly enabled: boolean;
+  private readonly out: DestinationStream;
+  // The logger's own fields (pid, hostname) as it writes them.
+  private readonly bindings: string;
 
-  constructor(settings: Settings) {
+  constructor(settings: Settings, logger: FastifyBaseLogger) {
     super();
     this.appKey = settings.appKey;
     // 'silent' and unknown levels have no number here.
     const level = pino.levels.values[settings.logLevel];
-    this.enabled = level !== undefined && level <= (pino.levels.values.info ?? 30);
+    this.enabled = level !== undefined && level <= INFO;
+    const internals = logger as unknown as Record<symbol, unknown>;
+    this.out = internals[pino.symbols.streamSym] as DestinationStream;
+    this.bindings = internals[pino.symbols.chindingsSym] as string;
   }
 
   override incomingRequest() {}
@@ -96,7 +111,7 @@ export class RequestLog extends LogController {
     if (error) {
       reply.log.error({ ...this.line(request, reply), err: error }, 'request errored');
     } else if (this.enabled) {
-      reply.log.info(this.line(request, reply), 'request completed');
+      this.out.write(this.completedLine(request, reply));
     }
   }
 
@@ -107,5 +122,15 @@ export class RequestLog extends LogController {
       statusCode: reply.statusCode,
       responseTime: Math.round(reply.elapsedTime * 100) / 100,
     };
+  }
+
+  /**
+   * The line pino would write for `request.log.info(line, 'request completed')`, in one step:
+   * written for every request, it should not go through the general formatter and a logger of
+   * its own. Its fields hold no header, so there is nothing to redact.
+   */
+  private completedLine(request: FastifyRequest, reply: FastifyReply): string {
+    const { method, url, statusCode, responseTime } = this.line(request, reply);
+    return `{"level":${INFO},"time":${Date.now()}${this.bindings},"reqId":${JSON.stringify(request.id)},"method":${JSON.stringify(method)},"url":${JSON.stringify(url)},"statusCode":${statusCode},"responseTime":${responseTime},"msg":"request completed"}\n`;
   }
 }

@@ -94,6 +94,25 @@ describe('request log', () => {
     );
     for (const line of requestLines) assert.equal(typeof line.responseTime, 'number');
     assert.ok(!entries.some((e) => e.msg === 'incoming request'));
+    // Every field pino gives a line of the request's own logger, in pino's order.
+    const [first] = requestLines;
+    assert.deepEqual(Object.keys(first ?? {}), [
+      'level',
+      'time',
+      'pid',
+      'hostname',
+      'reqId',
+      'method',
+      'url',
+      'statusCode',
+      'responseTime',
+      'msg',
+    ]);
+    assert.equal(first?.level, 30);
+    assert.equal(first?.pid, process.pid);
+    assert.equal(first?.hostname, os.hostname());
+    assert.ok(Math.abs(Number(first?.time) - Date.now()) < 60_000);
+    assert.equal(new Set(requestLines.map((line) => line.reqId)).size, requestLines.length);
   });
 
   test('above info, answered requests leave no line', async () => {

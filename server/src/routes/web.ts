@@ -28,9 +28,11 @@ const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
 /** The exported web build at `/`, with index.html for the app's own routes, and its run-time config. */
 export async function webRoutes(app: FastifyInstance, settings: Settings) {
   const appConfig = Type.Object({ authEmulatorUrl: Type.Union([Type.String(), Type.Null()]) });
+  // Both replies are a few dozen bytes, far below what is worth compressing, and take no body.
+  const small = { compress: false, decompress: false } as const;
   app.get(
     '/app-config.json',
-    { schema: { response: { 200: appConfig } } },
+    { ...small, schema: { response: { 200: appConfig } } },
     async (_request, reply) => {
       reply.header('cache-control', REVALIDATE);
       const host = settings.firebaseAuthEmulatorHost;
@@ -38,7 +40,7 @@ export async function webRoutes(app: FastifyInstance, settings: Settings) {
     },
   );
 
-  app.get('/robots.txt', async (_request, reply) => {
+  app.get('/robots.txt', small, async (_request, reply) => {
     reply.header('cache-control', REVALIDATE);
     return reply.type('text/plain; charset=utf-8').send(ROBOTS);
   });

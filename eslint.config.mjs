@@ -178,8 +178,10 @@ export default tseslint.config(
     },
   },
   {
-    // Type-aware rules for the Node side (the server's code, browser journeys, benchmarks).
-    files: ['server/src/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    // Type-aware rules for the Node side (the server's code and its tests, browser journeys,
+    // benchmarks). The server's tests read replies through replyOf() and its kin in
+    // server/test/helpers.ts, typed by the protocol's schemas, never as any.
+    files: ['server/src/**/*.ts', 'server/test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     extends: [tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },

@@ -8,9 +8,13 @@ import {
   PROFILE,
   bearer,
   facebookIdToken,
+  ifStarted,
   makeApp,
+  objectOf,
   phoneIdToken,
+  present,
   register,
+  replyOf,
   startAuthEmulator,
   updateProfile,
 } from './helpers';
@@ -33,8 +37,8 @@ describe('accounts', { timeout: 90_000 }, () => {
   });
 
   after(async () => {
-    await server?.close();
-    await emulator?.stop();
+    await ifStarted(server)?.close();
+    await ifStarted(emulator)?.stop();
   });
 
   const registration = (headers: Record<string, string>, payload: unknown = {}, key = APP_KEY) =>
@@ -57,8 +61,9 @@ describe('accounts', { timeout: 90_000 }, () => {
     for (const { headers, key, status } of cases) {
       const reply = await registration(headers, { phoneNumber: '9400000001' }, key);
       assert.equal(reply.statusCode, status, JSON.stringify(headers));
-      assert.equal(typeof reply.json().error, 'string');
-      assert.equal(reply.json().appUser, undefined);
+      const refusal = objectOf(reply);
+      assert.equal(typeof refusal.error, 'string');
+      assert.equal(refusal.appUser, undefined);
     }
   });
 
@@ -92,7 +97,9 @@ describe('accounts', { timeout: 90_000 }, () => {
       replies.map((r) => r.statusCode),
       [200, 200, 200],
     );
-    const ids = new Set(replies.map((r) => r.json().appUser.id));
+    const ids = new Set(
+      replies.map((r) => present(replyOf(r, 'registerUser').appUser, 'appUser').id),
+    );
     assert.equal(ids.size, 1);
   });
 
@@ -119,7 +126,7 @@ describe('accounts', { timeout: 90_000 }, () => {
         payload: { id: 'x' },
       });
       assert.equal(reply.statusCode, 401);
-      assert.equal(typeof reply.json().error, 'string');
+      assert.equal(typeof objectOf(reply).error, 'string');
     }
   });
 
@@ -137,7 +144,8 @@ describe('accounts', { timeout: 90_000 }, () => {
       unknownField: 'ignored',
     });
     assert.equal(reply.statusCode, 200);
-    const { appUser, token: replyToken } = reply.json();
+    const { appUser: updated, token: replyToken } = replyOf(reply, 'updateProfile');
+    const appUser = present(updated, 'appUser');
     assert.equal(replyToken, token);
     assert.equal(appUser.id, user.id);
     assert.equal(appUser.phoneNumber, '9400000004');
@@ -152,11 +160,11 @@ describe('accounts', { timeout: 90_000 }, () => {
       fcm: 'fcm-2',
       deviceId: 'dev-2',
     });
-    const pushed = push.json().appUser;
+    const pushed = replyOf(push, 'updateProfile').appUser;
     assert.deepEqual(pushed, { ...appUser, fcm: 'fcm-2', deviceId: 'dev-2' });
 
     const burmese = await updateProfile(server.app, token, { languageId: 2 });
-    assert.equal(burmese.json().appUser.languageId, LANGUAGE_ID_BURMESE);
+    assert.equal(replyOf(burmese, 'updateProfile').appUser?.languageId, LANGUAGE_ID_BURMESE);
   });
 
   test('names typed on a Zawgyi keyboard are stored in Unicode', async () => {
@@ -164,7 +172,7 @@ describe('accounts', { timeout: 90_000 }, () => {
     // "အောင်" and "မင်း" as a Zawgyi keyboard types them.
     const reply = await updateProfile(server.app, token, { firstName: 'ေအာင္', lastName: 'မင္း' });
     assert.equal(reply.statusCode, 200, reply.body);
-    const { appUser } = reply.json();
+    const appUser = present(replyOf(reply, 'updateProfile').appUser, 'appUser');
     assert.deepEqual([appUser.firstName, appUser.lastName], ['အောင်', 'မင်း']);
   });
 
@@ -193,15 +201,17 @@ describe('accounts', { timeout: 90_000 }, () => {
     for (const body of bodies) {
       const reply = await updateProfile(server.app, token, body as Record<string, unknown>);
       assert.ok(reply.statusCode >= 400 && reply.statusCode < 500, JSON.stringify(body));
-      assert.equal(typeof reply.json().error, 'string');
-      assert.equal(reply.json().appUser, undefined);
+      const refusal = objectOf(reply);
+      assert.equal(typeof refusal.error, 'string');
+      assert.equal(refusal.appUser, undefined);
     }
     // Nothing of a refused update is kept, and an update without figures is not held up by a
     // new account's empty height and weight.
     const push = await updateProfile(server.app, token, { fcm: 'fcm-3', deviceId: 'dev-3' });
     assert.equal(push.statusCode, 200, push.body);
-    assert.equal(push.json().appUser.heightFeet, 0);
-    assert.equal(push.json().appUser.dateOfBirth, undefined);
+    const pushed = present(replyOf(push, 'updateProfile').appUser, 'appUser');
+    assert.equal(pushed.heightFeet, 0);
+    assert.equal(pushed.dateOfBirth, undefined);
     const edge = {
       ...PROFILE,
       heightFeet: 3,
@@ -226,7 +236,7 @@ describe('accounts', { timeout: 90_000 }, () => {
       payload: JSON.stringify({ firstName: 'x'.repeat(1024 * 1024) }),
     });
     assert.equal(huge.statusCode, 413);
-    assert.equal(typeof huge.json().error, 'string');
+    assert.equal(typeof objectOf(huge).error, 'string');
   });
 
   test('the log shows no token, application key or full phone number', () => {

@@ -8,9 +8,14 @@ import {
   LANGUAGE_ID_ENGLISH,
   PROFILE,
   bearer,
+  idOf,
+  ifStarted,
+  listOf,
+  objectOf,
   phoneIdToken,
-  register,
   present,
+  register,
+  replyOf,
 } from './helpers';
 import { startAuthEmulator } from './helpers';
 import type { World } from './reliability-kit';
@@ -26,8 +31,8 @@ describe('body types', { timeout: 90_000 }, () => {
   });
 
   after(async () => {
-    await world?.server.close();
-    await emulator?.stop();
+    await ifStarted(world)?.server.close();
+    await ifStarted(emulator)?.stop();
   });
 
   const profile = (payload: Record<string, unknown>) =>
@@ -59,9 +64,9 @@ describe('body types', { timeout: 90_000 }, () => {
     for (const body of wrong) {
       const reply = await profile(body);
       assert.equal(reply.statusCode, 400, JSON.stringify(body));
-      assert.equal(typeof reply.json().error, 'string');
+      assert.equal(typeof objectOf(reply).error, 'string');
     }
-    const unchanged = (await profile({})).json().appUser;
+    const unchanged = present(replyOf(await profile({}), 'updateProfile').appUser, 'appUser');
     assert.equal(unchanged.heightFeet, PROFILE.heightFeet);
     assert.equal(unchanged.weightPound, PROFILE.weightPound);
   });
@@ -75,7 +80,7 @@ describe('body types', { timeout: 90_000 }, () => {
       nested: { a: 1 },
     });
     assert.equal(reply.statusCode, 200, reply.body);
-    const { appUser } = reply.json();
+    const appUser = present(replyOf(reply, 'updateProfile').appUser, 'appUser');
     assert.equal(appUser.languageId, LANGUAGE_ID_ENGLISH);
     assert.equal(appUser.extra, undefined);
     assert.equal(appUser.nested, undefined);
@@ -97,7 +102,7 @@ describe('body types', { timeout: 90_000 }, () => {
     for (const servings of [1e308, -3, '2abc', '2', true, [2]]) {
       const reply = await saveRecipe({ ...base, servings });
       assert.equal(reply.statusCode, 400, JSON.stringify(servings));
-      assert.equal(reply.json().id, undefined);
+      assert.equal(objectOf(reply).id, undefined);
     }
     for (const prepTimeHour of [null, '1', 1.5]) {
       assert.equal((await saveRecipe({ ...base, prepTimeHour })).statusCode, 400);
@@ -119,17 +124,19 @@ describe('body types', { timeout: 90_000 }, () => {
     });
     assert.equal(saved.statusCode, 200, saved.body);
     const found = await world.server.app.inject({
-      url: `/api/recipes/recipes/findById?id=${saved.json().id}`,
+      url: `/api/recipes/recipes/findById?id=${idOf(replyOf(saved, 'saveNewRecipe'), 'saved')}`,
       headers: author(world.ann.token),
     });
-    const record = found.json();
+    const record = replyOf(found, 'getMyRecipeDetails');
+    const [first, second] = present(record.ingredients, 'ingredients');
+    const chickenEntry = present(second, 'the second ingredient');
     assert.equal(record.servings, 1);
     assert.equal(record.unknownTop, undefined);
-    assert.equal(record.ingredients[1].extraEntry, undefined);
-    assert.equal(record.ingredients[1].ingredient.extraIngredient, undefined);
-    assert.equal(record.ingredients[1].ingredient.parsedName, 'chicken');
-    assert.equal(record.recipeDetails[0].extraDetail, undefined);
-    assert.equal(record.ingredients[0].quantity, '1,5');
+    assert.equal(chickenEntry.extraEntry, undefined);
+    assert.equal(chickenEntry.ingredient.extraIngredient, undefined);
+    assert.equal(chickenEntry.ingredient.parsedName, 'chicken');
+    assert.equal(present(record.recipeDetails?.[0], 'details').extraDetail, undefined);
+    assert.equal(present(first, 'the first ingredient').quantity, '1,5');
   });
 
   test('paths and queries still take their numbers as text', async () => {
@@ -138,7 +145,7 @@ describe('body types', { timeout: 90_000 }, () => {
       headers: bearer(world.ann.token),
     });
     assert.equal(month.statusCode, 200);
-    assert.equal(month.json().length, 1);
+    assert.equal(listOf(month, 'fetchMonthNutrition').length, 1);
     for (const query of ['month=13&year=2026', 'month=0&year=2026', 'month=x&year=2026']) {
       const reply = await world.server.app.inject({
         url: `/api/user/app/nutrition/getMonthlyNutrition?${query}`,

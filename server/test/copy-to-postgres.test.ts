@@ -4,7 +4,15 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { TABLES, copyToPostgres } from '../src/db/copyToPostgres';
 import type { Emulator, TestApp } from './helpers';
-import { SERVICE_TOKEN, bearer, makeApp, startAuthEmulator } from './helpers';
+import {
+  SERVICE_TOKEN,
+  bearer,
+  ifStarted,
+  listOf,
+  makeApp,
+  present,
+  startAuthEmulator,
+} from './helpers';
 import { TEST_ENGINE, dropTestDatabase, testDatabaseUrl } from './pgCluster';
 import { CHICKEN_RICE, dataDirOf, makeWorld } from './reliability-kit';
 import type { World } from './reliability-kit';
@@ -36,18 +44,24 @@ describe('a SQLite database copied into PostgreSQL', { skip: TEST_ENGINE !== 'po
       headers: bearer(ann.token),
     });
     assert.equal(favourite.statusCode, 200, favourite.body);
-    const [rice] = (
+    const [rice] = listOf(
       await server.app.inject({
         method: 'GET',
         url: '/api/recipes/ingredients?name=Rice',
         headers: bearer(ann.token),
-      })
-    ).json();
+      }),
+      'fetchIngredients',
+    );
     const food = await server.app.inject({
       method: 'POST',
       url: '/api/app/consumptions/ingredient',
       headers: bearer(ann.token),
-      payload: { ingredientId: rice.id, amount: 150, unit: 'g', consumedAt: '2026-03-11 12:30:00' },
+      payload: {
+        ingredientId: present(rice, 'rice').id,
+        amount: 150,
+        unit: 'g',
+        consumedAt: '2026-03-11 12:30:00',
+      },
     });
     assert.equal(food.statusCode, 200, food.body);
     url = await testDatabaseUrl();
@@ -56,10 +70,10 @@ describe('a SQLite database copied into PostgreSQL', { skip: TEST_ENGINE !== 'po
   });
 
   after(async () => {
-    await copy?.close();
+    await ifStarted(copy)?.close();
     await dropTestDatabase(url);
-    await world?.server.close();
-    await emulator?.stop();
+    await ifStarted(world)?.server.close();
+    await ifStarted(emulator)?.stop();
   });
 
   test('every row of every table arrives', () => {

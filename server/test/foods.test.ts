@@ -2,13 +2,17 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { catalogueId } from '../src/db/seed';
 import type { Registered } from './helpers';
+import type { Ingredient } from '../../shared/records';
 import {
   LANGUAGE_ID_BURMESE,
   LANGUAGE_ID_ENGLISH,
   PROFILE,
-  bearer,
   appForSuite,
+  bearer,
+  idOf,
+  listOf,
   present,
+  replyOf,
 } from './helpers';
 
 // Rice: 600 kcal, 12 g protein, 130 g carbohydrate, 1 g fat a cup of 185 g.
@@ -18,8 +22,8 @@ const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
 describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, () => {
   const suite = appForSuite([{ phone: '+959500000201', profile: PROFILE }]);
   let ann: Registered;
-  let rice: number;
-  let chicken: number;
+  let rice: Ingredient['id'];
+  let chicken: Ingredient['id'];
 
   type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
   const call = (token: string | null, method: Method, url: string, payload?: unknown) =>
@@ -32,20 +36,25 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
       ...body,
     });
     assert.equal(reply.statusCode, 200, reply.body);
-    return reply.json().id as string;
+    return idOf(replyOf(reply, 'addFoodToConsumption'), 'the food eaten');
   };
   const day = async (token: string, date: string) => {
     const reply = await call(token, 'POST', '/api/user/app/nutrition/getTodayNutrition', { date });
-    const { calories, protein, carbohydrate, fat } = reply.json();
-    return [calories, protein, carbohydrate, fat].map((t) => t.consumed);
+    const { calories, protein, carbohydrate, fat } = replyOf(reply, 'fetchDayNutrition');
+    return [calories, protein, carbohydrate, fat].map((t) => present(t, 'a figure').consumed);
   };
   const listed = async (token: string, consumedAt: string) =>
-    (await call(token, 'POST', '/api/user/app/consumption/list', { consumedAt })).json();
+    listOf(
+      await call(token, 'POST', '/api/user/app/consumption/list', { consumedAt }),
+      'fetchConsumptions',
+    );
 
   before(async () => {
     ann = present(suite.accounts[0], 'account 1');
-    const found = async (name: string) =>
-      (await call(ann.token, 'GET', `/api/recipes/ingredients?name=${name}`)).json()[0].id;
+    const found = async (name: string) => {
+      const reply = await call(ann.token, 'GET', `/api/recipes/ingredients?name=${name}`);
+      return present(listOf(reply, 'fetchIngredients')[0], name).id;
+    };
     rice = await found('Rice');
     chicken = await found('Chicken');
   });
@@ -54,7 +63,7 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
     const preview = async (query: string) => {
       const reply = await call(ann.token, 'GET', `/api/app/foods/${rice}${query}`);
       assert.equal(reply.statusCode, 200, reply.body);
-      return reply.json();
+      return replyOf(reply, 'fetchFoodFigures');
     };
     // Without a choice: the catalogue's own amount and unit.
     assert.deepEqual(await preview(''), {
@@ -75,7 +84,10 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
     );
     assert.equal((await preview('?amount=0.5&unit=cup')).calories, 300);
     // A food counted in grams has grams only.
-    const weighed = (await call(ann.token, 'GET', `/api/app/foods/${chicken}`)).json();
+    const weighed = replyOf(
+      await call(ann.token, 'GET', `/api/app/foods/${chicken}`),
+      'fetchFoodFigures',
+    );
     assert.deepEqual([weighed.units, weighed.amount, weighed.calories], [['g'], 100, 150]);
   });
 
@@ -94,7 +106,7 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
 
     const [meal, food] = await listed(ann.token, '2026-06-01 00:00:00');
     // A recipe's meal keeps exactly its fields; the food's says which food and how much.
-    assert.deepEqual(Object.keys(meal), [
+    assert.deepEqual(Object.keys(present(meal, 'the meal')), [
       'id',
       'recipeId',
       'recipeName',
@@ -125,7 +137,7 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
       'GET',
       '/api/user/app/nutrition/getMonthlyNutrition?month=6&year=2026',
     );
-    assert.equal(month.json()[0].consumed, 936.5);
+    assert.equal(listOf(month, 'fetchMonthNutrition')[0]?.consumed, 936.5);
     const diary = await call(ann.token, 'GET', '/api/app/diary.csv?from=2026-06-01&to=2026-06-01');
     assert.match(diary.body, /\r\n2026-06-01,12:30,ဆန် 150 g,1,486\.5,9\.7,105\.4,0\.8\r\n$/);
   });
@@ -144,14 +156,10 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
       from: '2026-06-05',
       to: '2026-06-06',
     });
-    assert.equal(copied.json().ids.length, 2);
+    assert.equal(replyOf(copied, 'copyDay').ids?.length, 2);
     const items = await listed(ann.token, '2026-06-06 00:00:00');
     assert.deepEqual(
-      items.map((i: { amount: number; unit: string; calories: number }) => [
-        i.amount,
-        i.unit,
-        i.calories,
-      ]),
+      items.map((i) => [i.amount, i.unit, i.calories]),
       [
         [2, 'cup', 1200],
         [2, 'cup', 1200],
@@ -161,7 +169,7 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
     const url = `/api/app/consumptions/${id}`;
     assert.equal((await call(ann.token, 'PATCH', url, { servings: 2 })).statusCode, 400);
     const moved = await call(ann.token, 'PATCH', url, { consumedAt: '2026-06-05 09:00:00' });
-    assert.deepEqual(moved.json(), {
+    assert.deepEqual(replyOf(moved, 'changeConsumption'), {
       id,
       servings: 1,
       consumedAt: '2026-06-05 09:00:00',
@@ -171,9 +179,12 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
     assert.equal(removed.statusCode, 200);
     assert.deepEqual(await day(ann.token, '2026-06-05'), [1200, 24, 260, 2]);
     // The strip of recent meals is of recipes, to open and log again.
-    const recent = (await call(ann.token, 'GET', '/api/app/quick-meals')).json().recent;
+    const { recent } = replyOf(
+      await call(ann.token, 'GET', '/api/app/quick-meals'),
+      'fetchQuickMeals',
+    );
     assert.deepEqual(
-      recent.map((m: { recipeId: string }) => m.recipeId),
+      recent?.map((m) => m.recipeId),
       [CHICKEN_RICE],
     );
   });
@@ -221,7 +232,7 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
       consumedAt: '2026-06-10 08:00:00',
     });
     assert.equal(visitor.statusCode, 401);
-    const features = (await call(null, 'GET', '/api/app/features')).json().features;
-    assert.ok(features.includes('foodByWeight'));
+    const { features } = replyOf(await call(null, 'GET', '/api/app/features'), 'getFeatures');
+    assert.ok(features?.includes('foodByWeight'));
   });
 });

@@ -10,11 +10,12 @@ import {
   LANGUAGE_ID_ENGLISH,
   PROFILE,
   SERVICE_TOKEN,
+  ifStarted,
   makeApp,
   phoneIdToken,
+  present,
   searchBody,
   startAuthEmulator,
-  present,
 } from './helpers';
 
 // Every route's reply, field for field and type for type, against the files in golden/. A
@@ -62,7 +63,8 @@ type Step = {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   url: string | (() => string);
   as: Who;
-  body?: unknown | (() => unknown);
+  /** The body, or a function that makes it when the step runs. */
+  body?: unknown;
   idToken?: () => Promise<string>;
 };
 
@@ -82,8 +84,8 @@ describe('every route answers as the golden files say', { timeout: 120_000 }, ()
   });
 
   after(async () => {
-    await server?.close();
-    await emulator?.stop();
+    await ifStarted(server)?.close();
+    await ifStarted(emulator)?.stop();
   });
 
   const headersFor = async (step: Step): Promise<Record<string, string>> => {

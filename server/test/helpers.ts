@@ -6,7 +6,12 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { Value } from '@sinclair/typebox/value';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FailureShape, OperationName, Protocol } from '../../shared/protocol';
+import type { Static, TSchema } from '@sinclair/typebox';
+import type { User } from '../../shared/records';
+import { protocol } from '../src/protocol';
 import type { DataPlace } from '../src/data/testing';
 import { buildApp } from '../src/app';
 import type { BuildOptions } from '../src/app';
@@ -157,13 +162,109 @@ export async function anonymousIdToken(emulator: Emulator): Promise<string> {
   return idToken as string;
 }
 
-/** The same unsigned emulator token with some claims changed, as an attacker would send it. */
 /** A value the test relies on (a row it wrote, a fixture's entry): the test fails when it is missing. */
 export function present<T>(value: T | null | undefined, what: string): T {
   if (value === undefined || value === null) assert.fail(`missing: ${what}`);
   return value;
 }
 
+/**
+ * A suite's part as its `after` sees it: a `before` that failed part-way leaves the later parts
+ * unset, though their `let` types say otherwise.
+ */
+export const ifStarted = <T>(part: T): T | undefined => part;
+
+/**
+ * A record as received: the schemas are open, so every object may carry fields they do not name,
+ * which a test reads as unknown (to see that one was dropped, say).
+ */
+export type Received<T> = T extends (infer E)[]
+  ? Received<E>[]
+  : T extends object
+    ? { [K in keyof T]: Received<T[K]> } & { [field: string]: unknown }
+    : T;
+
+// Fields beside the schema's are only widened to unknown, so what fits the schema is Received.
+function fitting<S extends TSchema>(schema: S, body: unknown, what: string): Received<Static<S>> {
+  if (!Value.Check(schema, body)) {
+    const error = Value.Errors(schema, body).First();
+    assert.fail(`${what} does not fit: ${error?.path} ${error?.message}\n${JSON.stringify(body)}`);
+  }
+  return body as Received<Static<S>>;
+}
+
+/**
+ * A parsed reply body (a fetch's, say) read as the schema of `operation` types it; the test fails
+ * when it does not fit.
+ */
+export function checkedReply<N extends OperationName>(
+  operation: N,
+  body: unknown,
+): Received<Static<Protocol['replies'][N]>> {
+  return fitting(protocol.replies[operation], body, `${operation}'s reply`);
+}
+
+/** The body of an injected reply to `operation` (or its JSON text), as `checkedReply` reads it. */
+export function replyOf<N extends OperationName>(
+  reply: LightMyRequestResponse | string,
+  operation: N,
+): Received<Static<Protocol['replies'][N]>> {
+  return checkedReply(operation, typeof reply === 'string' ? JSON.parse(reply) : reply.json());
+}
+
+/** The body of a refusal or failure in one of the protocol's failure shapes. */
+export function failureOf<F extends FailureShape = 'plain'>(
+  reply: LightMyRequestResponse,
+  shape?: F,
+): Received<Static<Protocol['failures'][F]>> {
+  return fitting(protocol.failures[shape ?? 'plain'], reply.json(), 'the failure');
+}
+
+type ListOperation = {
+  [N in OperationName]: Extract<Static<Protocol['replies'][N]>, unknown[]> extends never
+    ? never
+    : N;
+}[OperationName];
+
+/** A parsed list reply: the test fails when the backend sent a record (a refusal) instead. */
+export function checkedList<N extends ListOperation>(
+  operation: N,
+  parsed: unknown,
+): Extract<Received<Static<Protocol['replies'][N]>>, unknown[]> {
+  const body = checkedReply(operation, parsed);
+  if (!Array.isArray(body)) assert.fail(`${operation}: not a list: ${JSON.stringify(body)}`);
+  // Narrowing a generic reply type is beyond tsc: the check above is the proof.
+  return body as Extract<Received<Static<Protocol['replies'][N]>>, unknown[]>;
+}
+
+/** An injected list reply (or its JSON text), as `checkedList` reads it. */
+export function listOf<N extends ListOperation>(
+  reply: LightMyRequestResponse | string,
+  operation: N,
+): Extract<Received<Static<Protocol['replies'][N]>>, unknown[]> {
+  return checkedList(operation, typeof reply === 'string' ? JSON.parse(reply) : reply.json());
+}
+
+/** The id a reply names (a new meal, a saved recipe): the test fails when it names none. */
+export function idOf(body: { id?: string | number }, what: string): string {
+  if (typeof body.id !== 'string') assert.fail(`no id: ${what}`);
+  return body.id;
+}
+
+/**
+ * A JSON object whose fields the test reads as unknown: a refusal, a reply outside the protocol,
+ * a log line.
+ */
+export function objectOf(source: string | LightMyRequestResponse): Record<string, unknown> {
+  const json = typeof source === 'string' ? source : source.body;
+  const value: unknown = JSON.parse(json);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    assert.fail(`not a JSON object: ${json.slice(0, 200)}`);
+  }
+  return value as Record<string, unknown>;
+}
+
+/** The same unsigned emulator token with some claims changed, as an attacker would send it. */
 export function editedIdToken(idToken: string, change: (claims: Record<string, unknown>) => void) {
   const [header, payload = ''] = idToken.split('.');
   const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<
@@ -345,7 +446,8 @@ export const bearer = (token: string | null) => ({
   'content-type': 'application/json',
 });
 
-export type Registered = { token: string; user: Record<string, unknown> };
+/** An account as its registration answered: its session token and its user record. */
+export type Registered = { token: string; user: Received<User> };
 
 export async function register(
   app: FastifyInstance,
@@ -368,8 +470,8 @@ export async function register(
     },
   });
   if (reply.statusCode !== 200) throw new Error(`registration: ${reply.statusCode} ${reply.body}`);
-  const json = reply.json();
-  return { token: json.token, user: json.appUser };
+  const { token, appUser } = replyOf(reply, 'registerUser');
+  return { token: present(token, 'token'), user: present(appUser, 'appUser') };
 }
 
 /** A complete profile: 5 ft 10 in, 154 lb, male, born 1990-06-15, lose weight, moderate. */
@@ -430,8 +532,8 @@ export function appForSuite(
     }
   });
   after(async () => {
-    await suite.server?.close();
-    await suite.emulator?.stop();
+    await ifStarted(suite.server)?.close();
+    await ifStarted(suite.emulator)?.stop();
   });
   return suite;
 }

@@ -5,11 +5,14 @@ import type { Registered } from './helpers';
 import {
   LANGUAGE_ID_ENGLISH,
   PROFILE,
-  bearer,
-  present,
   appForSuite,
+  bearer,
+  idOf,
+  listOf,
   phoneIdToken,
+  present,
   register,
+  replyOf,
   updateProfile,
 } from './helpers';
 
@@ -35,15 +38,18 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
       ...body,
     });
     assert.equal(reply.statusCode, 200, reply.body);
-    return reply.json().id as string;
+    return idOf(replyOf(reply, 'addToConsumption'), 'the meal');
   };
   const consumed = async (token: string, date: string) => {
     const reply = await call(token, 'POST', '/api/user/app/nutrition/getTodayNutrition', { date });
-    const { calories, protein } = reply.json();
-    return [calories.consumed, protein.consumed];
+    const { calories, protein } = replyOf(reply, 'fetchDayNutrition');
+    return [present(calories, 'calories').consumed, present(protein, 'protein').consumed];
   };
   const listed = async (token: string, consumedAt: string) =>
-    (await call(token, 'POST', '/api/user/app/consumption/list', { consumedAt })).json();
+    listOf(
+      await call(token, 'POST', '/api/user/app/consumption/list', { consumedAt }),
+      'fetchConsumptions',
+    );
 
   before(() => {
     ann = present(suite.accounts[0], 'account 1');
@@ -57,7 +63,7 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
     assert.deepEqual(await consumed(ann.token, '2026-04-01'), [450 * 3.5, 36 * 3.5]);
     const items = await listed(ann.token, '2026-04-01 09:00:00');
     assert.deepEqual(
-      items.map((i: { servings: number; calories: number }) => [i.servings, i.calories]),
+      items.map((i) => [i.servings, i.calories]),
       [
         [1, 450],
         [0.5, 225],
@@ -70,7 +76,7 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
     const id = await eat(ann.token, { consumedAt: '2026-04-02 08:00:00', servings: 0.5 });
     const reply = await call(ann.token, 'PATCH', `/api/app/consumptions/${id}`, { servings: 1.5 });
     assert.equal(reply.statusCode, 200, reply.body);
-    assert.deepEqual(reply.json(), {
+    assert.deepEqual(replyOf(reply, 'changeConsumption'), {
       id,
       servings: 1.5,
       consumedAt: '2026-04-02 08:00:00',
@@ -124,7 +130,7 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
       consumedAt: '2026-04-10 13:00:00',
     });
     assert.equal(again.statusCode, 200, again.body);
-    assert.notEqual(again.json().id, half);
+    assert.notEqual(idOf(replyOf(again, 'repeatConsumption'), 'the meal again'), half);
     assert.deepEqual(await consumed(ann.token, '2026-04-10'), [450 * 3, 36 * 3]);
 
     const copied = await call(ann.token, 'POST', '/api/app/consumptions/copy-day', {
@@ -132,10 +138,10 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
       to: '2026-04-11',
     });
     assert.equal(copied.statusCode, 200, copied.body);
-    assert.equal(copied.json().ids.length, 3);
+    assert.equal(replyOf(copied, 'copyDay').ids?.length, 3);
     const items = await listed(ann.token, '2026-04-11 00:00:00');
     assert.deepEqual(
-      items.map((i: { consumedAt: string; servings: number }) => [i.consumedAt, i.servings]),
+      items.map((i) => [i.consumedAt, i.servings]),
       [
         ['2026-04-11 08:15:00', 0.5],
         ['2026-04-11 13:00:00', 0.5],
@@ -149,7 +155,7 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
       from: '2026-01-01',
       to: '2026-04-12',
     });
-    assert.deepEqual(none.json(), { ids: [] });
+    assert.deepEqual(replyOf(none, 'copyDay'), { ids: [] });
     const theirs = await call(ben.token, 'POST', `/api/app/consumptions/${half}/repeat`, {
       consumedAt: '2026-04-10 13:00:00',
     });
@@ -172,42 +178,47 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
     await eat(carol.token, { consumedAt: '2026-05-01 08:00:00', servings: 2 });
     await eat(carol.token, { recipeId: MOHINGA, consumedAt: '2026-05-01 12:00:00' });
     const latest = await eat(carol.token, { consumedAt: '2026-05-02 08:00:00', servings: 0.5 });
-    const quick = async () => (await call(carol.token, 'GET', '/api/app/quick-meals')).json();
+    const quick = async () =>
+      replyOf(await call(carol.token, 'GET', '/api/app/quick-meals'), 'fetchQuickMeals');
     const { recent, favourites } = await quick();
     assert.deepEqual(
-      recent.map((m: { recipeId: string; servings: number }) => [m.recipeId, m.servings]),
+      recent?.map((m) => [m.recipeId, m.servings]),
       [
         [CHICKEN_RICE, 0.5],
         [MOHINGA, 1],
       ],
     );
-    assert.equal(recent[0].consumptionId, latest);
-    assert.equal(recent[0].calories, 225);
-    assert.equal(recent[0].recipeName, 'ကြက်သားထမင်း');
+    const last = present(recent[0], 'the latest meal');
+    assert.equal(last.consumptionId, latest);
+    assert.equal(last.calories, 225);
+    assert.equal(last.recipeName, 'ကြက်သားထမင်း');
     assert.deepEqual(favourites, []);
 
     const star = (method: Method, recipeId: string) =>
       call(carol.token, method, `/api/app/favourites/${recipeId}`);
-    assert.deepEqual((await star('PUT', PLAIN_RICE)).json(), { favourite: true });
-    assert.deepEqual((await star('PUT', PLAIN_RICE)).json(), { favourite: true });
-    assert.deepEqual((await star('GET', PLAIN_RICE)).json(), { favourite: true });
+    const favourite = async (method: Method, recipeId: string) =>
+      replyOf(await star(method, recipeId), method === 'GET' ? 'isFavourite' : 'setFavourite');
+    assert.deepEqual(await favourite('PUT', PLAIN_RICE), { favourite: true });
+    assert.deepEqual(await favourite('PUT', PLAIN_RICE), { favourite: true });
+    assert.deepEqual(await favourite('GET', PLAIN_RICE), { favourite: true });
     const marked = (await quick()).favourites;
     assert.deepEqual(
-      marked.map((m: { recipeId: string; servings: number }) => [m.recipeId, m.servings]),
+      marked?.map((m) => [m.recipeId, m.servings]),
       [[PLAIN_RICE, 1]],
     );
-    assert.equal(marked[0].consumptionId, undefined);
-    assert.deepEqual((await star('DELETE', PLAIN_RICE)).json(), { favourite: false });
-    assert.deepEqual((await star('GET', PLAIN_RICE)).json(), { favourite: false });
+    assert.equal(present(marked[0], 'the favourite').consumptionId, undefined);
+    assert.deepEqual(await favourite('DELETE', PLAIN_RICE), { favourite: false });
+    assert.deepEqual(await favourite('GET', PLAIN_RICE), { favourite: false });
     assert.equal((await star('PUT', 'no-such-recipe')).statusCode, 404);
     assert.equal((await call(null, 'GET', '/api/app/quick-meals')).statusCode, 401);
     // Another person's strips are their own.
-    assert.deepEqual((await call(ben.token, 'GET', '/api/app/quick-meals')).json().recent, []);
+    const theirs = await call(ben.token, 'GET', '/api/app/quick-meals');
+    assert.deepEqual(replyOf(theirs, 'fetchQuickMeals').recent, []);
   });
 
   test('a sign-in of an existing account returns the language it chose', async () => {
     const chosen = await updateProfile(suite.server.app, ann.token, { ...PROFILE, languageId: 1 });
-    assert.equal(chosen.json().appUser.languageId, LANGUAGE_ID_ENGLISH);
+    assert.equal(replyOf(chosen, 'updateProfile').appUser?.languageId, LANGUAGE_ID_ENGLISH);
     const again = await register(
       suite.server.app,
       await phoneIdToken(suite.emulator, '+959500000101'),

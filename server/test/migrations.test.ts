@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { hashToken } from '../src/auth';
 import { migrate } from '../src/db/database';
 import type { TestApp } from './helpers';
-import { LANGUAGE_ID_BURMESE, bearer, makeApp, present } from './helpers';
+import { LANGUAGE_ID_BURMESE, bearer, listOf, makeApp, present } from './helpers';
 
 /** A database file brought up to `version` holding account u1 (token "old-token") and recipe r1. */
 function oldDatabase(version: number) {
@@ -67,7 +67,7 @@ test('time stamps stored before they were checked are mended or removed', async 
     const reply = await listDay(again, '2026-03-10 12:00:00');
     assert.equal(reply.statusCode, 200);
     assert.deepEqual(
-      reply.json().map((item: { consumedAt: string }) => item.consumedAt),
+      listOf(reply, 'fetchConsumptions').map((item) => item.consumedAt),
       Object.values(stamps).filter((kept) => kept !== null && kept.startsWith('2026-03-10')),
     );
     const check = new Database(path.join(dataDir, 'quendo.sqlite'), { readonly: true });

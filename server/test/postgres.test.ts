@@ -14,14 +14,18 @@ import {
   PROFILE,
   SERVICE_TOKEN,
   bearer,
+  checkedList,
+  checkedReply,
   freePort,
+  ifStarted,
   makeApp,
   phoneIdToken,
+  present,
   register,
+  replyOf,
   spawnServer,
   startAuthEmulator,
   untilServing,
-  present,
 } from './helpers';
 import { TEST_ENGINE, dropTestDatabase, startPgCluster, testDatabaseUrl } from './pgCluster';
 import type { PgCluster } from './pgCluster';
@@ -36,7 +40,7 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
     emulator = await startAuthEmulator();
   });
   after(async () => {
-    await emulator?.stop();
+    await ifStarted(emulator)?.stop();
   });
 
   const eat = (server: TestApp, token: string, consumedAt = '2026-03-10 12:00:00') =>
@@ -62,8 +66,8 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
       ({ token } = await register(server.app, await phoneIdToken(emulator, '+959600000001')));
     });
     after(async () => {
-      await server?.close();
-      await cluster?.stop();
+      await ifStarted(server)?.close();
+      await ifStarted(cluster)?.stop();
     });
 
     test('ended connections cost at most the requests on them, and the pool connects anew', async () => {
@@ -155,7 +159,7 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
         headers: { accept: 'application/json', 'content-type': 'application/json', ...headers },
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       });
-      return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+      return { status: reply.status, json: (await reply.json()) as unknown };
     };
 
     test('a write on one is read on the other at once', async () => {
@@ -172,9 +176,11 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
       const [one, two] = await Promise.all([register(a), register(b)]);
       assert.equal(one.status, 200, JSON.stringify(one.json));
       assert.equal(two.status, 200, JSON.stringify(two.json));
-      const user = one.json.appUser as { id: string };
-      assert.equal((two.json.appUser as { id: string }).id, user.id);
-      const asUser = bearer(one.json.token as string);
+      const first = checkedReply('registerUser', one.json);
+      const userId = present(first.appUser?.id, 'the user’s id');
+      assert.equal(checkedReply('registerUser', two.json).appUser?.id, userId);
+      const token = present(first.token, 'token');
+      const asUser = bearer(token);
 
       const profile = await send(
         a,
@@ -186,7 +192,8 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
       assert.equal(profile.status, 200);
       // The shipped catalogue, seeded once by whichever started first.
       const page = await send(b, 'POST', '/api/recipes/recipes/app', asUser, { page: 1 });
-      const recipeId = present((page.json.data as { id: string }[])[0], 'a catalogue recipe').id;
+      const catalogue = checkedReply('getRecipesList', page.json).data;
+      const recipeId = present(catalogue?.[0], 'a catalogue recipe').id;
       const meal = await send(a, 'POST', '/api/user/app/consumption', asUser, {
         consumedAt: '2026-03-10 12:00:00',
         recipeId,
@@ -196,8 +203,8 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
         consumedAt: '2026-03-10 00:00:00',
       });
       assert.deepEqual(
-        (list.json as unknown as { id: string }[]).map((item) => item.id),
-        [meal.json.id],
+        checkedList('fetchConsumptions', list.json).map((item) => item.id),
+        [checkedReply('addToConsumption', meal.json).id],
       );
       const day = await send(b, 'POST', '/api/user/app/nutrition/getTodayNutrition', asUser, {
         date: '2026-03-10',
@@ -205,8 +212,10 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
       assert.equal(day.status, 200);
 
       // An own recipe saved on one is found by the other's search at once.
-      const [ingredient] = (await send(b, 'GET', '/api/recipes/ingredients?name=rice', asUser))
-        .json as unknown as Record<string, unknown>[];
+      const [ingredient] = checkedList(
+        'fetchIngredients',
+        (await send(b, 'GET', '/api/recipes/ingredients?name=rice', asUser)).json,
+      );
       const body = {
         id: '',
         prepTimeHour: 0,
@@ -214,7 +223,7 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
         prepTimeMinute: 5,
         cookTimeMinute: 10,
         servings: 1,
-        keyWords: [user.id],
+        keyWords: [userId],
         ingredients: [{ ingredient: { ...ingredient, measurement: 1 }, quantity: 1 }],
         recipeDetails: [
           {
@@ -227,13 +236,13 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
           },
         ],
         imageStrings: [],
-        userId: user.id,
+        userId,
       };
       const saved = await send(
         a,
         'POST',
         '/api/recipes/recipes',
-        { ...bearer(SERVICE_TOKEN), 'x-quendo-user-token': one.json.token as string },
+        { ...bearer(SERVICE_TOKEN), 'x-quendo-user-token': token },
         body,
       );
       assert.equal(saved.status, 200, JSON.stringify(saved.json));
@@ -249,8 +258,8 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
         page: 1,
       });
       assert.deepEqual(
-        (found.json.data as { id: string }[]).map((r) => r.id),
-        [saved.json.id],
+        checkedReply('getRecipesList', found.json).data?.map((r) => r.id),
+        [checkedReply('saveNewRecipe', saved.json).id],
       );
     });
   });
@@ -263,17 +272,15 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
         makeApp({ databaseUrl: url }),
       ]);
       const counts = await Promise.all(
-        servers.map(
-          async (server) =>
-            (
-              await server.app.inject({
-                method: 'POST',
-                url: '/api/articles/app',
-                headers: bearer(null),
-                payload: { page: 1 },
-              })
-            ).json().meta.total_count,
-        ),
+        servers.map(async (server) => {
+          const reply = await server.app.inject({
+            method: 'POST',
+            url: '/api/articles/app',
+            headers: bearer(null),
+            payload: { page: 1 },
+          });
+          return present(replyOf(reply, 'getArticleList').meta, 'meta').total_count;
+        }),
       );
       assert.deepEqual(counts, [25, 25]);
       for (const server of servers) await server.close();

@@ -9,7 +9,9 @@ import {
   PROFILE,
   appForSuite,
   bearer,
+  objectOf,
   present,
+  replyOf,
   updateProfile,
 } from './helpers';
 
@@ -96,8 +98,8 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
   test('the server names the additions it offers', async () => {
     const reply = await get(null, '/api/app/features');
     assert.equal(reply.statusCode, 200);
-    const { features } = reply.json<{ features: string[] }>();
-    for (const name of ['weighIns', 'diaryExport']) assert.ok(features.includes(name), name);
+    const { features } = replyOf(reply, 'getFeatures');
+    for (const name of ['weighIns', 'diaryExport']) assert.ok(features?.includes(name), name);
   });
 
   test('a profile update that changes the weight is a weigh-in; resending it is not', async () => {
@@ -109,7 +111,7 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
     const end = new Date(Date.now() + 60_000).toISOString();
     const reply = await weighIns(may.token, start, end);
     assert.equal(reply.statusCode, 200, reply.body);
-    const list = reply.json().weighIns as { weighedAt: string }[];
+    const list = present(replyOf(reply, 'fetchWeighIns').weighIns, 'weighIns');
     assert.deepEqual(
       list.map(({ weighedAt: _at, ...weight }) => weight),
       [
@@ -119,8 +121,10 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
     );
     assert.ok(list.every(({ weighedAt }) => weighedAt >= start && weighedAt <= end));
     // Someone else's history is not theirs, and a range before it is empty.
-    assert.deepEqual((await weighIns(ann.token, start, end)).json().weighIns.length, 1);
-    assert.deepEqual((await weighIns(may.token, '2020-01-01T00:00:00+06:30', start)).json(), {
+    const theirs = replyOf(await weighIns(ann.token, start, end), 'fetchWeighIns');
+    assert.deepEqual(theirs.weighIns?.length, 1);
+    const earlier = await weighIns(may.token, '2020-01-01T00:00:00+06:30', start);
+    assert.deepEqual(replyOf(earlier, 'fetchWeighIns'), {
       weighIns: [],
     });
   });
@@ -133,7 +137,7 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
     test(`weigh-ins are refused with ${name}`, async () => {
       const reply = await weighIns(token && may.token, from, to);
       assert.equal(reply.statusCode, status);
-      assert.equal(typeof reply.json().error, 'string');
+      assert.equal(typeof objectOf(reply).error, 'string');
     });
   }
 
@@ -202,7 +206,7 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
         headers: bearer(ann.token),
         payload: { date: day },
       });
-      assert.equal(sum, figures.json().calories.consumed, day);
+      assert.equal(sum, replyOf(figures, 'fetchDayNutrition').calories?.consumed, day);
     }
   });
 
@@ -215,7 +219,7 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
     test(`the diary is refused with ${name}`, async () => {
       const reply = await diary(token && may.token, from, to);
       assert.equal(reply.statusCode, status);
-      assert.equal(typeof reply.json().error, 'string');
+      assert.equal(typeof objectOf(reply).error, 'string');
     });
   }
 });

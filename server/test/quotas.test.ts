@@ -8,12 +8,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { catalogueId } from '../src/db/seed';
+import type { Ingredient } from '../../shared/records';
 import type { Emulator } from './helpers';
 import {
   APP_KEY,
   LANGUAGE_ID_ENGLISH,
   bearer,
+  checkedList,
+  checkedReply,
   freePort,
+  idOf,
+  ifStarted,
   phoneIdToken,
   present,
   spawnServer,
@@ -39,7 +44,7 @@ describe('quotas under concurrent writes', { timeout: 120_000 }, () => {
   const origins: string[] = [];
   let token: string;
   let userId: string;
-  let rice: number;
+  let rice: Ingredient['id'];
 
   /** Request `i` goes to process `i` modulo their number. */
   const send = async (
@@ -57,17 +62,20 @@ describe('quotas under concurrent writes', { timeout: 120_000 }, () => {
     });
     return { status: reply.status, body: (await reply.json()) as unknown };
   };
-  const ok = async <T>(method: string, route: string, body?: unknown): Promise<T> => {
+  /** The body of a reply that must be taken, for checkedReply or checkedList to read. */
+  const ok = async (method: string, route: string, body?: unknown) => {
     const reply = await send(0, method, route, body);
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
-    return reply.body as T;
+    return reply.body;
   };
   const at = (day: string, i: number) => `${day} 08:${String(i % 60).padStart(2, '0')}:00`;
   const eat = (i: number, consumedAt: string) =>
     send(i, 'POST', '/api/user/app/consumption', { consumedAt, recipeId: MOHINGA });
   const mealsOn = async (day: string) =>
-    (await ok<unknown[]>('POST', '/api/user/app/consumption/list', { consumedAt: at(day, 0) }))
-      .length;
+    checkedList(
+      'fetchConsumptions',
+      await ok('POST', '/api/user/app/consumption/list', { consumedAt: at(day, 0) }),
+    ).length;
 
   /** Sends `count` requests at once; how many were taken, and the refusals. */
   const atOnce = async (count: number, request: (i: number) => Promise<Reply>) => {
@@ -106,24 +114,28 @@ describe('quotas under concurrent writes', { timeout: 120_000 }, () => {
       headers: bearer(await phoneIdToken(emulator, '+959500000301')),
       body: JSON.stringify({ phoneNumber: '500000301', languageId: LANGUAGE_ID_ENGLISH }),
     });
-    const account = (await signedIn.json()) as { token: string; appUser: { id: string } };
-    ({ token } = account);
-    userId = account.appUser.id;
-    const foods = await ok<{ id: number }[]>('GET', '/api/recipes/ingredients?name=Rice');
+    const account = checkedReply('registerUser', await signedIn.json());
+    token = present(account.token, 'token');
+    userId = present(account.appUser?.id, 'the user’s id');
+    const foods = checkedList(
+      'fetchIngredients',
+      await ok('GET', '/api/recipes/ingredients?name=Rice'),
+    );
     rice = present(foods[0], 'rice').id;
   });
   after(async () => {
     for (const proc of processes) proc.kill('SIGKILL');
-    await emulator?.stop();
+    await ifStarted(emulator)?.stop();
     await dropTestDatabase(databaseUrl);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
   test('meals, foods and meals eaten again at once fill a day up to its quota', async () => {
-    const first = await ok<{ id: string }>('POST', '/api/user/app/consumption', {
+    const eaten = await ok('POST', '/api/user/app/consumption', {
       consumedAt: '2026-05-01 07:00:00',
       recipeId: MOHINGA,
     });
+    const first = idOf(checkedReply('addToConsumption', eaten), 'the first meal');
     const kinds = [
       (i: number) => eat(i, at('2026-05-02', i)),
       (i: number) =>
@@ -134,7 +146,7 @@ describe('quotas under concurrent writes', { timeout: 120_000 }, () => {
           consumedAt: at('2026-05-02', i),
         }),
       (i: number) =>
-        send(i, 'POST', `/api/app/consumptions/${first.id}/repeat`, {
+        send(i, 'POST', `/api/app/consumptions/${first}/repeat`, {
           consumedAt: at('2026-05-02', i),
         }),
     ];
@@ -169,10 +181,7 @@ describe('quotas under concurrent writes', { timeout: 120_000 }, () => {
     assert.equal(taken, OWN_RECIPES);
     refusedAs(refusals, { error: `An account keeps at most ${OWN_RECIPES} own recipes` });
     // Each own recipe carries its author's id as a keyword.
-    const found = await ok<{ meta: { total_count: number } }>('POST', '/api/recipes/recipes/app', {
-      keywords: [userId],
-      page: 1,
-    });
-    assert.equal(found.meta.total_count, OWN_RECIPES);
+    const found = await ok('POST', '/api/recipes/recipes/app', { keywords: [userId], page: 1 });
+    assert.equal(checkedReply('getRecipesList', found).meta?.total_count, OWN_RECIPES);
   });
 });

@@ -12,13 +12,18 @@ import {
   PROFILE,
   SERVICE_TOKEN,
   bearer,
+  idOf,
+  ifStarted,
+  listOf,
   makeApp,
+  objectOf,
   phoneIdToken,
+  present,
   register,
+  replyOf,
   searchBody,
   startAuthEmulator,
   updateProfile,
-  present,
 } from './helpers';
 import { openInspector } from '../src/data/testing';
 
@@ -30,11 +35,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-type Page = {
-  data: { id: string; name: string; image: string[] | null; calories: number }[];
-  meta: Record<string, number>;
-};
-
 describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () => {
   let emulator: Emulator;
   let server: TestApp;
@@ -43,7 +43,8 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
   let ben: Registered;
   let eve: Registered;
 
-  const search = async (token: string | null, body: object = {}): Promise<Page> => {
+  /** A page of the search: the test fails when it comes without data or meta. */
+  const search = async (token: string | null, body: object = {}) => {
     const reply = await server.app.inject({
       method: 'POST',
       url: '/api/recipes/recipes/app',
@@ -51,9 +52,10 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       payload: { ...searchBody(), ...body },
     });
     assert.equal(reply.statusCode, 200, reply.body);
-    return reply.json();
+    const page = replyOf(reply, 'getRecipesList');
+    return { data: present(page.data, 'data'), meta: present(page.meta, 'meta') };
   };
-  const names = (page: Page) => page.data.map((r) => r.name).sort();
+  const names = (page: Awaited<ReturnType<typeof search>>) => page.data.map((r) => r.name).sort();
 
   const author = (userToken: string | null, service = SERVICE_TOKEN) => ({
     ...bearer(service),
@@ -64,7 +66,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       url: `/api/recipes/ingredients?name=${encodeURIComponent(name)}`,
       headers: bearer(token),
     });
-    const [ingredient] = reply.json();
+    const ingredient = present(listOf(reply, 'fetchIngredients')[0], name);
     return {
       ingredient: { ...ingredient, parsedName: name, userId: 'x', measurement: quantity },
       quantity,
@@ -130,8 +132,8 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
   });
 
   after(async () => {
-    await server?.close();
-    await emulator?.stop();
+    await ifStarted(server)?.close();
+    await ifStarted(emulator)?.stop();
     fs.rmSync(imagesDir, { recursive: true, force: true });
   });
 
@@ -186,7 +188,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
         payload,
       });
       assert.equal(refused.statusCode, 400, JSON.stringify(payload));
-      assert.equal(typeof refused.json().error, 'string');
+      assert.equal(typeof objectOf(refused).error, 'string');
     }
   });
 
@@ -213,7 +215,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       headers: bearer(null),
     });
     assert.equal(reply.statusCode, 200);
-    const { data } = reply.json();
+    const data = present(replyOf(reply, 'getRecipeDetails').data, 'data');
     assert.equal(data.name, 'မုန့်ဟင်းခါး');
     assert.equal(data.restaurantName, 'Yangon Corner');
     assert.equal(data.servings, 4);
@@ -230,12 +232,11 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
     ]) {
       assert.equal(typeof data[field], 'number', field);
     }
-    const english = (
-      await server.app.inject({
-        url: `/api/recipes/recipes/app/${CHICKEN_RICE}`,
-        headers: bearer(eve.token),
-      })
-    ).json().data;
+    const inEnglish = await server.app.inject({
+      url: `/api/recipes/recipes/app/${CHICKEN_RICE}`,
+      headers: bearer(eve.token),
+    });
+    const english = present(replyOf(inEnglish, 'getRecipeDetails').data, 'data');
     assert.equal(english.instruction, 'Cook the Chicken rice.');
     assert.equal(english.restaurantName, undefined);
     const missing = await server.app.inject({
@@ -243,7 +244,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       headers: bearer(null),
     });
     assert.equal(missing.statusCode, 404);
-    assert.equal(typeof missing.json().error, 'string');
+    assert.equal(typeof objectOf(missing).error, 'string');
   });
 
   test('an own recipe: saved, calculated, listed for its owner only', async () => {
@@ -254,9 +255,10 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       await ownRecipeBody(ann, 2),
     );
     assert.equal(saved.statusCode, 200, saved.body);
-    const { id } = saved.json();
+    const savedRecipe = replyOf(saved, 'saveNewRecipe');
+    const id = idOf(savedRecipe, 'the saved recipe');
     assert.match(id, /^[0-9a-f-]{36}$/);
-    assert.equal(saved.json().userId, ann.user.id, 'the owner comes from the token, not the body');
+    assert.equal(savedRecipe.userId, ann.user.id, 'the owner comes from the token, not the body');
 
     const calculated = await authoring(
       'GET',
@@ -264,24 +266,24 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       author(ann.token),
     );
     assert.equal(calculated.statusCode, 200);
-    const record = calculated.json();
+    const record = replyOf(calculated, 'calculateCaloriesForRecipe');
     // (2 cups x 600 + 100 g x 1.5) / 2 servings = 675 kcal; protein (24 + 30) / 2 = 27 g
     assert.equal(record.calories, 675);
     assert.equal(record.protein, 27);
     assert.equal(record.servings, 2);
     assert.equal(
-      record.ingredients[0].ingredient.parsedName,
+      record.ingredients?.[0]?.ingredient.parsedName,
       'rice',
       'the record comes back whole',
     );
-    assert.equal(record.recipeDetails[0].recipeId, id);
+    assert.equal(record.recipeDetails?.[0]?.recipeId, id);
 
     const found = await authoring(
       'GET',
       `/api/recipes/recipes/findById?id=${id}`,
       author(ann.token),
     );
-    assert.deepEqual(found.json(), record);
+    assert.deepEqual(replyOf(found, 'getMyRecipeDetails'), record);
 
     const mine = await search(ann.token, { keywords: [ann.user.id] });
     assert.deepEqual(
@@ -299,7 +301,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
     ] as const) {
       const reply = await authoring(method, url, author(ben.token));
       assert.equal(reply.statusCode, 404, url);
-      assert.equal(typeof reply.json().error, 'string');
+      assert.equal(typeof objectOf(reply).error, 'string');
     }
     const takeover = await authoring('PUT', '/api/recipes/recipes', author(ben.token), {
       ...record,
@@ -331,8 +333,9 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       servings: null,
     });
     assert.equal(updated.statusCode, 200, updated.body);
-    assert.equal(updated.json().calories, 1350);
-    assert.equal(updated.json().id, id);
+    const replaced = replyOf(updated, 'saveNewRecipe');
+    assert.equal(replaced.calories, 1350);
+    assert.equal(replaced.id, id);
   });
 
   test('own recipes are listed newest first, before the older catalogue', async () => {
@@ -343,7 +346,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       body.recipeDetails = body.recipeDetails.map((details) => ({ ...details, name }));
       const saved = await authoring('POST', '/api/recipes/recipes', author(owner.token), body);
       assert.equal(saved.statusCode, 200, saved.body);
-      ids.push(saved.json().id);
+      ids.push(idOf(replyOf(saved, 'saveNewRecipe'), name));
     }
     // An update keeps a recipe's place.
     const first = await authoring(
@@ -352,7 +355,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       author(owner.token),
     );
     const updated = await authoring('PUT', '/api/recipes/recipes', author(owner.token), {
-      ...first.json(),
+      ...replyOf(first, 'getMyRecipeDetails'),
       servings: 2,
     });
     assert.equal(updated.statusCode, 200, updated.body);
@@ -409,7 +412,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       ingredients: [{ ...body.ingredients[0], quantity: 'a lot' }],
     });
     assert.equal(badQuantity.statusCode, 400);
-    assert.equal(typeof badQuantity.json().error, 'string');
+    assert.equal(typeof objectOf(badQuantity).error, 'string');
   });
 
   test('ingredients by part of a name, any case, English or Burmese', async () => {
@@ -419,18 +422,17 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
         headers: bearer(ann.token),
       });
       assert.equal(reply.statusCode, 200);
-      return reply.json().map((i: { names: { name: string }[] }) => i.names[1]?.name);
+      return listOf(reply, 'fetchIngredients').map((i) => i.names[1]?.name);
     };
     assert.deepEqual(await find('ကြက်'), ['Chicken breast']);
     assert.deepEqual(await find('RICE'), ['Rice, white (raw)']);
     assert.deepEqual(await find('sauce'), ['Fish sauce']);
     assert.deepEqual(await find('%'), []);
-    const [rice] = (
-      await server.app.inject({
-        url: '/api/recipes/ingredients?name=rice',
-        headers: bearer(ann.token),
-      })
-    ).json();
+    const riceFound = await server.app.inject({
+      url: '/api/recipes/ingredients?name=rice',
+      headers: bearer(ann.token),
+    });
+    const rice = present(listOf(riceFound, 'fetchIngredients')[0], 'rice');
     assert.deepEqual(rice.names, [
       { languageId: LANGUAGE_ID_BURMESE, name: 'ဆန်' },
       { languageId: LANGUAGE_ID_ENGLISH, name: 'Rice, white (raw)' },
@@ -441,17 +443,18 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       headers: bearer(null),
     });
     assert.equal(visitor.statusCode, 401);
-    assert.equal(visitor.json().status, 500);
+    assert.equal(objectOf(visitor).status, 500);
   });
 
   test('Zawgyi-typed words find what their Unicode finds, and Zawgyi texts are stored as Unicode', async () => {
     const find = async (name: string) =>
-      (
+      listOf(
         await server.app.inject({
           url: `/api/recipes/ingredients?name=${encodeURIComponent(name)}`,
           headers: bearer(ann.token),
-        })
-      ).json();
+        }),
+        'fetchIngredients',
+      );
     const rice = present(zawgyi.words[0], 'a Zawgyi word');
     const chicken = present(zawgyi.words[1], 'a second Zawgyi word');
     const friedRice = present(zawgyi.words[2], 'a third Zawgyi word');
@@ -473,46 +476,56 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
     assert.equal(saved.statusCode, 200, saved.body);
     const found = await authoring(
       'GET',
-      `/api/recipes/recipes/findById?id=${saved.json().id}`,
+      `/api/recipes/recipes/findById?id=${idOf(replyOf(saved, 'saveNewRecipe'), 'saved')}`,
       author(ann.token),
     );
-    const burmese = found.json().recipeDetails[1];
+    const burmese = present(
+      replyOf(found, 'getMyRecipeDetails').recipeDetails?.[1],
+      'the Burmese details',
+    );
     assert.deepEqual([burmese.name, burmese.instruction], [friedRice.unicode, news.unicode]);
   });
 
   test('articles page by ten over three pages, for visitors too', async () => {
     const page = async (n: number, token: string | null = null) =>
-      (
+      replyOf(
         await server.app.inject({
           method: 'POST',
           url: '/api/articles/app',
           headers: bearer(token),
           payload: { page: n },
-        })
-      ).json();
+        }),
+        'getArticleList',
+      );
     const first = await page(1);
     assert.deepEqual(first.meta, { current_page: 1, total_pages: 3, total_count: 25 });
-    assert.equal(first.data.length, 10);
+    assert.equal(first.data?.length, 10);
     const third = await page(3);
     assert.deepEqual(third.meta, { current_page: 3, total_pages: 3, total_count: 25 });
-    assert.equal(third.data.length, 5);
-    const [article] = first.data;
-    assert.match(article.published_date, /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
-    assert.equal(article.published_date, '25/01/2026 10:30:00', 'newest first');
-    assert.match(article.image[0], /^images\/articles\/article-\d+\.png$/);
+    assert.equal(third.data?.length, 5);
+    const article = present(first.data[0], 'the first article');
+    const published = present(article.published_date, 'its date');
+    assert.match(published, /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+    assert.equal(published, '25/01/2026 10:30:00', 'newest first');
+    assert.match(
+      present(article.image?.[0], 'its picture'),
+      /^images\/articles\/article-\d+\.png$/,
+    );
 
     const details = await server.app.inject({
       url: `/api/articles/app/${article.id}`,
       headers: bearer(null),
     });
-    assert.equal(details.json().data.title, article.title);
-    assert.match(details.json().data.content, /\S/);
+    const burmese = present(replyOf(details, 'getArticleDetails').data, 'data');
+    assert.equal(burmese.title, article.title);
+    assert.match(present(burmese.content, 'its text'), /\S/);
     const english = await server.app.inject({
       url: `/api/articles/app/${article.id}`,
       headers: bearer(eve.token),
     });
-    assert.match(english.json().data.title, /^Article \d+$/);
-    assert.match(english.json().data.content, /\n\n/);
+    const inEnglish = present(replyOf(english, 'getArticleDetails').data, 'data');
+    assert.match(present(inEnglish.title, 'its title'), /^Article \d+$/);
+    assert.match(present(inEnglish.content, 'its text'), /\n\n/);
     assert.equal(
       (await server.app.inject({ url: '/api/articles/app/99999', headers: bearer(null) }))
         .statusCode,

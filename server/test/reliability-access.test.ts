@@ -2,16 +2,21 @@
 // and bodies that carry fields their sender may not set.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Emulator } from './helpers';
+import type { Emulator, Received } from './helpers';
+import type { SaveRecipeReply } from '../../shared/records';
 import {
   APP_KEY,
   PROFILE,
   bearer,
+  ifStarted,
+  listOf,
+  objectOf,
   phoneIdToken,
+  present,
   register,
+  replyOf,
   startAuthEmulator,
   updateProfile,
-  present,
 } from './helpers';
 import type { Person, World } from './reliability-kit';
 import { CHICKEN_RICE, PLAIN_RICE, author, makeWorld, openDigest } from './reliability-kit';
@@ -30,7 +35,7 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
   let world: World;
   let ann: Person;
   let ben: Person;
-  let annRecipe: Record<string, unknown>;
+  let annRecipe: Received<SaveRecipeReply>;
 
   const call = ({ method, url, headers, payload }: Call) =>
     world.server.app.inject({ method, url, headers, ...(payload ? { payload } : {}) });
@@ -63,12 +68,12 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       url: `/api/recipes/recipes/findById?id=${ann.ownRecipeId}`,
       headers: author(ann.token),
     });
-    annRecipe = found.json();
+    annRecipe = replyOf(found, 'getMyRecipeDetails');
   });
 
   after(async () => {
-    await world?.server.close();
-    await emulator?.stop();
+    await ifStarted(world)?.server.close();
+    await ifStarted(emulator)?.stop();
   });
 
   test('Ben and a visitor reach none of Ann’s objects, and change nothing', async () => {
@@ -271,7 +276,7 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       for (const [request, status] of refused) {
         const reply = await call(request);
         assert.equal(reply.statusCode, status, `${request.name}: ${reply.body}`);
-        assert.equal(typeof reply.json().error, 'string', request.name);
+        assert.equal(typeof objectOf(reply).error, 'string', request.name);
         assert.ok(!reply.body.includes('Ann'), `${request.name} shows nothing of Ann`);
       }
       assert.deepEqual(await digest.digest(), before, 'nothing written');
@@ -305,14 +310,14 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       consumedAt: '2026-03-10 08:00:00',
     });
     assert.deepEqual(
-      benList.json().map((item: { id: string }) => item.id),
+      listOf(benList, 'fetchConsumptions').map((item) => item.id),
       [ben.consumptionId],
     );
     // Ann ate 450 + 600 on the 10th and also on the 15th; Ben only 450 on the 10th.
     const benDay = await post(ben.token, '/api/user/app/nutrition/getTodayNutrition', {
       date: '2026-03-10',
     });
-    assert.equal(benDay.json().calories.consumed, 450);
+    assert.equal(replyOf(benDay, 'fetchDayNutrition').calories?.consumed, 450);
     const benMonth = await call({
       name: 'month',
       method: 'GET',
@@ -320,13 +325,13 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       headers: bearer(ben.token),
     });
     assert.deepEqual(
-      benMonth.json().map((d: { date: string; consumed: number }) => [d.date, d.consumed]),
+      listOf(benMonth, 'fetchMonthNutrition').map((d) => [d.date, d.consumed]),
       [['2026-03-10', 450]],
     );
     const annDay = await post(ann.token, '/api/user/app/nutrition/getTodayNutrition', {
       date: '2026-03-10',
     });
-    assert.equal(annDay.json().calories.consumed, 1050);
+    assert.equal(replyOf(annDay, 'fetchDayNutrition').calories?.consumed, 1050);
   });
 
   test('a profile update with someone else’s id changes only the sender', async () => {
@@ -337,8 +342,9 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       firstName: 'Benjamin',
     });
     assert.equal(reply.statusCode, 200);
-    assert.equal(reply.json().appUser.id, ben.user.id);
-    assert.equal(reply.json().appUser.firstName, 'Benjamin');
+    const { appUser } = replyOf(reply, 'updateProfile');
+    assert.equal(appUser?.id, ben.user.id);
+    assert.equal(appUser.firstName, 'Benjamin');
     assert.deepEqual(await userRow(ann.user.id), annBefore);
   });
 
@@ -347,7 +353,8 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       world.server.app,
       await phoneIdToken(emulator, '+959700000009'),
     );
-    const sessionsBefore = await userSessions(user.id as string);
+    const userId = present(user.id, 'the user’s id');
+    const sessionsBefore = await userSessions(userId);
     const reply = await updateProfile(world.server.app, token, {
       ...PROFILE,
       firstName: 'Cho',
@@ -367,7 +374,8 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       role: 'admin',
     });
     assert.equal(reply.statusCode, 200, reply.body);
-    const { appUser, token: replyToken } = reply.json();
+    const { appUser: updated, token: replyToken } = replyOf(reply, 'updateProfile');
+    const appUser = present(updated, 'appUser');
     assert.equal(replyToken, token, 'the reply hands back the sender’s own token');
     assert.deepEqual(appUser, {
       ...user,
@@ -375,20 +383,21 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       firstName: 'Cho',
       languageId: appUser.languageId,
     });
-    const row = present(await userRow(user.id as string), 'the user’s row');
+    const row = present(await userRow(userId), 'the user’s row');
     assert.equal(row.identity, 'phone:+959700000009');
     assert.equal(row.phone_number, '9700000009');
-    assert.deepEqual(await userSessions(user.id as string), sessionsBefore);
+    assert.deepEqual(await userSessions(userId), sessionsBefore);
     // Ann's token still belongs to Ann only.
     const annDay = await post(ann.token, '/api/user/app/nutrition/getTodayNutrition', {
       date: '2026-03-10',
     });
-    assert.equal(annDay.json().calories.consumed, 1050);
+    assert.equal(replyOf(annDay, 'fetchDayNutrition').calories?.consumed, 1050);
     const choDay = await post(token, '/api/user/app/nutrition/getTodayNutrition', {
       date: '2026-03-10',
     });
-    assert.equal(choDay.json().calories.consumed, 0);
-    assert.notEqual(choDay.json().calories.allowed, 99999);
+    const choCalories = present(replyOf(choDay, 'fetchDayNutrition').calories, 'calories');
+    assert.equal(choCalories.consumed, 0);
+    assert.notEqual(choCalories.allowed, 99999);
   });
 
   test('forged owners and figures in a registration, a meal or a recipe are not taken', async () => {
@@ -419,13 +428,13 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       consumedAt: '2026-03-20 08:00:00',
     });
     assert.deepEqual(
-      benMeals.json().map((item: { id: string; calories: number }) => [item.id, item.calories]),
-      [[meal.json().id, 450]],
+      listOf(benMeals, 'fetchConsumptions').map((item) => [item.id, item.calories]),
+      [[replyOf(meal, 'addToConsumption').id, 450]],
     );
     const annMeals = await post(ann.token, '/api/user/app/consumption/list', {
       consumedAt: '2026-03-20 08:00:00',
     });
-    assert.deepEqual(annMeals.json(), []);
+    assert.deepEqual(listOf(annMeals, 'fetchConsumptions'), []);
 
     const recipe = await call({
       name: 'save',
@@ -442,12 +451,12 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       },
     });
     assert.equal(recipe.statusCode, 200, recipe.body);
-    const saved = recipe.json();
+    const saved = replyOf(recipe, 'saveNewRecipe');
     assert.notEqual(saved.id, ann.ownRecipeId, 'a new recipe gets a new id');
     assert.equal(saved.userId, ben.user.id);
     assert.equal(saved.calories, annRecipe.calories, 'figures come from the ingredients');
     assert.equal(saved.protein, annRecipe.protein);
-    assert.ok(saved.keyWords.includes(ben.user.id));
+    assert.ok(saved.keyWords?.includes(ben.user.id));
     // Ann's recipe is still hers and as it was.
     const annFound = await call({
       name: 'find',
@@ -455,7 +464,7 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
       url: `/api/recipes/recipes/findById?id=${ann.ownRecipeId}`,
       headers: author(ann.token),
     });
-    assert.deepEqual(annFound.json(), annRecipe);
+    assert.deepEqual(replyOf(annFound, 'getMyRecipeDetails'), annRecipe);
   });
 
   const userSessions = async (id: string) => {

@@ -15,12 +15,16 @@ import {
   APP_KEY,
   PROFILE,
   SERVICE_TOKEN,
+  checkedList,
+  checkedReply,
   freePort,
+  idOf,
+  ifStarted,
   phoneIdToken,
+  present,
   spawnServer,
   startAuthEmulator,
   untilServing,
-  present,
 } from './helpers';
 import { TEST_ENGINE, dropTestDatabase, testDatabaseUrl } from './pgCluster';
 
@@ -94,7 +98,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
     });
     return {
       status: reply.status,
-      json: (await reply.json()) as Record<string, unknown> & unknown[],
+      json: (await reply.json()) as unknown,
     };
   };
 
@@ -107,7 +111,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
 
   after(async () => {
     if (child) await kill(child);
-    await emulator?.stop();
+    await ifStarted(emulator)?.stop();
     for (const place of places) await dropTestDatabase(place.databaseUrl);
     fs.rmSync(dir, { recursive: true, force: true });
   });
@@ -123,8 +127,9 @@ describe('crash safety', { timeout: 180_000 }, () => {
       const place = await newPlace(`first-start-${i}`);
       const file = path.join(place.dataDir, 'quendo.sqlite');
       const starting = startServer(place);
-      let ready = false;
-      starting.stdout?.on('data', (chunk) => (ready ||= String(chunk).includes('is running')));
+      // Set by the output listener, so an object: tsc would take a plain let for still false.
+      const seen = { ready: false };
+      starting.stdout.on('data', (chunk) => (seen.ready ||= String(chunk).includes('is running')));
       if (TEST_ENGINE === 'postgres') {
         // No file to watch: the kill lands somewhere in the start (about a second with tsx).
         await new Promise((resolve) => setTimeout(resolve, 400 + next() * 800));
@@ -135,7 +140,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
         }
         await new Promise((resolve) => setTimeout(resolve, next() * 60));
       }
-      const cutShort = !ready;
+      const cutShort = !seen.ready;
       await kill(starting);
       const restarted = await start(place);
       await kill(restarted);
@@ -167,17 +172,21 @@ describe('crash safety', { timeout: 180_000 }, () => {
       { phoneCountryCode: '+95', phoneNumber: '9800000001', languageId: 2 },
     );
     assert.equal(registered.status, 200);
-    const token = registered.json.token as string;
-    const userId = (registered.json.appUser as { id: string }).id;
+    const account = checkedReply('registerUser', registered.json);
+    const token = present(account.token, 'token');
+    const userId = present(account.appUser?.id, 'the user’s id');
     const asUser = { authorization: `Bearer ${token}` };
     assert.equal(
       (await send('PUT', `/api/user/app/update-profile/${APP_KEY}`, asUser, PROFILE)).status,
       200,
     );
     const page = await send('POST', '/api/recipes/recipes/app', asUser, { page: 1 });
-    const recipeId = present((page.json.data as { id: string }[])[0], 'a catalogue recipe').id;
-    const [ingredient] = (await send('GET', '/api/recipes/ingredients?name=rice', asUser))
-      .json as Record<string, unknown>[];
+    const catalogue = checkedReply('getRecipesList', page.json).data;
+    const recipeId = present(catalogue?.[0], 'a catalogue recipe').id;
+    const [ingredient] = checkedList(
+      'fetchIngredients',
+      (await send('GET', '/api/recipes/ingredients?name=rice', asUser)).json,
+    );
     assert.ok(recipeId && ingredient, 'the shipped catalogue has recipes and rice');
     const recipeBody = (n: number) => ({
       id: '',
@@ -232,8 +241,11 @@ describe('crash safety', { timeout: 180_000 }, () => {
                   recipeBody(mine),
                 );
             if (reply.status >= 500) serverErrors += 1;
-            if (reply.status === 200 && typeof reply.json.id === 'string') {
-              (isMeal ? acknowledged.meals : acknowledged.recipes).add(reply.json.id);
+            // Read loosely: what a dying process answered is counted, never judged, here.
+            const { json } = reply;
+            const id = typeof json === 'object' && json !== null && 'id' in json && json.id;
+            if (reply.status === 200 && typeof id === 'string') {
+              (isMeal ? acknowledged.meals : acknowledged.recipes).add(id);
             }
           } catch {
             failed += 1;
@@ -270,7 +282,9 @@ describe('crash safety', { timeout: 180_000 }, () => {
       const reply = await send('POST', '/api/user/app/consumption/list', asUser, {
         consumedAt: `2026-05-${String(day).padStart(2, '0')} 08:00:00`,
       });
-      for (const item of reply.json as { id: string }[]) days.add(item.id);
+      for (const item of checkedList('fetchConsumptions', reply.json)) {
+        days.add(idOf(item, 'a listed meal'));
+      }
     }
     for (const id of acknowledged.meals) assert.ok(days.has(id), `meal ${id} listed`);
     for (const id of [...acknowledged.recipes].slice(0, 20)) {

@@ -13,10 +13,15 @@ import {
   LANGUAGE_ID_ENGLISH,
   SERVICE_TOKEN,
   bearer,
+  failureOf,
+  idOf,
+  ifStarted,
+  objectOf,
   phoneIdToken,
+  present,
+  replyOf,
   searchBody,
   startAuthEmulator,
-  present,
 } from './helpers';
 import type { World } from './reliability-kit';
 import {
@@ -317,8 +322,8 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
   });
 
   after(async () => {
-    await world?.server.close();
-    await emulator?.stop();
+    await ifStarted(world)?.server.close();
+    await ifStarted(emulator)?.stop();
     fs.rmSync(imagesDir, { recursive: true, force: true });
   });
 
@@ -694,7 +699,7 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
             counts.refused += 1;
             let reason: unknown;
             try {
-              reason = reply.json().error;
+              reason = objectOf(reply).error;
             } catch {
               reason = undefined;
             }
@@ -752,7 +757,7 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
     for (const quantity of [1e308, '1e300', 1e21, 1_000_001]) {
       const reply = await save(quantity);
       assert.equal(reply.statusCode, 400, `${quantity}: ${reply.body.slice(0, 100)}`);
-      assert.match(reply.json().error, /too large/);
+      assert.match(failureOf(reply).error, /too large/);
     }
     // The largest one allowed, eaten twice, still gives a day of numbers.
     const largest = await save(1_000_000);
@@ -762,7 +767,10 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
         method: 'POST',
         url: '/api/user/app/consumption',
         headers: bearer(ann.token),
-        payload: { consumedAt: '2026-04-01 12:00:00', recipeId: largest.json().id },
+        payload: {
+          consumedAt: '2026-04-01 12:00:00',
+          recipeId: idOf(replyOf(largest, 'saveNewRecipe'), 'the largest recipe'),
+        },
       });
       assert.equal(eaten.statusCode, 200);
     }
@@ -772,7 +780,8 @@ describe('bad input on every route', { timeout: 240_000 }, () => {
       headers: bearer(ann.token),
       payload: { date: '2026-04-01' },
     });
-    for (const figure of Object.values(day.json()) as Record<string, unknown>[]) {
+    for (const [name, figure] of Object.entries(objectOf(day))) {
+      assert.ok(typeof figure === 'object' && figure !== null, name);
       for (const value of Object.values(figure)) assert.equal(typeof value, 'number');
     }
   });

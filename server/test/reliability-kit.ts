@@ -6,7 +6,8 @@ import { openInspector } from '../src/data/testing';
 import type { DataPlace, Digest } from '../src/data/testing';
 import { catalogueId } from '../src/db/seed';
 import type { Settings } from '../src/settings';
-import type { Emulator, Registered, TestApp } from './helpers';
+import type { Emulator, Received, Registered, TestApp } from './helpers';
+import type { User } from '../../shared/records';
 import {
   APP_KEY,
   LANGUAGE_ID_BURMESE,
@@ -14,9 +15,13 @@ import {
   PROFILE,
   SERVICE_TOKEN,
   bearer,
+  idOf,
+  listOf,
   makeApp,
   phoneIdToken,
+  present,
   register,
+  replyOf,
   updateProfile,
 } from './helpers';
 
@@ -57,7 +62,7 @@ export async function ownRecipeBody(app: FastifyInstance, owner: Registered, nam
       url: `/api/recipes/ingredients?name=${encodeURIComponent(search)}`,
       headers: bearer(owner.token),
     });
-    const [ingredient] = reply.json();
+    const [ingredient] = listOf(reply, 'fetchIngredients');
     assert.ok(ingredient, `ingredient ${search}`);
     return {
       ingredient: {
@@ -103,7 +108,7 @@ export async function ownRecipeBody(app: FastifyInstance, owner: Registered, nam
 
 export type Person = {
   token: string;
-  user: Record<string, unknown> & { id: string; phoneNumber: string };
+  user: Received<User> & { id: string; phoneNumber: string };
   phoneNumber: string;
   ownRecipeId: string;
   consumptionId: string;
@@ -146,12 +151,17 @@ export async function makeWorld(
       payload: await ownRecipeBody(server.app, registered, `${firstName}'s bowl`),
     });
     assert.equal(saved.statusCode, 200, saved.body);
+    const user = present(replyOf(profile, 'updateProfile').appUser, 'appUser');
     return {
       token: registered.token,
-      user: profile.json().appUser,
+      user: {
+        ...user,
+        id: present(user.id, 'id'),
+        phoneNumber: present(user.phoneNumber, 'phone'),
+      },
       phoneNumber,
-      ownRecipeId: saved.json().id,
-      consumptionId: eaten.json().id,
+      ownRecipeId: idOf(replyOf(saved, 'saveNewRecipe'), 'own recipe'),
+      consumptionId: idOf(replyOf(eaten, 'addToConsumption'), 'meal'),
     };
   };
   const ann = await person('+959700000001', 'Ann');

@@ -9,9 +9,13 @@ import type { Emulator } from './helpers';
 import {
   APP_KEY,
   bearer,
+  failureOf,
   freePort,
+  ifStarted,
   makeApp,
   phoneIdToken,
+  present,
+  replyOf,
   startAuthEmulator,
   updateProfile,
 } from './helpers';
@@ -42,8 +46,8 @@ describe('request limits at their shipped values', { timeout: 90_000 }, () => {
   });
 
   after(async () => {
-    await world?.server.close();
-    await emulator?.stop();
+    await ifStarted(world)?.server.close();
+    await ifStarted(emulator)?.stop();
   });
 
   /** Sends until refused; how many were taken and the refusal. */
@@ -106,8 +110,8 @@ describe('quotas, the keyword cache and short keywords', { timeout: 90_000 }, ()
   });
 
   after(async () => {
-    await world?.server.close();
-    await emulator?.stop();
+    await ifStarted(world)?.server.close();
+    await ifStarted(emulator)?.stop();
   });
 
   test('an account keeps a bounded number of own recipes and of meals a day', async () => {
@@ -124,7 +128,7 @@ describe('quotas, the keyword cache and short keywords', { timeout: 90_000 }, ()
     assert.deepEqual([(await save()).statusCode, (await save()).statusCode], [200, 200]);
     const refused = await save();
     assert.equal(refused.statusCode, 403);
-    assert.match(refused.json().error, /at most 3 own recipes/);
+    assert.match(failureOf(refused).error, /at most 3 own recipes/);
 
     const eat = (consumedAt: string) =>
       app.inject({
@@ -136,14 +140,15 @@ describe('quotas, the keyword cache and short keywords', { timeout: 90_000 }, ()
     const statuses = [];
     for (let i = 0; i < 3; i += 1) statuses.push((await eat('2026-03-10 13:00:00')).statusCode);
     assert.deepEqual(statuses, [200, 200, 403], 'the world ate once that day');
-    assert.match((await eat('2026-03-10 14:00:00')).json().error, /at most 3 meals/);
+    assert.match(failureOf(await eat('2026-03-10 14:00:00')).error, /at most 3 meals/);
     assert.equal((await eat('2026-03-11 08:00:00')).statusCode, 200, 'another day is free');
   });
 
   test('keywords that match nothing do not grow the cache without end', async () => {
     for (let request = 0; request < 600; request += 1) {
       const keywords = Array.from({ length: 20 }, (_, i) => `zq${request}x${i}`);
-      assert.equal((await search(world, null, keywords)).json().meta.total_count, 0);
+      const page = replyOf(await search(world, null, keywords), 'getRecipesList');
+      assert.equal(page.meta?.total_count, 0);
     }
     const size = searchCacheSize(world.server.app.store);
     assert.ok(size.keywords <= 10_000, `${size.keywords} keywords kept`);
@@ -151,11 +156,10 @@ describe('quotas, the keyword cache and short keywords', { timeout: 90_000 }, ()
   });
 
   test('one- and two-character keywords find catalogue and own names, others’ never', async () => {
+    const found = async (token: string | null, keyword: string) =>
+      present(replyOf(await search(world, token, [keyword]), 'getRecipesList').data, 'data');
     const names = async (token: string | null, keyword: string) =>
-      (await search(world, token, [keyword]))
-        .json()
-        .data.map((r: { name: string }) => r.name)
-        .sort();
+      (await found(token, keyword)).map((r) => r.name).sort();
     assert.deepEqual(await names(null, 'mo'), ['မုန့်ဟင်းခါး']);
     assert.deepEqual(await names(null, 'ထ'), ['ကြက်သားထမင်း', 'ထမင်းဖြူ']);
     // Both people's own recipes are called ထမင်းပန်းကန်: each finds only their own.
@@ -163,10 +167,8 @@ describe('quotas, the keyword cache and short keywords', { timeout: 90_000 }, ()
       [world.ann, world.ben],
       [world.ben, world.ann],
     ] as const) {
-      const found = (await search(world, person.token, ['ပန']))
-        .json()
-        .data.map((r: { id: string }) => r.id);
-      assert.ok(found.includes(person.ownRecipeId) && !found.includes(other.ownRecipeId));
+      const ids = (await found(person.token, 'ပန')).map((r) => r.id);
+      assert.ok(ids.includes(person.ownRecipeId) && !ids.includes(other.ownRecipeId));
     }
     assert.deepEqual(await names(null, 'qz'), []);
   });
@@ -181,7 +183,7 @@ describe('connections', { timeout: 60_000 }, () => {
   const closed = (socket: net.Socket, within: number) =>
     new Promise<string>((resolve, reject) => {
       let answer = '';
-      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('data', (chunk) => (answer += String(chunk)));
       socket.once('close', () => resolve(answer));
       socket.on('error', () => undefined);
       setTimeout(() => reject(new Error(`still open after ${within} ms`)), within).unref();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Emulator } from './helpers';
-import { APP_KEY, PROFILE, bearer, phoneIdToken, startAuthEmulator } from './helpers';
+import { APP_KEY, PROFILE, bearer, ifStarted, phoneIdToken, startAuthEmulator } from './helpers';
 import type { World } from './reliability-kit';
 import { CHICKEN_RICE, author, leaksIn, makeWorld } from './reliability-kit';
 import { openInspector } from '../src/data/testing';
@@ -18,8 +18,8 @@ describe('secrets in the server log', { timeout: 90_000 }, () => {
   });
 
   after(async () => {
-    await world?.server.close();
-    await emulator?.stop();
+    await ifStarted(world)?.server.close();
+    await ifStarted(emulator)?.stop();
   });
 
   test('no token, key, ID token or phone number in any log line', async () => {

@@ -8,7 +8,7 @@ import { buildApp } from '../src/app';
 import { breakStorage } from '../src/data/testing';
 import type { StorageFault } from '../src/data/testing';
 import type { Emulator } from './helpers';
-import { bearer, startAuthEmulator } from './helpers';
+import { bearer, failureOf, ifStarted, objectOf, startAuthEmulator } from './helpers';
 import type { World } from './reliability-kit';
 import { TEST_ENGINE } from './pgCluster';
 import { CHICKEN_RICE, dataDirOf, makeWorld } from './reliability-kit';
@@ -23,8 +23,8 @@ describe('storage faults', { timeout: 90_000 }, () => {
   });
 
   after(async () => {
-    await world?.server.close();
-    await emulator?.stop();
+    await ifStarted(world)?.server.close();
+    await ifStarted(emulator)?.stop();
   });
 
   const eat = (token = world.ann.token) =>
@@ -34,7 +34,8 @@ describe('storage faults', { timeout: 90_000 }, () => {
       headers: bearer(token),
       payload: { consumedAt: '2026-03-11 12:30:00', recipeId: CHICKEN_RICE },
     });
-  const errorLines = () => world.logLines.filter((line) => JSON.parse(line).level >= 50).length;
+  const errorLines = () =>
+    world.logLines.filter((line) => Number(objectOf(line).level) >= 50).length;
 
   const faults: [string, StorageFault, string][] = [
     ['a full disk', 'full', 'cannot store data right now'],
@@ -49,7 +50,7 @@ describe('storage faults', { timeout: 90_000 }, () => {
         // A full disk shows once the free pages are used up.
         for (let i = 0; i < 5000 && reply.statusCode === 200; i += 1) reply = await eat();
         assert.equal(reply.statusCode, 503, reply.body);
-        assert.match(reply.json().error, new RegExp(message));
+        assert.match(failureOf(reply).error, new RegExp(message));
         assert.ok(errorLines() > logged, 'logged at error level');
       } finally {
         await repair();
@@ -66,7 +67,7 @@ describe('storage faults', { timeout: 90_000 }, () => {
       fs.renameSync(path.join(dataDir, 'quendo.sqlite'), path.join(dataDir, 'moved.sqlite'));
       const reply = await eat();
       assert.equal(reply.statusCode, 503);
-      assert.match(reply.json().error, /lost its data file/);
+      assert.match(failureOf(reply).error, /lost its data file/);
       // Reads are still answered from the file as it was.
       const day = await world.server.app.inject({
         method: 'POST',

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { APP_KEY, freePort, makeApp } from './helpers';
+import { APP_KEY, freePort, makeApp, present } from './helpers';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -95,8 +95,8 @@ describe('request log', () => {
     for (const line of requestLines) assert.equal(typeof line.responseTime, 'number');
     assert.ok(!entries.some((e) => e.msg === 'incoming request'));
     // Every field pino gives a line of the request's own logger, in pino's order.
-    const [first] = requestLines;
-    assert.deepEqual(Object.keys(first ?? {}), [
+    const first = present(requestLines[0], 'a request line');
+    assert.deepEqual(Object.keys(first), [
       'level',
       'time',
       'pid',
@@ -108,10 +108,10 @@ describe('request log', () => {
       'responseTime',
       'msg',
     ]);
-    assert.equal(first?.level, 30);
-    assert.equal(first?.pid, process.pid);
-    assert.equal(first?.hostname, os.hostname());
-    assert.ok(Math.abs(Number(first?.time) - Date.now()) < 60_000);
+    assert.equal(first.level, 30);
+    assert.equal(first.pid, process.pid);
+    assert.equal(first.hostname, os.hostname());
+    assert.ok(Math.abs(Number(first.time) - Date.now()) < 60_000);
     assert.equal(new Set(requestLines.map((line) => line.reqId)).size, requestLines.length);
   });
 

@@ -6,7 +6,7 @@ import { shippedSeedData } from '../src/db/seed';
 import { SEED_ARTICLES } from '../src/seed/articles';
 import { SEED_INGREDIENTS } from '../src/seed/ingredients';
 import { SEED_RECIPES } from '../src/seed/recipes';
-import { bearer, makeApp } from './helpers';
+import { bearer, ifStarted, makeApp, present, replyOf } from './helpers';
 import type { TestApp } from './helpers';
 
 const ASSETS = path.resolve(__dirname, '..', 'assets');
@@ -210,7 +210,7 @@ describe('the shipped catalogue in a fresh server', { timeout: 60_000 }, () => {
       { seedData: shippedSeedData(), logStream: { write: (line) => warnings.push(line) } },
     );
   });
-  after(async () => server?.close());
+  after(async () => ifStarted(server)?.close());
 
   const searchFor = async (keyword: string) => {
     const reply = await server.app.inject({
@@ -220,7 +220,7 @@ describe('the shipped catalogue in a fresh server', { timeout: 60_000 }, () => {
       payload: { keywords: [keyword], page: 1 },
     });
     assert.equal(reply.statusCode, 200, reply.body);
-    return reply.json().meta.total_count as number;
+    return present(replyOf(reply, 'getRecipesList').meta, 'meta').total_count;
   };
 
   test('the Burmese word finds what the English word finds', async () => {
@@ -277,10 +277,12 @@ describe('the shipped catalogue in a fresh server', { timeout: 60_000 }, () => {
       },
     });
     assert.equal(reply.statusCode, 200, reply.body);
-    const page = reply.json();
-    assert.ok(page.meta.total_count >= 8, JSON.stringify(page.meta));
-    const [first] = page.data;
-    const picture = await server.app.inject({ url: `/api/${first.image[0]}` });
+    const page = replyOf(reply, 'getRecipesList');
+    const meta = present(page.meta, 'meta');
+    assert.ok(meta.total_count >= 8, JSON.stringify(meta));
+    const first = present(page.data?.[0], 'the first recipe');
+    const image = present(first.image?.[0], 'its picture');
+    const picture = await server.app.inject({ url: `/api/${image}` });
     assert.equal(picture.statusCode, 200);
     assert.match(String(picture.headers['content-type']), /^image\/png/);
   });

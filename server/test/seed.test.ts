@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { shippedSeedData } from '../src/db/seed';
 import type { TestApp } from './helpers';
-import { bearer, makeApp } from './helpers';
+import { bearer, ifStarted, makeApp, replyOf } from './helpers';
 
 // The catalogue that ships: it loads whole into an empty database, and its pictures exist.
 describe('shipped seed catalogue', { timeout: 60_000 }, () => {
@@ -15,7 +15,7 @@ describe('shipped seed catalogue', { timeout: 60_000 }, () => {
     server = await makeApp({}, { seedData: seed });
   });
 
-  after(async () => server?.close());
+  after(async () => ifStarted(server)?.close());
 
   test('every recipe names known ingredients, and every picture is there', () => {
     const keys = new Set(seed.ingredients.map((i) => i.key));
@@ -38,14 +38,14 @@ describe('shipped seed catalogue', { timeout: 60_000 }, () => {
       headers: bearer(null),
       payload: { keywords: [''], page: 1 },
     });
-    assert.equal(recipes.json().meta.total_count, seed.recipes.length);
+    assert.equal(replyOf(recipes, 'getRecipesList').meta?.total_count, seed.recipes.length);
     const articles = await server.app.inject({
       method: 'POST',
       url: '/api/articles/app',
       headers: bearer(null),
       payload: { page: 1 },
     });
-    assert.equal(articles.json().meta.total_count, seed.articles.length);
+    assert.equal(replyOf(articles, 'getArticleList').meta?.total_count, seed.articles.length);
   });
 
   test('opening the same database again seeds nothing twice', async () => {
@@ -56,7 +56,7 @@ describe('shipped seed catalogue', { timeout: 60_000 }, () => {
       headers: bearer(null),
       payload: { page: 1 },
     });
-    assert.equal(reply.json().meta.total_count, seed.articles.length);
+    assert.equal(replyOf(reply, 'getArticleList').meta?.total_count, seed.articles.length);
     await again.close();
   });
 });

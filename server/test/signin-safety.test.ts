@@ -11,10 +11,14 @@ import {
   bearer,
   editedIdToken,
   facebookIdToken,
+  failureOf,
   freePort,
+  ifStarted,
   makeApp,
+  objectOf,
   phoneIdToken,
   register,
+  replyOf,
   startAuthEmulator,
   updateProfile,
 } from './helpers';
@@ -30,8 +34,8 @@ describe('sign-in safety', { timeout: 90_000 }, () => {
   });
 
   after(async () => {
-    await server?.close();
-    await emulator?.stop();
+    await ifStarted(server)?.close();
+    await ifStarted(emulator)?.stop();
   });
 
   const registration = (idToken: string) =>
@@ -66,7 +70,8 @@ describe('sign-in safety', { timeout: 90_000 }, () => {
     };
     for (const [what, forged] of Object.entries(forgeries)) {
       const reply = await registration(forged);
-      const user = reply.json().appUser as Record<string, unknown> | undefined;
+      // A refusal fits the registration reply too, with no appUser.
+      const user = replyOf(reply, 'registerUser').appUser;
       assert.notEqual(user?.id, victim.user.id, what);
       assert.ok(reply.statusCode === 401 || user?.phoneNumber !== '9400000100', what);
       if (what === 'a Facebook id') assert.notEqual(user?.phoneNumber, 'fb-victim', what);
@@ -83,7 +88,7 @@ describe('sign-in safety', { timeout: 90_000 }, () => {
     });
     const reply = await registration(old);
     assert.equal(reply.statusCode, 401);
-    assert.equal(reply.json().error, 'The sign-in could not be verified');
+    assert.equal(failureOf(reply).error, 'The sign-in could not be verified');
     assert.equal((await registration(fresh)).statusCode, 200);
   });
 
@@ -148,9 +153,9 @@ describe('sign-in safety', { timeout: 90_000 }, () => {
         payload: {},
       });
       assert.equal(reply.statusCode, 503);
-      assert.match(reply.json().error, /cannot be reached/);
+      assert.match(failureOf(reply).error, /cannot be reached/);
       assert.ok(
-        lines.some((line) => JSON.parse(line).level >= 50),
+        lines.some((line) => Number(objectOf(line).level) >= 50),
         'an error-level line',
       );
     } finally {

@@ -4,11 +4,15 @@ import { catalogueId } from '../src/db/seed';
 import type { Registered } from './helpers';
 import {
   PROFILE,
-  bearer,
   appForSuite,
+  bearer,
+  idOf,
+  listOf,
+  objectOf,
   phoneIdToken,
   present,
   register,
+  replyOf,
   updateProfile,
 } from './helpers';
 import { openInspector } from '../src/data/testing';
@@ -35,12 +39,16 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
   const eat = async (token: string, recipeId: string, consumedAt: string) => {
     const reply = await post(token, '/api/user/app/consumption', { consumedAt, recipeId });
     assert.equal(reply.statusCode, 200, reply.body);
-    return reply.json().id as string;
+    return idOf(replyOf(reply, 'addToConsumption'), 'the meal');
   };
   const list = (token: string | null, consumedAt: string) =>
     post(token, '/api/user/app/consumption/list', { consumedAt });
   const day = (token: string | null, date: string) =>
     post(token, '/api/user/app/nutrition/getTodayNutrition', { date });
+  const listed = async (token: string, consumedAt: string) =>
+    listOf(await list(token, consumedAt), 'fetchConsumptions');
+  const figures = async (token: string, date: string) =>
+    replyOf(await day(token, date), 'fetchDayNutrition');
 
   before(() => {
     ann = present(suite.accounts[0], 'account 1');
@@ -53,18 +61,19 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
     await eat(ann.token, PLAIN_RICE, '2026-03-10 23:59:59');
     const reply = await list(ann.token, '2026-03-10 08:00:00');
     assert.equal(reply.statusCode, 200);
-    const items = reply.json();
+    const items = listOf(reply, 'fetchConsumptions');
     assert.deepEqual(
-      items.map((i: { consumedAt: string; calories: number }) => [i.consumedAt, i.calories]),
+      items.map((i) => [i.consumedAt, i.calories]),
       [
         ['2026-03-10 00:30:00', 450],
         ['2026-03-10 23:59:59', 600],
       ],
     );
-    assert.equal(items[0].recipeId, CHICKEN_RICE);
-    assert.equal(items[0].recipeName, 'ကြက်သားထမင်း');
-    assert.deepEqual(items[0].image, ['images/recipes/chicken-rice.png']);
-    assert.match(items[0].id, /^[0-9a-f-]{36}$/);
+    const first = present(items[0], 'the first meal');
+    assert.equal(first.recipeId, CHICKEN_RICE);
+    assert.equal(first.recipeName, 'ကြက်သားထမင်း');
+    assert.deepEqual(first.image, ['images/recipes/chicken-rice.png']);
+    assert.match(idOf(first, 'the first meal'), /^[0-9a-f-]{36}$/);
   });
 
   test('the day’s figures for a worked example', async () => {
@@ -76,7 +85,7 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
     //        carbohydrate 65 g, fat (1 + 4) / 2 = 2.5 g; plain rice 600 kcal, 12 g, 130 g, 1 g
     const reply = await day(ann.token, '2026-03-10');
     assert.equal(reply.statusCode, 200);
-    assert.deepEqual(reply.json(), {
+    assert.deepEqual(replyOf(reply, 'fetchDayNutrition'), {
       calories: { allowed: 2042, consumed: 1050, remaining: 992, percentage: 51.4 },
       protein: { allowed: 127.6, consumed: 48, remaining: 79.6, percentage: 37.6 },
       carbohydrate: { allowed: 255.3, consumed: 195, remaining: 60.3, percentage: 76.4 },
@@ -85,7 +94,7 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
   });
 
   test('an empty day still has its four trackers; no height or weight gives error only', async () => {
-    const empty = (await day(ann.token, '2026-03-11')).json();
+    const empty = await figures(ann.token, '2026-03-11');
     assert.deepEqual(empty.calories, {
       allowed: 2042,
       consumed: 0,
@@ -95,9 +104,10 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
     assert.deepEqual(Object.keys(empty).sort(), ['calories', 'carbohydrate', 'fat', 'protein']);
     const noProfile = await day(ben.token, '2026-03-11');
     assert.equal(noProfile.statusCode, 200);
-    assert.equal(typeof noProfile.json().error, 'string');
-    assert.equal(noProfile.json().calories, undefined);
-    assert.equal(noProfile.json().status, undefined);
+    const refusal = replyOf(noProfile, 'fetchDayNutrition');
+    assert.equal(typeof refusal.error, 'string');
+    assert.equal(refusal.calories, undefined);
+    assert.equal(refusal.status, undefined);
   });
 
   test('a low allowance stops at the floor, but never above maintenance', async () => {
@@ -116,14 +126,14 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
     });
     // 10 x 40.82 + 6.25 x 147.32 - 5 x 35 - 161 = 992.98; x 1.2 = 1191.6 (maintenance), - 500 =
     // 691.6: the floor of 1200 would be a surplus, so maintenance it is.
-    assert.equal((await day(cat.token, '2026-03-10')).json().calories.allowed, 1192);
+    assert.equal((await figures(cat.token, '2026-03-10')).calories?.allowed, 1192);
     await updateProfile(suite.server.app, cat.token, {
       heightFeet: 5,
       heightInches: 4,
       weightPound: 130,
     });
     // 10 x 58.97 + 6.25 x 162.56 - 175 - 161 = 1269.67; x 1.2 = 1523.6; - 500 = 1023.6 -> 1200
-    assert.equal((await day(cat.token, '2026-03-10')).json().calories.allowed, 1200);
+    assert.equal((await figures(cat.token, '2026-03-10')).calories?.allowed, 1200);
   });
 
   test('a profile stored outside the limits gets no allowance until it is corrected', async () => {
@@ -136,16 +146,18 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
     const db = await openInspector(suite.server.data);
     await db.run('UPDATE users SET height_feet = 0, height_inches = 5 WHERE id = ?', dan.user.id);
     await db.close();
-    const stored = (await day(dan.token, '2026-03-10')).json();
+    const stored = await figures(dan.token, '2026-03-10');
     assert.equal(stored.calories, undefined);
-    assert.match(stored.error, /^Height must be between/);
+    assert.match(present(stored.error, 'error'), /^Height must be between/);
     const month = await suite.server.app.inject({
       url: '/api/user/app/nutrition/getMonthlyNutrition?month=3&year=2026',
       headers: bearer(dan.token),
     });
-    assert.deepEqual(month.json(), [{ date: '2026-03-10', allowed: 0, consumed: 600 }]);
+    assert.deepEqual(replyOf(month, 'fetchMonthNutrition'), [
+      { date: '2026-03-10', allowed: 0, consumed: 600 },
+    ]);
     await updateProfile(suite.server.app, dan.token, { heightFeet: 5, heightInches: 10 });
-    assert.equal((await day(dan.token, '2026-03-10')).json().calories.allowed, 2042);
+    assert.equal((await figures(dan.token, '2026-03-10')).calories?.allowed, 2042);
   });
 
   test('the month lists each day with something eaten', async () => {
@@ -154,7 +166,7 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
       headers: bearer(ann.token),
     });
     assert.equal(reply.statusCode, 200);
-    assert.deepEqual(reply.json(), [
+    assert.deepEqual(replyOf(reply, 'fetchMonthNutrition'), [
       { date: '2026-03-09', allowed: 2042, consumed: 6 },
       { date: '2026-03-10', allowed: 2042, consumed: 1050 },
     ]);
@@ -162,14 +174,14 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
       url: '/api/user/app/nutrition/getMonthlyNutrition?month=4&year=2026',
       headers: bearer(ann.token),
     });
-    assert.deepEqual(april.json(), []);
+    assert.deepEqual(replyOf(april, 'fetchMonthNutrition'), []);
     for (const query of ['month=13&year=2026', 'month=3', 'month=march&year=2026']) {
       const refused = await suite.server.app.inject({
         url: `/api/user/app/nutrition/getMonthlyNutrition?${query}`,
         headers: bearer(ann.token),
       });
       assert.equal(refused.statusCode, 400, query);
-      assert.equal(typeof refused.json().error, 'string');
+      assert.equal(typeof objectOf(refused).error, 'string');
     }
     const visitor = await suite.server.app.inject({
       url: '/api/user/app/nutrition/getMonthlyNutrition?month=3&year=2026',
@@ -180,16 +192,17 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
 
   test('another user neither lists nor deletes someone’s meal', async () => {
     const id = await eat(ann.token, PLAIN_RICE, '2026-03-12 12:00:00');
-    assert.deepEqual((await list(ben.token, '2026-03-12 00:00:00')).json(), []);
+    assert.deepEqual(await listed(ben.token, '2026-03-12 00:00:00'), []);
     const refused = await suite.server.app.inject({
       method: 'DELETE',
       url: `/api/user/app/consumption/${id}`,
       headers: bearer(ben.token),
     });
     assert.equal(refused.statusCode, 404);
-    assert.ok(refused.json().error);
-    assert.equal(typeof refused.json().message, 'string');
-    assert.equal((await list(ann.token, '2026-03-12 00:00:00')).json().length, 1);
+    const refusal = objectOf(refused);
+    assert.ok(refusal.error);
+    assert.equal(typeof refusal.message, 'string');
+    assert.equal((await listed(ann.token, '2026-03-12 00:00:00')).length, 1);
 
     const deleted = await suite.server.app.inject({
       method: 'DELETE',
@@ -197,18 +210,19 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
       headers: bearer(ann.token),
     });
     assert.equal(deleted.statusCode, 200);
-    assert.equal(deleted.json().error, false);
-    assert.deepEqual((await list(ann.token, '2026-03-12 00:00:00')).json(), []);
+    assert.equal(replyOf(deleted, 'deleteConsumption').error, false);
+    assert.deepEqual(await listed(ann.token, '2026-03-12 00:00:00'), []);
   });
 
   test('BMI from pounds and ounces over inches squared; none for a zero height', async () => {
     const bmi = (body: object) => post(ann.token, '/api/user/app/editBMI', body);
     // 703 x 154.5 / 70^2 = 22.17 -> 22.2
     const reply = await bmi({ weightPound: 154, weightOunce: 8, heightFeet: 5, heightInches: 10 });
-    assert.deepEqual(reply.json(), { bmi: 22.2 });
-    const zero = (
-      await bmi({ weightPound: 154, weightOunce: 0, heightFeet: 0, heightInches: 0 })
-    ).json();
+    assert.deepEqual(replyOf(reply, 'editBmi'), { bmi: 22.2 });
+    const zero = replyOf(
+      await bmi({ weightPound: 154, weightOunce: 0, heightFeet: 0, heightInches: 0 }),
+      'editBmi',
+    );
     assert.equal(zero.bmi, undefined);
     assert.equal(zero.status, undefined);
   });
@@ -243,8 +257,9 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
     ];
     for (const reply of cases) {
       assert.ok(reply.statusCode >= 400 && reply.statusCode < 500, reply.body);
-      assert.equal(reply.json().status, 500, reply.body);
-      assert.equal(typeof reply.json().error, 'string');
+      const refusal = objectOf(reply);
+      assert.equal(refusal.status, 500, reply.body);
+      assert.equal(typeof refusal.error, 'string');
     }
   });
 
@@ -262,20 +277,22 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
       '2026-03-10 08:00',
       `2026-03-10 08:00:00.${'1'.repeat(250_000)}`,
     ];
-    for (const payload of [
+    const payloads: { consumedAt?: string; recipeId: string }[] = [
       { consumedAt: '2026-03-10 08:00:00', recipeId: 'no-such-recipe' },
       ...badStamps.map((consumedAt) => ({ consumedAt, recipeId: PLAIN_RICE })),
       { recipeId: PLAIN_RICE },
-    ]) {
+    ];
+    for (const payload of payloads) {
       const reply = await post(ann.token, '/api/user/app/consumption', payload);
       assert.ok(reply.statusCode >= 400 && reply.statusCode < 500, payload.consumedAt);
-      assert.equal(typeof reply.json().error, 'string');
-      assert.equal(reply.json().id, undefined);
+      const refusal = objectOf(reply);
+      assert.equal(typeof refusal.error, 'string');
+      assert.equal(refusal.id, undefined);
     }
     for (const consumedAt of badStamps.slice(1, 3)) {
       const reply = await list(ann.token, consumedAt);
       assert.equal(reply.statusCode, 400, consumedAt);
-      assert.equal(reply.json().status, 500);
+      assert.equal(objectOf(reply).status, 500);
     }
     // The range's ends are real times.
     await eat(ann.token, PLAIN_RICE, '1900-01-01 00:00:00');

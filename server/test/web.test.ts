@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { buildApp } from '../src/app';
-import { bearer, makeApp } from './helpers';
+import { bearer, makeApp, objectOf, present, replyOf } from './helpers';
 import { openInspector } from '../src/data/testing';
 
 const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
@@ -112,7 +112,8 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
     });
     assert.equal(list.statusCode, 200);
     assert.equal(list.headers['content-encoding'], 'gzip');
-    assert.ok(JSON.parse(gunzipSync(list.rawPayload).toString()).data.length > 0);
+    const page = replyOf(gunzipSync(list.rawPayload).toString(), 'getArticleList');
+    assert.ok(present(page.data, 'data').length > 0);
     const small = await server.app.inject({
       url: '/api/nowhere',
       headers: { 'accept-encoding': 'gzip' },
@@ -150,7 +151,7 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
   test('unknown API paths get a JSON 404, not the page', async () => {
     const reply = await app.inject({ url: '/api/nowhere' });
     assert.equal(reply.statusCode, 404);
-    assert.ok(reply.json().error);
+    assert.ok(objectOf(reply).error);
   });
 
   test('a path leaving the web folder is not served', async () => {

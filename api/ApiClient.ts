@@ -12,7 +12,7 @@ import type {
   Replies,
   User,
 } from '../shared/records';
-import { readReply } from './protocol';
+import { loadReplyCheck } from './replyCheck';
 import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
 import { loadUnicodeText } from './unicodeText';
 
@@ -162,10 +162,11 @@ function refusalOf(name: OperationName, reason: string): Refusal & { message?: s
 
 async function send<N extends OperationName>(call: Call<N>): Promise<Replies[N]> {
   // The backend writes failures into the body; the HTTP status says nothing more.
-  const value: unknown = await exchange(
-    call,
-    async (reply) => JSON.parse(await reply.text()) as unknown,
-  );
+  // The checker's code comes in beside the reply (the browser fetches it with the first one).
+  const [value, { readReply }] = await Promise.all([
+    exchange(call, async (reply) => JSON.parse(await reply.text()) as unknown),
+    loadReplyCheck(),
+  ]);
   if (call.isStatusChecked && isStatusFailure(value)) {
     const { error } = value;
     throw new Error(typeof error === 'string' ? error : JSON.stringify(error ?? null));

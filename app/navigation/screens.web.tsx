@@ -1,7 +1,7 @@
 // The browser downloads only what a signed-in user's first screen (the day's consumption) and a
-// visitor's (the language selector) need; every other screen is fetched with import() when it
-// is first shown, so the sign-in service's SDK, the calendar and the editors stay out of the
-// first bundle.
+// visitor's (the language selector) need; every other screen, the recipe search tab's too, is
+// fetched with import() when it is first shown, so the sign-in service's SDK, the calendar, the
+// search and the editors stay out of the first bundle.
 import { useEffect, type ComponentProps } from 'react';
 
 import { LanguageSelectorScreen as LanguageSelector } from '../../screens/signin/LanguageSelectorScreen';
@@ -9,7 +9,6 @@ import { log } from '../../platform/log';
 import { lazyScreen } from './lazyScreen';
 
 export { ConsumptionScreen } from '../../screens/home/ConsumptionScreen';
-export { RecipeSearchScreen } from '../../screens/recipes/RecipeSearchScreen';
 
 export const ProfileScreen = lazyScreen(() =>
   import('../../screens/account/ProfileScreen').then((m) => m.ProfileScreen),
@@ -34,6 +33,9 @@ export const AddRecipeScreen = lazyScreen(() =>
 );
 export const MyRecipeDetailScreen = lazyScreen(() =>
   import('../../screens/recipes/MyRecipeDetailScreen').then((m) => m.MyRecipeDetailScreen),
+);
+export const RecipeSearchScreen = lazyScreen(() =>
+  import('../../screens/recipes/RecipeSearchScreen').then((m) => m.RecipeSearchScreen),
 );
 export const RecipeDetailsScreen = lazyScreen(() =>
   import('../../screens/recipes/RecipeDetailsScreen').then((m) => m.RecipeDetailsScreen),

@@ -159,12 +159,14 @@ async function stopChild(child: ChildProcess): Promise<void> {
   children.delete(child);
 }
 
+class EmulatorExited extends Error {}
+
 /** Waits until `url` answers 200, failing early when `child` has already exited. */
 async function waitForHttp(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(`The Auth emulator exited before it was ready:\n${output()}`);
+      throw new EmulatorExited(`The Auth emulator exited before it was ready:\n${output()}`);
     }
     // Ready once our own process says so: an answer on the port alone may come from another
     // run's emulator that took the port first.
@@ -181,14 +183,18 @@ async function waitForHttp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`The Auth emulator was not ready after ${READY_TIMEOUT_MS} ms:\n${output()}`);
 }
 
-/** The emulator on free ports; a probed port is free only until another run takes it. */
+/**
+ * The emulator on free ports. A probed port is free only until another run takes it, and
+ * emulators of one project started side by side now and then fail at start: one that exits
+ * before it is ready is started again, on new ports.
+ */
 async function startEmulator(workDir: string): Promise<{ url: string; process: ChildProcess }> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await startEmulatorOnce(workDir);
     } catch (error) {
-      const portTaken = error instanceof Error && /port taken/i.test(error.message);
-      if (!portTaken || attempt === 3) throw error;
+      const exitedEarly = error instanceof EmulatorExited;
+      if (!exitedEarly || attempt === 3) throw error;
     }
   }
 }

@@ -43,16 +43,18 @@ export type Emulator = { host: string; url: string; stop: () => Promise<void> };
 
 /** The Firebase Auth emulator on free ports, with its own config folder. */
 export async function startAuthEmulator(): Promise<Emulator> {
-  // A probed port is free only until another run takes it: an emulator that finds one of its
-  // ports taken exits, and is started again on new ones.
+  // A probed port is free only until another run takes it, and emulators of one project started
+  // side by side now and then fail at start ("An unexpected error has occurred"): an emulator
+  // that exits before it is ready is started again, on new ports.
   for (let attempt = 1; ; attempt++) {
     const started = await startAuthEmulatorOnce();
-    if (started !== 'ports taken') return started;
-    if (attempt === 3) throw new Error('Auth emulator found its ports taken three times');
+    if (typeof started !== 'string') return started;
+    if (attempt === 3) throw new Error(`Auth emulator exited before it was ready:\n${started}`);
   }
 }
 
-async function startAuthEmulatorOnce(): Promise<Emulator | 'ports taken'> {
+/** The running emulator, or what it printed when it exited before it was ready. */
+async function startAuthEmulatorOnce(): Promise<Emulator | string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-emu-'));
   const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
   fs.writeFileSync(
@@ -90,10 +92,11 @@ async function startAuthEmulatorOnce(): Promise<Emulator | 'ports taken'> {
       }
     }
     if (child.exitCode !== null || Date.now() > deadline) {
+      const exitedEarly = child.exitCode !== null;
       child.kill('SIGKILL');
       await exited;
       fs.rmSync(dir, { recursive: true, force: true });
-      if (/port taken/i.test(output)) return 'ports taken';
+      if (exitedEarly) return output;
       throw new Error(`Auth emulator did not start:\n${output}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));

@@ -24,7 +24,8 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { RemoteImage } from '../../platform/RemoteImage';
 import { CopyDayButton } from './CopyDayButton';
-import { EatenItemMenu, eatenName, isFood } from './EatenItemMenu';
+import { eatenName, isFood } from './eaten';
+import { EatenItemMenu } from './eatenMenu';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
 

@@ -16,21 +16,10 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { carriesId } from '../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers';
-import { amountText, foodNameOf } from '../recipes/foodFormat';
 import { PortionPicker } from '../recipes/PortionPicker';
+import { eatenName, isFood } from './eaten';
 
 const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
-
-/** A food eaten by its amount rather than a recipe. */
-export const isFood = (item: Consumption): boolean =>
-  item.recipeId === null && item.amount !== undefined && item.unit !== undefined;
-
-/** How an eaten item is named: a food in the interface language with its amount ("Rice 150 g"). */
-export function eatenName(item: Consumption): string {
-  if (!isFood(item)) return item.recipeName ?? '';
-  const name = foodNameOf(item.names, item.recipeName ?? '');
-  return `${name} ${amountText(item.amount ?? 0, item.unit ?? '')}`;
-}
 
 /** The item eaten again now; tells the person and reloads today. Used by the menu and strips. */
 export async function eatAgainNow(id: Consumption['id']): Promise<boolean> {

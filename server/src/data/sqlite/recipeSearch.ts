@@ -47,6 +47,20 @@ function shortPieces(names: string[]): Set<string> {
   return pieces;
 }
 
+/**
+ * `at` for the search's columns and candidate lists, the loops that run over thousands of them a
+ * request. `at` is handed every kind of list the server has, and once V8 has seen them all, a loop
+ * compiled with it inside reads each element through the generic lookup, several times slower;
+ * which a process compiled first decided its search throughput. This one sees these two kinds only.
+ */
+function columnAt(list: Int32Array | Float64Array, index: number): number {
+  const value = list[index];
+  if (value === undefined) {
+    throw new RangeError(`index ${index} is outside a list of ${list.length}`);
+  }
+  return value;
+}
+
 function ftsPhrase(keyword: string): string {
   return `"${keyword.replace(/"/g, '""')}"`;
 }
@@ -63,7 +77,7 @@ function unionOf(lists: Int32Array[]): Int32Array {
   all.sort();
   let kept = 0;
   for (let i = 0; i < all.length; i += 1)
-    if (i === 0 || all[i] !== all[i - 1]) all[kept++] = at(all, i);
+    if (i === 0 || all[i] !== all[i - 1]) all[kept++] = columnAt(all, i);
   return all.subarray(0, kept);
 }
 
@@ -211,15 +225,15 @@ function catalogueMatches(
 ): number[] {
   const found: number[] = [];
   const take = (position: number) => {
-    const kcal = at(c.calories, position);
-    const cook = at(c.minutes, position);
+    const kcal = columnAt(c.calories, position);
+    const cook = columnAt(c.minutes, position);
     if (
       kcal >= filter.fromCalories &&
       kcal <= filter.toCalories &&
       cook >= filter.fromMinutes &&
       cook <= filter.toMinutes
     ) {
-      found.push(at(c.seqs, position));
+      found.push(columnAt(c.seqs, position));
     }
   };
   if (filter.keywords.length === 0) {
@@ -228,7 +242,7 @@ function catalogueMatches(
   }
   const seqs = unionOf(filter.keywords.map(candidatesOf));
   for (let i = seqs.length - 1; i >= 0; i -= 1) {
-    const position = (c.positionOf[at(seqs, i)] ?? 0) - 1;
+    const position = (c.positionOf[columnAt(seqs, i)] ?? 0) - 1;
     if (position >= 0) take(position);
   }
   return found;

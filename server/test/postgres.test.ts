@@ -27,6 +27,7 @@ import {
   startAuthEmulator,
   untilServing,
 } from './helpers';
+import { openInspector } from '../src/data/testing';
 import { TEST_ENGINE, dropTestDatabase, startPgCluster, testDatabaseUrl } from './pgCluster';
 import type { PgCluster } from './pgCluster';
 import { CHICKEN_RICE } from './reliability-kit';
@@ -261,6 +262,44 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
         checkedReply('getRecipesList', found.json).data?.map((r) => r.id),
         [checkedReply('saveNewRecipe', saved.json).id],
       );
+    });
+
+    test('a catalogue change is in both servers’ very next search', async () => {
+      const servers = [
+        present(ports[0], 'the first server'),
+        present(ports[1], 'the second server'),
+      ];
+      const shipped = await send(servers[0] ?? 0, 'POST', '/api/recipes/recipes/app', {}, {});
+      const recipe = present(checkedReply('getRecipesList', shipped.json).data?.[0], 'a recipe');
+      // Calories no shipped recipe has, with and without a word of the recipe's name.
+      const range = { fromCalories: 12_345, toCalories: 12_346, page: 1 };
+      const bodies = [{ ...range, keywords: [recipe.name] }, range];
+      const found = async () => {
+        const seen = [];
+        for (const port of servers) {
+          for (const body of bodies) {
+            const reply = await send(port, 'POST', '/api/recipes/recipes/app', {}, body);
+            const page = checkedReply('getRecipesList', reply.json);
+            seen.push({ ids: page.data?.map((r) => r.id), total: page.meta?.total_count });
+          }
+        }
+        return seen;
+      };
+      // Each server has searched for these before each change.
+      const none = { ids: [], total: 0 };
+      assert.deepEqual(await found(), [none, none, none, none]);
+      const db = await openInspector({ databaseUrl: url, dataDir: dir });
+      try {
+        const set = (calories: number) =>
+          db.run('UPDATE recipes SET calories = ? WHERE id = ?', calories, recipe.id);
+        assert.equal(await set(12_345.5), 1);
+        const one = { ids: [recipe.id], total: 1 };
+        assert.deepEqual(await found(), [one, one, one, one]);
+        await set(recipe.calories ?? 0);
+        assert.deepEqual(await found(), [none, none, none, none]);
+      } finally {
+        await db.close();
+      }
     });
   });
 

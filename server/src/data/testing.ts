@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { SQLITE_FILE } from '../db/database';
-import { postgresBulkLoad, postgresInternals } from './postgres';
+import { postgresBulkLoad, postgresInternals, postgresSearchCacheSize } from './postgres';
 import { createDatabase } from './postgres/pool';
 import { sqliteInternals } from './sqlite';
 import { sqliteBulkLoad } from './sqlite/bulk';
@@ -18,10 +18,9 @@ function sqliteOf(store: Store) {
   return found;
 }
 
-/** What the recipe search's keyword cache holds now (SQLite keeps one per process). */
+/** What the recipe search's keyword cache holds now (each engine keeps one per process). */
 export function searchCacheSize(store: Store): { keywords: number; bytes: number } {
-  // PostgreSQL searches in SQL and keeps nothing between requests.
-  if (store.engine === 'postgres') return { keywords: 0, bytes: 0 };
+  if (store.engine === 'postgres') return postgresSearchCacheSize(store);
   return sqliteOf(store).searchCacheSize();
 }
 

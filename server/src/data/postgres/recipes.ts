@@ -5,6 +5,8 @@ import type { RecipeRow, SummaryRow } from '../rows';
 import { inAccountTurn } from './pool';
 import type { Database, Queryable } from './pool';
 import { at } from '../../lists';
+import { EMPTY_LIST, ListCache } from './listCache';
+import type { CandidateList } from './listCache';
 
 /** Both names as the search reads them: lower-cased as the search words are. */
 export const searchNames = (nameEn: string, nameMy: string) => `${nameEn} ${nameMy}`.toLowerCase();
@@ -218,10 +220,7 @@ function replaceRecipe(db: Database, id: string, write: RecipeWrite) {
   });
 }
 
-const ranges = (calories: string, minutes: string) =>
-  `${calories} BETWEEN $2::float8 AND $3::float8 AND ${minutes} BETWEEN $4 AND $5`;
-
-/** The words to look for, the statement's values ($1 to $8, $9 with words) and its own part. */
+/** The words to look for, and the viewer's own matches' statement with its values. */
 function searchPlan(query: RecipeSearch) {
   // An empty keyword (a trailing or double space in the query) is no word to look for; with
   // no word at all, every recipe matches.
@@ -231,55 +230,109 @@ function searchPlan(query: RecipeSearch) {
   // Cooking minutes are whole: whole bounds keep the comparison on the column's own type, so
   // its index serves.
   const whole = (n: number) => Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, n));
+  const range = {
+    fromCalories: query.fromCalories,
+    toCalories: query.toCalories,
+    fromMinutes: whole(Math.ceil(query.fromMinutes)),
+    toMinutes: whole(Math.floor(query.toMinutes)),
+  };
   // With no word at all, every catalogue recipe is a candidate: the empty word's list. Sorted,
   // so that one set of words has one list whatever order it was typed in.
   const words = keywords.length > 0 ? [...keywords].sort() : [''];
   const values: unknown[] = [
     query.viewerId,
-    query.fromCalories,
-    query.toCalories,
-    whole(Math.ceil(query.fromMinutes)),
-    whole(Math.floor(query.toMinutes)),
-    query.limit,
-    query.offset,
-    words,
+    range.fromCalories,
+    range.toCalories,
+    range.fromMinutes,
+    range.toMinutes,
   ];
-  // The viewer's own recipes are few and change often: they are searched live.
+  // The viewer's own recipes are few and change often: they are searched live, read with the
+  // catalogue's version in one statement.
   let own = `SELECT r.seq FROM recipes r
-    WHERE r.owner_id = $1 AND ${ranges('r.calories', 'r.cook_minutes')}`;
+    WHERE r.owner_id = $1 AND r.calories BETWEEN $2::float8 AND $3::float8
+      AND r.cook_minutes BETWEEN $4 AND $5`;
   if (keywords.length > 0) {
-    values.push(keywords.map(containing));
-    own = `${own} AND (r.search_names LIKE ANY ($9::text[]) OR EXISTS (SELECT FROM
-      recipe_keywords k WHERE k.recipe_seq = r.seq AND k.keyword = ANY ($8::text[])))`;
+    values.push(keywords, keywords.map(containing));
+    own = `${own} AND (r.search_names LIKE ANY ($7::text[]) OR EXISTS (SELECT FROM
+      recipe_keywords k WHERE k.recipe_seq = r.seq AND k.keyword = ANY ($6::text[])))`;
   }
   // One text for any number of words: prepared once per connection, planned once.
-  const name = keywords.length > 0 ? 'recipes.search' : 'recipes.search.all';
-  return { words, values, own, name };
+  const name = keywords.length > 0 ? 'recipes.own' : 'recipes.own.all';
+  return { words, range, values, own, name, offset: query.offset, limit: query.limit };
 }
 
-/**
- * The catalogue's candidates come from the words' stored list, good only at the catalogue's
- * current version (`listed` false without one). The list is unnested side by side in the select
- * list (no function scan's tuplestore); own recipes never share a seq with the catalogue's.
- */
-const readMatches = (db: Database, plan: ReturnType<typeof searchPlan>) =>
-  db.query<{ listed: boolean; total: number; page: number[] }>(
-    `WITH list AS (
-       SELECT s.seqs, s.calories, s.minutes FROM search_candidates s
-       JOIN catalogue_version v ON v.version = s.version
-       WHERE s.words = $8::text[]),
-     matches AS MATERIALIZED (
-       SELECT u.seq FROM (
-         SELECT unnest(seqs) AS seq, unnest(calories) AS calories,
-           unnest(minutes) AS minutes FROM list) AS u
-       WHERE ${ranges('u.calories', 'u.minutes')}
-       UNION ALL ${plan.own})
-     SELECT EXISTS (SELECT FROM list) AS listed,
-       (SELECT count(*) FROM matches) AS total,
-       ARRAY(SELECT seq FROM matches ORDER BY seq DESC LIMIT $6 OFFSET $7) AS page`,
+type SearchPlan = ReturnType<typeof searchPlan>;
+
+/** The catalogue version now and the viewer's own matches, newest first. */
+const readOwn = (db: Database, plan: SearchPlan) =>
+  db.query<{ version: number; own: number[] }>(
+    `SELECT (SELECT version FROM catalogue_version) AS version,
+       ARRAY(SELECT o.seq FROM (${plan.own}) AS o ORDER BY o.seq DESC) AS own`,
     plan.values,
     plan.name,
   );
+
+/** The words' stored list, if there is one at the catalogue's current version. */
+async function readList(db: Database, words: string[]): Promise<CandidateList | undefined> {
+  const { rows } = await db.query<{
+    version: number;
+    seqs: number[];
+    calories: number[];
+    minutes: number[];
+  }>(
+    `SELECT s.version, s.seqs, s.calories, s.minutes FROM search_candidates s
+     JOIN catalogue_version v ON v.version = s.version WHERE s.words = $1::text[]`,
+    [words],
+    'recipes.list',
+  );
+  const row = rows[0];
+  return (
+    row && {
+      version: row.version,
+      seqs: Float64Array.from(row.seqs),
+      calories: Float64Array.from(row.calories),
+      minutes: Int32Array.from(row.minutes),
+    }
+  );
+}
+
+/** The list for the words at `version`: kept from an earlier search, else read (made first if need be). */
+async function listAt(db: Database, kept: ListCache, words: string[], version: number) {
+  const key = JSON.stringify(words);
+  const cached = kept.get(key, version);
+  if (cached) return cached;
+  let list = await readList(db, words);
+  if (!list) {
+    await listCandidates(db, words);
+    list = await readList(db, words);
+  }
+  // A list made by a catalogue write is gone until a search makes it again: nothing to match.
+  if (!list) return EMPTY_LIST;
+  kept.set(key, list);
+  return list;
+}
+
+/**
+ * The page and count of the list's matches with the viewer's own, newest first: a page holds
+ * none of the list's matches past its own end, so only that many are merged with the own ones
+ * (which never share a seq with the catalogue's).
+ */
+function pageOf(list: CandidateList, own: number[], plan: SearchPlan) {
+  const { fromCalories, toCalories, fromMinutes, toMinutes } = plan.range;
+  const end = plan.offset + plan.limit;
+  const { seqs, calories, minutes } = list;
+  const firsts: number[] = [];
+  let total = own.length;
+  for (let i = 0; i < seqs.length; i += 1) {
+    const c = at(calories, i);
+    const m = at(minutes, i);
+    if (c < fromCalories || c > toCalories || m < fromMinutes || m > toMinutes) continue;
+    total += 1;
+    if (firsts.length < end) firsts.push(at(seqs, i));
+  }
+  const page = [...firsts, ...own].sort((a, b) => b - a).slice(plan.offset, end);
+  return { total, page };
+}
 
 /** The recipes of a page, in its order. */
 async function summariesOf(db: Database, page: number[]): Promise<RecipeSummary[]> {
@@ -295,19 +348,16 @@ async function summariesOf(db: Database, page: number[]): Promise<RecipeSummary[
   });
 }
 
-async function search(db: Database, query: RecipeSearch) {
+async function search(db: Database, kept: ListCache, query: RecipeSearch) {
   const plan = searchPlan(query);
-  let { rows } = await readMatches(db, plan);
-  // Without a list for these words it is made, and the search read again.
-  if (!rows[0]?.listed) {
-    await listCandidates(db, plan.words);
-    ({ rows } = await readMatches(db, plan));
-  }
-  const { total = 0, page = [] } = rows[0] ?? {};
+  const { rows } = await readOwn(db, plan);
+  const { version = 0, own = [] } = rows[0] ?? {};
+  const list = await listAt(db, kept, plan.words, version);
+  const { total, page } = pageOf(list, own, plan);
   return { items: page.length === 0 ? [] : await summariesOf(db, page), total };
 }
 
-export function createRecipes(db: Database): RecipesStore {
+export function createRecipes(db: Database, kept = new ListCache()): RecipesStore {
   return {
     create: (id, write, quota) => createRecipe(db, id, write, quota),
     replace: (id, write) => replaceRecipe(db, id, write),
@@ -328,6 +378,6 @@ export function createRecipes(db: Database): RecipesStore {
       );
       return rows;
     },
-    search: (query) => search(db, query),
+    search: (query) => search(db, kept, query),
   };
 }

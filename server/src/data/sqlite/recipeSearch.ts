@@ -2,6 +2,7 @@ import type { Db } from '../../db/database';
 import type { Statement } from 'better-sqlite3';
 import type { RecipeSearch } from '../store';
 import { at } from '../../lists';
+import { columnAt } from '../columns';
 
 // Recipe search. The catalogue part runs over an in-memory copy of the few columns it filters on
 // (calories, cooking minutes), kept beside the database: the indexes find a keyword's candidates
@@ -45,20 +46,6 @@ function shortPieces(names: string[]): Set<string> {
     });
   }
   return pieces;
-}
-
-/**
- * `at` for the search's columns and candidate lists, the loops that run over thousands of them a
- * request. `at` is handed every kind of list the server has, and once V8 has seen them all, a loop
- * compiled with it inside reads each element through the generic lookup, several times slower;
- * which a process compiled first decided its search throughput. This one sees these two kinds only.
- */
-function columnAt(list: Int32Array | Float64Array, index: number): number {
-  const value = list[index];
-  if (value === undefined) {
-    throw new RangeError(`index ${index} is outside a list of ${list.length}`);
-  }
-  return value;
 }
 
 function ftsPhrase(keyword: string): string {

@@ -5,6 +5,7 @@ import type { RecipeRow, SummaryRow } from '../rows';
 import { inAccountTurn } from './pool';
 import type { Database, Queryable } from './pool';
 import { at } from '../../lists';
+import { columnAt } from '../columns';
 import { EMPTY_LIST, ListCache } from './listCache';
 import type { CandidateList } from './listCache';
 
@@ -324,11 +325,11 @@ function pageOf(list: CandidateList, own: number[], plan: SearchPlan) {
   const firsts: number[] = [];
   let total = own.length;
   for (let i = 0; i < seqs.length; i += 1) {
-    const c = at(calories, i);
-    const m = at(minutes, i);
+    const c = columnAt(calories, i);
+    const m = columnAt(minutes, i);
     if (c < fromCalories || c > toCalories || m < fromMinutes || m > toMinutes) continue;
     total += 1;
-    if (firsts.length < end) firsts.push(at(seqs, i));
+    if (firsts.length < end) firsts.push(columnAt(seqs, i));
   }
   const page = [...firsts, ...own].sort((a, b) => b - a).slice(plan.offset, end);
   return { total, page };

@@ -2,6 +2,7 @@ import type { Db } from '../../db/database';
 import type { Statement } from 'better-sqlite3';
 import type { RecipeSearch } from '../store';
 import { at } from '../../lists';
+import { columnAt } from '../columns';
 
 // Recipe search. The catalogue part runs over an in-memory copy of the few columns it filters on
 // (calories, cooking minutes), kept beside the database: the indexes find a keyword's candidates
@@ -63,7 +64,7 @@ function unionOf(lists: Int32Array[]): Int32Array {
   all.sort();
   let kept = 0;
   for (let i = 0; i < all.length; i += 1)
-    if (i === 0 || all[i] !== all[i - 1]) all[kept++] = at(all, i);
+    if (i === 0 || all[i] !== all[i - 1]) all[kept++] = columnAt(all, i);
   return all.subarray(0, kept);
 }
 
@@ -211,15 +212,15 @@ function catalogueMatches(
 ): number[] {
   const found: number[] = [];
   const take = (position: number) => {
-    const kcal = at(c.calories, position);
-    const cook = at(c.minutes, position);
+    const kcal = columnAt(c.calories, position);
+    const cook = columnAt(c.minutes, position);
     if (
       kcal >= filter.fromCalories &&
       kcal <= filter.toCalories &&
       cook >= filter.fromMinutes &&
       cook <= filter.toMinutes
     ) {
-      found.push(at(c.seqs, position));
+      found.push(columnAt(c.seqs, position));
     }
   };
   if (filter.keywords.length === 0) {
@@ -228,7 +229,7 @@ function catalogueMatches(
   }
   const seqs = unionOf(filter.keywords.map(candidatesOf));
   for (let i = seqs.length - 1; i >= 0; i -= 1) {
-    const position = (c.positionOf[at(seqs, i)] ?? 0) - 1;
+    const position = (c.positionOf[columnAt(seqs, i)] ?? 0) - 1;
     if (position >= 0) take(position);
   }
   return found;

@@ -1,3 +1,4 @@
+import type { Agent } from 'node:http';
 import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
@@ -63,6 +64,8 @@ export type BuildOptions = {
   seedData?: SeedData;
   /** Where log lines go instead of standard output (tests). */
   logStream?: { write: (line: string) => void };
+  /** What the sign-in check fetches Google's keys through (tests: an agent with no network). */
+  signInAgent?: Agent;
 };
 
 /** The settings to run with: the environment's (and its development defaults) under `overrides`. */
@@ -159,6 +162,14 @@ function registerInput(app: FastifyInstance) {
   });
 }
 
+// What a web build on another origin may send and read: every method a route answers, the
+// request headers the app sets, and the reply headers it reads beyond the plain ones.
+const CORS = {
+  methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+  requestHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Quendo-User-Token'],
+  replyHeaders: ['Retry-After'],
+};
+
 /** The web build's origin may call the API from another origin. */
 function registerCors(app: FastifyInstance, webOrigin: string) {
   // A plain callback: most requests carry no Origin and should pay nothing here.
@@ -168,15 +179,13 @@ function registerCors(app: FastifyInstance, webOrigin: string) {
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
-      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
-      reply.header(
-        'access-control-allow-headers',
-        'Accept, Content-Type, Authorization, X-Quendo-User-Token',
-      );
+      reply.header('access-control-allow-methods', CORS.methods.join(', '));
+      reply.header('access-control-allow-headers', CORS.requestHeaders.join(', '));
       reply.header('access-control-max-age', '600');
       reply.code(204).send();
       return;
     }
+    reply.header('access-control-expose-headers', CORS.replyHeaders.join(', '));
     done();
   });
 }
@@ -205,8 +214,13 @@ function registerErrors(app: FastifyInstance) {
  * The routes by resource, each given only what it uses. Every file names the app's operations
  * it answers ("Answers the app's fetchDayNutrition ...").
  */
-async function registerRoutes(app: FastifyInstance, settings: Settings, store: Store) {
-  const verifySignIn = createSignInVerifier(settings);
+async function registerRoutes(
+  app: FastifyInstance,
+  settings: Settings,
+  store: Store,
+  signInAgent?: Agent,
+) {
+  const verifySignIn = createSignInVerifier(settings, signInAgent);
   await imageRoutes(app, settings);
   await app.register(accountRoutes, { settings, store, verifySignIn });
   await app.register(consumptionRoutes, { settings, store });
@@ -230,7 +244,7 @@ async function registerRoutes(app: FastifyInstance, settings: Settings, store: S
  */
 export async function buildApp(
   overrides: Partial<Settings> = {},
-  { seedData, logStream }: BuildOptions = {},
+  { seedData, logStream, signInAgent }: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const settings = resolveSettings(overrides);
   const app = createServer(settings, logStream);
@@ -244,7 +258,7 @@ export async function buildApp(
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   // Each route names who it serves (`config.account`); this checks it before the handler runs.
   registerAccountCheck(app, store, settings.serviceToken);
-  await registerRoutes(app, settings, store);
+  await registerRoutes(app, settings, store, signInAgent);
   await app.ready();
   return app;
 }

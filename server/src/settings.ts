@@ -7,6 +7,8 @@ const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export type Settings = {
   /** QUENDO_DEV=1: the development key, service token and the local Auth emulator may be used. */
   development: boolean;
+  /** QUENDO_DEV_LAN=1: a development server may listen beyond this machine (a phone on the LAN). */
+  developmentOnLan: boolean;
   port: number;
   host: string;
   /** Folder of the SQLite file. */
@@ -59,6 +61,7 @@ export type Settings = {
 
 export const DEFAULT_SETTINGS: Settings = {
   development: true,
+  developmentOnLan: false,
   port: 8080,
   host: '127.0.0.1',
   dataDir: path.join(REPO_ROOT, 'server', 'data'),
@@ -114,6 +117,7 @@ export function settingsFromEnv(
       };
   return {
     development,
+    developmentOnLan: pick('QUENDO_DEV_LAN', '0') === '1',
     port: Number(pick('PORT', String(d.port))),
     host: pick('HOST', d.host),
     dataDir: inRepo(pick('DATA_DIR', d.dataDir)),
@@ -159,9 +163,23 @@ export const NO_RATE_LIMITS_ENV = {
   RATE_LIMIT_WRITES: '0',
 };
 
+/** The shortest application key and service token a deployment takes: guessing must not pay. */
+export const MIN_SECRET_LENGTH = 32;
+
+/** Addresses only this machine reaches. */
+export function isLoopback(host: string): boolean {
+  return /^(localhost|::1|127(\.\d{1,3}){3}|::ffff:127(\.\d{1,3}){3})$/i.test(host);
+}
+
 /** Why these settings must not run, or null. */
 export function unsafeSettingsProblem(settings: Settings): string | null {
-  if (settings.development) return null;
+  if (settings.development) {
+    // The emulator's tokens are unsigned: whoever reaches a development server is anyone.
+    if (!isLoopback(settings.host) && !settings.developmentOnLan) {
+      return `HOST ${settings.host} is reachable from other machines, where anyone could sign in as anyone: with QUENDO_DEV=1 set QUENDO_DEV_LAN=1 as well to mean it`;
+    }
+    return null;
+  }
   if (!settings.appKey || !settings.serviceToken) {
     return 'APP_KEY and SERVICE_TOKEN must be set (or QUENDO_DEV=1 for the development values)';
   }
@@ -171,8 +189,20 @@ export function unsafeSettingsProblem(settings: Settings): string | null {
   ) {
     return 'APP_KEY and SERVICE_TOKEN must not be the public development values outside QUENDO_DEV=1';
   }
+  if (
+    settings.appKey.length < MIN_SECRET_LENGTH ||
+    settings.serviceToken.length < MIN_SECRET_LENGTH
+  ) {
+    return `APP_KEY and SERVICE_TOKEN must be at least ${MIN_SECRET_LENGTH} characters`;
+  }
   if (settings.firebaseAuthEmulatorHost) {
     return 'FIREBASE_AUTH_EMULATOR_HOST accepts unsigned sign-ins: it is allowed only with QUENDO_DEV=1';
   }
   return null;
+}
+
+/** What a development server open to the network must say when it starts, or null. */
+export function exposureWarning(settings: Settings): string | null {
+  if (!settings.development || isLoopback(settings.host)) return null;
+  return `Warning: this development server listens on ${settings.host}: its sign-ins are not checked, so anyone on that network can sign in as anyone.`;
 }

@@ -8,7 +8,12 @@ import type { Store } from './data';
 import { seedIfEmpty, shippedSeedData } from './db/seed';
 import type { SeedData } from './db/seed';
 import { failureBody, unavailableMessage } from './http';
-import { registerLimits } from './limits';
+import {
+  TooManyRequests,
+  capConnectionsPerAddress,
+  createSignInLimits,
+  registerLimits,
+} from './limits';
 import { RequestLog, createLogger, flushLog } from './logging';
 import { registerAccountCheck } from './auth';
 import { accountRoutes } from './routes/account';
@@ -110,6 +115,7 @@ function createServer(settings: Settings, logStream: BuildOptions['logStream']) 
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   return app;
 }
 
@@ -204,6 +210,9 @@ function registerErrors(app: FastifyInstance) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send(failureBody(shape, 'Something went wrong on the server'));
     }
+    if (error instanceof TooManyRequests) {
+      reply.header('retry-after', String(error.retryAfterSeconds));
+    }
     const message =
       error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The body is too large' : error.message;
     return reply.code(status).send(failureBody(shape, message));
@@ -221,8 +230,9 @@ async function registerRoutes(
   signInAgent?: Agent,
 ) {
   const verifySignIn = createSignInVerifier(settings, signInAgent);
+  const signInLimits = createSignInLimits(settings);
   await imageRoutes(app, settings);
-  await app.register(accountRoutes, { settings, store, verifySignIn });
+  await app.register(accountRoutes, { settings, store, verifySignIn, signInLimits });
   await app.register(consumptionRoutes, { settings, store });
   await app.register(nutritionRoutes, { store });
   await app.register(recipeRoutes, { store });

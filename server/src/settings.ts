@@ -38,8 +38,10 @@ export type Settings = {
   expectData: boolean;
   /** Requests a minute from one IP address to the API; 0 for no limit (so are the others). */
   rateLimitPerIp: number;
-  /** Registrations an hour by one sign-in identity. */
+  /** Registrations an hour by one verified sign-in identity. */
   rateLimitRegistrations: number;
+  /** Refused sign-ins an hour from one IP address. */
+  rateLimitFailedSignIns: number;
   /** Recipe searches a minute by one account. */
   rateLimitSearches: number;
   /** Writes (profile, meals, own recipes) a minute by one account. */
@@ -55,6 +57,8 @@ export type Settings = {
   idleTimeoutMs: number;
   /** Open connections at most; more are refused. */
   maxConnections: number;
+  /** Open connections from one IP address at most; more are refused. */
+  maxConnectionsPerAddress: number;
   /** Seed an empty database with the catalogue on start. */
   seed: boolean;
 };
@@ -80,6 +84,7 @@ export const DEFAULT_SETTINGS: Settings = {
   expectData: false,
   rateLimitPerIp: 1000,
   rateLimitRegistrations: 10,
+  rateLimitFailedSignIns: 30,
   rateLimitSearches: 120,
   rateLimitWrites: 60,
   ownRecipeQuota: 500,
@@ -88,6 +93,7 @@ export const DEFAULT_SETTINGS: Settings = {
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 10_000,
   maxConnections: 2000,
+  maxConnectionsPerAddress: 100,
   seed: true,
 };
 
@@ -135,6 +141,7 @@ export function settingsFromEnv(
     expectData: pick('EXPECT_DATA', '0') === '1',
     rateLimitPerIp: whole('RATE_LIMIT_PER_IP', d.rateLimitPerIp),
     rateLimitRegistrations: whole('RATE_LIMIT_REGISTRATIONS', d.rateLimitRegistrations),
+    rateLimitFailedSignIns: whole('RATE_LIMIT_FAILED_SIGNINS', d.rateLimitFailedSignIns),
     rateLimitSearches: whole('RATE_LIMIT_SEARCHES', d.rateLimitSearches),
     rateLimitWrites: whole('RATE_LIMIT_WRITES', d.rateLimitWrites),
     ownRecipeQuota: whole('OWN_RECIPE_QUOTA', d.ownRecipeQuota),
@@ -143,6 +150,7 @@ export function settingsFromEnv(
     requestTimeoutMs: whole('REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
     idleTimeoutMs: whole('IDLE_TIMEOUT_MS', d.idleTimeoutMs),
     maxConnections: whole('MAX_CONNECTIONS', d.maxConnections),
+    maxConnectionsPerAddress: whole('MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress),
     seed: pick('SEED', '1') !== '0',
   };
 }
@@ -151,6 +159,7 @@ export function settingsFromEnv(
 export const NO_RATE_LIMITS = {
   rateLimitPerIp: 0,
   rateLimitRegistrations: 0,
+  rateLimitFailedSignIns: 0,
   rateLimitSearches: 0,
   rateLimitWrites: 0,
 } satisfies Partial<Settings>;
@@ -159,6 +168,7 @@ export const NO_RATE_LIMITS = {
 export const NO_RATE_LIMITS_ENV = {
   RATE_LIMIT_PER_IP: '0',
   RATE_LIMIT_REGISTRATIONS: '0',
+  RATE_LIMIT_FAILED_SIGNINS: '0',
   RATE_LIMIT_SEARCHES: '0',
   RATE_LIMIT_WRITES: '0',
 };

@@ -223,7 +223,10 @@ describe('production sign-in when Google’s keys cannot be fetched', () => {
         [reply.statusCode, failureOf(reply).error],
         [503, 'The sign-in service cannot be reached; try again later'],
       );
-      assert.ok(lines.some((line) => Number(objectOf(line).level) >= 50), 'an error-level line');
+      assert.ok(
+        lines.some((line) => Number(objectOf(line).level) >= 50),
+        'an error-level line',
+      );
     } finally {
       await server.close();
     }
@@ -257,7 +260,10 @@ describe('a development server on the network', { timeout: 60_000 }, () => {
       const onPurpose = await started({ ...env, QUENDO_DEV_LAN: '1' });
       assert.equal(onPurpose.served, true, onPurpose.printed);
       assert.match(onPurpose.printed, /anyone on that network can sign in as anyone/);
-      assert.doesNotMatch((await started({ DATA_DIR: dataDir, DATABASE_URL: '' })).printed, /anyone/);
+      assert.doesNotMatch(
+        (await started({ DATA_DIR: dataDir, DATABASE_URL: '' })).printed,
+        /anyone/,
+      );
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

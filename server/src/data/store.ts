@@ -274,12 +274,16 @@ export interface ConsumptionsStore {
   ): Promise<string | OverQuota>;
   /** The owner's item (names and picture empty); undefined when there is none. */
   byId(userId: string, id: string): Promise<ConsumptionItem | undefined>;
-  /** A new portion (figures scaled with it) or time for the owner's item; undefined when none. */
+  /**
+   * A new portion (figures scaled with it) or time for the owner's item; undefined when none.
+   * A time on another day that is full answers OVER_QUOTA.
+   */
   change(
     userId: string,
     id: string,
     update: { servings?: number; consumedAt?: string },
-  ): Promise<ConsumptionItem | undefined>;
+    quota: DayQuota,
+  ): Promise<ConsumptionItem | OverQuota | undefined>;
   /**
    * The owner's item (recipe or food) eaten again at consumedAt; its new id, undefined when none.
    * A full day answers OVER_QUOTA whether or not the item is there.

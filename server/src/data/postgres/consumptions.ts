@@ -127,6 +127,29 @@ async function insertFood(
   return id;
 }
 
+/** A new portion or time for the owner's item; undefined when there is none. */
+async function changeOne(
+  client: Queryable,
+  userId: string,
+  id: string,
+  update: { servings?: number; consumedAt?: string },
+) {
+  // The figures follow the portion: scaled by new over old servings, in one statement, so two
+  // changes at once each scale what the other left.
+  const { rows } = await client.query<ConsumptionRow>(
+    `UPDATE consumptions c SET consumed_at = coalesce($3, c.consumed_at),
+       calories = c.calories * coalesce($4, c.servings) / c.servings,
+       protein = c.protein * coalesce($4, c.servings) / c.servings,
+       carbohydrate = c.carbohydrate * coalesce($4, c.servings) / c.servings,
+       fat = c.fat * coalesce($4, c.servings) / c.servings,
+       servings = coalesce($4, c.servings)
+     WHERE c.id = $1 AND c.user_id = $2
+     RETURNING ${ITEM}, NULL AS name_en, NULL AS name_my, NULL AS image`,
+    [id, userId, update.consumedAt ?? null, update.servings ?? null],
+  );
+  return rows[0] && itemOf(rows[0]);
+}
+
 /** Every meal of day `from` copied to day `to` in the account's turn: all of them fit, or none. */
 function copyDay(db: Database, userId: string, from: string, to: string, quota: DayQuota) {
   return inAccountTurn(db, userId, async (client) => {
@@ -210,22 +233,23 @@ export function createConsumptions(db: Database): ConsumptionsStore {
       );
       return rows[0] && itemOf(rows[0]);
     },
-    async change(userId, id, update) {
-      // The figures follow the portion: scaled by new over old servings, in one statement, so
-      // two changes at once each scale what the other left.
-      const { rows } = await db.query<ConsumptionRow>(
-        `UPDATE consumptions c SET consumed_at = coalesce($3, c.consumed_at),
-           calories = c.calories * coalesce($4, c.servings) / c.servings,
-           protein = c.protein * coalesce($4, c.servings) / c.servings,
-           carbohydrate = c.carbohydrate * coalesce($4, c.servings) / c.servings,
-           fat = c.fat * coalesce($4, c.servings) / c.servings,
-           servings = coalesce($4, c.servings)
-         WHERE c.id = $1 AND c.user_id = $2
-         RETURNING ${ITEM}, NULL AS name_en, NULL AS name_my, NULL AS image`,
-        [id, userId, update.consumedAt ?? null, update.servings ?? null],
-      );
-      return rows[0] && itemOf(rows[0]);
-    },
+    change: (userId, id, update, quota) =>
+      // In the account's turn, as adds are: the count of the day it moves to holds until it is in.
+      inAccountTurn(db, userId, async (client) => {
+        if (update.consumedAt !== undefined) {
+          const day = update.consumedAt.slice(0, 10);
+          const { rows: found } = await client.query<{ day: string }>(
+            'SELECT consumed_day AS day FROM consumptions WHERE id = $1 AND user_id = $2',
+            [id, userId],
+          );
+          const current = found[0];
+          if (!current) return undefined;
+          if (current.day !== day && !(await fits(client, userId, day, 1, quota))) {
+            return OVER_QUOTA;
+          }
+        }
+        return changeOne(client, userId, id, update);
+      }),
     async remove(userId, id) {
       const { rowCount } = await db.query(
         'DELETE FROM consumptions WHERE id = $1 AND user_id = $2',

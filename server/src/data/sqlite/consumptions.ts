@@ -133,6 +133,8 @@ function createMealAdds(db: Db): Pick<ConsumptionsStore, 'add' | 'addFood' | 're
 
 /** One meal of its owner read, changed or deleted. */
 function createMealEdits(db: Db): Pick<ConsumptionsStore, 'byId' | 'change' | 'remove'> {
+  const { dayCount } = prepareAdds(db);
+  const inTurn = db.transaction((work: () => unknown) => work());
   const byId = db.prepare<[string, string], ConsumptionRow>(
     `SELECT c.*, NULL AS name_en, NULL AS name_my, NULL AS image FROM consumptions c
      WHERE c.id = ? AND c.user_id = ?`,
@@ -154,19 +156,23 @@ function createMealEdits(db: Db): Pick<ConsumptionsStore, 'byId' | 'change' | 'r
       return row && itemOf(row);
     },
     /** A new portion or time for the owner's item; undefined when there is none. */
-    async change(userId, id, update) {
-      const row = byId.get(id, userId);
-      if (!row) return undefined;
-      const consumedAt = update.consumedAt ?? row.consumed_at;
-      change.run({
-        id,
-        userId,
-        consumedAt,
-        day: consumedAt.slice(0, 10),
-        servings: update.servings ?? row.servings,
-      });
-      const changed = byId.get(id, userId);
-      return changed && itemOf(changed);
+    async change(userId, id, update, { dayLimit }) {
+      // In the writers' turn, as adds are: the count of the day it moves to holds until it is in.
+      const changed = inTurn.immediate(() => {
+        const row = byId.get(id, userId);
+        if (!row) return undefined;
+        const consumedAt = update.consumedAt ?? row.consumed_at;
+        const day = consumedAt.slice(0, 10);
+        if (
+          day !== row.consumed_at.slice(0, 10) &&
+          (dayCount.get(userId, day) ?? 0) + 1 > dayLimit
+        ) {
+          return OVER_QUOTA;
+        }
+        change.run({ id, userId, consumedAt, day, servings: update.servings ?? row.servings });
+        return byId.get(id, userId);
+      }) as ConsumptionRow | OverQuota | undefined;
+      return changed === OVER_QUOTA ? changed : changed && itemOf(changed);
     },
     /** Only the owner's; false when there was none to delete. */
     async remove(userId: string, id: string): Promise<boolean> {

@@ -133,6 +133,15 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
     ['no sign-in', null, '2026-01-01T00:00:00Z', '2026-02-01T00:00:00Z', 401],
     ['a range that is no time', 'may', 'yesterday', '2026-02-01T00:00:00Z', 400],
     ['a range backwards', 'may', '2026-02-01T00:00:00Z', '2026-01-01T00:00:00Z', 400],
+    [
+      'the end of JavaScript time',
+      'may',
+      '2026-01-01T00:00:00Z',
+      '+275760-09-13T00:00:00.000Z',
+      400,
+    ],
+    ['a year past 2100', 'may', '2026-01-01T00:00:00Z', '9999-12-31T00:00:00.000Z', 400],
+    ['a date in words', 'may', 'March 1, 2026', '2026-04-01T00:00:00Z', 400],
   ] as const) {
     test(`weigh-ins are refused with ${name}`, async () => {
       const reply = await weighIns(token && may.token, from, to);

@@ -7,7 +7,7 @@ import { accountOf } from '../auth';
 import type { Store } from '../data';
 import type { DiaryRow } from '../data/store';
 import type { Account } from '../data/store';
-import { isRealDay } from '../days';
+import { FIRST_YEAR, LAST_YEAR, isDayInWindow, isRealDay } from '../days';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
@@ -29,10 +29,19 @@ export async function recordWeighIn(store: Store, before: Account, after: Accoun
   });
 }
 
+// An ISO 8601 day, or a day and time with its offset, as the app's toISOString() writes it.
+const ISO_INSTANT = /^(\d{4}-\d{2}-\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2}))?$/;
+
 /** An instant as the one UTC form the table holds, so that texts compare as times. */
 function instantOf(value: string, name: string): string {
+  const day = ISO_INSTANT.exec(value)?.[1];
   const time = Date.parse(value);
-  if (Number.isNaN(time)) throw new HttpError(400, `${name} is not a date and time`);
+  if (day === undefined || !isDayInWindow(day) || Number.isNaN(time)) {
+    throw new HttpError(
+      400,
+      `${name} must be a time "YYYY-MM-DDThh:mm:ssZ" (or a day "YYYY-MM-DD") of ${FIRST_YEAR} to ${LAST_YEAR}`,
+    );
+  }
   return new Date(time).toISOString();
 }
 

@@ -264,6 +264,19 @@ export function createConsumptions(db: Database): ConsumptionsStore {
 /** Diary rows read per statement: the export never holds a connection between reads. */
 const DIARY_PAGE = 500;
 
+/**
+ * Keyset paging in the order the diary is written: by day, time, then id, down the account's
+ * index in that order, each page starting where the last ended (no sort, nothing read twice).
+ */
+export const DIARY_PAGE_SQL = `SELECT c.id, c.consumed_at AS "consumedAt", c.consumed_day AS day,
+    c.servings, c.amount, c.unit, c.calories, c.protein, c.carbohydrate, c.fat,
+    coalesce(r.name_en, i.name_en, '') AS "nameEn", coalesce(r.name_my, i.name_my, '') AS "nameMy"
+  FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
+    LEFT JOIN ingredients i ON i.id = c.ingredient_id
+  WHERE c.user_id = $1 AND (c.consumed_day, c.consumed_at, c.id) > ($2::date, $3::timestamp, $4)
+    AND c.consumed_day <= $5
+  ORDER BY c.consumed_day, c.consumed_at, c.id LIMIT ${DIARY_PAGE}`;
+
 // The instants a weigh-in query may name beyond what a timestamp holds (years before 1 or after
 // 9999 in JavaScript's extended form) are the ends of time.
 const FIRST_INSTANT = Date.parse('0001-01-01T00:00:00.000Z');
@@ -306,21 +319,14 @@ export function createProgress(db: Database): ProgressStore {
       return rows.map((row) => ({ ...row, weighedAt: row.weighedAt.toISOString() }));
     },
     async *diary(userId, from, to): AsyncGenerator<DiaryRow[]> {
-      // Keyset paging in the order the diary is written: by day, time, then id.
-      let after: [string, string, string] | null = null;
+      // The first page starts just before the first day.
+      let after: [string, string, string] = [from, '-infinity', ''];
       for (;;) {
-        const page: pg.QueryResult<DiaryRow & { id: string }> = await db.query(
-          `SELECT c.id, c.consumed_at AS "consumedAt", c.consumed_day AS day, c.servings,
-             c.amount, c.unit, c.calories, c.protein, c.carbohydrate, c.fat,
-             coalesce(r.name_en, i.name_en, '') AS "nameEn",
-             coalesce(r.name_my, i.name_my, '') AS "nameMy"
-           FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
-             LEFT JOIN ingredients i ON i.id = c.ingredient_id
-           WHERE c.user_id = $1 AND c.consumed_day BETWEEN $2 AND $3
-             AND ($4::date IS NULL OR (c.consumed_day, c.consumed_at, c.id) > ($4, $5, $6))
-           ORDER BY c.consumed_day, c.consumed_at, c.id LIMIT ${DIARY_PAGE}`,
-          [userId, from, to, ...(after ?? [null, null, null])],
-        );
+        const page: pg.QueryResult<DiaryRow & { id: string }> = await db.query(DIARY_PAGE_SQL, [
+          userId,
+          ...after,
+          to,
+        ]);
         const rows = page.rows;
         if (rows.length === 0) return;
         const last: DiaryRow & { id: string } = at(rows, rows.length - 1);
@@ -332,21 +338,47 @@ export function createProgress(db: Database): ProgressStore {
   };
 }
 
+// The account's meals of recipes, newest first (ties in the order they were added), a page at a
+// time down the account's own index: read until the strip has its recipes, whatever others ate.
+const RECENT_PAGE = 50;
+const RECENT_COLUMNS = `c.recipe_id, r.name_en, r.name_my, r.image, c.servings, c.calories,
+  c.id AS consumption_id, c.consumed_at, c.created_at::text AS created_text, c.seq`;
+const RECENT_ORDER = `ORDER BY c.consumed_at DESC, c.created_at DESC, c.seq DESC
+  LIMIT ${RECENT_PAGE}`;
+export const RECENT_MEALS_SQL = {
+  first: `SELECT ${RECENT_COLUMNS} FROM consumptions c JOIN recipes r ON r.id = c.recipe_id
+    WHERE c.user_id = $1 ${RECENT_ORDER}`,
+  after: `SELECT ${RECENT_COLUMNS} FROM consumptions c JOIN recipes r ON r.id = c.recipe_id
+    WHERE c.user_id = $1 AND (c.consumed_at, c.created_at, c.seq) < ($2, $3::timestamptz, $4)
+    ${RECENT_ORDER}`,
+};
+
+// The moment added as text: a Date would drop its microseconds and skip rows at a page's end.
+type RecentRow = QuickMealRow & { consumed_at: string; created_text: string; seq: string };
+
 export function createQuickMeals(db: Database): QuickMealsStore {
   return {
+    /** The latest meal of each recipe, newest first. */
     async recent(userId) {
-      // The latest meal of each recipe, newest first.
-      const { rows } = await db.query<QuickMealRow>(
-        `SELECT c.recipe_id, r.name_en, r.name_my, r.image, c.servings, c.calories,
-           c.id AS consumption_id
-         FROM (
-           SELECT DISTINCT ON (recipe_id) * FROM consumptions WHERE user_id = $1
-           ORDER BY recipe_id, consumed_at DESC, created_at DESC, seq DESC
-         ) c JOIN recipes r ON r.id = c.recipe_id
-         ORDER BY c.consumed_at DESC, c.created_at DESC, c.seq DESC LIMIT ${QUICK_MEALS}`,
-        [userId],
-      );
-      return rows.map(mealOf);
+      const latest = new Map<string, QuickMealRow>();
+      let after: RecentRow | undefined;
+      for (;;) {
+        const { rows }: pg.QueryResult<RecentRow> = after
+          ? await db.query(RECENT_MEALS_SQL.after, [
+              userId,
+              after.consumed_at,
+              after.created_text,
+              after.seq,
+            ])
+          : await db.query(RECENT_MEALS_SQL.first, [userId]);
+        for (const row of rows) {
+          if (!latest.has(row.recipe_id)) latest.set(row.recipe_id, row);
+          if (latest.size === QUICK_MEALS) break;
+        }
+        if (latest.size === QUICK_MEALS || rows.length < RECENT_PAGE) break;
+        after = at(rows, rows.length - 1);
+      }
+      return [...latest.values()].map(mealOf);
     },
     async favourites(userId) {
       const { rows } = await db.query<QuickMealRow>(

@@ -55,7 +55,7 @@ function prepareAdds(db: Db) {
     ),
     idsOfDay: db.prepare<[string, string], { id: string; consumed_at: string }>(
       `SELECT id, consumed_at FROM consumptions WHERE user_id = ? AND consumed_day = ?
-       ORDER BY consumed_at, created_at`,
+       ORDER BY consumed_at, created_at, rowid`,
     ),
     dayCount: db
       .prepare<[string, string], number>(
@@ -190,7 +190,7 @@ function createDayReads(db: Db): Pick<ConsumptionsStore, 'listDay' | 'dayTotals'
      LEFT JOIN recipes r ON r.id = c.recipe_id
      LEFT JOIN ingredients i ON i.id = c.ingredient_id
      WHERE c.user_id = @userId AND c.consumed_day = @day
-     ORDER BY c.consumed_at, c.created_at`,
+     ORDER BY c.consumed_at, c.created_at, c.rowid`,
   );
   const dayTotals = db.prepare<{ userId: string; day: string }, Eaten>(
     `SELECT coalesce(sum(calories), 0) AS calories, coalesce(sum(protein), 0) AS protein,

@@ -8,7 +8,7 @@ import { bulkLoad, openInspector, readPlans } from '../src/data/testing';
 import type { BulkAccount, BulkMeal, PlannedRead } from '../src/data/testing';
 import { catalogueId } from '../src/db/seed';
 import type { TestApp } from './helpers';
-import { PROFILE, bearer, ifStarted, makeApp, replyOf } from './helpers';
+import { PROFILE, bearer, ifStarted, makeApp, present, replyOf } from './helpers';
 
 const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
 const MOHINGA = catalogueId('recipe', 'mohinga');
@@ -49,7 +49,8 @@ describe('reads that cost what the account holds', { timeout: 90_000 }, () => {
   let server: TestApp;
   const token = `plans-${crypto.randomBytes(16).toString('hex')}`;
   const innocent = account('innocent', token);
-  const hog = account('hog', `hog-${crypto.randomBytes(16).toString('hex')}`);
+  const hogToken = `hog-${crypto.randomBytes(16).toString('hex')}`;
+  const hog = account('hog', hogToken);
 
   before(async () => {
     server = await makeApp();
@@ -58,6 +59,11 @@ describe('reads that cost what the account holds', { timeout: 90_000 }, () => {
       meals: [
         ...meals(innocent.id, 30, (i) => (i % 2 ? MOHINGA : CHICKEN_RICE)),
         ...meals(hog.id, OTHERS_MEALS, () => CHICKEN_RICE),
+        // Before all its chicken rice: further back than its strip reads.
+        {
+          ...present([...meals(hog.id, 1, () => MOHINGA)][0], 'a meal'),
+          consumedAt: '2025-12-31 08:00:00',
+        },
       ],
     });
     // The planner sees the rows as they are: one account holding nearly all of them.
@@ -103,6 +109,12 @@ describe('reads that cost what the account holds', { timeout: 90_000 }, () => {
     assert.deepEqual(
       recent?.map((m) => m.recipeId),
       [MOHINGA, CHICKEN_RICE],
+    );
+    // The account that ate one dish 20,000 times gets its strip from its latest meals only.
+    const own = await server.app.inject({ url: '/api/app/quick-meals', headers: bearer(hogToken) });
+    assert.deepEqual(
+      replyOf(own, 'fetchQuickMeals').recent?.map((m) => m.recipeId),
+      [CHICKEN_RICE],
     );
   });
 });

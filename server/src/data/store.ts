@@ -362,8 +362,14 @@ export type QuickMeal = {
 /** At most this many cards per strip. */
 export const QUICK_MEALS = 10;
 
+/**
+ * The recent strip comes from the account's latest meals, this many at most: months of them for a
+ * person, and a bound on what one request reads for an account that eats one dish 200,000 times.
+ */
+export const RECENT_MEALS_READ = 1000;
+
 export interface QuickMealsStore {
-  /** Each recipe's latest meal, newest first. */
+  /** Each recipe's latest meal, newest first, among the latest RECENT_MEALS_READ meals. */
   recent(userId: string): Promise<QuickMeal[]>;
   /** One serving each, latest marked first. */
   favourites(userId: string): Promise<QuickMeal[]>;

@@ -100,7 +100,7 @@ export async function readPlans(store: Store, read: PlannedRead, userId: string)
       read === 'recentMeals'
         ? [
             [POSTGRES_RECENT_MEALS.first, [userId]],
-            [POSTGRES_RECENT_MEALS.after, [userId, '2026-01-01 08:00:00', new Date(), 1]],
+            [POSTGRES_RECENT_MEALS.rest, [userId, '2026-01-01 08:00:00', new Date(), 1]],
           ]
         : [[POSTGRES_DIARY_PAGE, [userId, '2026-01-01', '-infinity', '', '2026-12-31']]];
     const plans: string[][] = [];

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type pg from 'pg';
-import { OVER_QUOTA, QUICK_MEALS, WEIGH_IN_LIMIT } from '../store';
+import { OVER_QUOTA, QUICK_MEALS, RECENT_MEALS_READ, WEIGH_IN_LIMIT } from '../store';
 import type {
   ConsumptionsStore,
   DayQuota,
@@ -338,19 +338,18 @@ export function createProgress(db: Database): ProgressStore {
   };
 }
 
-// The account's meals of recipes, newest first (ties in the order they were added), a page at a
-// time down the account's own index: read until the strip has its recipes, whatever others ate.
-const RECENT_PAGE = 50;
+// The account's meals of recipes, newest first (ties in the order they were added), down the
+// account's own index: a first page that mostly holds the strip, then the rest of what it reads.
+const RECENT_FIRST_PAGE = 50;
 const RECENT_COLUMNS = `c.recipe_id, r.name_en, r.name_my, r.image, c.servings, c.calories,
   c.id AS consumption_id, c.consumed_at, c.created_at::text AS created_text, c.seq`;
-const RECENT_ORDER = `ORDER BY c.consumed_at DESC, c.created_at DESC, c.seq DESC
-  LIMIT ${RECENT_PAGE}`;
+const RECENT_ORDER = 'ORDER BY c.consumed_at DESC, c.created_at DESC, c.seq DESC';
 export const RECENT_MEALS_SQL = {
   first: `SELECT ${RECENT_COLUMNS} FROM consumptions c JOIN recipes r ON r.id = c.recipe_id
-    WHERE c.user_id = $1 ${RECENT_ORDER}`,
-  after: `SELECT ${RECENT_COLUMNS} FROM consumptions c JOIN recipes r ON r.id = c.recipe_id
+    WHERE c.user_id = $1 ${RECENT_ORDER} LIMIT ${RECENT_FIRST_PAGE}`,
+  rest: `SELECT ${RECENT_COLUMNS} FROM consumptions c JOIN recipes r ON r.id = c.recipe_id
     WHERE c.user_id = $1 AND (c.consumed_at, c.created_at, c.seq) < ($2, $3::timestamptz, $4)
-    ${RECENT_ORDER}`,
+    ${RECENT_ORDER} LIMIT ${RECENT_MEALS_READ - RECENT_FIRST_PAGE}`,
 };
 
 // The moment added as text: a Date would drop its microseconds and skip rows at a page's end.
@@ -361,22 +360,23 @@ export function createQuickMeals(db: Database): QuickMealsStore {
     /** The latest meal of each recipe, newest first. */
     async recent(userId) {
       const latest = new Map<string, QuickMealRow>();
-      let after: RecentRow | undefined;
-      for (;;) {
-        const { rows }: pg.QueryResult<RecentRow> = after
-          ? await db.query(RECENT_MEALS_SQL.after, [
-              userId,
-              after.consumed_at,
-              after.created_text,
-              after.seq,
-            ])
-          : await db.query(RECENT_MEALS_SQL.first, [userId]);
+      const take = (rows: RecentRow[]) => {
         for (const row of rows) {
           if (!latest.has(row.recipe_id)) latest.set(row.recipe_id, row);
-          if (latest.size === QUICK_MEALS) break;
+          if (latest.size === QUICK_MEALS) return;
         }
-        if (latest.size === QUICK_MEALS || rows.length < RECENT_PAGE) break;
-        after = at(rows, rows.length - 1);
+      };
+      const first: pg.QueryResult<RecentRow> = await db.query(RECENT_MEALS_SQL.first, [userId]);
+      take(first.rows);
+      if (latest.size < QUICK_MEALS && first.rows.length === RECENT_FIRST_PAGE) {
+        const last = at(first.rows, first.rows.length - 1);
+        const rest: pg.QueryResult<RecentRow> = await db.query(RECENT_MEALS_SQL.rest, [
+          userId,
+          last.consumed_at,
+          last.created_text,
+          last.seq,
+        ]);
+        take(rest.rows);
       }
       return [...latest.values()].map(mealOf);
     },

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { QUICK_MEALS } from '../store';
+import { QUICK_MEALS, RECENT_MEALS_READ } from '../store';
 import { quickMealOf as mealOf } from '../rows';
 import type { QuickMealRow } from '../rows';
 import type { QuickMeal, QuickMealsStore } from '../store';
@@ -12,7 +12,7 @@ export const RECENT_MEALS_SQL = `SELECT c.recipe_id, r.name_en, r.name_my, r.ima
     c.calories, c.id AS consumption_id
   FROM consumptions c JOIN recipes r ON r.id = c.recipe_id
   WHERE c.user_id = ?
-  ORDER BY c.consumed_at DESC, c.created_at DESC, c.rowid DESC`;
+  ORDER BY c.consumed_at DESC, c.created_at DESC, c.rowid DESC LIMIT ${RECENT_MEALS_READ}`;
 
 export function createQuickMeals(db: Db): QuickMealsStore {
   const newestFirst = db.prepare<[string], QuickMealRow>(RECENT_MEALS_SQL);

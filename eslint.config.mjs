@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 const TEXT_FROM_COMMON = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Take Text and TextInput from common/Text (they cap font scaling).',
+  message: 'Take Text and TextInput from base/Text (they cap font scaling).',
 };
 const NOT_APP = {
   regex: '^(\\.\\./)+app(/|$)',
@@ -18,16 +18,7 @@ const NOT_SCREENS = {
 
 // The app's own code, checked with type information (the server, browser journeys, benchmarks
 // and scripts have their own block).
-const APP_CODE = [
-  'app/**/*.{ts,tsx}',
-  'common/**/*.{ts,tsx}',
-  'screens/**/*.{ts,tsx}',
-  'platform/**/*.{ts,tsx}',
-  'api/**/*.{ts,tsx}',
-  'i18n/**/*.{ts,tsx}',
-  'shared/**/*.{ts,tsx}',
-  '*.ts',
-];
+const APP_CODE = ['src/**/*.{ts,tsx}', 'shared/**/*.{ts,tsx}', '*.ts'];
 const APP_TESTS = ['**/__tests__/**', '**/testing/**', 'jest.*.ts'];
 
 export default tseslint.config(
@@ -65,20 +56,27 @@ export default tseslint.config(
     // start-up); api/, platform/, common/, i18n/ and shared/ never reach into screens/.
     // Tests are let through on purpose: a few render the real navigators from app/testing/,
     // and the platform and api tests use the screens' render kit and picker texts.
-    files: ['app/**'],
+    files: ['src/app/**'],
     ignores: ['**/__tests__/**', '**/testing/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [TEXT_FROM_COMMON] }] },
   },
   {
-    files: ['screens/**'],
+    files: ['src/screens/**'],
     ignores: ['**/__tests__/**', '**/testing/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [TEXT_FROM_COMMON], patterns: [NOT_APP] }],
     },
   },
   {
-    files: ['api/**', 'platform/**', 'common/**', 'i18n/**', 'shared/**'],
-    ignores: ['**/__tests__/**', '**/testing/**', 'common/Text.tsx'],
+    files: [
+      'src/api/**',
+      'src/platform/**',
+      'src/common/**',
+      'src/base/**',
+      'src/i18n/**',
+      'shared/**',
+    ],
+    ignores: ['**/__tests__/**', '**/testing/**', 'src/base/Text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -122,7 +120,7 @@ export default tseslint.config(
     // Functions stay short enough to read at once; a component's body holds its markup too.
     // The operation schemas are tables built inside one function each, not logic to follow.
     files: APP_CODE,
-    ignores: [...APP_TESTS, 'shared/protocol.ts', 'shared/requests.ts'],
+    ignores: [...APP_TESTS, 'shared/protocol.ts', 'shared/requestSchemas.ts'],
     rules: {
       'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],
     },
@@ -154,18 +152,19 @@ export default tseslint.config(
       '@typescript-eslint/no-redundant-type-constituents': 'off',
     },
   },
-  {
-    // The server stands alone: from the rest of the repository it takes only shared/
-    // (record types, protocol schemas, request rules), never the app's code.
-    files: ['server/**/*.ts'],
+  // The server stands alone: from the rest of the repository it takes only shared/
+  // (record types, protocol schemas, request rules), never the app's code. A path leaves
+  // server/ only after as many "../" as the file is deep, so each depth has its own pattern
+  // (server/src and server/scripts hold folders named like the root's).
+  ...[2, 3, 4, 5].map((depth) => ({
+    files: [`server/${'*/'.repeat(depth - 1)}*.ts`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex:
-                '^(\\.\\./)+(app|screens|common|platform|api|i18n|assets|scripts|e2e|bench|index)(/|$)',
+              regex: `^(\\.\\./){${depth}}(src|assets|scripts|e2e|bench|index)(/|$)`,
               message: 'The server imports only shared/ from outside server/.',
             },
             {
@@ -176,12 +175,18 @@ export default tseslint.config(
         },
       ],
     },
-  },
+  })),
   {
     // Type-aware rules for the Node side (the server's code and its tests, browser journeys,
     // benchmarks). The server's tests read replies through replyOf() and its kin in
     // server/test/helpers.ts, typed by the protocol's schemas, never as any.
-    files: ['server/src/**/*.ts', 'server/test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    files: [
+      'server/src/**/*.ts',
+      'server/scripts/**/*.ts',
+      'server/test/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+    ],
     extends: [tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },

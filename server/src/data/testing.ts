@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { SQLITE_FILE } from '../db/database';
+import { SQLITE_FILE } from './sqlite/database';
 import { postgresBulkLoad, postgresInternals, postgresSearchCacheSize } from './postgres';
 import { createDatabase } from './postgres/pool';
 import { sqliteInternals } from './sqlite';

@@ -11,7 +11,7 @@ import { hashToken } from '../server/src/auth';
 import { openStore } from '../server/src/data';
 import { bulkLoad } from '../server/src/data/testing';
 import type { BulkAccount, BulkMeal } from '../server/src/data/testing';
-import { catalogueId, seedIfEmpty, shippedSeedData } from '../server/src/db/seed';
+import { catalogueId, seedIfEmpty, shippedSeedData } from '../server/src/seed/seedDatabase';
 import { LANGUAGE_ID_BURMESE } from '../server/src/language';
 import { NO_RATE_LIMITS_ENV } from '../server/src/settings';
 import { freePort } from '../e2e/harness';

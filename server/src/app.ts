@@ -5,8 +5,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { toUnicodeDeep } from './zawgyi';
 import { openStore } from './data';
 import type { Store } from './data';
-import { seedIfEmpty, shippedSeedData } from './db/seed';
-import type { SeedData } from './db/seed';
+import { seedIfEmpty, shippedSeedData } from './seed/seedDatabase';
+import type { SeedData } from './seed/seedDatabase';
 import { failureBody, unavailableMessage } from './http';
 import {
   TooManyRequests,

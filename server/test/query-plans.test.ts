@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { hashToken } from '../src/auth';
 import { bulkLoad, openInspector, readPlans } from '../src/data/testing';
 import type { BulkAccount, BulkMeal, PlannedRead } from '../src/data/testing';
-import { catalogueId } from '../src/db/seed';
+import { catalogueId } from '../src/seed/seedDatabase';
 import type { TestApp } from './helpers';
 import { PROFILE, bearer, ifStarted, makeApp, present, replyOf } from './helpers';
 

@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { SQLITE_FILE } from '../db/database';
+import { SQLITE_FILE } from './sqlite/database';
 import { postgresBulkLoad, postgresInternals, postgresSearchCacheSize } from './postgres';
 import { createDatabase } from './postgres/pool';
 import { sqliteInternals } from './sqlite';
@@ -15,8 +15,11 @@ import {
   DIARY_PAGE_SQL as POSTGRES_DIARY_PAGE,
   RECENT_MEALS_SQL as POSTGRES_RECENT_MEALS,
 } from './postgres/consumptions';
-import type { Account, CatalogueRecipe, Eaten, Store, StoreSettings } from './store';
+import type { BulkData } from './bulkRows';
+import type { Store, StoreSettings } from './store';
 import { at } from '../lists';
+
+export type { BulkAccount, BulkData, BulkMeal } from './bulkRows';
 
 function sqliteOf(store: Store) {
   const found = sqliteInternals(store);
@@ -118,29 +121,6 @@ export async function readPlans(store: Store, read: PlannedRead, userId: string)
   const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
   return [rows.map((row) => row.detail)];
 }
-
-/** An account with a full profile and one session, for loads at scale. */
-export type BulkAccount = Omit<Account, 'deviceId' | 'fcm'> & {
-  identity: string;
-  /** The session's token hash (hashToken of the token the client will send). */
-  tokenHash: string;
-};
-
-/** An eaten item; its figures are those of the whole portion. */
-export type BulkMeal = Eaten & {
-  id: string;
-  userId: string;
-  recipeId: string;
-  consumedAt: string;
-  servings: number;
-};
-
-/** Read once, in this order; generators keep a million rows out of memory. */
-export type BulkData = {
-  recipes?: Iterable<CatalogueRecipe>;
-  accounts?: Iterable<BulkAccount>;
-  meals?: Iterable<BulkMeal>;
-};
 
 /**
  * Adds rows as fast as the engine takes them (benchmarks and tests at scale): no quota or

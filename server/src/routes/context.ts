@@ -10,4 +10,4 @@ export type RouteContext = {
   signInLimits: SignInLimits;
 };
 
-export { MAX_PAGE, PAGE_SIZE } from '../../../shared/requests';
+export { MAX_PAGE, PAGE_SIZE } from '../../../shared/requestSchemas';

@@ -13,6 +13,7 @@ import { bulkLoad } from '../server/src/data/testing';
 import type { BulkAccount, BulkMeal } from '../server/src/data/testing';
 import { catalogueId, seedIfEmpty, shippedSeedData } from '../server/src/seed/seedDatabase';
 import { LANGUAGE_ID_BURMESE } from '../server/src/language';
+import { at } from '../server/src/lists';
 import { NO_RATE_LIMITS_ENV } from '../server/src/settings';
 import { freePort } from '../e2e/harness';
 import { fixedRate, sendRequest } from './lib/fixedRate';
@@ -83,11 +84,9 @@ async function seed(dataDir: string) {
   const seedData = shippedSeedData();
   await seedIfEmpty(store, seedData);
   const known = new Set(seedData.recipes.map((r) => r.key));
-  const recipeIds = RECIPES.filter((key) => known.has(key)).map((key) =>
-    catalogueId('recipe', key),
-  );
-  const first = recipeIds[0] ?? catalogueId('recipe', seedData.recipes[0]?.key ?? '');
-  const ids = recipeIds.length ? recipeIds : [first];
+  const ids = RECIPES.filter((key) => known.has(key)).map((key) => catalogueId('recipe', key));
+  const first = ids[0];
+  if (!first) throw new Error('none of the benchmark’s recipes is in the shipped catalogue');
   const tokens = { hog: `hog-${crypto.randomUUID()}`, innocent: `innocent-${crypto.randomUUID()}` };
   const hog = account('hog', tokens.hog);
   const innocent = account('innocent', tokens.innocent);
@@ -97,7 +96,7 @@ async function seed(dataDir: string) {
     accounts: [hog, innocent],
     meals: (function* () {
       yield* meals(hog.id, OTHERS_MEALS, hogPerDay, () => first);
-      yield* meals(innocent.id, 270, 3, (i) => ids[i % ids.length] ?? first);
+      yield* meals(innocent.id, 270, 3, (i) => at(ids, i % ids.length));
     })(),
   });
   await store.close();
@@ -160,9 +159,9 @@ export async function serverAttacks({ workDir }: { workDir: string }): Promise<S
       });
     const quiet = await probe();
     const exports: { ms: number; bytes: number }[] = [];
-    let running = true;
+    const done = new AbortController();
     const exporter = (async () => {
-      while (running) {
+      while (!done.signal.aborted) {
         const started = performance.now();
         const bytes = await new Promise<number>((resolve, reject) => {
           http
@@ -186,7 +185,7 @@ export async function serverAttacks({ workDir }: { workDir: string }): Promise<S
       }
     })();
     const busy = await probe();
-    running = false;
+    done.abort();
     await exporter;
 
     const p99 = percentile(busy.latenciesMs, 99);

@@ -1,6 +1,6 @@
 // What the Burmese texts of the string tables and the seed catalogue hold each other to: one
-// word for each idea (the list heads i18n/my.ts) and Unicode's storage order. Read by the checks
-// of both tables and the seed; nothing at run time needs it.
+// word for each idea (the list heads src/i18n/my.ts) and Unicode's storage order. Read by the
+// checks of both tables and the seed; nothing at run time needs it.
 
 /** A word a Burmese text must not use, and the word it uses instead. */
 export type AvoidedWord = { avoid: RegExp; use: string };

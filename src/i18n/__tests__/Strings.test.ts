@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { STORAGE_KEY_LANGUAGE_CODE } from '../../base/Constants';
+import { avoidedWordsIn, misorderedBurmese } from '../../../shared/burmeseWording';
+import { en, type StringKey } from '../en';
+import { my } from '../my';
+import { Strings } from '../Strings';
+
+const keys = Object.keys(en) as StringKey[];
+const burmese: Partial<Record<StringKey, string>> = my;
+const englishOnly = [
+  'CONSUMPTION_SCREEN_ALERT_FAILED_DELETE',
+  'CONSUMPTION_SCREEN_ALERT_SUCCESS_DELETE',
+];
+
+// Rows of the Burmese table that the Part fixes to the English text, in table order.
+const KEPT_IN_ENGLISH = [
+  'DAY_NUTRITION_LABEL_OF',
+  'SMS_SCREEN_DESCRIPTION',
+  'TERMS_OF_SERVICE',
+  'AND',
+  'PRIVACY_POLICY',
+  'RECIPES_SCREEN_BUTTON_FILTER',
+  'RECIPES_SEARCH_FILTER_APPLY',
+  'BMI_CARD_TITLE',
+  'CALENDAR_SCREEN_TITLE',
+];
+
+// Burmese rows fixed word for word, whatever else the table's wording changes to.
+const FIXED_BURMESE = [
+  ['BUTTON_LABEL_CONTINUE', 'ဝင်ရန်'],
+  ['CONSUMPTION_SCREEN_LABEL_TODAY', 'ယနေ့'],
+  ['DAY_NUTRITION_LABEL_LEFT', 'kcal ကျန်ရှိ'],
+  ['MOBILE_VERIFICATION_SCREEN_SUBTITLE', '--------- သို့မဟုတ် ---------'],
+  ['PROFILE_EDIT_SCREEN_ACTIVITY_LIGHT', 'တစ်ပါတ် ၁-၃ ရက်လောက်'],
+  ['ADD_RECIPE_TYPE', ''],
+] as const;
+
+// Myanmar code points that Burmese in Unicode never needs (Mon, Shan, Karen and the extended
+// blocks), where Zawgyi puts its stacked letters and medial shapes.
+const NOT_BURMESE = /[\u1050-\u109f\uaa60-\uaa7f\ua9e0-\ua9ff]/;
+// Zawgyi stores the vowel sign E before its consonant, as it is drawn; Unicode after it.
+const E_FIRST = /(^|[^\u1000-\u103f])\u1031/;
+
+describe('the string tables', () => {
+  it('hold the same keys, but for the two delete messages that Burmese lacks', () => {
+    expect(keys.filter((key) => !(key in my))).toEqual(englishOnly);
+    expect(Object.keys(my).filter((key) => !(key in en))).toEqual([]);
+  });
+
+  it('write Burmese in Unicode, not Zawgyi', () => {
+    const zawgyiLike = Object.entries(my).filter(
+      ([, text]) => NOT_BURMESE.test(text) || E_FIRST.test(text),
+    );
+    expect(zawgyiLike).toEqual([]);
+  });
+
+  it.each(FIXED_BURMESE)('keep the fixed Burmese row %s word for word', (key, text) => {
+    expect(my[key]).toBe(text);
+  });
+
+  it('write Burmese in Unicode order, with one word for each idea', () => {
+    const slips = Object.entries(my).flatMap(([key, text]) => {
+      const found = [misorderedBurmese(text) ?? [], avoidedWordsIn(text)].flat();
+      return found.length > 0 ? [`${key}: ${found.join(', ')}`] : [];
+    });
+    expect(slips).toEqual([]);
+  });
+
+  // Rows that said something else than their English: a native reader's corrections.
+  it.each([
+    // The form's button saves; "ပြင်ဆင်ရန်" (edit) is the button that opens the form.
+    ['PROFILE_EDIT_SCREEN_BUTTON_UPDATE', 'သိမ်းရန်'],
+    ['PORTION_LABEL', 'စားခဲ့သည့် ပွဲအရေအတွက်'],
+    ['SKIP_FOR_NOW_BUTTON_TEXT', 'လောလောဆယ် ကျော်မည်'],
+    // Whole words on the buttons; the label "ကျား / မ" keeps the syllables.
+    ['PROFILE_EDIT_SCREEN_LABEL_MALE', 'အမျိုးသား'],
+    ['PROFILE_EDIT_SCREEN_LABEL_FEMALE', 'အမျိုးသမီး'],
+    // Names of the categories, alike in form, not clauses.
+    ['BMI_LABEL_UNDERWEIGHT', 'ကိုယ်အလေးချိန် လျော့နည်းခြင်း'],
+    ['BMI_LABEL_NORMAL', 'ပုံမှန် ကိုယ်အလေးချိန်'],
+    ['BMI_LABEL_OVERWEIGHT', 'ကိုယ်အလေးချိန် ပိုခြင်း'],
+    ['BMI_LABEL_OBESE', 'အဝလွန်ခြင်း'],
+    ['RECIPE_DETAILS_SCREEN_BUTTON_ADD', 'စားခဲ့သည့်စာရင်းထဲ ထည့်ရန်'],
+    // "This day" and "today" look alike: it names the day's list instead.
+    ['COPY_DAY_TO_TODAY', 'ဤရက်က စာရင်းကို ယနေ့ထဲ ကူးထည့်ရန်'],
+    ['A11Y_QUANTITY_OF', '{name} ပမာဏ'],
+    ['PROGRESS_SCREEN_COLUMN_ALLOWED', 'ခွင့်ပြုပမာဏ (kcal)'],
+  ] as const)('say in Burmese what %s means', (key, text) => {
+    expect(my[key]).toBe(text);
+  });
+
+  it('give every activity level as days in the week, alike', () => {
+    const levels = keys.filter((key) => key.startsWith('PROFILE_EDIT_SCREEN_ACTIVITY_'));
+    expect(levels).toHaveLength(5);
+    for (const key of levels) expect(burmese[key]).toMatch(/^တစ်ပါတ် [၀-၉]/u);
+  });
+
+  it('translate every row but those the Part keeps in English', () => {
+    const copied = keys.filter((key) => burmese[key] === en[key]);
+    expect(copied).toEqual(KEPT_IN_ENGLISH);
+  });
+});
+
+// One module state for the whole file: these cases run in order, Burmese before English.
+describe('Strings', () => {
+  it('reads Burmese from the start, and English where the Burmese table has no text', () => {
+    for (const key of keys) expect(Strings[key]).toBe(burmese[key] ?? en[key]);
+  });
+
+  it.each(englishOnly as StringKey[])('falls back to English for %s in "my"', (key) => {
+    expect(Strings[key]).toBe(en[key]);
+  });
+
+  it('keeps the empty Burmese text of ADD_RECIPE_TYPE', () => {
+    expect(Strings.ADD_RECIPE_TYPE).toBe('');
+  });
+
+  it('after setLanguage("en") reads English everywhere and stores "en"', async () => {
+    Strings.setLanguage('en');
+    for (const key of keys) expect(Strings[key]).toBe(en[key]);
+    await new Promise(setImmediate);
+    expect(await AsyncStorage.getItem(STORAGE_KEY_LANGUAGE_CODE)).toBe('en');
+  });
+});

@@ -1881,7 +1881,7 @@ const DEFS: RecipeDef[] = [
     ],
     factEn:
       'Myanmar grows dozens of banana varieties; the small, firm ones hold their shape best here.',
-    factMy: 'မြန်မာနိုင်ငံတွင် ငှက်ပျောမျိုး ဒါဇင်ချီ စိုက်ပျိုးသည်။ ဤဟင်းလျာအတွက် အလုံးသေး၍ မာသော ငှက်ပျောသီးက ပုံပျက်မသွားပါ။',
+    factMy: 'မြန်မာနိုင်ငံတွင် ငှက်ပျောမျိုး ဒါဇင်ချီ စိုက်ပျိုးသည်။ ဤအချိုပွဲအတွက် အလုံးသေး၍ မာသော ငှက်ပျောသီးက ပုံပျက်မသွားပါ။',
     tags: ['burmese', 'dessert', 'banana', 'coconut', 'ငှက်ပျော'],
   },
   {
@@ -2755,7 +2755,7 @@ const DEFS: RecipeDef[] = [
     ],
     factEn:
       'Crumble became popular in Britain during the Second World War, when pastry ingredients were scarce.',
-    factMy: 'ခရမ်ဘယ်သည် ဒုတိယကမ္ဘာစစ်အတွင်း မုန့်ပါ့ဖ်ပစ္စည်းများ ရှားပါးချိန်တွင် ဗြိတိန်၌ လူကြိုက်များလာခဲ့သည်။',
+    factMy: 'ခရမ်ဘယ်သည် ဒုတိယကမ္ဘာစစ်အတွင်း မုန့်ဖုတ်ပစ္စည်းများ ရှားပါးချိန်တွင် ဗြိတိန်၌ လူကြိုက်များလာခဲ့သည်။',
     tags: ['western', 'english', 'dessert', 'apple', 'baking'],
   },
   {

@@ -13,7 +13,7 @@ const englishOnly = [
   'CONSUMPTION_SCREEN_ALERT_SUCCESS_DELETE',
 ];
 
-// Rows of the Burmese table that the Part fixes to the English text, in table order.
+// Rows of the Burmese table fixed to the English text, in table order.
 const KEPT_IN_ENGLISH = [
   'DAY_NUTRITION_LABEL_OF',
   'SMS_SCREEN_DESCRIPTION',
@@ -96,7 +96,7 @@ describe('the string tables', () => {
     for (const key of levels) expect(burmese[key]).toMatch(/^တစ်ပါတ် [၀-၉]/u);
   });
 
-  it('translate every row but those the Part keeps in English', () => {
+  it('translate every row but those kept in English', () => {
     const copied = keys.filter((key) => burmese[key] === en[key]);
     expect(copied).toEqual(KEPT_IN_ENGLISH);
   });

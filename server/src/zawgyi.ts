@@ -3,4 +3,4 @@ import { ZawgyiDetector } from 'myanmar-tools/build_node/zawgyi_detector';
 import Rabbit from 'rabbit-node';
 import { zawgyiConverter } from '../../shared/zawgyi';
 
-export const { toUnicodeDeep } = zawgyiConverter({ ZawgyiDetector, Rabbit });
+export const { toUnicode, toUnicodeDeep } = zawgyiConverter({ ZawgyiDetector, Rabbit });

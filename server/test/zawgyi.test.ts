@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import Rabbit from 'rabbit-node';
 import zawgyi from '../../shared/fixtures/zawgyi.json';
-import { catalogueId, shippedSeedData } from '../src/db/seed';
+import { catalogueId, shippedSeedData } from '../src/seed/seedDatabase';
 import type { Emulator, Registered, TestApp } from './helpers';
 import {
   APP_KEY,

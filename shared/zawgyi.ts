@@ -23,6 +23,7 @@ const ZAWGYI_THRESHOLD = 0.95;
 const OUTSIDE = -1; // no syllable open: a mark here has no consonant
 const STACKING = -2; // after U+1039: only a consonant that stacks may follow
 const ON_BASE = 0;
+const KINZI = -1;
 
 type Step = readonly [from: number, to: number, next: number];
 // For each mark: in which steps it may come (from..to) and the step it leads to.
@@ -93,8 +94,29 @@ function isMyanmar(code: number): boolean {
   );
 }
 
-/** Consonants that may stack below another after U+1039. */
-function stacks(code: number): boolean {
+// Where each row of the consonant table (velar, palatal, retroflex, dental, labial) ends.
+const ROW_ENDS = [0x1004, 0x100a, 0x100f, 0x1014, 0x1019];
+
+/** The row of the consonant table, or -1 for the letters outside it. */
+function rowOf(code: number): number {
+  return code < 0x1000 ? -1 : ROW_ENDS.findIndex((end) => code <= end);
+}
+
+/**
+ * Whether `lower` stacks under `upper` in Burmese spelling: a letter of the same row (Pali's
+ * rule: "န္တ", "မ္ဘ", "က္ခ"), the same letter doubled ("လ္လ"), or "မ" under "ဒ ဟ သ" as Sanskrit
+ * loans write it. Zawgyi's asat is U+1039, so "ဝက္သား" (pork, typed in Zawgyi) would otherwise
+ * read as a stack.
+ */
+function stacks(upper: number, lower: number): boolean {
+  if (upper > 0x1021) return false;
+  if (lower === upper) return lower !== 0x101a && lower !== 0x101b && lower !== 0x101d;
+  if (rowOf(upper) >= 0 && rowOf(upper) === rowOf(lower)) return true;
+  return lower === 0x1019 && (upper === 0x1012 || upper === 0x101f || upper === 0x101e);
+}
+
+/** Consonants that may stack under a kinzi. */
+function stacksUnderKinzi(code: number): boolean {
   return (
     (code >= 0x1000 && code <= 0x1019) ||
     code === 0x101c ||
@@ -111,10 +133,12 @@ function stacks(code: number): boolean {
  */
 export function isUnicodeBurmese(text: string): boolean {
   let step = OUTSIDE;
+  // The consonant a stack goes under, or KINZI.
+  let upper = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (step === STACKING) {
-      if (!stacks(code)) return false;
+      if (!(upper === KINZI ? stacksUnderKinzi(code) : stacks(upper, code))) return false;
       step = ON_BASE;
     } else if (isBase(code)) {
       step = ON_BASE;
@@ -123,6 +147,7 @@ export function isUnicodeBurmese(text: string): boolean {
       const kinzi =
         step === 1 && text.charCodeAt(i - 2) === 0x1004 && text.charCodeAt(i - 1) === 0x103a;
       if (step !== ON_BASE && !kinzi) return false;
+      upper = kinzi ? KINZI : text.charCodeAt(i - 1);
       step = STACKING;
     } else if (code === 0x104a || code === 0x104b) {
       step = OUTSIDE; // "၊" "။"

@@ -68,7 +68,7 @@ describe('toUnicode', () => {
     expect(changed).toEqual([]);
   });
 
-  // Unicode's order holds: kinzi, stacked consonants, both orders of asat and dot below, groups
+  // Unicode's order holds: kinzi, stacks Burmese spells, both orders of asat and dot below, groups
   // after a vowel sign aa. Zawgyi breaks it in the ways its keyboards type.
   it.each([
     ['အင်္ဂလိပ်', true],
@@ -78,6 +78,8 @@ describe('toUnicode', () => {
     ['မင့်', true],
     ['\u1019\u1004\u103a\u1037', true],
     ['ဆုံ ၁၀ ဦး။', true],
+    ['ကမ္ဘာ မန္တလေး ဗြဟ္မာ', true], // stacks of one row, and a Sanskrit one
+    ['\u101d\u1000\u1039\u101e\u102c\u1038', false], // "ဝက္သား": Zawgyi's asat, no Burmese stack
     ['\u1031\u1000', false], // vowel sign e before its consonant
     ['\u1019\u1004\u1039', false], // U+1039 as asat, at the end
     ['\u1019\u1004\u1039\u1038', false], // ... before visarga, which does not stack

@@ -23,10 +23,14 @@ const ZAWGYI_THRESHOLD = 0.95;
 const OUTSIDE = -1; // no syllable open: a mark here has no consonant
 const STACKING = -2; // after U+1039: only a consonant that stacks may follow
 const ON_BASE = 0;
-const KINZI = -1;
+// What a stack sits under when it follows a kinzi rather than a consonant.
+const KINZI = 0;
 
+// The steps after the consonant (0): 1 asat, 2 medial ya, 3 asat, 4 ra, 5 wa, 6 ha, 7 asat,
+// 8 vowel sign e, 9 a vowel above, 10 below, 11 anusvara, 12 dot below, 13 asat; in a group after
+// a vowel sign aa: 14 the sign, 15 ha, 16 asat, 17 above, 18 anusvara, 19 dot below, 20 asat;
+// 21 visarga. For each mark: the steps it may follow (from..to) and the step it leads to.
 type Step = readonly [from: number, to: number, next: number];
-// For each mark: in which steps it may come (from..to) and the step it leads to.
 const MARK_STEPS: Record<number, readonly Step[]> = {
   0x103a: [
     [0, 1, 1],

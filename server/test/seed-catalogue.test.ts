@@ -6,7 +6,8 @@ import { shippedSeedData } from '../src/seed/seedDatabase';
 import { SEED_ARTICLES } from '../src/seed/articles';
 import { SEED_INGREDIENTS } from '../src/seed/ingredients';
 import { MY_KEYWORDS, SEED_RECIPES } from '../src/seed/recipes';
-import { avoidedWordsIn, misorderedBurmese } from '../../shared/burmeseWording';
+import { avoidedWordsIn } from '../../shared/burmeseWording';
+import { isUnicodeBurmese } from '../../shared/zawgyi';
 import { bearer, ifStarted, makeApp, present, replyOf } from './helpers';
 import type { TestApp } from './helpers';
 
@@ -147,7 +148,7 @@ describe('seed catalogue', () => {
     for (const [where, text] of burmeseTexts()) {
       assert.match(text, /[\u1000-\u102a]/u, `${where} has no Myanmar letters`);
       assert.equal(zawgyiSign(text), undefined, where);
-      assert.equal(misorderedBurmese(text), undefined, where);
+      assert.ok(isUnicodeBurmese(text), `${where} is out of Unicode's syllable order`);
     }
   });
 

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORAGE_KEY_LANGUAGE_CODE } from '../../base/Constants';
-import { avoidedWordsIn, misorderedBurmese } from '../../../shared/burmeseWording';
+import { avoidedWordsIn } from '../../../shared/burmeseWording';
+import { isUnicodeBurmese } from '../../../shared/zawgyi';
 import { en, type StringKey } from '../en';
 import { my } from '../my';
 import { Strings } from '../Strings';
@@ -61,7 +62,10 @@ describe('the string tables', () => {
 
   it('write Burmese in Unicode order, with one word for each idea', () => {
     const slips = Object.entries(my).flatMap(([key, text]) => {
-      const found = [misorderedBurmese(text) ?? [], avoidedWordsIn(text)].flat();
+      const found = [
+        isUnicodeBurmese(text) ? [] : 'out of Unicode order',
+        avoidedWordsIn(text),
+      ].flat();
       return found.length > 0 ? [`${key}: ${found.join(', ')}`] : [];
     });
     expect(slips).toEqual([]);

@@ -284,6 +284,9 @@ describe('quotas, the keyword cache and short keywords', { timeout: 90_000 }, ()
     }
     const change = (consumedAt: string) =>
       send('PATCH', `/api/app/consumptions/${moved}`, { consumedAt });
+    for (const stamp of ['0000-01-01 08:00:00', '9999-12-31 08:00:00']) {
+      assert.equal((await change(stamp)).statusCode, 400, stamp);
+    }
     const onFullDay = await change('2026-06-01 13:00:00');
     assert.equal(onFullDay.statusCode, 403);
     assert.match(failureOf(onFullDay).error, /at most 3 meals/);

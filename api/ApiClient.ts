@@ -5,6 +5,7 @@ import { getDeviceId } from '../platform/deviceId';
 import { log } from '../platform/log';
 import { Push } from '../platform/push';
 import type {
+  Id,
   ImageSource,
   OperationName,
   OwnRecipe,
@@ -60,7 +61,7 @@ async function pushTokenInTime(): Promise<string | null> {
 }
 
 // Identifiers come from earlier replies: encoded, one cannot change the path or add a query field.
-const part = (value: string | number): string => encodeURIComponent(String(value));
+const part = (value: Id): string => encodeURIComponent(String(value));
 
 const bearer = (token: string | null | undefined): string =>
   `Bearer ${hasToken(token) ? token : 'null'}`;
@@ -267,7 +268,7 @@ export const ApiClient = {
       body: { page },
     });
   },
-  async getArticleDetails(id: string | number): Promise<Replies['getArticleDetails']> {
+  async getArticleDetails(id: Id): Promise<Replies['getArticleDetails']> {
     return send({
       name: 'getArticleDetails',
       method: 'GET',
@@ -300,7 +301,7 @@ export const ApiClient = {
       page,
     );
   },
-  async getRecipeDetails(id: string): Promise<Replies['getRecipeDetails']> {
+  async getRecipeDetails(id: Id): Promise<Replies['getRecipeDetails']> {
     return send({
       name: 'getRecipeDetails',
       method: 'GET',
@@ -314,7 +315,7 @@ export const ApiClient = {
   },
   /** `consumedAt`: the local time stamp "YYYY-MM-DD hh:mm:ss". */
   async addToConsumption(
-    recipeId: string,
+    recipeId: Id,
     consumedAt: string,
     servings?: number,
   ): Promise<Replies['addToConsumption']> {
@@ -339,7 +340,7 @@ export const ApiClient = {
       isStatusChecked: true,
     });
   },
-  async deleteConsumption(id: string | number): Promise<Replies['deleteConsumption']> {
+  async deleteConsumption(id: Id): Promise<Replies['deleteConsumption']> {
     return send({
       name: 'deleteConsumption',
       method: 'DELETE',
@@ -396,7 +397,7 @@ export const ApiClient = {
       body: recipe,
     });
   },
-  async getMyRecipeDetails(id: string): Promise<Replies['getMyRecipeDetails']> {
+  async getMyRecipeDetails(id: Id): Promise<Replies['getMyRecipeDetails']> {
     return send({
       name: 'getMyRecipeDetails',
       method: 'GET',
@@ -404,7 +405,7 @@ export const ApiClient = {
       auth: { kind: 'service' },
     });
   },
-  async calculateCaloriesForRecipe(id: string): Promise<Replies['calculateCaloriesForRecipe']> {
+  async calculateCaloriesForRecipe(id: Id): Promise<Replies['calculateCaloriesForRecipe']> {
     return send({
       name: 'calculateCaloriesForRecipe',
       method: 'GET',
@@ -428,7 +429,7 @@ export const ApiClient = {
    */
   /** A logged meal's new portion or time (`consumedAt`: "YYYY-MM-DD hh:mm:ss"). */
   async changeConsumption(
-    id: string | number,
+    id: Id,
     change: { servings?: number; consumedAt?: string },
   ): Promise<Replies['changeConsumption']> {
     return send({
@@ -441,7 +442,7 @@ export const ApiClient = {
   },
   /** The meal eaten again at `consumedAt`, same recipe and portion. */
   async repeatConsumption(
-    id: string | number,
+    id: Id,
     consumedAt: string,
   ): Promise<Replies['repeatConsumption']> {
     return send({
@@ -470,7 +471,7 @@ export const ApiClient = {
    * without them, of the catalogue's own amount in its own unit.
    */
   async fetchFoodFigures(
-    ingredientId: string | number,
+    ingredientId: Id,
     amount?: number,
     unit?: string,
   ): Promise<Replies['fetchFoodFigures']> {
@@ -485,7 +486,7 @@ export const ApiClient = {
   },
   /** One food eaten by its amount, without a recipe (`consumedAt`: "YYYY-MM-DD hh:mm:ss"). */
   async addFoodToConsumption(
-    ingredientId: string | number,
+    ingredientId: Id,
     amount: number,
     unit: string,
     consumedAt: string,
@@ -507,7 +508,7 @@ export const ApiClient = {
       auth: { kind: 'user' },
     });
   },
-  async isFavourite(recipeId: string | number): Promise<Replies['isFavourite']> {
+  async isFavourite(recipeId: Id): Promise<Replies['isFavourite']> {
     return send({
       name: 'isFavourite',
       method: 'GET',
@@ -516,7 +517,7 @@ export const ApiClient = {
     });
   },
   async setFavourite(
-    recipeId: string | number,
+    recipeId: Id,
     favourite: boolean,
   ): Promise<Replies['setFavourite']> {
     return send({

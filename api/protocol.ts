@@ -37,7 +37,7 @@ type ReplySchemas = { [N in OperationName]: v.GenericSchema<unknown, Replies[N]>
 
 // The one place the two schema languages meet: the shared file is typed with TypeBox's builder,
 // whose calls this one answers with valibot's schemas.
-const replies = protocolSchemas(builder as unknown as typeof TypeBuilder)
+const replies = protocolSchemas(builder as unknown as typeof TypeBuilder, 'lenient')
   .replies as unknown as ReplySchemas;
 
 /**

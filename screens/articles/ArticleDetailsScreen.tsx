@@ -44,7 +44,7 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
         const first = loaded.image[0];
         setImgSource(first === undefined ? null : ApiClient.getImageSource(first, token));
         setArticle(loaded);
-        navigation.setParams({ title: loaded.title });
+        navigation.setParams({ title: loaded.title ?? undefined });
       } catch (error) {
         log.warn('Failed to fetch artcle details for ' + String(id) + '\n', error);
         Alert.alert('Failed to fetch article details');

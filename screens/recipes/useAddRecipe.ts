@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { OwnRecipe, RecipeIngredient } from '../../shared/records';
+import type { Id, OwnRecipe, RecipeIngredient } from '../../shared/records';
 import { carriesId } from '../../shared/records';
 import { messageOf } from '../../common/format';
 import { EVENT_MY_RECIPE_ADDED } from '../../common/Constants';
@@ -40,7 +40,7 @@ async function sendRecipe(
 }
 
 /** Has the backend calculate a saved recipe's nutrition: the recipe it returns, or the error. */
-async function calculateRecipe(id: string): Promise<{ recipe: OwnRecipe } | { error: unknown }> {
+async function calculateRecipe(id: Id): Promise<{ recipe: OwnRecipe } | { error: unknown }> {
   try {
     const reply = await ApiClient.calculateCaloriesForRecipe(id);
     if (!carriesId(reply)) throw new Error(reply.error ?? 'The reply holds no recipe');
@@ -87,7 +87,7 @@ function useRecipeSave(
   const saved = useRef<Saved | null>(null);
   const isSaving = useRef(false);
 
-  const calculate = async (id: string): Promise<void> => {
+  const calculate = async (id: Id): Promise<void> => {
     const result = await calculateRecipe(id);
     // Saved either way: the own-recipe list shows it.
     Bus.publish(EVENT_MY_RECIPE_ADDED);
@@ -132,7 +132,7 @@ function useRecipeSave(
     isSaving.current = true;
     try {
       if (isAsSaved) setCreatingRecipe(true);
-      await (isAsSaved ? calculate(String(earlier.record.id)) : saveAndCalculate(inputs, earlier));
+      await (isAsSaved ? calculate(earlier.record.id) : saveAndCalculate(inputs, earlier));
     } catch (error) {
       log.warn('Failed to save the recipe: ', error);
       notSaved(messageOf(error));

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { ImageSource, RecipeDetailed } from '../../shared/records';
+import type { Id, ImageSource, RecipeDetailed } from '../../shared/records';
 import { carriesId } from '../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { timestampOf } from '../../common/dates';
@@ -18,7 +18,7 @@ type Props = ScreenProps<'RecipeDetails'>;
 
 /** Adds the recipe as eaten at the chosen time; the home screen reloads that day. */
 async function addAsEaten(
-  id: string | number,
+  id: Id,
   date: Date,
   servings: number,
   navigation: Props['navigation'],
@@ -26,7 +26,7 @@ async function addAsEaten(
   const consumedAt = Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
   let reply;
   try {
-    reply = await ApiClient.addToConsumption(String(id), consumedAt, servings);
+    reply = await ApiClient.addToConsumption(id, consumedAt, servings);
   } catch (error) {
     log.warn('Failed to add recipe to consumption', error);
     Alert.alert('Error RDS-ATC-failToAddAsEaten');
@@ -55,7 +55,7 @@ export function useRecipeDetails({ navigation, route }: Props) {
   // Loaded once per opening; the sign-in flow's return opens the route anew.
   const loadOnOpen = useEffectEvent(async () => {
     try {
-      const reply = await ApiClient.getRecipeDetails(String(id));
+      const reply = await ApiClient.getRecipeDetails(id);
       const data = reply.data;
       if (!data) return;
       log.info('Received recipe: ', data);
@@ -91,7 +91,9 @@ export function useRecipeDetails({ navigation, route }: Props) {
     showDateTimePicker: () => void showDateTimePicker(),
     onPickerConfirm: (date: Date) => {
       setPickerVisible(false);
-      void addAsEaten(id, date, servings, navigation);
+      // The loaded record's id goes back as the backend sent it; an address gives only a text.
+      const recipeId = recipe?.id ?? id;
+      void addAsEaten(recipeId, date, servings, navigation);
     },
     onPickerCancel: () => setPickerVisible(false),
   };

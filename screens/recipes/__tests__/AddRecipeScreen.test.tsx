@@ -220,7 +220,7 @@ describe('create', () => {
     const found = (record: Ingredient, measurement: unknown) => ({
       ...record,
       measurement,
-      parsedName: record.names.length === 2 ? 'ဆန် - Rice' : ' - Egg',
+      parsedName: record.names?.length === 2 ? 'ဆန် - Rice' : ' - Egg',
       userId: 'user-1',
     });
     const expected = {

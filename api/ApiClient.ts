@@ -9,10 +9,10 @@ import type {
   ImageSource,
   OperationName,
   OwnRecipe,
-  Refusal,
   Replies,
   User,
 } from '../shared/records';
+import { Strings } from '../i18n/Strings';
 import { loadReplyCheck } from './replyCheck';
 import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
 import { loadUnicodeText } from './unicodeText';
@@ -144,21 +144,16 @@ async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): 
   }
 }
 
-// Every reply type takes a refusal as one of its values (no `data`, no `appUser`, no `id`, no
-// list; the reason in `error`), so callers read a refusal as they read the backend's own. A reply
-// schema without room for one fails here.
-type RefusalFits = { [N in OperationName]: Refusal extends Replies[N] ? true : never };
-const _refusalFits: RefusalFits[OperationName] = true;
-
 /**
- * A reply that does not fit its operation's schema: the refusal its caller already reads. The
- * delete's callers show `message` with it.
+ * A reply that cannot be used at all (not one of its operation's shapes): a failure, whose
+ * message is for people. Where it did not fit goes to the log only; the value stays on the error
+ * for a caller that can still read something from it (the id of a saved recipe, say).
  */
-function refusalOf(name: OperationName, reason: string): Refusal & { message?: string } {
-  log.warn(`ApiClient.${name} reply not understood: `, reason);
-  const error = `The reply could not be read (${reason})`;
-  const refusal = { error };
-  return name === 'deleteConsumption' ? { ...refusal, message: error } : refusal;
+export class UnreadableReply extends Error {
+  constructor(readonly value: unknown) {
+    super(Strings.REPLY_UNREADABLE);
+    this.name = 'UnreadableReply';
+  }
 }
 
 async function send<N extends OperationName>(call: Call<N>): Promise<Replies[N]> {
@@ -173,9 +168,14 @@ async function send<N extends OperationName>(call: Call<N>): Promise<Replies[N]>
     throw new Error(typeof error === 'string' ? error : JSON.stringify(error ?? null));
   }
   const read = readReply(call.name, value);
-  if ('reply' in read) return read.reply;
-  // Every reply type admits a refusal (checked above).
-  return refusalOf(call.name, read.misfit);
+  if ('misfit' in read) {
+    log.warn(`ApiClient.${call.name} reply not understood: `, read.misfit);
+    throw new UnreadableReply(value);
+  }
+  for (const dropped of read.dropped) {
+    log.warn(`ApiClient.${call.name} left out a list element it could not read: `, dropped);
+  }
+  return read.reply;
 }
 
 /** A file the backend sends as text; a refusal (any status but 200) fails with its reason. */

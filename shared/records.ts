@@ -61,9 +61,6 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
-/** A reply that does not fit its schema, as the caller gets it: the reason, nothing else. */
-export type Refusal = { error: string };
-
 /** A record as received, with fields its type does not name (they travel along unchanged). */
 export type WithOtherFields<T> = T & { [field: string]: unknown };
 

@@ -187,7 +187,8 @@ describe('ingredient search', () => {
 
   it.each([
     ['a status 500 reply', () => ({ status: 500, error: 'Search is down' }), 'Search is down'],
-    ['a reply that is no list', () => null, 'The ingredient list could not be read'],
+    ['a reply that is no list', () => ({}), 'The ingredient list could not be read'],
+    ['a reply that cannot be read', () => null, 'The reply could not be read'],
   ])('%s alerts and stops the busy indicator', async (_case, reply, message) => {
     backend.on('GET', INGREDIENTS, reply);
     openEditor();

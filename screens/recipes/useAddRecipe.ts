@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { ApiClient } from '../../api/ApiClient';
-import type { Id, OwnRecipe, RecipeIngredient } from '../../shared/records';
+import { ApiClient, UnreadableReply } from '../../api/ApiClient';
+import type { Id, OwnRecipe, RecipeBase, RecipeIngredient } from '../../shared/records';
 import { carriesId } from '../../shared/records';
 import { messageOf } from '../../common/format';
 import { EVENT_MY_RECIPE_ADDED } from '../../common/Constants';
@@ -20,17 +20,78 @@ const BUTTON_UPDATE = 'Update';
 
 type Saved = { record: OwnRecipe; userId: string; asSent: string };
 
+/**
+ * A create whose reply could not be read: the backend may have made the recipe. The names it was
+ * sent with, and the own recipes listed before it was sent (null when they could not be read).
+ */
+type Unsure = { names: string[]; before: ReadonlySet<string> | null };
+
+/** The id a reply names, as it came, even where the rest of it could not be read. */
+function namedId(value: unknown): Id | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id } = value as { id?: unknown };
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+// Wide enough for any own recipe: the own-recipe block's own bounds would miss one of 0 kcal.
+const EVERY_CALORIE = 1_000_000;
+const MAX_PAGES = 50;
+
+/** The user's own recipes as listed now, every page; null when a page cannot be read. */
+async function ownRecipesNow(userId: string): Promise<RecipeBase[] | null> {
+  const found: RecipeBase[] = [];
+  try {
+    for (let page = 1; page <= MAX_PAGES; page += 1) {
+      const reply = await ApiClient.getRecipesList(
+        0,
+        EVERY_CALORIE,
+        0,
+        0,
+        5000,
+        5000,
+        userId,
+        page,
+      );
+      if (!reply.data) return reply.error === undefined ? found : null;
+      found.push(...reply.data);
+      if (!reply.meta || reply.meta.current_page >= reply.meta.total_pages) return found;
+    }
+    return found;
+  } catch (error) {
+    log.warn('Failed to list the own recipes: ', error);
+    return null;
+  }
+}
+
+const idsOf = (recipes: readonly RecipeBase[]) => new Set(recipes.map((r) => String(r.id)));
+
+/**
+ * The recipe an unsure create made, if the list now shows one of its names that was not listed
+ * before it (without that list, the only one of its names).
+ */
+async function madeByUnsure(unsure: Unsure, userId: string): Promise<Id | undefined> {
+  const now = await ownRecipesNow(userId);
+  if (!now) return undefined;
+  const named = now.filter((r) => typeof r.name === 'string' && unsure.names.includes(r.name));
+  const { before } = unsure;
+  const made = before ? named.filter((r) => !before.has(String(r.id))) : named;
+  return made.length === 1 || (before && made.length > 0) ? made[0]?.id : undefined;
+}
+
+type SendResult = { id: Id } | { reason: string; isUnsure?: boolean };
+
 /** Sends the recipe: the id it was saved under, or why it was not saved. */
-async function sendRecipe(
-  body: OwnRecipe,
-  isChange: boolean,
-): Promise<{ id: OwnRecipe['id'] } | { reason: string }> {
+async function sendRecipe(body: OwnRecipe, isChange: boolean): Promise<SendResult> {
   let reply;
   try {
     reply = await ApiClient.saveNewRecipe(body, isChange);
   } catch (error) {
     log.warn('Failed to save the recipe: ', error);
-    return { reason: messageOf(error) };
+    if (!(error instanceof UnreadableReply)) return { reason: messageOf(error) };
+    // Saved, though the rest of the reply could not be read: the id is all a next step needs.
+    const id = namedId(error.value);
+    return id === undefined ? { reason: messageOf(error), isUnsure: true } : { id };
   }
   if (!carriesId(reply)) {
     log.warn('No recipe id in the save reply: ', reply);
@@ -85,6 +146,7 @@ function useRecipeSave(
 ) {
   const [isCreatingRecipe, setCreatingRecipe] = useState(false);
   const saved = useRef<Saved | null>(null);
+  const unsure = useRef<Unsure | null>(null);
   const isSaving = useRef(false);
 
   const calculate = async (id: Id): Promise<void> => {
@@ -96,9 +158,32 @@ function useRecipeSave(
     else alertNotCalculated(result.error, headerRightTitle);
   };
 
-  const notSaved = (reason: string) => {
+  const notSaved = (reason: string, isUnsure = false) => {
     setCreatingRecipe(false);
-    Alert.alert('Error', 'The recipe was not saved: ' + reason);
+    Alert.alert(
+      'Error',
+      isUnsure
+        ? `The recipe may not have been saved: ${reason}. Press "${headerRightTitle}" to try again.`
+        : 'The recipe was not saved: ' + reason,
+    );
+  };
+
+  /**
+   * A new recipe's create, or the update of the one an unsure create made: the list is read
+   * again to find it, so that a second press never makes a second recipe.
+   */
+  const createOrUpdate = async (inputs: RecipeInputs, userId: string) => {
+    const earlierUnsure = unsure.current;
+    if (earlierUnsure) {
+      const id = await madeByUnsure(earlierUnsure, userId);
+      if (id !== undefined) {
+        const record = { ...recipeBody(inputs, userId, undefined), id };
+        return { earlier: { record, userId, asSent: '' }, before: earlierUnsure.before };
+      }
+      return { earlier: null, before: earlierUnsure.before };
+    }
+    const listed = await ownRecipesNow(userId);
+    return { earlier: null, before: listed ? idsOf(listed) : null };
   };
 
   const saveAndCalculate = async (inputs: RecipeInputs, earlier: Saved | null) => {
@@ -107,13 +192,22 @@ function useRecipeSave(
       Alert.alert('Error', 'The recipe was not saved: please sign in again.');
       return;
     }
-    const { userId, asSent, body } = bodyToSave(inputs, String(user.id), recipe, earlier);
     setCreatingRecipe(true);
-    const result = await sendRecipe(body, recipe !== undefined || earlier !== null);
+    let target = earlier;
+    let before: ReadonlySet<string> | null = null;
+    if (recipe === undefined && earlier === null) {
+      ({ earlier: target, before } = await createOrUpdate(inputs, String(user.id)));
+    }
+    const { userId, asSent, body } = bodyToSave(inputs, String(user.id), recipe, target);
+    const result = await sendRecipe(body, recipe !== undefined || target !== null);
     if ('reason' in result) {
-      notSaved(result.reason);
+      if (result.isUnsure && recipe === undefined && target === null) {
+        unsure.current = { names: [inputs.recipeName, inputs.recipeNameMY], before };
+      }
+      notSaved(result.reason, result.isUnsure);
       return;
     }
+    unsure.current = null;
     saved.current = { record: { ...body, id: result.id }, userId, asSent };
     await calculate(result.id);
   };

@@ -112,6 +112,15 @@ async function calculateRecipe(id: Id): Promise<{ recipe: OwnRecipe } | { error:
   }
 }
 
+function alertNotSaved(reason: string, isUnsure: boolean, buttonTitle: string) {
+  Alert.alert(
+    'Error',
+    isUnsure
+      ? `The recipe may not have been saved: ${reason}. Press "${buttonTitle}" to try again.`
+      : 'The recipe was not saved: ' + reason,
+  );
+}
+
 function alertNotCalculated(error: unknown, buttonTitle: string) {
   Alert.alert(
     'Error',
@@ -132,6 +141,47 @@ function bodyToSave(
     // A recipe saved already is changed in place, whichever mode the editor is in.
     body: recipeBody(inputs, userId, earlier?.record ?? recipe),
   };
+}
+
+/**
+ * What a create in the editor sends: a new recipe, or an update of the one an unsure create
+ * made, found in the list read again, so that a second press never makes a second recipe. And
+ * the own recipes listed before it.
+ */
+async function createTarget(
+  earlierUnsure: Unsure | null,
+  inputs: RecipeInputs,
+  userId: string,
+): Promise<{ earlier: Saved | null; before: ReadonlySet<string> | null }> {
+  if (earlierUnsure) {
+    const id = await madeByUnsure(earlierUnsure, userId);
+    if (id === undefined) return { earlier: null, before: earlierUnsure.before };
+    const record = { ...recipeBody(inputs, userId, undefined), id };
+    return { earlier: { record, userId, asSent: '' }, before: earlierUnsure.before };
+  }
+  const listed = await ownRecipesNow(userId);
+  return { earlier: null, before: listed ? idsOf(listed) : null };
+}
+
+/** Sends the recipe once; a create whose outcome is unknown is noted in `unsure`. */
+async function saveOnce(
+  inputs: RecipeInputs,
+  userId: string,
+  recipe: OwnRecipe | undefined,
+  earlier: Saved | null,
+  unsure: { current: Unsure | null },
+) {
+  const isCreate = recipe === undefined && earlier === null;
+  const { earlier: target, before } = isCreate
+    ? await createTarget(unsure.current, inputs, userId)
+    : { earlier, before: null };
+  const { asSent, body } = bodyToSave(inputs, userId, recipe, target);
+  const result = await sendRecipe(body, !isCreate || target !== null);
+  if (!('reason' in result)) unsure.current = null;
+  else if (result.isUnsure && isCreate && target === null) {
+    unsure.current = { names: [inputs.recipeName, inputs.recipeNameMY], before };
+  }
+  return { result, body, asSent };
 }
 
 /**
@@ -160,30 +210,7 @@ function useRecipeSave(
 
   const notSaved = (reason: string, isUnsure = false) => {
     setCreatingRecipe(false);
-    Alert.alert(
-      'Error',
-      isUnsure
-        ? `The recipe may not have been saved: ${reason}. Press "${headerRightTitle}" to try again.`
-        : 'The recipe was not saved: ' + reason,
-    );
-  };
-
-  /**
-   * A new recipe's create, or the update of the one an unsure create made: the list is read
-   * again to find it, so that a second press never makes a second recipe.
-   */
-  const createOrUpdate = async (inputs: RecipeInputs, userId: string) => {
-    const earlierUnsure = unsure.current;
-    if (earlierUnsure) {
-      const id = await madeByUnsure(earlierUnsure, userId);
-      if (id !== undefined) {
-        const record = { ...recipeBody(inputs, userId, undefined), id };
-        return { earlier: { record, userId, asSent: '' }, before: earlierUnsure.before };
-      }
-      return { earlier: null, before: earlierUnsure.before };
-    }
-    const listed = await ownRecipesNow(userId);
-    return { earlier: null, before: listed ? idsOf(listed) : null };
+    alertNotSaved(reason, isUnsure, headerRightTitle);
   };
 
   const saveAndCalculate = async (inputs: RecipeInputs, earlier: Saved | null) => {
@@ -193,21 +220,12 @@ function useRecipeSave(
       return;
     }
     setCreatingRecipe(true);
-    let target = earlier;
-    let before: ReadonlySet<string> | null = null;
-    if (recipe === undefined && earlier === null) {
-      ({ earlier: target, before } = await createOrUpdate(inputs, String(user.id)));
-    }
-    const { userId, asSent, body } = bodyToSave(inputs, String(user.id), recipe, target);
-    const result = await sendRecipe(body, recipe !== undefined || target !== null);
+    const userId = String(user.id);
+    const { result, body, asSent } = await saveOnce(inputs, userId, recipe, earlier, unsure);
     if ('reason' in result) {
-      if (result.isUnsure && recipe === undefined && target === null) {
-        unsure.current = { names: [inputs.recipeName, inputs.recipeNameMY], before };
-      }
       notSaved(result.reason, result.isUnsure);
       return;
     }
-    unsure.current = null;
     saved.current = { record: { ...body, id: result.id }, userId, asSent };
     await calculate(result.id);
   };

@@ -4,14 +4,7 @@ import { hasToken, Store } from '../common/store';
 import { getDeviceId } from '../platform/deviceId';
 import { log } from '../platform/log';
 import { Push } from '../platform/push';
-import type {
-  Id,
-  ImageSource,
-  OperationName,
-  OwnRecipe,
-  Replies,
-  User,
-} from '../shared/records';
+import type { Id, ImageSource, OperationName, OwnRecipe, Replies, User } from '../shared/records';
 import { Strings } from '../i18n/Strings';
 import { loadReplyCheck } from './replyCheck';
 import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
@@ -34,6 +27,8 @@ type Call<N extends string = string> = {
   auth: { kind: 'user' } | { kind: 'service' } | { kind: 'id'; idToken?: string };
   /** A reply with status 500 fails the call. */
   isStatusChecked?: boolean;
+  /** What an HTTP 404 stands for, whatever its body (a backend without the route). */
+  notFound?: unknown;
 };
 
 const USER_TOKEN_HEADER = 'X-Quendo-User-Token';
@@ -160,7 +155,11 @@ async function send<N extends OperationName>(call: Call<N>): Promise<Replies[N]>
   // The backend writes failures into the body; the HTTP status says nothing more.
   // The checker's code comes in beside the reply (the browser fetches it with the first one).
   const [value, { readReply }] = await Promise.all([
-    exchange(call, async (reply) => JSON.parse(await reply.text()) as unknown),
+    exchange(call, async (reply) =>
+      call.notFound !== undefined && reply.status === 404
+        ? call.notFound
+        : (JSON.parse(await reply.text()) as unknown),
+    ),
     loadReplyCheck(),
   ]);
   if (call.isStatusChecked && isStatusFailure(value)) {
@@ -441,10 +440,7 @@ export const ApiClient = {
     });
   },
   /** The meal eaten again at `consumedAt`, same recipe and portion. */
-  async repeatConsumption(
-    id: Id,
-    consumedAt: string,
-  ): Promise<Replies['repeatConsumption']> {
+  async repeatConsumption(id: Id, consumedAt: string): Promise<Replies['repeatConsumption']> {
     return send({
       name: 'repeatConsumption',
       method: 'POST',
@@ -516,10 +512,7 @@ export const ApiClient = {
       auth: { kind: 'user' },
     });
   },
-  async setFavourite(
-    recipeId: Id,
-    favourite: boolean,
-  ): Promise<Replies['setFavourite']> {
+  async setFavourite(recipeId: Id, favourite: boolean): Promise<Replies['setFavourite']> {
     return send({
       name: 'setFavourite',
       method: favourite ? 'PUT' : 'DELETE',
@@ -527,12 +520,14 @@ export const ApiClient = {
       auth: { kind: 'user' },
     });
   },
+  /** A backend without the route answers 404: it offers none. */
   async getFeatures(): Promise<Replies['getFeatures']> {
     return send({
       name: 'getFeatures',
       method: 'GET',
       path: '/api/app/features',
       auth: { kind: 'user' },
+      notFound: { features: [] },
     });
   },
   /** Weigh-ins from `from` to `to` (instants), oldest first. */

@@ -12,7 +12,7 @@
 // are unions, never one type the serializer would convert to.
 //
 // shared/ has no packages of its own: each side hands in its builder. The server's is TypeBox's
-// `Type`; the app's builds the same schemas with valibot (api/protocol.ts says why), so this file
+// `Type`; the app's builds the same schemas with valibot (src/api/replySchemas.ts says why), so this file
 // uses only the builder calls both have.
 import type {
   Static,
@@ -320,7 +320,10 @@ export function protocolSchemas<V extends Variant>(T: Builder, variant: V) {
     T.Object(properties, open);
 
   // A reply without `id` is a refusal (our server's refusals are its failure shape).
-  const ownRecipeReply = T.Object({ ...ownRecipeFields, id: opt(id(text)), error: opt(text) }, open);
+  const ownRecipeReply = T.Object(
+    { ...ownRecipeFields, id: opt(id(text)), error: opt(text) },
+    open,
+  );
 
   const replies = {
     registerUser: reply({ appUser: opt(User), token: opt(text), ...refusal }),

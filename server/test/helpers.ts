@@ -8,14 +8,18 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import type { FailureShape, OperationName, StrictProtocol as Protocol } from '../../shared/protocol';
+import type {
+  FailureShape,
+  OperationName,
+  StrictProtocol as Protocol,
+} from '../../shared/protocol';
 import type { Static, TSchema } from '@sinclair/typebox';
 import type { User } from '../../shared/records';
-import { protocol } from '../src/protocol';
+import { protocol } from '../src/routeSchemas';
 import type { DataPlace } from '../src/data/testing';
 import { buildApp } from '../src/app';
 import type { BuildOptions } from '../src/app';
-import type { SeedData } from '../src/db/seed';
+import type { SeedData } from '../src/seed/seedDatabase';
 import { dropTestDatabase, testDatabaseUrl } from './pgCluster';
 import { NO_RATE_LIMITS, NO_RATE_LIMITS_ENV } from '../src/settings';
 import type { Settings } from '../src/settings';

@@ -19,6 +19,7 @@ import { ConsumptionList } from '../home/ConsumptionList';
 import { DayNutrition } from '../home/DayNutrition';
 import { FeaturedRecipes } from '../home/FeaturedRecipes';
 import { MyRecipes } from '../home/MyRecipes';
+import { RecipeDetailsScreen } from '../recipes/RecipeDetailsScreen';
 import { RecipeSearchScreen } from '../recipes/RecipeSearchScreen';
 import { renderScreen } from '../recipes/testing/harness';
 import { signIn } from '../testing/kit';
@@ -170,5 +171,40 @@ describe('a reply that cannot be used at all', () => {
         'Failed to fetch artcile list: ပြန်ရလာသော အဖြေကို ဖတ်၍ မရပါ',
       ),
     );
+  });
+
+  // A details screen has nothing left to wait for: the text takes the busy indicator's place.
+  it.each<[string, string, string, () => void]>([
+    [
+      'a recipe',
+      '/api/recipes/recipes/app/7',
+      'Failed to fetch recipe details',
+      () => renderScreen(RecipeDetailsScreen, 'RecipeDetails', { id: 7 }),
+    ],
+    [
+      'an article',
+      '/api/articles/app/41',
+      'Failed to fetch article details',
+      () => {
+        const Stack = createNativeStackNavigator<ArticleStackParamList>();
+        renderWithProviders(
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen
+                name="ArticleDetails"
+                component={ArticleDetailsScreen}
+                initialParams={{ id: 41 }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>,
+        );
+      },
+    ],
+  ])('the details of %s: its alert, then the reason', async (_case, path, alert, draw) => {
+    backend.on('GET', path, () => ({ data: 'none' }));
+    draw();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(alert));
+    expect(await screen.findByText('The reply could not be read')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/Screen\.Loading$/)).toBeNull();
   });
 });

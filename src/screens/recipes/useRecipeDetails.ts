@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { ApiClient } from '../../api/ApiClient';
+import { ApiClient, UnreadableReply } from '../../api/ApiClient';
 import type { Id, ImageSource, RecipeDetailed } from '../../../shared/records';
 import { carriesId } from '../../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
@@ -45,6 +45,8 @@ export function useRecipeDetails({ navigation, route }: Props) {
   const [imgSource, setImgSource] = useState<ImageSource | null>(null);
   const [selectedDate] = useState(() => dateOf(route.params.selectedDate));
   const [isPickerVisible, setPickerVisible] = useState(false);
+  // A reply that cannot be read ends the wait: there is nothing to wait for.
+  const [isUnreadable, setUnreadable] = useState(false);
   const [servings, setServings] = useState(1);
 
   // Loaded once per opening; the sign-in flow's return opens the route anew.
@@ -63,6 +65,7 @@ export function useRecipeDetails({ navigation, route }: Props) {
     } catch (error) {
       log.warn(`Failed to fetch recipe details for ${String(id)}\n`, error);
       Alert.alert('Failed to fetch recipe details');
+      setUnreadable(error instanceof UnreadableReply);
     }
   });
   useEffect(() => void loadOnOpen(), []);
@@ -78,6 +81,7 @@ export function useRecipeDetails({ navigation, route }: Props) {
   return {
     id,
     recipe,
+    isUnreadable,
     imgSource,
     selectedDate,
     isPickerVisible,

@@ -13,6 +13,8 @@ type StringsApi = Accessors & {
   /** Makes the code current at once and stores it (the write is not awaited). */
   setLanguage(code: LanguageCode): void;
   readonly language: LanguageCode;
+  /** A text's {name} slots filled in: filled(Strings.EATEN_MENU_EATEN_AT, { time: '12:30' }). */
+  filled(text: string, values: Record<string, string | number>): string;
 };
 
 function lookup(key: StringKey): string {
@@ -30,6 +32,11 @@ const api = {
   },
   get language(): LanguageCode {
     return current;
+  },
+  filled(text: string, values: Record<string, string | number>): string {
+    return text.replace(/\{(\w+)\}/g, (slot, name: string) =>
+      name in values ? String(values[name]) : slot,
+    );
   },
 };
 

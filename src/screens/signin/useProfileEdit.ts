@@ -21,6 +21,7 @@ import { log } from '../../base/log';
 import { messageOf } from '../../base/format';
 import type { ProfileEditParams } from '../../common/navigation/params';
 import { StoredUser } from '../../base/storedUser';
+import { isHeightInRange, isWeightInRange } from '../../../shared/bodyLimits';
 import {
   HEIGHT_FEET,
   HEIGHT_INCHES,
@@ -139,6 +140,13 @@ function useProfileFields(sourceUser: User | undefined) {
   };
 }
 
+/** Why the height or weight cannot be a person's, in the interface language; null when both can. */
+function bodyRangeProblem(form: ProfileForm): string | null {
+  if (!isHeightInRange(form)) return Strings.PROFILE_EDIT_SCREEN_ALERT_HEIGHT_RANGE;
+  if (!isWeightInRange(form)) return Strings.PROFILE_EDIT_SCREEN_ALERT_WEIGHT_RANGE;
+  return null;
+}
+
 /** The profile form's state and steps: a new account's first profile, or an edit. */
 export function useProfileEdit({ navigation, route }: ProfileEditProps) {
   // The source is taken once, when the screen opens.
@@ -167,6 +175,12 @@ export function useProfileEdit({ navigation, route }: ProfileEditProps) {
   const onSave = async () => {
     if (!isComplete(form)) {
       Alert.alert('Error', Strings.PROFILE_EDIT_SCREEN_ALERT_ERROR);
+      return;
+    }
+    // The pickers offer more than a person can measure; the backend refuses what lies outside.
+    const rangeProblem = bodyRangeProblem(form);
+    if (rangeProblem) {
+      Alert.alert('Error', rangeProblem);
       return;
     }
     // A copy: the client adds the push token and device id to what it is given.

@@ -163,7 +163,7 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   LOGGING_SAVE_FAILED: 'သိမ်း၍ မရပါ။ ထပ်မံ ကြိုးစားပါ။',
   PROFILE_EDIT_SCREEN_ALERT_HEIGHT_RANGE: 'အရပ်ကို ၃ ပေ ၀ လက်မ မှ ၈ ပေ ၁၁ လက်မ အတွင်း ရွေးပါ',
   PROFILE_EDIT_SCREEN_ALERT_WEIGHT_RANGE: 'ကိုယ်အလေးချိန်ကို ၄၀ ပေါင် မှ ၇၀၀ ပေါင် အတွင်း ရွေးပါ',
-  DAY_NUTRITION_LABEL_OVER: 'သတ်မှတ်ချက်ထက် ကျော်နေပါပြီ',
+  DAY_NUTRITION_LABEL_OVER: 'သတ်မှတ်ချက် ကျော်',
   EATEN_AGAIN_TODAY: 'ယနေ့ {time} တွင် စားပြီးအဖြစ် ထည့်ပြီးပါပြီ',
   COPY_DAY_CONFIRM_TITLE: 'ဤနေ့ကို ယနေ့သို့ ကူးယူမလား',
   COPY_DAY_CONFIRM_TEXT: 'စားခဲ့သည့် {count} ခုကို ယနေ့ ({day}) သို့ ထည့်ပါမည်။',

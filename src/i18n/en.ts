@@ -167,6 +167,7 @@ export const en = {
   COPY_DAY_CONFIRM_TEXT: '{count} eaten items will be added to today, {day}.',
   COPY_DAY_CONFIRM_BUTTON: 'Copy',
   EATEN_TILE_SERVINGS: '{count} servings',
+  EATEN_TILE_ONE_SERVING: '1 serving',
   EATEN_MENU_EATEN_AT: 'Eaten at {time}',
   A11Y_CLEAR_SEARCH: 'Clear search',
   SIGN_IN_EXPIRED_TITLE: 'Sign-in expired',

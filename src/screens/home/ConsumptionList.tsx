@@ -24,7 +24,7 @@ import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
 import { CopyDayButton } from './CopyDayButton';
-import { eatenName, isFood } from './eaten';
+import { eatenDetail, eatenName, isFood } from './eaten';
 import { EatenItemMenu } from './eatenMenu';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
@@ -199,11 +199,12 @@ function ConsumptionTile({
   onPress: (item: Consumption) => void;
 }) {
   const name = eatenName(item);
+  const detail = eatenDetail(item);
   return (
     <Pressable
       testID={`ConsumptionList.Item.${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={detail ? `${name}, ${detail}` : name}
       accessibilityHint="Offers to delete this eaten item"
       onPress={() => onPress(item)}
       style={styles.tile}
@@ -229,6 +230,11 @@ function ConsumptionTile({
       <Text style={styles.name} numberOfLines={1}>
         {' ' + name}
       </Text>
+      {detail !== '' && (
+        <Text testID={`ConsumptionList.Item.${item.id}.Detail`} style={styles.detail}>
+          {' ' + detail}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -269,4 +275,5 @@ const styles = StyleSheet.create({
   },
   badgeLine: { color: COLOR_WHITE, fontSize: textSize(12) },
   name: { marginTop: 6, color: COLOR_BLACK },
+  detail: { color: COLOR_GRAY, fontSize: textSize(13) },
 });

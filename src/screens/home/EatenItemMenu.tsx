@@ -8,7 +8,13 @@ import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../base/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
 import { timestampOf } from '../../base/dates';
-import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
+import {
+  COLOR_BLACK,
+  COLOR_GRAY,
+  COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
+  COLOR_WHITE,
+} from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
@@ -17,7 +23,7 @@ import { log } from '../../base/log';
 import { carriesId } from '../../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers/pickers';
 import { PortionPicker } from '../recipes/PortionPicker';
-import { eatenName, isFood } from './eaten';
+import { eatenName, eatenTime, isFood } from './eaten';
 
 const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
 
@@ -89,6 +95,11 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
           <Text style={styles.title} accessibilityRole="header">
             {eatenName(item)}
           </Text>
+          {eatenTime(item) !== '' && (
+            <Text testID="EatenItemMenu.EatenAt" style={styles.eatenAt}>
+              {Strings.filled(Strings.EATEN_MENU_EATEN_AT, { time: eatenTime(item) })}
+            </Text>
+          )}
           {/* A food's amount is its portion: another amount is logged anew. */}
           {features.has('portions') && !isFood(item) && (
             <PortionPicker
@@ -138,6 +149,7 @@ const styles = StyleSheet.create({
   },
   sheet: { backgroundColor: COLOR_WHITE, borderRadius: 12, paddingVertical: 16, gap: 4 },
   title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK, marginHorizontal: 16 },
+  eatenAt: { fontSize: textSize(15), color: COLOR_GRAY, marginHorizontal: 16, marginBottom: 4 },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   buttonText: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
 });

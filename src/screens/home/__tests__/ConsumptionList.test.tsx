@@ -121,6 +121,22 @@ it('drops a picture lookup whose day was emptied meanwhile', async () => {
   expect(pictureUri(3)).toBeUndefined();
 });
 
+it.each([
+  ['en', '08:15 · 2 servings', '19:40 · 1 serving'],
+  ['my', '08:15 · 2 ပွဲ', '19:40 · ၁ ပွဲ'],
+] as const)(
+  'tells two of the same dish apart by time and portion (%s)',
+  async (language, first, second) => {
+    Strings.setLanguage(language);
+    await showList([
+      item(1, { consumedAt: '2000-01-05 08:15:00', servings: 2 }),
+      item(2, { recipeName: 'Dish 1', consumedAt: '2000-01-05 19:40:00', servings: 1 }),
+    ]);
+    expect(screen.getByTestId('ConsumptionList.Item.1.Detail')).toHaveTextContent(first);
+    expect(screen.getByTestId('ConsumptionList.Item.2.Detail')).toHaveTextContent(second);
+  },
+);
+
 it('keeps the placeholder and logs when the list request fails', async () => {
   listSpy.mockRejectedValue(new Error('status 500'));
   renderWithProviders(<ConsumptionList date={JAN_5} onAddPress={jest.fn()} />);

@@ -1,6 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
+  CommonActions,
   type NavigationAction,
+  type NavigationState,
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
@@ -23,7 +25,7 @@ import {
   type TabName,
   type TabParamList,
 } from '../../common/navigation/routes';
-import type { ScreenParams } from '../../common/navigation/params';
+import { VIEW_TYPE_DEFAULT, type ScreenParams } from '../../common/navigation/params';
 import { holdPressUntilBuilt } from '../../common/navigation/tabs';
 import {
   COLOR_GRAY,
@@ -261,7 +263,35 @@ const holdFirstPress = ({ route }: { route: { name: TabName } }) => ({
   tabPress: () => holdPressUntilBuilt(route.name),
 });
 
+// The Nutrition tab pressed is the catalogue for browsing: an add from the home screen left the
+// search holding that add's day, which the details would then preset their time picker to.
+const browseOnPress = ({
+  navigation,
+  route,
+}: {
+  navigation: { getState(): NavigationState; dispatch(action: NavigationAction): void };
+  route: { key: string };
+}) => ({
+  tabPress: () => {
+    const tab = navigation.getState().routes.find((r) => r.key === route.key);
+    const stack = tab?.state;
+    const search = stack?.routes.find((r) => r.name === 'Recipes');
+    if (!stack?.key || !search?.key) return;
+    navigation.dispatch({
+      ...CommonActions.setParams({ viewType: VIEW_TYPE_DEFAULT, selectedDate: undefined }),
+      source: search.key,
+      target: stack.key,
+    });
+  },
+});
+
 const TAB_NAMES = Object.keys(TAB_ROUTES) as TabName[];
+
+function listenersOf(tab: TabName) {
+  if (TABS_LED_BY_TOP_SCREEN.includes(tab)) return { listeners: holdFirstPress };
+  if (tab === 'Nutrition') return { listeners: browseOnPress };
+  return {};
+}
 
 function AppTabs() {
   return (
@@ -280,12 +310,7 @@ function AppTabs() {
       })}
     >
       {TAB_NAMES.map((tab) => (
-        <Tabs.Screen
-          key={tab}
-          name={tab}
-          component={TAB_NAVIGATORS[tab]}
-          {...(TABS_LED_BY_TOP_SCREEN.includes(tab) ? { listeners: holdFirstPress } : {})}
-        />
+        <Tabs.Screen key={tab} name={tab} component={TAB_NAVIGATORS[tab]} {...listenersOf(tab)} />
       ))}
     </Tabs.Navigator>
   );

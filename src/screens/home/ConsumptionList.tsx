@@ -152,7 +152,9 @@ export const ConsumptionList = memo(function ConsumptionList({
         addLabel="Add eaten recipe"
         onAddPress={onAddPress}
       />
-      {features?.has('repeats') && items.length > 0 && <CopyDayButton date={date} />}
+      {features?.has('repeats') && items.length > 0 && (
+        <CopyDayButton date={date} count={items.length} />
+      )}
       {features && (
         <EatenItemMenu
           item={menuItem}

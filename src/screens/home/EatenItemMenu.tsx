@@ -27,14 +27,22 @@ import { eatenName, eatenTime, isFood } from './eaten';
 
 const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
 
-/** The item eaten again now; tells the person and reloads today. Used by the menu and strips. */
-export async function eatAgainNow(id: Consumption['id']): Promise<boolean> {
+/**
+ * The item eaten again now; tells the person and reloads today. An item of another day goes to
+ * today, not to the day on screen: the message says so, with the time.
+ */
+export async function eatAgainNow(item: Consumption): Promise<boolean> {
   const consumedAt = stampOf(new Date());
   try {
-    const reply = await ApiClient.repeatConsumption(id, consumedAt);
+    const reply = await ApiClient.repeatConsumption(item.id, consumedAt);
     if (!carriesId(reply)) throw new Error('no id');
     Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    Alert.alert(Strings.EATEN_AGAIN_DONE);
+    const isOfToday = item.consumedAt?.slice(0, 10) === consumedAt.slice(0, 10);
+    Alert.alert(
+      isOfToday
+        ? Strings.EATEN_AGAIN_DONE
+        : Strings.filled(Strings.EATEN_AGAIN_TODAY, { time: consumedAt.slice(11, 16) }),
+    );
     return true;
   } catch (error) {
     log.warn('Failed to eat again: ', error);
@@ -116,7 +124,7 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
           {features.has('repeats') &&
             button('EatAgain', Strings.EAT_AGAIN_NOW, () => {
               onClose();
-              void eatAgainNow(id);
+              void eatAgainNow(item);
             })}
           {button('Delete', Strings.EATEN_MENU_DELETE, () => {
             onClose();

@@ -141,9 +141,12 @@ function useProfileFields(sourceUser: User | undefined) {
 }
 
 /** Why the height or weight cannot be a person's, in the interface language; null when both can. */
-function bodyRangeProblem(form: ProfileForm): string | null {
-  if (!isHeightInRange(form)) return Strings.PROFILE_EDIT_SCREEN_ALERT_HEIGHT_RANGE;
-  if (!isWeightInRange(form)) return Strings.PROFILE_EDIT_SCREEN_ALERT_WEIGHT_RANGE;
+function bodyRangeProblem(form: Partial<ProfileForm>): string | null {
+  const { heightFeet = 0, heightInches = 0, weightPound = 0, weightOunce = 0 } = form;
+  if (!isHeightInRange({ heightFeet, heightInches }))
+    return Strings.PROFILE_EDIT_SCREEN_ALERT_HEIGHT_RANGE;
+  if (!isWeightInRange({ weightPound, weightOunce }))
+    return Strings.PROFILE_EDIT_SCREEN_ALERT_WEIGHT_RANGE;
   return null;
 }
 

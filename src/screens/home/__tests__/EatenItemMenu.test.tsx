@@ -155,7 +155,12 @@ it('eat again now repeats the meal at the current time; delete hands over to the
   const { onClose, onDelete, user } = await openMenu(MEAL);
   await user.press(screen.getByRole('button', { name: 'Eat again now' }));
   expect(onClose).toHaveBeenCalled();
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Added as eaten now'));
+  // A meal of an earlier day goes to today, and the message says so.
+  await waitFor(() =>
+    expect(alertSpy).toHaveBeenCalledWith(
+      expect.stringMatching(/^Added as eaten today at \d\d:\d\d$/),
+    ),
+  );
   expect(server.sent('POST', '/api/app/consumptions/c%201/repeat')).toHaveLength(1);
   await user.press(screen.getByRole('button', { name: 'Delete' }));
   expect(onDelete).toHaveBeenCalledWith('c 1');

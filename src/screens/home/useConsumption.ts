@@ -56,6 +56,7 @@ export function useConsumption({ navigation, route }: Props) {
       navigateTo(navigation, SCREEN_RECIPE_SEARCH, {
         viewType: VIEW_TYPE_ADD,
         selectedDate: date,
+        opening: Date.now(),
       }),
     [navigation, date],
   );

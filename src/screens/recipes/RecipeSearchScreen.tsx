@@ -61,6 +61,18 @@ export function RecipeSearchScreen(props: Props) {
           onSubmitEditing={model.onSubmit}
           returnKeyType="search"
         />
+        {!isQueryEmpty && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={Strings.A11Y_CLEAR_SEARCH}
+            testID="RecipeSearchScreen.ClearButton"
+            onPress={model.clearQuery}
+            style={styles.clearButton}
+            hitSlop={8}
+          >
+            <Text style={styles.clearText}>×</Text>
+          </Pressable>
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={Strings.A11Y_SEARCH}
@@ -133,6 +145,8 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, fontSize: textSize(16), lineHeight: myanmarLineHeight(16), minWidth: 0 },
   searchIcon: { width: 24, height: 24 },
+  clearButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  clearText: { fontSize: textSize(24), color: COLOR_GRAY },
   disabled: { opacity: 0.4 },
   footer: { marginVertical: 16 },
 });

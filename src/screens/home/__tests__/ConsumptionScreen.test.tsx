@@ -168,6 +168,8 @@ describe('opening other screens', () => {
     expect(routeOf(ref, 'Nutrition').params).toEqual({
       viewType: 'RecipeSearchScreen.VIEW_TYPE_ADD',
       selectedDate: localDate(2000, 1, 5, 8, 30, 15),
+      // Each add is an opening of its own, so that an open search starts clean.
+      opening: Date.now(),
     });
   });
 

@@ -3,10 +3,10 @@ import * as v from 'valibot';
 import { protocolSchemas } from '../../shared/protocol';
 import type { OperationName, Replies } from '../../shared/records';
 
-// The app checks replies against the schemas of ../shared/protocol.ts, the ones the server
-// declares, built here with valibot instead of TypeBox: TypeBox's builder and checker cost about
-// 27 kB (brotli) of the first visit's script, valibot's whole library 13.5 kB. The field lists
-// stay in the one file; this builder answers the few calls it makes, as TypeBox would.
+// The app checks replies against the schemas of shared/protocol.ts, the ones the server
+// declares, built here with valibot instead of TypeBox: TypeBox's builder and checker weigh
+// about twice valibot's whole library in the first visit's script. The field lists stay in the
+// one file; this builder answers the few calls it makes, as TypeBox would.
 
 type Schema = v.GenericSchema;
 

@@ -38,6 +38,7 @@ import {
 } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { RootScreen } from '../RootScreen';
 import { backButtonOptions } from './backButton';
 import { WrappingHeaderTitle } from './HeaderTitle';
@@ -203,17 +204,40 @@ const SCREENS: {
 
 type Stack = ReturnType<typeof createNativeStackNavigator<ScreenParams>>;
 
+/**
+ * The screen, drawn again whenever the interface language changes: a switch redraws every open
+ * screen at once, not only the one that made it.
+ */
+function followingLanguage(Screen: ComponentType<object>): ComponentType<object> {
+  function InLanguage(props: object) {
+    useLanguage();
+    return <Screen {...props} />;
+  }
+  InLanguage.displayName = `InLanguage(${Screen.displayName ?? Screen.name})`;
+  return InLanguage;
+}
+
+// Made once per route: a new component at every drawing would mount the screen anew.
+const COMPONENTS = Object.fromEntries(
+  (Object.keys(SCREENS) as ScreenName[]).map((name) => [
+    name,
+    followingLanguage(SCREENS[name].component as ComponentType<object>),
+  ]),
+) as Record<ScreenName, ComponentType<object>>;
+
 /** A stack navigator drawing the table's routes of one place, first route first. */
 function stackNavigator(routes: readonly ScreenName[]) {
   const Stack: Stack = createNativeStackNavigator<ScreenParams>();
   function StackNavigator() {
+    // Header titles and buttons are read as the navigator draws: it draws again on a switch.
+    useLanguage();
     return (
       <Stack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
         {routes.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
-            component={SCREENS[name].component as ComponentType<object>}
+            component={COMPONENTS[name]}
             options={SCREENS[name].options}
           />
         ))}
@@ -294,6 +318,7 @@ function listenersOf(tab: TabName) {
 }
 
 function AppTabs() {
+  useLanguage();
   return (
     <Tabs.Navigator
       id={TABS_NAVIGATOR_ID}

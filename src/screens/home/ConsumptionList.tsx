@@ -20,6 +20,7 @@ import {
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
@@ -103,6 +104,8 @@ export const ConsumptionList = memo(function ConsumptionList({
   date,
   onAddPress,
 }: ConsumptionListProps) {
+  // Memoised: a switch of language reaches it only through this.
+  useLanguage();
   const load = useCallback(fetchConsumptionItems, []);
   const days = useDayCache<Consumption[]>({
     date,

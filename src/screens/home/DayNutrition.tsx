@@ -23,6 +23,7 @@ import {
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { ProgressRing } from './parts/ProgressRing';
@@ -99,6 +100,8 @@ const MACROS = [
  * until an eaten item or the profile changes.
  */
 export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionProps) {
+  // Memoised: a switch of language reaches it only through this.
+  useLanguage();
   const load = useCallback(fetchNutrition, []);
   const { entry = {}, isLoading } = useDayCache<DayEntry>({
     date,

@@ -12,6 +12,7 @@ import {
   myanmarLineHeight,
 } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { FoodByWeight } from './FoodByWeight';
 import { QuickMeals } from './QuickMeals';
 import { RecipeFilterPanel } from './RecipeFilterPanel';
@@ -31,6 +32,8 @@ export function RecipeSearchScreen(props: Props) {
   const model = useRecipeSearch(props);
   const { isQueryEmpty, openFilters } = model;
 
+  // Set again on a switch of language: the header's texts are read when it is set.
+  const language = useLanguage();
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
@@ -45,7 +48,7 @@ export function RecipeSearchScreen(props: Props) {
         </Pressable>
       ),
     });
-  }, [navigation, openFilters]);
+  }, [navigation, openFilters, language]);
 
   return (
     <View style={styles.container} testID="RecipeSearchScreen">

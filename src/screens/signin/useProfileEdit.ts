@@ -16,6 +16,7 @@ import { useRequest } from '../../common/requestHooks';
 import { Store } from '../../base/keyValueStore';
 import { COLOR_WHITE } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { messageOf } from '../../base/format';
@@ -52,13 +53,15 @@ const EMPTY_FORM: Partial<ProfileForm> = {};
 function useHeader(navigation: ProfileEditProps['navigation']) {
   const title = Strings.PROFILE_EDIT_SCREEN_TITLE;
   useTabLabel(title);
+  // Set again on a switch of language: the header's texts are read when it is set.
+  const language = useLanguage();
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
       headerTintColor: COLOR_WHITE,
       headerTitleStyle: { color: COLOR_WHITE },
     });
-  }, [navigation, title]);
+  }, [navigation, title, language]);
 }
 
 /** Keeps the saved account and its language, then leaves: to the tabs, or back to the account. */

@@ -13,6 +13,8 @@ import { log } from '../../../base/log';
 import { dayReply } from '../../testing/factories';
 import { deferred, localDate, pressAlertButton, signIn } from '../../testing/kit';
 import { itemAt } from '../../../base/lists';
+import { Strings } from '../../../i18n/Strings';
+import { my } from '../../../i18n/my';
 
 jest.mock('../../../app/pushToken', () => ({ updateProfileWithToken: async () => {} }));
 jest.mock('../CalendarScreen', () =>
@@ -127,6 +129,25 @@ function routeOf(ref: Ref, tab: string) {
   const stack = tabs?.routes.find((route) => route.name === tab)?.state as NavigationState;
   return itemAt(stack.routes, stack.index);
 }
+
+it('redraws the open home screen, its header and its blocks, in a new language at once', async () => {
+  setNow(localDate(2000, 1, 6, 8, 30));
+  await openHome();
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  expect(label()).toHaveTextContent('TODAY');
+  expect(screen.getByText('Consumed')).toBeOnTheScreen();
+
+  act(() => Strings.setLanguage('my'));
+  expect(label()).toHaveTextContent(my.CONSUMPTION_SCREEN_LABEL_TODAY);
+  expect(screen.getByText(my.CONSUMPTION_SCREEN_LABEL_CONSUMED)).toBeOnTheScreen();
+  expect(screen.getByText(my.CONSUMPTION_SCREEN_LABEL_MY_RECIPES)).toBeOnTheScreen();
+  expect(screen.getByText(my.LABEL_DAY_NUTRITION_PROTEIN)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: my.A11Y_CALENDAR })).toBeOnTheScreen();
+  act(() => Strings.setLanguage('en'));
+  expect(screen.getByText('Consumed')).toBeOnTheScreen();
+});
 
 describe('the day in the header', () => {
   it('reads TODAY, steps back to 05 JAN 2000 and forward to TODAY again, the blocks following', async () => {

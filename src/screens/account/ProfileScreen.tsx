@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-nati
 import { ApiClient } from '../../api/ApiClient';
 import type { User } from '../../../shared/records';
 import { navigateTo } from '../../common/navigation/navigateTo';
-import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
+import { askVisitorToRegister, useVisitorGuard } from '../../common/navigation/registerPrompt';
 import { useTabPress } from '../../common/navigation/tabs';
 import { messageOf } from '../../base/format';
 import { useBusEvent } from '../../common/requestHooks';
@@ -106,6 +106,8 @@ export function ProfileScreen({ navigation }: Props) {
   // Visitors are asked to register; the tab still opens beneath the alert. The tab's very first
   // press reaches this handler too, as the screen is first shown.
   useTabPress((runDefault) => void askToRegister(runDefault));
+  // Opened by a link or a reload, with no press, it asks as it is shown.
+  useVisitorGuard({ prevScreen: SCREEN_PROFILE });
 
   if (!user) {
     return (

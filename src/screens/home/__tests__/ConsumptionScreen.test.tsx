@@ -7,6 +7,7 @@ import { ApiClient } from '../../../api/ApiClient';
 import { navigateTo } from '../../../common/navigation/navigateTo';
 import { focusedPath, renderNavigator } from '../../../app/testing/renderNavigator';
 import { navigationOf } from '../../../app/testing/screenStubs';
+import { forgetVisitorQuestion } from '../../../common/navigation/registerPrompt';
 import { STORAGE_KEY_AUTH_TOKEN, STORAGE_KEY_LANGUAGE_CODE } from '../../../base/Constants';
 import { Alert } from '../../../platform/alert/alert';
 import { log } from '../../../base/log';
@@ -63,6 +64,7 @@ let alertSpy: jest.SpyInstance;
 let nutritionSpy: jest.SpyInstance;
 
 beforeEach(async () => {
+  forgetVisitorQuestion();
   await AsyncStorage.clear();
   await AsyncStorage.setItem(STORAGE_KEY_LANGUAGE_CODE, 'en');
   await signIn({ id: 'user-1' });
@@ -301,6 +303,25 @@ describe('the Home tab guard', () => {
     const ref = await visitorOnArticles();
     act(() => pressAlertButton(alertSpy, 'Cancel'));
     expect(focusedPath(ref.getRootState())).toEqual(['App', 'Article', 'Articles']);
+  });
+
+  it('asks a visitor who opens the home screen by its address, with no press of the tab', async () => {
+    await AsyncStorage.removeItem(STORAGE_KEY_AUTH_TOKEN);
+    Strings.setLanguage('en');
+    const home = { routes: [{ name: 'Consumption' }] };
+    const { ref } = renderNavigator({
+      routes: [{ name: 'App', state: { routes: [{ name: 'Home', state: home }] } }],
+    });
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Registration Required',
+        'You need to be registered to utilize this service',
+        expect.any(Array),
+      ),
+    );
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    act(() => pressAlertButton(alertSpy, 'OK'));
+    expect(focusedPath(ref.getRootState())).toEqual(['Auth', 'LanguageSelector']);
   });
 
   it('lets a signed-in user switch without a word', async () => {

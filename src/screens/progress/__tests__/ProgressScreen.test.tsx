@@ -73,7 +73,7 @@ function routeBackend() {
   server.on('GET', '/api/app/weigh-ins', () => ({ weighIns: backend.weighIns }));
   server.on('GET', '/api/app/diary.csv', () =>
     backend.diaryRefusal
-      ? withStatus(401, { error: backend.diaryRefusal })
+      ? withStatus(400, { error: backend.diaryRefusal })
       : withText('\uFEFFdate,time,dish\r\n'),
   );
 }
@@ -176,7 +176,7 @@ describe('the progress screen', () => {
 
   it('says in the interface language that the export failed, not in the backend English', async () => {
     Strings.setLanguage('my');
-    backend.diaryRefusal = 'Sign in to use this service';
+    backend.diaryRefusal = 'The range may hold at most 366 days';
     const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { user } = renderWithProviders(<ProgressScreen />);
     await user.press(await screen.findByTestId('ProgressScreen.ExportButton'));

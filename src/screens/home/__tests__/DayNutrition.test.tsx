@@ -76,7 +76,7 @@ describe('the rings', () => {
 
   it.each([
     ['en', 'over budget'],
-    ['my', 'သတ်မှတ်ချက် ကျော်'],
+    ['my', 'ခွင့်ပြုပမာဏ ကျော်'],
   ] as const)(
     'draws a day over its budget full in the warning colour, saying so (%s)',
     async (language, over) => {

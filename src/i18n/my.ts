@@ -183,7 +183,7 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   COPY_DAY_CONFIRM_TEXT: 'စားခဲ့သည့် {count} ခုကို ယနေ့ ({day}) ထဲ ကူးထည့်ပါမည်။',
   COPY_DAY_CONFIRM_BUTTON: 'ကူးထည့်ရန်',
   EATEN_TILE_SERVINGS: '{count} ပွဲ',
-  EATEN_TILE_ONE_SERVING: '၁ ပွဲ',
+  EATEN_TILE_ONE_SERVING: '1 ပွဲ',
   EATEN_MENU_EATEN_AT: '{time} တွင် စားခဲ့သည်',
   A11Y_CLEAR_SEARCH: 'ရှာထားသည်ကို ဖျက်ရန်',
   SIGN_IN_EXPIRED_TITLE: 'အကောင့်ဝင်မှု သက်တမ်းကုန်ပါပြီ',

@@ -125,7 +125,7 @@ it('drops a picture lookup whose day was emptied meanwhile', async () => {
 
 it.each([
   ['en', '08:15 · 2 servings', '19:40 · 1 serving'],
-  ['my', '08:15 · 2 ပွဲ', '19:40 · ၁ ပွဲ'],
+  ['my', '08:15 · 2 ပွဲ', '19:40 · 1 ပွဲ'],
 ] as const)(
   'tells two of the same dish apart by time and portion (%s)',
   async (language, first, second) => {

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
-import type { RecipeBase } from '../../../shared/records';
+import type { Id, RecipeBase } from '../../../shared/records';
 import { messageOf } from '../../base/format';
 import { VIEW_TYPE_ADD, type SelectedDate } from '../../common/navigation/params';
 import type { ScreenProps } from '../../common/navigation/routes';
@@ -167,7 +167,7 @@ export function useRecipeSearch({ navigation, route }: Props) {
     refresh: () => fetchPage(1),
     loadMore: list.loadMore,
     // Only an add carries its day on; otherwise the details take the time they are opened at.
-    onRecipePress: (id: string) =>
+    onRecipePress: (id: Id) =>
       navigation.navigate(SCREEN_RECIPE_DETAILS, isAdding ? { id, selectedDate } : { id }),
     onEaten: () => navigation.goBack(),
   };

@@ -298,13 +298,14 @@ function WheelColumn(props: {
     if (Date.now() < ownScrollUntil.current) return;
     resting.current = { y, timer: setTimeout(comeToRest, SETTLE_MS) };
   };
-  useEffect(() => {
-    settle(takeResting);
-    // A closed sheet leaves no timer behind.
-    return () => {
+  useEffect(() => settle(takeResting));
+  // A closed sheet leaves no timer behind.
+  useEffect(
+    () => () => {
       if (resting.current) clearTimeout(resting.current.timer);
-    };
-  });
+    },
+    [],
+  );
 
   const pad = padFor(rowHeight);
   return (

@@ -56,9 +56,21 @@ describe('WheelPicker', () => {
     });
 
   it('takes the entry a swipe comes to rest on, with no end of momentum', async () => {
-    const { onConfirm, user } = renderWheel();
+    const { onConfirm, onCancel, view, user } = renderWheel();
     swipeTo(0, 2);
     swipeTo(0, 5);
+    // The caller drawing again meanwhile changes nothing.
+    view.rerender(
+      <WheelPicker
+        isVisible
+        title="Pick Your Height"
+        columns={[FEET, INCHES]}
+        selected={[4, 0]}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        testID="Height"
+      />,
+    );
     await waitFor(() => expect(screen.getByTestId('Height.Column.0.Option.5')).toBeSelected());
     await user.press(screen.getByTestId('Height.Confirm'));
     expect(onConfirm).toHaveBeenCalledWith([5, 0]);

@@ -270,6 +270,8 @@ export function protocolSchemas<V extends Variant>(T: Builder, variant: V) {
       amount: opt(number),
       unit: opt(text),
       names: opt(T.Array(IngredientName)),
+      /** Calories typed in without a recipe or a food; `recipeName` is their name, maybe ''. */
+      quick: opt(T.Boolean()),
     },
     open,
   );
@@ -387,6 +389,7 @@ export function protocolSchemas<V extends Variant>(T: Builder, variant: V) {
       ...refusal,
     }),
     addFoodToConsumption: reply({ id: opt(identifier), ...refusal }),
+    addQuickToConsumption: reply({ id: opt(identifier), ...refusal }),
   };
 
   const failures = {

@@ -16,6 +16,10 @@ export const DAY_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
 export const PAGE_SIZE = 10;
 /** No page past this one is served: deep offsets cost a scan each. */
 export const MAX_PAGE = 10_000;
+/** Quick calories: the most one entry holds, and the longest name it takes. */
+export const QUICK_MAX_CALORIES = 10_000;
+export const QUICK_MAX_GRAMS = 1000;
+export const QUICK_NAME_LENGTH = 40;
 
 export function requestSchemas(T: Builder) {
   const text = (maxLength: number) => T.String({ maxLength });
@@ -201,6 +205,19 @@ export function requestSchemas(T: Builder) {
         ingredientId: T.Union([T.Integer({ minimum: 1 }), T.String({ pattern: '^\\d{1,12}$' })]),
         amount: T.Number(),
         unit: text(32),
+        consumedAt: timeStamp,
+      }),
+    },
+    // Calories typed in, with what is known of their protein, carbohydrate and fat (grams).
+    addQuickToConsumption: {
+      body: T.Object({
+        calories: T.Number({ exclusiveMinimum: 0, maximum: QUICK_MAX_CALORIES }),
+        ...optional({
+          protein: T.Number({ minimum: 0, maximum: QUICK_MAX_GRAMS }),
+          carbohydrate: T.Number({ minimum: 0, maximum: QUICK_MAX_GRAMS }),
+          fat: T.Number({ minimum: 0, maximum: QUICK_MAX_GRAMS }),
+          name: text(QUICK_NAME_LENGTH),
+        }),
         consumedAt: timeStamp,
       }),
     },

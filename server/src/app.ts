@@ -26,6 +26,7 @@ import { loggingRoutes } from './routes/logging';
 import { nutritionRoutes } from './routes/nutrition';
 import { ownRecipeRoutes } from './routes/ownRecipes';
 import { progressRoutes } from './routes/progress';
+import { quickCalorieRoutes } from './routes/quickCalories';
 import { quickMealRoutes } from './routes/quickMeals';
 import { recipeRoutes } from './routes/recipes';
 import { webRoutes } from './routes/web';
@@ -234,6 +235,7 @@ async function registerRoutes(
   await app.register(quickMealRoutes, { store });
   await app.register(progressRoutes, { store });
   await app.register(foodRoutes, { settings, store });
+  await app.register(quickCalorieRoutes, { settings, store });
   await webRoutes(app, settings);
 }
 

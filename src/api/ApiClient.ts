@@ -531,6 +531,23 @@ export const ApiClient = {
       body: { ingredientId, amount, unit, consumedAt },
     });
   },
+  /** Calories eaten, logged as they are with what is known of them (grams; name may be ''). */
+  async addQuickToConsumption(quick: {
+    calories: number;
+    protein?: number;
+    carbohydrate?: number;
+    fat?: number;
+    name?: string;
+    consumedAt: string;
+  }): Promise<Replies['addQuickToConsumption']> {
+    return send({
+      name: 'addQuickToConsumption',
+      method: 'POST',
+      path: '/api/app/consumptions/quick',
+      auth: { kind: 'user' },
+      body: quick,
+    });
+  },
   /** The recent and favourite meals for the strips at the top of the search. */
   async fetchQuickMeals(): Promise<Replies['fetchQuickMeals']> {
     return send({

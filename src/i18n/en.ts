@@ -196,6 +196,19 @@ export const en = {
   RECIPES_SCREEN_EMPTY: 'No recipes found',
   // Follows a failure's alert text when the backend's reply could not be used.
   REPLY_UNREADABLE: 'The reply could not be read',
+  // Calories logged as they are, without a recipe or a food.
+  QUICK_ADD_OPEN: 'Quick calories',
+  QUICK_ADD_TITLE: 'Log calories quickly',
+  QUICK_ADD_CALORIES: 'Calories (kcal)',
+  QUICK_ADD_PROTEIN: 'Protein (g, optional)',
+  QUICK_ADD_CARBS: 'Carbohydrate (g, optional)',
+  QUICK_ADD_FAT: 'Fat (g, optional)',
+  QUICK_ADD_NAME: 'Name (optional)',
+  QUICK_ADD_NAME_PLACEHOLDER: 'Tea shop snack',
+  QUICK_ADD_BAD_CALORIES: 'Enter calories above 0, up to 10000, in tenths at most',
+  QUICK_ADD_BAD_GRAMS: 'Enter grams from 0 to 1000, in tenths at most',
+  QUICK_ADD_ADDED: 'Added to what you ate',
+  QUICK_ADD_DEFAULT_NAME: 'Quick calories',
 } as const;
 
 export type StringKey = keyof typeof en;

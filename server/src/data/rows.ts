@@ -69,6 +69,7 @@ export type ConsumptionRow = Eaten & {
   ingredient_id: number | null;
   amount: number | null;
   unit: string | null;
+  quick_name: string | null;
   consumed_at: string;
   servings: number;
   name_en: string | null;
@@ -84,6 +85,7 @@ export function consumptionOf(row: ConsumptionRow): ConsumptionItem {
       row.ingredient_id === null
         ? null
         : { ingredientId: row.ingredient_id, amount: row.amount ?? 0, unit: row.unit ?? '' },
+    quickName: row.quick_name,
     consumedAt: row.consumed_at,
     servings: row.servings,
     calories: row.calories,

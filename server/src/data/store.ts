@@ -239,9 +239,11 @@ export type FoodAmount = { ingredientId: number; amount: number; unit: string };
 
 export type ConsumptionItem = Eaten & {
   id: string;
-  /** null for a food eaten by its amount (`food`). */
+  /** null for a food eaten by its amount (`food`) and for quick calories (`quickName`). */
   recipeId: string | null;
   food: FoodAmount | null;
+  /** Calories typed in without a recipe or a food: their short name ('' for none); else null. */
+  quickName: string | null;
   consumedAt: string;
   servings: number;
   /** The recipe's (or the food's) names and the recipe's picture, for the list ('' and null when it is gone). */
@@ -268,6 +270,14 @@ export interface ConsumptionsStore {
   addFood(
     userId: string,
     food: FoodAmount,
+    consumedAt: string,
+    eaten: Eaten,
+    quota: DayQuota,
+  ): Promise<string | OverQuota>;
+  /** Calories typed in with their figures and a short name ('' for none). */
+  addQuick(
+    userId: string,
+    name: string,
     consumedAt: string,
     eaten: Eaten,
     quota: DayQuota,

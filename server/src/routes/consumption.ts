@@ -77,6 +77,7 @@ export const consumptionRoutes: FastifyPluginAsyncTypebox<
             { languageId: LANGUAGE_ID_ENGLISH, name: item.nameEn },
           ],
         }),
+        ...(item.quickName !== null && { quick: true }),
       }));
     },
   );

@@ -67,10 +67,16 @@ export function csvCell(value: string | number): string {
   return /[",\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
 }
 
+const QUICK_CALORIES_EN = 'Quick calories';
+const QUICK_CALORIES_MY = 'ကယ်လိုရီ အမြန်ထည့်';
+
 const oneDecimal = (n: number) => Math.round(n * 10) / 10;
 
 function diaryLine(row: DiaryRow, english: boolean): string {
-  const dish = english ? row.nameEn || row.nameMy : row.nameMy || row.nameEn;
+  // Only quick calories go without a name: they are named as the app names them.
+  const dish =
+    (english ? row.nameEn || row.nameMy : row.nameMy || row.nameEn) ||
+    (english ? QUICK_CALORIES_EN : QUICK_CALORIES_MY);
   // A food eaten by its amount says how much: "Rice 150 g".
   const name = row.amount === null ? dish : `${dish} ${row.amount} ${row.unit ?? ''}`.trimEnd();
   // "YYYY-MM-DD hh:mm:ss" (or with a T): the phone's own wall-clock time.

@@ -24,8 +24,9 @@ import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
+import { QuickAdd } from '../recipes/QuickAdd';
 import { CopyDayButton } from './CopyDayButton';
-import { eatenDetail, eatenName, isFood } from './eaten';
+import { eatenDetail, eatenName, isFood, isQuick } from './eaten';
 import { EatenItemMenu } from './eatenMenu';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
@@ -67,8 +68,8 @@ async function lookUpPictures(
   items: Consumption[],
   update: DayCache<Consumption[]>['update'],
 ): Promise<void> {
-  // A food eaten by its amount has no recipe to borrow from.
-  const missing = items.filter((item) => !item.image?.[0] && !isFood(item));
+  // A food eaten by its amount, or calories typed in, have no recipe to borrow from.
+  const missing = items.filter((item) => !item.image?.[0] && !isFood(item) && !isQuick(item));
   if (missing.length === 0) return;
   let token: string | null;
   try {
@@ -144,11 +145,13 @@ export const ConsumptionList = memo(function ConsumptionList({
       ],
     );
 
-  // With a backend that changes or repeats meals, a tile opens a menu holding the delete too.
+  // With a backend that changes or repeats meals, a tile opens a menu holding the delete too;
+  // calories typed in have no recipe to open, so theirs always does.
   const features = useFeatures();
   const hasMenu = !!features && (features.has('portions') || features.has('repeats'));
   const [menuItem, setMenuItem] = useState<Consumption | null>(null);
-  const onTilePress = (item: Consumption) => (hasMenu ? setMenuItem(item) : confirmDelete(item.id));
+  const onTilePress = (item: Consumption) =>
+    features && (hasMenu || isQuick(item)) ? setMenuItem(item) : confirmDelete(item.id);
 
   return (
     <View testID="ConsumptionList" style={styles.block}>
@@ -158,6 +161,7 @@ export const ConsumptionList = memo(function ConsumptionList({
         addLabel="Add eaten recipe"
         onAddPress={onAddPress}
       />
+      <QuickAdd selectedDate={date} testID="ConsumptionList" />
       {features?.has('repeats') && items.length > 0 && (
         <CopyDayButton date={date} count={items.length} />
       )}

@@ -6,6 +6,9 @@ import { amountText, foodNameOf } from '../recipes/foodFormat';
 export const isFood = (item: Consumption): boolean =>
   item.recipeId === null && item.amount !== undefined && item.unit !== undefined;
 
+/** Calories logged as they are: no recipe to open, no food to weigh. */
+export const isQuick = (item: Consumption): boolean => item.quick === true;
+
 /** The clock time of an eaten item, "HH:mm" of its "YYYY-MM-DD hh:mm:ss"; empty without one. */
 export function eatenTime(item: Consumption): string {
   const match = /^\d{4}-\d{2}-\d{2} (\d{2}:\d{2})/.exec(item.consumedAt ?? '');
@@ -30,6 +33,7 @@ export function eatenDetail(item: Consumption): string {
 
 /** How an eaten item is named: a food in the interface language with its amount ("Rice 150 g"). */
 export function eatenName(item: Consumption): string {
+  if (isQuick(item)) return item.recipeName || Strings.QUICK_ADD_DEFAULT_NAME;
   if (!isFood(item)) return item.recipeName ?? '';
   const name = foodNameOf(item.names, item.recipeName ?? '');
   return `${name} ${amountText(item.amount ?? 0, item.unit ?? '')}`;

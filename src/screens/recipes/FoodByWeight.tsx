@@ -71,7 +71,7 @@ export function FoodByWeight({ selectedDate, onEaten }: Props) {
 }
 
 /** The selected day at the current time of day, as the time stamp the backend takes. */
-function consumedAtOn(day: Date): string {
+export function consumedAtOn(day: Date): string {
   const at = new Date();
   at.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
   return Utils.dateToFormatedString(at, DATE_PATTERN_TIMESTAMP);

@@ -14,6 +14,7 @@ import {
 import { Strings } from '../../i18n/Strings';
 import { useLanguage } from '../../i18n/useLanguage';
 import { FoodByWeight } from './FoodByWeight';
+import { QuickAdd } from './QuickAdd';
 import { QuickMeals } from './QuickMeals';
 import { RecipeFilterPanel } from './RecipeFilterPanel';
 import { RecipeListItem } from './RecipeListItem';
@@ -95,6 +96,15 @@ export function RecipeSearchScreen(props: Props) {
       />
       {/* Beside the search, not in its list: the list holds recipes. */}
       {model.isAdding && <FoodByWeight selectedDate={model.selectedDate} onEaten={model.onEaten} />}
+      {model.isAdding && (
+        <View style={styles.quickAdd}>
+          <QuickAdd
+            selectedDate={model.selectedDate}
+            onEaten={model.onEaten}
+            testID="RecipeSearchScreen"
+          />
+        </View>
+      )}
       <FlatList
         testID="RecipeSearchScreen.List"
         data={model.recipes}
@@ -152,4 +162,5 @@ const styles = StyleSheet.create({
   clearText: { fontSize: textSize(24), color: COLOR_GRAY },
   disabled: { opacity: 0.4 },
   footer: { marginVertical: 16 },
+  quickAdd: { paddingHorizontal: 16 },
 });

@@ -16,11 +16,12 @@ import { inAccountTurn } from './pool';
 import type { Database, Queryable } from './pool';
 import { at } from '../../lists';
 
-const ITEM = `c.id, c.recipe_id, c.ingredient_id, c.amount, c.unit, c.consumed_at, c.servings,
+const ITEM = `c.id, c.recipe_id, c.ingredient_id, c.amount, c.unit, c.quick_name, c.consumed_at,
+  c.servings,
   c.calories, c.protein, c.carbohydrate, c.fat`;
 
-// Copies keep the recipe (or the food and its amount), the portion and its figures; only the
-// time is new.
+// Copies keep the recipe (or the food and its amount, or the quick calories' name), the portion
+// and its figures; only the time is new.
 async function copy(
   client: Queryable,
   userId: string,
@@ -30,10 +31,10 @@ async function copy(
 ): Promise<string | undefined> {
   const newId = crypto.randomUUID();
   const { rowCount } = await client.query(
-    `INSERT INTO consumptions (id, user_id, recipe_id, ingredient_id, amount, unit, consumed_at,
-       servings, calories, protein, carbohydrate, fat, created_at)
-     SELECT $1, user_id, recipe_id, ingredient_id, amount, unit, $4, servings, calories, protein,
-       carbohydrate, fat, $5
+    `INSERT INTO consumptions (id, user_id, recipe_id, ingredient_id, amount, unit, quick_name,
+       consumed_at, servings, calories, protein, carbohydrate, fat, created_at)
+     SELECT $1, user_id, recipe_id, ingredient_id, amount, unit, quick_name, $4, servings,
+       calories, protein, carbohydrate, fat, $5
      FROM consumptions WHERE id = $2 AND user_id = $3`,
     [newId, id, userId, consumedAt, now],
   );
@@ -127,6 +128,34 @@ async function insertFood(
   return id;
 }
 
+/** Calories typed in, with their figures and a short name ('' for none). */
+async function insertQuick(
+  client: Queryable,
+  userId: string,
+  name: string,
+  consumedAt: string,
+  eaten: Eaten,
+): Promise<string> {
+  const id = crypto.randomUUID();
+  await client.query(
+    `INSERT INTO consumptions (id, user_id, quick_name, consumed_at, calories, protein,
+       carbohydrate, fat, created_at)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+    [
+      id,
+      userId,
+      name,
+      consumedAt,
+      eaten.calories,
+      eaten.protein,
+      eaten.carbohydrate,
+      eaten.fat,
+      new Date(),
+    ],
+  );
+  return id;
+}
+
 /** A new portion or time for the owner's item; undefined when there is none. */
 async function changeOne(
   client: Queryable,
@@ -177,8 +206,8 @@ function createDayReads(
   return {
     async listDay(userId, day) {
       const { rows } = await db.query<ConsumptionRow>(
-        `SELECT ${ITEM}, coalesce(r.name_en, i.name_en) AS name_en,
-           coalesce(r.name_my, i.name_my) AS name_my, r.image FROM consumptions c
+        `SELECT ${ITEM}, coalesce(r.name_en, i.name_en, c.quick_name) AS name_en,
+           coalesce(r.name_my, i.name_my, c.quick_name) AS name_my, r.image FROM consumptions c
          LEFT JOIN recipes r ON r.id = c.recipe_id
          LEFT JOIN ingredients i ON i.id = c.ingredient_id
          WHERE c.user_id = $1 AND c.consumed_day = $2
@@ -219,6 +248,10 @@ export function createConsumptions(db: Database): ConsumptionsStore {
     addFood: (userId, food, consumedAt, eaten, quota) =>
       oneMore(db, userId, consumedAt, quota, (client) =>
         insertFood(client, userId, food, consumedAt, eaten),
+      ),
+    addQuick: (userId, name, consumedAt, eaten, quota) =>
+      oneMore(db, userId, consumedAt, quota, (client) =>
+        insertQuick(client, userId, name, consumedAt, eaten),
       ),
     repeat: (userId, id, consumedAt, quota) =>
       oneMore(db, userId, consumedAt, quota, (client) =>
@@ -270,7 +303,8 @@ const DIARY_PAGE = 500;
  */
 export const DIARY_PAGE_SQL = `SELECT c.id, c.consumed_at AS "consumedAt", c.consumed_day AS day,
     c.servings, c.amount, c.unit, c.calories, c.protein, c.carbohydrate, c.fat,
-    coalesce(r.name_en, i.name_en, '') AS "nameEn", coalesce(r.name_my, i.name_my, '') AS "nameMy"
+    coalesce(r.name_en, i.name_en, c.quick_name, '') AS "nameEn",
+    coalesce(r.name_my, i.name_my, c.quick_name, '') AS "nameMy"
   FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
     LEFT JOIN ingredients i ON i.id = c.ingredient_id
   WHERE c.user_id = $1 AND (c.consumed_day, c.consumed_at, c.id) > ($2::date, $3::timestamp, $4)

@@ -44,13 +44,19 @@ function prepareAdds(db: Db) {
        VALUES (@id, @userId, @ingredientId, @amount, @unit, @consumedAt, @day, @calories,
          @protein, @carbohydrate, @fat, @now)`,
     ),
-    // Copies keep the recipe (or the food and its amount), the portion and its figures; only
-    // the time is new.
+    insertQuick: db.prepare(
+      `INSERT INTO consumptions (id, user_id, quick_name, consumed_at, consumed_day, calories,
+         protein, carbohydrate, fat, created_at)
+       VALUES (@id, @userId, @name, @consumedAt, @day, @calories, @protein, @carbohydrate, @fat,
+         @now)`,
+    ),
+    // Copies keep the recipe (or the food and its amount, or the quick calories' name), the
+    // portion and its figures; only the time is new.
     copyOne: db.prepare(
-      `INSERT INTO consumptions (id, user_id, recipe_id, ingredient_id, amount, unit, consumed_at,
-         consumed_day, servings, calories, protein, carbohydrate, fat, created_at)
-       SELECT @newId, user_id, recipe_id, ingredient_id, amount, unit, @consumedAt, @day,
-         servings, calories, protein, carbohydrate, fat, @now
+      `INSERT INTO consumptions (id, user_id, recipe_id, ingredient_id, amount, unit, quick_name,
+         consumed_at, consumed_day, servings, calories, protein, carbohydrate, fat, created_at)
+       SELECT @newId, user_id, recipe_id, ingredient_id, amount, unit, quick_name, @consumedAt,
+         @day, servings, calories, protein, carbohydrate, fat, @now
        FROM consumptions WHERE id = @id AND user_id = @userId`,
     ),
     idsOfDay: db.prepare<[string, string], { id: string; consumed_at: string }>(
@@ -65,8 +71,10 @@ function prepareAdds(db: Db) {
   };
 }
 
+type MealAdds = Pick<ConsumptionsStore, 'add' | 'addFood' | 'addQuick' | 'repeat' | 'copyDay'>;
+
 /** The writes that add meals to a day, each bound by the day's quota. */
-function createMealAdds(db: Db): Pick<ConsumptionsStore, 'add' | 'addFood' | 'repeat' | 'copyDay'> {
+function createMealAdds(db: Db): MealAdds {
   const s = prepareAdds(db);
   // The count and the write in one immediate transaction: writers of this file take turns, so
   // two at the edge of a day's quota cannot both fit.
@@ -107,6 +115,10 @@ function createMealAdds(db: Db): Pick<ConsumptionsStore, 'add' | 'addFood' | 're
     async addFood(userId: string, food: FoodAmount, consumedAt, eaten, quota) {
       const row = { ...newMeal(userId, consumedAt, portion(eaten, 1)), ...food };
       return added(row, quota, (meal) => s.insertFood.run(meal));
+    },
+    async addQuick(userId, name, consumedAt, eaten, quota) {
+      const row = { ...newMeal(userId, consumedAt, eaten), name };
+      return added(row, quota, (meal) => s.insertQuick.run(meal));
     },
     /** The owner's item eaten again at consumedAt; undefined when there is none. */
     async repeat(userId, id, consumedAt, quota) {
@@ -183,10 +195,10 @@ function createMealEdits(db: Db): Pick<ConsumptionsStore, 'byId' | 'change' | 'r
 
 /** What the day list and the nutrition figures read. */
 function createDayReads(db: Db): Pick<ConsumptionsStore, 'listDay' | 'dayTotals' | 'dayCalories'> {
-  // A meal is a recipe's or a food's: the names come from whichever it is.
+  // A meal is a recipe's, a food's or typed in: the names come from whichever it is.
   const listDay = db.prepare<{ userId: string; day: string }, ConsumptionRow>(
-    `SELECT c.*, coalesce(r.name_en, i.name_en) AS name_en, coalesce(r.name_my, i.name_my) AS name_my,
-       r.image FROM consumptions c
+    `SELECT c.*, coalesce(r.name_en, i.name_en, c.quick_name) AS name_en,
+       coalesce(r.name_my, i.name_my, c.quick_name) AS name_my, r.image FROM consumptions c
      LEFT JOIN recipes r ON r.id = c.recipe_id
      LEFT JOIN ingredients i ON i.id = c.ingredient_id
      WHERE c.user_id = @userId AND c.consumed_day = @day

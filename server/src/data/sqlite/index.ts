@@ -199,7 +199,7 @@ export function openSqliteStore(settings: StoreSettings): Store {
     articles: guarded<ArticlesStore>(articles, [], check),
     consumptions: guarded<ConsumptionsStore>(
       consumptions,
-      ['add', 'addFood', 'change', 'repeat', 'copyDay', 'remove'],
+      ['add', 'addFood', 'addQuick', 'change', 'repeat', 'copyDay', 'remove'],
       check,
     ),
     progress: guarded<ProgressStore>(progress, ['addWeighIn'], check),

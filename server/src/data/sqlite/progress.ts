@@ -14,7 +14,8 @@ const DIARY_PAGE = 500;
  */
 export const DIARY_PAGE_SQL = `SELECT c.id, c.consumed_at AS consumedAt, c.consumed_day AS day,
     c.servings, c.amount, c.unit, c.calories, c.protein, c.carbohydrate, c.fat,
-    coalesce(r.name_en, i.name_en, '') AS nameEn, coalesce(r.name_my, i.name_my, '') AS nameMy
+    coalesce(r.name_en, i.name_en, c.quick_name, '') AS nameEn,
+    coalesce(r.name_my, i.name_my, c.quick_name, '') AS nameMy
   FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
     LEFT JOIN ingredients i ON i.id = c.ingredient_id
   WHERE c.user_id = @userId AND c.consumed_day <= @to

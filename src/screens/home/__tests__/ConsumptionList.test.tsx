@@ -109,6 +109,38 @@ it('names a food eaten by its amount in the interface language and borrows no pi
   expect(detailsSpy.mock.calls).toEqual([['recipe-2']]);
 });
 
+describe('quick calories', () => {
+  beforeEach(() => {
+    forgetFeatures();
+    jest.spyOn(ApiClient, 'getFeatures').mockResolvedValue({ features: ['quickAdd'] });
+  });
+
+  afterEach(() => forgetFeatures());
+
+  it('are named by their name or, without one, in the interface language, with no picture to borrow', async () => {
+    const quick = (id: number, recipeName: string) =>
+      item(id, { recipeId: null, recipeName, image: null, quick: true });
+    await showList([quick(1, 'Mohinga'), quick(2, ''), item(3)]);
+    expect(screen.getByTestId('ConsumptionList.Item.1')).toHaveTextContent(/kcal Mohinga$/);
+    expect(screen.getByTestId('ConsumptionList.Item.2')).toHaveTextContent(/kcal Quick calories$/);
+    expect(detailsSpy).not.toHaveBeenCalled();
+  });
+
+  it('open the eaten-item menu, while a recipe still asks to delete', async () => {
+    const { user } = await showList([
+      item(1, { recipeId: null, recipeName: 'Tea', image: null, quick: true }),
+      item(2),
+    ]);
+    await user.press(await screen.findByTestId('ConsumptionList.QuickAdd'));
+    await user.press(screen.getByTestId('QuickAdd.Close'));
+    await user.press(screen.getByTestId('ConsumptionList.Item.1'));
+    expect(await screen.findByTestId('EatenItemMenu')).toHaveTextContent(/^Tea/);
+    await user.press(screen.getByTestId('EatenItemMenu.Cancel'));
+    await user.press(screen.getByTestId('ConsumptionList.Item.2'));
+    expect(alertSpy).toHaveBeenCalledWith('Confirm Delete!', expect.any(String), expect.any(Array));
+  });
+});
+
 it('drops a picture lookup whose day was emptied meanwhile', async () => {
   const lookup = deferred<object>();
   detailsSpy.mockReturnValue(lookup.promise);

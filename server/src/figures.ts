@@ -1,4 +1,4 @@
-import type { Figures } from './data/store';
+import type { Figures, WeighIn } from './data/store';
 
 /** What the allowance is worked out from: the account's profile. */
 export type Body = {
@@ -160,6 +160,31 @@ export function allowanceOn(body: Body, day: string): Allowance | null {
     carbohydrate: round1((calories * 0.5) / 4),
     fat: round1((calories * 0.25) / 9),
   };
+}
+
+/**
+ * The instant day "YYYY-MM-DD" ends in the earliest time zone (UTC+14). The server does not know
+ * the phone's zone; a weigh-in before this instant was made on that day or earlier wherever the
+ * person is, so a weigh-in never changes a day that was already over (one made late in the
+ * evening west of UTC+14 counts from the next day).
+ */
+export function dayEndInstant(day: string): string {
+  return `${day}T${pad(24 - LATEST_ZONE_HOURS)}:00:00.000Z`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The body as it was on a day: the weight of the latest weigh-in before the day ended, or of
+ * the first one for days before any; the stored weight without weigh-ins.
+ */
+export function bodyOn<B extends Body>(body: B, weighIns: WeighIn[], day: string): B {
+  const end = dayEndInstant(day);
+  let inForce: WeighIn | undefined = weighIns[0];
+  for (const weighIn of weighIns) if (weighIn.weighedAt < end) inForce = weighIn;
+  return inForce
+    ? { ...body, weightPound: inForce.weightPound, weightOunce: inForce.weightOunce }
+    : body;
 }
 
 export function tracker(allowed: number, consumed: number) {

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountOf } from '../auth';
 import { daysInMonth, isRealDay, pad2 } from '../days';
-import { allowanceOn, noAllowanceReason, tracker } from '../figures';
+import { allowanceOn, bodyOn, dayEndInstant, noAllowanceReason, tracker } from '../figures';
 import { HttpError } from '../http';
 import type { RouteContext } from './context';
 import { replies, requests } from '../routeSchemas';
@@ -22,10 +22,15 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
       const account = accountOf(request);
       const day = request.body.date.slice(0, 10);
       if (!isRealDay(day)) throw new HttpError(400, 'date is not a calendar day');
-      const allowance = allowanceOn(account, day);
+      const end = dayEndInstant(day);
+      const [weighIns, eaten] = await Promise.all([
+        store.progress.weighInsInForce(account.id, end, end),
+        store.consumptions.dayTotals(account.id, day),
+      ]);
+      const body = bodyOn(account, weighIns, day);
+      const allowance = allowanceOn(body, day);
       // No allowance always has its reason.
-      if (!allowance) return { error: noAllowanceReason(account, day) ?? undefined };
-      const eaten = await store.consumptions.dayTotals(account.id, day);
+      if (!allowance) return { error: noAllowanceReason(body, day) ?? undefined };
       return {
         calories: tracker(allowance.calories, eaten.calories),
         protein: tracker(allowance.protein, eaten.protein),
@@ -48,14 +53,14 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
         throw new HttpError(400, 'month must be 1 to 12 and year 1 to 9999');
       }
       const prefix = `${String(year).padStart(4, '0')}-${pad2(month)}`;
-      const days = await store.consumptions.dayCalories(
-        account.id,
-        `${prefix}-01`,
-        `${prefix}-${pad2(daysInMonth(year, month))}`,
-      );
+      const [first, last] = [`${prefix}-01`, `${prefix}-${pad2(daysInMonth(year, month))}`];
+      const [days, weighIns] = await Promise.all([
+        store.consumptions.dayCalories(account.id, first, last),
+        store.progress.weighInsInForce(account.id, dayEndInstant(first), dayEndInstant(last)),
+      ]);
       return days.map(({ day, calories }) => ({
         date: day,
-        allowed: allowanceOn(account, day)?.calories ?? 0,
+        allowed: allowanceOn(bodyOn(account, weighIns, day), day)?.calories ?? 0,
         consumed: Math.round(calories * 10) / 10,
       }));
     },

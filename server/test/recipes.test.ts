@@ -170,7 +170,9 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       [{ keywords: ['', 'mohinga', ' '] }, ['Mohinga']],
       [{ keywords: ['', ''] }, ['Chicken rice', 'Mohinga', 'Plain rice']],
       [{ keywords: ['"; DROP TABLE recipes; --'] }, []],
-      [{ keywords: ['a\u0000b', 'NEAR(rice chicken)', '^rice', '('] }, []],
+      [{ keywords: ['a\u0000b', 'NEAR(rice', 'chicken)x', '('] }, []],
+      // Punctuation is no part of a word, and no query syntax either.
+      [{ keywords: ['^rice'] }, ['Chicken rice', 'Plain rice']],
       [{ fromCalories: 500 }, ['Plain rice']],
       [{ fromCalories: 1, toCalories: 100 }, ['Mohinga']],
       [{ fromCookingTimeHour: 1 }, ['Mohinga']],

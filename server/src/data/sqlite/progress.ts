@@ -8,17 +8,9 @@ type DiaryRowValues = DiaryRow & { id: string };
 /** Diary rows read per statement: the export never holds the connection between reads. */
 const DIARY_PAGE = 500;
 
-export function createProgress(db: Db): ProgressStore {
-  const insertWeighIn = db.prepare(
-    `INSERT INTO weigh_ins (user_id, weighed_at, weight_pound, weight_ounce)
-     VALUES (@userId, @weighedAt, @weightPound, @weightOunce)`,
-  );
-  const listWeighIns = db.prepare<{ userId: string; from: string; to: string }, WeighIn>(
-    `SELECT weighed_at AS weighedAt, weight_pound AS weightPound, weight_ounce AS weightOunce
-     FROM weigh_ins WHERE user_id = @userId AND weighed_at BETWEEN @from AND @to
-     ORDER BY weighed_at, seq LIMIT ${WEIGH_IN_LIMIT}`,
-  );
-  const weighInsInForce = db.prepare<{ userId: string; from: string; to: string }, WeighIn>(
+/** The weigh-ins that say the weight from `from` until before `to` (see ProgressStore). */
+function createWeighInsInForce(db: Db) {
+  const statement = db.prepare<{ userId: string; from: string; to: string }, WeighIn>(
     `SELECT weighedAt, weightPound, weightOunce FROM (
        SELECT * FROM (SELECT seq, weighed_at AS weighedAt, weight_pound AS weightPound,
            weight_ounce AS weightOunce FROM weigh_ins
@@ -32,6 +24,20 @@ export function createProgress(db: Db): ProgressStore {
          ORDER BY weighed_at, seq LIMIT ${WEIGH_IN_LIMIT})
      ) ORDER BY weighedAt, seq`,
   );
+  return (userId: string, from: string, to: string) => statement.all({ userId, from, to });
+}
+
+export function createProgress(db: Db): ProgressStore {
+  const insertWeighIn = db.prepare(
+    `INSERT INTO weigh_ins (user_id, weighed_at, weight_pound, weight_ounce)
+     VALUES (@userId, @weighedAt, @weightPound, @weightOunce)`,
+  );
+  const listWeighIns = db.prepare<{ userId: string; from: string; to: string }, WeighIn>(
+    `SELECT weighed_at AS weighedAt, weight_pound AS weightPound, weight_ounce AS weightOunce
+     FROM weigh_ins WHERE user_id = @userId AND weighed_at BETWEEN @from AND @to
+     ORDER BY weighed_at, seq LIMIT ${WEIGH_IN_LIMIT}`,
+  );
+  const weighInsInForce = createWeighInsInForce(db);
   const countWeighIns = db.prepare<[string], { n: number }>(
     'SELECT count(*) AS n FROM weigh_ins WHERE user_id = ?',
   );
@@ -62,7 +68,7 @@ export function createProgress(db: Db): ProgressStore {
       return listWeighIns.all({ userId, from, to });
     },
     async weighInsInForce(userId: string, from: string, to: string): Promise<WeighIn[]> {
-      return weighInsInForce.all({ userId, from, to });
+      return weighInsInForce(userId, from, to);
     },
     /** The eaten items of the days from `from` to `to` ("YYYY-MM-DD"), a page at a time. */
     async *diary(userId: string, from: string, to: string): AsyncGenerator<DiaryRow[]> {

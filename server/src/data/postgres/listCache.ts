@@ -56,12 +56,13 @@ export class ListCache {
     }
   }
 
-  /** Words kept (a list's key counts its words) and the typed arrays' bytes. */
+  /** Words kept (a list's key names its words) and the typed arrays' bytes. */
   size(): { keywords: number; bytes: number } {
     let keywords = 0;
     let bytes = 0;
     for (const [key, list] of this.lists) {
-      keywords += (JSON.parse(key) as string[]).length;
+      // A key is the query as plain text, then its words; [''] for no word at all.
+      keywords += Math.max(1, (JSON.parse(key) as string[]).length - 1);
       bytes +=
         list.seqs.byteLength +
         list.ranks.byteLength +

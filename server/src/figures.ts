@@ -232,11 +232,29 @@ export const GRAMS = 'g';
 type Food = { measurementType: string; gramsPerUnit: number | null; perUnit: Figures };
 
 /** The units a food can be logged in: grams (when its unit's weight is known) and its own unit. */
-export function unitsOf(food: Food): string[] {
+export function unitsOf(food: Pick<Food, 'measurementType' | 'gramsPerUnit'>): string[] {
   if (food.measurementType === GRAMS) return [GRAMS];
   return food.gramsPerUnit && food.gramsPerUnit > 0
     ? [GRAMS, food.measurementType]
     : [food.measurementType];
+}
+
+// Units a food is eaten by, one at a time: an egg, a slice of bread, a clove.
+const COUNTED_UNITS = new Set(['piece', 'slice', 'clove']);
+const FIRST_GRAMS = 100;
+
+/**
+ * What a food is first shown at: one of it when it is eaten by the piece, else 100 g when it can
+ * be weighed (a cup of raw rice or a spoon of oil is no helping), else the catalogue's own amount.
+ */
+export function firstAmountOf(
+  food: Pick<Food, 'measurementType' | 'gramsPerUnit'> & { measurement: number },
+): { amount: number; unit: string } {
+  const weighs = unitsOf(food).includes(GRAMS);
+  if (COUNTED_UNITS.has(food.measurementType) || !weighs) {
+    return { amount: food.measurement, unit: food.measurementType };
+  }
+  return { amount: FIRST_GRAMS, unit: GRAMS };
 }
 
 /** The figures of `amount` of a food in `unit`, one decimal; null for a unit it has not. */

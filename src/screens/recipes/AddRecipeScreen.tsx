@@ -8,6 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useFeatures } from '../../api/features';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { useLatest } from '../../common/requestHooks';
 import {
@@ -35,6 +36,7 @@ export function AddRecipeScreen(props: Props) {
   const model = useAddRecipe(props);
   const { inputs, search, headerRightTitle } = model;
   const onCreate = useLatest(model.onCreate);
+  const features = useFeatures();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -86,6 +88,7 @@ export function AddRecipeScreen(props: Props) {
         <IngredientList
           ingredients={inputs.selectedIngredients}
           onDelete={model.deleteIngredient}
+          canWeigh={features?.has('ingredientGrams')}
           testID="AddRecipeScreen.Ingredients"
         />
       </ScrollView>

@@ -11,7 +11,15 @@ import { StoredUser } from '../../base/storedUser';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { useIngredientSearch } from './IngredientSearch';
-import { inputsOf, recipeBody, validationMessage, type RecipeInputs } from './recipeDraft';
+import { Strings } from '../../i18n/Strings';
+import {
+  inputsOf,
+  oversizedRows,
+  recipeBody,
+  unitOf,
+  validationMessage,
+  type RecipeInputs,
+} from './recipeDraft';
 
 type Props = ScreenProps<'AddRecipeScreen'>;
 
@@ -56,6 +64,22 @@ function alertNotCalculated(error: unknown, buttonTitle: string) {
     'Error',
     `The recipe was saved, but its nutrition could not be calculated: ${messageOf(error)}. Press "${buttonTitle}" to try again.`,
   );
+}
+
+/** Asks before a save with quantities far more than a recipe holds; `save` if the user says so. */
+function confirmAmounts(inputs: RecipeInputs, save: () => void): boolean {
+  const large = oversizedRows(inputs);
+  if (large.length === 0) return false;
+  const lines = large.map((r) => `${String(r.measurement)} ${unitOf(r)} ${r.parsedName ?? ''}`);
+  Alert.alert(
+    Strings.ADD_RECIPE_AMOUNT_CHECK_TITLE,
+    [Strings.ADD_RECIPE_AMOUNT_CHECK_TEXT, ...lines].join('\n'),
+    [
+      { text: Strings.ADD_RECIPE_AMOUNT_CHECK_CHANGE, style: 'cancel' },
+      { text: Strings.ADD_RECIPE_AMOUNT_CHECK_SAVE, onPress: save },
+    ],
+  );
+  return true;
 }
 
 /** The body to send, and the form as it will count as saved. */
@@ -118,7 +142,7 @@ function useRecipeSave(
     await calculate(result.id);
   };
 
-  const onCreate = async (inputs: RecipeInputs) => {
+  const onCreate = async (inputs: RecipeInputs, isConfirmed = false): Promise<void> => {
     if (isSaving.current) return;
     const earlier = saved.current;
     const isAsSaved =
@@ -127,6 +151,9 @@ function useRecipeSave(
     const message = isAsSaved ? null : validationMessage(inputs);
     if (message !== null) {
       Alert.alert('Error', message);
+      return;
+    }
+    if (!isAsSaved && !isConfirmed && confirmAmounts(inputs, () => void onCreate(inputs, true))) {
       return;
     }
     isSaving.current = true;

@@ -82,6 +82,16 @@ function confirmAmounts(inputs: RecipeInputs, save: () => void): boolean {
   return true;
 }
 
+/** A press stops before saving on a failed check, or to ask about large amounts first. */
+function stopsBeforeSaving(inputs: RecipeInputs, isConfirmed: boolean, saveAnyway: () => void) {
+  const message = validationMessage(inputs);
+  if (message !== null) {
+    Alert.alert('Error', message);
+    return true;
+  }
+  return !isConfirmed && confirmAmounts(inputs, saveAnyway);
+}
+
 /** The body to send, and the form as it will count as saved. */
 function bodyToSave(
   inputs: RecipeInputs,
@@ -148,12 +158,7 @@ function useRecipeSave(
     const isAsSaved =
       earlier !== null &&
       JSON.stringify(recipeBody(inputs, earlier.userId, recipe)) === earlier.asSent;
-    const message = isAsSaved ? null : validationMessage(inputs);
-    if (message !== null) {
-      Alert.alert('Error', message);
-      return;
-    }
-    if (!isAsSaved && !isConfirmed && confirmAmounts(inputs, () => void onCreate(inputs, true))) {
+    if (!isAsSaved && stopsBeforeSaving(inputs, isConfirmed, () => void onCreate(inputs, true))) {
       return;
     }
     isSaving.current = true;

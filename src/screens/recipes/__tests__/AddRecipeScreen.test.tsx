@@ -503,7 +503,7 @@ describe('quantities in grams', () => {
     expect(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Unit')).toHaveTextContent('g');
     await pressHeaderButton();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
-    const body = JSON.parse(firstOf(saves()).rawBody) as OwnRecipe;
+    const body = JSON.parse(String(firstOf(saves()).rawBody)) as OwnRecipe;
     const entry = itemAt(body.ingredients ?? [], 0);
     expect(entry.quantity).toBe('200');
     expect(entry.ingredient).toMatchObject({

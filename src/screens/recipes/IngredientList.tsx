@@ -12,6 +12,7 @@ import {
 import { textSize } from '../../base/textSize';
 import { Text, TextInput } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
+import { unitName } from '../../i18n/units';
 import { CloseIcon } from './icons';
 import { receivedText } from '../../base/format';
 import { GRAMS, quantityNumber, unitOf } from './recipeDraft';
@@ -82,7 +83,7 @@ export function IngredientRow({
       <Text style={styles.name}>{name}</Text>
       <TextInput
         testID={testID && `${testID}.Quantity`}
-        accessibilityLabel={`${Strings.A11Y_QUANTITY_OF} ${name}`}
+        accessibilityLabel={Strings.A11Y_QUANTITY_OF.replace('{name}', name)}
         style={styles.quantity}
         keyboardType="decimal-pad"
         // A new unit starts the field afresh with the amount in it.
@@ -97,17 +98,20 @@ export function IngredientRow({
       {canSwitch ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${Strings.A11Y_UNIT_OF} ${name}: ${unit}`}
+          accessibilityLabel={Strings.A11Y_UNIT_OF.replace('{name}', name).replace(
+            '{unit}',
+            unitName(unit),
+          )}
           accessibilityHint={Strings.A11Y_UNIT_SWITCH}
           testID={testID && `${testID}.Unit`}
           onPress={switchUnit}
           style={styles.unitButton}
         >
-          <Text style={[styles.unit, styles.unitSwitch]}>{unit}</Text>
+          <Text style={[styles.unit, styles.unitSwitch]}>{unitName(unit)}</Text>
         </Pressable>
       ) : (
         <Text style={styles.unit} testID={testID && `${testID}.Unit`}>
-          {unit}
+          {unitName(unit)}
         </Text>
       )}
       {isReadOnly ? null : (

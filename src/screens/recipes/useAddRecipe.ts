@@ -12,6 +12,7 @@ import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { useIngredientSearch } from './IngredientSearch';
 import { Strings } from '../../i18n/Strings';
+import { unitName } from '../../i18n/units';
 import {
   inputsOf,
   oversizedRows,
@@ -70,7 +71,9 @@ function alertNotCalculated(error: unknown, buttonTitle: string) {
 function confirmAmounts(inputs: RecipeInputs, save: () => void): boolean {
   const large = oversizedRows(inputs);
   if (large.length === 0) return false;
-  const lines = large.map((r) => `${String(r.measurement)} ${unitOf(r)} ${r.parsedName ?? ''}`);
+  const lines = large.map(
+    (r) => `${String(r.measurement)} ${unitName(unitOf(r))} ${r.parsedName ?? ''}`,
+  );
   Alert.alert(
     Strings.ADD_RECIPE_AMOUNT_CHECK_TITLE,
     [Strings.ADD_RECIPE_AMOUNT_CHECK_TEXT, ...lines].join('\n'),

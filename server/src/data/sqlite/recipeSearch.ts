@@ -1,10 +1,17 @@
 import type { Db } from './database';
 import type { Statement } from 'better-sqlite3';
 import type { RecipeSearch } from '../store';
-import { byRank } from '../searchRank';
 import { at } from '../../lists';
 import { columnAt } from '../columns';
-import { keywordTerms, nameTerms, plainText, rankFrom, rankOf, searchWordsOf } from '../searchRank';
+import {
+  byRank,
+  keywordTerms,
+  nameTerms,
+  plainText,
+  rankFrom,
+  rankOf,
+  searchWordsOf,
+} from '../searchRank';
 import type { Ranked, SearchWords } from '../searchRank';
 
 // Recipe search. The catalogue part runs over an in-memory copy of the few columns it filters on

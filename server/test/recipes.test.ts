@@ -372,7 +372,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       url: `/api/recipes/recipes/app/${id}`,
       headers: bearer(ann.token),
     });
-    assert.deepEqual(replyOf(details, 'getRecipeDetails').data?.ingredients?.[0], {
+    assert.deepEqual(replyOf(details, 'getRecipeDetails').data?.ingredients[0], {
       name: 'ဆန်',
       quantity: 2,
       measurementType: 'cup',

@@ -215,6 +215,18 @@ export const en = {
   QUICK_ADD_BAD_GRAMS: 'Enter grams from 0 to 1000, in tenths at most',
   QUICK_ADD_ADDED: 'Added to what you ate',
   QUICK_ADD_DEFAULT_NAME: 'Quick calories',
+  // Home's eaten items by the meal they were eaten at.
+  MEALS_BREAKFAST: 'Breakfast',
+  MEALS_LUNCH: 'Lunch',
+  MEALS_DINNER: 'Dinner',
+  MEALS_SNACKS: 'Snacks',
+  MEAL_TIMES_OPEN: 'Meal times',
+  MEAL_TIMES_TITLE: 'Meal times',
+  MEAL_TIMES_FROM: 'from',
+  MEAL_TIMES_TO: 'until',
+  MEAL_TIMES_SNACKS_NOTE: 'What you eat at other times counts as snacks.',
+  MEAL_TIMES_BAD: 'A meal ends after it starts, and the next one starts after it ends.',
+  MEAL_TIMES_USUAL: 'Usual times',
 } as const;
 
 export type StringKey = keyof typeof en;

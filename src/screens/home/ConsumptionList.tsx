@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -28,6 +28,15 @@ import { QuickAdd } from '../recipes/QuickAdd';
 import { CopyDayButton } from './CopyDayButton';
 import { eatenDetail, eatenName, isFood, isQuick } from './eaten';
 import { EatenItemMenu } from './eatenMenu';
+import { MealTimesDialog } from './MealTimesDialog';
+import {
+  DEFAULT_MEAL_TIMES,
+  loadMealTimes,
+  mealName,
+  mealsOf,
+  saveMealTimes,
+  type MealTimes,
+} from './mealsOfDay';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
 
@@ -193,15 +202,81 @@ export const ConsumptionList = memo(function ConsumptionList({
           )}
         </Pressable>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          {items.map((item) => (
-            <ConsumptionTile key={String(item.id)} item={item} onPress={onTilePress} />
-          ))}
-        </ScrollView>
+        <MealsOfDay items={items} onTilePress={onTilePress} />
       )}
     </View>
   );
 });
+
+/**
+ * The day's items grouped by the meals they were eaten at, each with its calories; the bounds of
+ * the meals are the phone's own and changed here. Without times to group by: one strip.
+ */
+function MealsOfDay({
+  items,
+  onTilePress,
+}: {
+  items: Consumption[];
+  onTilePress: (item: Consumption) => void;
+}) {
+  const [times, setTimes] = useState<MealTimes>(DEFAULT_MEAL_TIMES);
+  const [isEditing, setEditing] = useState(false);
+  useEffect(() => {
+    let isCurrent = true;
+    void loadMealTimes().then((stored) => {
+      if (isCurrent) setTimes(stored);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+  const strip = (list: Consumption[]) => (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      {list.map((item) => (
+        <ConsumptionTile key={String(item.id)} item={item} onPress={onTilePress} />
+      ))}
+    </ScrollView>
+  );
+  const groups = mealsOf(items, times);
+  if (!groups) return strip(items);
+  return (
+    <View>
+      {groups.map((group) => (
+        <View key={group.name} testID={`ConsumptionList.Meal.${group.name}`} style={styles.meal}>
+          <Text
+            testID={`ConsumptionList.Meal.${group.name}.Heading`}
+            accessibilityRole="header"
+            style={styles.mealHeading}
+          >
+            {`${mealName[group.name]()} · ${group.calories} kcal`}
+          </Text>
+          {strip(group.items)}
+        </View>
+      ))}
+      <Pressable
+        testID="ConsumptionList.MealTimesButton"
+        accessibilityRole="button"
+        accessibilityLabel={Strings.MEAL_TIMES_OPEN}
+        onPress={() => setEditing(true)}
+        style={styles.mealTimesButton}
+      >
+        <Text style={styles.mealTimesText}>{Strings.MEAL_TIMES_OPEN}</Text>
+      </Pressable>
+      {isEditing && (
+        <MealTimesDialog
+          times={times}
+          onChange={(next) => {
+            setTimes(next);
+            saveMealTimes(next).catch((error: unknown) =>
+              log.warn('Could not keep the meal times: ', messageOf(error)),
+            );
+          }}
+          onClose={() => setEditing(false)}
+        />
+      )}
+    </View>
+  );
+}
 
 function ConsumptionTile({
   item,
@@ -285,6 +360,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  meal: { marginBottom: 8 },
+  mealHeading: { fontSize: textSize(15), fontWeight: '600', color: COLOR_BLACK, marginBottom: 6 },
+  mealTimesButton: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  mealTimesText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(15), fontWeight: '600' },
   badgeLine: { color: COLOR_WHITE, fontSize: textSize(12) },
   name: { marginTop: 6, color: COLOR_BLACK },
   detail: { color: COLOR_GRAY, fontSize: textSize(13) },

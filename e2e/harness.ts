@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildApp, type Settings } from '../server/src/app';
+import type { Store } from '../server/src/data';
 import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
 import { NO_RATE_LIMITS, settingsFromEnv } from '../server/src/settings';
 import { startPeerBackend, type PeerBackend } from './peerBackend';
@@ -44,6 +45,11 @@ export type Stack = {
    * signed in with it: the token, the user and the language code are in the page's storage.
    */
   signInAsNewUser(options?: NewUserOptions): Promise<SignedInUser>;
+  /**
+   * The reference server's data, for what no route writes: weigh-ins of past weeks (a weigh-in
+   * is made at the moment a profile is saved).
+   */
+  store: Store;
   /** Stops the browser, the server and the emulator and removes their files. Safe to repeat. */
   stop(): Promise<void>;
 };
@@ -452,6 +458,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       newPage,
       readSmsCode,
       signInAsNewUser,
+      store: server.store,
       stop,
     };
   } catch (error) {

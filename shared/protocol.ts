@@ -319,6 +319,24 @@ export function protocolSchemas<V extends Variant>(T: Builder, variant: V) {
   // ---- replies ----
 
   const refusal = { error: opt(text) };
+  const AllowanceEstimate = T.Object(
+    {
+      expenditure: number,
+      plusMinus: number,
+      confidence: T.Union([T.Literal('high'), T.Literal('medium'), T.Literal('low')]),
+      loggedDays: number,
+      weighIns: number,
+      weeklyChangeKg: number,
+      trendKg: number,
+    },
+    open,
+  );
+  const EstimateMissing = T.Object(
+    { loggedDays: number, weighIns: number, weighInSpanDays: number },
+    open,
+  );
+  /** An allowance taken in place of the equation's, for the days from `fromDay` on. */
+  const AcceptedAllowance = T.Object({ calories: number, fromDay: text }, open);
   /**
    * A list reply, or the record a backend sends instead when it has none (a failure's
    * `{status, error}` among them): callers tell them apart.
@@ -397,6 +415,22 @@ export function protocolSchemas<V extends Variant>(T: Builder, variant: V) {
     }),
     addFoodToConsumption: reply({ id: opt(identifier), ...refusal }),
     addQuickToConsumption: reply({ id: opt(identifier), ...refusal }),
+    // The allowance that learns: the week's estimate of what the body uses, or what it lacks.
+    fetchAllowanceEstimate: reply({
+      /** The days the estimate looked at, "YYYY-MM-DD", both included. */
+      from: opt(text),
+      to: opt(text),
+      /** What the equation says the body uses a day; null without a profile. */
+      equation: absent(number),
+      estimate: absent(AllowanceEstimate),
+      missing: absent(EstimateMissing),
+      /** The allowance for the goal from the estimate, within the floors. */
+      suggestion: absent(number),
+      accepted: absent(AcceptedAllowance),
+      ...refusal,
+    }),
+    acceptAllowance: reply({ accepted: absent(AcceptedAllowance), ...refusal }),
+    backToEquationAllowance: reply({ accepted: absent(AcceptedAllowance), ...refusal }),
   };
 
   const failures = {

@@ -223,6 +223,8 @@ export function requestSchemas(T: Builder) {
         consumedAt: timeStamp,
       }),
     },
+    fetchAllowanceEstimate: { querystring: T.Object({ day }) },
+    acceptAllowance: { body: T.Object({ day }) },
     servings,
   };
 }

@@ -16,6 +16,7 @@ import {
 import { RequestLog, createLogger, flushLog } from './logging';
 import { registerAccountCheck } from './auth';
 import { accountRoutes } from './routes/account';
+import { allowanceRoutes } from './routes/allowance';
 import { articleRoutes } from './routes/articles';
 import { consumptionRoutes } from './routes/consumption';
 import { featureRoutes } from './routes/features';
@@ -236,6 +237,7 @@ async function registerRoutes(
   await app.register(progressRoutes, { store });
   await app.register(foodRoutes, { settings, store });
   await app.register(quickCalorieRoutes, { settings, store });
+  await app.register(allowanceRoutes, { store });
   await webRoutes(app, settings);
 }
 

@@ -31,3 +31,14 @@ export function isRealTimeStamp(stamp: string): boolean {
   const [hours = 0, minutes = 0, seconds = 0] = match.slice(1).map(Number);
   return hours <= 23 && minutes <= 59 && seconds <= 59;
 }
+
+/** The day "YYYY-MM-DD" `n` days after `day` (before it for a negative `n`). */
+export function addDays(day: string, n: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** The Monday of the week (Monday to Sunday) that holds `day`. */
+export function mondayOf(day: string): string {
+  const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
+  return addDays(day, -((weekday + 6) % 7));
+}

@@ -22,7 +22,7 @@ export type Body = {
 
 export type Allowance = { calories: number; protein: number; carbohydrate: number; fat: number };
 
-const KG_PER_POUND = 0.45359237;
+export const KG_PER_POUND = 0.45359237;
 const CM_PER_INCH = 2.54;
 /** activityLevel 1 low .. 5 high */
 const SEDENTARY = 1.2;
@@ -126,23 +126,36 @@ export function noAllowanceReason(body: Body, day: string): string | null {
  * protein/carbohydrate/fat at 4/4/9 kcal a gram.
  */
 export function allowanceOn(body: Body, day: string): Allowance | null {
+  const maintenance = maintenanceOn(body, day);
+  return maintenance === null ? null : allowanceFor(body, maintenance);
+}
+
+/** What the equation says the body uses a day (Mifflin-St Jeor times the activity factor). */
+export function maintenanceOn(body: Body, day: string): number | null {
   if (noAllowanceReason(body, day)) return null;
   const inches = totalInches(body);
   const pounds = totalPounds(body);
-  const isFemale = body.gender === 'Female';
-  const birth = birthDateOf(body);
   const bmr =
     10 * pounds * KG_PER_POUND +
     6.25 * inches * CM_PER_INCH -
-    5 * ageOn(birth, day) +
-    (isFemale ? -161 : 5);
-  const maintenance = bmr * (ACTIVITY_FACTOR[body.activityLevel ?? 1] ?? SEDENTARY);
+    5 * ageOn(birthDateOf(body), day) +
+    (body.gender === 'Female' ? -161 : 5);
+  return bmr * (ACTIVITY_FACTOR[body.activityLevel ?? 1] ?? SEDENTARY);
+}
+
+/** The allowance for the body's goal when it uses `maintenance` kcal a day, within the floors. */
+export function allowanceFor(body: Body, maintenance: number): Allowance {
+  const isFemale = body.gender === 'Female';
   const goal = body.goal ?? 3;
   const isUnderweight = (bmiOf(body) ?? 0) < UNDERWEIGHT_BELOW;
   const offset = goal === GOAL_LOSE && isUnderweight ? 0 : (GOAL_KCAL[goal] ?? 0);
   // The floor keeps a diet from going too low; it never turns losing or maintaining into a surplus.
   const floor = Math.min(isFemale ? FLOOR_KCAL.female : FLOOR_KCAL.male, maintenance);
-  const calories = Math.round(Math.max(maintenance + offset, floor));
+  return splitAllowance(Math.round(Math.max(maintenance + offset, floor)));
+}
+
+/** 25/50/25 per cent of the calories as protein/carbohydrate/fat at 4/4/9 kcal a gram. */
+export function splitAllowance(calories: number): Allowance {
   return {
     calories,
     protein: round1((calories * 0.25) / 4),

@@ -548,6 +548,34 @@ export const ApiClient = {
       body: quick,
     });
   },
+  /** The week's estimate of what the body uses and the allowance suggested (`day`: the phone's today). */
+  async fetchAllowanceEstimate(day: string): Promise<Replies['fetchAllowanceEstimate']> {
+    return send({
+      name: 'fetchAllowanceEstimate',
+      method: 'GET',
+      path: '/api/app/allowance?day=' + encodeURIComponent(day),
+      auth: { kind: 'user' },
+    });
+  },
+  /** The week's suggestion in place of the equation's allowance, from `day` on. */
+  async acceptAllowance(day: string): Promise<Replies['acceptAllowance']> {
+    return send({
+      name: 'acceptAllowance',
+      method: 'PUT',
+      path: '/api/app/allowance',
+      auth: { kind: 'user' },
+      body: { day },
+    });
+  },
+  /** Back to the equation's allowance. */
+  async backToEquationAllowance(): Promise<Replies['backToEquationAllowance']> {
+    return send({
+      name: 'backToEquationAllowance',
+      method: 'DELETE',
+      path: '/api/app/allowance',
+      auth: { kind: 'user' },
+    });
+  },
   /** The recent and favourite meals for the strips at the top of the search. */
   async fetchQuickMeals(): Promise<Replies['fetchQuickMeals']> {
     return send({

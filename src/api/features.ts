@@ -13,7 +13,8 @@ export type FeatureName =
   | 'quickMeals'
   | 'foodByWeight'
   | 'ingredientGrams'
-  | 'quickAdd';
+  | 'quickAdd'
+  | 'adaptiveAllowance';
 
 export type Features = ReadonlySet<string>;
 

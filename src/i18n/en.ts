@@ -227,6 +227,25 @@ export const en = {
   MEAL_TIMES_SNACKS_NOTE: 'What you eat at other times counts as snacks.',
   MEAL_TIMES_BAD: 'A meal ends after it starts, and the next one starts after it ends.',
   MEAL_TIMES_USUAL: 'Usual times',
+  // The allowance that learns from the person's own logged days and weigh-ins.
+  ALLOWANCE_TITLE: 'Your own allowance',
+  ALLOWANCE_BODY_USES: 'Your body uses about {kcal} kcal a day (± {plusMinus}, {confidence})',
+  ALLOWANCE_EQUATION: 'The equation says {kcal} kcal a day',
+  ALLOWANCE_FROM_DAYS: 'From {days} days of meals and {weighIns} weigh-ins, {from} to {to}',
+  ALLOWANCE_SUGGESTION: 'Suggested allowance for your goal: {kcal} kcal a day',
+  ALLOWANCE_ACCEPT: 'Use this allowance',
+  ALLOWANCE_IN_USE: 'Your rings use {kcal} kcal a day from your own figures, since {day}',
+  ALLOWANCE_BACK: 'Back to the equation',
+  ALLOWANCE_MISSING: 'No suggestion yet: {what}.',
+  ALLOWANCE_MISSING_DAYS: 'log meals on {count} more days',
+  ALLOWANCE_MISSING_WEIGH_INS: 'weigh in {count} more times',
+  ALLOWANCE_MISSING_SPAN: 'keep weighing in for {count} more days',
+  ALLOWANCE_CONFIDENCE_HIGH: 'sure',
+  ALLOWANCE_CONFIDENCE_MEDIUM: 'fairly sure',
+  ALLOWANCE_CONFIDENCE_LOW: 'not sure yet',
+  ALLOWANCE_LOAD_FAILED: 'Could not work out your own allowance.',
+  ALLOWANCE_ACCEPTED: 'Your rings now use {kcal} kcal a day.',
+  ALLOWANCE_BACK_DONE: 'Your rings use the equation again.',
 } as const;
 
 export type StringKey = keyof typeof en;

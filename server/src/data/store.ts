@@ -343,8 +343,14 @@ export type DiaryRow = {
 /** At most this many weigh-ins in one reply: years of weekly weighing. */
 export const WEIGH_IN_LIMIT = 1000;
 
+/** An allowance taken from the person's own figures: it holds from the day `fromDay` on. */
+export type AcceptedAllowance = { calories: number; fromDay: string };
+
 export interface ProgressStore {
   addWeighIn(userId: string, weighIn: WeighIn): Promise<void>;
+  acceptedAllowance(userId: string): Promise<AcceptedAllowance | null>;
+  /** null goes back to the equation. */
+  setAcceptedAllowance(userId: string, accepted: AcceptedAllowance | null): Promise<void>;
   hasWeighIns(userId: string): Promise<boolean>;
   /** Between two instants (ISO texts in UTC), both included, oldest first, WEIGH_IN_LIMIT at most. */
   weighIns(userId: string, from: string, to: string): Promise<WeighIn[]>;

@@ -16,6 +16,7 @@ export const APP_FEATURES: readonly string[] = [
   'foodByWeight',
   'ingredientGrams',
   'quickAdd',
+  'adaptiveAllowance',
 ];
 
 export const featureRoutes: FastifyPluginAsyncTypebox = async (app) => {

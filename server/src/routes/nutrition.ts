@@ -3,10 +3,26 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountOf } from '../auth';
 import { FIRST_YEAR, LAST_YEAR, daysInMonth, isDayInWindow, pad2 } from '../days';
-import { allowanceOn, bodyOn, dayEndInstant, noAllowanceReason, tracker } from '../figures';
+import type { AcceptedAllowance } from '../data/store';
+import {
+  allowanceOn,
+  bodyOn,
+  dayEndInstant,
+  noAllowanceReason,
+  splitAllowance,
+  tracker,
+} from '../figures';
+import type { Body } from '../figures';
 import { HttpError } from '../http';
 import type { RouteContext } from './context';
 import { replies, requests } from '../routeSchemas';
+
+/** The day's allowance: the one the person accepted for the days from its day on, else the equation's. */
+function allowanceOfDay(body: Body, day: string, accepted: AcceptedAllowance | null) {
+  return accepted && day >= accepted.fromDay
+    ? splitAllowance(accepted.calories)
+    : allowanceOn(body, day);
+}
 
 export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>> = async (
   app,
@@ -25,12 +41,13 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
         throw new HttpError(400, `date must be a calendar day of ${FIRST_YEAR} to ${LAST_YEAR}`);
       }
       const end = dayEndInstant(day);
-      const [weighIns, eaten] = await Promise.all([
+      const [weighIns, eaten, accepted] = await Promise.all([
         store.progress.weighInsInForce(account.id, end, end),
         store.consumptions.dayTotals(account.id, day),
+        store.progress.acceptedAllowance(account.id),
       ]);
       const body = bodyOn(account, weighIns, day);
-      const allowance = allowanceOn(body, day);
+      const allowance = allowanceOfDay(body, day, accepted);
       // No allowance always has its reason.
       if (!allowance) return { error: noAllowanceReason(body, day) ?? undefined };
       return {
@@ -56,13 +73,14 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
       }
       const prefix = `${String(year).padStart(4, '0')}-${pad2(month)}`;
       const [first, last] = [`${prefix}-01`, `${prefix}-${pad2(daysInMonth(year, month))}`];
-      const [days, weighIns] = await Promise.all([
+      const [days, weighIns, accepted] = await Promise.all([
         store.consumptions.dayCalories(account.id, first, last),
         store.progress.weighInsInForce(account.id, dayEndInstant(first), dayEndInstant(last)),
+        store.progress.acceptedAllowance(account.id),
       ]);
       return days.map(({ day, calories }) => ({
         date: day,
-        allowed: allowanceOn(bodyOn(account, weighIns, day), day)?.calories ?? 0,
+        allowed: allowanceOfDay(bodyOn(account, weighIns, day), day, accepted)?.calories ?? 0,
         consumed: Math.round(calories * 10) / 10,
       }));
     },

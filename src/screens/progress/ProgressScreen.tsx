@@ -16,6 +16,7 @@ import {
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
+import { AdaptiveAllowance } from './AdaptiveAllowance';
 import { CalorieChart, WeightChart } from './Charts';
 import { DiaryExport } from './DiaryExport';
 import { FigureTable } from './FigureTable';
@@ -43,26 +44,7 @@ export function ProgressScreen() {
       contentContainerStyle={styles.content}
       testID="ProgressScreen"
     >
-      <View role="radiogroup" aria-label={Strings.PROGRESS_SCREEN_RANGE} style={styles.ranges}>
-        {RANGES.map((range) => {
-          const isChosen = range === days;
-          return (
-            <Pressable
-              key={range}
-              testID={`ProgressScreen.Range${range}`}
-              accessibilityRole="radio"
-              accessibilityLabel={RANGE_LABELS[range]()}
-              aria-checked={isChosen}
-              onPress={() => setDays(range)}
-              style={[styles.range, isChosen && styles.rangeChosen]}
-            >
-              <Text style={[styles.rangeText, isChosen && styles.rangeTextChosen]}>
-                {RANGE_LABELS[range]()}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RangeChoice days={days} onChange={setDays} />
 
       {state.status === 'loading' ? (
         <ActivityIndicator
@@ -150,8 +132,35 @@ export function ProgressScreen() {
         </>
       )}
 
+      {features?.has('adaptiveAllowance') ? <AdaptiveAllowance /> : null}
       {features?.has('diaryExport') ? <DiaryExport key={days} days={days} /> : null}
     </ScrollView>
+  );
+}
+
+/** The 7, 30 or 90 days shown. */
+function RangeChoice({ days, onChange }: { days: RangeDays; onChange: (days: RangeDays) => void }) {
+  return (
+    <View role="radiogroup" aria-label={Strings.PROGRESS_SCREEN_RANGE} style={styles.ranges}>
+      {RANGES.map((range) => {
+        const isChosen = range === days;
+        return (
+          <Pressable
+            key={range}
+            testID={`ProgressScreen.Range${range}`}
+            accessibilityRole="radio"
+            accessibilityLabel={RANGE_LABELS[range]()}
+            aria-checked={isChosen}
+            onPress={() => onChange(range)}
+            style={[styles.range, isChosen && styles.rangeChosen]}
+          >
+            <Text style={[styles.rangeText, isChosen && styles.rangeTextChosen]}>
+              {RANGE_LABELS[range]()}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type pg from 'pg';
 import { OVER_QUOTA, QUICK_MEALS, RECENT_MEALS_READ, WEIGH_IN_LIMIT } from '../store';
 import type {
+  AcceptedAllowance,
   ConsumptionsStore,
   DayQuota,
   DiaryRow,
@@ -342,8 +343,34 @@ async function weighInsInForce(db: Database, userId: string, from: string, to: s
   return rows.map((row) => ({ ...row, weighedAt: row.weighedAt.toISOString() }));
 }
 
+/** The allowance a person took from their own figures, if any. */
+function acceptedAllowances(
+  db: Database,
+): Pick<ProgressStore, 'acceptedAllowance' | 'setAcceptedAllowance'> {
+  return {
+    async acceptedAllowance(userId) {
+      const { rows } = await db.query<AcceptedAllowance>(
+        'SELECT calories, from_day AS "fromDay" FROM accepted_allowances WHERE user_id = $1',
+        [userId],
+      );
+      return rows[0] ?? null;
+    },
+    async setAcceptedAllowance(userId, value) {
+      await (value
+        ? db.query(
+            `INSERT INTO accepted_allowances (user_id, calories, from_day) VALUES ($1, $2, $3)
+             ON CONFLICT (user_id) DO UPDATE SET calories = EXCLUDED.calories,
+               from_day = EXCLUDED.from_day`,
+            [userId, value.calories, value.fromDay],
+          )
+        : db.query('DELETE FROM accepted_allowances WHERE user_id = $1', [userId]));
+    },
+  };
+}
+
 export function createProgress(db: Database): ProgressStore {
   return {
+    ...acceptedAllowances(db),
     async addWeighIn(userId, weighIn) {
       await db.query(
         `INSERT INTO weigh_ins (user_id, weighed_at, weight_pound, weight_ounce)

@@ -202,7 +202,7 @@ export function openSqliteStore(settings: StoreSettings): Store {
       ['add', 'addFood', 'addQuick', 'change', 'repeat', 'copyDay', 'remove'],
       check,
     ),
-    progress: guarded<ProgressStore>(progress, ['addWeighIn'], check),
+    progress: guarded<ProgressStore>(progress, ['addWeighIn', 'setAcceptedAllowance'], check),
     quickMeals: guarded<QuickMealsStore>(quickMeals, ['setFavourite'], check),
     catalogue: guarded(
       catalogue,

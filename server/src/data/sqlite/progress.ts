@@ -1,6 +1,6 @@
 import type { Db } from './database';
 import { WEIGH_IN_LIMIT } from '../store';
-import type { DiaryRow, ProgressStore, WeighIn } from '../store';
+import type { AcceptedAllowance, DiaryRow, ProgressStore, WeighIn } from '../store';
 import { at } from '../../lists';
 
 type DiaryRowValues = DiaryRow & { id: string };
@@ -51,6 +51,14 @@ export function createProgress(db: Db): ProgressStore {
      ORDER BY weighed_at, seq LIMIT ${WEIGH_IN_LIMIT}`,
   );
   const weighInsInForce = createWeighInsInForce(db);
+  const accepted = db.prepare<[string], AcceptedAllowance>(
+    'SELECT calories, from_day AS fromDay FROM accepted_allowances WHERE user_id = ?',
+  );
+  const accept = db.prepare(
+    `INSERT INTO accepted_allowances (user_id, calories, from_day) VALUES (@userId, @calories, @fromDay)
+     ON CONFLICT (user_id) DO UPDATE SET calories = excluded.calories, from_day = excluded.from_day`,
+  );
+  const unaccept = db.prepare('DELETE FROM accepted_allowances WHERE user_id = ?');
   const countWeighIns = db.prepare<[string], { n: number }>(
     'SELECT count(*) AS n FROM weigh_ins WHERE user_id = ?',
   );
@@ -69,6 +77,13 @@ export function createProgress(db: Db): ProgressStore {
     /** Weigh-ins between the two instants (ISO texts in UTC), both included, oldest first. */
     async weighIns(userId: string, from: string, to: string): Promise<WeighIn[]> {
       return listWeighIns.all({ userId, from, to });
+    },
+    async acceptedAllowance(userId) {
+      return accepted.get(userId) ?? null;
+    },
+    async setAcceptedAllowance(userId, value) {
+      if (value) accept.run({ userId, ...value });
+      else unaccept.run(userId);
     },
     async weighInsInForce(userId: string, from: string, to: string): Promise<WeighIn[]> {
       return weighInsInForce(userId, from, to);

@@ -27,6 +27,20 @@ export const COLOR_LIGHT_GRAY = '#f2f2f2';
 export const COLOR_MID_GRAY = '#E0E0E0';
 export const COLOR_BLACK = '#000';
 export const COLOR_TRANSPARENT = 'transparent';
+/** The dimmed ground behind a dialog, a sheet or an alert. */
+export const COLOR_BACKDROP = 'rgba(0,0,0,0.4)';
+/** The lighter ground behind the busy indicator of a whole screen. */
+export const COLOR_BUSY_BACKDROP = 'rgba(0, 0, 0, 0.2)';
+/** A form's veil while it saves. */
+export const COLOR_VEIL = 'rgba(255,255,255,0.6)';
+/** A destructive choice of an alert ("Delete"). */
+export const COLOR_DESTRUCTIVE = '#d32f2f';
+/** Web addresses in a recipe's text. */
+export const COLOR_HYPERLINK = '#0000EE';
+/** Links in a recipe's tabs, and the calendar's loading indicator. */
+export const COLOR_BLUE = 'blue';
+/** Facebook's own blue, on its sign-in button. */
+export const COLOR_FACEBOOK = '#166fe5';
 
 export const IC_HOME = require('../res/drawable/ic_home.png') as ImageSourcePropType;
 export const IC_RESTURANT = require('../res/drawable/ic_food.png') as ImageSourcePropType;

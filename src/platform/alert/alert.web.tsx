@@ -7,7 +7,14 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
+import {
+  COLOR_BACKDROP,
+  COLOR_BLACK,
+  COLOR_DESTRUCTIVE,
+  COLOR_GRAY,
+  COLOR_PRIMARY_DARK,
+  COLOR_WHITE,
+} from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import type { AlertButton } from './alertTypes';
@@ -104,7 +111,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: COLOR_BACKDROP,
     padding: 24,
   },
   dialog: {
@@ -123,5 +130,5 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
   buttonText: { fontSize: textSize(15), fontWeight: '600', color: COLOR_PRIMARY_DARK },
   cancelText: { color: COLOR_GRAY },
-  destructiveText: { color: '#d32f2f' },
+  destructiveText: { color: COLOR_DESTRUCTIVE },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { AppleSignIn } from './appleTypes';
 import { LocalSignInButton, localIdToken } from '../signInButton/LocalSignInButton';
+import { COLOR_BLACK } from '../../base/Theme';
 
 /**
  * A local stand-in for Sign in with Apple (tests, and builds without Apple's service). Its
@@ -35,5 +36,5 @@ export const AppleLocal: AppleSignIn = {
 };
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: '#000', borderRadius: 6, paddingVertical: 10 },
+  button: { backgroundColor: COLOR_BLACK, borderRadius: 6, paddingVertical: 10 },
 });

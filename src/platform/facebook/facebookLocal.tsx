@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { FacebookLogin, FacebookLoginButtonProps } from './facebookTypes';
 import { LocalSignInButton, localIdToken } from '../signInButton/LocalSignInButton';
+import { COLOR_FACEBOOK } from '../../base/Theme';
 
 /**
  * A local stand-in for Facebook Login, used on web and in tests: no Facebook app exists there.
@@ -59,5 +60,5 @@ export const FacebookLocal: FacebookLogin = {
 };
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: '#166fe5', borderRadius: 4, paddingVertical: 8 },
+  button: { backgroundColor: COLOR_FACEBOOK, borderRadius: 4, paddingVertical: 8 },
 });

@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 
 import {
+  COLOR_BACKDROP,
   COLOR_BLACK,
   COLOR_GRAY,
   COLOR_LIGHT_GRAY,
@@ -453,7 +454,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: COLOR_BACKDROP,
     padding: 16,
   },
   sheet: {

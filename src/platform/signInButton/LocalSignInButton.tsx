@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
+import { COLOR_WHITE } from '../../base/Theme';
 
 /** The plain captioned button of a local sign-in stand-in, in its provider's colours. */
 export function LocalSignInButton({
@@ -35,5 +36,5 @@ export function localIdToken(profile: { sub: string; name: string }): string {
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 16, marginVertical: 8, alignSelf: 'center' },
-  text: { color: '#fff', fontSize: textSize(14) },
+  text: { color: COLOR_WHITE, fontSize: textSize(14) },
 });

@@ -3,7 +3,13 @@ import { Modal, Pressable, StyleSheet, TouchableWithoutFeedback, View } from 're
 import type { DateData } from 'react-native-calendars';
 
 import { ApiClient } from '../../api/ApiClient';
-import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
+import {
+  COLOR_BACKDROP,
+  COLOR_BLACK,
+  COLOR_BLUE,
+  COLOR_PRIMARY_DARK,
+  COLOR_WHITE,
+} from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { useVisitorGuard } from '../../common/navigation/registerPrompt';
@@ -22,7 +28,7 @@ const CALENDAR_THEME = {
   dayTextColor: COLOR_BLACK,
   textDayFontWeight: '300',
   todayTextColor: COLOR_PRIMARY_DARK,
-  indicatorColor: 'blue',
+  indicatorColor: COLOR_BLUE,
 } as const;
 
 /**
@@ -122,7 +128,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: COLOR_BACKDROP,
   },
   card: {
     width: '90%',

@@ -15,6 +15,7 @@ import {
 import { DATE_PATTERN_TITLE, Utils } from '../../api/Utils';
 import type { ScreenProps } from '../../common/navigation/routes';
 import {
+  COLOR_BUSY_BACKDROP,
   COLOR_PRIMARY,
   COLOR_WHITE,
   IC_ARROW_LEFT,
@@ -148,6 +149,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: COLOR_BUSY_BACKDROP,
   },
 });

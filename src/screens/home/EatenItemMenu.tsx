@@ -9,6 +9,7 @@ import { Bus } from '../../base/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
 import { timestampOf } from '../../base/dates';
 import {
+  COLOR_BACKDROP,
   COLOR_BLACK,
   COLOR_GRAY,
   COLOR_PRIMARY,
@@ -151,7 +152,7 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: COLOR_BACKDROP,
     justifyContent: 'center',
     padding: 24,
   },

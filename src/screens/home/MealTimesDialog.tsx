@@ -2,7 +2,13 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { clockText, twoDigits } from '../../base/dates';
-import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
+import {
+  COLOR_BACKDROP,
+  COLOR_BLACK,
+  COLOR_GRAY,
+  COLOR_PRIMARY_DARK,
+  COLOR_WHITE,
+} from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
@@ -126,7 +132,7 @@ export function MealTimesDialog({ times, onChange, onClose }: Props) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: COLOR_BACKDROP,
     justifyContent: 'center',
     padding: 24,
   },

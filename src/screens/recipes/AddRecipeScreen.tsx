@@ -15,6 +15,7 @@ import {
   COLOR_BLACK,
   COLOR_MID_GRAY,
   COLOR_PRIMARY,
+  COLOR_VEIL,
   COLOR_WHITE,
   myanmarLineHeight,
 } from '../../base/Theme';
@@ -135,6 +136,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: COLOR_VEIL,
   },
 });

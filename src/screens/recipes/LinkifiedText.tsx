@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from '../../base/Text';
 import { openUrl } from '../../platform/urlOpener/urlOpener';
+import { COLOR_HYPERLINK } from '../../base/Theme';
 
 export type LinkDefinition = {
   /** Searched globally through the text; it must never match the empty text. */
@@ -114,5 +115,5 @@ export function LinkifiedText({
 }
 
 const styles = StyleSheet.create({
-  hyperlink: { color: '#0000EE' },
+  hyperlink: { color: COLOR_HYPERLINK },
 });

@@ -7,6 +7,7 @@ import { Bus } from '../../base/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
 import { timestampOf } from '../../base/dates';
 import {
+  COLOR_BACKDROP,
   COLOR_BLACK,
   COLOR_GRAY,
   COLOR_MID_GRAY,
@@ -215,7 +216,7 @@ const styles = StyleSheet.create({
   entryText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16), fontWeight: '600' },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: COLOR_BACKDROP,
     justifyContent: 'center',
     padding: 24,
   },

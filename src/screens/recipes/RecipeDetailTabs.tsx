@@ -2,7 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RecipeDetailed } from '../../../shared/records';
-import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
+import {
+  COLOR_BLACK,
+  COLOR_BLUE,
+  COLOR_LIGHT_GRAY,
+  COLOR_PRIMARY_DARK,
+  COLOR_WHITE,
+} from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
@@ -50,7 +56,7 @@ export function restaurantNotesText(recipe: RecipeDetailed): string {
 
 const openLink = (url: string) => void openUrl(url);
 
-const links = { color: 'blue' } as const;
+const links = { color: COLOR_BLUE } as const;
 
 /** Instructions, ingredients and notes of a catalogue recipe, one tab at a time. */
 export function RecipeDetailTabs({ recipe }: { recipe: RecipeDetailed }) {

@@ -2,6 +2,7 @@ import { Modal, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'r
 
 import { RoundButton } from '../../common/RoundButton';
 import {
+  COLOR_BACKDROP,
   COLOR_BLACK,
   COLOR_GRAY,
   COLOR_MID_GRAY,
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: COLOR_BACKDROP,
   },
   dialog: {
     width: '90%',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { IC_LOGIN_HEADER } from '../../base/Theme';
+import { COLOR_WHITE, IC_LOGIN_HEADER } from '../../base/Theme';
 import { KeyboardAvoidingView } from '../../platform/keyboard/KeyboardAvoiding';
 
 /**
@@ -33,7 +33,7 @@ export function SignInFrame({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff' },
+  container: { flex: 1, backgroundColor: COLOR_WHITE },
   flex: { flex: 1 },
   topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 16 },
   content: { alignItems: 'center', padding: 24 },

@@ -170,7 +170,6 @@ export const ConsumptionList = memo(function ConsumptionList({
         addLabel="Add eaten recipe"
         onAddPress={onAddPress}
       />
-      <QuickAdd selectedDate={date} testID="ConsumptionList" />
       {features?.has('repeats') && items.length > 0 && (
         <CopyDayButton date={date} count={items.length} />
       )}
@@ -204,6 +203,8 @@ export const ConsumptionList = memo(function ConsumptionList({
       ) : (
         <MealsOfDay items={items} onTilePress={onTilePress} />
       )}
+      {/* Under the day's items, so that the strip and its controls stay where they were. */}
+      <QuickAdd selectedDate={date} testID="ConsumptionList" />
     </View>
   );
 });

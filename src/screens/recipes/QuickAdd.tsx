@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    marginBottom: 12,
+    marginVertical: 12,
   },
   entryText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16), fontWeight: '600' },
   backdrop: {

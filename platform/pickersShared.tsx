@@ -17,7 +17,9 @@ import {
   StyleSheet,
   TouchableWithoutFeedback,
   View,
+  type ScrollViewInstance,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -243,8 +245,8 @@ function WheelColumn(props: {
   testID?: string;
 }) {
   const { entries, index, onChoose, focusOnShow, testID } = props;
-  const scroll = useRef<ScrollView>(null);
-  const rows = useRef<(View | null)[]>([]);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const rows = useRef<(ViewInstance | null)[]>([]);
   const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
   const scrollTo = (i: number, animated: boolean) =>
     scroll.current?.scrollTo({ x: 0, y: i * rowHeight, animated });

@@ -1,6 +1,6 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import type { App } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
+import { AuthErrorCode, FirebaseAuthError, getAuth } from 'firebase-admin/auth';
 import type { DecodedIdToken } from 'firebase-admin/auth';
 import type { Settings } from './settings';
 
@@ -24,15 +24,14 @@ export class SignInRefused extends Error {
 export const ID_TOKEN_MAX_AGE_SECONDS = 5 * 60;
 
 // firebase-admin's codes for a token or user it refuses; anything else is the service failing.
-const REFUSAL_CODES = new Set([
-  'auth/argument-error',
-  'auth/id-token-expired',
-  'auth/id-token-revoked',
-  'auth/invalid-id-token',
-  'auth/user-not-found',
-  'auth/user-disabled',
-  'auth/invalid-argument',
-]);
+const REFUSALS: readonly AuthErrorCode[] = [
+  AuthErrorCode.INVALID_ARGUMENT,
+  AuthErrorCode.ID_TOKEN_EXPIRED,
+  AuthErrorCode.ID_TOKEN_REVOKED,
+  AuthErrorCode.INVALID_ID_TOKEN,
+  AuthErrorCode.USER_NOT_FOUND,
+  AuthErrorCode.USER_DISABLED,
+];
 
 let appCount = 0;
 
@@ -93,11 +92,11 @@ export function createSignInVerifier(settings: Settings) {
       return await check(idToken);
     } catch (error) {
       if (error instanceof SignInRefused) throw error;
-      const { code, message } = error as { code?: unknown; message?: unknown };
+      if (!(error instanceof FirebaseAuthError)) throw error;
       // Google's keys not fetched comes back as a bad argument too: that one is the service's.
-      const keysUnreachable = typeof message === 'string' && message.includes('Error fetching');
-      if (typeof code === 'string' && REFUSAL_CODES.has(code) && !keysUnreachable) {
-        throw new SignInRefused(code);
+      const keysUnreachable = error.message.includes('Error fetching');
+      if (REFUSALS.some((code) => error.hasCode(code)) && !keysUnreachable) {
+        throw new SignInRefused(error.code);
       }
       throw error;
     }

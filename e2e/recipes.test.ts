@@ -176,6 +176,11 @@ test('write an own recipe from two searched ingredients, see its values, change 
     await input.press('Enter');
     await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
     assert.equal(await input.inputValue(), '');
+    // The closed results hand the focus back to the search field a few frames later: a field
+    // clicked before that would lose it, and the quantity typed would go into the search.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'AddRecipeScreen.SearchInput',
+    );
     const rows = page.getByTestId(/^AddRecipeScreen\.Ingredients\.Row\.\d+$/);
     const index = (await rows.count()) - 1;
     await visible(page, `AddRecipeScreen.Ingredients.Row.${index}.Quantity`).fill(quantity);

@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildApp, type Settings } from '../server/src/app';
 import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
 import { NO_RATE_LIMITS, settingsFromEnv } from '../server/src/settings';
+import { startPeerBackend, type PeerBackend } from './peerBackend';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const PROJECT_ID = 'demo-quendo';
@@ -34,7 +35,7 @@ export type Stack = {
    * A page in a context of its own: a fresh profile with empty storage. The app's service
    * worker stays off unless asked for, so that request routing sees every request.
    */
-  newPage(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
+  newPage(options?: PageOptions): Promise<Page>;
   /** The last SMS code the emulator sent to the number (waits for one to arrive). */
   readSmsCode(phoneNumber: string): Promise<string>;
   /**
@@ -47,7 +48,15 @@ export type Stack = {
   stop(): Promise<void>;
 };
 
+export type PageOptions = {
+  serviceWorkers?: 'allow' | 'block';
+  /** A phone: 390 by 844, touch events, a mobile viewport. */
+  isPhone?: boolean;
+};
+
 export type NewUserOptions = {
+  /** The page is a phone's (see PageOptions). */
+  isPhone?: boolean;
   /** E.164 number; a new "+959..." number by default. */
   phoneNumber?: string;
   /** Interface language of the page, and of the account. Default "en". */
@@ -257,6 +266,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   let server: Awaited<ReturnType<typeof buildApp>> | undefined;
   let databaseUrl = '';
   let browser: Browser | undefined;
+  let peer: PeerBackend | undefined;
   let stopped: Promise<void> | undefined;
 
   const stop = (): Promise<void> => {
@@ -264,6 +274,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const steps: (() => Promise<unknown>)[] = [
         async () => Promise.all([...contexts].map((context) => context.close())),
         async () => browser?.close(),
+        async () => peer?.close(),
         async () => server?.close(),
         async () => databaseUrl !== options.server?.databaseUrl && dropTestDatabase(databaseUrl),
         async () => emulator && stopChild(emulator.process),
@@ -276,6 +287,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         }
       }
       rmSync(workDir, { recursive: true, force: true });
+      if (peer?.refusals.length) {
+        throw new Error(
+          `The peer backend refused ids of another type:\n${peer.refusals.join('\n')}`,
+        );
+      }
     })();
     return stopped;
   };
@@ -283,7 +299,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   try {
     emulator = await startEmulator(workDir);
     const port = await freePort();
-    const baseUrl = `http://127.0.0.1:${port}`;
+    let baseUrl = `http://127.0.0.1:${port}`;
     // On the PostgreSQL run a database of its own, unless the journey brings its SQLite folder.
     databaseUrl =
       options.server?.databaseUrl ?? (options.server?.dataDir ? '' : await testDatabaseUrl());
@@ -302,6 +318,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       ...options.server,
     });
     await server.listen({ port, host: '127.0.0.1' });
+    // QUENDO_E2E_PEER=1: the journeys meet a backend of another make (./peerBackend.ts).
+    if (process.env.QUENDO_E2E_PEER === '1') {
+      peer = await startPeerBackend(baseUrl);
+      baseUrl = peer.origin;
+    }
     // Playwright adds the sandbox switch itself where it is needed.
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -320,9 +341,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
     const newPage = async ({
       serviceWorkers = 'block',
-    }: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Page> => {
+      isPhone = false,
+    }: PageOptions = {}): Promise<Page> => {
       const context = await launched.newContext({
-        viewport: { width: 412, height: 860 },
+        viewport: isPhone ? { width: 390, height: 844 } : { width: 412, height: 860 },
+        ...(isPhone ? { hasTouch: true, isMobile: true } : {}),
         serviceWorkers,
       });
       contexts.add(context);
@@ -407,7 +430,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const appUser = reply.appUser as Record<string, unknown>;
 
       // Storage is per origin: write it from a same-origin page that is not the app, then open the app.
-      const page = await newPage();
+      const page = await newPage({ isPhone: user.isPhone });
       await page.goto(`${baseUrl}/app-config.json`);
       await page.evaluate(
         ([tokenValue, userValue, languageValue]) => {

@@ -158,6 +158,21 @@ export const en = {
   QUICK_MEALS_FAVOURITES: 'Favourites',
   FAVOURITE_MARK: 'Favourite',
   LOGGING_SAVE_FAILED: 'Could not save this. Please try again.',
+  // Texts with {name} slots are filled in with Strings.filled.
+  PROFILE_EDIT_SCREEN_ALERT_HEIGHT_RANGE: 'Height must be between 3 ft 0 in and 8 ft 11 in',
+  PROFILE_EDIT_SCREEN_ALERT_WEIGHT_RANGE: 'Weight must be between 40 lb and 700 lb',
+  DAY_NUTRITION_LABEL_OVER: 'over budget',
+  EATEN_AGAIN_TODAY: 'Added as eaten today at {time}',
+  COPY_DAY_CONFIRM_TITLE: 'Copy this day to today?',
+  COPY_DAY_CONFIRM_TEXT: '{count} eaten items will be added to today, {day}.',
+  COPY_DAY_CONFIRM_BUTTON: 'Copy',
+  EATEN_TILE_SERVINGS: '{count} servings',
+  EATEN_TILE_ONE_SERVING: '1 serving',
+  EATEN_MENU_EATEN_AT: 'Eaten at {time}',
+  A11Y_CLEAR_SEARCH: 'Clear search',
+  SIGN_IN_EXPIRED_TITLE: 'Sign-in expired',
+  SIGN_IN_EXPIRED_TEXT: 'Your sign-in has expired. Please sign in again.',
+  PROGRESS_SCREEN_EXPORT_FAILED: 'Could not export the diary. Please try again.',
   FOOD_BY_WEIGHT_OPEN: 'Log a food by weight',
   FOOD_BY_WEIGHT_TITLE: 'A food by weight',
   FOOD_BY_WEIGHT_SEARCH: 'Find a food',
@@ -179,6 +194,8 @@ export const en = {
   // Shown where a list's reply holds nothing.
   ARTICLES_SCREEN_EMPTY: 'No articles yet',
   RECIPES_SCREEN_EMPTY: 'No recipes found',
+  // Follows a failure's alert text when the backend's reply could not be used.
+  REPLY_UNREADABLE: 'The reply could not be read',
 } as const;
 
 export type StringKey = keyof typeof en;

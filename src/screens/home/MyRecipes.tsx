@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { Id } from '../../../shared/records';
 
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { BlockHeading } from './parts/BlockHeading';
 import { CheckBoxIcon } from './parts/CheckBoxIcon';
 import { DashedLine } from './parts/DashedLine';
@@ -13,7 +15,7 @@ import { textSize } from '../../base/textSize';
 
 export type MyRecipesProps = {
   /** The user wants to see one of their recipes. */
-  onRecipePress: (id: string) => void;
+  onRecipePress: (id: Id) => void;
   /** The user wants to write a new recipe. */
   onAddPress: () => void;
 };
@@ -29,6 +31,8 @@ function caloriesText(calories: unknown): string {
  * ticked ones as eaten now.
  */
 export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: MyRecipesProps) {
+  // Memoised: a switch of language reaches it only through this.
+  useLanguage();
   const { recipes, selectedRecipes, isLoading, toggle, onConsumePress } = useMyRecipes();
   const { width } = useWindowDimensions();
 
@@ -61,7 +65,7 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
               testID={`MyRecipes.Open.${recipe.id}`}
               accessibilityRole="button"
               accessibilityLabel={name}
-              onPress={() => onRecipePress(String(recipe.id))}
+              onPress={() => onRecipePress(recipe.id)}
               style={styles.open}
             >
               <Text numberOfLines={1} style={[styles.text, { maxWidth: width / 2 }]}>

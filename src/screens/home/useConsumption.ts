@@ -1,11 +1,11 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { OwnRecipe } from '../../../shared/records';
+import type { Id, OwnRecipe } from '../../../shared/records';
 import { carriesId } from '../../../shared/records';
 import { navigateTo } from '../../common/navigation/navigateTo';
 import { VIEW_TYPE_ADD } from '../../common/navigation/params';
-import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
+import { askVisitorToRegister, useVisitorGuard } from '../../common/navigation/registerPrompt';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { useTabPress } from '../../common/navigation/tabs';
 import { useRequest } from '../../common/requestHooks';
@@ -28,7 +28,7 @@ function movedBy(date: Date, days: number): Date {
 
 /** An own recipe of the signed-in user; a refusal (not the owner, no such recipe) is a reply
  *  without a recipe in it, and fails. */
-async function ownRecipe(id: string): Promise<OwnRecipe> {
+async function ownRecipe(id: Id): Promise<OwnRecipe> {
   const recipe = await ApiClient.getMyRecipeDetails(id);
   if (!carriesId(recipe)) throw new Error(recipe.error ?? 'No recipe');
   return recipe;
@@ -46,8 +46,10 @@ export function useConsumption({ navigation, route }: Props) {
     navigation.setParams({ selectedDate: date });
   }, [navigation, date]);
 
-  // Visitors who skipped sign-in are turned towards it; the tab still switches beneath.
+  // Visitors who skipped sign-in are turned towards it; the tab still switches beneath. Opened
+  // by a link or a reload, with no press, the screen asks as it is shown.
   useTabPress((runDefault) => void askVisitorToRegister(navigation).then(runDefault));
+  useVisitorGuard();
 
   // Kept from one drawing to the next, so that the blocks (memoised) are redrawn only when
   // their day changes or their own state does, not when the route's params or header change.
@@ -56,6 +58,7 @@ export function useConsumption({ navigation, route }: Props) {
       navigateTo(navigation, SCREEN_RECIPE_SEARCH, {
         viewType: VIEW_TYPE_ADD,
         selectedDate: date,
+        opening: Date.now(),
       }),
     [navigation, date],
   );
@@ -64,12 +67,12 @@ export function useConsumption({ navigation, route }: Props) {
   const openCalendar = useCallback(() => navigation.navigate(SCREEN_CALENDAR), [navigation]);
   const openAddRecipe = useCallback(() => navigation.navigate(SCREEN_ADD_RECIPE), [navigation]);
   const openOwnRecipe = useCallback(
-    (id: string) => {
+    (id: Id) => {
       void fetchOwnRecipe(id).then((outcome) => {
         if (outcome.status === 'replied') {
           navigation.navigate('MyRecipeDetailScreen', { recipe: outcome.value });
         } else if (outcome.status === 'failed') {
-          log.warn('Failed to fetch recipe details for ' + id + '\n', outcome.error);
+          log.warn('Failed to fetch recipe details for ' + String(id) + '\n', outcome.error);
           Alert.alert('Failed to fetch recipe details');
         }
       });

@@ -114,11 +114,18 @@ async function inUnicode(call: Call): Promise<Call> {
   return { ...call, path, body: hasBody ? toUnicodeDeep(call.body) : call.body };
 }
 
-/** Sends the call and hands back what `read` makes of the reply; a failure is logged. */
-async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): Promise<T> {
+/**
+ * Sends the call and hands back what `read` makes of the reply; a failure is logged. `extra`
+ * headers go with it (a queued write's Idempotency-Key).
+ */
+async function exchange<T>(
+  given: Call,
+  read: (reply: Response) => Promise<T>,
+  extra: Record<string, string> = {},
+): Promise<T> {
   const call = await inUnicode(given);
   const authToken = call.auth.kind === 'id' ? null : await Store.read(STORAGE_KEY_AUTH_TOKEN);
-  const headers: Record<string, string> = baseHeaders(bearer(authToken));
+  const headers: Record<string, string> = { ...baseHeaders(bearer(authToken)), ...extra };
   switch (call.auth.kind) {
     case 'service':
       headers.Authorization = bearer(Config.serviceToken);
@@ -198,6 +205,74 @@ async function sendForText(call: Call): Promise<string> {
     }
     throw new Error(reason);
   });
+}
+
+/** A queued write's reply as it came: its HTTP status, its Retry-After in seconds, its body. */
+export type Delivery = { status: number; retryAfterSeconds: number | null; body: unknown };
+
+/** A change the outbox keeps until the backend has it (see ./outbox). */
+export type QueuedChange =
+  | { kind: 'add'; recipeId: Id; consumedAt: string; servings?: number }
+  | { kind: 'addFood'; ingredientId: Id; amount: number; unit: string; consumedAt: string }
+  | { kind: 'repeat'; consumptionId: Id; consumedAt: string }
+  | { kind: 'delete'; consumptionId: Id }
+  | { kind: 'change'; consumptionId: Id; servings?: number; consumedAt?: string };
+
+function queuedCall(change: QueuedChange): Call {
+  const auth = { kind: 'user' } as const;
+  switch (change.kind) {
+    case 'add': {
+      const body: Record<string, unknown> = {
+        consumedAt: change.consumedAt,
+        recipeId: change.recipeId,
+      };
+      if (change.servings !== undefined && change.servings !== 1) body.servings = change.servings;
+      return {
+        name: 'addToConsumption',
+        method: 'POST',
+        path: '/api/user/app/consumption',
+        auth,
+        body,
+      };
+    }
+    case 'addFood': {
+      const { ingredientId, amount, unit, consumedAt } = change;
+      return {
+        name: 'addFoodToConsumption',
+        method: 'POST',
+        path: '/api/app/consumptions/ingredient',
+        auth,
+        body: { ingredientId, amount, unit, consumedAt },
+      };
+    }
+    case 'repeat':
+      return {
+        name: 'repeatConsumption',
+        method: 'POST',
+        path: '/api/app/consumptions/' + part(change.consumptionId) + '/repeat',
+        auth,
+        body: { consumedAt: change.consumedAt },
+      };
+    case 'delete':
+      return {
+        name: 'deleteConsumption',
+        method: 'DELETE',
+        path: '/api/user/app/consumption/' + part(change.consumptionId),
+        auth,
+      };
+    case 'change': {
+      const body: Record<string, unknown> = {};
+      if (change.servings !== undefined) body.servings = change.servings;
+      if (change.consumedAt !== undefined) body.consumedAt = change.consumedAt;
+      return {
+        name: 'changeConsumption',
+        method: 'PATCH',
+        path: '/api/app/consumptions/' + part(change.consumptionId),
+        auth,
+        body,
+      };
+    }
+  }
 }
 
 function isStatusFailure(value: unknown): value is { status: 500; error?: unknown } {
@@ -526,6 +601,31 @@ export const ApiClient = {
       path: '/api/app/favourites/' + part(String(recipeId)),
       auth: { kind: 'user' },
     });
+  },
+  /**
+   * One queued change sent under its `key` (the backend does it once however often it comes),
+   * its reply whatever its status; fails only when no reply came.
+   */
+  async deliver(change: QueuedChange, key: string): Promise<Delivery> {
+    return exchange(
+      queuedCall(change),
+      async (reply) => {
+        const text = await reply.text();
+        let body: unknown = null;
+        try {
+          body = text === '' ? null : (JSON.parse(text) as unknown);
+        } catch {
+          // A proxy's page: the status says enough.
+        }
+        const after = Number(reply.headers.get('retry-after'));
+        return {
+          status: reply.status,
+          retryAfterSeconds: Number.isFinite(after) && after >= 0 ? after : null,
+          body,
+        };
+      },
+      { 'Idempotency-Key': key },
+    );
   },
   /** A backend without the route answers 404: it offers none. */
   async getFeatures(): Promise<Replies['getFeatures']> {

@@ -5,6 +5,7 @@ import {
   STORAGE_KEY_AUTH_TOKEN,
   STORAGE_KEY_INSTALLED,
   STORAGE_KEY_LANGUAGE_CODE,
+  STORAGE_KEY_OUTBOX,
   type StorageKey,
 } from './Constants';
 import { SecureToken } from './secureToken';
@@ -26,7 +27,12 @@ export const Store = {
   },
   async clear(): Promise<void> {
     await Promise.all([
-      AsyncStorage.multiRemove([STORAGE_KEY_APP_USER, STORAGE_KEY_LANGUAGE_CODE]),
+      // The changes still waiting are this account's: the next person must not send them.
+      AsyncStorage.multiRemove([
+        STORAGE_KEY_APP_USER,
+        STORAGE_KEY_LANGUAGE_CODE,
+        STORAGE_KEY_OUTBOX,
+      ]),
       SecureToken.remove(),
     ]);
   },

@@ -157,6 +157,8 @@ export const en = {
   QUICK_MEALS_RECENT: 'Eaten lately',
   QUICK_MEALS_FAVOURITES: 'Favourites',
   FAVOURITE_MARK: 'Favourite',
+  OUTBOX_WAITING: 'Waiting to be sent',
+  OUTBOX_CHANGE_REFUSED: 'The server did not take this change, so it was taken back',
   LOGGING_SAVE_FAILED: 'Could not save this. Please try again.',
   FOOD_BY_WEIGHT_OPEN: 'Log a food by weight',
   FOOD_BY_WEIGHT_TITLE: 'A food by weight',

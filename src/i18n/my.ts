@@ -174,6 +174,8 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   QUICK_MEALS_RECENT: 'မကြာသေးမီက စားခဲ့သည်များ',
   QUICK_MEALS_FAVOURITES: 'အကြိုက်ဆုံးများ',
   FAVOURITE_MARK: 'အကြိုက်ဆုံးအဖြစ် မှတ်ရန်',
+  OUTBOX_WAITING: 'ပို့ရန် စောင့်နေသည်',
+  OUTBOX_CHANGE_REFUSED: 'ဆာဗာက လက်မခံသဖြင့် ဤပြောင်းလဲမှုကို ပြန်ဖယ်လိုက်ပါသည်',
   LOGGING_SAVE_FAILED: 'သိမ်း၍ မရပါ။ ထပ်မံ ကြိုးစားပါ။',
   FOOD_BY_WEIGHT_OPEN: 'အစားအစာကို အလေးချိန်ဖြင့် မှတ်ရန်',
   FOOD_BY_WEIGHT_TITLE: 'အလေးချိန်ဖြင့် အစားအစာ',

@@ -103,181 +103,193 @@ type Listener = () => void;
  * The outbox of one device. `refused` tells the person of a change the backend refused (and
  * that was taken back), in their language.
  */
-export function createOutbox(refused: (reason: string) => void) {
-  let kept: Kept = { entries: [], sentIds: {} };
-  let loaded: Promise<void> | null = null;
-  let sending: Promise<void> | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let retryMs = FIRST_RETRY_MS;
-  let heldForSignIn = false;
-  const listeners = new Set<Listener>();
+export class OutboxQueue {
+  private kept: Kept = { entries: [], sentIds: {} };
+  private loaded: Promise<void> | null = null;
+  private sending: Promise<void> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private retryMs = FIRST_RETRY_MS;
+  private heldForSignIn = false;
+  private readonly listeners = new Set<Listener>();
 
-  const changed = () => {
-    for (const listener of [...listeners]) listener();
-  };
-  const save = async () => {
-    if (kept.entries.length === 0) await AsyncStorage.removeItem(STORAGE_KEY_OUTBOX);
-    else await AsyncStorage.setItem(STORAGE_KEY_OUTBOX, JSON.stringify(kept));
-  };
-  const load = () =>
-    (loaded ??= AsyncStorage.getItem(STORAGE_KEY_OUTBOX)
-      .then((text) => {
-        if (!text) return;
-        const read = JSON.parse(text) as Partial<Kept>;
-        // Entries queued while this was loading stay after those kept from before.
-        kept = {
-          entries: [...(read.entries ?? []), ...kept.entries],
-          sentIds: { ...read.sentIds, ...kept.sentIds },
-        };
-        changed();
-      })
-      .catch((error: unknown) => log.warn('The outbox could not be read: ', error)));
+  constructor(private readonly refused: (reason: string) => void) {}
 
-  /** The change with the backend's id in place of a waiting meal's, once that was sent. */
-  const resolved = (change: QueuedChange): QueuedChange | null => {
-    if (!('consumptionId' in change) || !isWaitingId(change.consumptionId)) return change;
-    const id = kept.sentIds[String(change.consumptionId)];
-    return id === undefined ? null : { ...change, consumptionId: id };
-  };
-
-  const remove = (entry: OutboxEntry) => {
-    kept = { ...kept, entries: kept.entries.filter((e) => e !== entry) };
-  };
-
-  /** A change to a waiting meal that was refused goes too. */
-  const removeDependents = (key: string) => {
-    kept = {
-      ...kept,
-      entries: kept.entries.filter(
-        (e) => !('consumptionId' in e.change) || !sameId(e.change.consumptionId, key),
-      ),
-    };
-  };
-
-  const later = (afterMs?: number) => {
-    if (timer) clearTimeout(timer);
-    const wait = afterMs ?? retryMs;
-    retryMs = Math.min(retryMs * 2, LONGEST_RETRY_MS);
-    timer = setTimeout(() => {
-      timer = null;
-      void flush();
-    }, wait);
-  };
-
-  const publishDays = (entry: OutboxEntry) => {
-    for (const day of new Set(entry.effects.map((effect) => effect.day))) {
-      Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(`${day} 00:00:00`) });
+  /** Keeps the change, shows it, and sends it when a request can go through. */
+  async add(change: QueuedChange, effects: DayEffect[], key = newOutboxKey()): Promise<void> {
+    await this.load();
+    // Deleting a meal that is still waiting: its add is taken back without a request (unless
+    // it is on its way this moment: then the delete follows it).
+    if (change.kind === 'delete' && isWaitingId(change.consumptionId)) {
+      const id = String(change.consumptionId);
+      const waiting = this.kept.entries.find((e) => e.key === id);
+      if (waiting && !(this.sending !== null && this.kept.entries[0] === waiting)) {
+        this.remove(waiting);
+        this.removeDependents(id);
+        await this.save();
+        this.changed();
+        return;
+      }
     }
-  };
+    this.kept = { ...this.kept, entries: [...this.kept.entries, { key, change, effects }] };
+    await this.save();
+    this.changed();
+    void this.flush();
+  }
 
   /**
    * Sends what waits, oldest first, until it is all sent or a send must wait; a call while a
    * run is under way gets that run.
    */
-  async function flush(): Promise<void> {
-    await load();
-    sending ??= run().finally(() => {
-      sending = null;
+  async flush(): Promise<void> {
+    await this.load();
+    this.sending ??= this.run().finally(() => {
+      this.sending = null;
     });
-    return sending;
+    return this.sending;
   }
 
-  async function run(): Promise<void> {
-    heldForSignIn = false;
-    {
-      for (;;) {
-        const entry = kept.entries[0];
-        if (!entry) break;
-        const change = resolved(entry.change);
-        if (!change) {
-          // Its meal was never sent: nothing to change on the backend.
-          remove(entry);
-          await save();
-          changed();
-          continue;
-        }
-        let result: Result;
-        try {
-          result = resultOf(change, await ApiClient.deliver(change, entry.key));
-        } catch {
-          // No reply (offline, or the reply was lost): the same key goes again later.
-          result = { kind: 'later' };
-        }
-        if (result.kind === 'later') {
-          later(result.afterMs);
-          break;
-        }
-        if (result.kind === 'signedOut') {
-          // Kept for when the person has signed in again.
-          heldForSignIn = true;
-          break;
-        }
-        retryMs = FIRST_RETRY_MS;
-        remove(entry);
-        if (result.kind === 'done' && result.id !== undefined) {
-          kept = { ...kept, sentIds: { ...kept.sentIds, [entry.key]: result.id } };
-        }
-        if (result.kind === 'refused') {
-          log.warn('A queued change was refused: ', result.reason);
-          removeDependents(entry.key);
-          refused(result.reason);
-        }
-        kept = { ...kept, sentIds: latestIds(kept.sentIds) };
-        await save();
-        changed();
-        publishDays(entry);
+  /** Sends now rather than at the next retry (back online, the app in front, signed in). */
+  wake(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.retryMs = FIRST_RETRY_MS;
+    void this.flush();
+  }
+
+  entries(): readonly OutboxEntry[] {
+    return this.kept.entries;
+  }
+
+  isHeldForSignIn(): boolean {
+    return this.heldForSignIn;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Reads what an earlier run of the app left (once). */
+  load(): Promise<void> {
+    this.loaded ??= AsyncStorage.getItem(STORAGE_KEY_OUTBOX)
+      .then((text) => {
+        if (!text) return;
+        const read = JSON.parse(text) as Partial<Kept>;
+        // Entries queued while this was loading stay after those kept from before.
+        this.kept = {
+          entries: [...(read.entries ?? []), ...this.kept.entries],
+          sentIds: { ...read.sentIds, ...this.kept.sentIds },
+        };
+        this.changed();
+      })
+      .catch((error: unknown) => log.warn('The outbox could not be read: ', error));
+    return this.loaded;
+  }
+
+  /** Forgets everything kept (sign-out, another account). */
+  async clear(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.kept = { entries: [], sentIds: {} };
+    await AsyncStorage.removeItem(STORAGE_KEY_OUTBOX);
+    this.changed();
+  }
+
+  private async run(): Promise<void> {
+    this.heldForSignIn = false;
+    for (let entry = this.kept.entries[0]; entry; entry = this.kept.entries[0]) {
+      const change = this.resolved(entry.change);
+      if (!change) {
+        // Its meal was never sent: nothing to change on the backend.
+        await this.settle(entry, { kind: 'done' });
+        continue;
       }
+      let result: Result;
+      try {
+        result = resultOf(change, await ApiClient.deliver(change, entry.key));
+      } catch {
+        // No reply (offline, or the reply was lost): the same key goes again later.
+        result = { kind: 'later' };
+      }
+      if (result.kind === 'later') {
+        this.later(result.afterMs);
+        return;
+      }
+      if (result.kind === 'signedOut') {
+        // Kept for when the person has signed in again.
+        this.heldForSignIn = true;
+        return;
+      }
+      this.retryMs = FIRST_RETRY_MS;
+      await this.settle(entry, result);
     }
   }
 
-  return {
-    /** Keeps the change, shows it, and sends it when a request can go through. */
-    async add(change: QueuedChange, effects: DayEffect[], key = newOutboxKey()): Promise<void> {
-      await load();
-      // Deleting a meal that is still waiting: its add is taken back without a request.
-      if (change.kind === 'delete' && isWaitingId(change.consumptionId)) {
-        const id = String(change.consumptionId);
-        const waiting = kept.entries.find((e) => e.key === id);
-        if (waiting && !(sending !== null && kept.entries[0] === waiting)) {
-          remove(waiting);
-          removeDependents(id);
-          await save();
-          changed();
-          return;
-        }
-      }
-      kept = { ...kept, entries: [...kept.entries, { key, change, effects }] };
-      await save();
-      changed();
-      void flush();
-    },
-    flush,
-    /** Sends now rather than at the next retry (back online, the app in front, signed in). */
-    wake() {
-      if (timer) clearTimeout(timer);
-      timer = null;
-      retryMs = FIRST_RETRY_MS;
-      void flush();
-    },
-    entries: (): readonly OutboxEntry[] => kept.entries,
-    isHeldForSignIn: () => heldForSignIn,
-    subscribe(listener: Listener): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    load,
-    /** Forgets everything kept (sign-out, another account). */
-    async clear(): Promise<void> {
-      if (timer) clearTimeout(timer);
-      timer = null;
-      kept = { entries: [], sentIds: {} };
-      await AsyncStorage.removeItem(STORAGE_KEY_OUTBOX);
-      changed();
-    },
-  };
+  /** The entry done with: kept no more, and its days shown as the backend has them. */
+  private async settle(entry: OutboxEntry, result: Result) {
+    this.remove(entry);
+    if (result.kind === 'done' && result.id !== undefined) {
+      this.kept = {
+        ...this.kept,
+        sentIds: latestIds({ ...this.kept.sentIds, [entry.key]: result.id }),
+      };
+    }
+    if (result.kind === 'refused') {
+      log.warn('A queued change was refused: ', result.reason);
+      this.removeDependents(entry.key);
+      this.refused(result.reason);
+    }
+    await this.save();
+    this.changed();
+    for (const day of new Set(entry.effects.map((effect) => effect.day))) {
+      Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(`${day} 00:00:00`) });
+    }
+  }
+
+  private changed() {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private async save() {
+    if (this.kept.entries.length === 0) await AsyncStorage.removeItem(STORAGE_KEY_OUTBOX);
+    else await AsyncStorage.setItem(STORAGE_KEY_OUTBOX, JSON.stringify(this.kept));
+  }
+
+  /** The change with the backend's id in place of a waiting meal's, once that was sent. */
+  private resolved(change: QueuedChange): QueuedChange | null {
+    if (!('consumptionId' in change) || !isWaitingId(change.consumptionId)) return change;
+    const id = this.kept.sentIds[String(change.consumptionId)];
+    return id === undefined ? null : { ...change, consumptionId: id };
+  }
+
+  private remove(entry: OutboxEntry) {
+    this.kept = { ...this.kept, entries: this.kept.entries.filter((e) => e !== entry) };
+  }
+
+  /** What was queued on a waiting meal goes with it. */
+  private removeDependents(key: string) {
+    this.kept = {
+      ...this.kept,
+      entries: this.kept.entries.filter(
+        (e) => !('consumptionId' in e.change) || !sameId(e.change.consumptionId, key),
+      ),
+    };
+  }
+
+  private later(afterMs?: number) {
+    if (this.timer) clearTimeout(this.timer);
+    const wait = afterMs ?? this.retryMs;
+    this.retryMs = Math.min(this.retryMs * 2, LONGEST_RETRY_MS);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, wait);
+  }
 }
 
-export type Outbox = ReturnType<typeof createOutbox>;
+export const createOutbox = (refused: (reason: string) => void) => new OutboxQueue(refused);
+
+export type Outbox = OutboxQueue;
 
 /** One day's items as they show with the changes still waiting: those marked `waiting`. */
 export function withWaiting(

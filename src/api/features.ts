@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { STORAGE_KEY_FEATURES } from '../base/Constants';
 import { log } from '../base/log';
-import { ApiClient } from './ApiClient';
+import { ApiClient, UnreadableReply } from './ApiClient';
 
 /** The app's own additions beyond the shared protocol, as the backend names them. */
 export type FeatureName =
@@ -33,11 +36,28 @@ const offeredIn = (reply: { features?: unknown[] }): Features =>
     ? new Set(reply.features.filter((name): name is string => typeof name === 'string'))
     : NONE;
 
+/**
+ * The answer kept from an earlier run, for a start without a network. A reply that cannot be
+ * read (not JSON, not the answer's shape) is a reply all the same: none.
+ */
+async function keptAnswer(error: unknown): Promise<Features> {
+  if (error instanceof SyntaxError || error instanceof UnreadableReply) return NONE;
+  try {
+    const text = await AsyncStorage.getItem(STORAGE_KEY_FEATURES);
+    return text ? offeredIn(JSON.parse(text) as { features?: unknown[] }) : NONE;
+  } catch {
+    return NONE;
+  }
+}
+
 /** The backend's answer, or none once FEATURES_WAIT_MS have passed or the request failed. */
 function askInTime(): Promise<Features> {
   const request = ApiClient.getFeatures().then((reply) => {
     // A late answer still counts for the screens shown after it.
     known = offeredIn(reply);
+    AsyncStorage.setItem(STORAGE_KEY_FEATURES, JSON.stringify({ features: [...known] })).catch(
+      (error: unknown) => log.warn('The features answer could not be kept: ', error),
+    );
     return known;
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -47,7 +67,7 @@ function askInTime(): Promise<Features> {
       resolve(NONE);
     }, FEATURES_WAIT_MS);
   });
-  return Promise.race([request.catch(() => NONE), late]).finally(() => clearTimeout(timer));
+  return Promise.race([request.catch(keptAnswer), late]).finally(() => clearTimeout(timer));
 }
 
 /**

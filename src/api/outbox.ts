@@ -330,3 +330,37 @@ export { dayOfStamp };
 export const Outbox = createOutbox((reason) =>
   Alert.alert(`${Strings.OUTBOX_CHANGE_REFUSED}: ${reason}`),
 );
+
+/** What a new meal shows while it waits: its name, picture path and figures (of its portion). */
+export type WaitingMeal = {
+  recipeId: Id | null;
+  recipeName: string;
+  image?: string[] | null;
+  figures: FiguresChange;
+  /** A food eaten by its amount: which, how much, and its names. */
+  food?: Pick<Consumption, 'ingredientId' | 'amount' | 'unit' | 'names'>;
+};
+
+/** Queues a new meal (an add, a food, a repeat) and shows it on its day at once. */
+export async function queueMeal(
+  change: Extract<QueuedChange, { consumedAt: string }>,
+  meal: WaitingMeal,
+  outbox: Outbox = Outbox,
+): Promise<void> {
+  const key = newOutboxKey();
+  const day = dayOfStamp(change.consumedAt);
+  const imgSource = meal.image?.[0]
+    ? ApiClient.getImageSource(meal.image[0], await ApiClient.getToken())
+    : undefined;
+  const shows: Consumption = {
+    id: key,
+    recipeId: meal.recipeId,
+    recipeName: meal.recipeName,
+    calories: meal.figures.calories,
+    image: meal.image ?? null,
+    consumedAt: change.consumedAt,
+    ...(imgSource && { imgSource }),
+    ...meal.food,
+  };
+  await outbox.add(change, [{ day, shows, figures: meal.figures }], key);
+}

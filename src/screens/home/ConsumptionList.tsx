@@ -28,6 +28,9 @@ import { eatenName, isFood } from './eaten';
 import { EatenItemMenu } from './eatenMenu';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
+import { Outbox, withWaiting } from '../../api/outbox';
+import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
+import { useOutboxEntries } from '../../common/useOutbox';
 
 export type ConsumptionListProps = {
   /** The day to show; only its calendar day counts. */
@@ -113,9 +116,19 @@ export const ConsumptionList = memo(function ConsumptionList({
     requireToken: false,
     onStored: (key, list, update) => void lookUpPictures(key, list, update),
   });
-  const items = days.entry ?? [];
+  const day = Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
+  const items = withWaiting(day, days.entry ?? [], useOutboxEntries());
+  const features = useFeatures();
 
   const deleteItem = (id: Consumption['id']) => {
+    if (features?.has('offlineLogging')) {
+      // Gone from the strip and the rings at once; the backend hears of it when it can.
+      const calories = Number(items.find((item) => item.id === id)?.calories ?? 0);
+      void Outbox.add({ kind: 'delete', consumptionId: id }, [
+        { day, hides: id, figures: { calories: -calories } },
+      ]).then(() => Alert.alert(Strings.CONSUMPTION_SCREEN_ALERT_SUCCESS_DELETE));
+      return;
+    }
     ApiClient.deleteConsumption(id)
       .then((reply) => {
         if (reply.error !== undefined && reply.error !== false) {
@@ -142,7 +155,6 @@ export const ConsumptionList = memo(function ConsumptionList({
     );
 
   // With a backend that changes or repeats meals, a tile opens a menu holding the delete too.
-  const features = useFeatures();
   const hasMenu = !!features && (features.has('portions') || features.has('repeats'));
   const [menuItem, setMenuItem] = useState<Consumption | null>(null);
   const onTilePress = (item: Consumption) => (hasMenu ? setMenuItem(item) : confirmDelete(item.id));
@@ -206,7 +218,7 @@ function ConsumptionTile({
     <Pressable
       testID={`ConsumptionList.Item.${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={item.waiting ? `${name}, ${Strings.OUTBOX_WAITING}` : name}
       accessibilityHint="Offers to delete this eaten item"
       onPress={() => onPress(item)}
       style={styles.tile}
@@ -232,6 +244,11 @@ function ConsumptionTile({
       <Text style={styles.name} numberOfLines={1}>
         {' ' + name}
       </Text>
+      {item.waiting && (
+        <Text testID={`ConsumptionList.Item.${item.id}.Waiting`} style={styles.waiting}>
+          {' ' + Strings.OUTBOX_WAITING}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -272,4 +289,5 @@ const styles = StyleSheet.create({
   },
   badgeLine: { color: COLOR_WHITE, fontSize: textSize(12) },
   name: { marginTop: 6, color: COLOR_BLACK },
+  waiting: { color: COLOR_GRAY, fontSize: textSize(12) },
 });

@@ -24,6 +24,9 @@ import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
+import { waitingFigures, type FiguresChange } from '../../api/outbox';
+import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
+import { useOutboxEntries } from '../../common/useOutbox';
 import { ProgressRing } from './parts/ProgressRing';
 import { useDayCache } from './parts/useDayCache';
 
@@ -62,6 +65,26 @@ async function fetchNutrition(day: Date): Promise<DayEntry | undefined> {
   }
 }
 
+/** A tracker with `eaten` more (or less) consumed, as the rings show it before the backend has it. */
+function withEaten(tracker: TrackerObject | undefined, eaten: number): TrackerObject | undefined {
+  if (!tracker || eaten === 0) return tracker;
+  return {
+    ...tracker,
+    consumed: Number(tracker.consumed ?? 0) + eaten,
+    remaining: Number(tracker.remaining ?? 0) - eaten,
+  };
+}
+
+/** The day's figures with the changes still waiting counted in. */
+function withWaitingFigures(entry: DayEntry, waiting: FiguresChange): DayEntry {
+  return {
+    calories: withEaten(entry.calories, waiting.calories),
+    protein: withEaten(entry.protein, waiting.protein ?? 0),
+    carbohydrate: withEaten(entry.carbohydrate, waiting.carbohydrate ?? 0),
+    fat: withEaten(entry.fat, waiting.fat ?? 0),
+  };
+}
+
 const MACROS = [
   {
     field: 'protein',
@@ -93,13 +116,18 @@ const MACROS = [
  */
 export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionProps) {
   const load = useCallback(fetchNutrition, []);
-  const { entry = {}, isLoading } = useDayCache<DayEntry>({
+  const { entry: loaded = {}, isLoading } = useDayCache<DayEntry>({
     date,
     load,
     requireToken: true,
     // A profile edit changes the allowance of every day.
     resetOn: [EVENT_ACCOUNT_UPDATED],
   });
+  const waiting = waitingFigures(
+    Utils.dateToFormatedString(date, DATE_PATTERN_DAY),
+    useOutboxEntries(),
+  );
+  const entry = withWaitingFigures(loaded, waiting);
   const { calories } = entry;
 
   let centre = null;

@@ -10,6 +10,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { onNavigationState } from './browserPage';
+import { startOutboxUpkeep } from './outboxUpkeep';
 
 // The browser tab names the screen on top, in the current language.
 const DOCUMENT_TITLE = { formatter: documentTitle };
@@ -28,6 +29,8 @@ export default function App() {
   useEffect(() => {
     void runtimeConfigReady();
   }, []);
+  // Meals logged without a network go out when they can.
+  useEffect(startOutboxUpkeep, []);
   return (
     <ErrorBoundary>
       <SafeAreaProvider>

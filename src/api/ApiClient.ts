@@ -1,4 +1,9 @@
-import { FEATURED_RECIPES_KEYWORD, STORAGE_KEY_AUTH_TOKEN } from '../base/Constants';
+import { Bus } from '../base/bus';
+import {
+  EVENT_SIGN_IN_ENDED,
+  FEATURED_RECIPES_KEYWORD,
+  STORAGE_KEY_AUTH_TOKEN,
+} from '../base/Constants';
 import { apiBaseUrl, Config } from '../base/config';
 import { hasToken, Store } from '../base/keyValueStore';
 import { getDeviceId } from '../platform/deviceId/deviceId';
@@ -36,6 +41,8 @@ type Call<N extends string = string> = {
   isStatusChecked?: boolean;
   /** What an HTTP 404 stands for, whatever its body (a backend without the route). */
   notFound?: unknown;
+  /** A 401 is read as any reply (besides ending the sign-in), rather than never completing. */
+  readsRefusedSignIn?: boolean;
 };
 
 const USER_TOKEN_HEADER = 'X-Quendo-User-Token';
@@ -114,6 +121,27 @@ async function inUnicode(call: Call): Promise<Call> {
   return { ...call, path, body: hasBody ? toUnicodeDeep(call.body) : call.body };
 }
 
+// The token whose refusal is being handled: the requests in flight with it are refused too.
+let endingToken: string | null = null;
+
+/**
+ * The backend refused the stored token (401: expired, or unknown to it). The token goes and the
+ * app is told once, to take the person to sign in; the call never completes, so the screen that
+ * made it shows no failure of its own (its branch is closed as the sign-in opens).
+ */
+async function signInEnded(token: string): Promise<never> {
+  if (endingToken !== token) {
+    endingToken = token;
+    // A reply to a token already replaced (signed in again meanwhile) ends nothing.
+    if ((await Store.read(STORAGE_KEY_AUTH_TOKEN)) === token) {
+      await Store.endSession();
+      log.info('The sign-in has ended: ', 'the backend refused the stored token');
+      Bus.publish(EVENT_SIGN_IN_ENDED);
+    }
+  }
+  return new Promise<never>(() => {});
+}
+
 /**
  * Sends the call and hands back what `read` makes of the reply; a failure is logged. `extra`
  * headers go with it (a queued write's Idempotency-Key).
@@ -145,6 +173,11 @@ async function exchange<T>(
       headers,
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
     });
+    if (reply.status === 401 && call.auth.kind === 'user' && hasToken(authToken)) {
+      // A queued write hears of the refusal too: it keeps the change for the next sign-in.
+      if (!call.readsRefusedSignIn) return await signInEnded(authToken);
+      void signInEnded(authToken);
+    }
     return await read(reply);
   } catch (error) {
     removeSecrets(error, secrets);
@@ -608,7 +641,7 @@ export const ApiClient = {
    */
   async deliver(change: QueuedChange, key: string): Promise<Delivery> {
     return exchange(
-      queuedCall(change),
+      { ...queuedCall(change), readsRefusedSignIn: true },
       async (reply) => {
         const text = await reply.text();
         let body: unknown = null;

@@ -15,6 +15,7 @@ export type FeatureName =
   | 'repeats'
   | 'quickMeals'
   | 'foodByWeight'
+  | 'ingredientGrams'
   | 'offlineLogging';
 
 export type Features = ReadonlySet<string>;

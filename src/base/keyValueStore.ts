@@ -25,6 +25,14 @@ export const Store = {
     if (key === STORAGE_KEY_AUTH_TOKEN) return SecureToken.write(value);
     await AsyncStorage.setItem(key, value);
   },
+  /**
+   * A sign-in that has ended by itself (expired), not a sign-out: only the token goes. What the
+   * device keeps for the account stays, filed under its id (the stored user's), until another
+   * account signs in (see StoredUser.keepOnly).
+   */
+  async endSession(): Promise<void> {
+    await SecureToken.remove();
+  },
   async clear(): Promise<void> {
     await Promise.all([
       // The changes still waiting are this account's: the next person must not send them.

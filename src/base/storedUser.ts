@@ -1,5 +1,5 @@
 import type { User } from '../../shared/records';
-import { STORAGE_KEY_APP_USER } from './Constants';
+import { STORAGE_KEY_APP_USER, STORAGE_KEY_LANGUAGE_CODE } from './Constants';
 import { Store } from './keyValueStore';
 
 /**
@@ -19,5 +19,19 @@ export const StoredUser = {
   },
   write(user: User): Promise<void> {
     return Store.write(STORAGE_KEY_APP_USER, JSON.stringify(user));
+  },
+  /**
+   * Before an account's sign-in is stored: what the device kept for another account (left by
+   * an expired sign-in) is wiped, the interface language excepted; the same account finds its
+   * own again. Whether it wiped anything.
+   */
+  async keepOnly(id: User['id'] | undefined): Promise<boolean> {
+    if (id === undefined) return false;
+    const kept = await StoredUser.read().catch(() => null);
+    if (!kept || kept.id === id) return false;
+    const language = await Store.read(STORAGE_KEY_LANGUAGE_CODE);
+    await Store.clear();
+    if (language) await Store.write(STORAGE_KEY_LANGUAGE_CODE, language);
+    return true;
   },
 };

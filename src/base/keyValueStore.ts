@@ -5,6 +5,7 @@ import {
   STORAGE_KEY_AUTH_TOKEN,
   STORAGE_KEY_INSTALLED,
   STORAGE_KEY_LANGUAGE_CODE,
+  STORAGE_KEY_KEPT_DAYS,
   STORAGE_KEY_OUTBOX,
   type StorageKey,
 } from './Constants';
@@ -35,11 +36,12 @@ export const Store = {
   },
   async clear(): Promise<void> {
     await Promise.all([
-      // The changes still waiting are this account's: the next person must not send them.
+      // The changes still waiting and the days kept are this account's: not the next person's.
       AsyncStorage.multiRemove([
         STORAGE_KEY_APP_USER,
         STORAGE_KEY_LANGUAGE_CODE,
         STORAGE_KEY_OUTBOX,
+        STORAGE_KEY_KEPT_DAYS,
       ]),
       SecureToken.remove(),
     ]);

@@ -163,6 +163,7 @@ export const en = {
   QUICK_MEALS_RECENT: 'Eaten lately',
   QUICK_MEALS_FAVOURITES: 'Favourites',
   FAVOURITE_MARK: 'Favourite',
+  KEPT_DAY_NOT_CONFIRMED: 'Shown as kept on this phone; not yet confirmed',
   OUTBOX_WAITING: 'Waiting to be sent',
   OUTBOX_CHANGE_REFUSED: 'The server did not take this change, so it was taken back',
   LOGGING_SAVE_FAILED: 'Could not save this. Please try again.',

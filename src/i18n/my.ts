@@ -180,6 +180,7 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   QUICK_MEALS_RECENT: 'မကြာသေးမီက စားခဲ့သည်များ',
   QUICK_MEALS_FAVOURITES: 'အကြိုက်ဆုံးများ',
   FAVOURITE_MARK: 'အကြိုက်ဆုံးအဖြစ် မှတ်ရန်',
+  KEPT_DAY_NOT_CONFIRMED: 'ဖုန်းထဲတွင် သိမ်းထားသည့်အတိုင်း ပြထားသည်၊ မအတည်ပြုရသေးပါ',
   OUTBOX_WAITING: 'ပို့ရန် စောင့်နေသည်',
   OUTBOX_CHANGE_REFUSED: 'ဆာဗာက လက်မခံသဖြင့် ဤပြောင်းလဲမှုကို ပြန်ဖယ်လိုက်ပါသည်',
   LOGGING_SAVE_FAILED: 'သိမ်း၍ မရပါ။ ထပ်မံ ကြိုးစားပါ။',

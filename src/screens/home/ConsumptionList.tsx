@@ -103,6 +103,22 @@ async function lookUpPictures(
 }
 
 /**
+ * The items as kept on the device: their picture sources carry the auth token, which is a secret
+ * and stays out of plain storage; they are made again from the pictures' paths when drawn.
+ */
+const KEEP = {
+  as: 'consumptions',
+  keptForm: (items: Consumption[]) => items.map(({ imgSource: _source, ...item }) => item),
+  restore: async (items: Consumption[]) => {
+    const token = await ApiClient.getToken();
+    return items.map((item) => {
+      const path = item.image?.[0];
+      return path ? { ...item, imgSource: ApiClient.getImageSource(path, token) } : item;
+    });
+  },
+};
+
+/**
  * What was eaten on one day, as a strip of picture tiles with their calories; pressing a tile
  * offers to delete that item. Keeps each day it loaded.
  */
@@ -118,7 +134,10 @@ export const ConsumptionList = memo(function ConsumptionList({
     load,
     requireToken: false,
     onStored: (key, list, update) => void lookUpPictures(key, list, update),
+    keep: KEEP,
   });
+  // The day kept on the device is drawn while the backend is asked.
+  const isLoading = days.isLoading && !days.isKept;
   const day = Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
   const items = withWaiting(day, days.entry ?? [], useOutboxEntries());
   const features = useFeatures();
@@ -163,7 +182,11 @@ export const ConsumptionList = memo(function ConsumptionList({
   const onTilePress = (item: Consumption) => (hasMenu ? setMenuItem(item) : confirmDelete(item.id));
 
   return (
-    <View testID="ConsumptionList" style={styles.block}>
+    <View
+      testID="ConsumptionList"
+      style={[styles.block, days.isKept && styles.kept]}
+      accessibilityHint={days.isKept ? Strings.KEPT_DAY_NOT_CONFIRMED : undefined}
+    >
       <BlockHeading
         testID="ConsumptionList.AddButton"
         title={Strings.CONSUMPTION_SCREEN_LABEL_CONSUMED}
@@ -181,7 +204,7 @@ export const ConsumptionList = memo(function ConsumptionList({
           onDelete={confirmDelete}
         />
       )}
-      {days.isLoading || items.length === 0 ? (
+      {isLoading || items.length === 0 ? (
         <Pressable
           testID="ConsumptionList.Placeholder"
           accessibilityRole="button"
@@ -189,7 +212,7 @@ export const ConsumptionList = memo(function ConsumptionList({
           onPress={onAddPress}
           style={[styles.picture, styles.placeholder]}
         >
-          {days.isLoading ? (
+          {isLoading ? (
             <ActivityIndicator
               accessibilityLabel={Strings.A11Y_LOADING}
               testID="ConsumptionList.Loading"
@@ -268,6 +291,8 @@ function ConsumptionTile({
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 16 },
+  // Drawn from the device, not yet confirmed by the backend: a little paler.
+  kept: { opacity: 0.7 },
   picture: {
     width: TILE_WIDTH,
     height: PICTURE_HEIGHT,

@@ -93,6 +93,8 @@ function withWaitingFigures(entry: DayEntry, waiting: FiguresChange): DayEntry {
   };
 }
 
+const KEEP = { as: 'dayNutrition' };
+
 const MACROS = [
   {
     field: 'protein',
@@ -126,13 +128,20 @@ export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionPro
   // Memoised: a switch of language reaches it only through this.
   useLanguage();
   const load = useCallback(fetchNutrition, []);
-  const { entry: loaded = {}, isLoading } = useDayCache<DayEntry>({
+  const {
+    entry: loaded = {},
+    isLoading: isAsking,
+    isKept,
+  } = useDayCache<DayEntry>({
     date,
     load,
     requireToken: true,
     // A profile edit changes the allowance of every day.
     resetOn: [EVENT_ACCOUNT_UPDATED],
+    keep: KEEP,
   });
+  // The day kept on the device is drawn while the backend is asked.
+  const isLoading = isAsking && !isKept;
   const waiting = waitingFigures(
     Utils.dateToFormatedString(date, DATE_PATTERN_DAY),
     useOutboxEntries(),
@@ -173,7 +182,11 @@ export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionPro
   }
 
   return (
-    <View testID="DayNutrition" style={styles.block}>
+    <View
+      testID="DayNutrition"
+      style={[styles.block, isKept && styles.kept]}
+      accessibilityHint={isKept ? Strings.KEPT_DAY_NOT_CONFIRMED : undefined}
+    >
       <View style={styles.calorieRow}>
         <Image source={IC_FORK} style={styles.cutlery} resizeMode="contain" />
         <ProgressRing
@@ -259,6 +272,8 @@ function MacroColumn({ testID, label, icon, color, tracker }: MacroColumnProps) 
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 16 },
+  // Drawn from the device, not yet confirmed by the backend: a little paler.
+  kept: { opacity: 0.7 },
   calorieRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   cutlery: { width: 60, height: 120 },
   caloriesLeft: { fontSize: textSize(16), fontWeight: 'bold', color: COLOR_PRIMARY_DARK },

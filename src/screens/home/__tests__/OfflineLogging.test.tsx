@@ -7,23 +7,33 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { forgetFeatures } from '../../../api/features';
 import { Outbox, queueMeal } from '../../../api/outbox';
 import { recordingServerForFile } from '../../../api/testing/recordingServer';
+import { STORAGE_KEY_KEPT_DAYS } from '../../../base/Constants';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert/alert';
 import { log } from '../../../base/log';
 import { ConsumptionList } from '../ConsumptionList';
 import { DayNutrition } from '../DayNutrition';
 import { tracker } from '../../testing/factories';
-import { localDate, pressAlertButton, signIn } from '../../testing/kit';
+import { TOKEN, localDate, pressAlertButton, signIn } from '../../testing/kit';
 import { renderWithProviders } from '../../testing/render';
 
-type Eaten = { id: number; recipeId: string; recipeName: string; calories: number; image: null };
+type Eaten = {
+  id: number;
+  recipeId: string;
+  recipeName: string;
+  calories: number;
+  image: string[] | null;
+};
 
 const ALLOWED = 2000;
 let eaten: Eaten[];
 let isOffline: boolean;
 const keys: string[] = [];
 
-function reply(method: string, path: string, body: unknown): unknown {
+let held: Promise<void> | null;
+
+async function reply(method: string, path: string, body: unknown): Promise<unknown> {
+  if (held) await held;
   if (isOffline) throw new TypeError('Network request failed');
   if (path === '/api/app/features') return { features: ['offlineLogging', 'portions'] };
   if (path === '/api/user/app/nutrition/getTodayNutrition') {
@@ -54,6 +64,7 @@ beforeEach(async () => {
   forgetFeatures();
   Strings.setLanguage('en');
   isOffline = false;
+  held = null;
   for (const method of ['GET', 'POST', 'DELETE']) {
     backend.on(method, '/', (r) => {
       const key = r.headers['Idempotency-Key'];
@@ -62,7 +73,13 @@ beforeEach(async () => {
     });
   }
   eaten = [
-    { id: 11, recipeId: 'r-1', recipeName: 'Mohinga', calories: 450, image: null },
+    {
+      id: 11,
+      recipeId: 'r-1',
+      recipeName: 'Mohinga',
+      calories: 450,
+      image: ['images/recipes/mohinga.png'],
+    },
     { id: 12, recipeId: 'r-2', recipeName: 'Tea leaf salad', calories: 250, image: null },
   ];
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -128,4 +145,39 @@ it('offline, a meal added and one deleted show at once, marked as waiting, and r
   );
   expect(eaten.map((item) => item.id)).toEqual([12, 22]);
   expect(keys).toEqual([`POST ${waiting}`, expect.stringMatching(/^DELETE waiting-/)]);
+});
+
+it('draws the day kept from the last start at once, marked, until the backend confirms it; the kept text holds no token', async () => {
+  renderWithProviders(<Home />);
+  await waitFor(() =>
+    expect(screen.getByTestId('DayNutrition.CaloriesLeft')).toHaveTextContent('1300'),
+  );
+  await waitFor(() => expect(screen.getByTestId('ConsumptionList.Item.11')).toBeTruthy());
+  screen.unmount();
+  const kept = (await AsyncStorage.getItem(STORAGE_KEY_KEPT_DAYS)) ?? '';
+  expect(kept).toContain('Mohinga');
+  expect(kept).not.toContain(TOKEN);
+
+  // The next start: the backend is slow to answer, and has a new figure.
+  let answer = () => {};
+  held = new Promise((resolve) => (answer = resolve));
+  eaten.push({ id: 13, recipeId: 'r-4', recipeName: 'Tea', calories: 100, image: null });
+  renderWithProviders(<Home />);
+  await waitFor(() =>
+    expect(screen.getByTestId('DayNutrition.CaloriesLeft')).toHaveTextContent('1300'),
+  );
+  expect(screen.getByTestId('DayNutrition').props.accessibilityHint).toBe(
+    Strings.KEPT_DAY_NOT_CONFIRMED,
+  );
+  expect(screen.getByTestId('ConsumptionList.Item.11.Picture').props.source.headers).toEqual(
+    expect.objectContaining({ Authorization: `Bearer ${TOKEN}` }),
+  );
+  expect(screen.queryByTestId('ConsumptionList.Item.13')).toBeNull();
+
+  await act(async () => answer());
+  await waitFor(() =>
+    expect(screen.getByTestId('DayNutrition.CaloriesLeft')).toHaveTextContent('1200'),
+  );
+  await waitFor(() => expect(screen.getByTestId('ConsumptionList.Item.13')).toBeTruthy());
+  expect(screen.getByTestId('DayNutrition').props.accessibilityHint).toBeUndefined();
 });

@@ -44,6 +44,8 @@ type Kept = { entries: OutboxEntry[]; sentIds: Record<string, Id> };
 const LOCAL_PREFIX = 'waiting-';
 const FIRST_RETRY_MS = 2000;
 const LONGEST_RETRY_MS = 5 * 60_000;
+/** How long an add waits for its first send before it completes either way. */
+const FIRST_TRY_WAIT_MS = 1500;
 
 export const isWaitingId = (id: Id | null | undefined): boolean =>
   typeof id === 'string' && id.startsWith(LOCAL_PREFIX);
@@ -109,6 +111,9 @@ export class OutboxQueue {
   private sending: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private retryMs = FIRST_RETRY_MS;
+  // Nothing is sent before this moment (a Retry-After, or the backoff after a failed send)
+  // unless the outbox is woken.
+  private notBefore = 0;
   private heldForSignIn = false;
   private readonly listeners = new Set<Listener>();
 
@@ -133,7 +138,13 @@ export class OutboxQueue {
     this.kept = { ...this.kept, entries: [...this.kept.entries, { key, change, effects }] };
     await this.save();
     this.changed();
-    void this.flush();
+    // With a network the change has reached the backend by the time the person is told it is
+    // done; without one, the wait is short.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this.flush(),
+      new Promise((resolve) => (timer = setTimeout(resolve, FIRST_TRY_WAIT_MS))),
+    ]).finally(() => clearTimeout(timer));
   }
 
   /**
@@ -153,6 +164,7 @@ export class OutboxQueue {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.retryMs = FIRST_RETRY_MS;
+    this.notBefore = 0;
     void this.flush();
   }
 
@@ -190,12 +202,14 @@ export class OutboxQueue {
   async clear(): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    this.notBefore = 0;
     this.kept = { entries: [], sentIds: {} };
     await AsyncStorage.removeItem(STORAGE_KEY_OUTBOX);
     this.changed();
   }
 
   private async run(): Promise<void> {
+    if (Date.now() < this.notBefore) return;
     this.heldForSignIn = false;
     for (let entry = this.kept.entries[0]; entry; entry = this.kept.entries[0]) {
       const change = this.resolved(entry.change);
@@ -280,8 +294,10 @@ export class OutboxQueue {
     if (this.timer) clearTimeout(this.timer);
     const wait = afterMs ?? this.retryMs;
     this.retryMs = Math.min(this.retryMs * 2, LONGEST_RETRY_MS);
+    this.notBefore = Date.now() + wait;
     this.timer = setTimeout(() => {
       this.timer = null;
+      this.notBefore = 0;
       void this.flush();
     }, wait);
   }

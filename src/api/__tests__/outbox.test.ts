@@ -125,6 +125,8 @@ describe('the outbox', () => {
       withStatus(404, { error: 'No such consumption', message: 'No such consumption' }),
     );
     await outbox.add({ kind: 'delete', consumptionId: 'c9' }, []);
+    // Back online.
+    outbox.wake();
     await settled(outbox);
     expect(outbox.entries()).toEqual([]);
     expect(refusals).toEqual([]);

@@ -31,6 +31,8 @@ const NONE: Features = new Set();
 let known: Features | undefined;
 let asking: Promise<Features> | undefined;
 let lastAsked: number | undefined;
+// Until an answer comes: the one kept from an earlier run, when the backend could not be reached.
+let interim: Features = NONE;
 
 const offeredIn = (reply: { features?: unknown[] }): Features =>
   Array.isArray(reply.features)
@@ -45,10 +47,11 @@ async function keptAnswer(error: unknown): Promise<Features> {
   if (error instanceof SyntaxError || error instanceof UnreadableReply) return NONE;
   try {
     const text = await AsyncStorage.getItem(STORAGE_KEY_FEATURES);
-    return text ? offeredIn(JSON.parse(text) as { features?: unknown[] }) : NONE;
+    interim = text ? offeredIn(JSON.parse(text) as { features?: unknown[] }) : NONE;
   } catch {
-    return NONE;
+    interim = NONE;
   }
+  return interim;
 }
 
 /** The backend's answer, or none once FEATURES_WAIT_MS have passed or the request failed. */
@@ -81,7 +84,9 @@ export function loadFeatures(): Promise<Features> {
   if (known) return Promise.resolve(known);
   if (asking) return asking;
   const now = Date.now();
-  if (lastAsked !== undefined && now - lastAsked < FEATURES_RETRY_MS) return Promise.resolve(NONE);
+  if (lastAsked !== undefined && now - lastAsked < FEATURES_RETRY_MS) {
+    return Promise.resolve(interim);
+  }
   lastAsked = now;
   asking = askInTime().finally(() => {
     asking = undefined;
@@ -114,4 +119,5 @@ export function forgetFeatures(): void {
   known = undefined;
   asking = undefined;
   lastAsked = undefined;
+  interim = NONE;
 }

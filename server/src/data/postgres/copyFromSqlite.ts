@@ -22,6 +22,7 @@ export const TABLES = [
   'consumptions',
   'weigh_ins',
   'favourites',
+  'idempotency_keys',
   'accepted_allowances',
 ];
 

@@ -310,6 +310,7 @@ export function protocolSchemas(T: Builder) {
       ...refusal,
     }),
     addFoodToConsumption: reply({ id: opt(identifier), ...refusal }),
+    deleteAccount: reply({ deleted: opt(T.Boolean()), ...refusal }),
   };
 
   const failures = {

@@ -11,6 +11,7 @@ import { registerLimits } from './limits';
 import { RequestLog, createLogger, flushLog } from './logging';
 import { registerAccountCheck } from './auth';
 import { accountRoutes } from './routes/account';
+import { accountDeletionRoutes } from './routes/accountDeletion';
 import { articleRoutes } from './routes/articles';
 import { consumptionRoutes } from './routes/consumption';
 import { featureRoutes } from './routes/features';
@@ -26,7 +27,7 @@ import { recipeRoutes } from './routes/recipes';
 import { webRoutes } from './routes/web';
 import { settingsFromEnv, unsafeSettingsProblem } from './settings';
 import type { Settings } from './settings';
-import { createSignInVerifier } from './signin';
+import { createSignInDeleter, createSignInVerifier } from './signin';
 
 export type { Settings } from './settings';
 
@@ -221,6 +222,10 @@ async function registerRoutes(app: FastifyInstance, settings: Settings, store: S
   await app.register(quickMealRoutes, { store });
   await app.register(progressRoutes, { store });
   await app.register(foodRoutes, { settings, store });
+  await app.register(accountDeletionRoutes, {
+    store,
+    deleteSignIn: createSignInDeleter(settings),
+  });
   await webRoutes(app, settings);
 }
 

@@ -1,5 +1,6 @@
 import type * as ConfigModule from '../../common/config';
 import type * as AuthModule from '../auth';
+import type * as AndroidPhoneCode from '../phoneCode.android';
 import type { AuthAccount, AuthService } from '../auth';
 
 // A small fake of the native SDK's documented modular API: the calls it gets, the listeners it
@@ -191,7 +192,7 @@ describe('the native sign-in layer', () => {
 
 describe('the Android code request', () => {
   const android = () =>
-    (require('../phoneCode.android') as typeof import('../phoneCode.android')).requestPhoneCode;
+    (require('../phoneCode.android') as typeof AndroidPhoneCode).requestPhoneCode;
 
   it('sends the first code through the modular call', async () => {
     await android()(mockSdk.auth as never, '+959123456789', false);

@@ -30,9 +30,23 @@ export const Apple: AppleSignIn = {
       ],
       nonce: hashed,
     });
-    return { identityToken: reply.identityToken, nonce };
+    const name = reply.fullName;
+    return {
+      identityToken: reply.identityToken,
+      nonce,
+      fullName:
+        name && (name.givenName || name.familyName)
+          ? { givenName: name.givenName, familyName: name.familyName }
+          : null,
+      authorizationCode: reply.authorizationCode,
+    };
   },
-  credential(identityToken, nonce) {
-    return { providerId: 'apple.com', idToken: identityToken, rawNonce: nonce };
+  credential(identityToken, nonce, fullName) {
+    return {
+      providerId: 'apple.com',
+      idToken: identityToken,
+      rawNonce: nonce,
+      ...(fullName ? { fullName } : {}),
+    };
   },
 };

@@ -32,8 +32,10 @@ function toAccount(user: User): AuthAccount {
 
 function toCredential(credential: SignInCredential): AuthCredential {
   if ('accessToken' in credential) return FacebookAuthProvider.credential(credential.accessToken);
-  const { idToken, rawNonce } = credential;
-  if (credential.providerId === 'apple.com') return AppleAuthProvider.credential(idToken, rawNonce);
+  const { idToken, rawNonce, fullName } = credential;
+  if (credential.providerId === 'apple.com') {
+    return AppleAuthProvider.credential(idToken, rawNonce, fullName);
+  }
   return new OAuthProvider(credential.providerId).credential({ idToken, rawNonce });
 }
 

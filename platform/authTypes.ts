@@ -28,8 +28,16 @@ export type PhoneConfirmation = {
 export type SignInCredential =
   /** A Facebook access token from Facebook's own SDK. */
   | { providerId: 'facebook.com'; accessToken: string }
-  /** An ID token: Apple's identity token (with the nonce it was made for) or a local stand-in's. */
-  | { providerId: 'facebook.com' | 'apple.com'; idToken: string; rawNonce?: string };
+  /**
+   * An ID token: Apple's identity token (with the nonce it was made for and, on a first sign-in,
+   * the name), Facebook's Limited Login token, or a local stand-in's.
+   */
+  | {
+      providerId: 'facebook.com' | 'apple.com';
+      idToken: string;
+      rawNonce?: string;
+      fullName?: { givenName: string | null; familyName: string | null };
+    };
 
 export type AuthService = {
   signOut(): Promise<void>;

@@ -66,7 +66,12 @@ jest.mock('@react-native-firebase/auth', () => {
       credential: (token: string) => ({ providerId: 'facebook.com', token }),
     },
     AppleAuthProvider: {
-      credential: (token: string, secret?: string) => ({ providerId: 'apple.com', token, secret }),
+      credential: (token: string, secret?: string, fullName?: unknown) => ({
+        providerId: 'apple.com',
+        token,
+        secret,
+        ...(fullName ? { fullName } : {}),
+      }),
     },
     OAuthProvider: class {
       mockProviderId: string;
@@ -154,6 +159,21 @@ describe('the native sign-in layer', () => {
       'an Apple identity token with its nonce',
       { providerId: 'apple.com' as const, idToken: 'apple-jwt', rawNonce: 'nonce-1' },
       { providerId: 'apple.com', token: 'apple-jwt', secret: 'nonce-1' },
+    ],
+    [
+      "an Apple identity token with a first sign-in's name",
+      {
+        providerId: 'apple.com' as const,
+        idToken: 'apple-jwt',
+        rawNonce: 'nonce-1',
+        fullName: { givenName: 'Mary Ann', familyName: 'Smith' },
+      },
+      {
+        providerId: 'apple.com',
+        token: 'apple-jwt',
+        secret: 'nonce-1',
+        fullName: { givenName: 'Mary Ann', familyName: 'Smith' },
+      },
     ],
   ])('signs in with %s as the provider credential', async (_case, credential, expected) => {
     await loadService().signInWithCredential(credential);

@@ -14,6 +14,7 @@ import { StoredUser } from '../../common/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert';
 import { Apple } from '../../platform/apple';
+import type { AppleName } from '../../platform/appleTypes';
 import { authService, type AuthAccount } from '../../platform/auth';
 import { getDeviceId } from '../../platform/deviceId';
 import { Facebook } from '../../platform/facebook';
@@ -105,11 +106,15 @@ function onFacebookLoginFinished(error: unknown, result: { isCancelled: boolean 
   );
 }
 
-async function signInWithApple() {
+/** `onName`: the name Apple gives on an Apple ID's first sign-in with the app, and never again. */
+async function signInWithApple(onName: (name: AppleName | null) => void) {
   try {
     const reply = await Apple.login();
     if (!reply.identityToken) throw new Error('Apple Sign-In failed - no identify token returned');
-    await authService().signInWithCredential(Apple.credential(reply.identityToken, reply.nonce));
+    onName(reply.fullName);
+    await authService().signInWithCredential(
+      Apple.credential(reply.identityToken, reply.nonce, reply.fullName),
+    );
     log.info('Apple sign-in complete!');
   } catch (error) {
     log.warn('Apple sign-in error: ', error);
@@ -124,6 +129,7 @@ export function usePhoneNumber({ navigation, route }: Props) {
   const flow = useRef<SignInFlowParams>(params ?? { user: {} }).current;
   const [countryCode, setCountryCode] = useState('+95');
   const [phoneNumber, setPhoneNumber] = useState('');
+  const appleName = useRef<AppleName | null>(null);
 
   // The listener lives as long as the screen and reads the code selected at the time it fires.
   useAccountChanges(async (account) => {
@@ -139,6 +145,13 @@ export function usePhoneNumber({ navigation, route }: Props) {
         placeholderFcm: Config.placeholderFcm,
       }),
     );
+    // Apple's own name parts beat a split of the display name, and reach the profile form
+    // through the new account's record.
+    const name = entry.providerId === 'apple.com' ? appleName.current : null;
+    if (name) {
+      flow.user.firstName = name.givenName ?? '';
+      flow.user.lastName = name.familyName ?? '';
+    }
     await register(account, flow, navigation);
   });
 
@@ -160,6 +173,9 @@ export function usePhoneNumber({ navigation, route }: Props) {
     onContinue,
     onSkip: () => navigateTo(navigation, 'Article'),
     onFacebookLoginFinished,
-    onAppleSignIn: () => void signInWithApple(),
+    onAppleSignIn: () =>
+      void signInWithApple((name) => {
+        appleName.current = name;
+      }),
   };
 }

@@ -11,6 +11,7 @@ import {
 import { setConfig } from '../../../common/config';
 import { Store } from '../../../common/store';
 import { Alert } from '../../../platform/alert';
+import type { AppleSignIn } from '../../../platform/appleTypes';
 import { setAuthService } from '../../../platform/auth';
 import { Strings } from '../../../i18n/Strings';
 import { PhoneNumberScreen, splitDisplayName } from '../PhoneNumberScreen';
@@ -301,6 +302,29 @@ describe('PhoneNumberScreen', () => {
     await waitFor(() => expect(auth.signInWithCredential).toHaveBeenCalledTimes(1));
     const credential = auth.signInWithCredential.mock.calls[0]?.[0] as { providerId: string };
     expect(credential.providerId).toBe('apple.com');
+  });
+
+  it('registers an Apple account under the name Apple gives only on a first sign-in', async () => {
+    const { Apple } = jest.requireMock<{ Apple: AppleSignIn }>('../../../platform/apple');
+    jest.spyOn(Apple, 'login').mockResolvedValueOnce({
+      identityToken: 'apple-jwt',
+      nonce: 'nonce-1',
+      fullName: { givenName: 'Mary Ann', familyName: 'Smith' },
+      authorizationCode: 'code-1',
+    });
+    const register = jest.spyOn(ApiClient, 'registerUser').mockResolvedValue(replyWith(makeUser()));
+    const { user } = renderScreen();
+    await user.press(screen.getByTestId('PhoneNumberScreen.AppleSignInButton'));
+    await waitFor(() => expect(auth.signInWithCredential).toHaveBeenCalledTimes(1));
+    // The service's account carries no display name of its own.
+    await act(async () =>
+      auth.emit(makeAccount({ providerId: 'apple.com', uid: 'apple-sub', displayName: null })),
+    );
+    expect(register.mock.calls[0]?.[0]).toMatchObject({
+      phoneNumber: 'apple-sub',
+      firstName: 'Mary Ann',
+      lastName: 'Smith',
+    });
   });
 
   it('ends its listening when closed', () => {

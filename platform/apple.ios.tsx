@@ -1,10 +1,9 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
-import * as Crypto from 'expo-crypto';
 
 import type { AppleSignIn } from './appleTypes';
+import { newNonce } from './nonce';
 
-// iOS: Apple's own sign-in sheet. Apple gets the SHA-256 of a fresh nonce and the service the
-// nonce itself, so an identity token cannot be replayed into another sign-in.
+// iOS: Apple's own sign-in sheet, with a fresh nonce for each sign-in.
 function SignInButton({ onPress }: { onPress: () => void }) {
   return (
     <AppleAuthentication.AppleAuthenticationButton
@@ -21,8 +20,7 @@ export const Apple: AppleSignIn = {
   isAvailable: true,
   SignInButton,
   async login() {
-    const nonce = Crypto.randomUUID();
-    const hashed = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, nonce);
+    const { raw: nonce, hashed } = await newNonce();
     const reply = await AppleAuthentication.signInAsync({
       requestedScopes: [
         AppleAuthentication.AppleAuthenticationScope.EMAIL,

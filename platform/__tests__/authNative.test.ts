@@ -161,6 +161,11 @@ describe('the native sign-in layer', () => {
       { providerId: 'apple.com', token: 'apple-jwt', secret: 'nonce-1' },
     ],
     [
+      "Facebook Limited Login's OpenID token with its nonce",
+      { providerId: 'facebook.com' as const, idToken: 'fb-oidc-jwt', rawNonce: 'nonce-1' },
+      { providerId: 'facebook.com', idToken: 'fb-oidc-jwt', rawNonce: 'nonce-1' },
+    ],
+    [
       "an Apple identity token with a first sign-in's name",
       {
         providerId: 'apple.com' as const,

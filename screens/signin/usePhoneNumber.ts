@@ -90,14 +90,14 @@ function onFacebookLoginFinished(error: unknown, result: { isCancelled: boolean 
     return;
   }
   if (!result || result.isCancelled) return;
-  Facebook.getCurrentAccessToken().then(
+  Facebook.getCurrentToken().then(
     (token) => {
       if (!token) {
         log.warn('getCurrentAccessToken error : ', 'no access token');
         return;
       }
       authService()
-        .signInWithCredential(Facebook.credential(token.accessToken))
+        .signInWithCredential(Facebook.credential(token))
         .catch((signInError: unknown) =>
           log.warn('Firebase facebook sign in error: ', signInError),
         );

@@ -33,7 +33,10 @@ jest.mock('../../../platform/pickers', () => require('../testing/fakes').fakePic
 jest.mock('../../../platform/facebook', () => ({
   Facebook: {
     ...require('../../../platform/facebookLocal').FacebookLocal,
-    credential: (accessToken: string) => ({ providerId: 'facebook.com', accessToken }),
+    credential: ({ token }: { token: string }) => ({
+      providerId: 'facebook.com',
+      accessToken: token,
+    }),
   },
 }));
 jest.mock('../../../platform/apple', () => ({

@@ -526,6 +526,15 @@ export const ApiClient = {
       auth: { kind: 'user' },
     });
   },
+  /** Deletes the signed-in account and all of its data, and its sign-in account. */
+  async deleteAccount(): Promise<Replies['deleteAccount']> {
+    return send({
+      name: 'deleteAccount',
+      method: 'DELETE',
+      path: '/api/app/account',
+      auth: { kind: 'user' },
+    });
+  },
   async getFeatures(): Promise<Replies['getFeatures']> {
     return send({
       name: 'getFeatures',

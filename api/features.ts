@@ -10,7 +10,8 @@ export type FeatureName =
   | 'portions'
   | 'repeats'
   | 'quickMeals'
-  | 'foodByWeight';
+  | 'foodByWeight'
+  | 'accountDeletion';
 
 export type Features = ReadonlySet<string>;
 

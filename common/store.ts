@@ -24,6 +24,13 @@ export const Store = {
     if (key === STORAGE_KEY_AUTH_TOKEN) return SecureToken.write(value);
     await AsyncStorage.setItem(key, value);
   },
+  /**
+   * Everything the app keeps on this device, every key of AsyncStorage (the install marker and
+   * whatever later features keep there) and the auth token: what goes when the account is deleted.
+   */
+  async wipe(): Promise<void> {
+    await Promise.all([AsyncStorage.clear(), SecureToken.remove()]);
+  },
   async clear(): Promise<void> {
     await Promise.all([
       AsyncStorage.multiRemove([STORAGE_KEY_APP_USER, STORAGE_KEY_LANGUAGE_CODE]),

@@ -65,6 +65,21 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   ARTICLE_DETAILS_SCREEN_TITLE: 'ဆောင်းပါး အသေးစိတ်',
   ACCOUNT_SCREEN_TITLE: 'အကောင့်',
   ACCOUNT_SCREEN_BUTTON_SIGNOUT: 'အကောင့်မှ ထွက်ရန်',
+  ACCOUNT_DELETION_TITLE: 'အကောင့်ဖျက်ရန်',
+  ACCOUNT_DELETION_OPEN: 'အကောင့်ဖျက်ရန်',
+  ACCOUNT_DELETION_WHAT_GOES:
+    'အကောင့်ကို ဖျက်လိုက်ပါက သင့်ကိုယ်ရေးအချက်အလက်၊ မှတ်တမ်းတင်ထားသော အစားအစာအားလုံး၊ သင်ကိုယ်တိုင်ရေးထားသော ဟင်းချက်နည်းများ၊ ကိုယ်အလေးချိန်မှတ်တမ်းများ၊ အနှစ်သက်ဆုံးများနှင့် အကောင့်ဝင်ရောက်မှုကို အပြီးတိုင် ဖျက်ပစ်ပါမည်။ ပြန်ယူ၍ မရပါ။',
+  ACCOUNT_DELETION_ON_DEVICE:
+    'ထို့နောက် ဤစက်တွင် သင့်အတွက် သိမ်းထားသမျှကို သတိပေးချက်များနှင့်တကွ ဖျက်ပြီး အကောင့်မှ ထွက်ပါမည်။ နောက်ပိုင်းတွင် ဖုန်းနံပါတ်တစ်ခုတည်းဖြင့် အကောင့်အသစ်အဖြစ် ပြန်လည်စာရင်းသွင်းနိုင်ပါသည်။',
+  ACCOUNT_DELETION_BUTTON: 'ကျွန်ုပ်၏အကောင့်ကို ဖျက်မည်',
+  ACCOUNT_DELETION_CONFIRM_TITLE: 'သင့်အကောင့်ကို ဖျက်မှာ သေချာပါသလား။',
+  ACCOUNT_DELETION_CONFIRM: 'ဖျက်မည်',
+  ACCOUNT_DELETION_CANCEL: 'မဖျက်တော့ပါ',
+  ACCOUNT_DELETION_SIGN_IN: 'အကောင့်ဖျက်ရန် အကောင့်ဝင်ပါ',
+  ACCOUNT_DELETION_DONE: 'သင့်အကောင့်ကို ဖျက်ပြီးပါပြီ။',
+  ACCOUNT_DELETION_NOT_OFFERED:
+    'ဤဝန်ဆောင်မှုသည် အက်ပ်မှ အကောင့်ဖျက်ခြင်းကို မပေးပါ။ သင့်အကောင့်နှင့် အချက်အလက်အားလုံးကို ဖျက်လိုပါက ဝန်ဆောင်မှုပေးသူများထံ တောင်းဆိုပါ။ တောင်းဆိုပုံကို ကိုယ်ရေးအချက်အလက်ဆိုင်ရာ မူဝါဒတွင် ဖော်ပြထားပါသည်။',
+  ACCOUNT_DELETION_PRIVACY_POLICY: 'ကိုယ်ရေးအချက်အလက်ဆိုင်ရာ မူဝါဒကို ဖတ်ရန်',
   BMI_LABEL_UNDERWEIGHT: 'ကိုယ်အလေးချိန် လျော့နည်း',
   BMI_LABEL_NORMAL: 'ပုံမှန်',
   BMI_LABEL_OVERWEIGHT: 'ကိုယ်အလေးချိန် ပိုနေ',

@@ -21,7 +21,7 @@ import { Strings } from '../../i18n/Strings';
 import { authService } from '../../platform/auth';
 import { Facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
-import { ProgressLink, RemindersLink } from '../progress/ProgressLinks';
+import { AccountDeletionLink, ProgressLink, RemindersLink } from '../progress/ProgressLinks';
 import { cancelAllReminders } from '../progress/reminders';
 import { AccountHeader } from './AccountHeader';
 import { BmiCard } from './BmiCard';
@@ -131,6 +131,7 @@ export function ProfileScreen({ navigation }: Props) {
           drawHeader();
         }}
       />
+      <AccountDeletionLink testID="ProfileScreen.DeleteAccountButton" />
     </ScrollView>
   );
 }

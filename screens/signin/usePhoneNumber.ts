@@ -48,6 +48,9 @@ async function register(account: AuthAccount, flow: SignInFlowParams, navigation
         Strings.setLanguage(languageCodeOf(step.appUser.languageId));
       }
       returnFromSignIn(navigation, flow);
+    } else if (flow.previousScreen === 'AccountDeletion') {
+      // Signed in only to delete the account: no profile is asked for first.
+      returnFromSignIn(navigation, flow);
     } else {
       navigation.push(SCREEN_PROFILE_EDIT, { user: step.appUser, token: reply.token });
     }

@@ -262,6 +262,20 @@ describe('PhoneNumberScreen', () => {
     },
   );
 
+  it('brings a person who signed in to delete their account back there, profile or not', async () => {
+    const appUser = makeUser({ heightFeet: 0, weightPound: 0 });
+    jest.spyOn(ApiClient, 'registerUser').mockResolvedValue(replyWith(appUser, 'auth-token-5'));
+    const { navigation } = renderScreen(flowParams({ previousScreen: 'AccountDeletion' }));
+
+    await act(async () => auth.emit(makeAccount({ uid: 'fb-5' })));
+
+    await waitFor(() =>
+      expect(navigateTo).toHaveBeenCalledWith(navigation, 'AccountDeletion', expect.anything()),
+    );
+    expect(await Store.read(STORAGE_KEY_AUTH_TOKEN)).toBe('auth-token-5');
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
   it('stores the token of a reply without an account and stays', async () => {
     jest.spyOn(ApiClient, 'registerUser').mockResolvedValue(replyWith(undefined, 'auth-token-3'));
     const { navigation } = renderScreen();

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from '../common/fonts';
 import { runtimeConfigReady } from '../common/runtimeConfig';
 import { AlertHost } from '../platform/alert';
+import { LocalNotifications } from '../platform/localNotifications';
 import { ErrorBoundary } from './ErrorBoundary';
 import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -27,6 +28,7 @@ export default function App() {
   // Only the sign-in layer reads the run-time settings, and it awaits them: nothing else waits.
   useEffect(() => {
     void runtimeConfigReady();
+    LocalNotifications.showWhileOpen();
   }, []);
   return (
     <ErrorBoundary>

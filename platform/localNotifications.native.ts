@@ -49,4 +49,19 @@ export const LocalNotifications: LocalNotificationsApi = {
   async cancel(id) {
     await notifications().cancelScheduledNotificationAsync(id);
   },
+  showWhileOpen() {
+    notifications().setNotificationHandler({
+      handleNotification: async ({ request }) => {
+        // The app's own reminders; a push message keeps the system's way (shown by its sender).
+        const trigger = request.trigger as { type?: string } | null;
+        const isReminder = trigger?.type !== 'push';
+        return {
+          shouldShowBanner: isReminder,
+          shouldShowList: isReminder,
+          shouldPlaySound: isReminder,
+          shouldSetBadge: false,
+        };
+      },
+    });
+  },
 };

@@ -5,29 +5,37 @@ import tseslint from 'typescript-eslint';
 const TEXT_FROM_COMMON = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Take Text and TextInput from common/Text (they cap font scaling).',
+  message: 'Take Text and TextInput from base/Text (they cap font scaling).',
 };
-const NOT_APP = {
-  regex: '^(\\.\\./)+app(/|$)',
-  message: 'Only app/ builds the navigators; take routes and navigateTo from common/.',
-};
-const NOT_SCREENS = {
-  regex: '^(\\.\\./)+screens(/|$)',
-  message: 'Screens sit above this module; move what both need into common/.',
-};
+// The app's layers, top to bottom: start-up and the navigator tree, the screens, what screens
+// share (navigation, request hooks, common blocks), the backend client, the platform services,
+// the strings, the base (constants, theme, text, settings, store, bus, log), then shared/ with
+// the server. A module imports only from its own layer and those below it.
+const LAYERS = ['app', 'screens', 'common', 'api', 'platform', 'i18n', 'base'];
+const LAYER_RULE =
+  'Layers, top to bottom: app, screens, common, api, platform, i18n, base, shared; import only downwards.';
+const layerBlocks = LAYERS.slice(1).map((layer, index) => ({
+  files: [`src/${layer}/**`],
+  ignores: ['**/__tests__/**', '**/testing/**', 'src/base/Text.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [TEXT_FROM_COMMON],
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${LAYERS.slice(0, index + 1).join('|')})(/|$)`,
+            message: LAYER_RULE,
+          },
+        ],
+      },
+    ],
+  },
+}));
 
 // The app's own code, checked with type information (the server, browser journeys, benchmarks
 // and scripts have their own block).
-const APP_CODE = [
-  'app/**/*.{ts,tsx}',
-  'common/**/*.{ts,tsx}',
-  'screens/**/*.{ts,tsx}',
-  'platform/**/*.{ts,tsx}',
-  'api/**/*.{ts,tsx}',
-  'i18n/**/*.{ts,tsx}',
-  'shared/**/*.{ts,tsx}',
-  '*.ts',
-];
+const APP_CODE = ['src/**/*.{ts,tsx}', 'shared/**/*.{ts,tsx}', '*.ts'];
 const APP_TESTS = ['**/__tests__/**', '**/testing/**', 'jest.*.ts'];
 
 export default tseslint.config(
@@ -61,28 +69,27 @@ export default tseslint.config(
   },
   {
     // The app's own Text and TextInput cap how far the phone's text size enlarges them.
-    // Layers: screens and the modules below them never reach up into app/ (the navigators and
-    // start-up); api/, platform/, common/, i18n/ and shared/ never reach into screens/.
-    // Tests are let through on purpose: a few render the real navigators from app/testing/,
-    // and the platform and api tests use the screens' render kit and picker texts.
-    files: ['app/**'],
+    // Tests are let through the layer rules on purpose: a few render the real navigators from
+    // app/testing/, and the platform and api tests use the screens' render kit and picker texts.
+    files: ['src/app/**'],
     ignores: ['**/__tests__/**', '**/testing/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [TEXT_FROM_COMMON] }] },
   },
+  ...layerBlocks,
   {
-    files: ['screens/**'],
-    ignores: ['**/__tests__/**', '**/testing/**'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [TEXT_FROM_COMMON], patterns: [NOT_APP] }],
-    },
-  },
-  {
-    files: ['api/**', 'platform/**', 'common/**', 'i18n/**', 'shared/**'],
-    ignores: ['**/__tests__/**', '**/testing/**', 'common/Text.tsx'],
+    // shared/ is imported by both sides and imports neither.
+    files: ['shared/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [TEXT_FROM_COMMON], patterns: [NOT_APP, NOT_SCREENS] },
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(src|server)(/|$)|^(react|react-native|expo|fastify)(-|/|$)',
+              message: 'shared/ imports neither the app nor the server.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -122,7 +129,7 @@ export default tseslint.config(
     // Functions stay short enough to read at once; a component's body holds its markup too.
     // The operation schemas are tables built inside one function each, not logic to follow.
     files: APP_CODE,
-    ignores: [...APP_TESTS, 'shared/protocol.ts', 'shared/requests.ts'],
+    ignores: [...APP_TESTS, 'shared/protocol.ts', 'shared/requestSchemas.ts'],
     rules: {
       'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],
     },
@@ -154,18 +161,19 @@ export default tseslint.config(
       '@typescript-eslint/no-redundant-type-constituents': 'off',
     },
   },
-  {
-    // The server stands alone: from the rest of the repository it takes only shared/
-    // (record types, protocol schemas, request rules), never the app's code.
-    files: ['server/**/*.ts'],
+  // The server stands alone: from the rest of the repository it takes only shared/
+  // (record types, protocol schemas, request rules), never the app's code. A path leaves
+  // server/ only after as many "../" as the file is deep, so each depth has its own pattern
+  // (server/src and server/scripts hold folders named like the root's).
+  ...[2, 3, 4, 5].map((depth) => ({
+    files: [`server/${'*/'.repeat(depth - 1)}*.ts`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex:
-                '^(\\.\\./)+(app|screens|common|platform|api|i18n|assets|scripts|e2e|bench|index)(/|$)',
+              regex: `^(\\.\\./){${depth}}(src|assets|scripts|e2e|bench|index)(/|$)`,
               message: 'The server imports only shared/ from outside server/.',
             },
             {
@@ -176,12 +184,18 @@ export default tseslint.config(
         },
       ],
     },
-  },
+  })),
   {
     // Type-aware rules for the Node side (the server's code and its tests, browser journeys,
     // benchmarks). The server's tests read replies through replyOf() and its kin in
     // server/test/helpers.ts, typed by the protocol's schemas, never as any.
-    files: ['server/src/**/*.ts', 'server/test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    files: [
+      'server/src/**/*.ts',
+      'server/scripts/**/*.ts',
+      'server/test/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+    ],
     extends: [tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from './app/App';
-import { APP_IDENTITY } from './common/Constants';
+import App from './src/app/App';
+import { APP_IDENTITY } from './src/base/Constants';
 
 // Expo's own entry ("main"), which also mounts the web build.
 registerRootComponent(App);

@@ -25,5 +25,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 // Tests run with the native platform files; the push service and device id there need a phone.
-jest.mock('./platform/push', () => jest.requireActual('./platform/pushLocal'));
-jest.mock('./platform/deviceId', () => jest.requireActual('./platform/deviceId.ts'));
+jest.mock('./src/platform/push/push', () => jest.requireActual('./src/platform/push/pushLocal'));
+jest.mock('./src/platform/deviceId/deviceId', () =>
+  jest.requireActual('./src/platform/deviceId/deviceId.ts'),
+);

@@ -1,7 +1,7 @@
 // Start-up in headless Chromium, a fresh profile per run: goto to first meaningful content, for a
 // visitor (the language selector's tagline) and a signed-in user (the day rings' figures), against
 // the blank baseline's first text served the same way, the runs of the three interleaved.
-import { my } from '../i18n/my';
+import { my } from '../src/i18n/my';
 import { at } from '../server/src/lists';
 import { maskUrl } from '../server/src/logging';
 import { settingsFromEnv } from '../server/src/settings';

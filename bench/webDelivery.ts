@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath, freePort } from '../e2e/harness';
-import { my } from '../i18n/my';
+import { my } from '../src/i18n/my';
 import { buildApp } from '../server/src/app';
 import { runToEnd } from './lib/processes';
 import { fmt, table, type Section } from './lib/report';

@@ -130,7 +130,10 @@ export function packageOf(source: string): string {
   }
   if (source.startsWith('(')) return source;
   if (source.startsWith('\0') || source === '__prelude__') return '(bundler polyfills)';
-  const [top = '', area, ...rest] = normalised.replace(/^\//, '').split('/');
+  const [top = '', area, ...rest] = normalised
+    .replace(/^\//, '')
+    .replace(/^src\//, '')
+    .split('/');
   // Screens by area, so that a candidate for import() shows as one line.
   if (top === 'screens' && area !== undefined && rest.length > 0) return `app: screens/${area}/`;
   return area === undefined ? `app: ${top}` : `app: ${top}/`;

@@ -9,9 +9,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { firstOf } from '../common/lists';
+import { firstOf } from '../src/base/lists';
 import { buildApp } from '../server/src/app';
-import { shippedSeedData, type SeedData } from '../server/src/db/seed';
+import { shippedSeedData, type SeedData } from '../server/src/seed/seedDatabase';
 import type { SeedArticle, SeedRecipe } from '../server/src/seed/types';
 import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
 import { startStack, type Stack } from './harness';

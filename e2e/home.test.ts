@@ -8,8 +8,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LANGUAGE_ID_ENGLISH } from '../common/Constants';
-import { itemAt } from '../common/lists';
+import { LANGUAGE_ID_ENGLISH } from '../src/base/Constants';
+import { itemAt } from '../src/base/lists';
 import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { startStack, type Stack } from './harness';
 

@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { firstOf, itemAt } from '../common/lists';
+import { firstOf, itemAt } from '../src/base/lists';
 import { startStack, type Stack } from './harness';
 import { callApi, catalogueRecipes } from './api';
 

@@ -14,7 +14,7 @@ import { startStack, type Stack } from './harness';
 import { openStore } from '../server/src/data';
 import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
 import { callApi, catalogueRecipes } from './api';
-import { itemAt } from '../common/lists';
+import { itemAt } from '../src/base/lists';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'progress');
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { startStack, type Stack } from './harness';
-import { firstOf } from '../common/lists';
+import { firstOf } from '../src/base/lists';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'recipes');
 

@@ -11,7 +11,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { startStack, type SignedInUser, type Stack } from './harness';
-import { firstOf } from '../common/lists';
+import { firstOf } from '../src/base/lists';
 
 const SHOTS = path.resolve(__dirname, '..', 'test-results', 'reliability');
 const BACKEND_ERROR = 'The kitchen is closed for cleaning';

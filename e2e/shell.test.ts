@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { my } from '../i18n/my';
+import { my } from '../src/i18n/my';
 import { startStack, type Stack } from './harness';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results');

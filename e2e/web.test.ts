@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { my } from '../i18n/my';
+import { my } from '../src/i18n/my';
 import { startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -38,14 +38,14 @@ test('the first screen arrives compressed, its scripts cached for a year, in Bur
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'my');
 
   // The sign-in service's SDK waits for the person's first action on the phone screen.
-  const isSdk = (script: Response) => /authFirebase/.test(script.url());
+  const isSdk = (script: Response) => /authWeb/.test(script.url());
   await page
     .getByTestId('PhoneNumberScreen.PhoneNumberTextInput')
     .filter({ visible: true })
     .waitFor({ timeout: 20_000 });
   await page.waitForTimeout(1_000);
   assert.ok(!scripts.some(isSdk), 'the SDK is not fetched before it is needed');
-  const sdk = page.waitForResponse((response) => /authFirebase/.test(response.url()));
+  const sdk = page.waitForResponse((response) => /authWeb/.test(response.url()));
   await page
     .getByTestId('PhoneNumberScreen.PhoneNumberTextInput')
     .filter({ visible: true })

@@ -25,7 +25,7 @@ const BACKGROUND_COLOR = '#ffffff';
 const DEFAULT_LANG = 'my';
 const LANGUAGE_KEY = 'Quendo.STORAGE_KEY_LANGUAGE_CODE';
 const TOKEN_KEY = 'Quendo.STORAGE_KEY_AUTH_TOKEN';
-// The id the app looks for to take the page's own splash away (app/browserPage.web.ts).
+// The id the app looks for to take the page's own splash away (src/app/browserPage.web.ts).
 const SPLASH_ID = 'quendo-splash';
 
 // Room the welcome screen keeps under its logo for the tagline (margin and one line), so that the

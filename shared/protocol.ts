@@ -7,7 +7,7 @@
 // are unions, never one type the serializer would convert to.
 //
 // shared/ has no packages of its own: each side hands in its builder. The server's is TypeBox's
-// `Type`; the app's builds the same schemas with valibot (api/protocol.ts says why), so this file
+// `Type`; the app's builds the same schemas with valibot (src/api/replySchemas.ts says why), so this file
 // uses only the builder calls both have.
 import type { Static, TSchema, Type as TypeBuilder } from '@sinclair/typebox';
 

@@ -35,18 +35,6 @@ export type Page<T> = Omit<Replies['getArticleList'], 'data'> & { data?: T[] };
 /** `data` of the details replies. */
 export type DataReply<T> = Omit<Replies['getArticleDetails'], 'data'> & { data?: T };
 export type DayNutritionReply = Replies['fetchDayNutrition'];
-export type AddConsumptionReply = Replies['addToConsumption'];
-/** What a changed portion or time now reads (`changeConsumption`). */
-export type ChangedConsumptionReply = Replies['changeConsumption'];
-export type QuickMealsReply = Replies['fetchQuickMeals'];
-export type FavouriteReply = Replies['isFavourite'];
-/** The new meals of a copied day (`copyDay`). */
-export type CopyDayReply = Replies['copyDay'];
-export type DeleteConsumptionReply = Replies['deleteConsumption'];
-export type BmiReply = Replies['editBmi'];
-/** The app's own additions a backend offers (`getFeatures`); none when the field is missing. */
-export type FeaturesReply = Replies['getFeatures'];
-export type WeighInsReply = Replies['fetchWeighIns'];
 /** The saved own recipe (`saveNewRecipe`, `getMyRecipeDetails`, `calculateCaloriesForRecipe`). */
 export type SaveRecipeReply = Replies['saveNewRecipe'];
 

@@ -9,7 +9,7 @@ import { openStore } from '../../server/src/data';
 import type { CatalogueRecipe, Figures } from '../../server/src/data';
 import { bulkLoad } from '../../server/src/data/testing';
 import type { BulkAccount, BulkMeal } from '../../server/src/data/testing';
-import { seedIfEmpty } from '../../server/src/db/seed';
+import { seedIfEmpty } from '../../server/src/seed/seedDatabase';
 import { perServing } from '../../server/src/figures';
 import { SEED_INGREDIENTS } from '../../server/src/seed/ingredients';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../../server/src/language';

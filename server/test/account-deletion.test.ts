@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { TABLES } from '../src/db/copyToPostgres';
+import { TABLES } from '../src/data/postgres/copyFromSqlite';
 import { openInspector } from '../src/data/testing';
 import type { Emulator, TestApp } from './helpers';
 import {

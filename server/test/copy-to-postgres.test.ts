@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { TABLES, copyToPostgres } from '../src/db/copyToPostgres';
+import { TABLES, copyToPostgres } from '../src/data/postgres/copyFromSqlite';
 import type { Emulator, TestApp } from './helpers';
 import {
   SERVICE_TOKEN,

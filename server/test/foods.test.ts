@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { catalogueId } from '../src/db/seed';
+import { catalogueId } from '../src/seed/seedDatabase';
 import type { Registered } from './helpers';
 import type { Ingredient } from '../../shared/records';
 import {

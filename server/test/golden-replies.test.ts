@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { catalogueId } from '../src/db/seed';
+import { catalogueId } from '../src/seed/seedDatabase';
 import type { Emulator, TestApp } from './helpers';
 import {
   APP_KEY,

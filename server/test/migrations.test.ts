@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { hashToken } from '../src/auth';
-import { migrate } from '../src/db/database';
+import { migrate } from '../src/data/sqlite/database';
 import type { TestApp } from './helpers';
 import { LANGUAGE_ID_BURMESE, bearer, listOf, makeApp, present } from './helpers';
 
@@ -111,7 +111,7 @@ test('meals stored before foods could be eaten by weight come back as they were'
 });
 
 test('every migration has a number of its own, so a database past one never skips another', () => {
-  const dir = path.join(__dirname, '..', 'src', 'db', 'migrations');
+  const dir = path.join(__dirname, '..', 'src', 'data', 'sqlite', 'migrations');
   const numbers = fs
     .readdirSync(dir)
     .filter((name) => /^\d+_.*\.sql$/.test(name))
@@ -121,16 +121,16 @@ test('every migration has a number of its own, so a database past one never skip
 });
 
 test('PostgreSQL follows every SQLite migration past its first schema, number for number', () => {
-  const numbers = (folder: string) =>
+  const numbers = (engine: string) =>
     fs
-      .readdirSync(path.join(__dirname, '..', 'src', 'db', folder))
+      .readdirSync(path.join(__dirname, '..', 'src', 'data', engine, 'migrations'))
       .filter((name) => /^\d+_.*\.sql$/.test(name))
       .map((name) => parseInt(name, 10))
       .sort((a, b) => a - b);
-  const postgres = numbers('postgres-migrations');
+  const postgres = numbers('postgres');
   // Its first file is the schema SQLite's migrations reach at that number.
   assert.deepEqual(
-    numbers('migrations').filter((n) => n >= present(postgres[0], 'a PostgreSQL migration')),
+    numbers('sqlite').filter((n) => n >= present(postgres[0], 'a PostgreSQL migration')),
     postgres,
     'a SQLite migration without its PostgreSQL twin (or the other way round)',
   );

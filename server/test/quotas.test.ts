@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { catalogueId } from '../src/db/seed';
+import { catalogueId } from '../src/seed/seedDatabase';
 import type { Ingredient } from '../../shared/records';
 import type { Emulator } from './helpers';
 import {

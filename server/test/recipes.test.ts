@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zawgyi from '../../shared/fixtures/zawgyi.json';
-import { catalogueId } from '../src/db/seed';
+import { catalogueId } from '../src/seed/seedDatabase';
 import type { Emulator, Registered, TestApp } from './helpers';
 import {
   LANGUAGE_ID_BURMESE,

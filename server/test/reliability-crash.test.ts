@@ -9,7 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openInspector } from '../src/data/testing';
 import type { DataPlace } from '../src/data/testing';
-import { shippedSeedData } from '../src/db/seed';
+import { shippedSeedData } from '../src/seed/seedDatabase';
 import type { Emulator } from './helpers';
 import {
   APP_KEY,

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { openInspector } from '../src/data/testing';
 import type { DataPlace, Digest } from '../src/data/testing';
-import { catalogueId } from '../src/db/seed';
+import { catalogueId } from '../src/seed/seedDatabase';
 import type { Settings } from '../src/settings';
 import type { Emulator, Received, Registered, TestApp } from './helpers';
 import type { User } from '../../shared/records';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { shippedSeedData } from '../src/db/seed';
+import { shippedSeedData } from '../src/seed/seedDatabase';
 import { SEED_ARTICLES } from '../src/seed/articles';
 import { SEED_INGREDIENTS } from '../src/seed/ingredients';
 import { SEED_RECIPES } from '../src/seed/recipes';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { shippedSeedData } from '../src/db/seed';
+import { shippedSeedData } from '../src/seed/seedDatabase';
 import type { TestApp } from './helpers';
 import { bearer, ifStarted, makeApp, replyOf } from './helpers';
 

@@ -11,7 +11,7 @@ import { LANGUAGE_ID_BURMESE, languageIdOf } from '../language';
 import type { User } from '../../../shared/records';
 import type { RouteContext } from './context';
 import { recordWeighIn } from './progress';
-import { replies, requests } from '../protocol';
+import { replies, requests } from '../routeSchemas';
 
 /** The account as the app stores it; a new account carries heightFeet 0 and weightPound 0. */
 export function appUserOf(account: Account): User {

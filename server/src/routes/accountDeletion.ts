@@ -5,7 +5,7 @@ import { accountOf } from '../auth';
 import { HttpError } from '../http';
 import type { Store } from '../data';
 import type { SignInDeleter } from '../signin';
-import { replies } from '../protocol';
+import { replies } from '../routeSchemas';
 
 export const accountDeletionRoutes: FastifyPluginAsyncTypebox<{
   store: Store;

@@ -6,7 +6,7 @@ import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
 import { PAGE_SIZE } from './context';
-import { replies, requests } from '../protocol';
+import { replies, requests } from '../routeSchemas';
 
 function articleOf(item: ArticleItem, english: boolean) {
   return {

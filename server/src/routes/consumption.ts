@@ -7,7 +7,7 @@ import { isRealTimeStamp } from '../days';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH, isEnglish } from '../language';
 import type { RouteContext } from './context';
-import { replies, requests } from '../protocol';
+import { replies, requests } from '../routeSchemas';
 
 export const BAD_TIME_STAMP =
   'consumedAt must be a real time "YYYY-MM-DD hh:mm:ss" of 1900 to 2100';

@@ -4,4 +4,4 @@ import type { SignInVerifier } from '../signin';
 
 export type RouteContext = { settings: Settings; store: Store; verifySignIn: SignInVerifier };
 
-export { MAX_PAGE, PAGE_SIZE } from '../../../shared/requests';
+export { MAX_PAGE, PAGE_SIZE } from '../../../shared/requestSchemas';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { replies } from '../protocol';
+import { replies } from '../routeSchemas';
 
 /**
  * The app's own additions beyond the shared protocol that this server offers. The app asks once

@@ -8,7 +8,7 @@ import { isRealTimeStamp } from '../days';
 import { foodFigures, unitsOf } from '../figures';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
-import { replies, requests } from '../protocol';
+import { replies, requests } from '../routeSchemas';
 import { BAD_TIME_STAMP, fullDay } from './consumption';
 import type { RouteContext } from './context';
 

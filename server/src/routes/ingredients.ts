@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { IngredientItem } from '../data/store';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../language';
 import type { RouteContext } from './context';
-import { replies, requests } from '../protocol';
+import { replies, requests } from '../routeSchemas';
 
 function ingredientOf(item: IngredientItem) {
   return {

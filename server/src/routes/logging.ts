@@ -8,7 +8,7 @@ import { isRealDay, isRealTimeStamp } from '../days';
 import { HttpError } from '../http';
 import { BAD_TIME_STAMP, fullDay } from './consumption';
 import type { RouteContext } from './context';
-import { replies, requests } from '../protocol';
+import { replies, requests } from '../routeSchemas';
 
 function checkStamp(consumedAt: string) {
   if (!isRealTimeStamp(consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);

@@ -6,7 +6,7 @@ import { daysInMonth, isRealDay, pad2 } from '../days';
 import { allowanceOn, noAllowanceReason, tracker } from '../figures';
 import { HttpError } from '../http';
 import type { RouteContext } from './context';
-import { replies, requests } from '../protocol';
+import { replies, requests } from '../routeSchemas';
 
 export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>> = async (
   app,

@@ -11,8 +11,8 @@ import { perServing } from '../figures';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../language';
 import type { RouteContext } from './context';
-import type { protocol } from '../protocol';
-import { replies, requests } from '../protocol';
+import type { protocol } from '../routeSchemas';
+import { replies, requests } from '../routeSchemas';
 
 type OwnRecipeBody = Static<typeof requests.saveNewRecipe.body>;
 type OwnRecipeRecord = Static<typeof protocol.records.OwnRecipe>;

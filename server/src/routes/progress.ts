@@ -11,7 +11,7 @@ import { isRealDay } from '../days';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
-import { protocol, replies, requests } from '../protocol';
+import { protocol, replies, requests } from '../routeSchemas';
 
 /**
  * A profile update that changes the weight (or gives the first one) is also a weigh-in, at the

@@ -7,7 +7,7 @@ import type { QuickMeal } from '../data/store';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
-import { replies, requests } from '../protocol';
+import { replies, requests } from '../routeSchemas';
 
 export const quickMealRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>> = async (
   app,

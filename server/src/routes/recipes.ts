@@ -7,7 +7,7 @@ import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
 import { PAGE_SIZE } from './context';
-import { replies, requests } from '../protocol';
+import { replies, requests } from '../routeSchemas';
 
 const localized = (english: boolean, en: string, my: string) => (english ? en || my : my || en);
 

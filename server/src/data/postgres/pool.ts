@@ -7,7 +7,7 @@ import { StorageUnavailable } from '../store';
 // by the server, the server shutting down) is thrown as StorageUnavailable, which the routes
 // answer with 503; the pool drops the broken client and connects anew on the next request.
 
-const MIGRATIONS_DIR = path.join(__dirname, '..', '..', 'db', 'postgres-migrations');
+const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
 // Node's codes for a connection that failed or went away.
 const NETWORK_CODES = new Set([

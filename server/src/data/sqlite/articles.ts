@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db } from './database';
 import { articleOf as toItem, sortableDate as sortable } from '../rows';
 import type { ArticleRow } from '../rows';
 import type { ArticleItem, ArticlesStore, NewArticle } from '../store';

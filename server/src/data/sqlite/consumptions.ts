@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../../db/database';
+import type { Db } from './database';
 import { consumptionOf as itemOf } from '../rows';
 import type { ConsumptionRow } from '../rows';
 import { OVER_QUOTA } from '../store';

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { openDatabase } from '../../db/database';
-import type { Db } from '../../db/database';
+import { openDatabase } from './database';
+import type { Db } from './database';
 import { StorageUnavailable } from '../store';
 import type {
   ArticlesStore,

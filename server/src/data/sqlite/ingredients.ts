@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db } from './database';
 import { ingredientOf as toItem } from '../rows';
 import type { IngredientRow } from '../rows';
 import type { IngredientItem, IngredientsStore, NewIngredient } from '../store';

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db } from './database';
 import { WEIGH_IN_LIMIT } from '../store';
 import type { DiaryRow, ProgressStore, WeighIn } from '../store';
 import { at } from '../../lists';

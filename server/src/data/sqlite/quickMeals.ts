@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db } from './database';
 import { QUICK_MEALS } from '../store';
 import { quickMealOf as mealOf } from '../rows';
 import type { QuickMealRow } from '../rows';

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db } from './database';
 import type { Statement } from 'better-sqlite3';
 import type { RecipeSearch } from '../store';
 import { at } from '../../lists';

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../../db/database';
+import type { Db } from './database';
 import { PROFILE_COLUMNS as COLUMNS, accountDeletions } from '../rows';
 import type { Account, NewAccount, ProfileChanges, UsersStore } from '../store';
 

@@ -1,4 +1,0 @@
-// Phones carry all their code in one bundle: the reply schemas are there from the start.
-import { readReply } from './protocol';
-
-export const loadReplyCheck = async () => ({ readReply });

@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppFonts } from '../base/fonts';
+import { runtimeConfigReady } from '../base/runtimeConfig';
+import { AlertHost } from '../platform/alert/alert';
+import { LocalNotifications } from '../platform/notifications/localNotifications';
+import { ErrorBoundary } from './ErrorBoundary';
+import { documentTitle, linking } from './navigation/linking';
+import { RootNavigator } from './navigation/RootNavigator';
+import { onNavigationState } from './browserPage';
+
+// The browser tab names the screen on top, in the current language.
+const DOCUMENT_TITLE = { formatter: documentTitle };
+// In the browser each screen has an address: reloads, links, and the back and forward buttons.
+const LINKING = Platform.OS === 'web' ? linking : undefined;
+
+// Loads the Myanmar font without holding back the first screen: the browser redraws the text in
+// it once it is in. Its own component, so that the load's end redraws nothing else.
+function FontLoader() {
+  useAppFonts();
+  return null;
+}
+
+export default function App() {
+  // Only the sign-in layer reads the run-time settings, and it awaits them: nothing else waits.
+  useEffect(() => {
+    void runtimeConfigReady();
+    LocalNotifications.showWhileOpen();
+  }, []);
+  return (
+    <ErrorBoundary>
+      <SafeAreaProvider>
+        <NavigationContainer
+          documentTitle={DOCUMENT_TITLE}
+          linking={LINKING}
+          onStateChange={onNavigationState}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+        <AlertHost />
+        <FontLoader />
+      </SafeAreaProvider>
+    </ErrorBoundary>
+  );
+}

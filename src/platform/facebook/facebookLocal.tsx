@@ -1,0 +1,63 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { FacebookLogin, FacebookLoginButtonProps } from './facebookTypes';
+import { LocalSignInButton, localIdToken } from '../signInButton/LocalSignInButton';
+
+/**
+ * A local stand-in for Facebook Login, used on web and in tests: no Facebook app exists there.
+ * Its "access token" is the JSON text of the claims that the Auth emulator accepts as a
+ * facebook.com ID token, so a sign-in with it is a real sign-in against the emulator.
+ */
+const profile = { sub: 'fb-local-user', name: 'Facebook Test User' };
+let accessToken: string | null = null;
+const listeners = new Set<() => void>();
+
+function setAccessToken(value: string | null): void {
+  accessToken = value;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function LoginButton({ onLoginFinished, onLogoutFinished }: FacebookLoginButtonProps) {
+  const isLoggedIn = useSyncExternalStore(subscribe, () => accessToken !== null);
+  const title = isLoggedIn ? 'Log out of Facebook (test)' : 'Log in with Facebook (test)';
+  const onPress = () => {
+    if (isLoggedIn) {
+      setAccessToken(null);
+      onLogoutFinished?.();
+      return;
+    }
+    setAccessToken(localIdToken(profile));
+    onLoginFinished(null, { isCancelled: false });
+  };
+  return (
+    <LocalSignInButton
+      title={title}
+      testID="PhoneNumberScreen.FacebookLoginButton"
+      onPress={onPress}
+      style={styles.button}
+    />
+  );
+}
+
+export const FacebookLocal: FacebookLogin = {
+  LoginButton,
+  async getCurrentToken() {
+    return accessToken === null ? null : { token: accessToken };
+  },
+  logOut() {
+    setAccessToken(null);
+  },
+  credential({ token }) {
+    return { providerId: 'facebook.com', idToken: token };
+  },
+};
+
+const styles = StyleSheet.create({
+  button: { backgroundColor: '#166fe5', borderRadius: 4, paddingVertical: 8 },
+});

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { useFeatures } from '../../api/features';
+import { Bus } from '../../base/bus';
+import {
+  EVENT_ACCOUNT_UPDATED,
+  STORAGE_KEY_AUTH_TOKEN,
+  languageCodeOf,
+  type LanguageCode,
+} from '../../base/Constants';
+import { messageOf } from '../../base/format';
+import { Store } from '../../base/keyValueStore';
+import { ChoiceRow } from '../../common/ChoiceRow';
+import { COLOR_BLACK } from '../../base/Theme';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+import { StoredUser } from '../../base/storedUser';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+import { formFromSource } from '../signin/profileForm';
+
+// Each language is named in itself, so a reader of either finds theirs.
+const NAMES: Record<LanguageCode, string> = { my: 'မြန်မာ', en: 'English' };
+const CODES: readonly LanguageCode[] = ['my', 'en'];
+const nameOf = (code: LanguageCode) => NAMES[code];
+
+type Props = { onChanged: () => void };
+
+/**
+ * The interface language, kept with the account: saved through the profile update like the
+ * editor's save, so the next sign-in on any phone finds it. Shown only when the backend says it
+ * keeps the language the update sends.
+ */
+export function LanguageSetting({ onChanged }: Props) {
+  const features = useFeatures();
+  const [saving, setSaving] = useState<LanguageCode | null>(null);
+  if (!features?.has('languageSetting')) return null;
+
+  const choose = async (code: LanguageCode) => {
+    if (saving || code === Strings.language) return;
+    setSaving(code);
+    try {
+      const stored = (await StoredUser.read()) ?? {};
+      const form = { ...formFromSource(stored), languageId: code === 'en' ? 1 : 2 };
+      const reply = await ApiClient.updateProfile(form);
+      const appUser = reply.appUser;
+      if (!appUser) {
+        Alert.alert(Strings.PROFILE_EDIT_SCREEN_ALERT_UPDATE_FAILED + String(reply.error));
+        log.warn('failed to update account details, ', reply);
+        return;
+      }
+      await StoredUser.write(appUser);
+      if (typeof reply.token === 'string') await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
+      Strings.setLanguage(languageCodeOf(appUser.languageId));
+      Bus.publish(EVENT_ACCOUNT_UPDATED, {});
+      onChanged();
+    } catch (error) {
+      log.warn('Failed to update profile: ', error);
+      Alert.alert('failed to update profile: ' + messageOf(error));
+    } finally {
+      setSaving(null);
+    }
+  };
+
+  return (
+    <View style={styles.box} testID="LanguageSetting">
+      <Text style={styles.label} nativeID="LanguageSetting.Label">
+        {Strings.PROFILE_EDIT_SCREEN_LABEL_LANGUAGE}
+      </Text>
+      <ChoiceRow
+        label={Strings.PROFILE_EDIT_SCREEN_LABEL_LANGUAGE}
+        choices={CODES}
+        value={Strings.language}
+        textOf={nameOf}
+        nameOf={nameOf}
+        onChange={(code) => void choose(code)}
+        testID="LanguageSetting"
+        busy={saving}
+        style={styles.row}
+        choiceStyle={styles.choice}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 24, marginVertical: 8 },
+  label: { color: COLOR_BLACK, fontSize: textSize(16), marginBottom: 8 },
+  row: { gap: 12 },
+  choice: { flex: 1, paddingHorizontal: 12 },
+});

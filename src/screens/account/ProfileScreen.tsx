@@ -1,0 +1,144 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { User } from '../../../shared/records';
+import { navigateTo } from '../../common/navigation/navigateTo';
+import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
+import { useTabPress } from '../../common/navigation/tabs';
+import { messageOf } from '../../base/format';
+import { useBusEvent } from '../../common/requestHooks';
+import { EVENT_ACCOUNT_UPDATED } from '../../base/Constants';
+import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/navigation/Screens';
+import { Store } from '../../base/keyValueStore';
+import { COLOR_PRIMARY, COLOR_WHITE } from '../../base/Theme';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { StoredUser } from '../../base/storedUser';
+import { Strings } from '../../i18n/Strings';
+import { authService } from '../../platform/auth/auth';
+import { Facebook } from '../../platform/facebook/facebook';
+import { log } from '../../base/log';
+import { AccountDeletionLink, ProgressLink, RemindersLink } from '../progress/ProgressLinks';
+import { cancelAllReminders } from '../progress/reminders';
+import { AccountHeader } from './AccountHeader';
+import { BmiCard } from './BmiCard';
+import { LanguageSetting } from './LanguageSetting';
+
+type Props = ScreenProps<'Profile'>;
+
+/** The account: the user's name and BMI, the way into the profile editor, and sign-out. */
+export function ProfileScreen({ navigation }: Props) {
+  const [user, setUser] = useState<User | null>(null);
+  const [bmi, setBmi] = useState(0);
+  // Changed from this screen: its header and texts are drawn again in the new language.
+  const [, setLanguage] = useState(Strings.language);
+
+  const loadUser = useCallback(() => {
+    const fetchBmi = (stored: User) => {
+      ApiClient.editBmi(
+        Number(stored.weightPound ?? 0),
+        Number(stored.weightOunce ?? 0),
+        Number(stored.heightFeet ?? 0),
+        Number(stored.heightInches ?? 0),
+      )
+        .then((reply) => {
+          // No figure, or 0, leaves the BMI shown as it was.
+          if (reply.bmi !== undefined && reply.bmi !== 0) setBmi(reply.bmi);
+        })
+        .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
+    };
+    StoredUser.read()
+      .then((stored) => {
+        if (!stored) return;
+        setUser(stored);
+        fetchBmi(stored);
+      })
+      .catch((error: unknown) => log.warn('Failed : ', messageOf(error)));
+  }, []);
+  useEffect(() => loadUser(), [loadUser]);
+  useBusEvent(EVENT_ACCOUNT_UPDATED, loadUser);
+
+  const signOut = useCallback(async () => {
+    try {
+      Facebook.logOut();
+      await authService().signOut();
+      // The phone's own alarms outlive the store: the next person gets none of these.
+      await cancelAllReminders().catch((error: unknown) =>
+        log.warn('Could not cancel the reminders: ', messageOf(error)),
+      );
+      await Store.clear();
+      navigateTo(navigation, 'Auth');
+    } catch (error) {
+      // The user stays here; the steps after the failed one have not run.
+      log.warn('Sign out failed: ', messageOf(error));
+    }
+  }, [navigation]);
+
+  // Built on every showing, so that the header follows the current language.
+  const drawHeader = useCallback(() => {
+    navigation.setOptions({
+      title: Strings.ACCOUNT_SCREEN_TITLE,
+      headerRight: () => (
+        <Pressable
+          testID="ProfileScreen.SignOutButton"
+          accessibilityRole="button"
+          accessibilityLabel={Strings.ACCOUNT_SCREEN_BUTTON_SIGNOUT}
+          onPress={() => void signOut()}
+          style={styles.signOut}
+        >
+          <Text style={styles.signOutText}>{Strings.ACCOUNT_SCREEN_BUTTON_SIGNOUT}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, signOut]);
+  useFocusEffect(drawHeader);
+
+  const askToRegister = useCallback(
+    (then?: () => void) =>
+      askVisitorToRegister(navigation, { params: { prevScreen: SCREEN_PROFILE } }).then(then),
+    [navigation],
+  );
+
+  // Visitors are asked to register; the tab still opens beneath the alert. The tab's very first
+  // press reaches this handler too, as the screen is first shown.
+  useTabPress((runDefault) => void askToRegister(runDefault));
+
+  if (!user) {
+    return (
+      <ScrollView style={styles.screen} testID="ProfileScreen">
+        <ActivityIndicator
+          accessibilityLabel={Strings.A11Y_LOADING}
+          testID="ProfileScreen.Loading"
+          size="large"
+          color={COLOR_PRIMARY}
+          style={styles.loading}
+        />
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView style={styles.screen} testID="ProfileScreen">
+      <AccountHeader user={user} />
+      <BmiCard bmi={bmi} onEditPress={() => navigation.navigate(SCREEN_PROFILE_EDIT, {})} />
+      <ProgressLink testID="ProfileScreen.ProgressButton" />
+      <RemindersLink testID="ProfileScreen.RemindersButton" />
+      <LanguageSetting
+        onChanged={() => {
+          setLanguage(Strings.language);
+          drawHeader();
+        }}
+      />
+      <AccountDeletionLink testID="ProfileScreen.DeleteAccountButton" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  loading: { marginTop: 32 },
+  signOut: { paddingHorizontal: 12, paddingVertical: 8 },
+  signOutText: { color: COLOR_WHITE, fontSize: textSize(16) },
+});

@@ -1,0 +1,124 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { Article, ImageSource } from '../../../shared/records';
+import {
+  COLOR_BLACK,
+  COLOR_GRAY,
+  COLOR_LIGHT_GRAY,
+  COLOR_PRIMARY,
+  COLOR_WHITE,
+} from '../../base/Theme';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
+import { articleDateText } from './articleDate';
+
+type Props = ScreenProps<'ArticleDetails'>;
+
+/** One article: its picture with the date over it, the title and the text. Loads once. */
+export function ArticleDetailsScreen({ navigation, route }: Props) {
+  const { id, title } = route.params;
+  const [article, setArticle] = useState<Article | null>(null);
+  const [imgSource, setImgSource] = useState<ImageSource | null>(null);
+  const side = useWindowDimensions().width;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: title ?? Strings.ARTICLE_DETAILS_SCREEN_TITLE });
+  }, [navigation, title]);
+
+  useEffect(() => {
+    const fetchArticleDetails = async () => {
+      try {
+        const reply = await ApiClient.getArticleDetails(id);
+        const loaded = reply.data;
+        if (!loaded) return;
+        // An article without its list of pictures is no article we can show.
+        if (!Array.isArray(loaded.image)) throw new Error('No image list in the article');
+        const token = await ApiClient.getToken();
+        const first = loaded.image[0];
+        setImgSource(first === undefined ? null : ApiClient.getImageSource(first, token));
+        setArticle(loaded);
+        navigation.setParams({ title: loaded.title });
+      } catch (error) {
+        log.warn('Failed to fetch artcle details for ' + String(id) + '\n', error);
+        Alert.alert('Failed to fetch article details');
+      }
+    };
+    void fetchArticleDetails();
+  }, [id, navigation]);
+
+  if (!article) {
+    return (
+      <View style={styles.screen}>
+        <ActivityIndicator
+          accessibilityLabel={Strings.A11Y_LOADING}
+          testID="ArticleDetailsScreen.Loading"
+          size="large"
+          color={COLOR_PRIMARY}
+          style={styles.loading}
+        />
+      </View>
+    );
+  }
+
+  // The label carries the day only, without the time of day.
+  const date = articleDateText(article.published_date, false);
+  return (
+    // Focusable, so that the article can be scrolled with the keyboard.
+    <ScrollView style={styles.screen} testID="ArticleDetailsScreen" focusable>
+      <View style={{ width: side, height: side }}>
+        {imgSource ? (
+          <RemoteImage
+            testID="ArticleDetailsScreen.Image"
+            source={imgSource}
+            resizeMode="cover"
+            style={{ width: side, height: side }}
+          />
+        ) : (
+          <View style={[styles.blank, { width: side, height: side }]} />
+        )}
+        {date !== null && (
+          <View style={styles.dateLabel}>
+            <Text testID="ArticleDetailsScreen.Date" style={styles.dateText}>
+              {date}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text testID="ArticleDetailsScreen.Title" style={styles.title}>
+          {article.title}
+        </Text>
+        <Text testID="ArticleDetailsScreen.Content" style={styles.content}>
+          {article.content}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  loading: { marginTop: 56 },
+  blank: { backgroundColor: COLOR_LIGHT_GRAY },
+  dateLabel: {
+    position: 'absolute',
+    left: 16,
+    bottom: 16,
+    minWidth: 120,
+    borderRadius: 12,
+    backgroundColor: COLOR_WHITE,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
+  dateText: { fontSize: textSize(14), fontWeight: '600', color: COLOR_BLACK, textAlign: 'center' },
+  body: { padding: 16 },
+  title: { fontSize: textSize(18), color: COLOR_BLACK },
+  content: { marginTop: 12, fontSize: textSize(16), color: COLOR_GRAY },
+});

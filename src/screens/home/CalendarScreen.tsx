@@ -1,0 +1,134 @@
+import { useCallback, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
+
+import { ApiClient } from '../../api/ApiClient';
+import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { log } from '../../base/log';
+import { MODAL_ANIMATION } from '../../platform/modal/modalAnimation';
+import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
+import { MONTH_FORMAT, MonthHeader } from './calendar/MonthHeader';
+import { MonthList } from './calendar/MonthList';
+import { ProgressLink } from '../progress/ProgressLinks';
+import { DayNutrition } from './DayNutrition';
+
+type Props = ScreenProps<'Calendar'>;
+
+const CALENDAR_THEME = {
+  dayTextColor: COLOR_BLACK,
+  textDayFontWeight: '300',
+  todayTextColor: COLOR_PRIMARY_DARK,
+  indicatorColor: 'blue',
+} as const;
+
+/**
+ * The eating history as a scrolling list of months: days within five per cent of the allowance
+ * are outlined, other days with intake are grey. Months load as they come into view.
+ */
+export function CalendarScreen(_props: Props) {
+  const [markedDates, setMarkedDates] = useState<MarkedDates>({});
+  // Filled only when a month's reply has arrived, so a failed month is asked for again.
+  const cachedMonths = useRef(new Set<string>());
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [showModal, setShowModal] = useState(false);
+
+  const loadMonth = useCallback((date: Date) => {
+    const key = monthKeyOf(date);
+    if (cachedMonths.current.has(key)) return;
+    ApiClient.fetchMonthNutrition(date)
+      .then((reply) => {
+        const marks = marksOf(reply);
+        // A fresh copy, so that the calendar redraws; marks only ever accumulate.
+        if (Object.keys(marks).length > 0) setMarkedDates((shown) => ({ ...shown, ...marks }));
+        cachedMonths.current.add(key);
+      })
+      .catch((error: unknown) => {
+        log.warn('monthly nutrition fetch failed: ,', error);
+      });
+  }, []);
+
+  const onVisibleMonthsChange = useCallback(
+    (months: DateData[]) => {
+      for (const month of months) loadMonth(dateOfDayKey(month.dateString));
+    },
+    [loadMonth],
+  );
+
+  // The day is checked first: offline, a press does nothing. The overlay loads it again itself.
+  const onDayPress = useCallback((day: DateData) => {
+    const date = dateOfDayKey(day.dateString);
+    ApiClient.fetchDayNutrition(date)
+      .then(() => {
+        setSelectedDate(date);
+        setShowModal(true);
+      })
+      .catch(() => {});
+  }, []);
+
+  const close = () => setShowModal(false);
+
+  return (
+    <View style={styles.screen} testID="CalendarScreen">
+      <ProgressLink testID="CalendarScreen.ProgressButton" />
+      <MonthList
+        testID="CalendarScreen.Calendar"
+        markedDates={markedDates}
+        onVisibleMonthsChange={onVisibleMonthsChange}
+        onDayPress={onDayPress}
+        monthFormat={MONTH_FORMAT}
+        customHeader={MonthHeader}
+        theme={CALENDAR_THEME}
+      />
+      <Modal visible={showModal} transparent animationType={MODAL_ANIMATION} onRequestClose={close}>
+        {showModal && (
+          <View style={styles.overlay}>
+            {/* A pointer's way out, lying under the box: no role and no Tab stop (a hidden stop
+                would catch the focus); keyboards close with Escape or the box's own buttons. */}
+            <TouchableWithoutFeedback
+              onPress={close}
+              focusable={false}
+              accessible={false}
+              testID="CalendarScreen.Backdrop"
+            >
+              <View style={StyleSheet.absoluteFill} />
+            </TouchableWithoutFeedback>
+            <View style={styles.card} testID="CalendarScreen.Overlay" accessibilityViewIsModal>
+              <DayNutrition date={selectedDate} />
+              <Pressable
+                testID="CalendarScreen.OkayButton"
+                accessibilityRole="button"
+                accessibilityLabel="Okay"
+                style={styles.okay}
+                onPress={close}
+              >
+                <Text style={styles.okayText}>Okay</Text>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  card: {
+    width: '90%',
+    borderRadius: 12,
+    backgroundColor: COLOR_WHITE,
+    paddingVertical: 16,
+    paddingHorizontal: 4,
+  },
+  okay: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
+  okayText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(18), fontWeight: '600' },
+});

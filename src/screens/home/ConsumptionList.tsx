@@ -1,0 +1,272 @@
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { useFeatures } from '../../api/features';
+import type { Consumption } from '../../../shared/records';
+import { messageOf } from '../../base/format';
+import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
+import { Bus } from '../../base/bus';
+import {
+  COLOR_BLACK,
+  COLOR_GRAY,
+  COLOR_LIGHT_GRAY,
+  COLOR_MID_GRAY,
+  COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
+  COLOR_WHITE,
+  IMG_ADD,
+} from '../../base/Theme';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
+import { CopyDayButton } from './CopyDayButton';
+import { eatenName, isFood } from './eaten';
+import { EatenItemMenu } from './eatenMenu';
+import { BlockHeading } from './parts/BlockHeading';
+import { useDayCache, type DayCache } from './parts/useDayCache';
+
+export type ConsumptionListProps = {
+  /** The day to show; only its calendar day counts. */
+  date: Date;
+  /** The user wants to add something eaten. */
+  onAddPress: () => void;
+};
+
+const TILE_WIDTH = 180;
+const PICTURE_HEIGHT = 110;
+const BADGE_SIZE = 80;
+// The badge's centre lies this far inside the picture's top and right edges.
+const BADGE_INSET = 10;
+
+async function fetchConsumptionItems(day: Date): Promise<Consumption[] | undefined> {
+  try {
+    const reply = await ApiClient.fetchConsumptions(day);
+    if (!Array.isArray(reply)) {
+      log.info('No consumptions returned');
+      return undefined;
+    }
+    const token = await ApiClient.getToken();
+    return reply.map((item) => {
+      const path = item.image?.[0];
+      return path ? { ...item, imgSource: ApiClient.getImageSource(path, token) } : item;
+    });
+  } catch (error) {
+    log.warn('Failed to fetch consumptions: ', error);
+    return undefined;
+  }
+}
+
+/** Items without a picture of their own borrow their recipe's; the strip shows before they arrive. */
+async function lookUpPictures(
+  key: string,
+  items: Consumption[],
+  update: DayCache<Consumption[]>['update'],
+): Promise<void> {
+  // A food eaten by its amount has no recipe to borrow from.
+  const missing = items.filter((item) => !item.image?.[0] && !isFood(item));
+  if (missing.length === 0) return;
+  let token: string | null;
+  try {
+    token = await ApiClient.getToken();
+  } catch (error) {
+    log.warn('Failed to fetch recipe picture: ', error);
+    return;
+  }
+  for (const item of missing) {
+    ApiClient.getRecipeDetails(String(item.recipeId))
+      .then((reply) => {
+        const path = reply.data?.image?.[0];
+        if (!path) return;
+        const imgSource = ApiClient.getImageSource(path, token);
+        // Lands on the very item it was asked for; dropped if that list has been replaced.
+        update(key, (list) => {
+          const index = list.indexOf(item);
+          if (index < 0) return list;
+          const next = list.slice();
+          next[index] = { ...item, imgSource };
+          return next;
+        });
+      })
+      .catch((error: unknown) => log.warn('Failed to fetch recipe picture: ', error));
+  }
+}
+
+/**
+ * What was eaten on one day, as a strip of picture tiles with their calories; pressing a tile
+ * offers to delete that item. Keeps each day it loaded.
+ */
+export const ConsumptionList = memo(function ConsumptionList({
+  date,
+  onAddPress,
+}: ConsumptionListProps) {
+  const load = useCallback(fetchConsumptionItems, []);
+  const days = useDayCache<Consumption[]>({
+    date,
+    load,
+    requireToken: false,
+    onStored: (key, list, update) => void lookUpPictures(key, list, update),
+  });
+  const items = days.entry ?? [];
+
+  const deleteItem = (id: Consumption['id']) => {
+    ApiClient.deleteConsumption(id)
+      .then((reply) => {
+        if (reply.error !== undefined && reply.error !== false) {
+          Alert.alert(Strings.CONSUMPTION_SCREEN_ALERT_FAILED_DELETE + ': ' + reply.message);
+          return;
+        }
+        Bus.publish(EVENT_CONSUMPTION_UPDATED, { date, timestamp: date.getTime() });
+        Alert.alert(Strings.CONSUMPTION_SCREEN_ALERT_SUCCESS_DELETE);
+      })
+      .catch((error: unknown) => {
+        log.warn('Failed to delete consumption: ', error);
+        Alert.alert(Strings.CONSUMPTION_SCREEN_ALERT_FAILED_DELETE + ': ' + messageOf(error));
+      });
+  };
+
+  const confirmDelete = (id: Consumption['id']) =>
+    Alert.alert(
+      'Confirm Delete!',
+      'Are you sure you want to delete this consumption item from this day',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', onPress: () => deleteItem(id) },
+      ],
+    );
+
+  // With a backend that changes or repeats meals, a tile opens a menu holding the delete too.
+  const features = useFeatures();
+  const hasMenu = !!features && (features.has('portions') || features.has('repeats'));
+  const [menuItem, setMenuItem] = useState<Consumption | null>(null);
+  const onTilePress = (item: Consumption) => (hasMenu ? setMenuItem(item) : confirmDelete(item.id));
+
+  return (
+    <View testID="ConsumptionList" style={styles.block}>
+      <BlockHeading
+        testID="ConsumptionList.AddButton"
+        title={Strings.CONSUMPTION_SCREEN_LABEL_CONSUMED}
+        addLabel="Add eaten recipe"
+        onAddPress={onAddPress}
+      />
+      {features?.has('repeats') && items.length > 0 && <CopyDayButton date={date} />}
+      {features && (
+        <EatenItemMenu
+          item={menuItem}
+          features={features}
+          onClose={() => setMenuItem(null)}
+          onDelete={confirmDelete}
+        />
+      )}
+      {days.isLoading || items.length === 0 ? (
+        <Pressable
+          testID="ConsumptionList.Placeholder"
+          accessibilityRole="button"
+          accessibilityLabel={Strings.A11Y_ADD_EATEN_RECIPE}
+          onPress={onAddPress}
+          style={[styles.picture, styles.placeholder]}
+        >
+          {days.isLoading ? (
+            <ActivityIndicator
+              accessibilityLabel={Strings.A11Y_LOADING}
+              testID="ConsumptionList.Loading"
+              size="large"
+              color={COLOR_PRIMARY}
+            />
+          ) : (
+            <Image source={IMG_ADD} style={styles.placeholderImage} resizeMode="contain" />
+          )}
+        </Pressable>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {items.map((item) => (
+            <ConsumptionTile key={String(item.id)} item={item} onPress={onTilePress} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+function ConsumptionTile({
+  item,
+  onPress,
+}: {
+  item: Consumption;
+  onPress: (item: Consumption) => void;
+}) {
+  const name = eatenName(item);
+  return (
+    <Pressable
+      testID={`ConsumptionList.Item.${item.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityHint="Offers to delete this eaten item"
+      onPress={() => onPress(item)}
+      style={styles.tile}
+    >
+      <View style={styles.picture}>
+        {item.imgSource && (
+          <RemoteImage
+            testID={`ConsumptionList.Item.${item.id}.Picture`}
+            source={item.imgSource}
+            style={styles.pictureImage}
+            resizeMode="cover"
+          />
+        )}
+        <View style={styles.badge}>
+          <View style={styles.badgeText}>
+            <Text testID={`ConsumptionList.Item.${item.id}.Calories`} style={styles.badgeLine}>
+              {String(item.calories ?? '')}
+            </Text>
+            <Text style={styles.badgeLine}>kcal</Text>
+          </View>
+        </View>
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {' ' + name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingVertical: 16 },
+  picture: {
+    width: TILE_WIDTH,
+    height: PICTURE_HEIGHT,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: COLOR_LIGHT_GRAY,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: COLOR_MID_GRAY,
+  },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  placeholderImage: { width: TILE_WIDTH, height: PICTURE_HEIGHT, tintColor: COLOR_GRAY },
+  tile: { width: TILE_WIDTH, marginRight: 12 },
+  pictureImage: { width: TILE_WIDTH, height: PICTURE_HEIGHT },
+  badge: {
+    position: 'absolute',
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    top: BADGE_INSET - BADGE_SIZE / 2,
+    right: BADGE_INSET - BADGE_SIZE / 2,
+    backgroundColor: COLOR_PRIMARY_DARK,
+  },
+  // Only the disc's lower-left quarter shows inside the picture.
+  badgeText: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: BADGE_SIZE / 2 + BADGE_INSET,
+    height: BADGE_SIZE / 2 + BADGE_INSET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeLine: { color: COLOR_WHITE, fontSize: textSize(12) },
+  name: { marginTop: 6, color: COLOR_BLACK },
+});

@@ -1,0 +1,150 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { DATE_PATTERN_TITLE, Utils } from '../../api/Utils';
+import type { ScreenProps } from '../../common/navigation/routes';
+import {
+  COLOR_PRIMARY,
+  COLOR_WHITE,
+  IC_ARROW_LEFT,
+  IC_ARROW_RIGHT,
+  IC_CALENDAR,
+} from '../../base/Theme';
+import { Strings } from '../../i18n/Strings';
+import { ConsumptionList } from './ConsumptionList';
+import { DayNutrition } from './DayNutrition';
+import { MyRecipes } from './MyRecipes';
+import { DashedLine } from './parts/DashedLine';
+import { useConsumption } from './useConsumption';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+
+type Props = ScreenProps<'Consumption'>;
+
+/** "TODAY" for the current day, otherwise the date, e.g. 05 JAN 2000. */
+function dayLabel(date: Date): string {
+  const text = Utils.dateToFormatedString(date, DATE_PATTERN_TITLE);
+  const today = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TITLE);
+  return text === today ? Strings.CONSUMPTION_SCREEN_LABEL_TODAY : text;
+}
+
+function HeaderButton(props: {
+  icon: ImageSourcePropType;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.headerButton}
+    >
+      <Image source={props.icon} style={styles.headerIcon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/**
+ * The home screen: one selected day, stepped with the header's arrows, and its three blocks
+ * (what is left of the day's allowance, what was eaten, the user's own recipes).
+ */
+export function ConsumptionScreen(props: Props) {
+  const { navigation } = props;
+  const model = useConsumption(props);
+  const { date, shownDate, showPreviousDay, showNextDay, openCalendar } = model;
+  const isFocused = useIsFocused();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTintColor: COLOR_WHITE,
+      headerTitleAlign: 'center',
+      // As wide as the calendar button, so that the date group stays centred.
+      headerLeft: () => <View style={styles.headerButton} />,
+      headerTitle: () => (
+        <View style={styles.titleRow}>
+          <HeaderButton
+            testID="ConsumptionScreen.PreviousDayButton"
+            label={Strings.A11Y_PREVIOUS_DAY}
+            icon={IC_ARROW_LEFT}
+            onPress={showPreviousDay}
+          />
+          <Text testID="ConsumptionScreen.DayLabel" style={styles.dayLabel}>
+            {dayLabel(shownDate)}
+          </Text>
+          <HeaderButton
+            testID="ConsumptionScreen.NextDayButton"
+            label={Strings.A11Y_NEXT_DAY}
+            icon={IC_ARROW_RIGHT}
+            onPress={showNextDay}
+          />
+        </View>
+      ),
+      headerRight: () => (
+        <HeaderButton
+          testID="ConsumptionScreen.CalendarButton"
+          label={Strings.A11Y_CALENDAR}
+          icon={IC_CALENDAR}
+          onPress={openCalendar}
+        />
+      ),
+    });
+  }, [navigation, shownDate, showPreviousDay, showNextDay, openCalendar]);
+
+  return (
+    <View style={styles.screen} testID="ConsumptionScreen">
+      {isFocused && <StatusBar style="light" />}
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.block}>
+          <DayNutrition date={date} />
+        </View>
+        <DashedLine testID="ConsumptionScreen.Separator" />
+        <View style={styles.block}>
+          <ConsumptionList date={date} onAddPress={model.openSearchForEating} />
+        </View>
+        <DashedLine />
+        <View style={styles.block}>
+          <MyRecipes onRecipePress={model.openOwnRecipe} onAddPress={model.openAddRecipe} />
+        </View>
+      </ScrollView>
+      <Modal visible={model.isLoading} transparent animationType="none" onRequestClose={() => {}}>
+        <View testID="ConsumptionScreen.Busy" style={styles.busy}>
+          <ActivityIndicator
+            accessibilityLabel={Strings.A11Y_LOADING}
+            size="large"
+            color={COLOR_PRIMARY}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  content: { paddingBottom: 32 },
+  block: { paddingHorizontal: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  dayLabel: { fontSize: textSize(18), fontWeight: 'bold', color: COLOR_WHITE, marginHorizontal: 4 },
+  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  headerIcon: { width: 28, height: 28, tintColor: COLOR_WHITE },
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+  },
+});

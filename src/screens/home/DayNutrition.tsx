@@ -1,0 +1,217 @@
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { TrackerObject } from '../../../shared/records';
+import { EVENT_ACCOUNT_UPDATED } from '../../base/Constants';
+import { messageOf, roundHalfUp } from '../../base/format';
+import {
+  COLOR_FAT,
+  COLOR_GRAY,
+  COLOR_LIGHT_GRAY,
+  COLOR_MID_GRAY,
+  COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
+  COLOR_PROTEIN,
+  IC_BREAD,
+  IC_FAT,
+  IC_FORK,
+  IC_KNIFE,
+  IC_MEAT,
+} from '../../base/Theme';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+import { ProgressRing } from './parts/ProgressRing';
+import { useDayCache } from './parts/useDayCache';
+
+/** The figures of one day as the backend sent them; empty when it sent no calories. */
+type DayEntry = {
+  calories?: TrackerObject;
+  protein?: TrackerObject;
+  carbohydrate?: TrackerObject;
+  fat?: TrackerObject;
+};
+
+export type DayNutritionProps = {
+  /** The day to show; only its calendar day counts. */
+  date: Date;
+};
+
+/** Share of the allowance still left; a full ring when there is no allowance to divide by. */
+function remainingShare(tracker: TrackerObject): number {
+  const allowed = Number(tracker.allowed);
+  return allowed ? Number(tracker.remaining) / allowed : 1;
+}
+
+async function fetchNutrition(day: Date): Promise<DayEntry | undefined> {
+  try {
+    const reply = await ApiClient.fetchDayNutrition(day);
+    if (!reply.calories) {
+      Alert.alert('Server did not respond with nutrients for the day: ' + (reply.error ?? ''));
+      return {};
+    }
+    const { carbohydrate, protein, fat, calories } = reply;
+    return { carbohydrate, protein, fat, calories };
+  } catch (error) {
+    Alert.alert('Failed to fetch nutrition details: ' + messageOf(error));
+    log.warn('Failed to fetch nutrition data: ', error);
+    return undefined;
+  }
+}
+
+const MACROS = [
+  {
+    field: 'protein',
+    name: 'Protein',
+    label: () => Strings.LABEL_DAY_NUTRITION_PROTEIN,
+    icon: IC_MEAT,
+    color: COLOR_PROTEIN,
+  },
+  {
+    field: 'carbohydrate',
+    name: 'Carbs',
+    label: () => Strings.LABEL_DAY_NUTRITION_CARBS,
+    icon: IC_BREAD,
+    color: COLOR_PRIMARY,
+  },
+  {
+    field: 'fat',
+    name: 'Fat',
+    label: () => Strings.LABEL_DAY_NUTRITION_FAT,
+    icon: IC_FAT,
+    color: COLOR_FAT,
+  },
+] as const;
+
+/**
+ * How much of one day's allowance is left: a calorie ring between a fork and a knife, and rings
+ * for protein, carbohydrates and fat. Loads only for a signed-in user; keeps each day it loaded
+ * until an eaten item or the profile changes.
+ */
+export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionProps) {
+  const load = useCallback(fetchNutrition, []);
+  const { entry = {}, isLoading } = useDayCache<DayEntry>({
+    date,
+    load,
+    requireToken: true,
+    // A profile edit changes the allowance of every day.
+    resetOn: [EVENT_ACCOUNT_UPDATED],
+  });
+  const { calories } = entry;
+
+  let centre = null;
+  if (isLoading) {
+    centre = (
+      <ActivityIndicator
+        accessibilityLabel={Strings.A11Y_LOADING}
+        testID="DayNutrition.Loading"
+        size="large"
+        color={COLOR_PRIMARY}
+      />
+    );
+  } else if (calories) {
+    centre = (
+      <>
+        <Text testID="DayNutrition.CaloriesLeft" style={styles.caloriesLeft}>
+          {roundHalfUp(calories.remaining)}
+        </Text>
+        <Text testID="DayNutrition.CaloriesAllowed" style={styles.secondary}>
+          {Strings.DAY_NUTRITION_LABEL_OF + ' ' + roundHalfUp(calories.allowed)}
+        </Text>
+        <Text style={styles.secondary}>{Strings.DAY_NUTRITION_LABEL_LEFT}</Text>
+      </>
+    );
+  }
+
+  return (
+    <View testID="DayNutrition" style={styles.block}>
+      <View style={styles.calorieRow}>
+        <Image source={IC_FORK} style={styles.cutlery} resizeMode="contain" />
+        <ProgressRing
+          testID="DayNutrition.CalorieRing"
+          size={120}
+          thickness={8}
+          fraction={calories ? remainingShare(calories) : 1}
+          color={calories || isLoading ? COLOR_PRIMARY : COLOR_LIGHT_GRAY}
+          label={calorieRingLabel(calories, isLoading)}
+        >
+          {centre}
+        </ProgressRing>
+        <Image source={IC_KNIFE} style={styles.cutlery} resizeMode="contain" />
+      </View>
+      <View style={styles.macroRow}>
+        {MACROS.map((macro) => (
+          <MacroColumn
+            key={macro.field}
+            testID={`DayNutrition.${macro.name}`}
+            label={macro.label()}
+            icon={macro.icon}
+            color={macro.color}
+            tracker={entry[macro.field]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+/** "Calories: 1301 of 1301 kcal left", in the interface language. */
+function calorieRingLabel(calories: TrackerObject | undefined, isLoading: boolean): string {
+  const name = Strings.RECIPES_SCREEN_FILTER_LABEL_CALORIES;
+  if (isLoading) return `${name}: ${Strings.A11Y_LOADING}`;
+  if (!calories) return name;
+  return `${name}: ${roundHalfUp(calories.remaining)} ${Strings.DAY_NUTRITION_LABEL_OF} ${roundHalfUp(calories.allowed)} ${Strings.DAY_NUTRITION_LABEL_LEFT}`;
+}
+
+type MacroColumnProps = {
+  testID: string;
+  label: string;
+  icon: ImageSourcePropType;
+  color: string;
+  tracker: TrackerObject | undefined;
+};
+
+function MacroColumn({ testID, label, icon, color, tracker }: MacroColumnProps) {
+  return (
+    <View style={styles.macroColumn}>
+      <Text style={styles.macroLabel}>{label}</Text>
+      <ProgressRing
+        testID={`${testID}Ring`}
+        size={56}
+        thickness={6}
+        // Without figures: a plain grey ring.
+        fraction={tracker ? remainingShare(tracker) : 1}
+        color={tracker ? color : COLOR_MID_GRAY}
+        label={`${label}: ${tracker ? roundHalfUp(tracker.remaining) : 0}g`}
+      >
+        <Image source={icon} style={styles.macroIcon} resizeMode="contain" />
+      </ProgressRing>
+      <Text testID={`${testID}Left`} style={styles.macroLeft}>
+        {(tracker ? roundHalfUp(tracker.remaining) : 0) + 'g'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingVertical: 16 },
+  calorieRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  cutlery: { width: 60, height: 120 },
+  caloriesLeft: { fontSize: textSize(16), fontWeight: 'bold', color: COLOR_PRIMARY_DARK },
+  secondary: { fontSize: textSize(14), color: COLOR_GRAY },
+  // Side by side while they fit; at large text sizes a column moves to a row of its own rather
+  // than run into the next.
+  macroRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    marginTop: 32,
+  },
+  macroColumn: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 4 },
+  macroLabel: { fontSize: textSize(14), color: COLOR_GRAY, marginBottom: 6, textAlign: 'center' },
+  macroIcon: { width: 28, height: 28 },
+  macroLeft: { marginTop: 6, fontSize: textSize(14), color: COLOR_GRAY },
+});

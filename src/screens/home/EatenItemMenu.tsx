@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { Features } from '../../api/features';
+import type { Consumption } from '../../../shared/records';
+import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
+import { Bus } from '../../base/bus';
+import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
+import { timestampOf } from '../../base/dates';
+import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+import { carriesId } from '../../../shared/records';
+import { DateTimePickerModal } from '../../platform/pickers/pickers';
+import { PortionPicker } from '../recipes/PortionPicker';
+import { eatenName, isFood } from './eaten';
+
+const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
+
+/** The item eaten again now; tells the person and reloads today. Used by the menu and strips. */
+export async function eatAgainNow(id: Consumption['id']): Promise<boolean> {
+  const consumedAt = stampOf(new Date());
+  try {
+    const reply = await ApiClient.repeatConsumption(id, consumedAt);
+    if (!carriesId(reply)) throw new Error('no id');
+    Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
+    Alert.alert(Strings.EATEN_AGAIN_DONE);
+    return true;
+  } catch (error) {
+    log.warn('Failed to eat again: ', error);
+    Alert.alert(Strings.LOGGING_SAVE_FAILED);
+    return false;
+  }
+}
+
+type Props = {
+  item: Consumption | null;
+  features: Features;
+  onClose: () => void;
+  /** Opens the usual delete confirmation for the item. */
+  onDelete: (id: Consumption['id']) => void;
+};
+
+/** What can be done with an eaten item: its portion, its time, eat it again, delete it. */
+export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
+  const [busy, setBusy] = useState(false);
+  const [isPickingTime, setPickingTime] = useState(false);
+  if (!item) return null;
+  const id = item.id;
+  const consumedAt = item.consumedAt ? new Date(timestampOf(item.consumedAt)) : new Date();
+
+  const change = async (update: { servings?: number; consumedAt?: string }) => {
+    setBusy(true);
+    try {
+      const reply = await ApiClient.changeConsumption(id, update);
+      if (reply.id === undefined) throw new Error(String(reply.error));
+      // A new time may move it to another day: every loaded day is asked again.
+      Bus.publish(EVENT_CONSUMPTION_UPDATED, {});
+      onClose();
+    } catch (error) {
+      log.warn('Failed to change consumption: ', error);
+      Alert.alert(Strings.LOGGING_SAVE_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const button = (testID: string, title: string, onPress: () => void) => (
+    <Pressable
+      testID={`EatenItemMenu.${testID}`}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      disabled={busy}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="EatenItemMenu" accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {eatenName(item)}
+          </Text>
+          {/* A food's amount is its portion: another amount is logged anew. */}
+          {features.has('portions') && !isFood(item) && (
+            <PortionPicker
+              value={item.servings ?? 1}
+              onChange={(servings) => void change({ servings })}
+              testID="EatenItemMenu.Portion"
+            />
+          )}
+          {busy && (
+            <ActivityIndicator color={COLOR_PRIMARY} accessibilityLabel={Strings.A11Y_LOADING} />
+          )}
+          {features.has('portions') &&
+            button('ChangeTime', Strings.EATEN_MENU_CHANGE_TIME, () => setPickingTime(true))}
+          {features.has('repeats') &&
+            button('EatAgain', Strings.EAT_AGAIN_NOW, () => {
+              onClose();
+              void eatAgainNow(id);
+            })}
+          {button('Delete', Strings.EATEN_MENU_DELETE, () => {
+            onClose();
+            onDelete(id);
+          })}
+          {button('Cancel', 'Cancel', onClose)}
+        </View>
+      </View>
+      <DateTimePickerModal
+        isVisible={isPickingTime}
+        mode="datetime"
+        date={consumedAt}
+        onConfirm={(date) => {
+          setPickingTime(false);
+          void change({ consumedAt: stampOf(date) });
+        }}
+        onCancel={() => setPickingTime(false)}
+        testID="EatenItemMenu.TimePicker"
+      />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  sheet: { backgroundColor: COLOR_WHITE, borderRadius: 12, paddingVertical: 16, gap: 4 },
+  title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK, marginHorizontal: 16 },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  buttonText: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
+});

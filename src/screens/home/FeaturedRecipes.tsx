@@ -1,0 +1,114 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { RecipeBase } from '../../../shared/records';
+import { messageOf } from '../../base/format';
+import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_WHITE } from '../../base/Theme';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
+import { LoadingBlock } from './parts/LoadingBlock';
+
+export type FeaturedRecipesProps = {
+  /** The user wants to see this recipe. */
+  onRecipePress: (id: string) => void;
+};
+
+const PICTURE_SIZE = 72;
+// How much of the round picture stands above the card's top edge.
+const PICTURE_RISE = 28;
+
+/** The backend's featured recipes as a sideways strip of cards; loads its first page once. */
+export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
+  const [recipes, setRecipes] = useState<RecipeBase[]>([]);
+  const [isLoading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const fetchFeaturedRecipes = async () => {
+      try {
+        const reply = await ApiClient.fetchFeaturedRecipes();
+        // Without data the indicator simply stays.
+        if (!reply.data) return;
+        const token = await ApiClient.getToken();
+        const list = reply.data.map((recipe) => {
+          const path = recipe.image?.[0];
+          return path ? { ...recipe, imgSource: ApiClient.getImageSource(path, token) } : recipe;
+        });
+        setRecipes(list);
+        setLoading(false);
+      } catch (error) {
+        setLoading(false);
+        Alert.alert('Failed to fetch reciopes: ' + messageOf(error));
+        log.warn('Failed to fetch featured recipes: ', error);
+      }
+    };
+    void fetchFeaturedRecipes();
+  }, []);
+
+  if (isLoading) return <LoadingBlock testID="FeaturedRecipes" />;
+
+  return (
+    <View testID="FeaturedRecipes" style={styles.block}>
+      <Text style={styles.heading}>{Strings.CONSUMPTION_SCREEN_LABEL_SEARCH_RECIPES}</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
+        {recipes.map((recipe) => (
+          <Pressable
+            key={String(recipe.id)}
+            testID={`FeaturedRecipes.Card.${recipe.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={recipe.name ?? ''}
+            onPress={() => onRecipePress(String(recipe.id))}
+            style={styles.card}
+          >
+            <View style={styles.picture}>
+              {recipe.imgSource && (
+                <RemoteImage
+                  testID={`FeaturedRecipes.Card.${recipe.id}.Picture`}
+                  source={recipe.imgSource}
+                  style={styles.pictureImage}
+                  resizeMode="cover"
+                />
+              )}
+            </View>
+            <Text style={styles.name} numberOfLines={2}>
+              {recipe.name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingVertical: 16 },
+  heading: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK },
+  // Room above the cards for the pictures that stand out of them.
+  strip: { paddingTop: PICTURE_RISE + 8 },
+  card: {
+    width: 120,
+    marginRight: 12,
+    borderRadius: 16,
+    backgroundColor: COLOR_WHITE,
+    alignItems: 'center',
+    paddingBottom: 12,
+  },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: PICTURE_SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: COLOR_LIGHT_GRAY,
+    marginTop: -PICTURE_RISE,
+  },
+  pictureImage: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  name: { marginTop: 8, textAlign: 'center', color: COLOR_BLACK },
+});

@@ -1,0 +1,220 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient } from '../../../api/ApiClient';
+import type { Consumption } from '../../../../shared/records';
+import {
+  EVENT_CONSUMPTION_UPDATED,
+  LANGUAGE_ID_BURMESE,
+  LANGUAGE_ID_ENGLISH,
+} from '../../../base/Constants';
+import { Bus } from '../../../base/bus';
+import { Strings } from '../../../i18n/Strings';
+import { Alert } from '../../../platform/alert/alert';
+import { log } from '../../../base/log';
+import { ConsumptionList } from '../ConsumptionList';
+import { DayNutrition } from '../DayNutrition';
+import { fakeImageSource } from '../testing/helpers';
+import { dayReply } from '../../testing/factories';
+import { TOKEN, deferred, localDate, pressAlertButton, signIn } from '../../testing/kit';
+import { renderWithProviders } from '../../testing/render';
+
+const JAN_5 = localDate(2000, 1, 5, 14, 7, 9);
+const JAN_6 = localDate(2000, 1, 6, 9, 0, 0);
+
+const item = (id: number, fields: Partial<Consumption> = {}): Consumption => ({
+  id,
+  recipeId: `recipe-${id}`,
+  recipeName: `Dish ${id}`,
+  calories: 100 * id,
+  image: [`images/recipes/dish-${id}.png`],
+  ...fields,
+});
+
+let alertSpy: jest.SpyInstance;
+let listSpy: jest.SpyInstance;
+let detailsSpy: jest.SpyInstance;
+let deleteSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Strings.setLanguage('en');
+  await signIn();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  listSpy = jest.spyOn(ApiClient, 'fetchConsumptions');
+  detailsSpy = jest.spyOn(ApiClient, 'getRecipeDetails');
+  deleteSpy = jest.spyOn(ApiClient, 'deleteConsumption');
+  jest.spyOn(ApiClient, 'getToken').mockResolvedValue(TOKEN);
+  jest.spyOn(ApiClient, 'getImageSource').mockImplementation(fakeImageSource);
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function showList(items: Consumption[], onAddPress = jest.fn()) {
+  listSpy.mockResolvedValue(items);
+  const view = renderWithProviders(<ConsumptionList date={JAN_5} onAddPress={onAddPress} />);
+  await waitFor(() => expect(screen.queryByTestId('ConsumptionList.Loading')).toBeNull());
+  return view;
+}
+
+const pictureUri = (id: number) =>
+  screen.queryByTestId(`ConsumptionList.Item.${id}.Picture`)?.props.source?.uri;
+
+it('offers the add picture on an empty day, and both it and the heading ask to add', async () => {
+  const onAddPress = jest.fn();
+  const { user } = await showList([], onAddPress);
+  await user.press(screen.getByTestId('ConsumptionList.Placeholder'));
+  await user.press(screen.getByTestId('ConsumptionList.AddButton'));
+  expect(onAddPress).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Consumed')).toBeOnTheScreen();
+});
+
+it('shows every tile at once and the borrowed picture when its lookup returns', async () => {
+  const lookup = deferred<object>();
+  detailsSpy.mockReturnValue(lookup.promise);
+  await showList([item(1), item(2), item(3, { image: null, calories: 250.5 })]);
+  expect(screen.getByTestId('ConsumptionList.Item.3')).toBeOnTheScreen();
+  expect(pictureUri(1)).toBe('http://127.0.0.1:1/api/images/recipes/dish-1.png');
+  expect(pictureUri(3)).toBeUndefined();
+  expect(detailsSpy).toHaveBeenCalledTimes(1);
+  expect(detailsSpy).toHaveBeenCalledWith('recipe-3');
+  // Calories are shown as received, above "kcal".
+  expect(screen.getByTestId('ConsumptionList.Item.3.Calories')).toHaveTextContent('250.5');
+
+  await act(async () => lookup.resolve({ data: { image: ['images/recipes/borrowed.png'] } }));
+  expect(pictureUri(3)).toBe('http://127.0.0.1:1/api/images/recipes/borrowed.png');
+  expect(pictureUri(2)).toBe('http://127.0.0.1:1/api/images/recipes/dish-2.png');
+  expect(screen.getByText(' Dish 3')).toBeOnTheScreen();
+});
+
+it('names a food eaten by its amount in the interface language and borrows no picture for it', async () => {
+  const rice = item(1, {
+    recipeId: null,
+    recipeName: 'ဆန်',
+    image: null,
+    amount: 150,
+    unit: 'g',
+    names: [
+      { languageId: LANGUAGE_ID_BURMESE, name: 'ဆန်' },
+      { languageId: LANGUAGE_ID_ENGLISH, name: 'Rice, white (raw)' },
+    ],
+  });
+  await showList([rice, item(2, { image: null })]);
+  expect(screen.getByTestId('ConsumptionList.Item.1')).toHaveTextContent(
+    /kcal Rice, white \(raw\) 150 g$/,
+  );
+  expect(detailsSpy.mock.calls).toEqual([['recipe-2']]);
+});
+
+it('drops a picture lookup whose day was emptied meanwhile', async () => {
+  const lookup = deferred<object>();
+  detailsSpy.mockReturnValue(lookup.promise);
+  await showList([item(3, { image: [] })]);
+  const fresh = item(3, { image: [] });
+  listSpy.mockResolvedValue([fresh]);
+  detailsSpy.mockReturnValue(new Promise(() => {}));
+  act(() => Bus.publish(EVENT_CONSUMPTION_UPDATED, {}));
+  await waitFor(() => expect(listSpy).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(screen.getByTestId('ConsumptionList.Item.3')).toBeOnTheScreen());
+  await act(async () => lookup.resolve({ data: { image: ['images/recipes/stale.png'] } }));
+  expect(pictureUri(3)).toBeUndefined();
+});
+
+it('keeps the placeholder and logs when the list request fails', async () => {
+  listSpy.mockRejectedValue(new Error('status 500'));
+  renderWithProviders(<ConsumptionList date={JAN_5} onAddPress={jest.fn()} />);
+  await waitFor(() =>
+    expect(log.warn).toHaveBeenCalledWith('Failed to fetch consumptions: ', expect.any(Error)),
+  );
+  expect(screen.getByTestId('ConsumptionList.Placeholder')).toBeOnTheScreen();
+  expect(alertSpy).not.toHaveBeenCalled();
+});
+
+describe('deleting an item', () => {
+  function Home({ date }: { date: Date }) {
+    return (
+      <>
+        <DayNutrition date={date} />
+        <ConsumptionList date={date} onAddPress={() => {}} />
+      </>
+    );
+  }
+
+  it('asks first, deletes, announces the shown day and reloads the strip and the summary', async () => {
+    const nutritionSpy = jest.spyOn(ApiClient, 'fetchDayNutrition').mockResolvedValue(dayReply());
+    listSpy.mockResolvedValue([item(7)]);
+    deleteSpy.mockResolvedValue({ message: 'deleted' });
+    const published = jest.spyOn(Bus, 'publish');
+    const { user } = renderWithProviders(<Home date={JAN_5} />);
+    await waitFor(() => expect(screen.getByTestId('ConsumptionList.Item.7')).toBeOnTheScreen());
+
+    await user.press(screen.getByTestId('ConsumptionList.Item.7'));
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Confirm Delete!',
+      'Are you sure you want to delete this consumption item from this day',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Delete' }),
+      ],
+    );
+    listSpy.mockResolvedValue([]);
+    await act(async () => pressAlertButton(alertSpy, 'Delete'));
+
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenLastCalledWith('Consumption deleted successfully'),
+    );
+    expect(deleteSpy).toHaveBeenCalledWith(7);
+    expect(published).toHaveBeenCalledWith(EVENT_CONSUMPTION_UPDATED, {
+      date: JAN_5,
+      timestamp: JAN_5.getTime(),
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('ConsumptionList.Placeholder')).toBeOnTheScreen(),
+    );
+    expect(listSpy).toHaveBeenCalledTimes(2);
+    expect(nutritionSpy).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'a reply with error',
+      () => deleteSpy.mockResolvedValue({ error: true, message: 'Not yours' }),
+      'Failed to delete consumption: Not yours',
+    ],
+    [
+      'a failed request',
+      () => deleteSpy.mockRejectedValue(new Error('Network request failed')),
+      'Failed to delete consumption: Network request failed',
+    ],
+  ])('on %s shows why and announces nothing', async (_case, arrange, message) => {
+    arrange();
+    const { user } = await showList([item(7)]);
+    const published = jest.spyOn(Bus, 'publish');
+    await user.press(screen.getByTestId('ConsumptionList.Item.7'));
+    await act(async () => pressAlertButton(alertSpy, 'Delete'));
+    await waitFor(() => expect(alertSpy).toHaveBeenLastCalledWith(message));
+    expect(published).not.toHaveBeenCalled();
+    expect(screen.getByTestId('ConsumptionList.Item.7')).toBeOnTheScreen();
+    expect(listSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing on Cancel', async () => {
+    const { user } = await showList([item(7)]);
+    await user.press(screen.getByTestId('ConsumptionList.Item.7'));
+    pressAlertButton(alertSpy, 'Cancel');
+    expect(deleteSpy).not.toHaveBeenCalled();
+  });
+});
+
+it('loads another day named by an event in the background, leaving the shown strip as it was', async () => {
+  await showList([item(1)]);
+  const other = deferred<Consumption[]>();
+  listSpy.mockReturnValue(other.promise);
+  act(() => Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: JAN_6.getTime() }));
+  expect(screen.getByTestId('ConsumptionList.Loading')).toBeOnTheScreen();
+  await act(async () => other.resolve([item(2), item(4)]));
+  expect(screen.getByTestId('ConsumptionList.Item.1')).toBeOnTheScreen();
+  expect(screen.queryByTestId('ConsumptionList.Item.2')).toBeNull();
+  expect(listSpy.mock.calls[1][0].getDate()).toBe(6);
+});

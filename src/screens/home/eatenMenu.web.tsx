@@ -1,0 +1,32 @@
+// In the browser the eaten item's menu (with its portion and time pickers) is a bundle of its
+// own, fetched when the list is first drawn: it shows only after a tile is pressed, so it stays
+// off a visitor's first scripts.
+import { useEffect, useState, type ComponentProps } from 'react';
+
+import { log } from '../../base/log';
+import type { EatenItemMenu as Menu } from './EatenItemMenu';
+
+type MenuComponent = typeof Menu;
+
+let loaded: MenuComponent | null = null;
+
+export function EatenItemMenu(props: ComponentProps<MenuComponent>) {
+  const [Loaded, setLoaded] = useState<MenuComponent | null>(() => loaded);
+  useEffect(() => {
+    if (Loaded) return;
+    let isCurrent = true;
+    // A failed fetch is tried again the next time the list is drawn.
+    import('./EatenItemMenu').then(
+      (m) => {
+        loaded = m.EatenItemMenu;
+        if (isCurrent) setLoaded(() => m.EatenItemMenu);
+      },
+      (error: unknown) => log.warn('Could not fetch the eaten item menu: ', error),
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [Loaded]);
+  // Until its code is in, the menu is drawn as it is while no item is chosen: not at all.
+  return Loaded ? <Loaded {...props} /> : null;
+}

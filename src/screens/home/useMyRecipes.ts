@@ -1,0 +1,130 @@
+import { useEffect, useState } from 'react';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { RecipeBase } from '../../../shared/records';
+import { carriesId } from '../../../shared/records';
+import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
+import { timestampOf } from '../../base/dates';
+import { messageOf } from '../../base/format';
+import { EVENT_CONSUMPTION_UPDATED, EVENT_MY_RECIPE_ADDED } from '../../base/Constants';
+import { Bus } from '../../base/bus';
+import { useBusEvent, usePagedList } from '../../common/requestHooks';
+import { StoredUser } from '../../base/storedUser';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+
+async function storedUserId(): Promise<string | undefined> {
+  const id = (await StoredUser.read())?.id;
+  return id ? String(id) : undefined;
+}
+
+/** One page of the signed-in user's own recipes; nothing is asked for without a stored user. */
+async function ownRecipesPage(page: number) {
+  let userId: string | undefined;
+  try {
+    userId = await storedUserId();
+  } catch (error) {
+    log.warn('Failed to read the stored user: ', error);
+    return undefined;
+  }
+  if (!userId) return undefined;
+  return ApiClient.getRecipesList(1, 2000, 0, 0, 5000, 5000, userId, page);
+}
+
+/** Adds each ticked recipe as eaten now; resolves with those that went in and those that did not. */
+async function addAsEaten(ticked: { position: number; recipe: RecipeBase }[], stamp: string) {
+  // Every reply is awaited, so that what went in is announced and unticked even when another
+  // failed: a second press then sends only what is still missing.
+  const results = await Promise.allSettled(
+    ticked.map(({ recipe }) =>
+      ApiClient.addToConsumption(String(recipe.id), stamp).then((reply) => {
+        // A refusal comes back as a reply without the new item's id: not a success.
+        if (!carriesId(reply)) {
+          throw new Error(reply.error ?? `No consumption id for recipe ${recipe.id}`);
+        }
+        return reply;
+      }),
+    ),
+  );
+  for (const result of results) {
+    if (result.status === 'rejected') {
+      log.warn('Failed to add recipe to consumption: ', result.reason);
+    }
+  }
+  return {
+    added: ticked.filter((_, i) => results[i]?.status === 'fulfilled'),
+    failed: ticked.filter((_, i) => results[i]?.status === 'rejected'),
+  };
+}
+
+/** The own-recipe block's state: every page of the list, the ticks, and adding them as eaten. */
+export function useMyRecipes() {
+  // Ticked rows as positions in the list, in the order they were ticked.
+  const [selectedRecipes, setSelectedRecipes] = useState<number[]>([]);
+  // Only the very first page shows the indicator; a reload shows the list as it refills.
+  const [isFirstLoad, setFirstLoad] = useState(true);
+  const list = usePagedList<RecipeBase, RecipeBase>({
+    load: ownRecipesPage,
+    prepare: (recipes) => {
+      setFirstLoad(false);
+      return [...recipes];
+    },
+    onFailure: (error) => {
+      setFirstLoad(false);
+      Alert.alert('Failed to fetch reciopes: ' + messageOf(error));
+      log.warn('Failed to fetch featured recipes: ', error);
+    },
+    // Strictly one page after another, so the list keeps the page order.
+    followOn: 'all',
+  });
+  const { fetchPage, items: recipes } = list;
+
+  useEffect(() => fetchPage(1), [fetchPage]);
+  useBusEvent(EVENT_MY_RECIPE_ADDED, () => {
+    // Ticks are positions: once the list changes they would point at other recipes.
+    setSelectedRecipes([]);
+    fetchPage(1);
+  });
+
+  const toggle = (position: number) =>
+    setSelectedRecipes((ticked) =>
+      ticked.includes(position) ? ticked.filter((p) => p !== position) : [...ticked, position],
+    );
+
+  const onConsumePress = async () => {
+    // One stamp, now, for every ticked recipe, whatever day the home screen shows.
+    const stamp = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TIMESTAMP);
+    // A position past the end of the list names no recipe: it is never sent.
+    const ticked = selectedRecipes.flatMap((position) => {
+      const recipe = recipes[position];
+      return recipe ? [{ position, recipe }] : [];
+    });
+    const { added, failed } = await addAsEaten(ticked, stamp);
+    if (failed.length === 0 || added.length > 0) {
+      Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(stamp) });
+    }
+    if (failed.length === 0) {
+      setSelectedRecipes([]);
+      Alert.alert(
+        added.length > 0
+          ? 'Successfully added recipe to consumption'
+          : 'Failed to retrieve consumption id from Quendo server',
+      );
+      return;
+    }
+    const addedPositions = added.map(({ position }) => position);
+    setSelectedRecipes((current) => current.filter((p) => !addedPositions.includes(p)));
+    Alert.alert(
+      'Failed to add recipe to consumption: ' +
+        failed.map(({ recipe }) => recipe.name ?? String(recipe.id)).join(', '),
+    );
+  };
+
+  return {
+    recipes,
+    selectedRecipes,
+    isLoading: isFirstLoad,
+    toggle,
+    onConsumePress: () => void onConsumePress(),
+  };
+}

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
+import { messageOf } from '../../base/format';
+import { firstOf, lastOf } from '../../base/lists';
+import { RoundButton } from '../../common/RoundButton';
+import { COLOR_BLACK, COLOR_PRIMARY_DARK } from '../../base/Theme';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+import { DateTimePickerModal } from '../../platform/pickers/pickers';
+import { shareTextFile } from '../../platform/shareFile/shareFile';
+import { rangeDays } from './progressData';
+
+const dayOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
+
+type Props = { days: number };
+
+/**
+ * The diary of a range of days as a CSV file: a download on the web, the share sheet on a phone.
+ * The range starts as the chart's period and either end can be moved (no later than today).
+ */
+export function DiaryExport({ days }: Props) {
+  const [range, setRange] = useState(() => {
+    const list = rangeDays(days, new Date());
+    return { from: firstOf(list), to: lastOf(list) };
+  });
+  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
+  const [isExporting, setExporting] = useState(false);
+
+  const pick = (date: Date) => {
+    const end = picking;
+    setPicking(null);
+    // A start after the end (or an end before the start) takes the other end with it.
+    setRange(({ from, to }) =>
+      end === 'from'
+        ? { from: date, to: date > to ? date : to }
+        : { from: date < from ? date : from, to: date },
+    );
+  };
+
+  const exportDiary = async () => {
+    setExporting(true);
+    try {
+      const text = await ApiClient.fetchDiaryCsv(range.from, range.to);
+      const name = `quendo-diary-${dayOf(range.from)}-${dayOf(range.to)}.csv`;
+      await shareTextFile(name, text, 'text/csv');
+    } catch (error) {
+      log.warn('Diary export failed: ', messageOf(error));
+      Alert.alert('Error', `Could not export the diary: ${messageOf(error)}`);
+    } finally {
+      setExporting(false);
+    }
+  };
+
+  const ends = [
+    ['from', Strings.PROGRESS_SCREEN_EXPORT_FROM, range.from],
+    ['to', Strings.PROGRESS_SCREEN_EXPORT_TO, range.to],
+  ] as const;
+  return (
+    <View style={styles.block}>
+      <View style={styles.ends}>
+        {ends.map(([end, label, date]) => (
+          <Pressable
+            key={end}
+            testID={`ProgressScreen.Export.${end === 'from' ? 'From' : 'To'}`}
+            accessibilityRole="button"
+            // Named by what it shows, the label and the day.
+            onPress={() => setPicking(end)}
+            style={styles.end}
+          >
+            <Text style={styles.endLabel}>{label}</Text>
+            <Text style={styles.endDate}>{dayOf(date)}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <RoundButton
+        testID="ProgressScreen.ExportButton"
+        title={Strings.PROGRESS_SCREEN_BUTTON_EXPORT}
+        onPress={() => void exportDiary()}
+        isLoading={isExporting}
+      />
+      <DateTimePickerModal
+        testID="ProgressScreen.Export.Picker"
+        isVisible={picking !== null}
+        mode="date"
+        date={picking === 'to' ? range.to : range.from}
+        maximumDate={new Date()}
+        onConfirm={pick}
+        onCancel={() => setPicking(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 24 },
+  // Side by side while they fit, one above the other at large text sizes.
+  ends: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    marginBottom: 12,
+  },
+  end: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  endLabel: { fontSize: textSize(13), color: COLOR_BLACK },
+  endDate: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
+});

@@ -1,0 +1,134 @@
+import { useLayoutEffect } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import type { ScreenProps } from '../../common/navigation/routes';
+import { useLatest } from '../../common/requestHooks';
+import {
+  COLOR_BLACK,
+  COLOR_MID_GRAY,
+  COLOR_PRIMARY,
+  COLOR_WHITE,
+  myanmarLineHeight,
+} from '../../base/Theme';
+import { Strings } from '../../i18n/Strings';
+import { KeyboardAvoidingView } from '../../platform/keyboard/KeyboardAvoiding';
+import { IngredientList } from './IngredientList';
+import { IngredientSearchBar } from './IngredientSearch';
+import { useAddRecipe } from './useAddRecipe';
+import { textSize } from '../../base/textSize';
+import { Text, TextInput } from '../../base/Text';
+
+export { recipeBody, type RecipeInputs } from './recipeDraft';
+
+type Props = ScreenProps<'AddRecipeScreen'>;
+
+/** Writes a new own recipe, or changes one, from ingredients of the backend's catalogue. */
+export function AddRecipeScreen(props: Props) {
+  const { navigation } = props;
+  const model = useAddRecipe(props);
+  const { inputs, search, headerRightTitle } = model;
+  const onCreate = useLatest(model.onCreate);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={headerRightTitle}
+          testID="AddRecipeScreen.HeaderButton"
+          onPress={() => onCreate.current()}
+          style={styles.headerButton}
+        >
+          <Text style={styles.headerButtonText}>{headerRightTitle}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, headerRightTitle, onCreate]);
+
+  return (
+    <KeyboardAvoidingView style={styles.container}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <LabelledInput
+          label="Recipe Name (EN):"
+          testID="AddRecipeScreen.NameEN"
+          value={inputs.recipeName}
+          onChangeText={model.setRecipeName}
+          autoCorrect={false}
+        />
+        <LabelledInput
+          label="Recipe Name (MM):"
+          testID="AddRecipeScreen.NameMY"
+          value={inputs.recipeNameMY}
+          onChangeText={model.setRecipeNameMY}
+          autoCorrect={false}
+        />
+        <LabelledInput
+          label="Servings:"
+          testID="AddRecipeScreen.Servings"
+          value={inputs.recipeServings}
+          onChangeText={model.setRecipeServings}
+          keyboardType="number-pad"
+        />
+        <Text style={styles.label}>Add Ingredients:</Text>
+        <IngredientSearchBar
+          search={search}
+          label="Add Ingredients:"
+          placeholder="Type Here..."
+          testID="AddRecipeScreen"
+        />
+        <IngredientList
+          ingredients={inputs.selectedIngredients}
+          onDelete={model.deleteIngredient}
+          testID="AddRecipeScreen.Ingredients"
+        />
+      </ScrollView>
+      {model.isCreatingRecipe ? (
+        <View style={styles.overlay} testID="AddRecipeScreen.Saving">
+          <ActivityIndicator
+            accessibilityLabel={Strings.A11Y_LOADING}
+            size="large"
+            color={COLOR_PRIMARY}
+          />
+        </View>
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+/** A caption over its input; the caption is also the input's accessible name. */
+function LabelledInput({ label, ...input }: TextInputProps & { label: string }) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput accessibilityLabel={label} style={styles.field} {...input} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLOR_WHITE },
+  content: { padding: 16, paddingBottom: 48 },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  headerButtonText: { color: COLOR_WHITE, fontSize: textSize(16) },
+  label: { fontSize: textSize(14), fontWeight: '600', color: COLOR_BLACK, marginTop: 12 },
+  field: {
+    fontSize: textSize(16),
+    lineHeight: myanmarLineHeight(16),
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: COLOR_MID_GRAY,
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+});

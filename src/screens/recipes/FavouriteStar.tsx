@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { useFeatures } from '../../api/features';
+import { STORAGE_KEY_AUTH_TOKEN } from '../../base/Constants';
+import { hasToken, Store } from '../../base/keyValueStore';
+import { COLOR_GRAY, COLOR_PROTEIN } from '../../base/Theme';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+
+/** Marks the recipe as a favourite, for the strip at the top of the search. Signed in only. */
+export function FavouriteStar({ recipeId }: { recipeId: string | number }) {
+  const features = useFeatures();
+  const offered = !!features?.has('quickMeals');
+  const [favourite, setFavourite] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    if (!offered) return;
+    // An object, so the compiler does not take the flag for always true before the cleanup.
+    const run = { isCurrent: true };
+    void (async () => {
+      if (!hasToken(await Store.read(STORAGE_KEY_AUTH_TOKEN))) return;
+      const reply = await ApiClient.isFavourite(recipeId);
+      if (run.isCurrent && reply.favourite !== undefined) setFavourite(reply.favourite);
+    })().catch((error: unknown) => log.warn('Failed to read the favourite: ', error));
+    return () => {
+      run.isCurrent = false;
+    };
+  }, [offered, recipeId]);
+
+  if (!offered || favourite === null) return null;
+
+  const toggle = async () => {
+    const next = !favourite;
+    setFavourite(next);
+    try {
+      const reply = await ApiClient.setFavourite(recipeId, next);
+      if (reply.favourite !== next) throw new Error(String(reply.error));
+    } catch (error) {
+      setFavourite(!next);
+      log.warn('Failed to mark the favourite: ', error);
+      Alert.alert(Strings.LOGGING_SAVE_FAILED);
+    }
+  };
+
+  return (
+    <Pressable
+      testID="RecipeDetailsScreen.FavouriteButton"
+      accessibilityRole="switch"
+      accessibilityLabel={Strings.FAVOURITE_MARK}
+      accessibilityState={{ checked: favourite }}
+      aria-checked={favourite}
+      onPress={() => void toggle()}
+      style={styles.button}
+    >
+      <Text style={[styles.star, favourite && styles.on]}>{favourite ? '★' : '☆'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  star: { fontSize: textSize(28), color: COLOR_GRAY },
+  on: { color: COLOR_PROTEIN },
+});

@@ -1,0 +1,344 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { useFeatures } from '../../api/features';
+import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
+import { Bus } from '../../base/bus';
+import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
+import { timestampOf } from '../../base/dates';
+import {
+  COLOR_BLACK,
+  COLOR_GRAY,
+  COLOR_MID_GRAY,
+  COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
+  COLOR_WHITE,
+  myanmarLineHeight,
+} from '../../base/Theme';
+import { Strings } from '../../i18n/Strings';
+import { carriesId } from '../../../shared/records';
+import type { Ingredient, Replies } from '../../../shared/records';
+
+type FoodFigures = Replies['fetchFoodFigures'];
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+import { ChoiceRow } from '../../common/ChoiceRow';
+import { amountOf, foodNameOf } from './foodFormat';
+import { IngredientSearchBar, useIngredientSearch } from './IngredientSearch';
+import { Text, TextInput } from '../../base/Text';
+import { textSize } from '../../base/textSize';
+
+/** Figures are asked for once typing has paused this long. */
+const FIGURES_DELAY_MS = 300;
+
+type Props = {
+  /** The day being logged (the home screen's); the meal takes the current time of day on it. */
+  selectedDate: Date;
+  /** After the food is logged: the search has done its work. */
+  onEaten: () => void;
+};
+
+/** The entry of the add flow for one food by its weight; only with a backend that offers it. */
+export function FoodByWeight({ selectedDate, onEaten }: Props) {
+  const features = useFeatures();
+  const [isOpen, setOpen] = useState(false);
+  if (!features?.has('foodByWeight')) return null;
+  return (
+    <View style={styles.entry}>
+      <Pressable
+        testID="FoodByWeight.Open"
+        accessibilityRole="button"
+        accessibilityLabel={Strings.FOOD_BY_WEIGHT_OPEN}
+        onPress={() => setOpen(true)}
+        style={styles.entryButton}
+      >
+        <Text style={styles.entryText}>{Strings.FOOD_BY_WEIGHT_OPEN}</Text>
+      </Pressable>
+      {isOpen && (
+        <FoodByWeightDialog
+          selectedDate={selectedDate}
+          onClose={() => setOpen(false)}
+          onEaten={() => {
+            setOpen(false);
+            onEaten();
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The selected day at the current time of day, as the time stamp the backend takes. */
+function consumedAtOn(day: Date): string {
+  const at = new Date();
+  at.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  return Utils.dateToFormatedString(at, DATE_PATTERN_TIMESTAMP);
+}
+
+type DialogProps = Props & { onClose: () => void };
+
+/** The dialog's state and steps: the food chosen, its amount and unit, its figures, adding it. */
+function useFoodByWeight({ selectedDate, onEaten }: Omit<DialogProps, 'onClose'>) {
+  const [food, setFood] = useState<Ingredient | null>(null);
+  const [amountText, setAmountText] = useState('');
+  const [unit, setUnit] = useState('');
+  const [units, setUnits] = useState<string[]>([]);
+  const [figures, setFigures] = useState<FoodFigures | null>(null);
+  const [isFiguring, setFiguring] = useState(false);
+  const [hasFailed, setFailed] = useState(false);
+  const [isAdding, setAdding] = useState(false);
+  // Each question for figures is numbered; only the answer to the latest is shown.
+  const asked = useRef(0);
+
+  const amount = amountOf(amountText);
+
+  const askFigures = async (record: Ingredient, choice?: { amount: number; unit: string }) => {
+    const number = ++asked.current;
+    setFiguring(true);
+    setFailed(false);
+    try {
+      const reply = await ApiClient.fetchFoodFigures(record.id, choice?.amount, choice?.unit);
+      if (number !== asked.current) return;
+      if (typeof reply.calories !== 'number') throw new Error(String(reply.error));
+      setFigures(reply);
+      if (!choice) {
+        // The catalogue's own amount and unit to start from.
+        setAmountText(String(reply.amount ?? ''));
+        setUnit(reply.unit ?? '');
+        setUnits(reply.units ?? []);
+      }
+    } catch (error) {
+      if (number !== asked.current) return;
+      log.warn('Failed to fetch food figures: ', error);
+      setFigures(null);
+      setFailed(true);
+    } finally {
+      if (number === asked.current) setFiguring(false);
+    }
+  };
+
+  const search = useIngredientSearch((record) => {
+    setFood(record);
+    setFigures(null);
+    setAmountText('');
+    setUnits([]);
+    void askFigures(record);
+  });
+
+  // A changed amount or unit asks again, once typing pauses.
+  const isShown = figures !== null && figures.amount === amount && figures.unit === unit;
+  useEffect(() => {
+    if (!food || amount === null || unit === '' || isShown) return;
+    const timer = setTimeout(() => void askFigures(food, { amount, unit }), FIGURES_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [food, amount, unit, isShown]);
+
+  const add = async () => {
+    if (!food || amount === null || !isShown) return;
+    setAdding(true);
+    const consumedAt = consumedAtOn(selectedDate);
+    try {
+      const reply = await ApiClient.addFoodToConsumption(food.id, amount, unit, consumedAt);
+      if (!carriesId(reply)) throw new Error(String(reply.error));
+      Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
+      Alert.alert(Strings.FOOD_BY_WEIGHT_ADDED);
+      onEaten();
+    } catch (error) {
+      log.warn('Failed to add food to consumption: ', error);
+      Alert.alert(Strings.LOGGING_SAVE_FAILED);
+      setAdding(false);
+    }
+  };
+
+  const canAdd = food !== null && isShown && !isFiguring && !isAdding;
+
+  return {
+    food,
+    amountText,
+    setAmountText,
+    unit,
+    setUnit,
+    units,
+    figures,
+    isShown,
+    isFiguring,
+    hasFailed,
+    isAdding,
+    amount,
+    search,
+    add,
+    canAdd,
+  };
+}
+
+/**
+ * Find a food of the ingredient catalogue, say how much of it in grams or its own unit, see what
+ * that holds, and log it.
+ */
+export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogProps) {
+  const dialog = useFoodByWeight({ selectedDate, onEaten });
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="FoodByWeight" accessibilityViewIsModal>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <Text style={styles.title} accessibilityRole="header">
+              {Strings.FOOD_BY_WEIGHT_TITLE}
+            </Text>
+            <IngredientSearchBar
+              search={dialog.search}
+              label={Strings.FOOD_BY_WEIGHT_SEARCH}
+              placeholder={Strings.FOOD_BY_WEIGHT_SEARCH_PLACEHOLDER}
+              testID="FoodByWeight"
+            />
+            {dialog.food && (
+              <View style={styles.food}>
+                <Text style={styles.foodName} testID="FoodByWeight.Name">
+                  {foodNameOf(dialog.food.names, dialog.food.parsedName)}
+                </Text>
+                <Text style={styles.label}>{Strings.FOOD_BY_WEIGHT_AMOUNT}</Text>
+                <TextInput
+                  testID="FoodByWeight.Amount"
+                  accessibilityLabel={Strings.FOOD_BY_WEIGHT_AMOUNT}
+                  style={styles.amount}
+                  keyboardType="decimal-pad"
+                  value={dialog.amountText}
+                  onChangeText={dialog.setAmountText}
+                />
+                {dialog.amount === null && dialog.amountText !== '' && (
+                  <Text style={styles.problem} testID="FoodByWeight.BadAmount">
+                    {Strings.FOOD_BY_WEIGHT_BAD_AMOUNT}
+                  </Text>
+                )}
+                {dialog.units.length > 0 && (
+                  <ChoiceRow
+                    label={Strings.FOOD_BY_WEIGHT_UNIT}
+                    choices={dialog.units}
+                    value={dialog.unit}
+                    textOf={(choice) => choice}
+                    onChange={dialog.setUnit}
+                    testID="FoodByWeight.Unit"
+                    style={styles.units}
+                  />
+                )}
+                <Figures
+                  figures={dialog.isShown ? dialog.figures : null}
+                  isFiguring={dialog.isFiguring}
+                />
+                {dialog.hasFailed && (
+                  <Text style={styles.problem} testID="FoodByWeight.FiguresFailed">
+                    {Strings.FOOD_BY_WEIGHT_FIGURES_FAILED}
+                  </Text>
+                )}
+              </View>
+            )}
+            <Pressable
+              testID="FoodByWeight.Add"
+              accessibilityRole="button"
+              accessibilityLabel={Strings.RECIPE_DETAILS_SCREEN_BUTTON_ADD}
+              accessibilityState={{ disabled: !dialog.canAdd }}
+              disabled={!dialog.canAdd}
+              onPress={() => void dialog.add()}
+              style={[styles.add, !dialog.canAdd && styles.disabled]}
+            >
+              {dialog.isAdding ? (
+                <ActivityIndicator color={COLOR_WHITE} accessibilityLabel={Strings.A11Y_LOADING} />
+              ) : (
+                <Text style={styles.addText}>{Strings.RECIPE_DETAILS_SCREEN_BUTTON_ADD}</Text>
+              )}
+            </Pressable>
+            <Pressable
+              testID="FoodByWeight.Close"
+              accessibilityRole="button"
+              accessibilityLabel={Strings.FOOD_BY_WEIGHT_CLOSE}
+              onPress={onClose}
+              style={styles.close}
+            >
+              <Text style={styles.closeText}>{Strings.FOOD_BY_WEIGHT_CLOSE}</Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Figures({ figures, isFiguring }: { figures: FoodFigures | null; isFiguring: boolean }) {
+  if (!figures) {
+    return isFiguring ? (
+      <ActivityIndicator
+        color={COLOR_PRIMARY}
+        accessibilityLabel={Strings.A11Y_LOADING}
+        testID="FoodByWeight.Figuring"
+      />
+    ) : null;
+  }
+  const grams = (label: string, value: number | undefined) => `${label} ${value ?? 0} g`;
+  return (
+    <View testID="FoodByWeight.Figures" style={styles.figures}>
+      <Text style={styles.calories} testID="FoodByWeight.Calories">
+        {`${figures.calories ?? 0} kcal`}
+      </Text>
+      <Text style={styles.macros} testID="FoodByWeight.Macros">
+        {[
+          grams(Strings.LABEL_DAY_NUTRITION_PROTEIN, figures.protein),
+          grams(Strings.LABEL_DAY_NUTRITION_CARBS, figures.carbohydrate),
+          grams(Strings.LABEL_DAY_NUTRITION_FAT, figures.fat),
+        ].join(' · ')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { paddingHorizontal: 16, paddingBottom: 12 },
+  entryButton: {
+    minHeight: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: COLOR_PRIMARY_DARK,
+    backgroundColor: COLOR_WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  entryText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16), fontWeight: '600' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  sheet: { backgroundColor: COLOR_WHITE, borderRadius: 12, maxHeight: '100%' },
+  content: { padding: 16, gap: 8 },
+  title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK },
+  food: { gap: 8, marginTop: 8 },
+  foodName: { fontSize: textSize(16), fontWeight: '600', color: COLOR_BLACK },
+  label: { fontSize: textSize(14), color: COLOR_BLACK },
+  amount: {
+    fontSize: textSize(16),
+    lineHeight: myanmarLineHeight(16),
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: COLOR_MID_GRAY,
+  },
+  problem: { color: COLOR_BLACK, fontSize: textSize(14) },
+  units: { flexWrap: 'wrap' },
+  figures: { gap: 2 },
+  calories: { fontSize: textSize(18), fontWeight: '600', color: COLOR_PRIMARY_DARK },
+  macros: { fontSize: textSize(14), color: COLOR_GRAY },
+  add: {
+    minHeight: 44,
+    marginTop: 8,
+    borderRadius: 22,
+    backgroundColor: COLOR_PRIMARY_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.4 },
+  addText: { color: COLOR_WHITE, fontWeight: '600', fontSize: textSize(16) },
+  close: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  closeText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16), fontWeight: '600' },
+});

@@ -1,0 +1,142 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { Utils } from '../../api/Utils';
+import { messageOf } from '../../base/format';
+import { StoredUser } from '../../base/storedUser';
+import { COLOR_GRAY, COLOR_LIGHT_GRAY, myanmarLineHeight } from '../../base/Theme';
+import { Strings } from '../../i18n/Strings';
+import type { Ingredient } from '../../../shared/records';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+import { DropDownPicker } from '../../platform/pickers/pickers';
+import { isFocusKeptOnSubmit } from '../../platform/searchField/searchField';
+import { TextInput } from '../../base/Text';
+import { textSize } from '../../base/textSize';
+
+type SearchResult = { record: Ingredient; label: string };
+
+/** The catalogue's ingredients matching the typed text, offered in a drop-down. */
+export function useIngredientSearch(onChoose: (record: Ingredient) => void) {
+  const [searchText, setSearchText] = useState('');
+  const [searchResults, setSearchResults] = useState<SearchResult[]>([]);
+  const [isLoading, setLoading] = useState(false);
+  const [areOptionsOpen, setOptionsOpen] = useState(false);
+
+  const fetchIngredients = async () => {
+    if (searchText === '') return;
+    setLoading(true);
+    try {
+      const list = await ApiClient.fetchIngredients(searchText);
+      if (!Array.isArray(list)) throw new Error('The ingredient list could not be read');
+      const user = await StoredUser.read();
+      const results = list.map((record) => {
+        record.parsedName = Utils.parseRecipeIngredientname(record.names);
+        record.userId = user?.id;
+        return { record, label: record.parsedName };
+      });
+      if (results.length === 0) {
+        const onOk = () => {
+          setSearchResults([]);
+          setLoading(false);
+        };
+        Alert.alert(Strings.SORRY, Strings.NO_INGREDIENT_FOUND, [{ text: 'Ok', onPress: onOk }]);
+        return;
+      }
+      setSearchResults(results);
+      setLoading(false);
+      setOptionsOpen(true);
+    } catch (error) {
+      setLoading(false);
+      Alert.alert('Failed to fetch recipes: ' + messageOf(error));
+      log.warn('Failed to fetch featured recipes: ', error);
+    }
+  };
+
+  const chooseResult = (index: number) => {
+    const result = searchResults[index];
+    if (!result) return;
+    // A copy per choice: the same ingredient chosen twice gives two records.
+    onChoose({ ...result.record });
+    setSearchText('');
+  };
+
+  return {
+    searchText,
+    setSearchText,
+    isLoading,
+    areOptionsOpen,
+    closeOptions: () => setOptionsOpen(false),
+    options: searchResults.map((result, index) => ({ label: result.label, value: index })),
+    search: () => void fetchIngredients(),
+    chooseResult,
+  };
+}
+
+export type IngredientSearch = ReturnType<typeof useIngredientSearch>;
+
+type Props = {
+  search: IngredientSearch;
+  /** The field's name and its placeholder. */
+  label: string;
+  placeholder: string;
+  /** "<testID>.SearchInput", ".SearchLoading" and ".SearchResults". */
+  testID: string;
+};
+
+/**
+ * The search bar and its drop-down of results, which has no field of its own: only its option
+ * list shows, once a search has found something.
+ */
+export function IngredientSearchBar({ search, label, placeholder, testID }: Props) {
+  return (
+    <>
+      <View style={styles.searchBar}>
+        <TextInput
+          testID={`${testID}.SearchInput`}
+          accessibilityLabel={label}
+          style={styles.searchInput}
+          placeholder={placeholder}
+          placeholderTextColor={COLOR_GRAY}
+          value={search.searchText}
+          onChangeText={search.setSearchText}
+          onSubmitEditing={search.search}
+          blurOnSubmit={!isFocusKeptOnSubmit}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        {search.isLoading ? (
+          <ActivityIndicator
+            accessibilityLabel={Strings.A11Y_LOADING}
+            color={COLOR_GRAY}
+            testID={`${testID}.SearchLoading`}
+          />
+        ) : null}
+      </View>
+      <DropDownPicker
+        hideField
+        open={search.areOptionsOpen}
+        onClose={search.closeOptions}
+        items={search.options}
+        value={null}
+        onChange={(_value, index) => search.chooseResult(index)}
+        testID={`${testID}.SearchResults`}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR_LIGHT_GRAY,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    marginTop: 8,
+    minHeight: 44,
+  },
+  searchInput: { flex: 1, fontSize: textSize(16), lineHeight: myanmarLineHeight(16), minWidth: 0 },
+});

@@ -1,0 +1,153 @@
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { OwnRecipe } from '../../../shared/records';
+import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
+import { timestampOf } from '../../base/dates';
+import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
+import { Bus } from '../../base/bus';
+import { RoundButton } from '../../common/RoundButton';
+import { SCREEN_ADD_RECIPE } from '../../common/navigation/Screens';
+import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_WHITE } from '../../base/Theme';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+import { carriesId } from '../../../shared/records';
+import { EditIcon } from './icons';
+import { IngredientList } from './IngredientList';
+import { PortionPicker } from './PortionPicker';
+import { receivedText } from '../../base/format';
+
+type Props = ScreenProps<'MyRecipeDetailScreen'>;
+
+/** "Burmese name - English name", by the rule of ingredient names. */
+function ownRecipeTitle(recipe: OwnRecipe): string {
+  return Utils.parseRecipeIngredientname(recipe.recipeDetails);
+}
+
+/**
+ * Puts each entry's quantity and display name on its ingredient record, in the received recipe
+ * itself: the editor, opened with the same record, finds them in place.
+ */
+function prepareIngredients(recipe: OwnRecipe) {
+  return (recipe.ingredients ?? []).map((entry) => {
+    const record = entry.ingredient;
+    record.measurement = entry.quantity;
+    record.parsedName = Utils.parseRecipeIngredientname(record.names);
+    return record;
+  });
+}
+
+const ROWS = [
+  ['Servings:', 'servings', ''],
+  ['Calories:', 'calories', ' kCal'],
+  ['Fat:', 'fat', ' g'],
+  ['Carbohydrate:', 'carbohydrate', ' g'],
+  ['Protein:', 'protein', ' g'],
+  ['Sodium:', 'sodium', ' mg'],
+  ['Potassium:', 'potassium', ' mg'],
+  ['Cholesterol:', 'cholesterol', ' mg'],
+] as const;
+
+const asReceived = receivedText;
+
+/** One own recipe as the backend last computed it; add it as eaten now, or edit it. */
+export function MyRecipeDetailScreen({ navigation, route }: Props) {
+  const { recipe } = route.params;
+  const [state] = useState(() => ({
+    selectedIngredients: prepareIngredients(recipe),
+    recipeId: recipe.id,
+    values: Object.fromEntries(ROWS.map(([, field]) => [field, recipe[field]])),
+  }));
+  // With a backend that keeps portions: how many servings of the recipe were eaten.
+  const [servings, setServings] = useState(1);
+
+  useLayoutEffect(() => {
+    navigation.setParams({ title: ownRecipeTitle(recipe) });
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Strings.A11Y_EDIT}
+          testID="MyRecipeDetailScreen.EditButton"
+          onPress={() => navigation.replace(SCREEN_ADD_RECIPE, { recipe })}
+          style={styles.headerButton}
+        >
+          <EditIcon size={25} color={COLOR_WHITE} />
+        </Pressable>
+      ),
+    });
+    // The record never changes while the screen is open: this runs once.
+  }, [navigation, recipe]);
+
+  const onConsumePress = async () => {
+    const consumedAt = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TIMESTAMP);
+    let reply;
+    try {
+      reply = await ApiClient.addToConsumption(String(state.recipeId), consumedAt, servings);
+    } catch (error) {
+      log.warn('Failed to add recipe to consumption: ', error);
+      Alert.alert('Failed to add recipe to consumption');
+      return;
+    }
+    log.warn('Add to consumption reply: ', reply);
+    Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
+    if (carriesId(reply)) {
+      Alert.alert('Successfully added recipe to consumption');
+      navigation.goBack();
+    } else {
+      Alert.alert('Failed to retrieve consumption id from Quendo server');
+    }
+  };
+
+  return (
+    <View style={styles.container}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {ROWS.map(([label, field, unit]) => (
+          <View key={field} style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value} testID={`MyRecipeDetailScreen.${field}`}>
+              {asReceived(state.values[field]) + unit}
+            </Text>
+          </View>
+        ))}
+        <IngredientList
+          ingredients={state.selectedIngredients}
+          hideDelete
+          testID="MyRecipeDetailScreen.Ingredients"
+        />
+      </ScrollView>
+      <PortionPicker
+        value={servings}
+        onChange={setServings}
+        testID="MyRecipeDetailScreen.Portion"
+      />
+      <RoundButton
+        title={Strings.RECIPE_DETAILS_SCREEN_BUTTON_ADD}
+        onPress={() => void onConsumePress()}
+        testID="MyRecipeDetailScreen.AddButton"
+        style={styles.addButton}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLOR_WHITE },
+  content: { padding: 16 },
+  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLOR_MID_GRAY,
+  },
+  label: { fontSize: textSize(16), color: COLOR_BLACK, fontWeight: '600' },
+  value: { fontSize: textSize(16), color: COLOR_BLACK },
+  addButton: { alignSelf: 'center', marginVertical: 16 },
+});

@@ -1,0 +1,79 @@
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { RecipeBase } from '../../../shared/records';
+import { roundHalfUp } from '../../base/format';
+import {
+  COLOR_GRAY,
+  COLOR_LIGHT_GRAY,
+  COLOR_PRIMARY_DARK,
+  COLOR_WHITE,
+  IC_CLOCK,
+} from '../../base/Theme';
+import { textSize } from '../../base/textSize';
+import { Text } from '../../base/Text';
+import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
+import { totalTimeText } from './recipeFormat';
+
+export type RecipeListItemProps = {
+  recipe: RecipeBase;
+  onPress: (id: string) => void;
+};
+
+/** One catalogue recipe as a card: picture, name, calories and total time. */
+export function RecipeListItem({ recipe, onPress }: RecipeListItemProps) {
+  const { width } = useWindowDimensions();
+  const side = width - 32;
+  const name = recipe.name ?? '';
+  const time = totalTimeText(
+    recipe.cookingTimeHour,
+    recipe.cookingTimeMinute,
+    recipe.preppingTimeHour,
+    recipe.preppingTimeMinute,
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // No label of its own: named by all the texts it shows, as they are read.
+      testID={`RecipeListItem.${recipe.id}`}
+      onPress={() => onPress(recipe.id)}
+      style={styles.card}
+    >
+      {recipe.imgSource ? (
+        <RemoteImage
+          source={recipe.imgSource}
+          resizeMode="cover"
+          style={[styles.image, { width: side, height: side }]}
+          testID={`RecipeListItem.${recipe.id}.Image`}
+        />
+      ) : (
+        <View style={[styles.image, { width: side, height: side }]} />
+      )}
+      <Text style={styles.name}>{name}</Text>
+      <View style={styles.row}>
+        <Text style={styles.calories} testID={`RecipeListItem.${recipe.id}.Calories`}>
+          {roundHalfUp(recipe.calories)} kcal
+        </Text>
+        <Image source={IC_CLOCK} style={styles.clock} />
+        <Text style={styles.time} testID={`RecipeListItem.${recipe.id}.Time`}>
+          {time}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  image: { backgroundColor: COLOR_LIGHT_GRAY },
+  name: { fontSize: textSize(18), fontWeight: '600', marginTop: 8, marginHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', margin: 8 },
+  calories: { color: COLOR_PRIMARY_DARK, fontSize: textSize(14), marginRight: 12 },
+  clock: { width: 16, height: 16, tintColor: COLOR_GRAY, marginRight: 4 },
+  time: { color: COLOR_GRAY, fontSize: textSize(14) },
+});

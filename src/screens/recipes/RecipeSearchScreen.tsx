@@ -1,0 +1,138 @@
+import { useLayoutEffect } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { ListEmptyState } from '../../common/ListEmptyState';
+import type { ScreenProps } from '../../common/navigation/routes';
+import {
+  COLOR_GRAY,
+  COLOR_LIGHT_GRAY,
+  COLOR_PRIMARY,
+  COLOR_WHITE,
+  IC_SEARCH,
+  myanmarLineHeight,
+} from '../../base/Theme';
+import { Strings } from '../../i18n/Strings';
+import { FoodByWeight } from './FoodByWeight';
+import { QuickMeals } from './QuickMeals';
+import { RecipeFilterPanel } from './RecipeFilterPanel';
+import { RecipeListItem } from './RecipeListItem';
+import { useRecipeSearch } from './useRecipeSearch';
+import { textSize } from '../../base/textSize';
+import { Text, TextInput } from '../../base/Text';
+
+// Both view types show the same list; the home screen opens the search with VIEW_TYPE_ADD.
+export { VIEW_TYPE_ADD, VIEW_TYPE_DEFAULT } from '../../common/navigation/params';
+
+type Props = ScreenProps<'Recipes'>;
+
+/** The backend's recipe catalogue: search words, calorie and cooking-time bounds, page by page. */
+export function RecipeSearchScreen(props: Props) {
+  const { navigation } = props;
+  const model = useRecipeSearch(props);
+  const { isQueryEmpty, openFilters } = model;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Strings.RECIPES_SCREEN_BUTTON_FILTER}
+          testID="RecipeSearchScreen.FilterButton"
+          onPress={openFilters}
+          style={styles.headerButton}
+        >
+          <Text style={styles.headerButtonText}>{Strings.RECIPES_SCREEN_BUTTON_FILTER}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, openFilters]);
+
+  return (
+    <View style={styles.container} testID="RecipeSearchScreen">
+      <View style={styles.searchBar}>
+        <TextInput
+          testID="RecipeSearchScreen.SearchInput"
+          accessibilityLabel={Strings.RECIPES_SCREEN_SEARCH_PLACEHOLDER}
+          style={styles.searchInput}
+          placeholder={Strings.RECIPES_SCREEN_SEARCH_PLACEHOLDER}
+          placeholderTextColor={COLOR_GRAY}
+          value={model.query}
+          onChangeText={model.onChangeText}
+          onSubmitEditing={model.onSubmit}
+          returnKeyType="search"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Strings.A11Y_SEARCH}
+          accessibilityState={{ disabled: isQueryEmpty }}
+          disabled={isQueryEmpty}
+          testID="RecipeSearchScreen.SearchButton"
+          onPress={model.onSubmit}
+        >
+          <Image source={IC_SEARCH} style={[styles.searchIcon, isQueryEmpty && styles.disabled]} />
+        </Pressable>
+      </View>
+      <RecipeFilterPanel
+        isOpen={model.renderFilter}
+        values={model.filters}
+        onChange={model.onFilterChange}
+        onApply={model.applyFilter}
+      />
+      {/* Beside the search, not in its list: the list holds recipes. */}
+      {model.isAdding && <FoodByWeight selectedDate={model.selectedDate} onEaten={model.onEaten} />}
+      <FlatList
+        testID="RecipeSearchScreen.List"
+        data={model.recipes}
+        keyExtractor={(item, index) => `${String(item.id)}.${index}`}
+        renderItem={({ item }) => <RecipeListItem recipe={item} onPress={model.onRecipePress} />}
+        ListHeaderComponent={
+          model.showQuickMeals ? (
+            <QuickMeals onRecipePress={model.onRecipePress} onEaten={model.onEaten} />
+          ) : null
+        }
+        refreshing={model.isLoading}
+        onRefresh={model.refresh}
+        onEndReached={model.loadMore}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={
+          <ListEmptyState
+            isLoading={model.isLoading}
+            isEmptyReply={model.hasReplied}
+            text={Strings.RECIPES_SCREEN_EMPTY}
+            testID="RecipeSearchScreen"
+          />
+        }
+        ListFooterComponent={
+          model.isLoading && model.recipes.length > 0 ? (
+            <ActivityIndicator
+              accessibilityLabel={Strings.A11Y_LOADING}
+              size="large"
+              color={COLOR_PRIMARY}
+              style={styles.footer}
+              testID="RecipeSearchScreen.LoadingMore"
+            />
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLOR_LIGHT_GRAY },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  headerButtonText: { color: COLOR_WHITE, fontSize: textSize(16) },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 24,
+    margin: 16,
+    paddingHorizontal: 16,
+    minHeight: 48,
+  },
+  searchInput: { flex: 1, fontSize: textSize(16), lineHeight: myanmarLineHeight(16), minWidth: 0 },
+  searchIcon: { width: 24, height: 24 },
+  disabled: { opacity: 0.4 },
+  footer: { marginVertical: 16 },
+});

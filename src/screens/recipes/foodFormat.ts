@@ -1,0 +1,36 @@
+import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../../base/Constants';
+import { Strings } from '../../i18n/Strings';
+import type { IngredientName } from '../../../shared/records';
+
+/** The most of one food a meal holds, in any unit (the backend's own limit). */
+export const MAX_AMOUNT = 10_000;
+
+/** A food's name in the interface language, else its other name, else `fallback`. */
+export function foodNameOf(names: readonly IngredientName[] | undefined, fallback = ''): string {
+  const nameIn = (languageId: string) =>
+    names?.find((entry) => entry.languageId === languageId)?.name ?? '';
+  const [first, second] =
+    Strings.language === 'en'
+      ? [LANGUAGE_ID_ENGLISH, LANGUAGE_ID_BURMESE]
+      : [LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH];
+  return nameIn(first) || nameIn(second) || fallback;
+}
+
+/** "150 g", "1.5 cup". */
+export const amountText = (amount: number, unit: string): string => `${amount} ${unit}`;
+
+const MYANMAR_ZERO = 0x1040;
+
+/**
+ * A typed amount as a number of at most two decimals; null when it is not one, is 0 or is above
+ * the limit. Myanmar digits and a decimal comma count, as a Burmese keyboard writes them.
+ */
+export function amountOf(text: string): number | null {
+  const plain = text
+    .trim()
+    .replace(/[\u1040-\u1049]/g, (digit) => String(digit.charCodeAt(0) - MYANMAR_ZERO))
+    .replace(',', '.');
+  if (!/^\d+(\.\d+)?$/.test(plain)) return null;
+  const amount = Math.round(Number(plain) * 100) / 100;
+  return amount > 0 && amount <= MAX_AMOUNT ? amount : null;
+}

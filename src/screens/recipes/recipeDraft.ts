@@ -1,0 +1,97 @@
+import type {
+  OwnRecipe,
+  OwnRecipeIngredient,
+  RecipeIngredient,
+  RecipeLanguageDetails,
+} from '../../../shared/records';
+import { Utils } from '../../api/Utils';
+import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../../base/Constants';
+
+/** What the editor's fields hold. */
+export type RecipeInputs = {
+  recipeName: string;
+  recipeNameMY: string;
+  recipeServings: string;
+  selectedIngredients: readonly RecipeIngredient[];
+};
+
+const nameIn = (recipe: OwnRecipe, languageId: string): string =>
+  recipe.recipeDetails?.find((entry) => entry.languageId === languageId)?.name ?? '';
+
+/** The ingredient records of an own recipe, each a copy carrying its display name. */
+function ingredientsOf(recipe: OwnRecipe | undefined): RecipeIngredient[] {
+  return (recipe?.ingredients ?? []).map((entry) => ({
+    ...entry.ingredient,
+    parsedName: Utils.parseRecipeIngredientname(entry.ingredient.names),
+  }));
+}
+
+/** The fields as the editor opens: empty for a new recipe, the received one's otherwise. */
+export function inputsOf(recipe: OwnRecipe | undefined): RecipeInputs {
+  return {
+    recipeName: recipe ? nameIn(recipe, LANGUAGE_ID_ENGLISH) : '',
+    recipeNameMY: recipe ? nameIn(recipe, LANGUAGE_ID_BURMESE) : '',
+    recipeServings:
+      recipe?.servings === undefined || recipe.servings === null ? '' : String(recipe.servings),
+    selectedIngredients: ingredientsOf(recipe),
+  };
+}
+
+/** Digits at the front of the text, as a whole number (2.5 gives 2). */
+const servingsOf = (text: string): number => parseInt(text, 10);
+
+function languageEntries(nameEN: string, nameMY: string): RecipeLanguageDetails[] {
+  const entry = (languageId: string, name: string): RecipeLanguageDetails => ({
+    id: '',
+    languageId,
+    name,
+    instruction: '',
+    funFact: '',
+    recipeId: '',
+  });
+  return [entry(LANGUAGE_ID_ENGLISH, nameEN), entry(LANGUAGE_ID_BURMESE, nameMY)];
+}
+
+/** The first failed check's message, or null when the inputs can be saved. */
+export function validationMessage(inputs: RecipeInputs): string | null {
+  if (inputs.recipeName === '') return 'Please input English name';
+  if (inputs.recipeNameMY === '') return 'Please input Mayanmar name';
+  if (inputs.recipeServings === '') return 'Please input servings';
+  if (inputs.selectedIngredients.length === 0) return 'Please add ingredients';
+  return null;
+}
+
+/** What the save sends: the received record with three fields replaced, or a new record. */
+export function recipeBody(
+  inputs: RecipeInputs,
+  userId: string,
+  recipe: OwnRecipe | undefined,
+): OwnRecipe {
+  const ingredients: OwnRecipeIngredient[] = inputs.selectedIngredients.map((record) => ({
+    ingredient: record,
+    quantity: record.measurement,
+  }));
+  const recipeDetails = languageEntries(inputs.recipeName, inputs.recipeNameMY);
+  const servings = servingsOf(inputs.recipeServings);
+  if (recipe) return { ...recipe, servings, ingredients, recipeDetails };
+  return {
+    id: '',
+    prepTimeHour: 0,
+    cookTimeHour: 0,
+    prepTimeMinute: 0,
+    cookTimeMinute: 0,
+    servings,
+    calories: 0,
+    fat: 0,
+    carbohydrate: 0,
+    protein: 0,
+    sodium: 1,
+    potassium: 1,
+    cholesterol: 1,
+    keyWords: [userId],
+    ingredients,
+    recipeDetails,
+    imageStrings: [],
+    userId,
+  };
+}

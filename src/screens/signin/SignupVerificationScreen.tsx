@@ -1,0 +1,70 @@
+import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { Button, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { navigateTo } from '../../common/navigation/navigateTo';
+import { COLOR_BLACK } from '../../base/Theme';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { StoredUser } from '../../base/storedUser';
+import { messageOf } from '../../base/format';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+import { Text } from '../../base/Text';
+import { textSize } from '../../base/textSize';
+
+type Props = ScreenProps<'SignupVerification'>;
+
+/** Stores and saves a finished profile, then lets the person into the tabs. */
+export function SignupVerificationScreen({ navigation, route }: Props) {
+  const params = route.params;
+  const [status, setStatus] = useState('You are all set to continue');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Please sign in' });
+  }, [navigation]);
+
+  // Saved once, when the screen opens.
+  const saveOnOpen = useEffectEvent(() => {
+    const user = params?.user;
+    // Opened without a profile there is nothing to save; the button still leads on.
+    if (params?.skipUpdate || !user) return;
+    setStatus('Setting updated user profile');
+    const save = async () => {
+      try {
+        // Stored before sending, so the profile is kept even if the update fails.
+        await StoredUser.write(user);
+        const reply = await ApiClient.updateProfile(user);
+        if (reply.appUser) {
+          setStatus('You are all set, start using app');
+          await StoredUser.write(reply.appUser);
+        } else {
+          setStatus('You may continue using Quendo app');
+        }
+      } catch (error) {
+        Alert.alert('Could not update profile, ' + messageOf(error));
+        log.warn('Could not update profile. ', error);
+      }
+    };
+    void save();
+  });
+  useEffect(() => saveOnOpen(), []);
+
+  return (
+    <View style={styles.container} testID="SignupVerificationScreen.Container">
+      <Text style={styles.status} testID="SignupVerificationScreen.Status">
+        {status}
+      </Text>
+      <Button
+        title="Continue"
+        accessibilityLabel="Continue"
+        onPress={() => navigateTo(navigation, 'App')}
+        testID="SignupVerificationScreen.ContinueButton"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  status: { color: COLOR_BLACK, fontSize: textSize(16), textAlign: 'center', marginBottom: 16 },
+});

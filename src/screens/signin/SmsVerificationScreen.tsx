@@ -1,0 +1,94 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { Config } from '../../base/config';
+import { RoundButton } from '../../common/RoundButton';
+import { COLOR_BLACK, COLOR_GRAY, COLOR_LINK, COLOR_PRIMARY_DARK, IC_BACK } from '../../base/Theme';
+import type { ScreenProps } from '../../common/navigation/routes';
+import { Strings } from '../../i18n/Strings';
+import { OtpInput } from '../../platform/otpInput/OtpInput';
+import { openUrl } from '../../platform/urlOpener/urlOpener';
+import { SignInFrame } from './SignInFrame';
+import { useSmsVerification } from './useSmsVerification';
+import { Text } from '../../base/Text';
+import { textSize } from '../../base/textSize';
+
+type Props = ScreenProps<'SmsVerification'>;
+
+export { withoutLeadingZero } from './useSmsVerification';
+
+/** Sends the SMS code to the typed number and confirms the code the person enters. */
+export function SmsVerificationScreen(props: Props) {
+  const { navigation } = props;
+  const model = useSmsVerification(props);
+
+  return (
+    <SignInFrame
+      testID="SmsVerificationScreen.Container"
+      topBar={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Strings.A11Y_BACK}
+          testID="SmsVerificationScreen.BackButton"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+        >
+          <Image source={IC_BACK} style={styles.back} resizeMode="contain" />
+        </Pressable>
+      }
+    >
+      <Text style={styles.title}>{Strings.SMS_SCREEN_TITLE}</Text>
+      <Text style={styles.subtitle}>{Strings.SMS_SCREEN_SUBTITLE}</Text>
+      <OtpInput
+        length={6}
+        onCodeFilled={model.setCode}
+        autoFocus
+        testID="SmsVerificationScreen.OtpInput"
+      />
+      <Text style={styles.consent}>
+        {Strings.SMS_SCREEN_DESCRIPTION}
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel={Strings.TERMS_OF_SERVICE}
+          style={styles.link}
+          onPress={() => void openUrl(Config.termsUrl)}
+        >
+          {Strings.TERMS_OF_SERVICE}
+        </Text>{' '}
+        {Strings.AND}{' '}
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel={Strings.PRIVACY_POLICY}
+          style={styles.link}
+          onPress={() => void openUrl(Config.privacyUrl)}
+        >
+          {Strings.PRIVACY_POLICY}
+        </Text>
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Strings.SMS_SCREEN_BUTTON_RESEND}
+        testID="SmsVerificationScreen.ResendButton"
+        onPress={model.resend}
+        hitSlop={8}
+      >
+        <Text style={styles.resend}>{Strings.SMS_SCREEN_BUTTON_RESEND}</Text>
+      </Pressable>
+      <RoundButton
+        title={Strings.BUTTON_LABEL_CONTINUE}
+        onPress={model.onContinue}
+        isLoading={model.isLoading}
+        testID="PhoneNumberScreen.ContinueButton"
+      />
+    </SignInFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { width: 24, height: 24 },
+  title: { color: COLOR_BLACK, fontSize: textSize(22), fontWeight: 'bold', marginBottom: 8 },
+  subtitle: { color: COLOR_GRAY, fontSize: textSize(14), textAlign: 'center', marginBottom: 24 },
+  consent: { color: COLOR_GRAY, fontSize: textSize(13), textAlign: 'center', marginVertical: 16 },
+  // Underlined: beside grey text the colour alone does not tell a link apart.
+  link: { color: COLOR_LINK, textDecorationLine: 'underline' },
+  resend: { color: COLOR_PRIMARY_DARK, fontSize: textSize(14), marginBottom: 16 },
+});

@@ -1,0 +1,193 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { AuthReply, User } from '../../../shared/records';
+import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
+import { navigateTo } from '../../common/navigation/navigateTo';
+import { useTabLabel } from '../../common/navigation/tabs';
+import { Bus } from '../../base/bus';
+import {
+  EVENT_ACCOUNT_UPDATED,
+  STORAGE_KEY_AUTH_TOKEN,
+  languageCodeOf,
+} from '../../base/Constants';
+import { useRequest } from '../../common/requestHooks';
+import { Store } from '../../base/keyValueStore';
+import { COLOR_WHITE } from '../../base/Theme';
+import { Strings } from '../../i18n/Strings';
+import { Alert } from '../../platform/alert/alert';
+import { log } from '../../base/log';
+import { messageOf } from '../../base/format';
+import type { ProfileEditParams } from '../../common/navigation/params';
+import { StoredUser } from '../../base/storedUser';
+import {
+  HEIGHT_FEET,
+  HEIGHT_INCHES,
+  WEIGHT,
+  formFromSource,
+  fullNameOf,
+  isComplete,
+  leadingNumber,
+  splitFullName,
+  type ProfileForm,
+} from './profileForm';
+
+const VIEW_TYPE_NEW_PROFILE = 'VIEW_TYPE_NEW_PROFILE';
+const VIEW_TYPE_EDIT_PROFILE = 'VIEW_TYPE_EDIT_PROFILE';
+type ViewType = typeof VIEW_TYPE_NEW_PROFILE | typeof VIEW_TYPE_EDIT_PROFILE;
+
+// Registered in the sign-in stack and in the Profile tab's stack, so typed for either.
+export type ProfileEditProps = {
+  navigation: NavigationProp<ParamListBase>;
+  route: { params?: ProfileEditParams };
+};
+
+export type Picker = 'none' | 'date' | 'height' | 'weight';
+
+// The form as shown before the stored record has been read: no defaults yet.
+const EMPTY_FORM: Partial<ProfileForm> = {};
+
+function useHeader(navigation: ProfileEditProps['navigation']) {
+  const title = Strings.PROFILE_EDIT_SCREEN_TITLE;
+  useTabLabel(title);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerTintColor: COLOR_WHITE,
+      headerTitleStyle: { color: COLOR_WHITE },
+    });
+  }, [navigation, title]);
+}
+
+/** Keeps the saved account and its language, then leaves: to the tabs, or back to the account. */
+async function finishSave(
+  reply: AuthReply & { appUser: User },
+  viewType: ViewType,
+  navigation: ProfileEditProps['navigation'],
+) {
+  await StoredUser.write(reply.appUser);
+  if (typeof reply.token === 'string') await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
+  Strings.setLanguage(languageCodeOf(reply.appUser.languageId));
+  if (viewType === VIEW_TYPE_NEW_PROFILE) {
+    Alert.alert(
+      Strings.PROFILE_EDIT_SCREEN_ALERT_WELCOME_TITLE,
+      Strings.PROFILE_EDIT_SCREEN_ALERT_WELCOME_BODY,
+    );
+    navigateTo(navigation, 'App');
+  } else {
+    Alert.alert(
+      Strings.PROFILE_EDIT_SCREEN_ALERT_UPDATE_TITLE,
+      Strings.PROFILE_EDIT_SCREEN_ALERT_UPDATE_BODY,
+    );
+    Bus.publish(EVENT_ACCOUNT_UPDATED, {});
+    navigation.goBack();
+  }
+}
+
+const onSaveFailed = (error: unknown) => {
+  log.warn('Failed to update profile: ', error);
+  Alert.alert('failed to update profile: ' + messageOf(error));
+};
+
+/** The form's fields and pickers, and what each control changes. */
+function useProfileFields(sourceUser: User | undefined) {
+  const [form, setForm] = useState<Partial<ProfileForm>>(() =>
+    sourceUser ? formFromSource(sourceUser) : EMPTY_FORM,
+  );
+  const [fullName, setFullName] = useState(() => (sourceUser ? fullNameOf(sourceUser) : ' '));
+  const [picker, setPicker] = useState<Picker>('none');
+
+  const update = (values: Partial<ProfileForm>) =>
+    setForm((previous) => ({ ...previous, ...values }));
+  const closePickerAnd = (values: Partial<ProfileForm>) => {
+    setPicker('none');
+    update(values);
+  };
+
+  return {
+    form,
+    fullName,
+    picker,
+    fillFrom: (source: User) => {
+      setForm(formFromSource(source));
+      setFullName(fullNameOf(source));
+    },
+    openPicker: setPicker,
+    closePicker: () => setPicker('none'),
+    setGender: (gender: 'Male' | 'Female') => update({ gender }),
+    onNameChange: (text: string) => {
+      setFullName(text);
+      update(splitFullName(text));
+    },
+    // A choice without a value (the picker's empty entry) keeps the field as it was.
+    setGoal: (goal: number | null) => (goal ? update({ goal }) : undefined),
+    setActivityLevel: (activityLevel: number | null) =>
+      activityLevel ? update({ activityLevel }) : undefined,
+    onDateConfirm: (date: Date) =>
+      closePickerAnd({ dateOfBirth: Utils.dateToFormatedString(date, DATE_PATTERN_DAY) }),
+    onHeightConfirm: ([feet, inches]: readonly number[]) =>
+      closePickerAnd({
+        heightFeet: leadingNumber(HEIGHT_FEET[feet ?? 0]),
+        heightInches: leadingNumber(HEIGHT_INCHES[inches ?? 0]),
+      }),
+    onWeightConfirm: ([pounds, ounces]: readonly number[]) =>
+      closePickerAnd({
+        weightPound: leadingNumber(WEIGHT.pounds[pounds ?? 0]),
+        weightOunce: leadingNumber(WEIGHT.ounces[ounces ?? 0]),
+      }),
+  };
+}
+
+/** The profile form's state and steps: a new account's first profile, or an edit. */
+export function useProfileEdit({ navigation, route }: ProfileEditProps) {
+  // The source is taken once, when the screen opens.
+  const sourceUser = useRef(route.params?.user).current;
+  const [viewType, setViewType] = useState<ViewType>(
+    sourceUser ? VIEW_TYPE_NEW_PROFILE : VIEW_TYPE_EDIT_PROFILE,
+  );
+  const fields = useProfileFields(sourceUser);
+  const { form, fillFrom } = fields;
+  const save = useRequest((body: User) => ApiClient.updateProfile(body));
+  useHeader(navigation);
+
+  const fillOnOpen = useEffectEvent((stored: User) => {
+    fillFrom(stored);
+    setViewType(VIEW_TYPE_EDIT_PROFILE);
+  });
+  useEffect(() => {
+    if (sourceUser) return;
+    StoredUser.read()
+      .then((stored) => {
+        if (stored) fillOnOpen(stored);
+      })
+      .catch((error: unknown) => log.warn('Failed to read the stored user: ', error));
+  }, [sourceUser]);
+
+  const onSave = async () => {
+    if (!isComplete(form)) {
+      Alert.alert('Error', Strings.PROFILE_EDIT_SCREEN_ALERT_ERROR);
+      return;
+    }
+    // A copy: the client adds the push token and device id to what it is given.
+    const outcome = await save.run({ ...form });
+    if (outcome.status === 'failed') onSaveFailed(outcome.error);
+    if (outcome.status !== 'replied') return;
+    const reply = outcome.value;
+    if (!reply.appUser) {
+      Alert.alert(Strings.PROFILE_EDIT_SCREEN_ALERT_UPDATE_FAILED + String(reply.error));
+      log.warn('failed to update account details, ', reply);
+      return;
+    }
+    await finishSave({ ...reply, appUser: reply.appUser }, viewType, navigation).catch(
+      onSaveFailed,
+    );
+  };
+
+  return {
+    ...fields,
+    isNewProfile: viewType === VIEW_TYPE_NEW_PROFILE,
+    isSaving: save.isBusy,
+    onSave: () => void onSave(),
+  };
+}

@@ -68,10 +68,30 @@ function checkRelease(env: Env, root: string, profile: string): void {
   }
 }
 
+/** The brand green of the icons and the splash (COLOR_PRIMARY; scripts/app-icons.mjs). */
+const BRAND_COLOR = '#12ad4e';
+
 /** The config plugins: the native sign-in and messaging parts only where their settings are. */
-function pluginsOf(env: Env): NonNullable<ExpoConfig['plugins']> {
+function pluginsOf(env: Env, profile: string): NonNullable<ExpoConfig['plugins']> {
   const facebookAppId = env.FACEBOOK_APP_ID;
-  const plugins: NonNullable<ExpoConfig['plugins']> = ['expo-apple-authentication', 'expo-sharing'];
+  const plugins: NonNullable<ExpoConfig['plugins']> = [
+    'expo-apple-authentication',
+    'expo-sharing',
+    // A restored phone must not bring back credential-storage entries its new keys cannot read.
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+    // Mods run last plugin first: this one then sees the colour expo-notifications adds.
+    './plugins/withNotificationColor',
+    // The reminders' icon in Android's status bar (white on clear) and its tint.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: BRAND_COLOR,
+        mode: profile === 'development' ? 'development' : 'production',
+      },
+    ],
+    ['./plugins/withBrandSplash', { color: BRAND_COLOR }],
+  ];
   // The native sign-in and messaging read the project from both service files; without them (the
   // web build, tests, a machine without a Firebase project) their native parts are left out.
   if (env.GOOGLE_SERVICES_JSON && env.GOOGLE_SERVICE_INFO_PLIST) {
@@ -108,7 +128,7 @@ export function appConfig(env: Env, root: string): ExpoConfig {
   checkRelease(env, root, profile);
   const androidServices = env.GOOGLE_SERVICES_JSON;
   const iosServices = env.GOOGLE_SERVICE_INFO_PLIST;
-  const plugins = pluginsOf(env);
+  const plugins = pluginsOf(env, profile);
 
   return {
     name: 'Quendo',
@@ -133,7 +153,7 @@ export function appConfig(env: Env, root: string): ExpoConfig {
     },
     android: {
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
+        backgroundColor: BRAND_COLOR,
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',

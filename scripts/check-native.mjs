@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkStoreEntries } from './check-native-store.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-native-'));
@@ -266,6 +268,7 @@ async function prebuild() {
     plistHas(info, 'ITSAppUsesNonExemptEncryption', '<false/>'),
   );
   check('ios: no tracking prompt', !info.includes('NSUserTrackingUsageDescription'));
+  checkStoreEntries(copy, { check, read });
 }
 
 try {

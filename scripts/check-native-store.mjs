@@ -1,0 +1,156 @@
+// What a store's review reads in the prebuilt projects beyond the settings check-native.mjs checks:
+// the app's own icons, splash and notification icon, and Android's backup rules. Each check
+// takes the prebuilt copy and check-native's `check` and `read`.
+import fs from 'node:fs';
+import path from 'node:path';
+import { inflateSync } from 'node:zlib';
+
+import { BRAND_COLOR, appIcons } from './app-icons.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/** An 8-bit RGB or RGBA PNG's size, channels and the colour at one pixel. */
+function pngPixel(file, x, y) {
+  const png = fs.readFileSync(file);
+  const width = png.readUInt32BE(16);
+  const channels = { 2: 3, 6: 4 }[png[25]];
+  if (!channels || png[24] !== 8) return { channels };
+  const data = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') {
+      data.push(png.subarray(at + 8, at + 8 + length));
+    }
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  let previous = Buffer.alloc(stride);
+  let row = previous;
+  // Undo the row filters down to row y.
+  for (let line = 0; line <= y; line += 1) {
+    const start = line * (stride + 1);
+    const filter = raw[start];
+    row = Buffer.from(raw.subarray(start + 1, start + 1 + stride));
+    for (let i = 0; i < stride; i += 1) {
+      const left = i >= channels ? row[i - channels] : 0;
+      const up = previous[i];
+      const upLeft = i >= channels ? previous[i - channels] : 0;
+      const estimate = left + up - upLeft;
+      const paeth = [left, up, upLeft].sort(
+        (a, b) => Math.abs(estimate - a) - Math.abs(estimate - b),
+      )[0];
+      const add = [0, left, up, (left + up) >> 1, paeth][filter];
+      row[i] = (row[i] + add) & 0xff;
+    }
+    previous = row;
+  }
+  return { channels, color: [...row.subarray(x * channels, x * channels + 3)] };
+}
+
+const BRAND_RGB = [1, 3, 5].map((at) => parseInt(BRAND_COLOR.slice(at, at + 2), 16));
+
+/** The committed icons are what the logo gives, and the prebuilt projects carry them. */
+export function checkIcons(copy, { check, read }) {
+  const stale = Object.entries(appIcons())
+    .filter(([name, png]) => {
+      const file = path.join(root, 'assets', name);
+      return !fs.existsSync(file) || !fs.readFileSync(file).equals(png);
+    })
+    .map(([name]) => name);
+  check(
+    'the icons in assets/ are the ones scripts/app-icons.mjs renders from the logo',
+    stale.length === 0,
+    `stale: ${stale.join(', ')}`,
+  );
+  const res = path.join(copy, 'android', 'app', 'src', 'main', 'res');
+  check(
+    'android: the adaptive icon with its monochrome layer, on the brand green',
+    read(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')).includes(
+      '@mipmap/ic_launcher_monochrome',
+    ) &&
+      fs.existsSync(path.join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp')) &&
+      read(path.join(res, 'values', 'colors.xml')).includes(
+        `<color name="iconBackground">${BRAND_COLOR}</color>`,
+      ),
+  );
+  const iosIcon = path.join(
+    copy,
+    'ios/Quendo/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+  );
+  const corner = fs.existsSync(iosIcon) ? pngPixel(iosIcon, 8, 8) : {};
+  check(
+    "ios: the app icon is the app's own (the brand green), without an alpha channel",
+    corner.channels === 3 && JSON.stringify(corner.color) === JSON.stringify(BRAND_RGB),
+    JSON.stringify(corner),
+  );
+}
+
+/** The splash on the brand green with the logo, on both platforms. */
+export function checkSplash(copy, { check, read }) {
+  const res = path.join(copy, 'android', 'app', 'src', 'main', 'res');
+  check(
+    'android: the splash is the logo on the brand green',
+    read(path.join(res, 'values', 'colors.xml')).includes(
+      `<color name="splashscreen_background">${BRAND_COLOR}</color>`,
+    ) &&
+      read(path.join(res, 'values', 'styles.xml')).includes('@drawable/splashscreen') &&
+      read(path.join(res, 'drawable', 'splashscreen.xml')).includes(
+        '@drawable/splashscreen_logo',
+      ) &&
+      read(path.join(res, 'values-v31', 'styles.xml')).includes('windowSplashScreenBackground'),
+  );
+  const storyboard = read(path.join(copy, 'ios/Quendo/SplashScreen.storyboard'));
+  const imageset = path.join(copy, 'ios/Quendo/Images.xcassets/SplashScreen.imageset');
+  check(
+    'ios: the splash is the logo on the brand green',
+    /<color key="backgroundColor" red="0\.0706" green="0\.6784" blue="0\.3059"/.test(storyboard) &&
+      storyboard.includes('image="SplashScreen"') &&
+      ['splash@1x.png', 'splash@2x.png', 'splash@3x.png', 'Contents.json'].every((name) =>
+        fs.existsSync(path.join(imageset, name)),
+      ),
+  );
+}
+
+/** The reminders' icon in the status bar, and a colour the messaging library's cannot clash with. */
+export function checkNotificationIcon(copy, { check, read }) {
+  const android = path.join(copy, 'android', 'app', 'src', 'main');
+  const manifest = read(path.join(android, 'AndroidManifest.xml'));
+  check(
+    "android: the notifications' own white icon and the brand colour",
+    manifest.includes(
+      '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>',
+    ) &&
+      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((density) =>
+        fs.existsSync(path.join(android, 'res', `drawable-${density}`, 'notification_icon.png')),
+      ) &&
+      /default_notification_color" android:resource="@color\/notification_icon_color" tools:replace="android:resource"/.test(
+        manifest,
+      ),
+  );
+}
+
+/** Credential-storage entries a restored phone could not decrypt stay out of Android's backups. */
+export function checkBackupRules(copy, { check, read }) {
+  const manifest = read(path.join(copy, 'android/app/src/main/AndroidManifest.xml'));
+  const rules = path.join(root, 'node_modules/expo-secure-store/android/src/main/res/xml');
+  check(
+    "android: backups leave out the credential storage (expo-secure-store's rules)",
+    manifest.includes('android:fullBackupContent="@xml/secure_store_backup_rules"') &&
+      manifest.includes('android:dataExtractionRules="@xml/secure_store_data_extraction_rules"') &&
+      fs.existsSync(path.join(rules, 'secure_store_backup_rules.xml')) &&
+      fs.existsSync(path.join(rules, 'secure_store_data_extraction_rules.xml')),
+  );
+  check(
+    'ios: no Face ID use declared',
+    !read(path.join(copy, 'ios/Quendo/Info.plist')).includes('NSFaceIDUsageDescription'),
+  );
+}
+
+/** Every check of this module, on one prebuilt copy. */
+export function checkStoreEntries(copy, helpers) {
+  checkIcons(copy, helpers);
+  checkSplash(copy, helpers);
+  checkNotificationIcon(copy, helpers);
+  checkBackupRules(copy, helpers);
+}

@@ -40,9 +40,30 @@ export function releaseProblems(env: Env, root: string): string[] {
   if (!project || project.startsWith('demo-')) {
     problems.push(`EXPO_PUBLIC_FIREBASE_PROJECT_ID must name a real project (is "${project}")`);
   }
-  const serviceToken = env.EXPO_PUBLIC_SERVICE_TOKEN;
-  if (!serviceToken || serviceToken === development.EXPO_PUBLIC_SERVICE_TOKEN) {
-    problems.push('EXPO_PUBLIC_SERVICE_TOKEN must be the release token, not the development one');
+  // Settings with no form to check: set, and not the development value.
+  for (const name of [
+    'EXPO_PUBLIC_SERVICE_TOKEN',
+    'EXPO_PUBLIC_APP_KEY',
+    'EXPO_PUBLIC_FIREBASE_API_KEY',
+    'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  ]) {
+    const value = env[name];
+    if (!value || value === development[name] || value.startsWith('demo-')) {
+      problems.push(`${name} must be the release value, not the development one (or none)`);
+    }
+  }
+  const placeholderFcm = env.EXPO_PUBLIC_PLACEHOLDER_FCM ?? '';
+  if (
+    !/^[a-z0-9]{7}-[a-z0-9]{6}-[a-z0-9]{6}-[a-z0-9]{7}$/.test(placeholderFcm) ||
+    placeholderFcm === development.EXPO_PUBLIC_PLACEHOLDER_FCM
+  ) {
+    problems.push(
+      'EXPO_PUBLIC_PLACEHOLDER_FCM must be the release placeholder push token (groups of 7, 6, 6 and 7 lower-case letters and digits)',
+    );
+  }
+  // With .env read, any setting the build's environment lacks takes its development value.
+  if (env.EXPO_NO_DOTENV !== '1') {
+    problems.push('EXPO_NO_DOTENV must be 1: a release build reads nothing from .env');
   }
   for (const name of ['FACEBOOK_APP_ID', 'FACEBOOK_CLIENT_TOKEN', 'FACEBOOK_DISPLAY_NAME']) {
     if (!env[name]) problems.push(`${name} must be set`);

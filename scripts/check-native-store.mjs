@@ -154,3 +154,47 @@ export function checkStoreEntries(copy, helpers) {
   checkNotificationIcon(copy, helpers);
   checkBackupRules(copy, helpers);
 }
+
+/**
+ * A release config reads no .env: with the release's settings it passes, without them it names
+ * each, the three that used to fall back to .env unseen among them.
+ */
+export async function checkReleaseConfig(copy, releaseEnv, { check, run }) {
+  const clean = { EAS_BUILD_PROFILE: 'production', EXPO_NO_DOTENV: '1' };
+  const passed = await run(['config', '--json'], { cwd: copy, env: { ...releaseEnv, ...clean } });
+  check(
+    'EAS_BUILD_PROFILE=production EXPO_NO_DOTENV=1 expo config passes with the release settings',
+    passed.code === 0,
+    passed.output.slice(-2000),
+  );
+  const bare = await run(['config', '--json'], { cwd: copy, env: clean });
+  check(
+    'the same without settings names the app key, the placeholder push token and the Firebase key',
+    bare.code !== 0 &&
+      ['EXPO_PUBLIC_APP_KEY', 'EXPO_PUBLIC_PLACEHOLDER_FCM', 'EXPO_PUBLIC_FIREBASE_API_KEY'].every(
+        (name) => bare.output.includes(name),
+      ),
+    bare.output.slice(-2000),
+  );
+}
+
+/**
+ * An export after one with other settings, without --clear, carries its own settings: Metro's
+ * cache is keyed by them (metro.config.js), so no module keeps the earlier export's values.
+ */
+export async function checkFreshSettings(work, { check, run, read, bundleOf }) {
+  const token = 'release.service.token.of-the-cache-check';
+  const output = path.join(work, 'after-development');
+  const result = await run(
+    ['export', '--platform', 'android', '--no-bytecode', '--output-dir', output],
+    { env: { EXPO_PUBLIC_SERVICE_TOKEN: token } },
+  );
+  const file = bundleOf(output, 'android', '.js');
+  const code = file ? read(file) : '';
+  const development = /^EXPO_PUBLIC_SERVICE_TOKEN=(.*)$/m.exec(read(path.join(root, '.env')))?.[1];
+  check(
+    'an export after a development one carries its own settings, not the cached ones',
+    result.code === 0 && code.includes(token) && !!development && !code.includes(development),
+    result.output.slice(-2000),
+  );
+}

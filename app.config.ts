@@ -117,7 +117,9 @@ function pluginsOf(env: Env, profile: string): NonNullable<ExpoConfig['plugins']
   // web build, tests, a machine without a Firebase project) their native parts are left out.
   if (env.GOOGLE_SERVICES_JSON && env.GOOGLE_SERVICE_INFO_PLIST) {
     plugins.push(
-      '@react-native-firebase/app',
+      // Firebase through CocoaPods: the library's Swift Package Manager route refuses static
+      // frameworks (pod install stops), and its podfile hook is checked in npm run test:native.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/auth',
       '@react-native-firebase/messaging',
       // The Firebase pods are built as static frameworks.

@@ -1,6 +1,8 @@
-// What a store's review reads in the prebuilt projects beyond the settings check-native.mjs checks:
-// the app's own icons, splash and notification icon, and Android's backup rules. Each check
+// What a store's review and a build service read in the prebuilt projects beyond the settings
+// check-native.mjs checks: pod install's Firebase hook, the app's own icons, splash and
+// notification icon, Android's backup rules; and the release config read without .env. Each check
 // takes the prebuilt copy and check-native's `check` and `read`.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
@@ -149,6 +151,7 @@ export function checkBackupRules(copy, { check, read }) {
 
 /** Every check of this module, on one prebuilt copy. */
 export function checkStoreEntries(copy, helpers) {
+  checkPodfileHook(copy, helpers);
   checkIcons(copy, helpers);
   checkSplash(copy, helpers);
   checkNotificationIcon(copy, helpers);
@@ -196,5 +199,58 @@ export async function checkFreshSettings(work, { check, run, read, bundleOf }) {
     'an export after a development one carries its own settings, not the cached ones',
     result.code === 0 && code.includes(token) && !!development && !code.includes(development),
     result.output.slice(-2000),
+  );
+}
+
+/** The library's podfile hook on the Podfile's settings, with the stand-ins of podfile-hook.rb. */
+function podInstall(iosDir) {
+  const result = spawnSync(
+    'ruby',
+    [path.join(root, 'scripts', 'podfile-hook.rb'), iosDir, path.join(root, 'node_modules')],
+    { encoding: 'utf8' },
+  );
+  if (result.error)
+    return { failure: `ruby: ${result.error.message} (Debian: apt-get install ruby)` };
+  try {
+    return JSON.parse(result.stdout);
+  } catch {
+    return { failure: `${result.stdout}${result.stderr}`.slice(-2000) };
+  }
+}
+
+/**
+ * pod install takes Firebase through CocoaPods with the static frameworks, and the library's hook
+ * passes; the same Podfile without the plugin's flag is refused, so the stand-ins still reach it.
+ */
+export function checkPodfileHook(copy, { check }) {
+  const ios = path.join(copy, 'ios');
+  const podfile = path.join(ios, 'Podfile');
+  const installed = podInstall(ios);
+  check(
+    "ios: @react-native-firebase's podfile hook passes: Firebase through CocoaPods, static frameworks",
+    !installed.failure &&
+      !installed.refusal &&
+      installed.linkage === 'static' &&
+      installed.spm.length === 0 &&
+      ['Firebase/CoreOnly', 'Firebase/Auth', 'Firebase/Messaging'].every((pod) =>
+        installed.cocoapods.some((declared) => declared.startsWith(`${pod} `)),
+      ),
+    JSON.stringify(installed),
+  );
+  const control = path.join(copy, 'ios-without-flag');
+  fs.mkdirSync(control, { recursive: true });
+  fs.copyFileSync(
+    path.join(ios, 'Podfile.properties.json'),
+    path.join(control, 'Podfile.properties.json'),
+  );
+  fs.writeFileSync(
+    path.join(control, 'Podfile'),
+    fs.readFileSync(podfile, 'utf8').replace(/^\s*\$RNFirebaseDisableSPM\s*=.*$/m, ''),
+  );
+  const refused = podInstall(control);
+  check(
+    'ios: without the flag the same hook refuses Swift packages with static frameworks',
+    typeof refused.refusal === 'string' && refused.refusal.includes('SPM + static linkage'),
+    JSON.stringify(refused),
   );
 }

@@ -194,6 +194,8 @@ export const en = {
   // Shown where a list's reply holds nothing.
   ARTICLES_SCREEN_EMPTY: 'No articles yet',
   RECIPES_SCREEN_EMPTY: 'No recipes found',
+  // Follows a failure's alert text when the backend's reply could not be used.
+  REPLY_UNREADABLE: 'The reply could not be read',
 } as const;
 
 export type StringKey = keyof typeof en;

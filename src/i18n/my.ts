@@ -209,4 +209,5 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   UNIT_GRAM: 'ဂရမ်',
   ARTICLES_SCREEN_EMPTY: 'ဆောင်းပါး မရှိသေးပါ',
   RECIPES_SCREEN_EMPTY: 'ချက်နည်း ရှာမတွေ့ပါ',
+  REPLY_UNREADABLE: 'ပြန်ရလာသော အဖြေကို ဖတ်၍ မရပါ',
 };

@@ -1,4 +1,12 @@
 import type { Figures } from './data/store';
+import {
+  isHeightInRange,
+  isWeightInRange,
+  totalInches,
+  totalPounds,
+} from '../../shared/bodyLimits';
+
+export { totalInches, totalPounds };
 
 /** What the allowance is worked out from: the account's profile. */
 export type Body = {
@@ -32,14 +40,6 @@ const DEFAULT_BIRTH_DATE = '2000-01-01';
 
 export const round1 = (x: number) => Math.round(x * 10) / 10;
 
-export function totalInches(body: Pick<Body, 'heightFeet' | 'heightInches'>) {
-  return body.heightFeet * 12 + body.heightInches;
-}
-
-export function totalPounds(body: Pick<Body, 'weightPound' | 'weightOunce'>) {
-  return body.weightPound + body.weightOunce / 16;
-}
-
 /** Whole years from a "YYYY-MM-DD" birth date to the day "YYYY-MM-DD". */
 export function ageOn(dateOfBirth: string, day: string): number {
   // Both are "YYYY-MM-DD": years, then month and day compared as "MM-DD" text.
@@ -48,12 +48,7 @@ export function ageOn(dateOfBirth: string, day: string): number {
   return Math.max(0, age);
 }
 
-// Outside these a figure is a slip of the finger, not a person: 3 ft 0 in to 8 ft 11 in,
-// 40 lb to 700 lb, born from 1900 on.
-const MIN_INCHES = 36;
-const MAX_INCHES = 8 * 12 + 11;
-const MIN_POUNDS = 40;
-const MAX_POUNDS = 700;
+// Born from 1900 on (the height and weight ranges are in shared/bodyLimits.ts).
 const FIRST_BIRTH_DATE = '1900-01-01';
 const FLOOR_KCAL = { female: 1200, male: 1500 };
 // Below this BMI (as the account screen shows it, one decimal) no deficit is given.
@@ -63,17 +58,11 @@ const GOAL_LOSE = 2;
 export type BodyFigures = Pick<Body, 'heightFeet' | 'heightInches' | 'weightPound' | 'weightOunce'>;
 
 function heightProblem(body: Pick<Body, 'heightFeet' | 'heightInches'>): string | null {
-  const inches = totalInches(body);
-  return inches >= MIN_INCHES && inches <= MAX_INCHES
-    ? null
-    : 'Height must be between 3 ft 0 in and 8 ft 11 in';
+  return isHeightInRange(body) ? null : 'Height must be between 3 ft 0 in and 8 ft 11 in';
 }
 
 function weightProblem(body: Pick<Body, 'weightPound' | 'weightOunce'>): string | null {
-  const pounds = totalPounds(body);
-  return pounds >= MIN_POUNDS && pounds <= MAX_POUNDS
-    ? null
-    : 'Weight must be between 40 lb and 700 lb';
+  return isWeightInRange(body) ? null : 'Weight must be between 40 lb and 700 lb';
 }
 
 /** Why a height and weight cannot be a person's, or null when they can. */

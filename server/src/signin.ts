@@ -1,3 +1,4 @@
+import type { Agent } from 'node:http';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
@@ -34,13 +35,27 @@ const REFUSAL_CODES = new Set([
   'auth/invalid-argument',
 ]);
 
+/**
+ * Whether firebase-admin failed to fetch Google's public keys: it answers that with the code a
+ * forged token gets too (auth/argument-error), so the message tells them apart. 13.x words it
+ * "Error fetching public keys ..." for a bad answer and "Error while making request: ..." when
+ * nothing answered.
+ */
+export function isKeyFetchFailure(error: { code?: unknown; message?: unknown }): boolean {
+  const { message } = error;
+  return (
+    typeof message === 'string' &&
+    (message.includes('Error fetching') || message.includes('Error while making request'))
+  );
+}
+
 let appCount = 0;
 
 /**
  * firebase-admin's Auth for these settings, its app made on first use. firebase-admin reads the
  * emulator's address from the environment at each call, so it is set before each use.
  */
-function adminAuthOf(settings: Settings): () => Auth {
+function adminAuthOf(settings: Settings, httpAgent?: Agent): () => Auth {
   let app: App | undefined;
   return () => {
     if (settings.firebaseAuthEmulatorHost) {
@@ -51,7 +66,7 @@ function adminAuthOf(settings: Settings): () => Auth {
     if (!app) {
       appCount += 1;
       const name = `quendo-${process.pid}-${appCount}-${getApps().length}`;
-      app = initializeApp({ projectId: settings.firebaseProjectId }, name);
+      app = initializeApp({ projectId: settings.firebaseProjectId, httpAgent }, name);
     }
     return getAuth(app);
   };
@@ -62,8 +77,8 @@ function adminAuthOf(settings: Settings): () => Auth {
  * carry no signature, what the token says of the person is taken from the emulator's own record
  * of its uid, never from the token's claims.
  */
-export function createSignInVerifier(settings: Settings) {
-  const adminAuth = adminAuthOf(settings);
+export function createSignInVerifier(settings: Settings, httpAgent?: Agent) {
+  const adminAuth = adminAuthOf(settings, httpAgent);
   const emulated = Boolean(settings.firebaseAuthEmulatorHost);
 
   const check = async (idToken: string): Promise<VerifiedSignIn> => {
@@ -100,10 +115,9 @@ export function createSignInVerifier(settings: Settings) {
       return await check(idToken);
     } catch (error) {
       if (error instanceof SignInRefused) throw error;
-      const { code, message } = error as { code?: unknown; message?: unknown };
-      // Google's keys not fetched comes back as a bad argument too: that one is the service's.
-      const keysUnreachable = typeof message === 'string' && message.includes('Error fetching');
-      if (typeof code === 'string' && REFUSAL_CODES.has(code) && !keysUnreachable) {
+      const failure = error as { code?: unknown; message?: unknown };
+      const { code } = failure;
+      if (typeof code === 'string' && REFUSAL_CODES.has(code) && !isKeyFetchFailure(failure)) {
         throw new SignInRefused(code);
       }
       throw error;
@@ -118,8 +132,8 @@ export type SignInVerifier = ReturnType<typeof createSignInVerifier>;
  * "firebase:<uid>"), found through firebase-admin. One that is already gone counts as deleted;
  * any other failure is the service not answering.
  */
-export function createSignInDeleter(settings: Settings) {
-  const adminAuth = adminAuthOf(settings);
+export function createSignInDeleter(settings: Settings, httpAgent?: Agent) {
+  const adminAuth = adminAuthOf(settings, httpAgent);
   return async function deleteSignIn(identity: string): Promise<void> {
     const colon = identity.indexOf(':');
     const kind = identity.slice(0, colon);

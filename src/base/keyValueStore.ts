@@ -31,6 +31,14 @@ export const Store = {
   async wipe(): Promise<void> {
     await Promise.all([AsyncStorage.clear(), SecureToken.remove()]);
   },
+  /**
+   * A sign-in that has ended by itself (expired), not a sign-out: only the token goes. What the
+   * device keeps for the account stays, filed under its id (the stored user's), until another
+   * account signs in (see StoredUser.keepOnly).
+   */
+  async endSession(): Promise<void> {
+    await SecureToken.remove();
+  },
   async clear(): Promise<void> {
     await Promise.all([
       AsyncStorage.multiRemove([STORAGE_KEY_APP_USER, STORAGE_KEY_LANGUAGE_CODE]),

@@ -18,6 +18,7 @@ import {
   myanmarLineHeight,
 } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { KeyboardAvoidingView } from '../../platform/keyboard/KeyboardAvoiding';
 import { IngredientList } from './IngredientList';
 import { IngredientSearchBar } from './IngredientSearch';
@@ -36,6 +37,8 @@ export function AddRecipeScreen(props: Props) {
   const { inputs, search, headerRightTitle } = model;
   const onCreate = useLatest(model.onCreate);
 
+  // Set again on a switch of language: the header's texts are read when it is set.
+  const language = useLanguage();
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
@@ -50,7 +53,7 @@ export function AddRecipeScreen(props: Props) {
         </Pressable>
       ),
     });
-  }, [navigation, headerRightTitle, onCreate]);
+  }, [navigation, headerRightTitle, onCreate, language]);
 
   return (
     <KeyboardAvoidingView style={styles.container}>

@@ -6,6 +6,8 @@ import { forgetFeatures } from '../../../api/features';
 import { recordingServerForFile, withStatus, withText } from '../../../api/testing/recordingServer';
 import { STORAGE_KEY_AUTH_TOKEN } from '../../../base/Constants';
 import { Strings } from '../../../i18n/Strings';
+import { my } from '../../../i18n/my';
+import { Alert } from '../../../platform/alert/alert';
 import { log } from '../../../base/log';
 import { ProgressScreen } from '../ProgressScreen';
 import { renderWithProviders } from '../../testing/render';
@@ -45,6 +47,8 @@ type Backend = {
   features: number | string[];
   month: 'fail' | { date: string; allowed: number; consumed: number }[];
   weighIns: { weighedAt: string; weightPound: number; weightOunce: number }[];
+  /** The diary download refused with this reason. */
+  diaryRefusal?: string;
 };
 let backend: Backend;
 const server = recordingServerForFile();
@@ -67,7 +71,11 @@ function routeBackend() {
     calories: { allowed: 1800, consumed: 0, remaining: 1800, percentage: 0 },
   }));
   server.on('GET', '/api/app/weigh-ins', () => ({ weighIns: backend.weighIns }));
-  server.on('GET', '/api/app/diary.csv', () => withText('\uFEFFdate,time,dish\r\n'));
+  server.on('GET', '/api/app/diary.csv', () =>
+    backend.diaryRefusal
+      ? withStatus(400, { error: backend.diaryRefusal })
+      : withText('\uFEFFdate,time,dish\r\n'),
+  );
 }
 
 beforeEach(async () => {
@@ -164,6 +172,16 @@ describe('the progress screen', () => {
     expect(mockShared[0]?.uri).toBe(
       `file:///cache/quendo-diary-${dayKey(fromDay)}-${dayKey(fromDay)}.csv`,
     );
+  });
+
+  it('says in the interface language that the export failed, not in the backend English', async () => {
+    Strings.setLanguage('my');
+    backend.diaryRefusal = 'The range may hold at most 366 days';
+    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { user } = renderWithProviders(<ProgressScreen />);
+    await user.press(await screen.findByTestId('ProgressScreen.ExportButton'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(my.PROGRESS_SCREEN_EXPORT_FAILED));
+    expect(mockShared).toHaveLength(0);
   });
 
   it('hands the exported diary to the share sheet as a CSV file', async () => {

@@ -12,6 +12,7 @@ export type FeatureName =
   | 'repeats'
   | 'quickMeals'
   | 'foodByWeight'
+  | 'ingredientGrams'
   | 'accountDeletion';
 
 export type Features = ReadonlySet<string>;

@@ -68,6 +68,22 @@ async function signInAccounts(emulator: Emulator, lookup: Record<string, unknown
   return ((await reply.json()) as { users?: unknown[] }).users ?? [];
 }
 
+/** Deletes the emulator's sign-in account of a phone number behind the server's back. */
+async function dropSignInAccount(emulator: Emulator, phoneNumber: string) {
+  const [user] = (await signInAccounts(emulator, { phoneNumber: [phoneNumber] })) as {
+    localId: string;
+  }[];
+  const reply = await fetch(
+    `${emulator.url}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:delete`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ localId: user?.localId }),
+    },
+  );
+  assert.equal(reply.status, 200);
+}
+
 const deletion = (server: TestApp, token: string | null) =>
   server.app.inject({ method: 'DELETE', url: '/api/app/account', headers: bearer(token) });
 
@@ -174,6 +190,16 @@ describe('account deletion', { timeout: 120_000 }, () => {
       payload: { consumedAt: '2026-03-10 00:00:00' },
     });
     assert.deepEqual(listOf(meals, 'fetchConsumptions'), []);
+  });
+
+  test('takes a sign-in account that is already gone as deleted', async () => {
+    const { server } = world;
+    const phoneNumber = '+959700000099';
+    const account = await register(server.app, await phoneIdToken(emulator, phoneNumber));
+    await dropSignInAccount(emulator, phoneNumber);
+    const reply = await deletion(server, account.token);
+    assert.equal(reply.statusCode, 200, reply.body);
+    assert.equal((await deletion(server, account.token)).statusCode, 401);
   });
 
   test("deletes a Facebook account's sign-in too", async () => {

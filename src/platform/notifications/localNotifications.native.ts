@@ -14,6 +14,8 @@ const permissionPrompt = (): typeof PermissionModule =>
 
 const CHANNEL_ID = 'reminders';
 
+let isShowingWhileOpen = false;
+
 /**
  * The prompt is the push messages' own (notificationPermission.*): the system keeps one
  * permission for every notification of the app, so the person is never asked a second time.
@@ -50,6 +52,9 @@ export const LocalNotifications: LocalNotificationsApi = {
     await notifications().cancelScheduledNotificationAsync(id);
   },
   showWhileOpen() {
+    // Once per process: another call would only take the handler down and set it up again.
+    if (isShowingWhileOpen) return;
+    isShowingWhileOpen = true;
     notifications().setNotificationHandler({
       handleNotification: async ({ request }) => {
         // The app's own reminders; a push message keeps the system's way (shown by its sender).

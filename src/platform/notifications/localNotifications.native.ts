@@ -2,6 +2,7 @@ import type * as NotificationsModule from 'expo-notifications';
 
 import type * as PermissionModule from './notificationPermission';
 
+import { log } from '../../base/log';
 import type { LocalNotifications as LocalNotificationsApi } from './localNotificationsTypes';
 
 // Loaded on first use: only the reminders need it, and only on the screen that sets them.
@@ -55,18 +56,23 @@ export const LocalNotifications: LocalNotificationsApi = {
     // Once per process: another call would only take the handler down and set it up again.
     if (isShowingWhileOpen) return;
     isShowingWhileOpen = true;
-    notifications().setNotificationHandler({
-      handleNotification: async ({ request }) => {
-        // The app's own reminders; a push message keeps the system's way (shown by its sender).
-        const trigger = request.trigger as { type?: string } | null;
-        const isReminder = trigger?.type !== 'push';
-        return {
-          shouldShowBanner: isReminder,
-          shouldShowList: isReminder,
-          shouldPlaySound: isReminder,
-          shouldSetBadge: false,
-        };
-      },
-    });
+    // Start-up goes on without it: a notification module that fails here costs only this.
+    try {
+      notifications().setNotificationHandler({
+        handleNotification: async ({ request }) => {
+          // The app's own reminders; a push message keeps the system's way (shown by its sender).
+          const trigger = request.trigger as { type?: string } | null;
+          const isReminder = trigger?.type !== 'push';
+          return {
+            shouldShowBanner: isReminder,
+            shouldShowList: isReminder,
+            shouldPlaySound: isReminder,
+            shouldSetBadge: false,
+          };
+        },
+      });
+    } catch (error) {
+      log.warn('Reminders may not show while the app is open: ', error);
+    }
   },
 };

@@ -120,6 +120,8 @@ function pluginsOf(env: Env, profile: string): NonNullable<ExpoConfig['plugins']
       // Firebase through CocoaPods: the library's Swift Package Manager route refuses static
       // frameworks (pod install stops), and its podfile hook is checked in npm run test:native.
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      // Until @react-native-firebase 27: its 26.x plugin cannot start Firebase on SDK 58's iOS template.
+      './plugins/withFirebaseConfigure',
       '@react-native-firebase/auth',
       '@react-native-firebase/messaging',
       // The Firebase pods are built as static frameworks.

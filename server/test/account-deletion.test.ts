@@ -26,6 +26,7 @@ const OF_ACCOUNT: Record<string, string> = {
   consumptions: 'user_id = ?',
   weigh_ins: 'user_id = ?',
   favourites: 'user_id = ?',
+  idempotency_keys: 'user_id = ?',
   recipes: 'owner_id = ?',
   recipe_texts: 'recipe_seq IN (SELECT seq FROM recipes WHERE owner_id = ?)',
   recipe_keywords: 'recipe_seq IN (SELECT seq FROM recipes WHERE owner_id = ?)',
@@ -131,18 +132,33 @@ describe('account deletion', { timeout: 120_000 }, () => {
 
   test('deletes all of the account and its sign-in, and the number signs up afresh', async () => {
     const { server, ann, ben } = world;
-    // Beside the world's meal, own recipe and weigh-in: a favourite and a second device's session.
+    // Beside the world's meal, own recipe and weigh-in: a favourite, a meal sent with the key an
+    // outbox gives it, and a second device's session.
     const favourite = await server.app.inject({
       method: 'PUT',
       url: `/api/app/favourites/${CHICKEN_RICE}`,
       headers: bearer(ann.token),
     });
     assert.equal(favourite.statusCode, 200, favourite.body);
+    const keyed = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/app/consumption',
+      headers: { ...bearer(ann.token), 'idempotency-key': 'outbox-1' },
+      payload: { consumedAt: '2026-03-11 08:00:00', recipeId: CHICKEN_RICE },
+    });
+    assert.equal(keyed.statusCode, 200, keyed.body);
     const secondDevice = await register(server.app, await phoneIdToken(emulator, ann.phoneNumber), {
       deviceId: 'device-2',
     });
     const before = await countRows(server, ann.user.id);
-    for (const table of ['users', 'consumptions', 'weigh_ins', 'favourites', 'recipes']) {
+    for (const table of [
+      'users',
+      'consumptions',
+      'weigh_ins',
+      'favourites',
+      'recipes',
+      'idempotency_keys',
+    ]) {
       assert.ok((before[table]?.account ?? 0) >= 1, `Ann has ${table}`);
     }
     assert.equal(before.sessions?.account, 2);

@@ -11,6 +11,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { onNavigationState } from './browserPage';
+import { startOutboxUpkeep } from './outboxUpkeep';
 import { watchSignInEnded } from './signInEnded';
 import type { RootSwitchParamList } from '../common/navigation/routes';
 
@@ -34,6 +35,8 @@ export default function App() {
     void runtimeConfigReady();
     LocalNotifications.showWhileOpen();
   }, []);
+  // Meals logged without a network go out when they can.
+  useEffect(startOutboxUpkeep, []);
   // An expired sign-in, seen by any request, leads to the sign-in flow.
   useEffect(() => watchSignInEnded(navigation), []);
   return (

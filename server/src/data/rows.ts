@@ -202,6 +202,7 @@ export const accountDeletions = (id: string): readonly string[] => [
   `DELETE FROM favourites WHERE user_id = ${id}
      OR recipe_id IN (SELECT id FROM recipes WHERE owner_id = ${id})`,
   `DELETE FROM weigh_ins WHERE user_id = ${id}`,
+  `DELETE FROM idempotency_keys WHERE user_id = ${id}`,
   `DELETE FROM recipes WHERE owner_id = ${id}`,
   `DELETE FROM sessions WHERE user_id = ${id}`,
   `DELETE FROM users WHERE id = ${id}`,

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
+import { Outbox } from '../../api/outbox';
 import { useFeatures } from '../../api/features';
 import { STORAGE_KEY_AUTH_TOKEN } from '../../base/Constants';
 import { messageOf } from '../../base/format';
@@ -40,6 +41,8 @@ async function forgetEverything(): Promise<void> {
   await cancelAllReminders().catch((error: unknown) =>
     log.warn('Could not cancel the reminders: ', messageOf(error)),
   );
+  // What waits to be sent went with the account: the queue in memory goes too, not only its copy.
+  await Outbox.clear();
   await Store.wipe();
 }
 

@@ -9,7 +9,9 @@ import {
   STORAGE_KEY_APP_USER,
   STORAGE_KEY_AUTH_TOKEN,
   STORAGE_KEY_INSTALLED,
+  STORAGE_KEY_KEPT_DAYS,
   STORAGE_KEY_LANGUAGE_CODE,
+  STORAGE_KEY_OUTBOX,
 } from '../../../base/Constants';
 import { setConfig } from '../../../base/config';
 import { navigateTo } from '../../../common/navigation/navigateTo';
@@ -61,12 +63,14 @@ async function renderScreen(features: string[] = ['accountDeletion']) {
   return utils;
 }
 
-// What a device keeps for a person: the three keys, the install marker, the reminders and
-// whatever a later feature keeps beside them.
+// What a device keeps for a person: the three keys, the install marker, the reminders, the
+// outbox, the kept days, and whatever a later feature keeps beside them.
 const KEPT = {
   [STORAGE_KEY_APP_USER]: JSON.stringify({ id: 'user-1' }),
   [STORAGE_KEY_LANGUAGE_CODE]: 'en',
   [STORAGE_KEY_INSTALLED]: '1',
+  [STORAGE_KEY_OUTBOX]: '{"entries":[],"sentIds":{}}',
+  [STORAGE_KEY_KEPT_DAYS]: '{"day":{"2026-03-10":{}}}',
   'Quendo.STORAGE_KEY_REMINDERS': '[]',
   'Quendo.SOMETHING_KEPT_LATER': '{"day":"2026-03-10"}',
 };

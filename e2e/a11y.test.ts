@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
+import { chooseFirstIngredient } from './steps';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'a11y');
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -324,10 +325,7 @@ for (const language of ['my', 'en'] as const) {
       await visible(page, 'AddRecipeScreen.NameEN').fill('Egg fried rice');
       await visible(page, 'AddRecipeScreen.NameMY').fill('ကြက်ဥထမင်းကြော်');
       await visible(page, 'AddRecipeScreen.Servings').fill('2');
-      const ingredient = visible(page, 'AddRecipeScreen.SearchInput');
-      await ingredient.fill('rice');
-      await ingredient.press('Enter');
-      await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
+      await chooseFirstIngredient(page, 'rice');
       await visible(page, 'AddRecipeScreen.Ingredients.Row.0.Quantity').fill('2');
       await axe.check('recipe-editor');
       await page.getByRole('button', { name: 'Create', exact: true }).click();

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../server/src/settings';
 import { startStack, type Stack } from './harness';
+import { chooseFirstIngredient } from './steps';
 import { firstOf } from '../src/base/lists';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'recipes');
@@ -171,14 +172,15 @@ test('write an own recipe from two searched ingredients, see its values, change 
     ['rice', '2'],
     ['egg', '3'],
   ] as const) {
-    const input = visible(page, 'AddRecipeScreen.SearchInput');
-    await input.fill(word);
-    await input.press('Enter');
-    await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
-    assert.equal(await input.inputValue(), '');
+    await chooseFirstIngredient(page, word);
+    assert.equal(await visible(page, 'AddRecipeScreen.SearchInput').inputValue(), '');
     const rows = page.getByTestId(/^AddRecipeScreen\.Ingredients\.Row\.\d+$/);
-    const index = (await rows.count()) - 1;
-    await visible(page, `AddRecipeScreen.Ingredients.Row.${index}.Quantity`).fill(quantity);
+    const field = visible(
+      page,
+      `AddRecipeScreen.Ingredients.Row.${(await rows.count()) - 1}.Quantity`,
+    );
+    await field.fill(quantity);
+    assert.equal(await field.inputValue(), quantity);
   }
   await page.screenshot({ path: path.join(RESULTS, 'editor.png') });
   await page.getByRole('button', { name: 'Create', exact: true }).click();

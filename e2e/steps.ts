@@ -1,0 +1,16 @@
+// Steps several journeys take the same way, as a person takes them.
+import type { Page } from 'playwright-core';
+
+/**
+ * In the recipe editor: searches the catalogue's ingredients for the word, chooses the first one
+ * found and waits for the result list to be gone, as a person sees it close before touching the
+ * next field. As it goes it hands the focus back to the search field, and anything typed into
+ * another field before then would land in the search field instead.
+ */
+export async function chooseFirstIngredient(page: Page, word: string): Promise<void> {
+  const input = page.getByTestId('AddRecipeScreen.SearchInput').filter({ visible: true });
+  await input.fill(word);
+  await input.press('Enter');
+  await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
+  await page.getByTestId('AddRecipeScreen.SearchResults.List').waitFor({ state: 'detached' });
+}

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildApp, type Settings } from '../server/src/app';
-import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
+import { dropTestDatabase, TEST_ENGINE, testDatabaseUrl } from '../server/test/pgCluster';
 import { NO_RATE_LIMITS, settingsFromEnv } from '../server/src/settings';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -80,6 +80,14 @@ export const DEFAULT_PROFILE = {
 } as const;
 
 let phoneCount = 0;
+
+/**
+ * Where a journey keeps its screenshots and reports: test-results/<engine>/<area>, since the
+ * engines' runs of one journey go side by side.
+ */
+export function resultsDir(area = ''): string {
+  return path.join(REPO_ROOT, 'test-results', TEST_ENGINE, area);
+}
 
 /** A port nobody listens on right now. */
 export function freePort(): Promise<number> {

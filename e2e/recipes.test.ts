@@ -9,11 +9,11 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../server/src/settings';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack, resultsDir } from './harness';
 import { chooseFirstIngredient } from './steps';
 import { firstOf } from '../src/base/lists';
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results', 'recipes');
+const RESULTS = resultsDir('recipes');
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;

@@ -10,11 +10,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../server/src/settings';
-import { startStack, type SignedInUser, type Stack } from './harness';
+import { startStack, type SignedInUser, type Stack, resultsDir } from './harness';
 import { chooseFirstIngredient } from './steps';
 import { firstOf } from '../src/base/lists';
 
-const SHOTS = path.resolve(__dirname, '..', 'test-results', 'reliability');
+const SHOTS = resultsDir('reliability');
 const BACKEND_ERROR = 'The kitchen is closed for cleaning';
 const SLOW_MS = 5_000;
 

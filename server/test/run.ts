@@ -1,6 +1,6 @@
 // Test files once per engine, the two engines side by side: on SQLite, and on a throwaway
 // PostgreSQL cluster that every test server makes its database in. Each file runs on each engine
-// in a node:test process of its own, as many at once as there are workers, the longest files
+// in a node:test process of its own, as many at once as there are workers, the largest files
 // first; a file's report is printed whole when it ends, then a summary per engine. Arguments name
 // the files (the server's suites by default); `--workers=N` sets how many run at once (the
 // QUENDO_TEST_WORKERS setting overrides it; by default one per core but one); other options go
@@ -121,20 +121,21 @@ async function pool<T>(jobs: (() => Promise<T>)[], workers: number): Promise<T[]
   return results;
 }
 
+/** "41 tests (40 pass, 1 skipped)": the non-zero counts of some files' summaries together. */
+function tally(outcomes: Outcome[]): string {
+  const total = (name: keyof Counts) =>
+    outcomes.reduce((sum, o) => sum + (o.counts?.[name] ?? 0), 0);
+  const parts = COUNT_NAMES.filter((name) => name !== 'tests' && total(name) > 0);
+  return `${total('tests')} tests (${parts.map((name) => `${total(name)} ${name}`).join(', ')})`;
+}
+
 /** One engine's line of the summary, and whether all its files passed. */
 function engineSummary(engine: Engine, outcomes: Outcome[], extra = '') {
   const own = outcomes.filter((o) => o.engine === engine);
   const ok = own.every((o) => o.ok);
-  const total = (name: keyof Counts) => own.reduce((sum, o) => sum + (o.counts?.[name] ?? 0), 0);
   const longest = Math.max(0, ...own.map((o) => o.ms));
-  return {
-    ok,
-    line:
-      `${engine.name} ${ok ? 'passed' : 'FAILED'}: ${own.length} files, ` +
-      `${total('tests')} tests (${COUNT_NAMES.filter((n) => n !== 'tests' && total(n) > 0)
-        .map((n) => `${total(n)} ${n}`)
-        .join(', ')}), longest file ${seconds(longest)}${extra}`,
-  };
+  const verdict = `${engine.name} ${ok ? 'passed' : 'FAILED'}: ${own.length} files`;
+  return { ok, line: `${verdict}, ${tally(own)}, longest file ${seconds(longest)}${extra}` };
 }
 
 async function main() {

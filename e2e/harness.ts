@@ -196,7 +196,9 @@ async function waitForHttp(url: string, child: ChildProcess, output: () => strin
  * emulators of one project started side by side now and then fail at start: one that exits
  * before it is ready is started again, on new ports.
  */
-async function startEmulator(workDir: string): Promise<{ url: string; process: ChildProcess }> {
+type Emulator = { url: string; process: ChildProcess; output: () => string };
+
+async function startEmulator(workDir: string): Promise<Emulator> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await startEmulatorOnce(workDir);
@@ -207,7 +209,7 @@ async function startEmulator(workDir: string): Promise<{ url: string; process: C
   }
 }
 
-async function startEmulatorOnce(workDir: string): Promise<{ url: string; process: ChildProcess }> {
+async function startEmulatorOnce(workDir: string): Promise<Emulator> {
   const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
   const config = path.join(workDir, 'firebase.json');
   writeFileSync(
@@ -248,7 +250,36 @@ async function startEmulatorOnce(workDir: string): Promise<{ url: string; proces
     await stopChild(child);
     throw error;
   }
-  return { url, process: child };
+  return { url, process: child, output: () => output };
+}
+
+/**
+ * fetch, failing with what went wrong underneath ("fetch failed" alone does not say) and, for a
+ * call to the emulator, whether it was still running.
+ */
+async function fetchFrom(
+  url: string,
+  init: RequestInit | undefined,
+  emulator: Emulator,
+): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+    const child = emulator.process;
+    const exited = child.exitCode ?? child.signalCode;
+    const state = !url.startsWith(emulator.url)
+      ? ''
+      : exited === null
+        ? '; the Auth emulator is running'
+        : `; the Auth emulator had exited (${exited}):\n${emulator.output().slice(-2_000)}`;
+    throw new Error(
+      `${init?.method ?? 'GET'} ${url}: ${cause?.code ?? cause?.message ?? String(error)}${state}`,
+      {
+        cause: error,
+      },
+    );
+  }
 }
 
 /** Starts emulator, server and browser; whatever started is stopped again if a later step fails. */
@@ -261,7 +292,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   }
 
   const contexts = new Set<BrowserContext>();
-  let emulator: { url: string; process: ChildProcess } | undefined;
+  let emulator: Emulator | undefined;
   let server: Awaited<ReturnType<typeof buildApp>> | undefined;
   let databaseUrl = '';
   let browser: Browser | undefined;
@@ -323,6 +354,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       ],
     });
     const launched = browser;
+    const started = emulator;
     const emulatorUrl = emulator.url;
     const appKey = options.server?.appKey ?? settingsFromEnv(process.env, true).appKey;
 
@@ -342,7 +374,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const deadline = Date.now() + 15_000;
       const url = `${emulatorUrl}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`;
       while (Date.now() < deadline) {
-        const reply = await fetch(url);
+        const reply = await fetchFrom(url, undefined, started);
         const { verificationCodes = [] } = (await reply.json()) as {
           verificationCodes?: { phoneNumber: string; code: string }[];
         };
@@ -355,15 +387,19 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     };
 
     const call = async (url: string, init: { method: string; token?: string; body: unknown }) => {
-      const reply = await fetch(url, {
-        method: init.method,
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+      const reply = await fetchFrom(
+        url,
+        {
+          method: init.method,
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'application/json',
+            ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+          },
+          body: JSON.stringify(init.body),
         },
-        body: JSON.stringify(init.body),
-      });
+        started,
+      );
       const body = (await reply.json()) as Record<string, unknown>;
       if (!reply.ok)
         throw new Error(`${init.method} ${url}: ${reply.status} ${JSON.stringify(body)}`);

@@ -542,13 +542,12 @@ export function appForSuite(
 }
 
 /**
- * The server as a process of its own (`server/src/main.ts`) on 127.0.0.1:`port`, a development
- * server without rate limits; `env` names where its data is and whatever else differs.
+ * The server as a process of its own (`server/src/main.ts`) on 127.0.0.1, a development server
+ * without rate limits; `env` names where its data is and whatever else differs. It listens on a
+ * port the system picks (`untilServing` tells which): a port probed beforehand could be taken
+ * by another process before the server listens on it.
  */
-export function spawnServer(
-  port: number,
-  env: Record<string, string>,
-): ChildProcessWithoutNullStreams {
+export function spawnServer(env: Record<string, string>): ChildProcessWithoutNullStreams {
   return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO_ROOT,
     stdio: ['pipe', 'pipe', 'pipe'],
@@ -556,7 +555,7 @@ export function spawnServer(
       ...process.env,
       QUENDO_DEV: '1',
       ...NO_RATE_LIMITS_ENV,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       APP_KEY,
       SERVICE_TOKEN,
@@ -566,17 +565,20 @@ export function spawnServer(
   });
 }
 
-/** Resolves once the process says it is serving; rejects when it exits or takes over 30 s. */
-export function untilServing(proc: ChildProcessWithoutNullStreams): Promise<void> {
+/**
+ * The port the process serves on, once it says so; rejects when it exits or takes over 30 s.
+ */
+export function untilServing(proc: ChildProcessWithoutNullStreams): Promise<number> {
   let output = '';
   proc.stderr.on('data', (chunk) => (output += chunk));
-  return new Promise<void>((resolve, reject) => {
+  return new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     proc.stdout.on('data', (chunk) => {
       output += chunk;
-      if (output.includes('Quendo is running at')) {
+      const serving = /Quendo is running at http:\/\/[^:\s]+:(\d+)/.exec(output);
+      if (serving) {
         clearTimeout(timer);
-        resolve();
+        resolve(Number(serving[1]));
       }
     });
     proc.once('exit', (code) => {

@@ -7,14 +7,31 @@ const TEXT_FROM_COMMON = {
   importNames: ['Text', 'TextInput'],
   message: 'Take Text and TextInput from base/Text (they cap font scaling).',
 };
-const NOT_APP = {
-  regex: '^(\\.\\./)+app(/|$)',
-  message: 'Only app/ builds the navigators; take routes and navigateTo from common/.',
-};
-const NOT_SCREENS = {
-  regex: '^(\\.\\./)+screens(/|$)',
-  message: 'Screens sit above this module; move what both need into common/.',
-};
+// The app's layers, top to bottom: start-up and the navigator tree, the screens, what screens
+// share (navigation, request hooks, common blocks), the backend client, the platform services,
+// the strings, the base (constants, theme, text, settings, store, bus, log), then shared/ with
+// the server. A module imports only from its own layer and those below it.
+const LAYERS = ['app', 'screens', 'common', 'api', 'platform', 'i18n', 'base'];
+const LAYER_RULE =
+  'Layers, top to bottom: app, screens, common, api, platform, i18n, base, shared; import only downwards.';
+const layerBlocks = LAYERS.slice(1).map((layer, index) => ({
+  files: [`src/${layer}/**`],
+  ignores: ['**/__tests__/**', '**/testing/**', 'src/base/Text.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [TEXT_FROM_COMMON],
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${LAYERS.slice(0, index + 1).join('|')})(/|$)`,
+            message: LAYER_RULE,
+          },
+        ],
+      },
+    ],
+  },
+}));
 
 // The app's own code, checked with type information (the server, browser journeys, benchmarks
 // and scripts have their own block).
@@ -52,35 +69,27 @@ export default tseslint.config(
   },
   {
     // The app's own Text and TextInput cap how far the phone's text size enlarges them.
-    // Layers: screens and the modules below them never reach up into app/ (the navigators and
-    // start-up); api/, platform/, common/, i18n/ and shared/ never reach into screens/.
-    // Tests are let through on purpose: a few render the real navigators from app/testing/,
-    // and the platform and api tests use the screens' render kit and picker texts.
+    // Tests are let through the layer rules on purpose: a few render the real navigators from
+    // app/testing/, and the platform and api tests use the screens' render kit and picker texts.
     files: ['src/app/**'],
     ignores: ['**/__tests__/**', '**/testing/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [TEXT_FROM_COMMON] }] },
   },
+  ...layerBlocks,
   {
-    files: ['src/screens/**'],
-    ignores: ['**/__tests__/**', '**/testing/**'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [TEXT_FROM_COMMON], patterns: [NOT_APP] }],
-    },
-  },
-  {
-    files: [
-      'src/api/**',
-      'src/platform/**',
-      'src/common/**',
-      'src/base/**',
-      'src/i18n/**',
-      'shared/**',
-    ],
-    ignores: ['**/__tests__/**', '**/testing/**', 'src/base/Text.tsx'],
+    // shared/ is imported by both sides and imports neither.
+    files: ['shared/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [TEXT_FROM_COMMON], patterns: [NOT_APP, NOT_SCREENS] },
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(src|server)(/|$)|^(react|react-native|expo|fastify)(-|/|$)',
+              message: 'shared/ imports neither the app nor the server.',
+            },
+          ],
+        },
       ],
     },
   },

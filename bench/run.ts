@@ -18,6 +18,7 @@ import { serverScale } from './serverScale';
 import { startup } from './startup';
 import { webDelivery } from './webDelivery';
 import { webWeight } from './webWeight';
+import { zawgyiCost } from './zawgyiCost';
 
 const RESULTS_DIR = path.join(REPO_ROOT, 'bench', 'results');
 
@@ -198,6 +199,14 @@ async function main() {
     );
     sections.push(
       await section(
+        'Server: Zawgyi bodies against Unicode bodies',
+        ['Zawgyi / Unicode'],
+        90_000,
+        () => zawgyiCost({ workDir: work }),
+      ),
+    );
+    sections.push(
+      await section(
         'Server at scale',
         ['search p99', 'day nutrition p99', 'limits and strict schemas', 'errors'],
         280_000,
@@ -222,6 +231,7 @@ async function main() {
     'Phone weight',
     'Start-up',
     'Server overhead',
+    'Server: Zawgyi',
     'Server at scale',
     'Requests',
   ];

@@ -25,8 +25,8 @@ const NEVER_REFUSED = '1000000000';
 const VARIANTS = [
   {
     name: 'limits and strict schemas on',
+    entry: 'server/src/main.ts',
     env: {
-      STRICT_SCHEMAS: '1',
       RATE_LIMIT_PER_IP: NEVER_REFUSED,
       RATE_LIMIT_REGISTRATIONS: NEVER_REFUSED,
       RATE_LIMIT_SEARCHES: NEVER_REFUSED,
@@ -35,8 +35,8 @@ const VARIANTS = [
   },
   {
     name: 'both off',
+    entry: 'bench/lib/laxServer.ts',
     env: {
-      STRICT_SCHEMAS: '0',
       RATE_LIMIT_PER_IP: '0',
       RATE_LIMIT_REGISTRATIONS: '0',
       RATE_LIMIT_SEARCHES: '0',
@@ -54,7 +54,12 @@ async function start(
 ): Promise<Running> {
   const port = await freePort();
   const logFile = path.join(workDir, `safety-${port}.log`);
-  const child = startServerProcess(port, logFile, { DATA_DIR: dataDir, SEED: '0', ...variant.env });
+  const child = startServerProcess(
+    port,
+    logFile,
+    { DATA_DIR: dataDir, SEED: '0', ...variant.env },
+    variant.entry,
+  );
   const origin = `http://127.0.0.1:${port}`;
   await waitForHttp(`${origin}/app-config.json`, child, () => readFileSync(logFile, 'utf8'));
   return { name: variant.name, origin, child };

@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildApp, type Settings } from '../server/src/app';
 import { dropTestDatabase, TEST_ENGINE, testDatabaseUrl } from '../server/test/pgCluster';
 import { NO_RATE_LIMITS, settingsFromEnv } from '../server/src/settings';
+import { startPeerBackend, type PeerBackend } from './peerBackend';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const PROJECT_ID = 'demo-quendo';
@@ -82,11 +83,12 @@ export const DEFAULT_PROFILE = {
 let phoneCount = 0;
 
 /**
- * Where a journey keeps its screenshots and reports: test-results/<engine>/<area>, since the
- * engines' runs of one journey go side by side.
+ * Where a journey keeps its screenshots and reports: test-results/<engine>/<area> (sqlite-peer
+ * against a backend of another make), since the runs of one journey go side by side.
  */
 export function resultsDir(area = ''): string {
-  return path.join(REPO_ROOT, 'test-results', TEST_ENGINE, area);
+  const run = process.env.QUENDO_E2E_PEER === '1' ? `${TEST_ENGINE}-peer` : TEST_ENGINE;
+  return path.join(REPO_ROOT, 'test-results', run, area);
 }
 
 /** A port nobody listens on right now. */
@@ -296,6 +298,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   let server: Awaited<ReturnType<typeof buildApp>> | undefined;
   let databaseUrl = '';
   let browser: Browser | undefined;
+  let peer: PeerBackend | undefined;
   let stopped: Promise<void> | undefined;
 
   const stop = (): Promise<void> => {
@@ -303,6 +306,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const steps: (() => Promise<unknown>)[] = [
         async () => Promise.all([...contexts].map((context) => context.close())),
         async () => browser?.close(),
+        async () => peer?.close(),
         async () => server?.close(),
         async () => databaseUrl !== options.server?.databaseUrl && dropTestDatabase(databaseUrl),
         async () => emulator && stopChild(emulator.process),
@@ -315,6 +319,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         }
       }
       rmSync(workDir, { recursive: true, force: true });
+      if (peer?.refusals.length) {
+        throw new Error(
+          `The peer backend refused ids of another type:\n${peer.refusals.join('\n')}`,
+        );
+      }
     })();
     return stopped;
   };
@@ -322,7 +331,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   try {
     emulator = await startEmulator(workDir);
     const port = await freePort();
-    const baseUrl = `http://127.0.0.1:${port}`;
+    let baseUrl = `http://127.0.0.1:${port}`;
     // On the PostgreSQL run a database of its own, unless the journey brings its SQLite folder.
     databaseUrl =
       options.server?.databaseUrl ?? (options.server?.dataDir ? '' : await testDatabaseUrl());
@@ -341,6 +350,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       ...options.server,
     });
     await server.listen({ port, host: '127.0.0.1' });
+    // QUENDO_E2E_PEER=1: the journeys meet a backend of another make (./peerBackend.ts).
+    if (process.env.QUENDO_E2E_PEER === '1') {
+      peer = await startPeerBackend(baseUrl);
+      baseUrl = peer.origin;
+    }
     // Playwright adds the sandbox switch itself where it is needed.
     browser = await chromium.launch({
       executablePath: chromiumPath(),

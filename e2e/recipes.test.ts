@@ -118,7 +118,8 @@ test('find a recipe by words and calories, eat it yesterday at 18:05, see it on 
       .map((n) => n.getAttribute('data-testid') ?? '')
       .filter((id) => /^RecipeListItem\.[^.]+$/.test(id))
       .map((id) => id.slice('RecipeListItem.'.length));
-    return shown.length === ids.length && shown.every((id, i) => id === ids[i]);
+    // Ids are compared as text: another backend may send numbers.
+    return shown.length === ids.length && shown.every((id, i) => id === String(ids[i]));
   }, expected);
   await page.screenshot({ path: path.join(RESULTS, 'search-filtered.png') });
 
@@ -168,17 +169,13 @@ test('write an own recipe from two searched ingredients, see its values, change 
   await visible(page, 'AddRecipeScreen.NameMY').fill('ကြက်ဥထမင်းကြော်');
   await visible(page, 'AddRecipeScreen.Servings').fill('2');
 
-  for (const [word, quantity] of [
-    ['rice', '2'],
-    ['egg', '3'],
+  for (const [index, word, quantity] of [
+    [0, 'rice', '2'],
+    [1, 'egg', '3'],
   ] as const) {
     await chooseFirstIngredient(page, word);
     assert.equal(await visible(page, 'AddRecipeScreen.SearchInput').inputValue(), '');
-    const rows = page.getByTestId(/^AddRecipeScreen\.Ingredients\.Row\.\d+$/);
-    const field = visible(
-      page,
-      `AddRecipeScreen.Ingredients.Row.${(await rows.count()) - 1}.Quantity`,
-    );
+    const field = visible(page, `AddRecipeScreen.Ingredients.Row.${index}.Quantity`);
     await field.fill(quantity);
     assert.equal(await field.inputValue(), quantity);
   }
@@ -324,13 +321,13 @@ test('a visitor asked to register signs in and comes back to the same recipe', a
   await addButton.click();
   await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
   await dismissAlert(page, 'Successfully added recipe to consumption');
-  const eaten = await apiOf(known.token)<{ recipeId: string }[]>(
+  const eaten = await apiOf(known.token)<{ recipeId: string | number }[]>(
     'POST',
     '/api/user/app/consumption/list',
     { consumedAt: `${dayKey(new Date())} 12:00:00` },
   );
   assert.deepEqual(
-    eaten.map((e) => e.recipeId),
+    eaten.map((e) => String(e.recipeId)),
     [id],
   );
   await page.screenshot({ path: path.join(RESULTS, 'visitor-back.png') });

@@ -98,6 +98,7 @@ export function startServerProcess(
   port: number,
   logFile: string,
   env: NodeJS.ProcessEnv,
+  entry = 'server/src/main.ts',
 ): ChildProcess {
   const logFd = openSync(logFile, 'w');
   const full: NodeJS.ProcessEnv = {
@@ -109,7 +110,7 @@ export function startServerProcess(
   };
   // The shipped log level unless asked otherwise.
   if (env.LOG_LEVEL === undefined) delete full.LOG_LEVEL;
-  const child = startChild(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = startChild(process.execPath, ['--import', 'tsx', entry], {
     cwd: path.resolve(__dirname, '..', '..'),
     env: full,
     stdio: ['ignore', logFd, logFd],

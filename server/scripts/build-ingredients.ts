@@ -242,7 +242,7 @@ const SPECS: Spec[] = [
   {
     key: 'tofu',
     nameEn: 'Tofu',
-    nameMy: 'တိုဖူး',
+    nameMy: 'တရုတ်တိုဖူး',
     unit: 'g',
     gramsPerUnit: 1,
     measurement: 100,
@@ -733,7 +733,7 @@ const SPECS: Spec[] = [
   {
     key: 'brewed-tea',
     nameEn: 'Tea (brewed, plain)',
-    nameMy: 'လက်ဖက်ရည်ကြမ်း',
+    nameMy: 'လက်ဖက်ဖျော်ရည် (အကျ)',
     unit: 'cup',
     gramsPerUnit: 240,
     from: [{ water: 100 }],

@@ -1,7 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { toUnicodeDeep } from './zawgyi';
 import { openStore } from './data';
 import type { Store } from './data';
 import { seedIfEmpty, shippedSeedData } from './seed/seedDatabase';
@@ -134,7 +133,7 @@ async function attachStore(app: FastifyInstance, settings: Settings, seedData?: 
   return store;
 }
 
-/** Bodies: JSON (also an empty one), and Zawgyi text made Unicode before any route reads it. */
+/** Bodies: JSON (also an empty one). */
 function registerInput(app: FastifyInstance) {
   // The app sends Content-Type: application/json also on GET and DELETE without a body.
   app.removeContentTypeParser('application/json');
@@ -146,16 +145,6 @@ function registerInput(app: FastifyInstance) {
     } catch {
       done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
     }
-  });
-
-  // Text typed on a Zawgyi keyboard is stored and searched as Unicode, whichever client sent it:
-  // names, recipe names and steps, search words. Everything a route reads passes through here.
-  app.addHook('preValidation', (request, _reply, done) => {
-    if (request.body !== undefined) request.body = toUnicodeDeep(request.body);
-    if (request.query && typeof request.query === 'object') {
-      request.query = toUnicodeDeep(request.query);
-    }
-    done();
   });
 }
 

@@ -1,4 +1,3 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { StorageUnavailable } from './data/store';
 
 /**
@@ -32,15 +31,6 @@ export function failureBody(shape: FailureShape | undefined, message: string) {
     default:
       return { error: message };
   }
-}
-
-export function sendFailure(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  statusCode: number,
-  message: string,
-) {
-  return reply.code(statusCode).send(failureBody(request.routeOptions.config.failure, message));
 }
 
 export const STORAGE_UNAVAILABLE = 'The server cannot store data right now; try again later';

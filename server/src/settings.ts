@@ -127,7 +127,7 @@ export function settingsFromEnv(
     imagesDir: inRepo(pick('IMAGES_DIR', d.imagesDir)),
     logLevel: pick('LOG_LEVEL', d.logLevel),
     tokenLifetimeDays: whole('TOKEN_LIFETIME_DAYS', d.tokenLifetimeDays),
-    strictSchemas: pick('STRICT_SCHEMAS', '1') !== '0',
+    strictSchemas: d.strictSchemas,
     expectData: pick('EXPECT_DATA', '0') === '1',
     rateLimitPerIp: whole('RATE_LIMIT_PER_IP', d.rateLimitPerIp),
     rateLimitRegistrations: whole('RATE_LIMIT_REGISTRATIONS', d.rateLimitRegistrations),

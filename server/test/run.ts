@@ -3,8 +3,9 @@
 // in a node:test process of its own, as many at once as there are workers, the largest files
 // first; a file's report is printed whole when it ends, then a summary per engine. Arguments name
 // the files (the server's suites by default); `--workers=N` sets how many run at once (the
-// QUENDO_TEST_WORKERS setting overrides it; by default one per core but one); other options go
-// to node:test (--test-name-pattern=...).
+// QUENDO_TEST_WORKERS setting overrides it; by default one per core but one);
+// `--peer=a.test.ts,b.test.ts` runs those files once more, on SQLite against a backend of another
+// make (the journeys' QUENDO_E2E_PEER); other options go to node:test (--test-name-pattern=...).
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,7 +15,9 @@ import { postgresBinDir, startPgCluster } from './pgCluster';
 const here = __dirname;
 const args = process.argv.slice(2);
 const workersArg = args.find((arg) => arg.startsWith('--workers='));
-const options = args.filter((arg) => arg.startsWith('--') && arg !== workersArg);
+const peerArg = args.find((arg) => arg.startsWith('--peer='));
+const peerFiles = (peerArg?.slice('--peer='.length).split(',') ?? []).filter(Boolean);
+const options = args.filter((arg) => arg.startsWith('--') && arg !== workersArg && arg !== peerArg);
 const files = args.filter((arg) => !arg.startsWith('--'));
 const tests = files.length
   ? files
@@ -33,7 +36,7 @@ function workerCount(setting: string | undefined, arg: string | undefined): numb
   return Math.max(1, os.availableParallelism() - 1);
 }
 
-type Engine = { name: string; env: Record<string, string> };
+type Engine = { name: string; env: Record<string, string>; files: string[] };
 type Counts = Record<'tests' | 'pass' | 'fail' | 'cancelled' | 'skipped' | 'todo', number>;
 type Outcome = { engine: Engine; file: string; ok: boolean; ms: number; counts: Counts | null };
 
@@ -140,7 +143,9 @@ function engineSummary(engine: Engine, outcomes: Outcome[], extra = '') {
 
 async function main() {
   const started = Date.now();
-  const engines: Engine[] = [{ name: 'SQLite', env: { QUENDO_TEST_ENGINE: 'sqlite' } }];
+  const engines: Engine[] = [
+    { name: 'SQLite', env: { QUENDO_TEST_ENGINE: 'sqlite' }, files: tests },
+  ];
   const notes: string[] = [];
   let ok = true;
   let cluster: Awaited<ReturnType<typeof startPgCluster>> | undefined;
@@ -149,6 +154,7 @@ async function main() {
     engines.push({
       name: 'PostgreSQL',
       env: { QUENDO_TEST_ENGINE: 'postgres', QUENDO_TEST_PG: cluster.adminUrl },
+      files: tests,
     });
   } else if (process.env.QUENDO_REQUIRE_POSTGRES === '1') {
     ok = false;
@@ -157,15 +163,27 @@ async function main() {
     notes.push('PostgreSQL skipped: not installed (apt-get install postgresql, or set PG_BIN)');
   }
 
+  if (peerFiles.length > 0) {
+    engines.push({
+      name: 'SQLite behind a peer backend',
+      env: { QUENDO_TEST_ENGINE: 'sqlite', QUENDO_E2E_PEER: '1' },
+      files: peerFiles,
+    });
+  }
+
   // The largest files first (they take longest), each on the slower engine first, so that no
   // long file starts last.
-  const bySize = [...tests].sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
+  const all = [...new Set(engines.flatMap((engine) => engine.files))];
+  const bySize = all.sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
+  const slowestFirst = [...engines.slice(1), ...engines.slice(0, 1)];
   const jobs = bySize.flatMap((file) =>
-    [...engines].reverse().map((engine) => () => runFile(engine, file)),
+    slowestFirst
+      .filter((engine) => engine.files.includes(file))
+      .map((engine) => () => runFile(engine, file)),
   );
   const workers = workerCount(process.env.QUENDO_TEST_WORKERS, workersArg);
   console.log(
-    `# ${tests.length} files on ${engines.map((e) => e.name).join(' and ')}, ${workers} at a time`,
+    `# ${jobs.length} runs of ${all.length} files on ${engines.map((e) => e.name).join(', ')}, ${workers} at a time`,
   );
   let outcomes: Outcome[];
   try {

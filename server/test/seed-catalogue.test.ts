@@ -5,7 +5,9 @@ import { after, before, describe, test } from 'node:test';
 import { shippedSeedData } from '../src/seed/seedDatabase';
 import { SEED_ARTICLES } from '../src/seed/articles';
 import { SEED_INGREDIENTS } from '../src/seed/ingredients';
-import { SEED_RECIPES } from '../src/seed/recipes';
+import { MY_KEYWORDS, SEED_RECIPES } from '../src/seed/recipes';
+import { avoidedWordsIn } from '../../shared/burmeseWording';
+import { isUnicodeBurmese } from '../../shared/zawgyi';
 import { bearer, ifStarted, makeApp, present, replyOf } from './helpers';
 import type { TestApp } from './helpers';
 
@@ -142,12 +144,110 @@ describe('seed catalogue', () => {
     }
   });
 
-  test('Burmese texts are Unicode, not Zawgyi', () => {
+  test('Burmese texts are Unicode, not Zawgyi, in Unicode order', () => {
     for (const [where, text] of burmeseTexts()) {
       assert.match(text, /[\u1000-\u102a]/u, `${where} has no Myanmar letters`);
       assert.equal(zawgyiSign(text), undefined, where);
+      assert.ok(isUnicodeBurmese(text), `${where} is out of Unicode's syllable order`);
     }
   });
+
+  test('Burmese texts and keywords use the one word the string table chose for each idea', () => {
+    const keywords = SEED_RECIPES.map((r): [string, string] => [
+      `recipe ${r.key} keywords`,
+      r.keywords.join(' '),
+    ]);
+    const slips = [...burmeseTexts(), ...keywords].flatMap(([where, text]) => {
+      const found = avoidedWordsIn(text);
+      return found.length > 0 ? [`${where}: ${found.join(', ')}`] : [];
+    });
+    assert.deepEqual(slips, []);
+  });
+
+  test('every English keyword of a recipe has its Burmese twin', () => {
+    for (const r of SEED_RECIPES) {
+      for (const keyword of r.keywords.filter((k) => /^[a-z-]+$/.test(k) && k !== 'quendo')) {
+        assert.ok(MY_KEYWORDS[keyword]?.length, `${r.key}: ${keyword}`);
+      }
+    }
+  });
+
+  // What a native reader found saying something else than the English, or the wrong thing.
+  const recipe = (key: string) =>
+    present(
+      SEED_RECIPES.find((r) => r.key === key),
+      key,
+    );
+  const ingredient = (key: string) => present(INGREDIENTS.get(key), key);
+  const article = (key: string) =>
+    present(
+      SEED_ARTICLES.find((a) => a.key === key),
+      key,
+    );
+  for (const [what, text, says, not] of [
+    // "Cho seint" is the sweeter order; less sweet is "paw seint".
+    ['milk tea, less sweet', () => recipe('burmese-milk-tea').instructionMy, /ပေါ့ဆိမ့်/u, /ချိုဆိမ့်/u],
+    [
+      'milk tea, less sweet (English)',
+      () => recipe('burmese-milk-tea').instructionEn,
+      /paw seint/,
+      /cho seint/,
+    ],
+    ['Myeik', () => recipe('kat-kyi-kaik').funFactMy, /မြိတ်/u, /ဗိတ်/u],
+    ['danbauk is a biryani', () => recipe('danbauk').funFactMy, /ဘီရီယာနီ/u, /မြန်မာ့ ဒံပေါက်/u],
+    [
+      'the fish is scored, not scraped',
+      () => recipe('fried-fish').instructionMy,
+      /အစင်းလိုက် ခွဲ/u,
+      /ခြစ်/u,
+    ],
+    ['the egg skin is chewy, not crisp', () => recipe('egg-curry').funFactMy, /ကျစ်/u, /ကြွပ်/u],
+    ['the prawn vein', () => recipe('prawn-curry').instructionMy, /ကျောကြော/u, /ကျောရိုးကြော/u],
+    ['soy tofu, not Shan tofu', () => ingredient('tofu').nameMy, /^တရုတ်တိုဖူး$/u, /^တိုဖူး$/u],
+    [
+      'the tea of milk tea, not the free plain tea',
+      () => ingredient('brewed-tea').nameMy,
+      /^လက်ဖက်ဖျော်ရည် \(အကျ\)$/u,
+      /ကြမ်း/u,
+    ],
+    [
+      'eating out: "that is no reason", not "therefore"',
+      () => article('eating-out').contentMy,
+      /သို့သော် အိမ်/u,
+      /ထို့ကြောင့်/u,
+    ],
+    // Phrasings that read as translated word for word.
+    [
+      'most people over-estimate their activity',
+      () => article('activity-levels').contentMy,
+      /အမှန်ထက် ပိုတွက်/u,
+      /ပိုမိုခန့်မှန်း/u,
+    ],
+    ['savour each piece', () => article('thadingyut-sweets').contentMy, /အရသာခံ/u, /ခံစားစား/u],
+    [
+      'skipping breakfast backfires',
+      () => article('dont-skip-breakfast').contentMy,
+      /ပြောင်းပြန်/u,
+      /ဆန့်ကျင်ဘက်/u,
+    ],
+    [
+      'the cheapest protein',
+      () => article('beans-and-pulses').titleMy,
+      /ဈေးအပေါဆုံး/u,
+      /ဈေးထဲတွင် အသက်သာဆုံး/u,
+    ],
+    [
+      'what BMI tells you',
+      () => article('understanding-bmi').titleMy,
+      /ဘာကို ပြောပြပြီး/u,
+      /၎င်း ပြောပြသည့်အရာ/u,
+    ],
+  ] as const) {
+    test(`the Burmese says what is meant: ${what}`, () => {
+      assert.match(text(), says);
+      assert.doesNotMatch(text(), not);
+    });
+  }
 
   test('the Zawgyi check catches legacy-encoded text', () => {
     const cases: [string, string][] = [

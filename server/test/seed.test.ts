@@ -1,10 +1,22 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { shippedSeedData } from '../src/seed/seedDatabase';
+import { at } from '../src/lists';
+import { catalogueId, refreshCatalogue, shippedSeedData } from '../src/seed/seedDatabase';
+import type { SeedData } from '../src/seed/seedDatabase';
 import type { TestApp } from './helpers';
-import { bearer, ifStarted, makeApp, replyOf } from './helpers';
+import {
+  bearer,
+  FIXTURE,
+  ifStarted,
+  LANGUAGE_ID_BURMESE,
+  makeApp,
+  present,
+  replyOf,
+  searchBody,
+} from './helpers';
 
 // The catalogue that ships: it loads whole into an empty database, and its pictures exist.
 describe('shipped seed catalogue', { timeout: 60_000 }, () => {
@@ -58,5 +70,106 @@ describe('shipped seed catalogue', { timeout: 60_000 }, () => {
     });
     assert.equal(replyOf(reply, 'getArticleList').meta?.total_count, seed.articles.length);
     await again.close();
+  });
+});
+
+// Seeding fills only an empty database: one seeded by an earlier version takes the corrected
+// wording from the refresh, and keeps whatever people wrote.
+describe('refreshing the catalogue of a database seeded before', { timeout: 60_000 }, () => {
+  const OLD: SeedData = {
+    ingredients: FIXTURE.ingredients.map((i) =>
+      i.key === 'chicken' ? { ...i, nameMy: 'ကြက်' } : i,
+    ),
+    recipes: [
+      ...FIXTURE.recipes.map((r) =>
+        r.key === 'chicken-rice'
+          ? {
+              ...r,
+              instructionMy: 'ဆော့စ်နှင့် ချက်ပါ။',
+              keywords: ['quendo', 'ပရိုတိန်း'],
+              ingredients: [{ ingredientKey: 'chicken', quantity: 100 }],
+            }
+          : r,
+      ),
+    ],
+    articles: FIXTURE.articles.map((a) =>
+      a.key === 'article-1' ? { ...a, titleMy: 'ဘတ်ဂျက်', contentMy: 'ဟောင်း' } : a,
+    ),
+  };
+  const CHICKEN_RICE = catalogueId('recipe', 'chicken-rice');
+  let server: TestApp;
+
+  before(async () => {
+    server = await makeApp({}, { seedData: OLD });
+  });
+  after(async () => ifStarted(server)?.close());
+
+  const found = async (keyword: string) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/recipes/recipes/app',
+      headers: bearer(null),
+      payload: searchBody([keyword]),
+    });
+    return (replyOf(reply, 'getRecipesList').data ?? []).map((r) => r.id);
+  };
+
+  test('rewrites the seeded rows in place; own recipes, extra rows and ids stay', async () => {
+    const store = server.app.store;
+    const { account } = await store.users.register(
+      {
+        identity: 'phone:+959400000001',
+        phoneCountryCode: '95',
+        phoneNumber: '9400000001',
+        firstName: 'Su',
+        lastName: '',
+        languageId: LANGUAGE_ID_BURMESE,
+        deviceId: null,
+        fcm: null,
+      },
+      'refresh-test-token-hash',
+    );
+    const own = await store.recipes.byId(CHICKEN_RICE);
+    const ownId = crypto.randomUUID();
+    const ownWrite = { ...present(own, 'the seeded recipe'), ownerId: account.id };
+    await store.recipes.create(
+      ownId,
+      { ...ownWrite, keywords: ['ပရိုတိန်း'], ingredients: [] },
+      { ownLimit: 10 },
+    );
+    assert.deepEqual(await found('ပရိုတိန်း'), [CHICKEN_RICE]);
+
+    const NEW: SeedData = {
+      ...FIXTURE,
+      articles: [...FIXTURE.articles, { ...at(FIXTURE.articles, 0), key: 'article-not-there' }],
+    };
+    const done = await refreshCatalogue(store, NEW);
+    assert.deepEqual(done, {
+      ingredients: FIXTURE.ingredients.length,
+      recipes: FIXTURE.recipes.length,
+      articles: FIXTURE.articles.length,
+      problems: [],
+    });
+
+    const chickenRice = present(await store.recipes.byId(CHICKEN_RICE), 'chicken rice');
+    assert.equal(chickenRice.instructionMy, 'ကြက်သားထမင်း ချက်ပါ။');
+    // Its figures follow its corrected quantities: (600 + 200 x 1.5) / 2.
+    assert.equal(chickenRice.figures.calories, 450);
+    // The search finds it by its new keywords only, at once; the own recipe keeps its own.
+    assert.deepEqual(await found('ပရိုတိန်း'), []);
+    assert.deepEqual(await found('quendo'), [CHICKEN_RICE]);
+    const ownAfter = present(await store.recipes.byId(ownId), 'the own recipe');
+    assert.equal(ownAfter.instructionMy, own?.instructionMy);
+    assert.equal(ownAfter.ownerId, account.id);
+
+    const chicken = (await store.ingredients.byKeys(['chicken'])).get('chicken');
+    assert.equal(chicken?.nameMy, 'ကြက်သား');
+    const { items, total } = await store.articles.page(0, 100);
+    assert.equal(total, FIXTURE.articles.length);
+    const first = present(
+      items.find((a) => a.key === 'article-1'),
+      'article 1',
+    );
+    assert.deepEqual([first.titleMy, first.contentMy], ['ဆောင်းပါး 1', 'စာပိုဒ်']);
   });
 });

@@ -1,8 +1,8 @@
 import { FontDisplay, useFonts } from 'expo-font';
 
 // Browsers on Linux (Debian's Chromium among them) have no Myanmar font, so Burmese would show
-// as boxes. We bundle Noto Sans Myanmar (regular only, its Burmese letters only, as WOFF2: about
-// 47 kB, fetched once and preloaded by the page; the browser thickens it for bold text) and name
+// as boxes. We bundle Noto Sans Myanmar (regular only, its Burmese letters only, as WOFF2,
+// fetched once and preloaded by the page; the browser thickens it for bold text) and name
 // it as the fallback of every element.
 const FAMILY = 'Noto Sans Myanmar';
 const FONT_FILE =

@@ -20,7 +20,7 @@ export const en = {
   A11Y_OFF_TARGET: 'off target',
   A11Y_TICK: 'Tick',
   A11Y_REMOVE: 'Remove',
-  A11Y_QUANTITY_OF: 'Quantity of',
+  A11Y_QUANTITY_OF: 'Quantity of {name}',
   A11Y_PHONE_NUMBER: 'Phone number',
   A11Y_SEARCH: 'Search',
   A11Y_EDIT: 'Edit',
@@ -168,9 +168,19 @@ export const en = {
   FOOD_BY_WEIGHT_FIGURES_FAILED: 'Could not work out the figures. Please try again.',
   FOOD_BY_WEIGHT_ADDED: 'Added to what you ate',
   FOOD_BY_WEIGHT_CLOSE: 'Close',
+  // The backend's measurement types as shown; the values sent and received stay as they are.
+  UNIT_CUP: 'cup',
+  UNIT_TBSP: 'tbsp',
+  UNIT_TSP: 'tsp',
+  UNIT_PIECE: 'piece',
+  UNIT_CLOVE: 'clove',
+  UNIT_SLICE: 'slice',
+  UNIT_GRAM: 'g',
   // Shown where a list's reply holds nothing.
   ARTICLES_SCREEN_EMPTY: 'No articles yet',
   RECIPES_SCREEN_EMPTY: 'No recipes found',
+  // Follows a failure's alert text when the backend's reply could not be used.
+  REPLY_UNREADABLE: 'The reply could not be read',
 } as const;
 
 export type StringKey = keyof typeof en;

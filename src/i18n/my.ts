@@ -5,7 +5,21 @@ export type EnglishOnlyKey =
   'CONSUMPTION_SCREEN_ALERT_FAILED_DELETE' | 'CONSUMPTION_SCREEN_ALERT_SUCCESS_DELETE';
 
 // The Burmese table, in Unicode (never Zawgyi). Typed so that a missing or unknown key fails tsc.
-// Some rows keep the English text, or differ in meaning from it, because the Part fixes them so.
+// Some rows keep the English text, or differ in meaning from it, because they are fixed so.
+//
+// One word for each idea, here, in the seed catalogue and in the articles (the words avoided are
+// in shared/burmeseWording.ts, which the checks of both read):
+//   protein, carbohydrate, fat     အသားဓာတ်၊ ကစီဓာတ်၊ အဆီဓာတ် (not the loanwords)
+//   the daily allowance            ခွင့်ပြုပမာဏ, ကယ်လိုရီ ခွင့်ပြုပမာဏ (not ခွင့်ပြုချက် "permission", ဘတ်ဂျက်)
+//   the goal                       ရည်မှန်းချက် (not ပန်းတိုင်)
+//   a recipe                       ချက်နည်း; a dish as served is ဟင်းလျာ
+//   body weight                    ကိုယ်အလေးချိန် (not ဝိတ်); a food's weight is အလေးချိန်
+//   the profile                    အကောင့်အချက်အလက် (not ပရိုဖိုင်)
+//   a meal                         နပ် (တစ်နပ်, နပ်တိုင်း); အစာ only in အစားအစာ, အစာကြေ and the like
+//   a week                         ပတ် (the activity levels keep their fixed တစ်ပါတ်)
+//   add as eaten                   စားခဲ့သည့်စာရင်းထဲ ထည့်ရန်
+//   a sauce                        အနှစ်; a sandwich အသားညှပ်ပေါင်မုန့်; the app အက်ပ်
+//   measurement types              ခွက်၊ စားပွဲဇွန်း၊ လက်ဖက်ရည်ဇွန်း၊ လုံး၊ မွှာ၊ ချပ်၊ ဂရမ်
 export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   LABEL_DAY_NUTRITION_PROTEIN: 'အသားဓာတ်',
   LABEL_DAY_NUTRITION_CARBS: 'ကစီဓာတ်',
@@ -19,14 +33,14 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   A11Y_PREVIOUS_DAY: 'ယခင်နေ့',
   A11Y_NEXT_DAY: 'နောက်နေ့',
   A11Y_CALENDAR: 'ပြက္ခဒိန်',
-  A11Y_ADD_EATEN_RECIPE: 'စားခဲ့သော ဟင်းလျာ ထည့်ရန်',
+  A11Y_ADD_EATEN_RECIPE: 'စားခဲ့သည့်စာရင်းထဲ ချက်နည်း ထည့်ရန်',
   A11Y_WRITE_RECIPE: 'ချက်နည်းအသစ် ရေးရန်',
   A11Y_CODE_DIGIT: 'ကုဒ် ဂဏန်း',
-  A11Y_ON_TARGET: 'ပန်းတိုင်နှင့် ကိုက်ညီ',
-  A11Y_OFF_TARGET: 'ပန်းတိုင်နှင့် မကိုက်ညီ',
+  A11Y_ON_TARGET: 'ရည်မှန်းချက်နှင့် ကိုက်ညီ',
+  A11Y_OFF_TARGET: 'ရည်မှန်းချက်နှင့် မကိုက်ညီ',
   A11Y_TICK: 'ရွေးရန်',
   A11Y_REMOVE: 'ဖယ်ရှားရန်',
-  A11Y_QUANTITY_OF: 'အရေအတွက်',
+  A11Y_QUANTITY_OF: '{name} ပမာဏ',
   A11Y_PHONE_NUMBER: 'ဖုန်းနံပါတ်',
   A11Y_SEARCH: 'ရှာရန်',
   A11Y_EDIT: 'ပြင်ဆင်ရန်',
@@ -37,7 +51,7 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   MOBILE_VERIFICATION_SCREEN_ALERT_NO_NUMBER: 'ကျေးဇူးပြု၍ သင့်ဖုန်းနံပါတ်ကို ထည့်ပါ',
   MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER: 'စာရင်းသွင်းရန် လိုအပ်ပါသည်',
   MOBILE_VERIFICATION_SCREEN_ALERT_REGISTER_TEXT: 'ဤဝန်ဆောင်မှုကို အသုံးပြုရန် စာရင်းသွင်းထားရန် လိုအပ်ပါသည်',
-  SKIP_FOR_NOW_BUTTON_TEXT: 'ယခု ကျော်မည်',
+  SKIP_FOR_NOW_BUTTON_TEXT: 'လောလောဆယ် ကျော်မည်',
   SMS_SCREEN_TITLE: 'OTP ကုဒ် ထည့်ပါ',
   SMS_SCREEN_SUBTITLE: 'ဖုန်းနံပါတ် အတည်ပြုရန်အတွက် \n SMS ဖြင့် ကုဒ်နံပါတ် ပို့ထားပါသည်',
   SMS_SCREEN_DESCRIPTION: "Tap continue to accept Quendo's ",
@@ -65,24 +79,24 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   ARTICLE_DETAILS_SCREEN_TITLE: 'ဆောင်းပါး အသေးစိတ်',
   ACCOUNT_SCREEN_TITLE: 'အကောင့်',
   ACCOUNT_SCREEN_BUTTON_SIGNOUT: 'အကောင့်မှ ထွက်ရန်',
-  BMI_LABEL_UNDERWEIGHT: 'ကိုယ်အလေးချိန် လျော့နည်း',
-  BMI_LABEL_NORMAL: 'ပုံမှန်',
-  BMI_LABEL_OVERWEIGHT: 'ကိုယ်အလေးချိန် ပိုနေ',
-  BMI_LABEL_OBESE: 'အဝလွန်',
+  BMI_LABEL_UNDERWEIGHT: 'ကိုယ်အလေးချိန် လျော့နည်းခြင်း',
+  BMI_LABEL_NORMAL: 'ပုံမှန် ကိုယ်အလေးချိန်',
+  BMI_LABEL_OVERWEIGHT: 'ကိုယ်အလေးချိန် ပိုခြင်း',
+  BMI_LABEL_OBESE: 'အဝလွန်ခြင်း',
   BMI_CARD_TITLE: 'BMI',
-  BMI_BUTTON_EDIT: 'အကောင့် အချက်အလက် ပြင်ဆင်ရန်',
+  BMI_BUTTON_EDIT: 'အကောင့်အချက်အလက် ပြင်ဆင်ရန်',
   RECIPE_DETAILS_SCREEN_TITLE: 'ချက်နည်း အသေးစိတ်',
   RECIPE_DETAILS_SCREEN_TAB_INSTRUNCTIONS: 'ချက်ပြုတ်နည်း',
   RECIPE_DETAILS_SCREEN_TAB_INGREDIENTS: 'ပါဝင်ပစ္စည်းများ',
   RECIPE_DETAILS_SCREEN_TAB_FUNTFACT: 'မှတ်ချက်များ',
-  RECIPE_DETAILS_SCREEN_BUTTON_ADD: 'စားပြီးအဖြစ် ထည့်ရန်',
+  RECIPE_DETAILS_SCREEN_BUTTON_ADD: 'စားခဲ့သည့်စာရင်းထဲ ထည့်ရန်',
   RECIPE_DETAILS_SCREEN_LABEL_PROTEIN: 'အသားဓာတ်',
   RECIPE_DETAILS_SCREEN_LABEL_CARBS: 'ကစီဓာတ်',
   RECIPE_DETAILS_SCREEN_LABEL_FATS: 'အဆီဓာတ်',
   PROFILE_EDIT_SCREEN_TITLE: 'သင့်အကြောင်း',
   PROFILE_EDIT_SCREEN_LABEL_GENDER: 'ကျား / မ',
-  PROFILE_EDIT_SCREEN_LABEL_MALE: 'ကျား',
-  PROFILE_EDIT_SCREEN_LABEL_FEMALE: 'မ',
+  PROFILE_EDIT_SCREEN_LABEL_MALE: 'အမျိုးသား',
+  PROFILE_EDIT_SCREEN_LABEL_FEMALE: 'အမျိုးသမီး',
   PROFILE_EDIT_SCREEN_LABEL_NAME: 'အမည်',
   PROFILE_EDIT_SCREEN_LABEL_AGE: 'အသက်',
   PROFILE_EDIT_SCREEN_LABEL_HEIGHT: 'အရပ်',
@@ -90,7 +104,7 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   PROFILE_EDIT_SCREEN_LABEL_GOAL: 'ရည်မှန်းချက် ရွေးပါ',
   PROFILE_EDIT_SCREEN_LABEL_ACTIVITY: 'လေ့ကျင့်ခန်း လုပ်သည့်ရက် ရွေးပါ',
   PROFILE_EDIT_SCREEN_LABEL_PREFS: 'သင်နှစ်သက်သော ဆက်တင်များကို ပြောပြပါ',
-  PROFILE_EDIT_SCREEN_BUTTON_UPDATE: 'ပြင်ဆင်ရန်',
+  PROFILE_EDIT_SCREEN_BUTTON_UPDATE: 'သိမ်းရန်',
   PROFILE_EDIT_SCREEN_LABEL_MEASUREMENT: 'တိုင်းတာမှု စနစ်',
   PROFILE_EDIT_SCREEN_LABEL_LANGUAGE: 'ဘာသာစကား',
   PROFILE_EDIT_SCREEN_ACTIVITY_LOW: 'တစ်ပါတ် ၁ ရက်အောက်',
@@ -107,12 +121,12 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   PROFILE_EDIT_SCREEN_ALERT_UPDATE_TITLE: 'အကောင့် ပြင်ဆင်ပြီးပါပြီ!',
   PROFILE_EDIT_SCREEN_ALERT_UPDATE_BODY: 'အကောင့်အချက်အလက်များကို အောင်မြင်စွာ ပြင်ဆင်ပြီးပါပြီ!',
   PROFILE_EDIT_SCREEN_ALERT_REQUIRE_RESTART:
-    'ပြောင်းလဲမှု အပြည့်အဝ သက်ရောက်စေရန် ပြင်ဆင်ပြီးနောက် App ကို ပြန်လည်စတင်ပါမည်။',
+    'ပြောင်းလဲမှု အပြည့်အဝ သက်ရောက်စေရန် သိမ်းပြီးနောက် အက်ပ်ကို ပြန်လည်စတင်ပါမည်။',
   PROFILE_EDIT_SCREEN_ALERT_UPDATE_FAILED: 'အကောင့်အချက်အလက် ပြင်ဆင်၍ မရပါ၊ ',
   CALENDAR_SCREEN_TITLE: 'Calendar',
   PROFILE_EDIT_SCREEN_ALERT_ERROR: 'အကွက်အားလုံး ဖြည့်ရန် လိုအပ်ပါသည်',
   CONSUMPTION_SCREEN_LABEL_MY_RECIPES: 'ကျွန်ုပ်၏ ချက်နည်းများ',
-  CONSUMPTION_ADD_BUTTON_SEARCH: 'ရွေးထားသည်များကို စားပြီးအဖြစ် ထည့်ရန်',
+  CONSUMPTION_ADD_BUTTON_SEARCH: 'ရွေးထားသည်များကို စားခဲ့သည့်စာရင်းထဲ ထည့်ရန်',
   MY_OWN_RECIPE: 'ကိုယ်ပိုင် ချက်နည်း',
   ADD_RECIPE_INGREDIENTS: 'ပါဝင်ပစ္စည်း အမည်',
   ADD_RECIPE_QUANTITY: 'တိုင်းတာမှု အမျိုးအစား',
@@ -126,15 +140,15 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   PROGRESS_SCREEN_RANGE_7: '၇ ရက်',
   PROGRESS_SCREEN_RANGE_30: '၃၀ ရက်',
   PROGRESS_SCREEN_RANGE_90: '၉၀ ရက်',
-  PROGRESS_SCREEN_CALORIES_TITLE: 'စားခဲ့သော ကယ်လိုရီနှင့် ခွင့်ပြုချက်',
+  PROGRESS_SCREEN_CALORIES_TITLE: 'စားခဲ့သည့် ကယ်လိုရီနှင့် ခွင့်ပြုပမာဏ',
   PROGRESS_SCREEN_CALORIES_EMPTY: 'ဤရက်များတွင် စားသုံးမှု မှတ်တမ်း မရှိသေးပါ။',
   PROGRESS_SCREEN_WEIGHT_TITLE: 'အချိန်နှင့်အမျှ ကိုယ်အလေးချိန်',
   PROGRESS_SCREEN_WEIGHT_EMPTY:
-    'ဤရက်များတွင် ကိုယ်အလေးချိန် မှတ်တမ်း မရှိပါ။ အကောင့်အချက်အလက် ပြင်ရန်တွင် ကိုယ်အလေးချိန်ကို သိမ်းပါ။',
+    'ဤရက်များတွင် ကိုယ်အလေးချိန် မှတ်တမ်း မရှိပါ။ "အကောင့်အချက်အလက် ပြင်ဆင်ရန်" တွင် ကိုယ်အလေးချိန်ကို သိမ်းပါ။',
   PROGRESS_SCREEN_COLUMN_DATE: 'ရက်စွဲ',
-  PROGRESS_SCREEN_COLUMN_EATEN: 'စားခဲ့သည် (kcal)',
-  PROGRESS_SCREEN_COLUMN_ALLOWED: 'ခွင့်ပြုချက် (kcal)',
-  PROGRESS_SCREEN_COLUMN_WEIGHT: 'အလေးချိန်',
+  PROGRESS_SCREEN_COLUMN_EATEN: 'စားခဲ့သည့်ပမာဏ (kcal)',
+  PROGRESS_SCREEN_COLUMN_ALLOWED: 'ခွင့်ပြုပမာဏ (kcal)',
+  PROGRESS_SCREEN_COLUMN_WEIGHT: 'ကိုယ်အလေးချိန်',
   PROGRESS_SCREEN_BUTTON_EXPORT: 'စားသုံးမှတ်တမ်းကို CSV ဖြင့် ထုတ်ယူရန်',
   PROGRESS_SCREEN_EXPORT_FROM: 'ထုတ်ယူမည့် စရက်',
   PROGRESS_SCREEN_EXPORT_TO: 'ထုတ်ယူမည့် ဆုံးရက်',
@@ -142,21 +156,21 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   PROGRESS_SCREEN_BUTTON_RETRY: 'ထပ်ကြိုးစားရန်',
   REMINDERS_SCREEN_TITLE: 'သတိပေးချက်များ',
   REMINDERS_SCREEN_WEB_NOTE:
-    'သတိပေးချက်များကို ဖုန်းအက်ပ်တွင်သာ ရနိုင်သည်။ ဝက်ဘ်စာမျက်နှာသည် သင့်ကို သတိပေးရန် မိမိဘာသာ နိုးထ၍ မရပါ။',
+    'သတိပေးချက်များကို ဖုန်းအက်ပ်တွင်သာ ရနိုင်ပါသည်။ ဝက်ဘ်စာမျက်နှာကို ပိတ်ထားချိန်တွင် သတိပေး၍ မရပါ။',
   REMINDERS_SCREEN_BREAKFAST: 'မနက်စာကို မှတ်တမ်းတင်ပါ',
   REMINDERS_SCREEN_LUNCH: 'နေ့လယ်စာကို မှတ်တမ်းတင်ပါ',
   REMINDERS_SCREEN_DINNER: 'ညစာကို မှတ်တမ်းတင်ပါ',
   REMINDERS_SCREEN_CHANGE_TIME: 'အချိန် ပြောင်းရန်',
   REMINDERS_SCREEN_PERMISSION_DENIED:
     'Quendo အတွက် အသိပေးချက်များ ပိတ်ထားသည်။ သတိပေးချက်များ ရရန် ဖုန်း၏ ဆက်တင်တွင် ဖွင့်ပါ။',
-  REMINDERS_NOTIFICATION_BODY: 'ယခု တစ်မိနစ်လောက် မှတ်တမ်းတင်ခြင်းက သင့်နေ့ကို လမ်းကြောင်းမှန်ပေါ် ထားပေးသည်။',
-  PORTION_LABEL: 'စားသည့် ပမာဏ (တစ်ပွဲ)',
+  REMINDERS_NOTIFICATION_BODY: 'ယခု တစ်မိနစ်လောက် မှတ်တမ်းတင်ထားလျှင် ယနေ့ စားသောက်မှုကို ထိန်းရ လွယ်ပါမည်။',
+  PORTION_LABEL: 'စားခဲ့သည့် ပွဲအရေအတွက်',
   EATEN_MENU_CHANGE_TIME: 'စားသည့်အချိန် ပြောင်းရန်',
   EATEN_MENU_DELETE: 'ဖျက်ရန်',
   EAT_AGAIN_NOW: 'ယခု ထပ်စားမည်',
-  EATEN_AGAIN_DONE: 'ယခု စားပြီးအဖြစ် ထည့်ပြီးပါပြီ',
-  COPY_DAY_TO_TODAY: 'ဤနေ့ကို ယနေ့သို့ ကူးယူရန်',
-  DAY_COPIED: 'ယနေ့သို့ ကူးယူပြီးပါပြီ',
+  EATEN_AGAIN_DONE: 'ယခုအချိန်ဖြင့် စားခဲ့သည့်စာရင်းထဲ ထည့်ပြီးပါပြီ',
+  COPY_DAY_TO_TODAY: 'ဤရက်က စာရင်းကို ယနေ့ထဲ ကူးထည့်ရန်',
+  DAY_COPIED: 'ယနေ့ထဲ ကူးထည့်ပြီးပါပြီ',
   QUICK_MEALS_RECENT: 'မကြာသေးမီက စားခဲ့သည်များ',
   QUICK_MEALS_FAVOURITES: 'အကြိုက်ဆုံးများ',
   FAVOURITE_MARK: 'အကြိုက်ဆုံးအဖြစ် မှတ်ရန်',
@@ -171,6 +185,14 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   FOOD_BY_WEIGHT_FIGURES_FAILED: 'ကယ်လိုရီ တွက်၍ မရပါ။ ထပ်မံ ကြိုးစားပါ။',
   FOOD_BY_WEIGHT_ADDED: 'စားခဲ့သည့်စာရင်းထဲ ထည့်ပြီးပါပြီ',
   FOOD_BY_WEIGHT_CLOSE: 'ပိတ်ရန်',
+  UNIT_CUP: 'ခွက်',
+  UNIT_TBSP: 'စားပွဲဇွန်း',
+  UNIT_TSP: 'လက်ဖက်ရည်ဇွန်း',
+  UNIT_PIECE: 'လုံး',
+  UNIT_CLOVE: 'မွှာ',
+  UNIT_SLICE: 'ချပ်',
+  UNIT_GRAM: 'ဂရမ်',
   ARTICLES_SCREEN_EMPTY: 'ဆောင်းပါး မရှိသေးပါ',
   RECIPES_SCREEN_EMPTY: 'ချက်နည်း ရှာမတွေ့ပါ',
+  REPLY_UNREADABLE: 'ပြန်ရလာသော အဖြေကို ဖတ်၍ မရပါ',
 };

@@ -375,6 +375,14 @@ export type CatalogueRecipe = RecipeWrite & { id: string; ownerId: null };
 
 export type CatalogueCounts = { ingredients: number; recipes: number; articles: number };
 
+/** The wording of a catalogue ingredient, found by its key. */
+export type IngredientNames = Pick<NewIngredient, 'key' | 'nameEn' | 'nameMy'>;
+/** The wording of an article, found by its key. */
+export type ArticleTexts = Pick<
+  NewArticle,
+  'key' | 'titleEn' | 'titleMy' | 'contentEn' | 'contentMy'
+>;
+
 export interface CatalogueStore {
   counts(): Promise<CatalogueCounts>;
   /**
@@ -385,6 +393,13 @@ export interface CatalogueStore {
   addIngredients(items: NewIngredient[]): Promise<boolean>;
   addRecipes(items: CatalogueRecipe[]): Promise<boolean>;
   addArticles(items: NewArticle[]): Promise<boolean>;
+  /**
+   * Each rewrites, in one transaction, the wording of the rows already there with these keys
+   * (an existing database taking corrected texts); figures, dates and pictures stay. Returns how
+   * many rows there were to rewrite.
+   */
+  rewriteIngredientNames(items: IngredientNames[]): Promise<number>;
+  rewriteArticleTexts(items: ArticleTexts[]): Promise<number>;
 }
 
 export type Engine = 'sqlite' | 'postgres';

@@ -9,8 +9,11 @@ import { postgresBulkLoad, postgresInternals, postgresSearchCacheSize } from './
 import { createDatabase } from './postgres/pool';
 import { sqliteInternals } from './sqlite';
 import { sqliteBulkLoad } from './sqlite/bulk';
-import type { Account, CatalogueRecipe, Eaten, Store, StoreSettings } from './store';
+import type { BulkData } from './bulkRows';
+import type { Store, StoreSettings } from './store';
 import { at } from '../lists';
+
+export type { BulkAccount, BulkData, BulkMeal } from './bulkRows';
 
 function sqliteOf(store: Store) {
   const found = sqliteInternals(store);
@@ -79,29 +82,6 @@ export async function breakStorage(
     db.pragma(`${pragma} = ${before}`);
   };
 }
-
-/** An account with a full profile and one session, for loads at scale. */
-export type BulkAccount = Omit<Account, 'deviceId' | 'fcm'> & {
-  identity: string;
-  /** The session's token hash (hashToken of the token the client will send). */
-  tokenHash: string;
-};
-
-/** An eaten item; its figures are those of the whole portion. */
-export type BulkMeal = Eaten & {
-  id: string;
-  userId: string;
-  recipeId: string;
-  consumedAt: string;
-  servings: number;
-};
-
-/** Read once, in this order; generators keep a million rows out of memory. */
-export type BulkData = {
-  recipes?: Iterable<CatalogueRecipe>;
-  accounts?: Iterable<BulkAccount>;
-  meals?: Iterable<BulkMeal>;
-};
 
 /**
  * Adds rows as fast as the engine takes them (benchmarks and tests at scale): no quota or

@@ -12,6 +12,7 @@ import type { User } from '../../../shared/records';
 import type { RouteContext } from './context';
 import { recordWeighIn } from './progress';
 import { replies, requests } from '../routeSchemas';
+import { optionalUnicode, toUnicode } from '../zawgyi';
 
 /** The account as the app stores it; a new account carries heightFeet 0 and weightPound 0. */
 export function appUserOf(account: Account): User {
@@ -90,8 +91,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
         {
           identity: signIn.identity,
           ...phone,
-          firstName: optionalText(body.firstName),
-          lastName: optionalText(body.lastName),
+          firstName: toUnicode(optionalText(body.firstName)),
+          lastName: toUnicode(optionalText(body.lastName)),
           languageId: languageIdOf(body.languageId) ?? LANGUAGE_ID_BURMESE,
           deviceId: typeof body.deviceId === 'string' ? body.deviceId : null,
           fcm: typeof body.fcm === 'string' ? body.fcm : null,
@@ -114,8 +115,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
       const account = accountOf(request);
       const body = request.body;
       const changes: ProfileChanges = {
-        firstName: body.firstName,
-        lastName: body.lastName,
+        firstName: optionalUnicode(body.firstName),
+        lastName: optionalUnicode(body.lastName),
         gender: body.gender || undefined,
         dateOfBirth: body.dateOfBirth,
         heightFeet: body.heightFeet,

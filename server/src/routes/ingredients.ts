@@ -5,6 +5,7 @@ import type { IngredientItem } from '../data/store';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../language';
 import type { RouteContext } from './context';
 import { replies, requests } from '../routeSchemas';
+import { toUnicode } from '../zawgyi';
 
 function ingredientOf(item: IngredientItem) {
   return {
@@ -29,7 +30,7 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'sto
       schema: { ...requests.fetchIngredients, response: replies('fetchIngredients', 'status') },
     },
     async (request) => {
-      const name = (request.query.name ?? '').trim();
+      const name = toUnicode((request.query.name ?? '').trim());
       if (!name) return [];
       return (await store.ingredients.search(name, 50)).map(ingredientOf);
     },

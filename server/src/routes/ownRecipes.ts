@@ -13,9 +13,22 @@ import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../language';
 import type { RouteContext } from './context';
 import type { protocol } from '../routeSchemas';
 import { replies, requests } from '../routeSchemas';
+import { toUnicode } from '../zawgyi';
 
 type OwnRecipeBody = Static<typeof requests.saveNewRecipe.body>;
 type OwnRecipeRecord = Static<typeof protocol.records.OwnRecipe>;
+type Details = NonNullable<OwnRecipeBody['recipeDetails']>[number];
+
+/** What the author typed in one language's details, in Unicode; the rest as sent. */
+function typedInUnicode(details: Details): Details {
+  const { name, instruction, funFact } = details;
+  return {
+    ...details,
+    ...(name !== undefined && { name: toUnicode(name) }),
+    ...(instruction !== undefined && { instruction: toUnicode(instruction) }),
+    ...(funFact !== undefined && { funFact: toUnicode(funFact) }),
+  };
+}
 
 /** A missing, null or zero serving count counts as one serving. */
 function servingsOf(value: unknown): number {
@@ -62,7 +75,7 @@ export const ownRecipeRoutes: FastifyPluginAsyncTypebox<
       entries.map((e) => ({ quantity: e.quantity, perUnit: found.get(e.ingredientId)!.perUnit })),
       servings,
     );
-    const details = body.recipeDetails ?? [];
+    const details = (body.recipeDetails ?? []).map(typedInUnicode);
     const detailOf = (languageId: string) => details.find((d) => d.languageId === languageId) ?? {};
     const en = detailOf(LANGUAGE_ID_ENGLISH);
     const my = detailOf(LANGUAGE_ID_BURMESE);
@@ -71,7 +84,7 @@ export const ownRecipeRoutes: FastifyPluginAsyncTypebox<
       id,
       servings,
       ...figures,
-      keyWords: [...new Set([...(body.keyWords ?? []), owner.id])],
+      keyWords: [...new Set([...(body.keyWords ?? []).map(toUnicode), owner.id])],
       recipeDetails: details.map((d) => ({ ...d, id: d.id || crypto.randomUUID(), recipeId: id })),
       userId: owner.id,
     };
@@ -92,7 +105,7 @@ export const ownRecipeRoutes: FastifyPluginAsyncTypebox<
       figures,
       image: null,
       body: record,
-      keywords: record.keyWords ?? [],
+      keywords: record.keyWords,
       ingredients: entries,
     };
     return write;

@@ -8,6 +8,7 @@ import { isEnglish } from '../language';
 import type { RouteContext } from './context';
 import { PAGE_SIZE } from './context';
 import { replies, requests } from '../routeSchemas';
+import { toUnicode } from '../zawgyi';
 
 const localized = (english: boolean, en: string, my: string) => (english ? en || my : my || en);
 
@@ -42,7 +43,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>
       const page = body.page ?? 1;
       const { items, total } = await store.recipes.search({
         viewerId: viewer?.id ?? null,
-        keywords: body.keywords ?? [''],
+        keywords: body.keywords?.map(toUnicode) ?? [''],
         fromCalories: body.fromCalories ?? 0,
         toCalories: body.toCalories ?? 1_000_000,
         fromMinutes: (body.fromCookingTimeHour ?? 0) * 60 + (body.fromCookingTimeMinute ?? 0),
@@ -73,7 +74,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>
       const english = isEnglish(viewer);
       const entries = await store.recipes.ingredientsOf(recipe.id);
       const found = await store.ingredients.byIds(entries.map((e) => e.ingredientId));
-      const data: Record<string, unknown> = {
+      const data = {
         id: recipe.id,
         name: localized(english, recipe.nameEn, recipe.nameMy),
         calories: recipe.figures.calories,
@@ -104,8 +105,9 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>
         cholesterol: recipe.figures.cholesterol,
         funFact: localized(english, recipe.funFactEn, recipe.funFactMy),
       };
-      if (recipe.restaurantName) data.restaurantName = recipe.restaurantName;
-      return { data };
+      return {
+        data: recipe.restaurantName ? { ...data, restaurantName: recipe.restaurantName } : data,
+      };
     },
   );
 };

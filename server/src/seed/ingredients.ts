@@ -392,7 +392,7 @@ export const SEED_INGREDIENTS: SeedIngredient[] = [
   {
     key: 'tofu',
     nameEn: 'Tofu',
-    nameMy: 'တိုဖူး',
+    nameMy: 'တရုတ်တိုဖူး',
     measurementType: 'g',
     measurement: 100,
     gramsPerUnit: 1,
@@ -1500,7 +1500,7 @@ export const SEED_INGREDIENTS: SeedIngredient[] = [
   {
     key: 'brewed-tea',
     nameEn: 'Tea (brewed, plain)',
-    nameMy: 'လက်ဖက်ရည်ကြမ်း',
+    nameMy: 'လက်ဖက်ဖျော်ရည် (အကျ)',
     measurementType: 'cup',
     measurement: 1,
     gramsPerUnit: 240,

@@ -60,7 +60,7 @@ function myNumber(n: number): string {
 
 // The Burmese search words of each English tag: Burmese is the app's first language, and a
 // keyword must equal what is typed.
-const MY_KEYWORDS: Record<string, string[]> = {
+export const MY_KEYWORDS: Record<string, string[]> = {
   burmese: ['မြန်မာ'],
   western: ['အနောက်တိုင်း'],
   english: ['အင်္ဂလိပ်'],
@@ -76,7 +76,7 @@ const MY_KEYWORDS: Record<string, string[]> = {
   vegetarian: ['သက်သတ်လွတ်'],
   vegan: ['ဗီဂန်'],
   light: ['ကယ်လိုရီနည်း'],
-  'high-protein': ['ပရိုတိန်းများ'],
+  'high-protein': ['အသားဓာတ်များ'],
   breakfast: ['မနက်စာ'],
   snack: ['သရေစာ'],
   'street-food': ['လမ်းဘေးစာ'],
@@ -89,6 +89,7 @@ const MY_KEYWORDS: Record<string, string[]> = {
   tea: ['လက်ဖက်ရည်'],
   smoothie: ['စမူသီ'],
   salad: ['အသုပ်'],
+  side: ['အရံဟင်း'],
   soup: ['စွပ်ပြုတ်', 'ဟင်းချို'],
   curry: ['ဟင်း'],
   noodles: ['ခေါက်ဆွဲ'],
@@ -311,14 +312,14 @@ const DEFS: RecipeDef[] = [
     ],
     stepsMy: [
       'ဆန်ခေါက်ဆွဲခြောက်ကို ရေနွေးနွေးတွင် မိနစ် ၂၀ စိမ်ထားပါ။',
-      'ကြက်သွန်ဖြူစင်းကို ဆီတွင်ကြော်ပြီး ကြက်သားစင်းနှင့် ခရမ်းချဉ်သီးလှီးထည့်ကာ မိနစ် ၁၅ ခန့် ချက်၍ ဆော့စ်ပြစ်ပြစ်ရအောင် လုပ်ပါ။ ပဲငံပြာရည်ဖြင့် အရသာ ညှိပါ။',
+      'ကြက်သွန်ဖြူစင်းကို ဆီတွင်ကြော်ပြီး ကြက်သားစင်းနှင့် ခရမ်းချဉ်သီးလှီးထည့်ကာ မိနစ် ၁၅ ခန့် ချက်၍ အနှစ်ပြစ်ပြစ်ရအောင် လုပ်ပါ။ ပဲငံပြာရည်ဖြင့် အရသာ ညှိပါ။',
       'ခေါက်ဆွဲနှင့် မုန်ညင်းရွက်ကို ရေနွေးဆူဆူတွင် တစ်မိနစ်ခန့် ဖျော၍ ရေစစ်ပါ။',
-      'ခေါက်ဆွဲပေါ်တွင် ဆော့စ်၊ မြေပဲလှော်ကြိတ်၊ နှမ်းနှင့် ကြက်သွန်မြိတ် ဖြူးပြီး ဟင်းရည်ကြည် တစ်ခွက်နှင့်အတူ သုံးဆောင်ပါ။',
+      'ခေါက်ဆွဲပေါ်တွင် အနှစ်၊ မြေပဲလှော်ကြိတ်၊ နှမ်းနှင့် ကြက်သွန်မြိတ် ဖြူးပြီး ဟင်းရည်ကြည် တစ်ခွက်နှင့်အတူ သုံးဆောင်ပါ။',
     ],
     factEn:
       'Shan noodles come from the hills of Shan State and are eaten all over the country, either dry with the sauce or in a light soup.',
     factMy:
-      'ရှမ်းခေါက်ဆွဲသည် ရှမ်းပြည်နယ် တောင်တန်းဒေသမှ ဆင်းသက်လာပြီး တစ်နိုင်ငံလုံးတွင် စားကြသည်။ ဆော့စ်နှင့် အခြောက်စားနိုင်သလို ဟင်းရည်နှင့်လည်း စားနိုင်သည်။',
+      'ရှမ်းခေါက်ဆွဲသည် ရှမ်းပြည်နယ် တောင်တန်းဒေသမှ ဆင်းသက်လာပြီး တစ်နိုင်ငံလုံးတွင် စားကြသည်။ အနှစ်နှင့် အခြောက်စားနိုင်သလို ဟင်းရည်နှင့်လည်း စားနိုင်သည်။',
     tags: ['burmese', 'shan', 'noodles', 'chicken', 'ရှမ်းခေါက်ဆွဲ'],
     featured: true,
     restaurant: 'Shwe Taung Noodle House, Taunggyi',
@@ -465,9 +466,9 @@ const DEFS: RecipeDef[] = [
     ],
     stepsMy: [
       'ဝက်သားကို စင်းပြီး ကြက်သွန်ဖြူနှင့်အတူ ဆီတွင်ကြော်ကာ ပဲငံပြာရည်နှင့် ရေတစ်ခွက်ထည့်၍ မိနစ် ၂၀ နှပ်ပါ။',
-      'ရေအနည်းငယ်နှင့် ဖျော်ထားသော ဆန်မှုန့်ကို ထည့်မွှေ၍ ဆော့စ်ကို ပြောင်လက်အောင် လုပ်ပါ။',
+      'ရေအနည်းငယ်နှင့် ဖျော်ထားသော ဆန်မှုန့်ကို ထည့်မွှေ၍ အနှစ်ကို ပြောင်လက်အောင် လုပ်ပါ။',
       'မြီးရှည်ကို ရေနွေးဆူဆူတွင် နွေးအောင်ဖျော၍ ရေစစ်ပါ။',
-      'ဝက်သားဆော့စ်ကို မြီးရှည်ပေါ် ထည့်ပြီး မုန်ညင်းချဉ်၊ ငရုတ်သီးနှင့် ကြက်သွန်မြိတ် ထည့်ပါ။',
+      'ဝက်သားအနှစ်ကို မြီးရှည်ပေါ် ထည့်ပြီး မုန်ညင်းချဉ်၊ ငရုတ်သီးနှင့် ကြက်သွန်မြိတ် ထည့်ပါ။',
     ],
     factEn:
       'Mee shay means "long noodles". Mandalay and Mogok each claim the best version; in Mandalay it is eaten with a clear broth on the side.',
@@ -508,7 +509,7 @@ const DEFS: RecipeDef[] = [
     factEn:
       'The name means "cut with scissors": in the southern port town of Myeik the cook snips the noodles straight into the wok.',
     factMy:
-      'ကတ်ကြေးကိုက်ဆိုသည်မှာ ကတ်ကြေးဖြင့် ညှပ်ခြင်းကို ဆိုလိုသည်။ တောင်ပိုင်းဆိပ်ကမ်းမြို့ ဗိတ်တွင် စားဖိုမှူးက ခေါက်ဆွဲကို ဒယ်အိုးထဲသို့ တိုက်ရိုက် ညှပ်ထည့်လေ့ရှိသည်။',
+      'ကတ်ကြေးကိုက်ဆိုသည်မှာ ကတ်ကြေးဖြင့် ညှပ်ခြင်းကို ဆိုလိုသည်။ တောင်ပိုင်းဆိပ်ကမ်းမြို့ မြိတ်တွင် စားဖိုမှူးက ခေါက်ဆွဲကို ဒယ်အိုးထဲသို့ တိုက်ရိုက် ညှပ်ထည့်လေ့ရှိသည်။',
     tags: ['burmese', 'myeik', 'noodles', 'seafood', 'prawns', 'ကတ်ကြေးကိုက်'],
     restaurant: 'Myeik Harbour Kitchen, Myeik',
   },
@@ -654,7 +655,7 @@ const DEFS: RecipeDef[] = [
       'Add the prawns and fish sauce and cook for 4 to 5 minutes, just until they turn pink. Finish with coriander.',
     ],
     stepsMy: [
-      'ပုစွန်ကို အခွံခွာ၍ ကျောရိုးကြောထုတ်ပါ။ အမြီးကို ချန်ထားပါ။',
+      'ပုစွန်ကို အခွံခွာ၍ ကျောကြောထုတ်ပါ။ အမြီးကို ချန်ထားပါ။',
       'ကြက်သွန်နီနှင့် ကြက်သွန်ဖြူလှီးကို နနွင်းနှင့် ငရုတ်သီးမှုန့်တို့နှင့်အတူ နူးသည်အထိ ကြော်ပါ။',
       'ခရမ်းချဉ်သီးလှီးထည့်ပြီး ၈ မိနစ်ခန့် ချက်၍ အနီရောင် အနှစ်ပြစ်ပြစ် ရအောင်လုပ်ပါ။',
       'ပုစွန်နှင့် ငံပြာရည်ထည့်ပြီး ပုစွန်ပန်းရောင်သန်းလာသည်အထိ ၄ မှ ၅ မိနစ်ခန့်သာ ချက်ပါ။ နံနံပင်ဖြူးပါ။',
@@ -696,7 +697,7 @@ const DEFS: RecipeDef[] = [
     factEn:
       'Frying the boiled eggs first gives them a chewy skin that holds the sauce; it is a cheap curry cooked in almost every Burmese home.',
     factMy:
-      'ကြက်ဥပြုတ်ကို ဦးစွာကြော်ခြင်းဖြင့် အပြင်အရေ ကြွပ်ပြီး ဟင်းအနှစ် စိမ့်ဝင်စေသည်။ မြန်မာအိမ်တိုင်းနီးပါး ချက်ကြသော ဈေးသက်သာသည့် ဟင်းဖြစ်သည်။',
+      'ကြက်ဥပြုတ်ကို ဦးစွာကြော်ခြင်းဖြင့် အပြင်အရေ ကျစ်ကျစ် ဖြစ်လာပြီး ဟင်းအနှစ် ကပ်စေသည်။ မြန်မာအိမ်တိုင်းနီးပါး ချက်ကြသော ဈေးသက်သာသည့် ဟင်းဖြစ်သည်။',
     tags: ['burmese', 'curry', 'egg', 'vegetarian', 'ကြက်ဥဟင်း'],
   },
   {
@@ -920,7 +921,7 @@ const DEFS: RecipeDef[] = [
     factEn:
       'A bowl of pe hin ye comes with nearly every rice meal in Myanmar; the peas add protein and fibre for very few calories.',
     factMy:
-      'ပဲဟင်းရည်သည် မြန်မာထမင်းဝိုင်းတိုင်းနီးပါးတွင် ပါလေ့ရှိသည်။ ပဲများက ကယ်လိုရီ အနည်းငယ်ဖြင့် ပရိုတိန်းနှင့် အမျှင်ဓာတ်ကို ပေးသည်။',
+      'ပဲဟင်းရည်သည် မြန်မာထမင်းဝိုင်းတိုင်းနီးပါးတွင် ပါလေ့ရှိသည်။ ပဲများက ကယ်လိုရီ အနည်းငယ်ဖြင့် အသားဓာတ်နှင့် အမျှင်ဓာတ်ကို ပေးသည်။',
     tags: ['burmese', 'soup', 'lentils', 'vegetarian', 'ပဲဟင်း'],
   },
   {
@@ -1252,7 +1253,7 @@ const DEFS: RecipeDef[] = [
     ],
     factEn:
       'Lean poached chicken makes this one of the highest-protein dishes in the catalogue for its calories.',
-    factMy: 'အဆီမပါသော ကြက်ရင်အုံသားပြုတ်ကြောင့် ဤအသုပ်သည် ကယ်လိုရီနှင့်စာလျှင် ပရိုတိန်း အများဆုံး ဟင်းလျာများထဲတွင် ပါသည်။',
+    factMy: 'အဆီမပါသော ကြက်ရင်အုံသားပြုတ်ကြောင့် ဤအသုပ်သည် ကယ်လိုရီနှင့်စာလျှင် အသားဓာတ် အများဆုံး ဟင်းလျာများထဲတွင် ပါသည်။',
     tags: ['burmese', 'salad', 'chicken', 'high-protein', 'ကြက်သားသုပ်'],
     featured: true,
   },
@@ -1467,7 +1468,7 @@ const DEFS: RecipeDef[] = [
     factEn:
       'Danbauk is the Burmese form of biryani, eaten at weddings and with friends; a plate is a full meal, so share it or take a small one.',
     factMy:
-      'ဒံပေါက်သည် မင်္ဂလာဆောင်များနှင့် မိတ်ဆွေများနှင့်အတူ စားလေ့ရှိသော မြန်မာ့ ဒံပေါက်ဖြစ်သည်။ တစ်ပွဲသည် အစာတစ်နပ် အပြည့်ဖြစ်၍ မျှဝေစားပါ သို့မဟုတ် သေးသေးယူပါ။',
+      'ဒံပေါက်သည် ဘီရီယာနီ၏ မြန်မာပုံစံ ဖြစ်ပြီး မင်္ဂလာဆောင်များတွင်လည်းကောင်း၊ မိတ်ဆွေများနှင့် စုစားရာတွင်လည်းကောင်း စားလေ့ရှိသည်။ တစ်ပွဲသည် အစာတစ်နပ် အပြည့်ဖြစ်၍ မျှဝေစားပါ သို့မဟုတ် သေးသေးယူပါ။',
     tags: ['burmese', 'rice', 'chicken', 'biryani', 'ဒံပေါက်'],
     featured: true,
     restaurant: 'Golden Spoon Danbauk, Yangon',
@@ -1493,7 +1494,7 @@ const DEFS: RecipeDef[] = [
       'Drain on paper and serve with lime.',
     ],
     stepsMy: [
-      'ငါးကို နှစ်ဖက်စလုံး ဓားဖြင့်ခြစ်ပြီး နနွင်းနှင့် ဆားနယ်ကာ ၁၅ မိနစ် ထားပါ။',
+      'ငါးကို နှစ်ဖက်စလုံး ဓားဖြင့် အစင်းလိုက် ခွဲပြီး နနွင်းနှင့် ဆားနယ်ကာ ၁၅ မိနစ် ထားပါ။',
       'ဒယ်အိုးပြားတွင် ဆီပူအောင်လုပ်ပြီး ငါးကို တစ်ဖက်လျှင် ၆ မှ ၇ မိနစ် ရွှေရောင်သမ်းပြီး ကြွပ်သည်အထိ ကြော်ပါ။',
       'စက္ကူပေါ်တွင် ဆီစစ်ပြီး သံပုရာသီးနှင့် သုံးဆောင်ပါ။',
     ],
@@ -1880,7 +1881,7 @@ const DEFS: RecipeDef[] = [
     ],
     factEn:
       'Myanmar grows dozens of banana varieties; the small, firm ones hold their shape best here.',
-    factMy: 'မြန်မာနိုင်ငံတွင် ငှက်ပျောမျိုး ဒါဇင်ချီ စိုက်ပျိုးသည်။ ဤဟင်းလျာအတွက် အလုံးသေး၍ မာသော ငှက်ပျောသီးက ပုံပျက်မသွားပါ။',
+    factMy: 'မြန်မာနိုင်ငံတွင် ငှက်ပျောမျိုး ဒါဇင်ချီ စိုက်ပျိုးသည်။ ဤအချိုပွဲအတွက် အလုံးသေး၍ မာသော ငှက်ပျောသီးက ပုံပျက်မသွားပါ။',
     tags: ['burmese', 'dessert', 'banana', 'coconut', 'ငှက်ပျော'],
   },
   {
@@ -1930,12 +1931,12 @@ const DEFS: RecipeDef[] = [
     stepsEn: [
       'Brew strong black tea and strain it.',
       'Stir in the condensed milk and the milk; adjust the sweetness to taste.',
-      'Serve hot in small cups. Ask for "cho seint" for less sweet, "pone man" for the usual.',
+      'Serve hot in small cups. Ask for "paw seint" for less sweet, "pone man" for the usual.',
     ],
     stepsMy: [
       'လက်ဖက်ခြောက်ကို ပြင်းပြင်း ဖျော်ပြီး စစ်ပါ။',
       'နို့ဆီနှင့် နွားနို့ကို ထည့်မွှေကာ အချိုကို ကြိုက်သလို ညှိပါ။',
-      'ခွက်သေးလေးများဖြင့် ပူပူ သုံးဆောင်ပါ။ အချိုလျှော့လိုလျှင် ချိုဆိမ့်၊ ပုံမှန်လိုလျှင် ပုံမှန် ဟု မှာပါ။',
+      'ခွက်သေးလေးများဖြင့် ပူပူ သုံးဆောင်ပါ။ အချိုလျှော့လိုလျှင် ပေါ့ဆိမ့်၊ ပုံမှန်လိုလျှင် ပုံမှန် ဟု မှာပါ။',
     ],
     factEn:
       'Tea shops are the meeting places of Myanmar; a cup of sweet milk tea has nearly 200 kcal, mostly from condensed milk.',
@@ -1973,7 +1974,7 @@ const DEFS: RecipeDef[] = [
       'ဟင်းသီးဟင်းရွက်များကို ထောပတ်တွင် နူးအောင်ကြော်ပြီး ကြက်ဥလောင်းကာ အစွန်းများကို မ၍ ညင်သာစွာ ကျက်ရုံ ကြော်ပါ။ ထက်ဝက်ခေါက်ပါ။',
     ],
     factEn: 'Three eggs give about 19 g of protein, which keeps you full well into the day.',
-    factMy: 'ကြက်ဥ သုံးလုံးတွင် ပရိုတိန်း ၁၉ ဂရမ်ခန့် ပါဝင်ပြီး တစ်နေ့တာ ဗိုက်ပြည့်နေစေသည်။',
+    factMy: 'ကြက်ဥ သုံးလုံးတွင် အသားဓာတ် ၁၉ ဂရမ်ခန့် ပါဝင်ပြီး တစ်နေ့တာ ဗိုက်ပြည့်နေစေသည်။',
     link: 'https://en.wikipedia.org/wiki/Omelette',
     tags: ['western', 'breakfast', 'egg', 'vegetarian', 'omelette'],
   },
@@ -2178,7 +2179,7 @@ const DEFS: RecipeDef[] = [
     factEn:
       "A Sunday roast is the centre of the traditional English week; leftovers make the next day's sandwiches.",
     factMy:
-      'တနင်္ဂနွေနေ့ ကင်ထားသော အသားသည် ရိုးရာအင်္ဂလိပ် ရက်သတ္တပတ်၏ ဗဟိုဖြစ်ပြီး ကျန်သည်များကို နောက်တစ်နေ့ ဆင်းဒဝစ်အဖြစ် လုပ်ကြသည်။',
+      'အင်္ဂလိပ်တို့၏ ရိုးရာတွင် တနင်္ဂနွေနေ့ အသားကင်သည် တစ်ပတ်တာ၏ အဓိက ထမင်းဝိုင်း ဖြစ်ပြီး ကျန်သည့်အသားကို နောက်နေ့ အသားညှပ်ပေါင်မုန့် လုပ်စားကြသည်။',
     tags: ['western', 'english', 'chicken', 'roast', 'high-protein'],
     featured: true,
   },
@@ -2317,13 +2318,13 @@ const DEFS: RecipeDef[] = [
     ],
     factEn:
       'Red lentils need no soaking and cook in under half an hour: cheap protein for a weeknight.',
-    factMy: 'ပဲနီလေးသည် စိမ်ရန်မလိုဘဲ နာရီဝက်အတွင်း ကျက်သဖြင့် ရုံးဖွင့်ရက် ညများအတွက် ဈေးသက်သာသော ပရိုတိန်း ဖြစ်သည်။',
+    factMy: 'ပဲနီလေးသည် စိမ်ရန်မလိုဘဲ နာရီဝက်အတွင်း ကျက်သဖြင့် ရုံးဖွင့်ရက် ညများအတွက် ဈေးသက်သာသော အသားဓာတ် ရင်းမြစ် ဖြစ်သည်။',
     tags: ['western', 'soup', 'lentils', 'vegan', 'vegetarian'],
   },
   {
     key: 'spaghetti-bolognese',
     en: 'Spaghetti with meat sauce',
-    my: 'အမဲသားဆော့စ်နှင့် စပါဂက်တီ',
+    my: 'အမဲသားအနှစ်နှင့် စပါဂက်တီ',
     look: look('noodles', '#f0d58c', '#b8432a', '#6f9a3a'),
     prep: 15,
     cook: 45,
@@ -2348,7 +2349,7 @@ const DEFS: RecipeDef[] = [
     stepsMy: [
       'ကြက်သွန်နီ၊ မုန်လာဥနီ၊ တရုတ်နံနံနှင့် ကြက်သွန်ဖြူ စင်းကို ဆီတွင် နူးအောင် ကြော်ပါ။',
       'အမဲသားစင်းထည့်၍ ညိုအောင်ကြော်ပြီး ခရမ်းချဉ်သီးလှီးနှင့် ရေတစ်ခွက်ထည့်ကာ မိနစ် ၃၀ နှပ်ပါ။',
-      'စပါဂက်တီကို ဆားရေတွင် ပြုတ်ပြီး ရေစစ်ကာ ဆော့စ်နှင့် ရောပါ။',
+      'စပါဂက်တီကို ဆားရေတွင် ပြုတ်ပြီး ရေစစ်ကာ အနှစ်နှင့် ရောပါ။',
     ],
     factEn:
       'Cook pasta until just firm ("al dente"): it is digested more slowly and keeps you full longer.',
@@ -2420,7 +2421,7 @@ const DEFS: RecipeDef[] = [
       'ဆီ၊ သံပုရာရည်၊ ဆားနှင့် ငရုတ်ကောင်းကို ရောခေါက်ပြီး အသုပ်နှင့် ရောကာ တူနာနှင့် ကြက်ဥကို အပေါ်တွင် တင်ပါ။',
     ],
     factEn: 'This salad gives well over 30 g of protein a serving for under 400 kcal.',
-    factMy: 'ဤအသုပ်သည် တစ်ပွဲလျှင် ကယ်လိုရီ ၄၀၀ အောက်ဖြင့် ပရိုတိန်း ၃၀ ဂရမ်ကျော် ပေးသည်။',
+    factMy: 'ဤအသုပ်သည် တစ်ပွဲလျှင် ကယ်လိုရီ ၄၀၀ အောက်ဖြင့် အသားဓာတ် ၃၀ ဂရမ်ကျော် ပေးသည်။',
     tags: ['western', 'salad', 'tuna', 'fish', 'high-protein'],
   },
   {
@@ -2754,7 +2755,7 @@ const DEFS: RecipeDef[] = [
     ],
     factEn:
       'Crumble became popular in Britain during the Second World War, when pastry ingredients were scarce.',
-    factMy: 'ခရမ်ဘယ်သည် ဒုတိယကမ္ဘာစစ်အတွင်း မုန့်ပါ့ဖ်ပစ္စည်းများ ရှားပါးချိန်တွင် ဗြိတိန်၌ လူကြိုက်များလာခဲ့သည်။',
+    factMy: 'ခရမ်ဘယ်သည် ဒုတိယကမ္ဘာစစ်အတွင်း မုန့်ဖုတ်ပစ္စည်းများ ရှားပါးချိန်တွင် ဗြိတိန်၌ လူကြိုက်များလာခဲ့သည်။',
     tags: ['western', 'english', 'dessert', 'apple', 'baking'],
   },
   {

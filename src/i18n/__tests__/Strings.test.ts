@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORAGE_KEY_LANGUAGE_CODE } from '../../base/Constants';
+import { avoidedWordsIn } from '../../../shared/burmeseWording';
+import { isUnicodeBurmese } from '../../../shared/zawgyi';
 import { en, type StringKey } from '../en';
 import { my } from '../my';
 import { Strings } from '../Strings';
@@ -12,7 +14,7 @@ const englishOnly = [
   'CONSUMPTION_SCREEN_ALERT_SUCCESS_DELETE',
 ];
 
-// Rows of the Burmese table that the Part fixes to the English text, in table order.
+// Rows of the Burmese table fixed to the English text, in table order.
 const KEPT_IN_ENGLISH = [
   'DAY_NUTRITION_LABEL_OF',
   'SMS_SCREEN_DESCRIPTION',
@@ -24,6 +26,16 @@ const KEPT_IN_ENGLISH = [
   'BMI_CARD_TITLE',
   'CALENDAR_SCREEN_TITLE',
 ];
+
+// Burmese rows fixed word for word, whatever else the table's wording changes to.
+const FIXED_BURMESE = [
+  ['BUTTON_LABEL_CONTINUE', 'ဝင်ရန်'],
+  ['CONSUMPTION_SCREEN_LABEL_TODAY', 'ယနေ့'],
+  ['DAY_NUTRITION_LABEL_LEFT', 'kcal ကျန်ရှိ'],
+  ['MOBILE_VERIFICATION_SCREEN_SUBTITLE', '--------- သို့မဟုတ် ---------'],
+  ['PROFILE_EDIT_SCREEN_ACTIVITY_LIGHT', 'တစ်ပါတ် ၁-၃ ရက်လောက်'],
+  ['ADD_RECIPE_TYPE', ''],
+] as const;
 
 // Myanmar code points that Burmese in Unicode never needs (Mon, Shan, Karen and the extended
 // blocks), where Zawgyi puts its stacked letters and medial shapes.
@@ -44,15 +56,51 @@ describe('the string tables', () => {
     expect(zawgyiLike).toEqual([]);
   });
 
-  // The short forms read as "weight little" and "weight more": half a category name.
-  it.each([
-    ['BMI_LABEL_UNDERWEIGHT', 'ကိုယ်အလေးချိန် လျော့နည်း'],
-    ['BMI_LABEL_OVERWEIGHT', 'ကိုယ်အလေးချိန် ပိုနေ'],
-  ] as const)('name the BMI category %s in full in Burmese', (key, text) => {
+  it.each(FIXED_BURMESE)('keep the fixed Burmese row %s word for word', (key, text) => {
     expect(my[key]).toBe(text);
   });
 
-  it('translate every row but those the Part keeps in English', () => {
+  it('write Burmese in Unicode order, with one word for each idea', () => {
+    const slips = Object.entries(my).flatMap(([key, text]) => {
+      const found = [
+        isUnicodeBurmese(text) ? [] : 'out of Unicode order',
+        avoidedWordsIn(text),
+      ].flat();
+      return found.length > 0 ? [`${key}: ${found.join(', ')}`] : [];
+    });
+    expect(slips).toEqual([]);
+  });
+
+  // Rows that said something else than their English: a native reader's corrections.
+  it.each([
+    // The form's button saves; "ပြင်ဆင်ရန်" (edit) is the button that opens the form.
+    ['PROFILE_EDIT_SCREEN_BUTTON_UPDATE', 'သိမ်းရန်'],
+    ['PORTION_LABEL', 'စားခဲ့သည့် ပွဲအရေအတွက်'],
+    ['SKIP_FOR_NOW_BUTTON_TEXT', 'လောလောဆယ် ကျော်မည်'],
+    // Whole words on the buttons; the label "ကျား / မ" keeps the syllables.
+    ['PROFILE_EDIT_SCREEN_LABEL_MALE', 'အမျိုးသား'],
+    ['PROFILE_EDIT_SCREEN_LABEL_FEMALE', 'အမျိုးသမီး'],
+    // Names of the categories, alike in form, not clauses.
+    ['BMI_LABEL_UNDERWEIGHT', 'ကိုယ်အလေးချိန် လျော့နည်းခြင်း'],
+    ['BMI_LABEL_NORMAL', 'ပုံမှန် ကိုယ်အလေးချိန်'],
+    ['BMI_LABEL_OVERWEIGHT', 'ကိုယ်အလေးချိန် ပိုခြင်း'],
+    ['BMI_LABEL_OBESE', 'အဝလွန်ခြင်း'],
+    ['RECIPE_DETAILS_SCREEN_BUTTON_ADD', 'စားခဲ့သည့်စာရင်းထဲ ထည့်ရန်'],
+    // "This day" and "today" look alike: it names the day's list instead.
+    ['COPY_DAY_TO_TODAY', 'ဤရက်က စာရင်းကို ယနေ့ထဲ ကူးထည့်ရန်'],
+    ['A11Y_QUANTITY_OF', '{name} ပမာဏ'],
+    ['PROGRESS_SCREEN_COLUMN_ALLOWED', 'ခွင့်ပြုပမာဏ (kcal)'],
+  ] as const)('say in Burmese what %s means', (key, text) => {
+    expect(my[key]).toBe(text);
+  });
+
+  it('give every activity level as days in the week, alike', () => {
+    const levels = keys.filter((key) => key.startsWith('PROFILE_EDIT_SCREEN_ACTIVITY_'));
+    expect(levels).toHaveLength(5);
+    for (const key of levels) expect(burmese[key]).toMatch(/^တစ်ပါတ် [၀-၉]/u);
+  });
+
+  it('translate every row but those kept in English', () => {
     const copied = keys.filter((key) => burmese[key] === en[key]);
     expect(copied).toEqual(KEPT_IN_ENGLISH);
   });

@@ -1,6 +1,6 @@
 import type { AuthService } from './authTypes';
 
-// The SDK is a chunk of its own (about 290 kB) whose start-up blocks the page for a while. The
+// The SDK is a chunk of its own, the largest of the app, whose start-up blocks the page for a while. The
 // sign-in screen's first steps (sign out of a leftover session, listen for the account) can wait
 // unseen until the person first acts on the page, or a few seconds: so the welcome splash and
 // the first look at the phone screen do not pay for it. A sign-in call fetches it at once.

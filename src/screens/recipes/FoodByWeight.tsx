@@ -24,6 +24,7 @@ type FoodFigures = Replies['fetchFoodFigures'];
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { ChoiceRow } from '../../common/ChoiceRow';
+import { unitName } from '../../i18n/units';
 import { amountOf, foodNameOf } from './foodFormat';
 import { IngredientSearchBar, useIngredientSearch } from './IngredientSearch';
 import { Text, TextInput } from '../../base/Text';
@@ -217,7 +218,7 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
                     label={Strings.FOOD_BY_WEIGHT_UNIT}
                     choices={dialog.units}
                     value={dialog.unit}
-                    textOf={(choice) => choice}
+                    textOf={unitName}
                     onChange={dialog.setUnit}
                     testID="FoodByWeight.Unit"
                     style={styles.units}

@@ -5,6 +5,7 @@ import { COLOR_BLACK, COLOR_GRAY, COLOR_LIGHT_GRAY, COLOR_MID_GRAY } from '../..
 import { textSize } from '../../base/textSize';
 import { Text, TextInput } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
+import { unitName } from '../../i18n/units';
 import { CloseIcon } from './icons';
 import { receivedText } from '../../base/format';
 
@@ -41,7 +42,7 @@ export function IngredientRow({ ingredient, hideDelete, onDelete, testID }: Ingr
       <Text style={styles.name}>{name}</Text>
       <TextInput
         testID={testID && `${testID}.Quantity`}
-        accessibilityLabel={`${Strings.A11Y_QUANTITY_OF} ${name}`}
+        accessibilityLabel={Strings.A11Y_QUANTITY_OF.replace('{name}', name)}
         style={styles.quantity}
         keyboardType="decimal-pad"
         defaultValue={quantityText(ingredient.measurement)}
@@ -52,7 +53,7 @@ export function IngredientRow({ ingredient, hideDelete, onDelete, testID }: Ingr
         }}
       />
       <View style={styles.divider} />
-      <Text style={styles.unit}>{ingredient.measurementType ?? ''}</Text>
+      <Text style={styles.unit}>{unitName(ingredient.measurementType ?? '')}</Text>
       {isReadOnly ? null : (
         <>
           <View style={styles.divider} />

@@ -6,6 +6,7 @@ import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
+import { unitName } from '../../i18n/units';
 import { openUrl } from '../../platform/urlOpener/urlOpener';
 import { LinkifiedText } from './LinkifiedText';
 import { receivedText } from '../../base/format';
@@ -110,7 +111,7 @@ export function RecipeDetailTabs({ recipe }: { recipe: RecipeDetailed }) {
                   {`${i + 1}.   ${plain(ingredient.name)}`}
                 </Text>
                 <Text style={styles.text}>
-                  {`${plain(ingredient.quantity)} ${plain(ingredient.measurementType)}`}
+                  {`${plain(ingredient.quantity)} ${unitName(plain(ingredient.measurementType))}`}
                 </Text>
               </View>
             ))

@@ -1,12 +1,16 @@
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../../base/Constants';
 import { Strings } from '../../i18n/Strings';
+import { unitName } from '../../i18n/units';
 import type { IngredientName } from '../../../shared/records';
 
 /** The most of one food a meal holds, in any unit (the backend's own limit). */
 export const MAX_AMOUNT = 10_000;
 
 /** A food's name in the interface language, else its other name, else `fallback`. */
-export function foodNameOf(names: readonly IngredientName[] | undefined, fallback = ''): string {
+export function foodNameOf(
+  names: readonly IngredientName[] | null | undefined,
+  fallback = '',
+): string {
   const nameIn = (languageId: string) =>
     names?.find((entry) => entry.languageId === languageId)?.name ?? '';
   const [first, second] =
@@ -16,8 +20,8 @@ export function foodNameOf(names: readonly IngredientName[] | undefined, fallbac
   return nameIn(first) || nameIn(second) || fallback;
 }
 
-/** "150 g", "1.5 cup". */
-export const amountText = (amount: number, unit: string): string => `${amount} ${unit}`;
+/** "150 g", "1.5 cup", with the unit in the interface language. */
+export const amountText = (amount: number, unit: string): string => `${amount} ${unitName(unit)}`;
 
 const MYANMAR_ZERO = 0x1040;
 

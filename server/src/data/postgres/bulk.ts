@@ -1,4 +1,4 @@
-import type { BulkAccount, BulkData, BulkMeal } from '../testing';
+import type { BulkAccount, BulkData, BulkMeal } from '../bulkRows';
 import type { Database, Queryable } from './pool';
 import { writeRecipes } from './recipes';
 

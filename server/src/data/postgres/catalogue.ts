@@ -1,8 +1,10 @@
 import { FIGURE_FIELDS } from '../store';
 import type {
   ArticlesStore,
+  ArticleTexts,
   CatalogueRecipe,
   CatalogueStore,
+  IngredientNames,
   IngredientsStore,
   NewArticle,
   NewIngredient,
@@ -136,5 +138,31 @@ export function createCatalogue(db: Database): CatalogueStore {
       loadOnce('recipes WHERE owner_id IS NULL', (client) => writeRecipes(client, items)),
     addArticles: (items: NewArticle[]) =>
       loadOnce('articles', (client) => insertArticles(client, items)),
+    // One statement each: the rows are rewritten all together or not at all.
+    async rewriteIngredientNames(items: IngredientNames[]) {
+      const { rowCount } = await db.query(
+        `UPDATE ingredients i SET name_en = t.ne, name_my = t.nm
+           FROM unnest($1::text[], $2::text[], $3::text[]) AS t(k, ne, nm) WHERE i.key = t.k`,
+        [columnOf(items, 'key'), columnOf(items, 'nameEn'), columnOf(items, 'nameMy')],
+      );
+      return rowCount ?? 0;
+    },
+    async rewriteArticleTexts(items: ArticleTexts[]) {
+      const { rowCount } = await db.query(
+        `UPDATE articles a SET title_en = t.te, title_my = t.tm, content_en = t.ce,
+             content_my = t.cm
+           FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[])
+             AS t(k, te, tm, ce, cm)
+           WHERE a.key = t.k`,
+        [
+          columnOf(items, 'key'),
+          columnOf(items, 'titleEn'),
+          columnOf(items, 'titleMy'),
+          columnOf(items, 'contentEn'),
+          columnOf(items, 'contentMy'),
+        ],
+      );
+      return rowCount ?? 0;
+    },
   };
 }

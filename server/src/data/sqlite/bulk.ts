@@ -1,4 +1,4 @@
-import type { BulkData } from '../testing';
+import type { BulkData } from '../bulkRows';
 import type { SqliteInternals } from '.';
 
 /** Everything in one transaction, without waiting for the disk: a crash here loses only the load. */

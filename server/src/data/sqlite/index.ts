@@ -4,9 +4,11 @@ import type { Db } from './database';
 import { StorageUnavailable } from '../store';
 import type {
   ArticlesStore,
+  ArticleTexts,
   CatalogueRecipe,
   CatalogueStore,
   ConsumptionsStore,
+  IngredientNames,
   IngredientsStore,
   NewArticle,
   NewIngredient,
@@ -146,7 +148,33 @@ function createCatalogue(
       recipes.insertSync(recipe.id, recipe),
     ),
     addArticles: loadInto('articles', (item: NewArticle) => articles.insertSync(item)),
+    rewriteIngredientNames: rewriteEach<IngredientNames>(
+      db,
+      'UPDATE ingredients SET name_en = @nameEn, name_my = @nameMy WHERE key = @key',
+      ({ key, nameEn, nameMy }) => ({ key, nameEn, nameMy }),
+    ),
+    rewriteArticleTexts: rewriteEach<ArticleTexts>(
+      db,
+      `UPDATE articles SET title_en = @titleEn, title_my = @titleMy, content_en = @contentEn,
+         content_my = @contentMy WHERE key = @key`,
+      ({ key, titleEn, titleMy, contentEn, contentMy }) => ({
+        key,
+        titleEn,
+        titleMy,
+        contentEn,
+        contentMy,
+      }),
+    ),
   };
+}
+
+/** One statement for each item, all in one transaction; how many rows it found. */
+function rewriteEach<T>(db: Db, sql: string, values: (item: T) => Record<string, unknown>) {
+  const statement = db.prepare(sql);
+  const rewrite = db.transaction((items: T[]) =>
+    items.reduce((found, item) => found + statement.run(values(item)).changes, 0),
+  );
+  return async (items: T[]) => rewrite.immediate(items);
 }
 
 /** The store over the SQLite file `quendo.sqlite` in settings.dataDir (made when missing). */
@@ -176,7 +204,17 @@ export function openSqliteStore(settings: StoreSettings): Store {
     ),
     progress: guarded<ProgressStore>(progress, ['addWeighIn'], check),
     quickMeals: guarded<QuickMealsStore>(quickMeals, ['setFavourite'], check),
-    catalogue: guarded(catalogue, ['addIngredients', 'addRecipes', 'addArticles'], check),
+    catalogue: guarded(
+      catalogue,
+      [
+        'addIngredients',
+        'addRecipes',
+        'addArticles',
+        'rewriteIngredientNames',
+        'rewriteArticleTexts',
+      ],
+      check,
+    ),
     async warmUp() {
       recipes.warmUp();
     },

@@ -154,9 +154,9 @@ it('eat again now repeats the meal at the current time; delete hands over to the
 
 it.each([
   ['en', 'Rice, white (raw) 150 g'],
-  ['my', 'ဆန် 150 g'],
+  ['my', 'ဆန် 150 ဂရမ်'],
 ] as const)(
-  'a food by weight is named in the interface language (%s), with no portion',
+  'a food by weight is named with its unit in the interface language (%s), with no portion',
   async (language, title) => {
     Strings.setLanguage(language);
     await openMenu(RICE);

@@ -130,6 +130,26 @@ it('shows what 150 g of rice holds, logs it on the day being logged and reloads 
   expect(new Date((payload as { timestamp: number }).timestamp).getDate()).toBe(9);
 });
 
+it('names the units in Burmese and still sends the backend its own', async () => {
+  Strings.setLanguage('my');
+  const { user } = renderWithProviders(<FoodByWeight selectedDate={DAY} onEaten={jest.fn()} />);
+  await user.press(await screen.findByRole('button', { name: Strings.FOOD_BY_WEIGHT_OPEN }));
+  await user.type(screen.getByTestId('FoodByWeight.SearchInput'), 'ဆန်', { submitEditing: true });
+  await user.press(await screen.findByTestId('FoodByWeight.SearchResults.Option.0'));
+  const unit = (name: string) =>
+    screen.findByRole('radio', { name: `${Strings.FOOD_BY_WEIGHT_UNIT} ${name}` });
+  expect(await unit('ခွက်')).toBeChecked();
+
+  await user.press(await unit('ဂရမ်'));
+  await user.clear(screen.getByTestId('FoodByWeight.Amount'));
+  await user.type(screen.getByTestId('FoodByWeight.Amount'), '150');
+  await waitFor(() =>
+    expect(server.sent('GET', '/api/app/foods/7').map((r) => r.url)).toContain(
+      '/api/app/foods/7?amount=150&unit=g',
+    ),
+  );
+});
+
 it.each([
   ['nothing', ''],
   ['no number', 'lots'],

@@ -98,6 +98,20 @@ describe('the recipe', () => {
     expect(screen.getByRole('tab', { name: 'NOTES' })).toBeSelected();
   });
 
+  it('names measurement types in Burmese in Burmese, and shows one it does not know as sent', async () => {
+    Strings.setLanguage('my');
+    const { user } = await openScreen();
+    await user.press(
+      screen.getByRole('tab', { name: Strings.RECIPE_DETAILS_SCREEN_TAB_INGREDIENTS }),
+    );
+    expect(screen.getByTestId('RecipeDetailTabs.Ingredient.0')).toHaveTextContent(
+      '1.   Rice noodles200 ဂရမ်',
+    );
+    expect(screen.getByTestId('RecipeDetailTabs.Ingredient.1')).toHaveTextContent(
+      '2.   Catfish1.5 pieces',
+    );
+  });
+
   it('a web address in the notes opens in the browser', async () => {
     backend.on('GET', DETAILS, () => ({
       data: makeDetailed({ funFact: 'More at HTTP://a.org/x.' }),

@@ -2,8 +2,8 @@
 // Answers the app's fetchDayNutrition and fetchMonthNutrition.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountOf } from '../auth';
-import { daysInMonth, isRealDay, pad2 } from '../days';
-import { allowanceOn, noAllowanceReason, tracker } from '../figures';
+import { FIRST_YEAR, LAST_YEAR, daysInMonth, isDayInWindow, pad2 } from '../days';
+import { allowanceOn, bodyOn, dayEndInstant, noAllowanceReason, tracker } from '../figures';
 import { HttpError } from '../http';
 import type { RouteContext } from './context';
 import { replies, requests } from '../routeSchemas';
@@ -21,11 +21,18 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
     async (request) => {
       const account = accountOf(request);
       const day = request.body.date.slice(0, 10);
-      if (!isRealDay(day)) throw new HttpError(400, 'date is not a calendar day');
-      const allowance = allowanceOn(account, day);
+      if (!isDayInWindow(day)) {
+        throw new HttpError(400, `date must be a calendar day of ${FIRST_YEAR} to ${LAST_YEAR}`);
+      }
+      const end = dayEndInstant(day);
+      const [weighIns, eaten] = await Promise.all([
+        store.progress.weighInsInForce(account.id, end, end),
+        store.consumptions.dayTotals(account.id, day),
+      ]);
+      const body = bodyOn(account, weighIns, day);
+      const allowance = allowanceOn(body, day);
       // No allowance always has its reason.
-      if (!allowance) return { error: noAllowanceReason(account, day) ?? undefined };
-      const eaten = await store.consumptions.dayTotals(account.id, day);
+      if (!allowance) return { error: noAllowanceReason(body, day) ?? undefined };
       return {
         calories: tracker(allowance.calories, eaten.calories),
         protein: tracker(allowance.protein, eaten.protein),
@@ -44,18 +51,18 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
     async (request) => {
       const account = accountOf(request);
       const [month, year] = [Number(request.query.month), Number(request.query.year)];
-      if (month < 1 || month > 12 || year < 1) {
-        throw new HttpError(400, 'month must be 1 to 12 and year 1 to 9999');
+      if (month < 1 || month > 12 || year < FIRST_YEAR || year > LAST_YEAR) {
+        throw new HttpError(400, `month must be 1 to 12 and year ${FIRST_YEAR} to ${LAST_YEAR}`);
       }
       const prefix = `${String(year).padStart(4, '0')}-${pad2(month)}`;
-      const days = await store.consumptions.dayCalories(
-        account.id,
-        `${prefix}-01`,
-        `${prefix}-${pad2(daysInMonth(year, month))}`,
-      );
+      const [first, last] = [`${prefix}-01`, `${prefix}-${pad2(daysInMonth(year, month))}`];
+      const [days, weighIns] = await Promise.all([
+        store.consumptions.dayCalories(account.id, first, last),
+        store.progress.weighInsInForce(account.id, dayEndInstant(first), dayEndInstant(last)),
+      ]);
       return days.map(({ day, calories }) => ({
         date: day,
-        allowed: allowanceOn(account, day)?.calories ?? 0,
+        allowed: allowanceOn(bodyOn(account, weighIns, day), day)?.calories ?? 0,
         consumed: Math.round(calories * 10) / 10,
       }));
     },

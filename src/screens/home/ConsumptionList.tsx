@@ -20,11 +20,12 @@ import {
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
 import { CopyDayButton } from './CopyDayButton';
-import { eatenName, isFood } from './eaten';
+import { eatenDetail, eatenName, isFood } from './eaten';
 import { EatenItemMenu } from './eatenMenu';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
@@ -106,6 +107,8 @@ export const ConsumptionList = memo(function ConsumptionList({
   date,
   onAddPress,
 }: ConsumptionListProps) {
+  // Memoised: a switch of language reaches it only through this.
+  useLanguage();
   const load = useCallback(fetchConsumptionItems, []);
   const days = useDayCache<Consumption[]>({
     date,
@@ -155,7 +158,9 @@ export const ConsumptionList = memo(function ConsumptionList({
         addLabel="Add eaten recipe"
         onAddPress={onAddPress}
       />
-      {features?.has('repeats') && items.length > 0 && <CopyDayButton date={date} />}
+      {features?.has('repeats') && items.length > 0 && (
+        <CopyDayButton date={date} count={items.length} />
+      )}
       {features && (
         <EatenItemMenu
           item={menuItem}
@@ -202,11 +207,12 @@ function ConsumptionTile({
   onPress: (item: Consumption) => void;
 }) {
   const name = eatenName(item);
+  const detail = eatenDetail(item);
   return (
     <Pressable
       testID={`ConsumptionList.Item.${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={detail ? `${name}, ${detail}` : name}
       accessibilityHint="Offers to delete this eaten item"
       onPress={() => onPress(item)}
       style={styles.tile}
@@ -232,6 +238,11 @@ function ConsumptionTile({
       <Text style={styles.name} numberOfLines={1}>
         {' ' + name}
       </Text>
+      {detail !== '' && (
+        <Text testID={`ConsumptionList.Item.${item.id}.Detail`} style={styles.detail}>
+          {' ' + detail}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -272,4 +283,5 @@ const styles = StyleSheet.create({
   },
   badgeLine: { color: COLOR_WHITE, fontSize: textSize(12) },
   name: { marginTop: 6, color: COLOR_BLACK },
+  detail: { color: COLOR_GRAY, fontSize: textSize(13) },
 });

@@ -51,7 +51,8 @@ export function DiaryExport({ days }: Props) {
       await shareTextFile(name, text, 'text/csv');
     } catch (error) {
       log.warn('Diary export failed: ', messageOf(error));
-      Alert.alert('Error', `Could not export the diary: ${messageOf(error)}`);
+      // The backend's reason is in English: the log keeps it, the person reads their language.
+      Alert.alert(Strings.PROGRESS_SCREEN_EXPORT_FAILED);
     } finally {
       setExporting(false);
     }

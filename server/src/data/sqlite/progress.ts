@@ -8,6 +8,37 @@ type DiaryRowValues = DiaryRow & { id: string };
 /** Diary rows read per statement: the export never holds the connection between reads. */
 const DIARY_PAGE = 500;
 
+/** The weigh-ins that say the weight from `from` until before `to` (see ProgressStore). */
+function createWeighInsInForce(db: Db) {
+  const statement = db.prepare<{ userId: string; from: string; to: string }, WeighIn>(
+    `SELECT weighedAt, weightPound, weightOunce FROM (
+       SELECT * FROM (SELECT seq, weighed_at AS weighedAt, weight_pound AS weightPound,
+           weight_ounce AS weightOunce FROM weigh_ins
+         WHERE user_id = @userId AND weighed_at < @from ORDER BY weighed_at DESC, seq DESC LIMIT 1)
+       UNION
+       SELECT * FROM (SELECT seq, weighed_at, weight_pound, weight_ounce FROM weigh_ins
+         WHERE user_id = @userId ORDER BY weighed_at, seq LIMIT 1)
+       UNION
+       SELECT * FROM (SELECT seq, weighed_at, weight_pound, weight_ounce FROM weigh_ins
+         WHERE user_id = @userId AND weighed_at >= @from AND weighed_at < @to
+         ORDER BY weighed_at, seq LIMIT ${WEIGH_IN_LIMIT})
+     ) ORDER BY weighedAt, seq`,
+  );
+  return (userId: string, from: string, to: string) => statement.all({ userId, from, to });
+}
+/**
+ * Keyset paging in the order the diary is written: by day, time, then id, down the account's
+ * index in that order, each page starting where the last ended (no sort, nothing read twice).
+ */
+export const DIARY_PAGE_SQL = `SELECT c.id, c.consumed_at AS consumedAt, c.consumed_day AS day,
+    c.servings, c.amount, c.unit, c.calories, c.protein, c.carbohydrate, c.fat,
+    coalesce(r.name_en, i.name_en, '') AS nameEn, coalesce(r.name_my, i.name_my, '') AS nameMy
+  FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
+    LEFT JOIN ingredients i ON i.id = c.ingredient_id
+  WHERE c.user_id = @userId AND c.consumed_day <= @to
+    AND (c.consumed_day, c.consumed_at, c.id) > (@day, @at, @id)
+  ORDER BY c.consumed_day, c.consumed_at, c.id LIMIT ${DIARY_PAGE}`;
+
 export function createProgress(db: Db): ProgressStore {
   const insertWeighIn = db.prepare(
     `INSERT INTO weigh_ins (user_id, weighed_at, weight_pound, weight_ounce)
@@ -18,23 +49,14 @@ export function createProgress(db: Db): ProgressStore {
      FROM weigh_ins WHERE user_id = @userId AND weighed_at BETWEEN @from AND @to
      ORDER BY weighed_at, seq LIMIT ${WEIGH_IN_LIMIT}`,
   );
+  const weighInsInForce = createWeighInsInForce(db);
   const countWeighIns = db.prepare<[string], { n: number }>(
     'SELECT count(*) AS n FROM weigh_ins WHERE user_id = ?',
   );
-  // Keyset paging in the order the diary is written: by day, time, then id.
   const diaryPage = db.prepare<
     { userId: string; from: string; to: string; day: string; at: string; id: string },
     DiaryRowValues
-  >(
-    `SELECT c.id, c.consumed_at AS consumedAt, c.consumed_day AS day, c.servings, c.amount, c.unit,
-       c.calories, c.protein, c.carbohydrate, c.fat,
-       coalesce(r.name_en, i.name_en, '') AS nameEn, coalesce(r.name_my, i.name_my, '') AS nameMy
-     FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
-       LEFT JOIN ingredients i ON i.id = c.ingredient_id
-     WHERE c.user_id = @userId AND c.consumed_day BETWEEN @from AND @to
-       AND (c.consumed_day, c.consumed_at, c.id) > (@day, @at, @id)
-     ORDER BY c.consumed_day, c.consumed_at, c.id LIMIT ${DIARY_PAGE}`,
-  );
+  >(DIARY_PAGE_SQL);
 
   return {
     async addWeighIn(userId: string, weighIn: WeighIn): Promise<void> {
@@ -47,9 +69,13 @@ export function createProgress(db: Db): ProgressStore {
     async weighIns(userId: string, from: string, to: string): Promise<WeighIn[]> {
       return listWeighIns.all({ userId, from, to });
     },
+    async weighInsInForce(userId: string, from: string, to: string): Promise<WeighIn[]> {
+      return weighInsInForce(userId, from, to);
+    },
     /** The eaten items of the days from `from` to `to` ("YYYY-MM-DD"), a page at a time. */
     async *diary(userId: string, from: string, to: string): AsyncGenerator<DiaryRow[]> {
-      let after = { day: '', at: '', id: '' };
+      // The first page starts just before the first day.
+      let after = { day: from, at: '', id: '' };
       for (;;) {
         const rows = diaryPage.all({ userId, from, to, ...after });
         if (rows.length === 0) return;

@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { buildApp, type Settings } from '../server/src/app';
 import { dropTestDatabase, TEST_ENGINE, testDatabaseUrl } from '../server/test/pgCluster';
+import { listensOn } from '../server/test/ports';
 import { NO_RATE_LIMITS, settingsFromEnv } from '../server/src/settings';
 import { startPeerBackend, type PeerBackend } from './peerBackend';
 
@@ -180,15 +181,21 @@ async function stopChild(child: ChildProcess): Promise<void> {
 class EmulatorExited extends Error {}
 
 /** Waits until `url` answers 200, failing early when `child` has already exited. */
-async function waitForHttp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+async function waitForHttp(
+  url: string,
+  port: number,
+  child: ChildProcess,
+  output: () => string,
+): Promise<void> {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) {
       throw new EmulatorExited(`The Auth emulator exited before it was ready:\n${output()}`);
     }
-    // Ready once our own process says so: an answer on the port alone may come from another
-    // run's emulator that took the port first.
-    if (output().includes('All emulators ready')) {
+    // Ready once our own process says so and holds the port: an answer on the port alone may
+    // come from another run's emulator that took it first (ours then says it is ready too, and
+    // exits a moment later).
+    if (output().includes('All emulators ready') && listensOn(child.pid ?? 0, port) !== false) {
       try {
         const reply = await fetch(url);
         if (reply.ok) return;
@@ -255,7 +262,7 @@ async function startEmulatorOnce(workDir: string): Promise<Emulator> {
   child.stderr.on('data', keep);
   const url = `http://127.0.0.1:${port}`;
   try {
-    await waitForHttp(url, child, () => output);
+    await waitForHttp(url, port, child, () => output);
   } catch (error) {
     await stopChild(child);
     throw error;

@@ -15,6 +15,7 @@ import {
 } from './limits';
 import { RequestLog, createLogger, flushLog } from './logging';
 import { registerAccountCheck } from './auth';
+import { registerIdempotencyCheck, registerIdempotentReplies } from './idempotency';
 import { accountRoutes } from './routes/account';
 import { articleRoutes } from './routes/articles';
 import { consumptionRoutes } from './routes/consumption';
@@ -127,6 +128,7 @@ async function attachStore(app: FastifyInstance, settings: Settings, seedData?: 
     sessionLifetimeDays: settings.tokenLifetimeDays,
   });
   await store.users.dropExpiredSessions();
+  await store.idempotency.dropExpired();
   // Tests reach the data through it.
   app.decorate('store', store);
   app.addHook('onClose', async () => {
@@ -161,8 +163,14 @@ function registerInput(app: FastifyInstance) {
 // request headers the app sets, and the reply headers it reads beyond the plain ones.
 const CORS = {
   methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-  requestHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Quendo-User-Token'],
-  replyHeaders: ['Retry-After'],
+  requestHeaders: [
+    'Accept',
+    'Content-Type',
+    'Authorization',
+    'X-Quendo-User-Token',
+    'Idempotency-Key',
+  ],
+  replyHeaders: ['Retry-After', 'Idempotent-Replayed'],
 };
 
 /** The web build's origin may call the API from another origin. */
@@ -252,11 +260,15 @@ export async function buildApp(
   registerCors(app, settings.webOrigin);
   registerErrors(app);
   await registerLimits(app, settings, store);
+  // Before the compression, so that the reply a key keeps is its text.
+  registerIdempotentReplies(app, store);
   // Replies above a kilobyte go out compressed when the caller accepts it; the web build's files
   // carry their own compressed copies and pass through untouched.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   // Each route names who it serves (`config.account`); this checks it before the handler runs.
   registerAccountCheck(app, store, settings.serviceToken);
+  // After the account check: a key is the account's own.
+  registerIdempotencyCheck(app, store);
   await registerRoutes(app, settings, store, signInAgent);
   await app.ready();
   return app;

@@ -41,6 +41,8 @@ type Call<N extends string = string> = {
   isStatusChecked?: boolean;
   /** What an HTTP 404 stands for, whatever its body (a backend without the route). */
   notFound?: unknown;
+  /** A 401 is read as any reply (besides ending the sign-in), rather than never completing. */
+  readsRefusedSignIn?: boolean;
 };
 
 const USER_TOKEN_HEADER = 'X-Quendo-User-Token';
@@ -140,11 +142,18 @@ async function signInEnded(token: string): Promise<never> {
   return new Promise<never>(() => {});
 }
 
-/** Sends the call and hands back what `read` makes of the reply; a failure is logged. */
-async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): Promise<T> {
+/**
+ * Sends the call and hands back what `read` makes of the reply; a failure is logged. `extra`
+ * headers go with it (a queued write's Idempotency-Key).
+ */
+async function exchange<T>(
+  given: Call,
+  read: (reply: Response) => Promise<T>,
+  extra: Record<string, string> = {},
+): Promise<T> {
   const call = await inUnicode(given);
   const authToken = call.auth.kind === 'id' ? null : await Store.read(STORAGE_KEY_AUTH_TOKEN);
-  const headers: Record<string, string> = baseHeaders(bearer(authToken));
+  const headers: Record<string, string> = { ...baseHeaders(bearer(authToken)), ...extra };
   switch (call.auth.kind) {
     case 'service':
       headers.Authorization = bearer(Config.serviceToken);
@@ -165,7 +174,9 @@ async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): 
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
     });
     if (reply.status === 401 && call.auth.kind === 'user' && hasToken(authToken)) {
-      return await signInEnded(authToken);
+      // A queued write hears of the refusal too: it keeps the change for the next sign-in.
+      if (!call.readsRefusedSignIn) return await signInEnded(authToken);
+      void signInEnded(authToken);
     }
     return await read(reply);
   } catch (error) {
@@ -227,6 +238,74 @@ async function sendForText(call: Call): Promise<string> {
     }
     throw new Error(reason);
   });
+}
+
+/** A queued write's reply as it came: its HTTP status, its Retry-After in seconds, its body. */
+export type Delivery = { status: number; retryAfterSeconds: number | null; body: unknown };
+
+/** A change the outbox keeps until the backend has it (see ./outbox). */
+export type QueuedChange =
+  | { kind: 'add'; recipeId: Id; consumedAt: string; servings?: number }
+  | { kind: 'addFood'; ingredientId: Id; amount: number; unit: string; consumedAt: string }
+  | { kind: 'repeat'; consumptionId: Id; consumedAt: string }
+  | { kind: 'delete'; consumptionId: Id }
+  | { kind: 'change'; consumptionId: Id; servings?: number; consumedAt?: string };
+
+function queuedCall(change: QueuedChange): Call {
+  const auth = { kind: 'user' } as const;
+  switch (change.kind) {
+    case 'add': {
+      const body: Record<string, unknown> = {
+        consumedAt: change.consumedAt,
+        recipeId: change.recipeId,
+      };
+      if (change.servings !== undefined && change.servings !== 1) body.servings = change.servings;
+      return {
+        name: 'addToConsumption',
+        method: 'POST',
+        path: '/api/user/app/consumption',
+        auth,
+        body,
+      };
+    }
+    case 'addFood': {
+      const { ingredientId, amount, unit, consumedAt } = change;
+      return {
+        name: 'addFoodToConsumption',
+        method: 'POST',
+        path: '/api/app/consumptions/ingredient',
+        auth,
+        body: { ingredientId, amount, unit, consumedAt },
+      };
+    }
+    case 'repeat':
+      return {
+        name: 'repeatConsumption',
+        method: 'POST',
+        path: '/api/app/consumptions/' + part(change.consumptionId) + '/repeat',
+        auth,
+        body: { consumedAt: change.consumedAt },
+      };
+    case 'delete':
+      return {
+        name: 'deleteConsumption',
+        method: 'DELETE',
+        path: '/api/user/app/consumption/' + part(change.consumptionId),
+        auth,
+      };
+    case 'change': {
+      const body: Record<string, unknown> = {};
+      if (change.servings !== undefined) body.servings = change.servings;
+      if (change.consumedAt !== undefined) body.consumedAt = change.consumedAt;
+      return {
+        name: 'changeConsumption',
+        method: 'PATCH',
+        path: '/api/app/consumptions/' + part(change.consumptionId),
+        auth,
+        body,
+      };
+    }
+  }
 }
 
 function isStatusFailure(value: unknown): value is { status: 500; error?: unknown } {
@@ -555,6 +634,31 @@ export const ApiClient = {
       path: '/api/app/favourites/' + part(String(recipeId)),
       auth: { kind: 'user' },
     });
+  },
+  /**
+   * One queued change sent under its `key` (the backend does it once however often it comes),
+   * its reply whatever its status; fails only when no reply came.
+   */
+  async deliver(change: QueuedChange, key: string): Promise<Delivery> {
+    return exchange(
+      { ...queuedCall(change), readsRefusedSignIn: true },
+      async (reply) => {
+        const text = await reply.text();
+        let body: unknown = null;
+        try {
+          body = text === '' ? null : (JSON.parse(text) as unknown);
+        } catch {
+          // A proxy's page: the status says enough.
+        }
+        const after = Number(reply.headers.get('retry-after'));
+        return {
+          status: reply.status,
+          retryAfterSeconds: Number.isFinite(after) && after >= 0 ? after : null,
+          body,
+        };
+      },
+      { 'Idempotency-Key': key },
+    );
   },
   /** A backend without the route answers 404: it offers none. */
   async getFeatures(): Promise<Replies['getFeatures']> {

@@ -10,6 +10,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { onNavigationState } from './browserPage';
+import { startOutboxUpkeep } from './outboxUpkeep';
 import { watchSignInEnded } from './signInEnded';
 import type { RootSwitchParamList } from '../common/navigation/routes';
 
@@ -32,6 +33,8 @@ export default function App() {
   useEffect(() => {
     void runtimeConfigReady();
   }, []);
+  // Meals logged without a network go out when they can.
+  useEffect(startOutboxUpkeep, []);
   // An expired sign-in, seen by any request, leads to the sign-in flow.
   useEffect(() => watchSignInEnded(navigation), []);
   return (

@@ -5,6 +5,8 @@ import {
   STORAGE_KEY_AUTH_TOKEN,
   STORAGE_KEY_INSTALLED,
   STORAGE_KEY_LANGUAGE_CODE,
+  STORAGE_KEY_KEPT_DAYS,
+  STORAGE_KEY_OUTBOX,
   type StorageKey,
 } from './Constants';
 import { SecureToken } from './secureToken';
@@ -34,7 +36,13 @@ export const Store = {
   },
   async clear(): Promise<void> {
     await Promise.all([
-      AsyncStorage.multiRemove([STORAGE_KEY_APP_USER, STORAGE_KEY_LANGUAGE_CODE]),
+      // The changes still waiting and the days kept are this account's: not the next person's.
+      AsyncStorage.multiRemove([
+        STORAGE_KEY_APP_USER,
+        STORAGE_KEY_LANGUAGE_CODE,
+        STORAGE_KEY_OUTBOX,
+        STORAGE_KEY_KEPT_DAYS,
+      ]),
       SecureToken.remove(),
     ]);
   },

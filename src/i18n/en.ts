@@ -163,6 +163,9 @@ export const en = {
   QUICK_MEALS_RECENT: 'Eaten lately',
   QUICK_MEALS_FAVOURITES: 'Favourites',
   FAVOURITE_MARK: 'Favourite',
+  KEPT_DAY_NOT_CONFIRMED: 'Shown as kept on this phone; not yet confirmed',
+  OUTBOX_WAITING: 'Waiting to be sent',
+  OUTBOX_CHANGE_REFUSED: 'The server did not take this change, so it was taken back',
   LOGGING_SAVE_FAILED: 'Could not save this. Please try again.',
   // Texts with {name} slots are filled in with Strings.filled.
   PROFILE_EDIT_SCREEN_ALERT_HEIGHT_RANGE: 'Height must be between 3 ft 0 in and 8 ft 11 in',

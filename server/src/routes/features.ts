@@ -15,6 +15,7 @@ export const APP_FEATURES: readonly string[] = [
   'quickMeals',
   'foodByWeight',
   'ingredientGrams',
+  'offlineLogging',
 ];
 
 export const featureRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { hasFeature } from '../../api/features';
+import { Outbox, dayOfStamp, queueMeal } from '../../api/outbox';
 import type { Features } from '../../api/features';
 import type { Consumption } from '../../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
@@ -33,22 +35,65 @@ const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TI
  */
 export async function eatAgainNow(item: Consumption): Promise<boolean> {
   const consumedAt = stampOf(new Date());
+  const isOfToday = item.consumedAt?.slice(0, 10) === consumedAt.slice(0, 10);
+  const done = isOfToday
+    ? Strings.EATEN_AGAIN_DONE
+    : Strings.filled(Strings.EATEN_AGAIN_TODAY, { time: consumedAt.slice(11, 16) });
   try {
+    if (await hasFeature('offlineLogging')) {
+      // Kept on the device and shown at once; sent when a request can go through.
+      await queueMeal(
+        { kind: 'repeat', consumptionId: item.id, consumedAt },
+        {
+          recipeId: item.recipeId ?? null,
+          recipeName: item.recipeName ?? '',
+          image: item.image,
+          figures: { calories: Number(item.calories ?? 0) },
+          food: {
+            ingredientId: item.ingredientId,
+            amount: item.amount,
+            unit: item.unit,
+            names: item.names,
+          },
+        },
+      );
+      Alert.alert(done);
+      return true;
+    }
     const reply = await ApiClient.repeatConsumption(item.id, consumedAt);
     if (!carriesId(reply)) throw new Error('no id');
     Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    const isOfToday = item.consumedAt?.slice(0, 10) === consumedAt.slice(0, 10);
-    Alert.alert(
-      isOfToday
-        ? Strings.EATEN_AGAIN_DONE
-        : Strings.filled(Strings.EATEN_AGAIN_TODAY, { time: consumedAt.slice(11, 16) }),
-    );
+    Alert.alert(done);
     return true;
   } catch (error) {
     log.warn('Failed to eat again: ', error);
     Alert.alert(Strings.LOGGING_SAVE_FAILED);
     return false;
   }
+}
+
+/**
+ * A new portion or time kept on the device and shown at once: the item leaves its day and shows,
+ * changed, on its (maybe new) day; sent when a request can go through.
+ */
+async function queueChange(item: Consumption, update: { servings?: number; consumedAt?: string }) {
+  const calories = Number(item.calories ?? 0);
+  const servings = item.servings ?? 1;
+  const changedCalories =
+    update.servings === undefined || servings === 0
+      ? calories
+      : (calories / servings) * update.servings;
+  const from = dayOfStamp(item.consumedAt ?? '');
+  const to = update.consumedAt === undefined ? from : dayOfStamp(update.consumedAt);
+  const changed: Consumption = {
+    ...item,
+    ...update,
+    calories: changedCalories,
+  };
+  await Outbox.add({ kind: 'change', consumptionId: item.id, ...update }, [
+    { day: from, hides: item.id, figures: { calories: -calories } },
+    { day: to, shows: changed, figures: { calories: changedCalories } },
+  ]);
 }
 
 type Props = {
@@ -70,6 +115,11 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
   const change = async (update: { servings?: number; consumedAt?: string }) => {
     setBusy(true);
     try {
+      if (await hasFeature('offlineLogging')) {
+        await queueChange(item, update);
+        onClose();
+        return;
+      }
       const reply = await ApiClient.changeConsumption(id, update);
       if (reply.id === undefined) throw new Error(String(reply.error));
       // A new time may move it to another day: every loaded day is asked again.

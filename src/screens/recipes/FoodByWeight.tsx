@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import { useFeatures } from '../../api/features';
+import { hasFeature, useFeatures } from '../../api/features';
+import { queueMeal } from '../../api/outbox';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../base/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
@@ -140,6 +141,27 @@ function useFoodByWeight({ selectedDate, onEaten }: Omit<DialogProps, 'onClose'>
     setAdding(true);
     const consumedAt = consumedAtOn(selectedDate);
     try {
+      if (await hasFeature('offlineLogging')) {
+        // Kept on the device and shown at once; sent when a request can go through.
+        await queueMeal(
+          { kind: 'addFood', ingredientId: food.id, amount, unit, consumedAt },
+          {
+            recipeId: null,
+            recipeName: figures.name ?? '',
+            image: null,
+            figures: {
+              calories: Number(figures.calories ?? 0),
+              protein: Number(figures.protein ?? 0),
+              carbohydrate: Number(figures.carbohydrate ?? 0),
+              fat: Number(figures.fat ?? 0),
+            },
+            food: { ingredientId: food.id, amount, unit },
+          },
+        );
+        Alert.alert(Strings.FOOD_BY_WEIGHT_ADDED);
+        onEaten();
+        return;
+      }
       const reply = await ApiClient.addFoodToConsumption(food.id, amount, unit, consumedAt);
       if (!carriesId(reply)) throw new Error(String(reply.error));
       Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });

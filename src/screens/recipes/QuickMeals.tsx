@@ -3,6 +3,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { hasFeature } from '../../api/features';
+import { queueMeal } from '../../api/outbox';
 import type { Id, QuickMeal } from '../../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../base/bus';
@@ -69,6 +71,23 @@ export function QuickMeals({ onRecipePress, onEaten }: Props) {
   const eatNow = async (meal: QuickMeal) => {
     const consumedAt = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TIMESTAMP);
     try {
+      if (await hasFeature('offlineLogging')) {
+        // Kept on the device and shown at once; sent when a request can go through.
+        await queueMeal(
+          meal.consumptionId !== undefined
+            ? { kind: 'repeat', consumptionId: meal.consumptionId, consumedAt }
+            : { kind: 'add', recipeId: meal.recipeId, consumedAt },
+          {
+            recipeId: meal.recipeId,
+            recipeName: meal.recipeName ?? '',
+            image: meal.image,
+            figures: { calories: Number(meal.calories ?? 0) },
+          },
+        );
+        Alert.alert(Strings.EATEN_AGAIN_DONE);
+        onEaten();
+        return;
+      }
       // A recent meal is repeated with its portion; a favourite is one serving.
       const reply =
         meal.consumptionId !== undefined

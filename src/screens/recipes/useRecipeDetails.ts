@@ -1,6 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { ApiClient, UnreadableReply } from '../../api/ApiClient';
+import { hasFeature } from '../../api/features';
+import { queueMeal, type WaitingMeal } from '../../api/outbox';
 import type { Id, ImageSource, RecipeDetailed } from '../../../shared/records';
 import { carriesId } from '../../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
@@ -16,9 +18,38 @@ import { dateOf } from './recipeFormat';
 
 type Props = ScreenProps<'RecipeDetails'>;
 
+/** The recipe, a portion of it, as it shows on the day while it waits to be sent. */
+const waitingMealOf = (id: Id, recipe: RecipeDetailed, servings: number): WaitingMeal => ({
+  recipeId: id,
+  recipeName: recipe.name ?? '',
+  image: recipe.image,
+  figures: {
+    calories: Number(recipe.calories ?? 0) * servings,
+    protein: Number(recipe.protein ?? 0) * servings,
+    carbohydrate: Number(recipe.carbohydrate ?? 0) * servings,
+    fat: Number(recipe.fat ?? 0) * servings,
+  },
+});
+
 /** Adds the recipe as eaten at the chosen time; the home screen reloads that day. */
-async function addAsEaten(id: Id, date: Date, servings: number, navigation: Props['navigation']) {
+async function addAsEaten(
+  id: Id,
+  date: Date,
+  servings: number,
+  navigation: Props['navigation'],
+  recipe: RecipeDetailed | null,
+) {
   const consumedAt = Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
+  if (recipe && (await hasFeature('offlineLogging'))) {
+    // Kept on the device and shown at once; sent when a request can go through.
+    await queueMeal(
+      { kind: 'add', recipeId: id, consumedAt, servings },
+      waitingMealOf(id, recipe, servings),
+    );
+    Alert.alert('Successfully added recipe to consumption');
+    navigation.goBack();
+    return;
+  }
   let reply;
   try {
     reply = await ApiClient.addToConsumption(id, consumedAt, servings);
@@ -92,7 +123,7 @@ export function useRecipeDetails({ navigation, route }: Props) {
       setPickerVisible(false);
       // The loaded record's id goes back as the backend sent it; an address gives only a text.
       const recipeId = recipe?.id ?? id;
-      void addAsEaten(recipeId, date, servings, navigation);
+      void addAsEaten(recipeId, date, servings, navigation, recipe);
     },
     onPickerCancel: () => setPickerVisible(false),
   };

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
+import { Outbox } from '../../api/outbox';
 import { hasFeature } from '../../api/features';
 import { STORAGE_KEY_AUTH_TOKEN, languageCodeOf } from '../../base/Constants';
 import { Config } from '../../base/config';
@@ -38,8 +39,11 @@ async function register(account: AuthAccount, flow: SignInFlowParams, navigation
     const reply = await ApiClient.registerUser(flow.user, idToken);
     // What an expired sign-in left of another account goes before this one's is stored.
     if (typeof reply.token === 'string') {
-      await StoredUser.keepOnly(reply.appUser?.id);
+      // The changes another account left waiting are not this one's to send.
+      if (await StoredUser.keepOnly(reply.appUser?.id)) await Outbox.clear();
       await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
+      // The same account's changes, kept through an expired sign-in, go now.
+      Outbox.wake();
     }
     const step = registrationStep(reply);
     if (step.kind === 'stay') {

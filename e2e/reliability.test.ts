@@ -10,10 +10,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../server/src/settings';
-import { startStack, type SignedInUser, type Stack } from './harness';
+import { startStack, type SignedInUser, type Stack, resultsDir } from './harness';
+import { chooseFirstIngredient } from './steps';
 import { firstOf } from '../src/base/lists';
 
-const SHOTS = path.resolve(__dirname, '..', 'test-results', 'reliability');
+const SHOTS = resultsDir('reliability');
 const BACKEND_ERROR = 'The kitchen is closed for cleaning';
 const SLOW_MS = 5_000;
 
@@ -410,9 +411,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
       assert.deepEqual(broken.repeated(), [], `${mode}: not retried`);
       await broken.restore();
     }
-    await input.fill('rice');
-    await input.press('Enter');
-    await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
+    await chooseFirstIngredient(page, 'rice');
     await visible(page, 'AddRecipeScreen.Ingredients.Row.0.Quantity').fill('1');
 
     // The save goes through but the calculation cannot be reached: the person is told, the

@@ -11,10 +11,10 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { firstOf, itemAt } from '../src/base/lists';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack, resultsDir } from './harness';
 import { callApi, catalogueRecipes } from './api';
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results', 'logging');
+const RESULTS = resultsDir('logging');
 const LANGUAGE_KEY = 'Quendo.STORAGE_KEY_LANGUAGE_CODE';
 
 let stack: Stack;

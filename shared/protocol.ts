@@ -433,6 +433,7 @@ export function protocolSchemas<V extends Variant>(T: Builder, variant: V) {
     }),
     acceptAllowance: reply({ accepted: absent(AcceptedAllowance), ...refusal }),
     backToEquationAllowance: reply({ accepted: absent(AcceptedAllowance), ...refusal }),
+    deleteAccount: reply({ deleted: opt(T.Boolean()), ...refusal }),
   };
 
   const failures = {

@@ -18,6 +18,7 @@ import { registerAccountCheck } from './auth';
 import { registerIdempotencyCheck, registerIdempotentReplies } from './idempotency';
 import { accountRoutes } from './routes/account';
 import { allowanceRoutes } from './routes/allowance';
+import { accountDeletionRoutes } from './routes/accountDeletion';
 import { articleRoutes } from './routes/articles';
 import { consumptionRoutes } from './routes/consumption';
 import { featureRoutes } from './routes/features';
@@ -34,7 +35,7 @@ import { recipeRoutes } from './routes/recipes';
 import { webRoutes } from './routes/web';
 import { settingsFromEnv, unsafeSettingsProblem } from './settings';
 import type { Settings } from './settings';
-import { createSignInVerifier } from './signin';
+import { createSignInDeleter, createSignInVerifier } from './signin';
 
 export type { Settings } from './settings';
 
@@ -246,6 +247,10 @@ async function registerRoutes(
   await app.register(foodRoutes, { settings, store });
   await app.register(quickCalorieRoutes, { settings, store });
   await app.register(allowanceRoutes, { store });
+  await app.register(accountDeletionRoutes, {
+    store,
+    deleteSignIn: createSignInDeleter(settings, signInAgent),
+  });
   await webRoutes(app, settings);
 }
 

@@ -680,6 +680,15 @@ export const ApiClient = {
       auth: { kind: 'user' },
     });
   },
+  /** Deletes the signed-in account and all of its data, and its sign-in account. */
+  async deleteAccount(): Promise<Replies['deleteAccount']> {
+    return send({
+      name: 'deleteAccount',
+      method: 'DELETE',
+      path: '/api/app/account',
+      auth: { kind: 'user' },
+    });
+  },
   /**
    * One queued change sent under its `key` (the backend does it once however often it comes),
    * its reply whatever its status; fails only when no reply came.

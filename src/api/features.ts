@@ -17,6 +17,7 @@ export type FeatureName =
   | 'foodByWeight'
   | 'ingredientGrams'
   | 'offlineLogging'
+  | 'accountDeletion'
   | 'quickAdd'
   | 'adaptiveAllowance';
 

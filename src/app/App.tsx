@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from '../base/fonts';
 import { runtimeConfigReady } from '../base/runtimeConfig';
 import { AlertHost } from '../platform/alert/alert';
+import { LocalNotifications } from '../platform/notifications/localNotifications';
 import { ErrorBoundary } from './ErrorBoundary';
 import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -32,6 +33,7 @@ export default function App() {
   // Only the sign-in layer reads the run-time settings, and it awaits them: nothing else waits.
   useEffect(() => {
     void runtimeConfigReady();
+    LocalNotifications.showWhileOpen();
   }, []);
   // Meals logged without a network go out when they can.
   useEffect(startOutboxUpkeep, []);

@@ -27,6 +27,13 @@ export const Store = {
     await AsyncStorage.setItem(key, value);
   },
   /**
+   * Everything the app keeps on this device, every key of AsyncStorage (the install marker and
+   * whatever later features keep there) and the auth token: what goes when the account is deleted.
+   */
+  async wipe(): Promise<void> {
+    await Promise.all([AsyncStorage.clear(), SecureToken.remove()]);
+  },
+  /**
    * A sign-in that has ended by itself (expired), not a sign-out: only the token goes. What the
    * device keeps for the account stays, filed under its id (the stored user's), until another
    * account signs in (see StoredUser.keepOnly).

@@ -62,6 +62,21 @@ export const en = {
   ARTICLE_DETAILS_SCREEN_TITLE: 'Article Details',
   ACCOUNT_SCREEN_TITLE: 'Account',
   ACCOUNT_SCREEN_BUTTON_SIGNOUT: 'Sign Out',
+  ACCOUNT_DELETION_TITLE: 'Delete account',
+  ACCOUNT_DELETION_OPEN: 'Delete account',
+  ACCOUNT_DELETION_WHAT_GOES:
+    'Deleting your account removes, for good, your profile, every meal you logged, your own recipes, your weigh-ins and favourites, and your sign-in. It cannot be undone.',
+  ACCOUNT_DELETION_ON_DEVICE:
+    'This device then forgets everything it keeps for you, your reminders too, and you are signed out. You can sign up again with the same number later, as a new account.',
+  ACCOUNT_DELETION_BUTTON: 'Delete my account',
+  ACCOUNT_DELETION_CONFIRM_TITLE: 'Delete your account?',
+  ACCOUNT_DELETION_CONFIRM: 'Delete',
+  ACCOUNT_DELETION_CANCEL: 'Cancel',
+  ACCOUNT_DELETION_SIGN_IN: 'Sign in to delete your account',
+  ACCOUNT_DELETION_DONE: 'Your account has been deleted.',
+  ACCOUNT_DELETION_NOT_OFFERED:
+    'This service does not delete accounts from the app. To have your account and all its data deleted, ask the people who run the service: the privacy policy says how.',
+  ACCOUNT_DELETION_PRIVACY_POLICY: 'Read the privacy policy',
   BMI_LABEL_UNDERWEIGHT: 'Underweight',
   BMI_LABEL_NORMAL: 'Normal',
   BMI_LABEL_OVERWEIGHT: 'Overweight',

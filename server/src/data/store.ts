@@ -107,6 +107,15 @@ export interface UsersStore {
   byId(id: string): Promise<Account | undefined>;
   /** Changes only the fields given (undefined ones are not given); the account after it. */
   update(id: string, changes: ProfileChanges): Promise<Account | undefined>;
+  /** The sign-in identity the account is bound to ("phone:+959...", "facebook.com:<id>"...). */
+  identityOf(id: string): Promise<string | undefined>;
+  /**
+   * Deletes the account and everything of it in one transaction: its meals, its own recipes
+   * (with their ingredients, texts and keywords, and others' meals and favourites of them), its
+   * weigh-ins, favourites, the keys of its repeatable writes and its sessions. False when there
+   * was no such account.
+   */
+  remove(id: string): Promise<boolean>;
 }
 
 // Ingredients.

@@ -16,6 +16,7 @@ export const APP_FEATURES: readonly string[] = [
   'foodByWeight',
   'ingredientGrams',
   'offlineLogging',
+  'accountDeletion',
   'quickAdd',
   'adaptiveAllowance',
 ];

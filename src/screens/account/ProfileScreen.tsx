@@ -23,7 +23,7 @@ import { useLanguage } from '../../i18n/useLanguage';
 import { authService } from '../../platform/auth/auth';
 import { Facebook } from '../../platform/facebook/facebook';
 import { log } from '../../base/log';
-import { ProgressLink, RemindersLink } from '../progress/ProgressLinks';
+import { AccountDeletionLink, ProgressLink, RemindersLink } from '../progress/ProgressLinks';
 import { cancelAllReminders } from '../progress/reminders';
 import { AccountHeader } from './AccountHeader';
 import { BmiCard } from './BmiCard';
@@ -132,6 +132,7 @@ export function ProfileScreen({ navigation }: Props) {
       <ProgressLink testID="ProfileScreen.ProgressButton" />
       <RemindersLink testID="ProfileScreen.RemindersButton" />
       <LanguageSetting />
+      <AccountDeletionLink testID="ProfileScreen.DeleteAccountButton" />
     </ScrollView>
   );
 }

@@ -196,7 +196,7 @@ export function openSqliteStore(settings: StoreSettings): Store {
 
   const store: Store = {
     engine: 'sqlite',
-    users: guarded<UsersStore>(users, ['register', 'update'], check),
+    users: guarded<UsersStore>(users, ['register', 'update', 'remove'], check),
     ingredients: guarded<IngredientsStore>(ingredients, [], check),
     recipes: guarded<RecipesStore>(recipes, ['create', 'replace'], check),
     articles: guarded<ArticlesStore>(articles, [], check),

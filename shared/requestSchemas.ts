@@ -147,6 +147,7 @@ export function requestSchemas(T: Builder) {
 
   const queryId = T.Object({ id: text(64) });
   const dayRange = T.Object({ from: day, to: day });
+  const favouriteParams = T.Object({ recipeId: text(64) });
 
   return {
     registerUser: { params: appKeyParams, body: knownFields(optional(registrationFields)) },
@@ -185,7 +186,10 @@ export function requestSchemas(T: Builder) {
     },
     repeatConsumption: { params: idParams, body: T.Object({ consumedAt: timeStamp }) },
     copyDay: { body: dayRange },
-    favourite: { params: T.Object({ recipeId: text(64) }) },
+    getFeatures: {},
+    fetchQuickMeals: {},
+    isFavourite: { params: favouriteParams },
+    setFavourite: { params: favouriteParams },
     fetchWeighIns: { querystring: T.Object({ from: text(40), to: text(40) }) },
     fetchDiaryCsv: { querystring: dayRange },
     fetchFoodFigures: {

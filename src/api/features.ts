@@ -1,17 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import { log } from '../base/log';
+import type { FeatureName } from '../../shared/operations';
 import { ApiClient } from './ApiClient';
 
-/** The app's own additions beyond the shared protocol, as the backend names them. */
-export type FeatureName =
-  | 'weighIns'
-  | 'diaryExport'
-  | 'languageSetting'
-  | 'portions'
-  | 'repeats'
-  | 'quickMeals'
-  | 'foodByWeight';
+export type { FeatureName } from '../../shared/operations';
 
 export type Features = ReadonlySet<string>;
 

@@ -216,7 +216,11 @@ export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T
 
 /** Runs the newest handler on every event of that name while the screen is shown (and
  *  `isListening`). */
-export function useBusEvent(event: EventName, handler: EventHandler, isListening = true): void {
+export function useBusEvent<E extends EventName>(
+  event: E,
+  handler: EventHandler<E>,
+  isListening = true,
+): void {
   const onEvent = useEffectEvent(handler);
   useEffect(() => {
     if (!isListening) return undefined;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { EVENT_MY_RECIPE_ADDED } from '../../base/Constants';
+import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
 import { Bus } from '../../base/bus';
 import { useBusEvent, usePagedList, useRequest, type PageReply } from '../requestHooks';
 
@@ -232,19 +232,19 @@ describe('useBusEvent', () => {
     const second = jest.fn();
     const { rerender, unmount } = renderHook(
       ({ handler, isListening }: { handler: jest.Mock; isListening: boolean }) =>
-        useBusEvent(EVENT_MY_RECIPE_ADDED, handler, isListening),
+        useBusEvent(EVENT_CONSUMPTION_UPDATED, handler, isListening),
       { initialProps: { handler: first, isListening: true } },
     );
     rerender({ handler: second, isListening: true });
-    act(() => Bus.publish(EVENT_MY_RECIPE_ADDED, { n: 1 }));
+    act(() => Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: 1 }));
     expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledWith({ n: 1 });
+    expect(second).toHaveBeenCalledWith({ timestamp: 1 });
 
     rerender({ handler: second, isListening: false });
-    act(() => Bus.publish(EVENT_MY_RECIPE_ADDED));
+    act(() => Bus.publish(EVENT_CONSUMPTION_UPDATED, {}));
     rerender({ handler: second, isListening: true });
     unmount();
-    act(() => Bus.publish(EVENT_MY_RECIPE_ADDED));
+    act(() => Bus.publish(EVENT_CONSUMPTION_UPDATED, {}));
     expect(second).toHaveBeenCalledTimes(1);
   });
 });

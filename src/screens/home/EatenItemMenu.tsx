@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { logMeal } from '../../common/logMeal';
 import type { Features } from '../../api/features';
 import type { Consumption } from '../../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
@@ -20,7 +21,6 @@ import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
-import { carriesId } from '../../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers/pickers';
 import { PortionPicker } from '../recipes/PortionPicker';
 import { eatenName, eatenTime, isFood } from './eaten';
@@ -32,23 +32,18 @@ const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TI
  * today, not to the day on screen: the message says so, with the time.
  */
 export async function eatAgainNow(item: Consumption): Promise<boolean> {
-  const consumedAt = stampOf(new Date());
-  try {
-    const reply = await ApiClient.repeatConsumption(item.id, consumedAt);
-    if (!carriesId(reply)) throw new Error('no id');
-    Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    const isOfToday = item.consumedAt?.slice(0, 10) === consumedAt.slice(0, 10);
-    Alert.alert(
-      isOfToday
-        ? Strings.EATEN_AGAIN_DONE
-        : Strings.filled(Strings.EATEN_AGAIN_TODAY, { time: consumedAt.slice(11, 16) }),
-    );
-    return true;
-  } catch (error) {
-    log.warn('Failed to eat again: ', error);
-    Alert.alert(Strings.LOGGING_SAVE_FAILED);
-    return false;
-  }
+  const { outcome } = await logMeal(
+    (consumedAt) => ApiClient.repeatConsumption(item.id, consumedAt),
+    {
+      logFailure: 'Failed to eat again: ',
+      failed: Strings.LOGGING_SAVE_FAILED,
+      done: (consumedAt) =>
+        item.consumedAt?.slice(0, 10) === consumedAt.slice(0, 10)
+          ? Strings.EATEN_AGAIN_DONE
+          : Strings.filled(Strings.EATEN_AGAIN_TODAY, { time: consumedAt.slice(11, 16) }),
+    },
+  );
+  return outcome === 'added';
 }
 
 type Props = {

@@ -3,11 +3,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { logMeal } from '../../common/logMeal';
 import type { Id, QuickMeal } from '../../../shared/records';
-import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { Bus } from '../../base/bus';
-import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
-import { timestampOf } from '../../base/dates';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -18,9 +15,7 @@ import {
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
-import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
-import { carriesId } from '../../../shared/records';
 import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
 import { FeaturedRecipes } from '../home/FeaturedRecipes';
 import { portionText } from './PortionPicker';
@@ -67,21 +62,19 @@ export function QuickMeals({ onRecipePress, onEaten }: Props) {
   );
 
   const eatNow = async (meal: QuickMeal) => {
-    const consumedAt = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TIMESTAMP);
-    try {
+    const { outcome } = await logMeal(
       // A recent meal is repeated with its portion; a favourite is one serving.
-      const reply =
+      (consumedAt) =>
         meal.consumptionId !== undefined
-          ? await ApiClient.repeatConsumption(meal.consumptionId, consumedAt)
-          : await ApiClient.addToConsumption(meal.recipeId, consumedAt);
-      if (!carriesId(reply)) throw new Error('no id');
-      Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-      Alert.alert(Strings.EATEN_AGAIN_DONE);
-      onEaten();
-    } catch (error) {
-      log.warn('Failed to eat again: ', error);
-      Alert.alert(Strings.LOGGING_SAVE_FAILED);
-    }
+          ? ApiClient.repeatConsumption(meal.consumptionId, consumedAt)
+          : ApiClient.addToConsumption(meal.recipeId, consumedAt),
+      {
+        logFailure: 'Failed to eat again: ',
+        failed: Strings.LOGGING_SAVE_FAILED,
+        done: Strings.EATEN_AGAIN_DONE,
+      },
+    );
+    if (outcome === 'added') onEaten();
   };
 
   const strip = (name: 'Recent' | 'Favourites', title: string, meals: QuickMeal[]) =>

@@ -1,14 +1,10 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { ApiClient, UnreadableReply } from '../../api/ApiClient';
+import { logMeal } from '../../common/logMeal';
 import type { Id, ImageSource, RecipeDetailed } from '../../../shared/records';
-import { carriesId } from '../../../shared/records';
-import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { timestampOf } from '../../base/dates';
 import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
 import type { ScreenProps } from '../../common/navigation/routes';
-import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
-import { Bus } from '../../base/bus';
 import { SCREEN_RECIPE_DETAILS } from '../../common/navigation/Screens';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
@@ -18,24 +14,19 @@ type Props = ScreenProps<'RecipeDetails'>;
 
 /** Adds the recipe as eaten at the chosen time; the home screen reloads that day. */
 async function addAsEaten(id: Id, date: Date, servings: number, navigation: Props['navigation']) {
-  const consumedAt = Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
-  let reply;
-  try {
-    reply = await ApiClient.addToConsumption(id, consumedAt, servings);
-  } catch (error) {
-    log.warn('Failed to add recipe to consumption', error);
-    Alert.alert('Error RDS-ATC-failToAddAsEaten');
-    return;
-  }
-  // The home screen reloads that day whether or not the reply names the new item.
-  Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-  if (carriesId(reply)) {
-    Alert.alert('Successfully added recipe to consumption');
-    navigation.goBack();
-  } else {
-    log.warn('Failed to retrieve consumption id from Quendo server', '');
-    Alert.alert('Error RDS-ATC');
-  }
+  const { outcome } = await logMeal(
+    (consumedAt) => ApiClient.addToConsumption(id, consumedAt, servings),
+    {
+      logFailure: 'Failed to add recipe to consumption',
+      failed: 'Error RDS-ATC-failToAddAsEaten',
+      logRefusal: 'Failed to retrieve consumption id from Quendo server',
+      refused: 'Error RDS-ATC',
+      done: 'Successfully added recipe to consumption',
+    },
+    // The home screen reloads that day whether or not the reply names the new item.
+    { at: date, reloadOnRefusal: true },
+  );
+  if (outcome === 'added') navigation.goBack();
 }
 
 /** The recipe details' state and steps: the recipe and its picture, and adding it as eaten. */

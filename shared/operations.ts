@@ -27,6 +27,7 @@ export const FEATURE_NAMES = [
   'repeats',
   'quickMeals',
   'foodByWeight',
+  'ingredientGrams',
 ] as const;
 export type FeatureName = (typeof FEATURE_NAMES)[number];
 

@@ -1,4 +1,4 @@
-import type { Figures } from './data/store';
+import type { Figures, WeighIn } from './data/store';
 import {
   isHeightInRange,
   isWeightInRange,
@@ -151,6 +151,31 @@ export function allowanceOn(body: Body, day: string): Allowance | null {
   };
 }
 
+/**
+ * The instant day "YYYY-MM-DD" ends in the earliest time zone (UTC+14). The server does not know
+ * the phone's zone; a weigh-in before this instant was made on that day or earlier wherever the
+ * person is, so a weigh-in never changes a day that was already over (one made late in the
+ * evening west of UTC+14 counts from the next day).
+ */
+export function dayEndInstant(day: string): string {
+  return `${day}T${pad(24 - LATEST_ZONE_HOURS)}:00:00.000Z`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The body as it was on a day: the weight of the latest weigh-in before the day ended, or of
+ * the first one for days before any; the stored weight without weigh-ins.
+ */
+export function bodyOn<B extends Body>(body: B, weighIns: WeighIn[], day: string): B {
+  const end = dayEndInstant(day);
+  let inForce: WeighIn | undefined = weighIns[0];
+  for (const weighIn of weighIns) if (weighIn.weighedAt < end) inForce = weighIn;
+  return inForce
+    ? { ...body, weightPound: inForce.weightPound, weightOunce: inForce.weightOunce }
+    : body;
+}
+
 export function tracker(allowed: number, consumed: number) {
   const eaten = round1(consumed);
   return {
@@ -196,11 +221,29 @@ export const GRAMS = 'g';
 type Food = { measurementType: string; gramsPerUnit: number | null; perUnit: Figures };
 
 /** The units a food can be logged in: grams (when its unit's weight is known) and its own unit. */
-export function unitsOf(food: Food): string[] {
+export function unitsOf(food: Pick<Food, 'measurementType' | 'gramsPerUnit'>): string[] {
   if (food.measurementType === GRAMS) return [GRAMS];
   return food.gramsPerUnit && food.gramsPerUnit > 0
     ? [GRAMS, food.measurementType]
     : [food.measurementType];
+}
+
+// Units a food is eaten by, one at a time: an egg, a slice of bread, a clove.
+const COUNTED_UNITS = new Set(['piece', 'slice', 'clove']);
+const FIRST_GRAMS = 100;
+
+/**
+ * What a food is first shown at: one of it when it is eaten by the piece, else 100 g when it can
+ * be weighed (a cup of raw rice or a spoon of oil is no helping), else the catalogue's own amount.
+ */
+export function firstAmountOf(
+  food: Pick<Food, 'measurementType' | 'gramsPerUnit'> & { measurement: number },
+): { amount: number; unit: string } {
+  const weighs = unitsOf(food).includes(GRAMS);
+  if (COUNTED_UNITS.has(food.measurementType) || !weighs) {
+    return { amount: food.measurement, unit: food.measurementType };
+  }
+  return { amount: FIRST_GRAMS, unit: GRAMS };
 }
 
 /** The figures of `amount` of a food in `unit`, one decimal; null for a unit it has not. */

@@ -115,6 +115,12 @@ export const en = {
   ADD_RECIPE_QUANTITY: 'Measurement Type',
   ADD_RECIPE_TYPE: 'Type',
   ADD_RECIPE_CREATE: 'Create',
+  ADD_RECIPE_AMOUNT_CHECK_TITLE: 'Check the amounts',
+  ADD_RECIPE_AMOUNT_CHECK_TEXT: 'These are far more than a recipe holds:',
+  ADD_RECIPE_AMOUNT_CHECK_CHANGE: 'Change them',
+  ADD_RECIPE_AMOUNT_CHECK_SAVE: 'Save anyway',
+  A11Y_UNIT_OF: 'Unit of {name}: {unit}',
+  A11Y_UNIT_SWITCH: 'Switches between grams and its own unit',
   SORRY: 'Sorry',
   NO_INGREDIENT_FOUND: 'No Ingredient Found',
   // The progress, export and reminder screens.

@@ -132,6 +132,12 @@ export const my: Record<Exclude<StringKey, EnglishOnlyKey>, string> = {
   ADD_RECIPE_QUANTITY: 'တိုင်းတာမှု အမျိုးအစား',
   ADD_RECIPE_TYPE: '',
   ADD_RECIPE_CREATE: 'ဖန်တီးရန်',
+  ADD_RECIPE_AMOUNT_CHECK_TITLE: 'ပမာဏများကို စစ်ဆေးပါ',
+  ADD_RECIPE_AMOUNT_CHECK_TEXT: 'ဤပမာဏများသည် ဟင်းချက်နည်းတစ်ခုတွင် ပါဝင်သည်ထက် အလွန်များနေပါသည်-',
+  ADD_RECIPE_AMOUNT_CHECK_CHANGE: 'ပြင်မည်',
+  ADD_RECIPE_AMOUNT_CHECK_SAVE: 'ဒီအတိုင်း သိမ်းမည်',
+  A11Y_UNIT_OF: '{name} ယူနစ်- {unit}',
+  A11Y_UNIT_SWITCH: 'ဂရမ်နှင့် ၎င်း၏ မူလယူနစ်ကြား ပြောင်းပေးသည်',
   SORRY: 'စိတ်မကောင်းပါဘူး',
   NO_INGREDIENT_FOUND: 'ပါဝင်ပစ္စည်း ရှာမတွေ့ပါ',
   // The progress, export and reminder screens.

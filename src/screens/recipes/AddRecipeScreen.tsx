@@ -8,6 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useFeatures } from '../../api/features';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { useLatest } from '../../common/requestHooks';
 import {
@@ -36,6 +37,7 @@ export function AddRecipeScreen(props: Props) {
   const model = useAddRecipe(props);
   const { inputs, search, headerRightTitle } = model;
   const onCreate = useLatest(model.onCreate);
+  const features = useFeatures();
 
   // Set again on a switch of language: the header's texts are read when it is set.
   const language = useLanguage();
@@ -89,6 +91,7 @@ export function AddRecipeScreen(props: Props) {
         <IngredientList
           ingredients={inputs.selectedIngredients}
           onDelete={model.deleteIngredient}
+          canWeigh={features?.has('ingredientGrams')}
           testID="AddRecipeScreen.Ingredients"
         />
       </ScrollView>

@@ -1,10 +1,11 @@
 // The progress screen with the real client against a small backend on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { forgetFeatures } from '../../../api/features';
 import { recordingServerForFile, withStatus, withText } from '../../../api/testing/recordingServer';
-import { STORAGE_KEY_AUTH_TOKEN } from '../../../base/Constants';
+import { EVENT_ACCOUNT_UPDATED, STORAGE_KEY_AUTH_TOKEN } from '../../../base/Constants';
+import { Bus } from '../../../base/bus';
 import { Strings } from '../../../i18n/Strings';
 import { my } from '../../../i18n/my';
 import { Alert } from '../../../platform/alert/alert';
@@ -149,6 +150,21 @@ describe('the progress screen', () => {
     await waitFor(() =>
       expect(screen.getByTestId('ProgressScreen.CaloriesEmpty')).toBeOnTheScreen(),
     );
+  });
+
+  it('draws the new figures when the profile is edited while it is open', async () => {
+    renderWithProviders(<ProgressScreen />);
+    await screen.findByTestId('ProgressScreen.WeightChart');
+    backend.month = [{ date: dayKey(today), allowed: 2200, consumed: 1234.5 }];
+    backend.weighIns = [
+      ...backend.weighIns,
+      { weighedAt: new Date().toISOString(), weightPound: 160, weightOunce: 0 },
+    ];
+    act(() => Bus.publish(EVENT_ACCOUNT_UPDATED, {}));
+    await waitFor(() =>
+      expect(rowsOf('ProgressScreen.WeightTable')).toEqual([[dayKey(today), '160 lb 0 oz']]),
+    );
+    expect(rowsOf('ProgressScreen.CaloriesTable')[6]).toEqual([dayKey(today), '1235', '2200']);
   });
 
   it('exports the range picked, a start after the end taking the end with it', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiClient, UnreadableReply } from '../../api/ApiClient';
+import { pictureSource } from '../../common/pictures';
 import type { Article, ImageSource } from '../../../shared/records';
 import {
   COLOR_BLACK,
@@ -45,9 +46,7 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
         if (!loaded) return;
         // An article without its list of pictures is no article we can show.
         if (!Array.isArray(loaded.image)) throw new Error('No image list in the article');
-        const token = await ApiClient.getToken();
-        const first = loaded.image[0];
-        setImgSource(first === undefined ? null : ApiClient.getImageSource(first, token));
+        setImgSource(pictureSource(loaded.image, await ApiClient.getToken()));
         setArticle(loaded);
         navigation.setParams({ title: loaded.title ?? undefined });
       } catch (error) {

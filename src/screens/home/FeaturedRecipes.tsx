@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { withPictures } from '../../common/pictures';
 import type { Id, RecipeBase } from '../../../shared/records';
 import { messageOf } from '../../base/format';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_WHITE } from '../../base/Theme';
@@ -33,12 +34,7 @@ export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
         const reply = await ApiClient.fetchFeaturedRecipes();
         // Without data the indicator simply stays.
         if (!reply.data) return;
-        const token = await ApiClient.getToken();
-        const list = reply.data.map((recipe) => {
-          const path = recipe.image?.[0];
-          return path ? { ...recipe, imgSource: ApiClient.getImageSource(path, token) } : recipe;
-        });
-        setRecipes(list);
+        setRecipes(await withPictures(reply.data));
         setLoading(false);
       } catch (error) {
         setLoading(false);

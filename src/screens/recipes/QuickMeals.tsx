@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { withPictures } from '../../common/pictures';
 import { logMeal } from '../../common/logMeal';
 import type { Id, QuickMeal } from '../../../shared/records';
 import {
@@ -24,15 +25,11 @@ type Strips = { recent: QuickMeal[]; favourites: QuickMeal[] };
 
 async function fetchStrips(): Promise<Strips> {
   const reply = await ApiClient.fetchQuickMeals();
-  const token = await ApiClient.getToken();
-  const withPicture = (meal: QuickMeal) => {
-    const path = meal.image?.[0];
-    return path ? { ...meal, imgSource: ApiClient.getImageSource(path, token) } : meal;
-  };
-  return {
-    recent: (reply.recent ?? []).map(withPicture),
-    favourites: (reply.favourites ?? []).map(withPicture),
-  };
+  const [recent, favourites] = await Promise.all([
+    withPictures(reply.recent ?? []),
+    withPictures(reply.favourites ?? []),
+  ]);
+  return { recent, favourites };
 }
 
 type Props = {

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { ApiClient, UnreadableReply } from '../../api/ApiClient';
+import { firstPicture, pictureSource } from '../../common/pictures';
 import { logMeal } from '../../common/logMeal';
 import type { Id, ImageSource, RecipeDetailed } from '../../../shared/records';
 import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
@@ -47,10 +48,8 @@ export function useRecipeDetails({ navigation, route }: Props) {
       const data = reply.data;
       if (!data) return;
       log.info('Received recipe: ', data);
-      const first = Array.isArray(data.image) ? data.image[0] : undefined;
-      if (first !== undefined) {
-        const token = await ApiClient.getToken();
-        setImgSource(ApiClient.getImageSource(first, token));
+      if (firstPicture(data.image) !== undefined) {
+        setImgSource(pictureSource(data.image, await ApiClient.getToken()));
       }
       setRecipe(data);
     } catch (error) {

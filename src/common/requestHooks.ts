@@ -107,9 +107,17 @@ export type PagedListOptions<R, T> = {
   /**
    * When the next page is asked for without an end-of-list report: `empty` only after a page
    * that added nothing (there is no end to scroll to), `all` after every page (a list shown
-   * whole).
+   * whole), `never`.
    */
-  followOn?: 'empty' | 'all';
+  followOn?: 'empty' | 'all' | 'never';
+  /**
+   * `numbered`: the reply's page number decides (page 1 replaces the list) and a load started
+   * anew drops the pages of the one before; `arrival`: every page is appended as it arrives,
+   * also one asked for before the list was emptied for a new load.
+   */
+  order?: 'numbered' | 'arrival';
+  /** Whether the paging has reached its end; by default once the current page is the last. */
+  isAtEnd?: (meta: PageMeta) => boolean;
 };
 
 export type PagedList<T> = {
@@ -128,7 +136,7 @@ export type PagedList<T> = {
 };
 
 const NO_PAGES: PageMeta = { current_page: 0, total_pages: 0, total_count: 0 };
-const hasNextPage = (meta: PageMeta) => meta.current_page < meta.total_pages;
+const isLastPage = (meta: PageMeta) => meta.current_page >= meta.total_pages;
 
 /** What a paged list shows, and the same read at once for end-of-list reports, which may come
  *  before a redraw. */
@@ -164,14 +172,23 @@ function usePagedState<T>() {
 export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T> {
   const latestOptions = useLatest(options);
   const { tickets, now, showLoading, show, clear, ...shown } = usePagedState<T>();
+  const isOpen = useRef(true);
 
   const fetchPage = useCallback(
     (page = 1) => {
       if (page === 1) clear();
       const ticket = tickets.newest();
-      const isCurrent = () => tickets.isCurrent(ticket);
+      const {
+        load,
+        prepare,
+        onFailure,
+        onNoData,
+        followOn = 'empty',
+        order = 'numbered',
+        isAtEnd = isLastPage,
+      } = latestOptions.current;
+      const isCurrent = () => (order === 'arrival' ? isOpen.current : tickets.isCurrent(ticket));
       showLoading(true);
-      const { load, prepare, onFailure, onNoData, followOn = 'empty' } = latestOptions.current;
       const apply = async () => {
         let reply: PageReply<R>;
         try {
@@ -189,10 +206,9 @@ export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T
         if (!Array.isArray(reply?.data)) return onNoData?.();
         const added = await prepare(reply.data as readonly R[]);
         if (!isCurrent()) return;
-        show(added, meta?.current_page === 1);
-        if (meta && hasNextPage(meta) && (followOn === 'all' || added.length === 0)) {
-          fetchPage(meta.current_page + 1);
-        }
+        show(added, order === 'numbered' && meta?.current_page === 1);
+        const isFollowedOn = followOn === 'all' || (followOn === 'empty' && added.length === 0);
+        if (meta && !isAtEnd(meta) && isFollowedOn) fetchPage(meta.current_page + 1);
       };
       apply().catch((error: unknown) => {
         if (isCurrent()) onFailure(error);
@@ -202,14 +218,21 @@ export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T
   );
 
   // A closed list asks for no more pages: a chain still paging stops at its next reply.
-  useEffect(() => clear, [clear]);
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+      clear();
+    };
+  }, [clear]);
 
   const loadMore = useCallback(() => {
     const { meta, isLoading: isBusy, count } = now.current;
+    const { isAtEnd = isLastPage } = latestOptions.current;
     // An empty list reports its end whenever its placeholder changes; a list emptied for a load
     // whose page 1 failed still holds the paging of the load before.
-    if (!isBusy && count > 0 && hasNextPage(meta)) fetchPage(meta.current_page + 1);
-  }, [fetchPage, now]);
+    if (!isBusy && count > 0 && !isAtEnd(meta)) fetchPage(meta.current_page + 1);
+  }, [fetchPage, latestOptions, now]);
 
   return { ...shown, fetchPage, loadMore, clear };
 }

@@ -55,6 +55,8 @@ export type Request<A extends unknown[], T> = {
   value: T | undefined;
   /** The newest start's error, once it has failed. */
   error: unknown;
+  /** The newest start has failed (its error may be any value, undefined too). */
+  hasFailed: boolean;
   /** Starts the operation; resolves with its outcome, `stale` when a later start overtook it. */
   run: (...args: A) => Promise<Outcome<T>>;
 };
@@ -65,11 +67,12 @@ export function useRequest<A extends unknown[], T>(
 ): Request<A, T> {
   const latestOperation = useLatest(operation);
   const tickets = useTickets();
-  const [state, setState] = useState<{ isBusy: boolean; value: T | undefined; error: unknown }>({
-    isBusy: false,
-    value: undefined,
-    error: undefined,
-  });
+  const [state, setState] = useState<{
+    isBusy: boolean;
+    value: T | undefined;
+    error: unknown;
+    hasFailed: boolean;
+  }>({ isBusy: false, value: undefined, error: undefined, hasFailed: false });
 
   const run = useCallback(
     async (...args: A): Promise<Outcome<T>> => {
@@ -78,11 +81,11 @@ export function useRequest<A extends unknown[], T>(
       try {
         const value = await latestOperation.current(...args);
         if (!tickets.isCurrent(ticket)) return STALE;
-        setState({ isBusy: false, value, error: undefined });
+        setState({ isBusy: false, value, error: undefined, hasFailed: false });
         return { status: 'replied', value };
       } catch (error) {
         if (!tickets.isCurrent(ticket)) return STALE;
-        setState({ isBusy: false, value: undefined, error });
+        setState({ isBusy: false, value: undefined, error, hasFailed: true });
         return { status: 'failed', error };
       }
     },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -34,12 +34,10 @@ async function fetchFeaturedRecipes(): Promise<RecipeBase[] | undefined> {
 export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
   const featured = useRequest(fetchFeaturedRecipes);
   const { run } = featured;
-  const [hasFailed, setFailed] = useState(false);
 
   useEffect(() => {
     void run().then((outcome) => {
       if (outcome.status !== 'failed') return;
-      setFailed(true);
       Alert.alert('Failed to fetch reciopes: ' + messageOf(outcome.error));
       log.warn('Failed to fetch featured recipes: ', outcome.error);
     });
@@ -47,7 +45,7 @@ export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
 
   // Without data the indicator simply stays; after a failure the strip is empty.
   const recipes: readonly RecipeBase[] = featured.value ?? [];
-  if (!featured.value && !hasFailed) return <LoadingBlock testID="FeaturedRecipes" />;
+  if (!featured.value && !featured.hasFailed) return <LoadingBlock testID="FeaturedRecipes" />;
 
   return (
     <View testID="FeaturedRecipes" style={styles.block}>

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 
 import { ApiClient, UnreadableReply } from '../../api/ApiClient';
 import { firstPicture, pictureSource } from '../../common/pictures';
+import { useRequest } from '../../common/requestHooks';
 import { logMeal } from '../../common/logMeal';
 import type { Id, ImageSource, RecipeDetailed } from '../../../shared/records';
 import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
@@ -30,33 +31,39 @@ async function addAsEaten(id: Id, date: Date, servings: number, navigation: Prop
   if (outcome === 'added') navigation.goBack();
 }
 
+/** The recipe and its picture request; none for a reply without the recipe. */
+async function fetchRecipe(
+  id: Id,
+): Promise<{ recipe: RecipeDetailed; imgSource: ImageSource | null } | undefined> {
+  const reply = await ApiClient.getRecipeDetails(id);
+  const recipe = reply.data;
+  if (!recipe) return undefined;
+  log.info('Received recipe: ', recipe);
+  const imgSource =
+    firstPicture(recipe.image) !== undefined
+      ? pictureSource(recipe.image, await ApiClient.getToken())
+      : null;
+  return { recipe, imgSource };
+}
+
 /** The recipe details' state and steps: the recipe and its picture, and adding it as eaten. */
 export function useRecipeDetails({ navigation, route }: Props) {
   const { id } = route.params;
-  const [recipe, setRecipe] = useState<RecipeDetailed | null>(null);
-  const [imgSource, setImgSource] = useState<ImageSource | null>(null);
+  const { value: loaded, error, run } = useRequest(fetchRecipe);
+  const recipe = loaded?.recipe ?? null;
+  const imgSource = loaded?.imgSource ?? null;
   const [selectedDate] = useState(() => dateOf(route.params.selectedDate));
   const [isPickerVisible, setPickerVisible] = useState(false);
   // A reply that cannot be read ends the wait: there is nothing to wait for.
-  const [isUnreadable, setUnreadable] = useState(false);
+  const isUnreadable = error instanceof UnreadableReply;
   const [servings, setServings] = useState(1);
 
   // Loaded once per opening; the sign-in flow's return opens the route anew.
   const loadOnOpen = useEffectEvent(async () => {
-    try {
-      const reply = await ApiClient.getRecipeDetails(id);
-      const data = reply.data;
-      if (!data) return;
-      log.info('Received recipe: ', data);
-      if (firstPicture(data.image) !== undefined) {
-        setImgSource(pictureSource(data.image, await ApiClient.getToken()));
-      }
-      setRecipe(data);
-    } catch (error) {
-      log.warn(`Failed to fetch recipe details for ${String(id)}\n`, error);
-      Alert.alert('Failed to fetch recipe details');
-      setUnreadable(error instanceof UnreadableReply);
-    }
+    const outcome = await run(id);
+    if (outcome.status !== 'failed') return;
+    log.warn(`Failed to fetch recipe details for ${String(id)}\n`, outcome.error);
+    Alert.alert('Failed to fetch recipe details');
   });
   useEffect(() => void loadOnOpen(), []);
 

@@ -8,4 +8,3 @@ export const MAX_PORTION = 10;
 
 /** The portions the picker offers: quarters up to one, then halves up to two, then whole ones. */
 export const PORTIONS = [0.25, 0.5, 0.75, 1, 1.5, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
-

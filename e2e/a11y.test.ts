@@ -370,6 +370,10 @@ for (const language of ['my', 'en'] as const) {
       await visible(page, 'RemindersScreen.NotAvailable').waitFor({ timeout: 20_000 });
       await axe.check('reminders');
       await page.goBack();
+      await visible(page, 'ProfileScreen.DeleteAccountButton').click();
+      await visible(page, 'AccountDeletionScreen.DeleteButton').waitFor({ timeout: 20_000 });
+      await axe.check('account-deletion');
+      await page.goBack();
       await visible(page, 'BmiCard.EditButton').click();
       await visible(page, 'ProfileEditScreen.WeightField').waitFor({ timeout: 20_000 });
       await axe.check('profile-editor');

@@ -57,6 +57,8 @@ export type PageOptions = {
 export type NewUserOptions = {
   /** The page is a phone's (see PageOptions). */
   isPhone?: boolean;
+  /** The app's service worker runs (see PageOptions). */
+  serviceWorkers?: PageOptions['serviceWorkers'];
   /** E.164 number; a new "+959..." number by default. */
   phoneNumber?: string;
   /** Interface language of the page, and of the account. Default "en". */
@@ -430,7 +432,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const appUser = reply.appUser as Record<string, unknown>;
 
       // Storage is per origin: write it from a same-origin page that is not the app, then open the app.
-      const page = await newPage({ isPhone: user.isPhone });
+      const page = await newPage({ isPhone: user.isPhone, serviceWorkers: user.serviceWorkers });
       await page.goto(`${baseUrl}/app-config.json`);
       await page.evaluate(
         ([tokenValue, userValue, languageValue]) => {

@@ -28,6 +28,8 @@ export const FEATURE_NAMES = [
   'quickMeals',
   'foodByWeight',
   'ingredientGrams',
+  'offlineLogging',
+  'accountDeletion',
 ] as const;
 export type FeatureName = (typeof FEATURE_NAMES)[number];
 
@@ -243,6 +245,13 @@ export const operations = {
     feature: 'foodByWeight',
     methods: ['POST'],
     path: '/api/app/consumptions/ingredient',
+    auth: 'user',
+  },
+  deleteAccount: {
+    ...plain,
+    feature: 'accountDeletion',
+    methods: ['DELETE'],
+    path: '/api/app/account',
     auth: 'user',
   },
 } as const satisfies { [N in AnyOperationName]: Operation };

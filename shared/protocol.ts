@@ -314,6 +314,8 @@ export function protocolSchemas<V extends Variant>(T: Builder, variant: V) {
       /** The portion in servings, from a backend that keeps portions. */
       servings: opt(number),
       imgSource: opt(ImageSource),
+      /** The app's own mark of an item shown before the backend has it. */
+      waiting: opt(T.Boolean()),
       /** A food eaten by its amount: which food, how much of it in which unit, and its names. */
       ingredientId: opt(identifier),
       amount: opt(number),
@@ -436,6 +438,7 @@ export function protocolSchemas<V extends Variant>(T: Builder, variant: V) {
       ...refusal,
     }),
     addFoodToConsumption: reply({ id: opt(identifier), ...refusal }),
+    deleteAccount: reply({ deleted: opt(T.Boolean()), ...refusal }),
   };
 
   const failures = {

@@ -215,6 +215,7 @@ export function requestSchemas(T: Builder) {
         consumedAt: timeStamp,
       }),
     },
+    deleteAccount: {},
     servings,
   };
 }

@@ -50,6 +50,8 @@ type Sent = {
   isStatusChecked: boolean;
   /** What an HTTP 404 stands for, whatever its body (a backend without the route). */
   notFound?: unknown;
+  /** A 401 is read as any reply (besides ending the sign-in), rather than never completing. */
+  readsRefusedSignIn?: boolean;
 };
 
 type Schemas = ReturnType<typeof requestSchemas>;
@@ -207,11 +209,18 @@ async function signInEnded(token: string): Promise<never> {
   return new Promise<never>(() => {});
 }
 
-/** Sends the call and hands back what `read` makes of the reply; a failure is logged. */
-async function exchange<T>(given: Sent, read: (reply: Response) => Promise<T>): Promise<T> {
+/**
+ * Sends the call and hands back what `read` makes of the reply; a failure is logged. `extra`
+ * headers go with it (a queued write's Idempotency-Key).
+ */
+async function exchange<T>(
+  given: Sent,
+  read: (reply: Response) => Promise<T>,
+  extra: Record<string, string> = {},
+): Promise<T> {
   const call = await inUnicode(given);
   const authToken = call.auth.kind === 'id' ? null : await Store.read(STORAGE_KEY_AUTH_TOKEN);
-  const headers: Record<string, string> = baseHeaders(bearer(authToken));
+  const headers: Record<string, string> = { ...baseHeaders(bearer(authToken)), ...extra };
   switch (call.auth.kind) {
     case 'service':
       headers.Authorization = bearer(Config.serviceToken);
@@ -232,7 +241,9 @@ async function exchange<T>(given: Sent, read: (reply: Response) => Promise<T>): 
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
     });
     if (reply.status === 401 && call.auth.kind === 'user' && hasToken(authToken)) {
-      return await signInEnded(authToken);
+      // A queued write hears of the refusal too: it keeps the change for the next sign-in.
+      if (!call.readsRefusedSignIn) return await signInEnded(authToken);
+      void signInEnded(authToken);
     }
     return await read(reply);
   } catch (error) {
@@ -295,6 +306,60 @@ async function sendForText(call: Call<'fetchDiaryCsv'>): Promise<string> {
     }
     throw new Error(reason);
   });
+}
+
+/** A queued write's reply as it came: its HTTP status, its Retry-After in seconds, its body. */
+export type Delivery = { status: number; retryAfterSeconds: number | null; body: unknown };
+
+/** A change the outbox keeps until the backend has it (see ./outbox). */
+export type QueuedChange =
+  | { kind: 'add'; recipeId: Id; consumedAt: string; servings?: number }
+  | { kind: 'addFood'; ingredientId: Id; amount: number; unit: string; consumedAt: string }
+  | { kind: 'repeat'; consumptionId: Id; consumedAt: string }
+  | { kind: 'delete'; consumptionId: Id }
+  | { kind: 'change'; consumptionId: Id; servings?: number; consumedAt?: string };
+
+function addBody(
+  recipeId: Id,
+  consumedAt: string,
+  servings: number | undefined,
+): RequestBody<'addToConsumption'> {
+  // A whole serving is the backend's default: the body then stays the shared protocol's.
+  const body: RequestBody<'addToConsumption'> = { consumedAt, recipeId };
+  if (servings !== undefined && servings !== 1) body.servings = servings;
+  return body;
+}
+
+/** The call that sends a queued change, by its operation like any other. */
+function queuedCall(change: QueuedChange): Sent {
+  switch (change.kind) {
+    case 'add':
+      return resolve({
+        name: 'addToConsumption',
+        body: addBody(change.recipeId, change.consumedAt, change.servings),
+      });
+    case 'addFood': {
+      const { ingredientId, amount, unit, consumedAt } = change;
+      return resolve({
+        name: 'addFoodToConsumption',
+        body: { ingredientId, amount, unit, consumedAt },
+      });
+    }
+    case 'repeat':
+      return resolve({
+        name: 'repeatConsumption',
+        params: { id: change.consumptionId },
+        body: { consumedAt: change.consumedAt },
+      });
+    case 'delete':
+      return resolve({ name: 'deleteConsumption', params: { id: change.consumptionId } });
+    case 'change': {
+      const body: RequestBody<'changeConsumption'> = {};
+      if (change.servings !== undefined) body.servings = change.servings;
+      if (change.consumedAt !== undefined) body.consumedAt = change.consumedAt;
+      return resolve({ name: 'changeConsumption', params: { id: change.consumptionId }, body });
+    }
+  }
 }
 
 function isStatusFailure(value: unknown): value is { status: 500; error?: unknown } {
@@ -409,13 +474,7 @@ export const ApiClient = {
     consumedAt: string,
     servings?: number,
   ): Promise<Replies['addToConsumption']> {
-    // A whole serving is the backend's default: the body then stays the shared protocol's.
-    const body: RequestBody<'addToConsumption'> = { consumedAt, recipeId };
-    if (servings !== undefined && servings !== 1) body.servings = servings;
-    return send({
-      name: 'addToConsumption',
-      body,
-    });
+    return send({ name: 'addToConsumption', body: addBody(recipeId, consumedAt, servings) });
   },
   async fetchConsumptions(date: Date): Promise<Replies['fetchConsumptions']> {
     return send({
@@ -563,6 +622,35 @@ export const ApiClient = {
       method: favourite ? 'PUT' : 'DELETE',
       params: { recipeId },
     });
+  },
+  /** Deletes the signed-in account and all of its data, and its sign-in account. */
+  async deleteAccount(): Promise<Replies['deleteAccount']> {
+    return send({ name: 'deleteAccount' });
+  },
+  /**
+   * One queued change sent under its `key` (the backend does it once however often it comes),
+   * its reply whatever its status; fails only when no reply came.
+   */
+  async deliver(change: QueuedChange, key: string): Promise<Delivery> {
+    return exchange(
+      { ...queuedCall(change), readsRefusedSignIn: true },
+      async (reply) => {
+        const text = await reply.text();
+        let body: unknown = null;
+        try {
+          body = text === '' ? null : (JSON.parse(text) as unknown);
+        } catch {
+          // A proxy's page: the status says enough.
+        }
+        const after = Number(reply.headers.get('retry-after'));
+        return {
+          status: reply.status,
+          retryAfterSeconds: Number.isFinite(after) && after >= 0 ? after : null,
+          body,
+        };
+      },
+      { 'Idempotency-Key': key },
+    );
   },
   /** A backend without the route answers 404: it offers none. */
   async getFeatures(): Promise<Replies['getFeatures']> {

@@ -2,7 +2,9 @@ import type { Ref } from 'react';
 import {
   Text as NativeText,
   TextInput as NativeTextInput,
+  type TextInputInstance,
   type TextInputProps,
+  type TextInstance,
   type TextProps,
 } from 'react-native';
 
@@ -14,13 +16,13 @@ import {
 export const MAX_FONT_SIZE_MULTIPLIER = 2;
 
 /** React Native's Text, following the phone's text size up to MAX_FONT_SIZE_MULTIPLIER. */
-export function Text(props: TextProps & { ref?: Ref<NativeText> }) {
+export function Text(props: TextProps & { ref?: Ref<TextInstance> }) {
   return <NativeText maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER} {...props} />;
 }
-export type Text = NativeText;
+export type Text = TextInstance;
 
 /** React Native's TextInput, following the phone's text size up to MAX_FONT_SIZE_MULTIPLIER. */
-export function TextInput(props: TextInputProps & { ref?: Ref<NativeTextInput> }) {
+export function TextInput(props: TextInputProps & { ref?: Ref<TextInputInstance> }) {
   return <NativeTextInput maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER} {...props} />;
 }
-export type TextInput = NativeTextInput;
+export type TextInput = TextInputInstance;

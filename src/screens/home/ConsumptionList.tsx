@@ -30,6 +30,9 @@ import { eatenDetail, eatenName, isFood } from './eaten';
 import { EatenItemMenu } from './eatenMenu';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
+import { Outbox, withWaiting } from '../../api/outbox';
+import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
+import { useOutboxEntries } from '../../common/useOutbox';
 
 export type ConsumptionListProps = {
   /** The day to show; only its calendar day counts. */
@@ -96,6 +99,22 @@ async function lookUpPictures(
 }
 
 /**
+ * The items as kept on the device: their picture sources carry the auth token, which is a secret
+ * and stays out of plain storage; they are made again from the pictures' paths when drawn.
+ */
+const KEEP = {
+  as: 'consumptions',
+  keptForm: (items: Consumption[]) => items.map(({ imgSource: _source, ...item }) => item),
+  restore: async (items: Consumption[]) => {
+    const token = await ApiClient.getToken();
+    return items.map((item) => {
+      const path = item.image?.[0];
+      return path ? { ...item, imgSource: ApiClient.getImageSource(path, token) } : item;
+    });
+  },
+};
+
+/**
  * What was eaten on one day, as a strip of picture tiles with their calories; pressing a tile
  * offers to delete that item. Keeps each day it loaded.
  */
@@ -111,10 +130,23 @@ export const ConsumptionList = memo(function ConsumptionList({
     load,
     requireToken: false,
     onStored: (key, list, update) => void lookUpPictures(key, list, update),
+    keep: KEEP,
   });
-  const items = days.entry ?? [];
+  // The day kept on the device is drawn while the backend is asked.
+  const isLoading = days.isLoading && !days.isKept;
+  const day = Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
+  const items = withWaiting(day, days.entry ?? [], useOutboxEntries());
+  const features = useFeatures();
 
   const deleteItem = (id: Consumption['id']) => {
+    if (features?.has('offlineLogging')) {
+      // Gone from the strip and the rings at once; the backend hears of it when it can.
+      const calories = Number(items.find((item) => item.id === id)?.calories ?? 0);
+      void Outbox.add({ kind: 'delete', consumptionId: id }, [
+        { day, hides: id, figures: { calories: -calories } },
+      ]).then(() => Alert.alert(Strings.CONSUMPTION_SCREEN_ALERT_SUCCESS_DELETE));
+      return;
+    }
     ApiClient.deleteConsumption(id)
       .then((reply) => {
         if (reply.error !== undefined && reply.error !== false) {
@@ -141,13 +173,16 @@ export const ConsumptionList = memo(function ConsumptionList({
     );
 
   // With a backend that changes or repeats meals, a tile opens a menu holding the delete too.
-  const features = useFeatures();
   const hasMenu = !!features && (features.has('portions') || features.has('repeats'));
   const [menuItem, setMenuItem] = useState<Consumption | null>(null);
   const onTilePress = (item: Consumption) => (hasMenu ? setMenuItem(item) : confirmDelete(item.id));
 
   return (
-    <View testID="ConsumptionList" style={styles.block}>
+    <View
+      testID="ConsumptionList"
+      style={[styles.block, days.isKept && styles.kept]}
+      accessibilityHint={days.isKept ? Strings.KEPT_DAY_NOT_CONFIRMED : undefined}
+    >
       <BlockHeading
         testID="ConsumptionList.AddButton"
         title={Strings.CONSUMPTION_SCREEN_LABEL_CONSUMED}
@@ -165,7 +200,7 @@ export const ConsumptionList = memo(function ConsumptionList({
           onDelete={confirmDelete}
         />
       )}
-      {days.isLoading || items.length === 0 ? (
+      {isLoading || items.length === 0 ? (
         <Pressable
           testID="ConsumptionList.Placeholder"
           accessibilityRole="button"
@@ -173,7 +208,7 @@ export const ConsumptionList = memo(function ConsumptionList({
           onPress={onAddPress}
           style={[styles.picture, styles.placeholder]}
         >
-          {days.isLoading ? (
+          {isLoading ? (
             <ActivityIndicator
               accessibilityLabel={Strings.A11Y_LOADING}
               testID="ConsumptionList.Loading"
@@ -208,7 +243,9 @@ function ConsumptionTile({
     <Pressable
       testID={`ConsumptionList.Item.${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={detail ? `${name}, ${detail}` : name}
+      accessibilityLabel={[name, detail, item.waiting ? Strings.OUTBOX_WAITING : '']
+        .filter((part) => part !== '')
+        .join(', ')}
       accessibilityHint="Offers to delete this eaten item"
       onPress={() => onPress(item)}
       style={styles.tile}
@@ -239,12 +276,19 @@ function ConsumptionTile({
           {' ' + detail}
         </Text>
       )}
+      {item.waiting && (
+        <Text testID={`ConsumptionList.Item.${item.id}.Waiting`} style={styles.waiting}>
+          {' ' + Strings.OUTBOX_WAITING}
+        </Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 16 },
+  // Drawn from the device, not yet confirmed by the backend: a little paler.
+  kept: { opacity: 0.7 },
   picture: {
     width: TILE_WIDTH,
     height: PICTURE_HEIGHT,
@@ -279,5 +323,6 @@ const styles = StyleSheet.create({
   },
   badgeLine: { color: COLOR_WHITE, fontSize: textSize(12) },
   name: { marginTop: 6, color: COLOR_BLACK },
+  waiting: { color: COLOR_GRAY, fontSize: textSize(12) },
   detail: { color: COLOR_GRAY, fontSize: textSize(13) },
 });

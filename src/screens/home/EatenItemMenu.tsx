@@ -3,7 +3,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 
 import { ApiClient } from '../../api/ApiClient';
 import { logMeal } from '../../common/logMeal';
-import type { Features } from '../../api/features';
+import { Outbox, dayOfStamp } from '../../api/outbox';
+import { hasFeature, type Features } from '../../api/features';
 import type { Consumption } from '../../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../base/bus';
@@ -42,8 +43,49 @@ export async function eatAgainNow(item: Consumption): Promise<boolean> {
           ? Strings.EATEN_AGAIN_DONE
           : Strings.filled(Strings.EATEN_AGAIN_TODAY, { time: consumedAt.slice(11, 16) }),
     },
+    {
+      queued: {
+        change: (consumedAt) => ({ kind: 'repeat', consumptionId: item.id, consumedAt }),
+        meal: {
+          recipeId: item.recipeId ?? null,
+          recipeName: item.recipeName ?? '',
+          image: item.image,
+          figures: { calories: Number(item.calories ?? 0) },
+          food: {
+            ingredientId: item.ingredientId,
+            amount: item.amount,
+            unit: item.unit,
+            names: item.names,
+          },
+        },
+      },
+    },
   );
   return outcome === 'added';
+}
+
+/**
+ * A new portion or time kept on the device and shown at once: the item leaves its day and shows,
+ * changed, on its (maybe new) day; sent when a request can go through.
+ */
+async function queueChange(item: Consumption, update: { servings?: number; consumedAt?: string }) {
+  const calories = Number(item.calories ?? 0);
+  const servings = item.servings ?? 1;
+  const changedCalories =
+    update.servings === undefined || servings === 0
+      ? calories
+      : (calories / servings) * update.servings;
+  const from = dayOfStamp(item.consumedAt ?? '');
+  const to = update.consumedAt === undefined ? from : dayOfStamp(update.consumedAt);
+  const changed: Consumption = {
+    ...item,
+    ...update,
+    calories: changedCalories,
+  };
+  await Outbox.add({ kind: 'change', consumptionId: item.id, ...update }, [
+    { day: from, hides: item.id, figures: { calories: -calories } },
+    { day: to, shows: changed, figures: { calories: changedCalories } },
+  ]);
 }
 
 type Props = {
@@ -65,6 +107,11 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
   const change = async (update: { servings?: number; consumedAt?: string }) => {
     setBusy(true);
     try {
+      if (await hasFeature('offlineLogging')) {
+        await queueChange(item, update);
+        onClose();
+        return;
+      }
       const reply = await ApiClient.changeConsumption(id, update);
       if (reply.id === undefined) throw new Error(String(reply.error));
       // A new time may move it to another day: every loaded day is asked again.

@@ -140,7 +140,30 @@ function useFoodByWeight({ selectedDate, onEaten }: Omit<DialogProps, 'onClose'>
         failed: Strings.LOGGING_SAVE_FAILED,
         done: Strings.FOOD_BY_WEIGHT_ADDED,
       },
-      { at: nowOn(selectedDate) },
+      {
+        at: nowOn(selectedDate),
+        queued: {
+          change: (consumedAt) => ({
+            kind: 'addFood',
+            ingredientId: food.id,
+            amount,
+            unit,
+            consumedAt,
+          }),
+          meal: {
+            recipeId: null,
+            recipeName: figures.name ?? '',
+            image: null,
+            figures: {
+              calories: Number(figures.calories ?? 0),
+              protein: Number(figures.protein ?? 0),
+              carbohydrate: Number(figures.carbohydrate ?? 0),
+              fat: Number(figures.fat ?? 0),
+            },
+            food: { ingredientId: food.id, amount, unit },
+          },
+        },
+      },
     );
     if (outcome === 'added') onEaten();
     else setAdding(false);

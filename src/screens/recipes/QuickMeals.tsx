@@ -70,6 +70,20 @@ export function QuickMeals({ onRecipePress, onEaten }: Props) {
         failed: Strings.LOGGING_SAVE_FAILED,
         done: Strings.EATEN_AGAIN_DONE,
       },
+      {
+        queued: {
+          change: (consumedAt) =>
+            meal.consumptionId !== undefined
+              ? { kind: 'repeat', consumptionId: meal.consumptionId, consumedAt }
+              : { kind: 'add', recipeId: meal.recipeId, consumedAt },
+          meal: {
+            recipeId: meal.recipeId,
+            recipeName: meal.recipeName ?? '',
+            image: meal.image,
+            figures: { calories: Number(meal.calories ?? 0) },
+          },
+        },
+      },
     );
     if (outcome === 'added') onEaten();
   };

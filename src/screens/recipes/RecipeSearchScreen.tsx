@@ -103,7 +103,7 @@ export function RecipeSearchScreen(props: Props) {
         ListHeaderComponent={
           model.showQuickMeals ? (
             <QuickMeals onRecipePress={model.onRecipePress} onEaten={model.onEaten} />
-          ) : null
+          ) : undefined
         }
         refreshing={model.isLoading}
         onRefresh={model.refresh}
@@ -126,7 +126,7 @@ export function RecipeSearchScreen(props: Props) {
               style={styles.footer}
               testID="RecipeSearchScreen.LoadingMore"
             />
-          ) : null
+          ) : undefined
         }
       />
     </View>

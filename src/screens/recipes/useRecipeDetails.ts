@@ -4,6 +4,7 @@ import { ApiClient, UnreadableReply } from '../../api/ApiClient';
 import { firstPicture, pictureSource } from '../../common/pictures';
 import { useRequest } from '../../common/requestHooks';
 import { logMeal } from '../../common/logMeal';
+import type { WaitingMeal } from '../../api/outbox';
 import type { Id, ImageSource, RecipeDetailed } from '../../../shared/records';
 import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
 import type { ScreenProps } from '../../common/navigation/routes';
@@ -14,8 +15,27 @@ import { dateOf } from './recipeFormat';
 
 type Props = ScreenProps<'RecipeDetails'>;
 
+/** The recipe, a portion of it, as it shows on the day while it waits to be sent. */
+const waitingMealOf = (id: Id, recipe: RecipeDetailed, servings: number): WaitingMeal => ({
+  recipeId: id,
+  recipeName: recipe.name ?? '',
+  image: recipe.image,
+  figures: {
+    calories: Number(recipe.calories ?? 0) * servings,
+    protein: Number(recipe.protein ?? 0) * servings,
+    carbohydrate: Number(recipe.carbohydrate ?? 0) * servings,
+    fat: Number(recipe.fat ?? 0) * servings,
+  },
+});
+
 /** Adds the recipe as eaten at the chosen time; the home screen reloads that day. */
-async function addAsEaten(id: Id, date: Date, servings: number, navigation: Props['navigation']) {
+async function addAsEaten(
+  id: Id,
+  date: Date,
+  servings: number,
+  navigation: Props['navigation'],
+  recipe: RecipeDetailed | null,
+) {
   const { outcome } = await logMeal(
     (consumedAt) => ApiClient.addToConsumption(id, consumedAt, servings),
     {
@@ -26,7 +46,16 @@ async function addAsEaten(id: Id, date: Date, servings: number, navigation: Prop
       done: 'Successfully added recipe to consumption',
     },
     // The home screen reloads that day whether or not the reply names the new item.
-    { at: date, reloadOnRefusal: true },
+    {
+      at: date,
+      reloadOnRefusal: true,
+      queued: recipe
+        ? {
+            change: (consumedAt) => ({ kind: 'add', recipeId: id, consumedAt, servings }),
+            meal: waitingMealOf(id, recipe, servings),
+          }
+        : undefined,
+    },
   );
   if (outcome === 'added') navigation.goBack();
 }
@@ -89,7 +118,7 @@ export function useRecipeDetails({ navigation, route }: Props) {
       setPickerVisible(false);
       // The loaded record's id goes back as the backend sent it; an address gives only a text.
       const recipeId = recipe?.id ?? id;
-      void addAsEaten(recipeId, date, servings, navigation);
+      void addAsEaten(recipeId, date, servings, navigation, recipe);
     },
     onPickerCancel: () => setPickerVisible(false),
   };

@@ -135,6 +135,9 @@ test('offline, two meals logged and one deleted wait on the device through a rel
   });
   const [lunch] = sent;
   assert.ok(lunch);
+  // What a person waits for before the next tap: the day reloaded after the sends, its list
+  // drawn again (a reload shows the busy indicator in the list's place for a moment).
+  await page.getByTestId('ConsumptionList.Loading').waitFor({ state: 'detached', timeout: 20_000 });
   await visible(page, `ConsumptionList.Item.${lunch}`).click();
   await visible(page, 'EatenItemMenu.EatAgain').click();
   await dismissAlert(page, 'Added as eaten now');

@@ -4,22 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORAGE_KEY_FEATURES } from '../base/Constants';
 import { log } from '../base/log';
+import type { FeatureName } from '../../shared/operations';
 import { ApiClient, UnreadableReply } from './ApiClient';
 
-/** The app's own additions beyond the shared protocol, as the backend names them. */
-export type FeatureName =
-  | 'weighIns'
-  | 'diaryExport'
-  | 'languageSetting'
-  | 'portions'
-  | 'repeats'
-  | 'quickMeals'
-  | 'foodByWeight'
-  | 'ingredientGrams'
-  | 'offlineLogging'
-  | 'accountDeletion'
-  | 'quickAdd'
-  | 'adaptiveAllowance';
+export type { FeatureName } from '../../shared/operations';
 
 export type Features = ReadonlySet<string>;
 

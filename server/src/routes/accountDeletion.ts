@@ -5,19 +5,15 @@ import { accountOf } from '../auth';
 import { HttpError } from '../http';
 import type { Store } from '../data';
 import type { SignInDeleter } from '../signin';
-import { replies } from '../routeSchemas';
+import { jsonRoute } from '../routeSchemas';
 
 export const accountDeletionRoutes: FastifyPluginAsyncTypebox<{
   store: Store;
   deleteSignIn: SignInDeleter;
 }> = async (app, { store, deleteSignIn }) => {
-  app.delete(
-    '/api/app/account',
-    {
-      config: { account: 'required' },
-      schema: { response: replies('deleteAccount') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('deleteAccount'),
+    handler: async (request) => {
       const account = accountOf(request);
       const identity = await store.users.identityOf(account.id);
       if (identity === undefined) throw new HttpError(401, 'This account no longer exists');
@@ -33,5 +29,5 @@ export const accountDeletionRoutes: FastifyPluginAsyncTypebox<{
       request.log.info('account deleted');
       return { deleted: true };
     },
-  );
+  });
 };

@@ -15,7 +15,7 @@ import {
 import type { Body } from '../figures';
 import { HttpError } from '../http';
 import type { RouteContext } from './context';
-import { replies, requests } from '../routeSchemas';
+import { jsonRoute } from '../routeSchemas';
 
 /** The day's allowance: the one the person accepted for the days from its day on, else the equation's. */
 function allowanceOfDay(body: Body, day: string, accepted: AcceptedAllowance | null) {
@@ -28,13 +28,9 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
   app,
   { store },
 ) => {
-  app.post(
-    '/api/user/app/nutrition/getTodayNutrition',
-    {
-      config: { account: 'required', failure: 'status' },
-      schema: { ...requests.fetchDayNutrition, response: replies('fetchDayNutrition', 'status') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('fetchDayNutrition'),
+    handler: async (request) => {
       const account = accountOf(request);
       const day = request.body.date.slice(0, 10);
       if (!isDayInWindow(day)) {
@@ -57,15 +53,11 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
         fat: tracker(allowance.fat, eaten.fat),
       };
     },
-  );
+  });
 
-  app.get(
-    '/api/user/app/nutrition/getMonthlyNutrition',
-    {
-      config: { account: 'required' },
-      schema: { ...requests.fetchMonthNutrition, response: replies('fetchMonthNutrition') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('fetchMonthNutrition'),
+    handler: async (request) => {
       const account = accountOf(request);
       const [month, year] = [Number(request.query.month), Number(request.query.year)];
       if (month < 1 || month > 12 || year < FIRST_YEAR || year > LAST_YEAR) {
@@ -84,5 +76,5 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
         consumed: Math.round(calories * 10) / 10,
       }));
     },
-  );
+  });
 };

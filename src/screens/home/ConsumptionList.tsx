@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { firstPicture, pictureSource, withPictures } from '../../common/pictures';
 import { useFeatures } from '../../api/features';
 import type { Consumption } from '../../../shared/records';
 import { messageOf } from '../../base/format';
@@ -63,11 +64,7 @@ async function fetchConsumptionItems(day: Date): Promise<Consumption[] | undefin
       log.info('No consumptions returned');
       return undefined;
     }
-    const token = await ApiClient.getToken();
-    return reply.map((item) => {
-      const path = item.image?.[0];
-      return path ? { ...item, imgSource: ApiClient.getImageSource(path, token) } : item;
-    });
+    return await withPictures(reply);
   } catch (error) {
     log.warn('Failed to fetch consumptions: ', error);
     return undefined;
@@ -81,7 +78,9 @@ async function lookUpPictures(
   update: DayCache<Consumption[]>['update'],
 ): Promise<void> {
   // A food eaten by its amount, or calories typed in, have no recipe to borrow from.
-  const missing = items.filter((item) => !item.image?.[0] && !isFood(item) && !isQuick(item));
+  const missing = items.filter(
+    (item) => !firstPicture(item.image) && !isFood(item) && !isQuick(item),
+  );
   if (missing.length === 0) return;
   let token: string | null;
   try {
@@ -96,9 +95,8 @@ async function lookUpPictures(
     if (recipeId === undefined || recipeId === null) continue;
     ApiClient.getRecipeDetails(recipeId)
       .then((reply) => {
-        const path = reply.data?.image?.[0];
-        if (!path) return;
-        const imgSource = ApiClient.getImageSource(path, token);
+        const imgSource = pictureSource(reply.data?.image, token);
+        if (!imgSource) return;
         // Lands on the very item it was asked for; dropped if that list has been replaced.
         update(key, (list) => {
           const index = list.indexOf(item);

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import { hasFeature } from '../../api/features';
-import { Outbox, dayOfStamp, queueMeal } from '../../api/outbox';
-import type { Features } from '../../api/features';
+import { logMeal } from '../../common/logMeal';
+import { Outbox, dayOfStamp } from '../../api/outbox';
+import { hasFeature, type Features } from '../../api/features';
 import type { Consumption } from '../../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../base/bus';
@@ -23,7 +23,6 @@ import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
-import { carriesId } from '../../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers/pickers';
 import { PortionPicker } from '../recipes/PortionPicker';
 import { eatenName, eatenTime, isFood } from './eaten';
@@ -35,17 +34,20 @@ const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TI
  * today, not to the day on screen: the message says so, with the time.
  */
 export async function eatAgainNow(item: Consumption): Promise<boolean> {
-  const consumedAt = stampOf(new Date());
-  const isOfToday = item.consumedAt?.slice(0, 10) === consumedAt.slice(0, 10);
-  const done = isOfToday
-    ? Strings.EATEN_AGAIN_DONE
-    : Strings.filled(Strings.EATEN_AGAIN_TODAY, { time: consumedAt.slice(11, 16) });
-  try {
-    if (await hasFeature('offlineLogging')) {
-      // Kept on the device and shown at once; sent when a request can go through.
-      await queueMeal(
-        { kind: 'repeat', consumptionId: item.id, consumedAt },
-        {
+  const { outcome } = await logMeal(
+    (consumedAt) => ApiClient.repeatConsumption(item.id, consumedAt),
+    {
+      logFailure: 'Failed to eat again: ',
+      failed: Strings.LOGGING_SAVE_FAILED,
+      done: (consumedAt) =>
+        item.consumedAt?.slice(0, 10) === consumedAt.slice(0, 10)
+          ? Strings.EATEN_AGAIN_DONE
+          : Strings.filled(Strings.EATEN_AGAIN_TODAY, { time: consumedAt.slice(11, 16) }),
+    },
+    {
+      queued: {
+        change: (consumedAt) => ({ kind: 'repeat', consumptionId: item.id, consumedAt }),
+        meal: {
           recipeId: item.recipeId ?? null,
           recipeName: item.recipeName ?? '',
           image: item.image,
@@ -57,20 +59,10 @@ export async function eatAgainNow(item: Consumption): Promise<boolean> {
             names: item.names,
           },
         },
-      );
-      Alert.alert(done);
-      return true;
-    }
-    const reply = await ApiClient.repeatConsumption(item.id, consumedAt);
-    if (!carriesId(reply)) throw new Error('no id');
-    Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    Alert.alert(done);
-    return true;
-  } catch (error) {
-    log.warn('Failed to eat again: ', error);
-    Alert.alert(Strings.LOGGING_SAVE_FAILED);
-    return false;
-  }
+      },
+    },
+  );
+  return outcome === 'added';
 }
 
 /**

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { useFeatures } from '../../api/features';
 import { Bus } from '../../base/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
@@ -27,8 +28,14 @@ import {
   QUICK_MAX_GRAMS,
   QUICK_NAME_LENGTH,
 } from '../../../shared/requestSchemas';
-import { consumedAtOn } from './FoodByWeight';
 import { figureOf } from './foodFormat';
+
+/** The selected day at the current time of day, as the time stamp the backend takes. */
+function consumedAtOn(day: Date): string {
+  const at = new Date();
+  at.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  return Utils.dateToFormatedString(at, DATE_PATTERN_TIMESTAMP);
+}
 
 type Props = {
   /** The day being logged; the calories take the current time of day on it. */

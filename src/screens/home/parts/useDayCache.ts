@@ -219,7 +219,7 @@ export function useDayCache<E>({
     };
     return [
       Bus.subscribe(EVENT_CONSUMPTION_UPDATED, (payload) => {
-        const timestamp = Number(payload?.timestamp);
+        const timestamp = Number(payload.timestamp);
         if (timestamp) loadDay(new Date(timestamp));
         else reloadAll();
       }),

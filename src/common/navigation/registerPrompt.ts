@@ -28,14 +28,14 @@ export async function askVisitorToRegister(
     [
       shouldStepBackOnCancel
         ? {
-            text: 'Cancel',
+            text: Strings.ALERT_CANCEL,
             style: 'cancel',
             onPress: () => {
               if (navigation.canGoBack()) navigation.goBack();
             },
           }
-        : { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => navigateTo(navigation, 'LanguageSelector', params) },
+        : { text: Strings.ALERT_CANCEL, style: 'cancel' },
+      { text: Strings.ALERT_OK, onPress: () => navigateTo(navigation, 'LanguageSelector', params) },
     ],
   );
   return false;

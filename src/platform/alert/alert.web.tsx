@@ -11,6 +11,7 @@ import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import type { AlertButton } from './alertTypes';
+import { Strings } from '../../i18n/Strings';
 
 type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -35,7 +36,7 @@ const getQueue = () => queue;
 /** Alert dialogs with buttons; same call shape as React Native's Alert. */
 export const Alert = {
   alert(title: string, message?: string, buttons?: AlertButton[]): void {
-    const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    const shown = buttons && buttons.length > 0 ? buttons : [{ text: Strings.ALERT_OK }];
     setQueue([...queue, { id: nextId++, title, message, buttons: shown }]);
   },
 };

@@ -33,6 +33,7 @@ import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { MODAL_ANIMATION } from '../modal/modalAnimation';
 import { wheelKeyProps } from './wheelKeys';
+import { Strings } from '../../i18n/Strings';
 
 export type DateTimePickerModalProps = {
   isVisible: boolean;
@@ -121,13 +122,13 @@ export function PickerSheet({
           {children}
           <View style={styles.buttons}>
             <SheetButton
-              caption="Cancel"
+              caption={Strings.ALERT_CANCEL}
               onPress={onCancel}
               testID={testID && `${testID}.Cancel`}
             />
             {onConfirm ? (
               <SheetButton
-                caption="Confirm"
+                caption={Strings.ALERT_CONFIRM}
                 onPress={onConfirm}
                 testID={testID && `${testID}.Confirm`}
                 isPrimary

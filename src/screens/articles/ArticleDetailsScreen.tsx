@@ -47,7 +47,7 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
         navigation.setParams({ title: loaded.title });
       } catch (error) {
         log.warn('Failed to fetch artcle details for ' + String(id) + '\n', error);
-        Alert.alert('Failed to fetch article details');
+        Alert.alert(Strings.ALERT_ARTICLE_DETAILS_FAILED);
       }
     };
     void fetchArticleDetails();

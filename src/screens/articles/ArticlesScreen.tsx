@@ -3,7 +3,6 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 
 import { ApiClient } from '../../api/ApiClient';
 import type { Article, PageMeta } from '../../../shared/records';
-import { messageOf } from '../../base/format';
 import { ListEmptyState } from '../../common/ListEmptyState';
 import { SCREEN_ARTICLE_DETAILS } from '../../common/navigation/Screens';
 import { COLOR_MID_GRAY, COLOR_PRIMARY } from '../../base/Theme';
@@ -12,6 +11,7 @@ import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { ArticleListItem } from './ArticleListItem';
+import { errorText } from '../../i18n/errorText';
 
 type Props = ScreenProps<'Articles'>;
 
@@ -56,7 +56,7 @@ export function ArticlesScreen({ navigation }: Props) {
       setReplied(false);
       showLoading(false);
       log.warn('Failed to fetch article list: ', error);
-      Alert.alert('Failed to fetch artcile list: ' + messageOf(error));
+      Alert.alert(Strings.ALERT_LIST_FAILED + errorText(error));
     }
   }, []);
 

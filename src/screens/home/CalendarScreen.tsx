@@ -14,6 +14,7 @@ import { MONTH_FORMAT, MonthHeader } from './calendar/MonthHeader';
 import { MonthList } from './calendar/MonthList';
 import { ProgressLink } from '../progress/ProgressLinks';
 import { DayNutrition } from './DayNutrition';
+import { Strings } from '../../i18n/Strings';
 
 type Props = ScreenProps<'Calendar'>;
 
@@ -100,11 +101,11 @@ export function CalendarScreen(_props: Props) {
               <Pressable
                 testID="CalendarScreen.OkayButton"
                 accessibilityRole="button"
-                accessibilityLabel="Okay"
+                accessibilityLabel={Strings.CALENDAR_SCREEN_BUTTON_OKAY}
                 style={styles.okay}
                 onPress={close}
               >
-                <Text style={styles.okayText}>Okay</Text>
+                <Text style={styles.okayText}>{Strings.CALENDAR_SCREEN_BUTTON_OKAY}</Text>
               </Pressable>
             </View>
           </View>

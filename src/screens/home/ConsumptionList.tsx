@@ -4,7 +4,6 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
 import type { Consumption } from '../../../shared/records';
-import { messageOf } from '../../base/format';
 import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
 import { Bus } from '../../base/bus';
 import {
@@ -28,6 +27,7 @@ import { eatenName, isFood } from './eaten';
 import { EatenItemMenu } from './eatenMenu';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
+import { errorText } from '../../i18n/errorText';
 
 export type ConsumptionListProps = {
   /** The day to show; only its calendar day counts. */
@@ -124,19 +124,15 @@ export const ConsumptionList = memo(function ConsumptionList({
       })
       .catch((error: unknown) => {
         log.warn('Failed to delete consumption: ', error);
-        Alert.alert(Strings.CONSUMPTION_SCREEN_ALERT_FAILED_DELETE + ': ' + messageOf(error));
+        Alert.alert(Strings.CONSUMPTION_SCREEN_ALERT_FAILED_DELETE + ': ' + errorText(error));
       });
   };
 
   const confirmDelete = (id: Consumption['id']) =>
-    Alert.alert(
-      'Confirm Delete!',
-      'Are you sure you want to delete this consumption item from this day',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', onPress: () => deleteItem(id) },
-      ],
-    );
+    Alert.alert(Strings.ALERT_CONFIRM_DELETE_TITLE, Strings.ALERT_CONFIRM_DELETE_TEXT, [
+      { text: Strings.ALERT_CANCEL, style: 'cancel' },
+      { text: Strings.ALERT_DELETE, style: 'destructive', onPress: () => deleteItem(id) },
+    ]);
 
   // With a backend that changes or repeats meals, a tile opens a menu holding the delete too.
   const features = useFeatures();

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { RecipeBase } from '../../../shared/records';
-import { messageOf } from '../../base/format';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_WHITE } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
@@ -12,6 +11,7 @@ import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
 import { LoadingBlock } from './parts/LoadingBlock';
+import { errorText } from '../../i18n/errorText';
 
 export type FeaturedRecipesProps = {
   /** The user wants to see this recipe. */
@@ -42,7 +42,7 @@ export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
         setLoading(false);
       } catch (error) {
         setLoading(false);
-        Alert.alert('Failed to fetch reciopes: ' + messageOf(error));
+        Alert.alert(Strings.ALERT_RECIPES_FAILED + errorText(error));
         log.warn('Failed to fetch featured recipes: ', error);
       }
     };

@@ -15,6 +15,7 @@ import { log } from '../../base/log';
 import { DateTimePickerModal } from '../../platform/pickers/pickers';
 import { shareTextFile } from '../../platform/shareFile/shareFile';
 import { rangeDays } from './progressData';
+import { errorText } from '../../i18n/errorText';
 
 const dayOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
 
@@ -51,7 +52,7 @@ export function DiaryExport({ days }: Props) {
       await shareTextFile(name, text, 'text/csv');
     } catch (error) {
       log.warn('Diary export failed: ', messageOf(error));
-      Alert.alert('Error', `Could not export the diary: ${messageOf(error)}`);
+      Alert.alert(Strings.ALERT_ERROR, Strings.ALERT_EXPORT_FAILED + errorText(error));
     } finally {
       setExporting(false);
     }

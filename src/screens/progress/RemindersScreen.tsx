@@ -25,6 +25,7 @@ import {
   type Reminder,
   type ReminderSlot,
 } from './reminders';
+import { errorText } from '../../i18n/errorText';
 
 const HOURS = Array.from({ length: 24 }, (_, h) => twoDigits(h));
 const MINUTES = Array.from({ length: 12 }, (_, i) => twoDigits(i * 5));
@@ -73,7 +74,7 @@ function ReminderList() {
         setReminders(latest.current);
       } catch (error) {
         log.warn('Reminder change failed: ', messageOf(error));
-        Alert.alert('Error', `Could not change the reminder: ${messageOf(error)}`);
+        Alert.alert(Strings.ALERT_ERROR, Strings.ALERT_REMINDER_FAILED + errorText(error));
       } finally {
         setBusy(false);
       }

@@ -56,21 +56,21 @@ export function AddRecipeScreen(props: Props) {
     <KeyboardAvoidingView style={styles.container}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabelledInput
-          label="Recipe Name (EN):"
+          label={Strings.ADD_RECIPE_NAME_EN}
           testID="AddRecipeScreen.NameEN"
           value={inputs.recipeName}
           onChangeText={model.setRecipeName}
           autoCorrect={false}
         />
         <LabelledInput
-          label="Recipe Name (MM):"
+          label={Strings.ADD_RECIPE_NAME_MY}
           testID="AddRecipeScreen.NameMY"
           value={inputs.recipeNameMY}
           onChangeText={model.setRecipeNameMY}
           autoCorrect={false}
         />
         <LabelledInput
-          label="Servings:"
+          label={Strings.ADD_RECIPE_SERVINGS}
           testID="AddRecipeScreen.Servings"
           value={inputs.recipeServings}
           onChangeText={model.setRecipeServings}
@@ -79,8 +79,8 @@ export function AddRecipeScreen(props: Props) {
         <Text style={styles.label}>Add Ingredients:</Text>
         <IngredientSearchBar
           search={search}
-          label="Add Ingredients:"
-          placeholder="Type Here..."
+          label={Strings.ADD_RECIPE_ADD_INGREDIENTS}
+          placeholder={Strings.ADD_RECIPE_SEARCH_PLACEHOLDER}
           testID="AddRecipeScreen"
         />
         <IngredientList

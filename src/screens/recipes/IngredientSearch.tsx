@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { Utils } from '../../api/Utils';
-import { messageOf } from '../../base/format';
 import { StoredUser } from '../../base/storedUser';
 import { COLOR_GRAY, COLOR_LIGHT_GRAY, myanmarLineHeight } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
@@ -14,6 +13,7 @@ import { DropDownPicker } from '../../platform/pickers/pickers';
 import { isFocusKeptOnSubmit } from '../../platform/searchField/searchField';
 import { TextInput } from '../../base/Text';
 import { textSize } from '../../base/textSize';
+import { errorText } from '../../i18n/errorText';
 
 type SearchResult = { record: Ingredient; label: string };
 
@@ -41,7 +41,9 @@ export function useIngredientSearch(onChoose: (record: Ingredient) => void) {
           setSearchResults([]);
           setLoading(false);
         };
-        Alert.alert(Strings.SORRY, Strings.NO_INGREDIENT_FOUND, [{ text: 'Ok', onPress: onOk }]);
+        Alert.alert(Strings.SORRY, Strings.NO_INGREDIENT_FOUND, [
+          { text: Strings.ALERT_OK_SHORT, onPress: onOk },
+        ]);
         return;
       }
       setSearchResults(results);
@@ -49,7 +51,7 @@ export function useIngredientSearch(onChoose: (record: Ingredient) => void) {
       setOptionsOpen(true);
     } catch (error) {
       setLoading(false);
-      Alert.alert('Failed to fetch recipes: ' + messageOf(error));
+      Alert.alert(Strings.ALERT_INGREDIENTS_FAILED + errorText(error));
       log.warn('Failed to fetch featured recipes: ', error);
     }
   };

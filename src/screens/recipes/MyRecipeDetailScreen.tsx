@@ -91,16 +91,16 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
       reply = await ApiClient.addToConsumption(String(state.recipeId), consumedAt, servings);
     } catch (error) {
       log.warn('Failed to add recipe to consumption: ', error);
-      Alert.alert('Failed to add recipe to consumption');
+      Alert.alert(Strings.ALERT_ADD_FAILED);
       return;
     }
     log.warn('Add to consumption reply: ', reply);
     Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
     if (carriesId(reply)) {
-      Alert.alert('Successfully added recipe to consumption');
+      Alert.alert(Strings.ALERT_ADDED_AS_EATEN);
       navigation.goBack();
     } else {
-      Alert.alert('Failed to retrieve consumption id from Quendo server');
+      Alert.alert(Strings.ALERT_NO_CONSUMPTION_ID);
     }
   };
 

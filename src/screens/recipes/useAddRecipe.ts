@@ -3,19 +3,21 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import type { OwnRecipe, RecipeIngredient } from '../../../shared/records';
 import { carriesId } from '../../../shared/records';
-import { messageOf } from '../../base/format';
 import { EVENT_MY_RECIPE_ADDED } from '../../base/Constants';
 import { Bus } from '../../base/bus';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { StoredUser } from '../../base/storedUser';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
+import { errorText, fill } from '../../i18n/errorText';
+import { Strings } from '../../i18n/Strings';
 import { useIngredientSearch } from './IngredientSearch';
 import { inputsOf, recipeBody, validationMessage, type RecipeInputs } from './recipeDraft';
 
 type Props = ScreenProps<'AddRecipeScreen'>;
 
-export const BUTTON_CREATE = 'Create';
+// The header button's kind as kept in the route's parameters; its caption is in the tables.
+const BUTTON_CREATE = 'Create';
 const BUTTON_UPDATE = 'Update';
 
 type Saved = { record: OwnRecipe; userId: string; asSent: string };
@@ -30,11 +32,11 @@ async function sendRecipe(
     reply = await ApiClient.saveNewRecipe(body, isChange);
   } catch (error) {
     log.warn('Failed to save the recipe: ', error);
-    return { reason: messageOf(error) };
+    return { reason: errorText(error) };
   }
   if (!carriesId(reply)) {
     log.warn('No recipe id in the save reply: ', reply);
-    return { reason: reply.error ?? 'no recipe id came back' };
+    return { reason: reply.error ?? Strings.ALERT_RECIPE_NO_ID };
   }
   return { id: reply.id };
 }
@@ -53,8 +55,8 @@ async function calculateRecipe(id: string): Promise<{ recipe: OwnRecipe } | { er
 
 function alertNotCalculated(error: unknown, buttonTitle: string) {
   Alert.alert(
-    'Error',
-    `The recipe was saved, but its nutrition could not be calculated: ${messageOf(error)}. Press "${buttonTitle}" to try again.`,
+    Strings.ALERT_ERROR,
+    fill(Strings.ALERT_RECIPE_NOT_CALCULATED, { error: errorText(error), button: buttonTitle }),
   );
 }
 
@@ -98,13 +100,13 @@ function useRecipeSave(
 
   const notSaved = (reason: string) => {
     setCreatingRecipe(false);
-    Alert.alert('Error', 'The recipe was not saved: ' + reason);
+    Alert.alert(Strings.ALERT_ERROR, Strings.ALERT_RECIPE_NOT_SAVED + reason);
   };
 
   const saveAndCalculate = async (inputs: RecipeInputs, earlier: Saved | null) => {
     const user = await StoredUser.read();
     if (!user?.id) {
-      Alert.alert('Error', 'The recipe was not saved: please sign in again.');
+      Alert.alert(Strings.ALERT_ERROR, Strings.ALERT_RECIPE_NOT_SAVED_SIGN_IN);
       return;
     }
     const { userId, asSent, body } = bodyToSave(inputs, String(user.id), recipe, earlier);
@@ -126,7 +128,7 @@ function useRecipeSave(
       JSON.stringify(recipeBody(inputs, earlier.userId, recipe)) === earlier.asSent;
     const message = isAsSaved ? null : validationMessage(inputs);
     if (message !== null) {
-      Alert.alert('Error', message);
+      Alert.alert(Strings.ALERT_ERROR, message);
       return;
     }
     isSaving.current = true;
@@ -135,7 +137,7 @@ function useRecipeSave(
       await (isAsSaved ? calculate(String(earlier.record.id)) : saveAndCalculate(inputs, earlier));
     } catch (error) {
       log.warn('Failed to save the recipe: ', error);
-      notSaved(messageOf(error));
+      notSaved(errorText(error));
     } finally {
       isSaving.current = false;
     }
@@ -161,7 +163,10 @@ export function useAddRecipe({ navigation, route }: Props) {
       selectedIngredients: change(previous.selectedIngredients),
     }));
   const search = useIngredientSearch((record) => setIngredients((list) => [...list, record]));
-  const headerRightTitle = route.params?.headerRightTitle ?? BUTTON_CREATE;
+  const headerRightTitle =
+    route.params?.headerRightTitle === BUTTON_UPDATE
+      ? Strings.ADD_RECIPE_UPDATE
+      : Strings.ADD_RECIPE_CREATE;
   const save = useRecipeSave(navigation, recipe, headerRightTitle);
 
   // The header button's title, set once at first show.

@@ -13,6 +13,7 @@ import { SCREEN_RECIPE_DETAILS } from '../../common/navigation/Screens';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { dateOf } from './recipeFormat';
+import { Strings } from '../../i18n/Strings';
 
 type Props = ScreenProps<'RecipeDetails'>;
 
@@ -29,17 +30,17 @@ async function addAsEaten(
     reply = await ApiClient.addToConsumption(String(id), consumedAt, servings);
   } catch (error) {
     log.warn('Failed to add recipe to consumption', error);
-    Alert.alert('Error RDS-ATC-failToAddAsEaten');
+    Alert.alert(Strings.ALERT_ADD_FAILED_REQUEST);
     return;
   }
   // The home screen reloads that day whether or not the reply names the new item.
   Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
   if (carriesId(reply)) {
-    Alert.alert('Successfully added recipe to consumption');
+    Alert.alert(Strings.ALERT_ADDED_AS_EATEN);
     navigation.goBack();
   } else {
     log.warn('Failed to retrieve consumption id from Quendo server', '');
-    Alert.alert('Error RDS-ATC');
+    Alert.alert(Strings.ALERT_ADD_NO_ID);
   }
 }
 
@@ -67,7 +68,7 @@ export function useRecipeDetails({ navigation, route }: Props) {
       setRecipe(data);
     } catch (error) {
       log.warn(`Failed to fetch recipe details for ${String(id)}\n`, error);
-      Alert.alert('Failed to fetch recipe details');
+      Alert.alert(Strings.ALERT_RECIPE_DETAILS_FAILED);
     }
   });
   useEffect(() => void loadOnOpen(), []);

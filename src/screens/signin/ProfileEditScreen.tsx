@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Utils } from '../../api/Utils';
 import { RoundButton } from '../../common/RoundButton';
 import {
   COLOR_BLACK,
@@ -13,15 +14,7 @@ import {
 import { Strings } from '../../i18n/Strings';
 import { KeyboardAvoidingView } from '../../platform/keyboard/KeyboardAvoiding';
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../../platform/pickers/pickers';
-import {
-  HEIGHT_FEET,
-  HEIGHT_INCHES,
-  HEIGHT_OPENING,
-  WEIGHT,
-  formTexts,
-  parseDay,
-  weightOpening,
-} from './profileForm';
+import { heightColumns, HEIGHT_OPENING, formTexts, parseDay, weightOpening } from './profileForm';
 import { useProfileEdit, type ProfileEditProps } from './useProfileEdit';
 import { Text, TextInput } from '../../base/Text';
 import { textSize } from '../../base/textSize';
@@ -83,7 +76,7 @@ export function ProfileEditScreen(props: ProfileEditProps) {
           testID="ProfileEditScreen.AgeField"
         />
 
-        <Label text={Strings.PROFILE_EDIT_SCREEN_LABEL_HEIGHT} badge="ft" />
+        <Label text={Strings.PROFILE_EDIT_SCREEN_LABEL_HEIGHT} badge={Strings.UNIT_FEET_SHORT} />
         <Field
           text={height}
           label={Strings.PROFILE_EDIT_SCREEN_LABEL_HEIGHT}
@@ -91,7 +84,7 @@ export function ProfileEditScreen(props: ProfileEditProps) {
           testID="ProfileEditScreen.HeightField"
         />
 
-        <Label text={Strings.PROFILE_EDIT_SCREEN_LABEL_WEIGHT} badge="lb" />
+        <Label text={Strings.PROFILE_EDIT_SCREEN_LABEL_WEIGHT} badge={Strings.UNIT_POUND_SHORT} />
         <Field
           text={weight}
           label={Strings.PROFILE_EDIT_SCREEN_LABEL_WEIGHT}
@@ -138,6 +131,7 @@ export function ProfileEditScreen(props: ProfileEditProps) {
 /** The date and wheel pickers of the read-only fields; one at most is open. */
 function ProfilePickers({ model }: { model: ReturnType<typeof useProfileEdit> }) {
   const { form, picker } = model;
+  const weight = Utils.getBritishWeightMap();
   return (
     <>
       <DateTimePickerModal
@@ -150,8 +144,8 @@ function ProfilePickers({ model }: { model: ReturnType<typeof useProfileEdit> })
       />
       <WheelPicker
         isVisible={picker === 'height'}
-        title="Pick Your Height"
-        columns={[HEIGHT_FEET, HEIGHT_INCHES]}
+        title={Strings.PICKER_HEIGHT_TITLE}
+        columns={heightColumns()}
         selected={HEIGHT_OPENING}
         onConfirm={model.onHeightConfirm}
         onCancel={model.closePicker}
@@ -159,8 +153,8 @@ function ProfilePickers({ model }: { model: ReturnType<typeof useProfileEdit> })
       />
       <WheelPicker
         isVisible={picker === 'weight'}
-        title="Pick Your Weight"
-        columns={[WEIGHT.pounds, WEIGHT.ounces]}
+        title={Strings.PICKER_WEIGHT_TITLE}
+        columns={[weight.pounds, weight.ounces]}
         selected={weightOpening(form.weightPound ?? 0, form.weightOunce ?? 0)}
         onConfirm={model.onWeightConfirm}
         onCancel={model.closePicker}

@@ -4,6 +4,10 @@ import { useState } from 'react';
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../pickers';
 import { DateTimePickerModal as WebDateTimePickerModal } from '../pickers.web';
 import { renderWithProviders } from '../../../screens/testing/render';
+import { Strings } from '../../../i18n/Strings';
+
+// The English texts, word for word; the Burmese tables are checked in src/i18n.
+beforeAll(() => Strings.setLanguage('en'));
 
 const FEET = ['1 feet', '2 feet', '3 feet', '4 feet', '5 feet', '6 feet', '7 feet', '8 feet'];
 const INCHES = Array.from({ length: 13 }, (_, i) => `${i} inch`);

@@ -14,6 +14,9 @@ import { dayReply } from '../../testing/factories';
 import { deferred, signIn } from '../../testing/kit';
 import { renderWithProviders } from '../../testing/render';
 
+// The English texts, word for word; the Burmese tables are checked in src/i18n.
+beforeAll(() => Strings.setLanguage('en'));
+
 type Props = Parameters<typeof CalendarScreen>[0];
 
 const CALENDAR = 'CalendarScreen.Calendar';
@@ -118,10 +121,6 @@ const askedMonths = () =>
   monthSpy.mock.calls.map(([date]: [Date]) => `${date.getMonth() + 1}/${date.getFullYear()}`);
 
 describe('the mark of a day', () => {
-  // Read in the interface language: here English.
-  beforeAll(() => Strings.setLanguage('en'));
-  afterAll(() => Strings.setLanguage('my'));
-
   it.each([
     ['50 below the allowance', 2000, 1950, 'on target'],
     ['99 above', 2000, 2099, 'on target'],

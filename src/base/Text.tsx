@@ -6,6 +6,8 @@ import {
   type TextProps,
 } from 'react-native';
 
+import { breakableBetweenSyllables } from './lineBreaks';
+
 /**
  * How far the phone's text size may enlarge the app's text. Phones go up to about three times
  * (iOS's largest accessibility sizes); beyond twice, Burmese lines no longer fit the screen's
@@ -13,9 +15,16 @@ import {
  */
 export const MAX_FONT_SIZE_MULTIPLIER = 2;
 
-/** React Native's Text, following the phone's text size up to MAX_FONT_SIZE_MULTIPLIER. */
-export function Text(props: TextProps & { ref?: Ref<NativeText> }) {
-  return <NativeText maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER} {...props} />;
+/**
+ * React Native's Text, following the phone's text size up to MAX_FONT_SIZE_MULTIPLIER; Burmese
+ * lines end between syllables.
+ */
+export function Text({ children, ...props }: TextProps & { ref?: Ref<NativeText> }) {
+  return (
+    <NativeText maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER} {...props}>
+      {breakableBetweenSyllables(children)}
+    </NativeText>
+  );
 }
 export type Text = NativeText;
 

@@ -263,6 +263,15 @@ export const en = {
   SIGN_IN_LANGUAGE_LABEL: 'Language',
   SIGN_IN_LANGUAGE_BURMESE: 'မြန်မာ',
   SIGN_IN_LANGUAGE_ENGLISH: 'English',
+  // The phone number screen's dialling codes, sign-in buttons and number hint.
+  COUNTRY_MYANMAR: 'Myanmar',
+  COUNTRY_UNITED_STATES: 'United States',
+  COUNTRY_PAKISTAN: 'Pakistn',
+  PHONE_NUMBER_PLACEHOLDER: '9xxxxxxxxx',
+  SIGN_IN_FACEBOOK: 'Log in with Facebook',
+  SIGN_OUT_FACEBOOK: 'Log out of Facebook',
+  SIGN_IN_APPLE: 'Sign in with Apple',
+  STAND_IN_MARK: 'test',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -272,4 +272,12 @@ export const my: Record<StringKey, string> = {
   // The two delete messages and the rows that first kept their English.
   CONSUMPTION_SCREEN_ALERT_FAILED_DELETE: 'စားသုံးမှုကို ဖျက်၍ မရပါ',
   CONSUMPTION_SCREEN_ALERT_SUCCESS_DELETE: 'စားသုံးမှုကို ဖျက်ပြီးပါပြီ',
+  COUNTRY_MYANMAR: 'မြန်မာ',
+  COUNTRY_UNITED_STATES: 'အမေရိကန်',
+  COUNTRY_PAKISTAN: 'ပါကစ္စတန်',
+  PHONE_NUMBER_PLACEHOLDER: '၉ ဖြင့် စသော နံပါတ်',
+  SIGN_IN_FACEBOOK: 'Facebook ဖြင့် ဝင်ရန်',
+  SIGN_OUT_FACEBOOK: 'Facebook မှ ထွက်ရန်',
+  SIGN_IN_APPLE: 'Apple ဖြင့် ဝင်ရန်',
+  STAND_IN_MARK: 'စမ်းသပ်',
 };

@@ -34,6 +34,7 @@ import { Text } from '../../base/Text';
 import { MODAL_ANIMATION } from '../modal/modalAnimation';
 import { wheelKeyProps } from './wheelKeys';
 import { Strings } from '../../i18n/Strings';
+import { MIN_TOUCH } from '../../base/touch';
 
 export type DateTimePickerModalProps = {
   isVisible: boolean;
@@ -450,7 +451,7 @@ const styles = StyleSheet.create({
     borderColor: COLOR_LIGHT_GRAY,
     borderRadius: 6,
     paddingHorizontal: 12,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     backgroundColor: COLOR_WHITE,
   },
   fieldText: { flex: 1, fontSize: textSize(16), color: COLOR_BLACK },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
+import { MIN_TOUCH } from '../../base/touch';
 
 /** The plain captioned button of a local sign-in stand-in, in its provider's colours. */
 export function LocalSignInButton({
@@ -34,6 +35,12 @@ export function localIdToken(profile: { sub: string; name: string }): string {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 16, marginVertical: 8, alignSelf: 'center' },
+  button: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginVertical: 8,
+    alignSelf: 'center',
+  },
   text: { color: '#fff', fontSize: textSize(14) },
 });

@@ -11,6 +11,7 @@ import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
+import { MIN_TOUCH } from '../../base/touch';
 
 const dayOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
 
@@ -55,6 +56,11 @@ export function CopyDayButton({ date }: { date: Date }) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginBottom: 4 },
+  button: {
+    alignSelf: 'flex-start',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
   text: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16), fontWeight: '600' },
 });

@@ -18,6 +18,7 @@ import { carriesId } from '../../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers/pickers';
 import { PortionPicker } from '../recipes/PortionPicker';
 import { eatenName, isFood } from './eaten';
+import { MIN_TOUCH } from '../../base/touch';
 
 const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
 
@@ -138,6 +139,6 @@ const styles = StyleSheet.create({
   },
   sheet: { backgroundColor: COLOR_WHITE, borderRadius: 12, paddingVertical: 16, gap: 4 },
   title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK, marginHorizontal: 16 },
-  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  button: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 16 },
   buttonText: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
 });

@@ -24,6 +24,7 @@ import { IngredientSearchBar } from './IngredientSearch';
 import { useAddRecipe } from './useAddRecipe';
 import { textSize } from '../../base/textSize';
 import { Text, TextInput } from '../../base/Text';
+import { TOUCH_TARGET } from '../../base/touch';
 
 export { recipeBody, type RecipeInputs } from './recipeDraft';
 
@@ -115,7 +116,7 @@ function LabelledInput({ label, ...input }: TextInputProps & { label: string }) 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { padding: 16, paddingBottom: 48 },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  headerButton: { ...TOUCH_TARGET, paddingHorizontal: 12 },
   headerButtonText: { color: COLOR_WHITE, fontSize: textSize(16) },
   label: { fontSize: textSize(14), fontWeight: '600', color: COLOR_BLACK, marginTop: 12 },
   field: {

@@ -11,6 +11,7 @@ import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
+import { TOUCH_TARGET } from '../../base/touch';
 
 /** Marks the recipe as a favourite, for the strip at the top of the search. Signed in only. */
 export function FavouriteStar({ recipeId }: { recipeId: string | number }) {
@@ -63,7 +64,7 @@ export function FavouriteStar({ recipeId }: { recipeId: string | number }) {
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  button: TOUCH_TARGET,
   star: { fontSize: textSize(28), color: COLOR_GRAY },
   on: { color: COLOR_PROTEIN },
 });

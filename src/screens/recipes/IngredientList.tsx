@@ -8,6 +8,7 @@ import { Strings } from '../../i18n/Strings';
 import { unitName } from '../../i18n/units';
 import { CloseIcon } from './icons';
 import { receivedText } from '../../base/format';
+import { MIN_TOUCH } from '../../base/touch';
 
 // Rows are keyed per record object: the same ingredient may be listed twice (so its id is no
 // key), and a row's field keeps what was typed into it when a row above is removed.
@@ -122,13 +123,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLOR_MID_GRAY,
   },
   name: { flex: 1, fontSize: textSize(14), color: COLOR_BLACK },
-  quantity: { width: 64, fontSize: textSize(14), textAlign: 'center', paddingVertical: 6 },
+  quantity: {
+    width: 64,
+    minHeight: MIN_TOUCH,
+    fontSize: textSize(14),
+    textAlign: 'center',
+    paddingVertical: 6,
+  },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',

@@ -14,6 +14,7 @@ import { isFocusKeptOnSubmit } from '../../platform/searchField/searchField';
 import { TextInput } from '../../base/Text';
 import { textSize } from '../../base/textSize';
 import { errorText } from '../../i18n/errorText';
+import { MIN_TOUCH } from '../../base/touch';
 
 type SearchResult = { record: Ingredient; label: string };
 
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 12,
     marginTop: 8,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
   },
   searchInput: { flex: 1, fontSize: textSize(16), lineHeight: myanmarLineHeight(16), minWidth: 0 },
 });

@@ -21,6 +21,7 @@ import { EditIcon } from './icons';
 import { IngredientList } from './IngredientList';
 import { PortionPicker } from './PortionPicker';
 import { receivedText } from '../../base/format';
+import { TOUCH_TARGET } from '../../base/touch';
 
 type Props = ScreenProps<'MyRecipeDetailScreen'>;
 
@@ -139,7 +140,7 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { padding: 16 },
-  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  headerButton: TOUCH_TARGET,
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

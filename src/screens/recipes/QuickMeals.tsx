@@ -24,6 +24,7 @@ import { carriesId } from '../../../shared/records';
 import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
 import { FeaturedRecipes } from '../home/FeaturedRecipes';
 import { portionText } from './PortionPicker';
+import { MIN_TOUCH } from '../../base/touch';
 
 type Strips = { recent: QuickMeal[]; favourites: QuickMeal[] };
 
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
   name: { marginTop: 6, marginHorizontal: 8, color: COLOR_BLACK },
   figures: { marginHorizontal: 8, color: COLOR_GRAY },
   eatNow: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     margin: 8,
     borderRadius: 22,
     backgroundColor: COLOR_PRIMARY_DARK,

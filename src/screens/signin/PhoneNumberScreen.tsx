@@ -13,10 +13,11 @@ import { Apple } from '../../platform/apple/apple';
 import { Facebook } from '../../platform/facebook/facebook';
 import { DropDownPicker } from '../../platform/pickers/pickers';
 import { SignInFrame } from './SignInFrame';
-import { COUNTRY_ITEMS } from './signInAccount';
+import { countryItems } from './signInAccount';
 import { usePhoneNumber } from './usePhoneNumber';
 import { Text, TextInput } from '../../base/Text';
 import { textSize } from '../../base/textSize';
+import { TOUCH_TARGET } from '../../base/touch';
 
 export { splitDisplayName } from './signInAccount';
 
@@ -35,7 +36,7 @@ export function PhoneNumberScreen(props: Props) {
           accessibilityLabel={Strings.SKIP_FOR_NOW_BUTTON_TEXT}
           testID="PhoneNumberScreen.SkipButton"
           onPress={model.onSkip}
-          hitSlop={8}
+          style={TOUCH_TARGET}
         >
           <Text style={styles.skip}>{Strings.SKIP_FOR_NOW_BUTTON_TEXT}</Text>
         </Pressable>
@@ -46,7 +47,7 @@ export function PhoneNumberScreen(props: Props) {
       <Text style={styles.subtitle}>{Strings.MOBILE_VERIFICATION_SCREEN_SUBTITLE}</Text>
       <View style={styles.picker}>
         <DropDownPicker
-          items={COUNTRY_ITEMS}
+          items={countryItems()}
           value={model.countryCode}
           onChange={model.setCountryCode}
           testID="PhoneNumberScreen.CountryCodePicker"
@@ -55,7 +56,7 @@ export function PhoneNumberScreen(props: Props) {
       <TextInput
         style={styles.input}
         keyboardType="phone-pad"
-        placeholder="9xxxxxxxxx"
+        placeholder={Strings.PHONE_NUMBER_PLACEHOLDER}
         value={model.phoneNumber}
         onChangeText={model.setPhoneNumber}
         accessibilityLabel={Strings.A11Y_PHONE_NUMBER}

@@ -11,6 +11,7 @@ import { SignInFrame } from './SignInFrame';
 import { useSmsVerification } from './useSmsVerification';
 import { Text } from '../../base/Text';
 import { textSize } from '../../base/textSize';
+import { TOUCH_TARGET } from '../../base/touch';
 
 type Props = ScreenProps<'SmsVerification'>;
 
@@ -30,7 +31,7 @@ export function SmsVerificationScreen(props: Props) {
           accessibilityLabel={Strings.A11Y_BACK}
           testID="SmsVerificationScreen.BackButton"
           onPress={() => navigation.goBack()}
-          hitSlop={8}
+          style={TOUCH_TARGET}
         >
           <Image source={IC_BACK} style={styles.back} resizeMode="contain" />
         </Pressable>
@@ -69,7 +70,7 @@ export function SmsVerificationScreen(props: Props) {
         accessibilityLabel={Strings.SMS_SCREEN_BUTTON_RESEND}
         testID="SmsVerificationScreen.ResendButton"
         onPress={model.resend}
-        hitSlop={8}
+        style={TOUCH_TARGET}
       >
         <Text style={styles.resend}>{Strings.SMS_SCREEN_BUTTON_RESEND}</Text>
       </Pressable>

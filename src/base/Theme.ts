@@ -6,6 +6,8 @@ export const COLOR_PRIMARY = '#12ad4e';
 // The green above is 2.95:1 on white: fills, rings and icons only. Text in green and every
 // background behind white text take this shade (5.45:1 on white, 4.87:1 on COLOR_LIGHT_GRAY).
 export const COLOR_PRIMARY_DARK = '#0b7a36';
+// Destructive actions (delete, remove): 5.62:1 on white.
+export const COLOR_DESTRUCTIVE = '#c62828';
 // Links: 5.27:1 on white.
 export const COLOR_LINK = '#1a6fb5';
 

@@ -7,7 +7,13 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
+import {
+  COLOR_BLACK,
+  COLOR_DESTRUCTIVE,
+  COLOR_GRAY,
+  COLOR_PRIMARY_DARK,
+  COLOR_WHITE,
+} from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import type { AlertButton } from './alertTypes';
@@ -124,5 +130,5 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
   buttonText: { fontSize: textSize(15), fontWeight: '600', color: COLOR_PRIMARY_DARK },
   cancelText: { color: COLOR_GRAY },
-  destructiveText: { color: '#d32f2f' },
+  destructiveText: { color: COLOR_DESTRUCTIVE },
 });

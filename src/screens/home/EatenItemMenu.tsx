@@ -8,7 +8,13 @@ import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../base/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
 import { timestampOf } from '../../base/dates';
-import { COLOR_BLACK, COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
+import {
+  COLOR_BLACK,
+  COLOR_DESTRUCTIVE,
+  COLOR_PRIMARY,
+  COLOR_PRIMARY_DARK,
+  COLOR_WHITE,
+} from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
@@ -70,7 +76,7 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
     }
   };
 
-  const button = (testID: string, title: string, onPress: () => void) => (
+  const button = (testID: string, title: string, onPress: () => void, isDestructive = false) => (
     <Pressable
       testID={`EatenItemMenu.${testID}`}
       accessibilityRole="button"
@@ -79,7 +85,7 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
       onPress={onPress}
       style={styles.button}
     >
-      <Text style={styles.buttonText}>{title}</Text>
+      <Text style={[styles.buttonText, isDestructive && styles.destructive]}>{title}</Text>
     </Pressable>
   );
 
@@ -108,11 +114,16 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
               onClose();
               void eatAgainNow(id);
             })}
-          {button('Delete', Strings.EATEN_MENU_DELETE, () => {
-            onClose();
-            onDelete(id);
-          })}
-          {button('Cancel', 'Cancel', onClose)}
+          {button(
+            'Delete',
+            Strings.EATEN_MENU_DELETE,
+            () => {
+              onClose();
+              onDelete(id);
+            },
+            true,
+          )}
+          {button('Cancel', Strings.ALERT_CANCEL, onClose)}
         </View>
       </View>
       <DateTimePickerModal
@@ -141,4 +152,5 @@ const styles = StyleSheet.create({
   title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK, marginHorizontal: 16 },
   button: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 16 },
   buttonText: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
+  destructive: { color: COLOR_DESTRUCTIVE },
 });

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RecipeIngredient } from '../../../shared/records';
-import { COLOR_BLACK, COLOR_GRAY, COLOR_LIGHT_GRAY, COLOR_MID_GRAY } from '../../base/Theme';
+import { COLOR_BLACK, COLOR_DESTRUCTIVE, COLOR_LIGHT_GRAY, COLOR_MID_GRAY } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text, TextInput } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
 import { unitName } from '../../i18n/units';
 import { CloseIcon } from './icons';
 import { receivedText } from '../../base/format';
-import { MIN_TOUCH } from '../../base/touch';
+import { MIN_TOUCH, TOUCH_TARGET } from '../../base/touch';
 
 // Rows are keyed per record object: the same ingredient may be listed twice (so its id is no
 // key), and a row's field keeps what was typed into it when a row above is removed.
@@ -65,7 +65,7 @@ export function IngredientRow({ ingredient, hideDelete, onDelete, testID }: Ingr
             onPress={onDelete}
             style={styles.delete}
           >
-            <CloseIcon size={24} color={COLOR_GRAY} />
+            <CloseIcon size={24} color={COLOR_DESTRUCTIVE} />
           </Pressable>
         </>
       )}
@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 6,
   },
-  delete: { padding: 6 },
+  delete: TOUCH_TARGET,
 });

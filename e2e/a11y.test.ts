@@ -11,6 +11,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { callApi, catalogueRecipes } from './api';
 import { startStack, type Stack } from './harness';
 
 const RESULTS = path.resolve(__dirname, '..', 'test-results', 'a11y');
@@ -306,9 +307,19 @@ for (const language of ['my', 'en'] as const) {
     });
 
     test('the signed-in screens', async () => {
-      const { page } = await stack.signInAsNewUser({ language });
+      const { page, token } = await stack.signInAsNewUser({ language });
       await page.setViewportSize(PHONE);
       const axe = auditor(page, language);
+      // Something eaten today: the home screen draws its tiles.
+      const [eaten] = await catalogueRecipes(stack.baseUrl, token);
+      assert.ok(eaten, 'the catalogue has a recipe');
+      const today = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      await callApi(stack.baseUrl, token, 'POST', '/api/user/app/consumption', {
+        consumedAt: `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())} 08:00:00`,
+        recipeId: eaten.id,
+      });
+      await page.reload();
 
       await visible(page, 'DayNutrition.CaloriesLeft').waitFor({ timeout: 30_000 });
       await visible(page, 'MyRecipes.AddButton').waitFor({ timeout: 30_000 });
@@ -330,10 +341,15 @@ for (const language of ['my', 'en'] as const) {
       await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
       await visible(page, 'AddRecipeScreen.Ingredients.Row.0.Quantity').fill('2');
       await axe.check('recipe-editor');
-      await page.getByRole('button', { name: 'Create', exact: true }).click();
+      await visible(page, 'AddRecipeScreen.HeaderButton').click();
       await visible(page, 'MyRecipeDetailScreen.calories').waitFor({ timeout: 20_000 });
       await axe.check('own-recipe');
       await page.getByTestId('Tabs.Home').click();
+      await page
+        .getByTestId(/^MyRecipes\.Tick\./)
+        .first()
+        .click();
+      await axe.check('home-with-own-recipe');
 
       await page.getByTestId('Tabs.Nutrition').click();
       const first = visible(page, 'RecipeSearchScreen.List').getByRole('button').first();

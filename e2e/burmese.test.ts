@@ -84,7 +84,10 @@ async function problemsOn(page: Page, allowedWords: string[]): Promise<Problems>
       };
       const topAt = (x: number, y: number) => document.elementFromPoint(x, y);
       const describe = (e: Element) =>
-        `${e.getAttribute('data-testid') ?? e.getAttribute('aria-label') ?? e.tagName} "${((e as HTMLElement).innerText ?? '').slice(0, 40)}"`;
+        `${e.getAttribute('data-testid') ?? e.getAttribute('aria-label') ?? e.tagName} "${((e as Partial<HTMLElement>).innerText ?? '').slice(0, 40)}"`;
+      // While a dialog is up, what lies beneath it cannot be pressed: only the top dialog counts.
+      const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(isShown);
+      const pressableArea = dialogs.at(-1) ?? document.body;
 
       // Latin letters in what is drawn and in the names given to screen readers.
       const latin: string[] = [];
@@ -144,7 +147,8 @@ async function problemsOn(page: Page, allowedWords: string[]): Promise<Problems>
       const PRESSABLE =
         '[role="button"], [role="link"], [role="checkbox"], [role="tab"], [role="radio"], [role="switch"], [role="menuitem"], a[href], button, input, textarea, select';
       for (const e of document.querySelectorAll(PRESSABLE)) {
-        if (!isShown(e) || (e as HTMLElement).closest('[aria-disabled="true"]')) continue;
+        if (!isShown(e) || !pressableArea.contains(e) || e.closest('[aria-disabled="true"]'))
+          continue;
         // A link inside a sentence goes with the sentence's lines.
         if (e.matches('[role="link"], a') && getComputedStyle(e).display === 'inline') continue;
         const box = e.getBoundingClientRect();
@@ -282,9 +286,12 @@ test('a Burmese user goes through every screen of the tabs', async () => {
     .getByTestId(/^ConsumptionList\.Item\./)
     .first()
     .click();
-  await visible(page, 'Alert').or(page.getByRole('menu')).first().waitFor();
+  await visible(page, 'EatenItemMenu').waitFor();
   await screens.check('eaten item');
-  await page.keyboard.press('Escape');
+  await visible(page, 'EatenItemMenu.Delete').click();
+  await visible(page, 'Alert').waitFor();
+  await screens.check('delete dialog');
+  await visible(page, 'Alert.Button.0').click();
 
   await page.getByTestId('Tabs.Nutrition').click();
   const first = visible(page, 'RecipeSearchScreen.List').getByRole('button').first();

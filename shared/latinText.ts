@@ -4,7 +4,11 @@
 export const LATIN_ALLOWED: readonly string[] = [
   'Quendo',
   'kcal',
+  'kCal',
   'g',
+  'mg',
+  'lb',
+  'oz',
   'BMI',
   'SMS',
   'OTP',

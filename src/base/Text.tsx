@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { breakableBetweenSyllables } from './lineBreaks';
+import { MIN_TOUCH } from './touch';
 
 /**
  * How far the phone's text size may enlarge the app's text. Phones go up to about three times
@@ -28,8 +29,15 @@ export function Text({ children, ...props }: TextProps & { ref?: Ref<NativeText>
 }
 export type Text = NativeText;
 
-/** React Native's TextInput, following the phone's text size up to MAX_FONT_SIZE_MULTIPLIER. */
-export function TextInput(props: TextInputProps & { ref?: Ref<NativeTextInput> }) {
-  return <NativeTextInput maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER} {...props} />;
+/** React Native's TextInput, at least MIN_TOUCH tall, following the phone's text size up to MAX_FONT_SIZE_MULTIPLIER. */
+export function TextInput({ style, ...props }: TextInputProps & { ref?: Ref<NativeTextInput> }) {
+  // A field is pressed to type in it: at least the least touch area tall.
+  return (
+    <NativeTextInput
+      maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER}
+      style={[{ minHeight: MIN_TOUCH }, style]}
+      {...props}
+    />
+  );
 }
 export type TextInput = NativeTextInput;

@@ -79,7 +79,7 @@ export function ChoiceRow<T extends string | number>({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   choice: {
-    minWidth: 44,
+    minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
     borderRadius: 22,
     borderWidth: 1,

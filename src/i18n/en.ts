@@ -272,6 +272,16 @@ export const en = {
   SIGN_OUT_FACEBOOK: 'Log out of Facebook',
   SIGN_IN_APPLE: 'Sign in with Apple',
   STAND_IN_MARK: 'test',
+  // The rows of an own recipe's figures.
+  OWN_RECIPE_SERVINGS: 'Servings:',
+  OWN_RECIPE_CALORIES: 'Calories:',
+  OWN_RECIPE_FAT: 'Fat:',
+  OWN_RECIPE_CARBOHYDRATE: 'Carbohydrate:',
+  OWN_RECIPE_PROTEIN: 'Protein:',
+  OWN_RECIPE_SODIUM: 'Sodium:',
+  OWN_RECIPE_POTASSIUM: 'Potassium:',
+  OWN_RECIPE_CHOLESTEROL: 'Cholesterol:',
+  A11Y_EATEN_ITEM_HINT: 'Offers to delete this eaten item',
 } as const;
 
 export type StringKey = keyof typeof en;

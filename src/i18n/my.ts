@@ -280,4 +280,13 @@ export const my: Record<StringKey, string> = {
   SIGN_OUT_FACEBOOK: 'Facebook မှ ထွက်ရန်',
   SIGN_IN_APPLE: 'Apple ဖြင့် ဝင်ရန်',
   STAND_IN_MARK: 'စမ်းသပ်',
+  OWN_RECIPE_SERVINGS: 'ပွဲအရေအတွက်:',
+  OWN_RECIPE_CALORIES: 'ကယ်လိုရီ:',
+  OWN_RECIPE_FAT: 'အဆီဓာတ်:',
+  OWN_RECIPE_CARBOHYDRATE: 'ကစီဓာတ်:',
+  OWN_RECIPE_PROTEIN: 'အသားဓာတ်:',
+  OWN_RECIPE_SODIUM: 'ဆိုဒီယမ်:',
+  OWN_RECIPE_POTASSIUM: 'ပိုတက်ဆီယမ်:',
+  OWN_RECIPE_CHOLESTEROL: 'ကိုလက်စထရော:',
+  A11Y_EATEN_ITEM_HINT: 'ဤစားခဲ့သည့်အရာကို ဖျက်နိုင်ပါသည်',
 };

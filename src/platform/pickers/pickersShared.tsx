@@ -177,7 +177,7 @@ export type WheelPickerProps = {
 
 // The least height of a row; rows grow with the reader's text size, and the wheel's arithmetic
 // follows the height a row is drawn at.
-const ROW_HEIGHT = 40;
+const ROW_HEIGHT = MIN_TOUCH;
 const VISIBLE_ROWS = 5;
 // Blank rows above and below let the first and last entries reach the middle band.
 const padFor = (rowHeight: number) => ((VISIBLE_ROWS - 1) / 2) * rowHeight;
@@ -469,6 +469,11 @@ const styles = StyleSheet.create({
     borderTopColor: COLOR_GRAY,
   },
   list: { maxHeight: 360 },
-  option: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 6 },
+  option: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 6,
+  },
   chosenOption: { backgroundColor: COLOR_LIGHT_GRAY },
 });

@@ -12,6 +12,7 @@ import { MODAL_ANIMATION } from '../../platform/modal/modalAnimation';
 import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
 import { MONTH_FORMAT, MonthHeader } from './calendar/MonthHeader';
 import { MonthList } from './calendar/MonthList';
+import { useCalendarLanguage } from './calendar/locale';
 import { ProgressLink } from '../progress/ProgressLinks';
 import { DayNutrition } from './DayNutrition';
 import { Strings } from '../../i18n/Strings';
@@ -23,6 +24,13 @@ const CALENDAR_THEME = {
   textDayFontWeight: '300',
   todayTextColor: COLOR_PRIMARY_DARK,
   indicatorColor: 'blue',
+  // Days a thumb can hit: 48 by 48 (the view's own are 32 by 32).
+  'stylesheet.day.basic': {
+    base: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  },
+  'stylesheet.calendar.main': {
+    week: { marginVertical: 2, flexDirection: 'row', justifyContent: 'space-around' },
+  },
 } as const;
 
 /**
@@ -70,6 +78,7 @@ export function CalendarScreen(_props: Props) {
   }, []);
 
   const close = () => setShowModal(false);
+  useCalendarLanguage();
 
   return (
     <View style={styles.screen} testID="CalendarScreen">

@@ -145,7 +145,7 @@ export const ConsumptionList = memo(function ConsumptionList({
       <BlockHeading
         testID="ConsumptionList.AddButton"
         title={Strings.CONSUMPTION_SCREEN_LABEL_CONSUMED}
-        addLabel="Add eaten recipe"
+        addLabel={Strings.A11Y_ADD_EATEN_RECIPE}
         onAddPress={onAddPress}
       />
       {features?.has('repeats') && items.length > 0 && <CopyDayButton date={date} />}
@@ -199,8 +199,8 @@ function ConsumptionTile({
     <Pressable
       testID={`ConsumptionList.Item.${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityHint="Offers to delete this eaten item"
+      // Named by what it shows (calories and name), so a spoken name matches the visible one.
+      accessibilityHint={Strings.A11Y_EATEN_ITEM_HINT}
       onPress={() => onPress(item)}
       style={styles.tile}
     >

@@ -77,7 +77,7 @@ export function AddRecipeScreen(props: Props) {
           onChangeText={model.setRecipeServings}
           keyboardType="number-pad"
         />
-        <Text style={styles.label}>Add Ingredients:</Text>
+        <Text style={styles.label}>{Strings.ADD_RECIPE_ADD_INGREDIENTS}</Text>
         <IngredientSearchBar
           search={search}
           label={Strings.ADD_RECIPE_ADD_INGREDIENTS}

@@ -44,14 +44,14 @@ function prepareIngredients(recipe: OwnRecipe) {
 }
 
 const ROWS = [
-  ['Servings:', 'servings', ''],
-  ['Calories:', 'calories', ' kCal'],
-  ['Fat:', 'fat', ' g'],
-  ['Carbohydrate:', 'carbohydrate', ' g'],
-  ['Protein:', 'protein', ' g'],
-  ['Sodium:', 'sodium', ' mg'],
-  ['Potassium:', 'potassium', ' mg'],
-  ['Cholesterol:', 'cholesterol', ' mg'],
+  ['OWN_RECIPE_SERVINGS', 'servings', ''],
+  ['OWN_RECIPE_CALORIES', 'calories', ' kCal'],
+  ['OWN_RECIPE_FAT', 'fat', ' g'],
+  ['OWN_RECIPE_CARBOHYDRATE', 'carbohydrate', ' g'],
+  ['OWN_RECIPE_PROTEIN', 'protein', ' g'],
+  ['OWN_RECIPE_SODIUM', 'sodium', ' mg'],
+  ['OWN_RECIPE_POTASSIUM', 'potassium', ' mg'],
+  ['OWN_RECIPE_CHOLESTEROL', 'cholesterol', ' mg'],
 ] as const;
 
 const asReceived = receivedText;
@@ -110,7 +110,7 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.content}>
         {ROWS.map(([label, field, unit]) => (
           <View key={field} style={styles.row}>
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>{Strings[label]}</Text>
             <Text style={styles.value} testID={`MyRecipeDetailScreen.${field}`}>
               {asReceived(state.values[field]) + unit}
             </Text>

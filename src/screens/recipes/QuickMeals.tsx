@@ -122,7 +122,8 @@ function MealCard({ meal, testID, onPress, onEatNow }: CardProps) {
     meal.servings !== undefined && meal.servings !== 1 ? portionText(meal.servings) : '';
   return (
     <View style={styles.card} testID={testID}>
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress}>
+      {/* Named by what it shows, so a spoken name matches the visible one. */}
+      <Pressable accessibilityRole="button" onPress={onPress}>
         <View style={styles.picture}>
           {meal.imgSource && (
             <RemoteImage source={meal.imgSource} style={styles.picture} resizeMode="cover" />

@@ -18,6 +18,7 @@ import { heightColumns, HEIGHT_OPENING, formTexts, parseDay, weightOpening } fro
 import { useProfileEdit, type ProfileEditProps } from './useProfileEdit';
 import { Text, TextInput } from '../../base/Text';
 import { textSize } from '../../base/textSize';
+import { MIN_TOUCH } from '../../base/touch';
 
 export { formFromSource, type ProfileForm } from './profileForm';
 
@@ -180,7 +181,7 @@ function Field(props: { text: string; label: string; onPress: () => void; testID
       // The name carries the shown value too: "Age: 35".
       accessibilityLabel={props.text ? `${props.label}: ${props.text}` : props.label}
       onPress={props.onPress}
-      style={styles.input}
+      style={[styles.input, styles.field]}
       testID={props.testID}
     >
       <Text style={styles.fieldText}>{props.text}</Text>
@@ -233,6 +234,7 @@ const styles = StyleSheet.create({
     color: COLOR_BLACK,
   },
   fieldText: { fontSize: textSize(16), color: COLOR_BLACK },
+  field: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   segments: { flexDirection: 'row' },
   segment: {
     flex: 1,

@@ -12,6 +12,7 @@ import { useSmsVerification } from './useSmsVerification';
 import { Text } from '../../base/Text';
 import { textSize } from '../../base/textSize';
 import { TOUCH_TARGET } from '../../base/touch';
+import { legalPageUrl } from './legalPage';
 
 type Props = ScreenProps<'SmsVerification'>;
 
@@ -51,7 +52,7 @@ export function SmsVerificationScreen(props: Props) {
           accessibilityRole="link"
           accessibilityLabel={Strings.TERMS_OF_SERVICE}
           style={styles.link}
-          onPress={() => void openUrl(Config.termsUrl)}
+          onPress={() => void openUrl(legalPageUrl(Config.termsUrl))}
         >
           {Strings.TERMS_OF_SERVICE}
         </Text>{' '}
@@ -60,7 +61,7 @@ export function SmsVerificationScreen(props: Props) {
           accessibilityRole="link"
           accessibilityLabel={Strings.PRIVACY_POLICY}
           style={styles.link}
-          onPress={() => void openUrl(Config.privacyUrl)}
+          onPress={() => void openUrl(legalPageUrl(Config.privacyUrl))}
         >
           {Strings.PRIVACY_POLICY}
         </Text>

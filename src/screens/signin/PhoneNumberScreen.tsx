@@ -14,6 +14,7 @@ import { Facebook } from '../../platform/facebook/facebook';
 import { DropDownPicker } from '../../platform/pickers/pickers';
 import { SignInFrame } from './SignInFrame';
 import { countryItems } from './signInAccount';
+import { SignUpLanguage } from './SignUpLanguage';
 import { usePhoneNumber } from './usePhoneNumber';
 import { Text, TextInput } from '../../base/Text';
 import { textSize } from '../../base/textSize';
@@ -42,6 +43,7 @@ export function PhoneNumberScreen(props: Props) {
         </Pressable>
       }
     >
+      <SignUpLanguage value={model.language} onChange={model.setLanguage} />
       <Facebook.LoginButton onLoginFinished={model.onFacebookLoginFinished} />
       {Apple.isAvailable ? <Apple.SignInButton onPress={model.onAppleSignIn} /> : null}
       <Text style={styles.subtitle}>{Strings.MOBILE_VERIFICATION_SCREEN_SUBTITLE}</Text>

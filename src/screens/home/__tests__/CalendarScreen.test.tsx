@@ -10,6 +10,7 @@ import { Strings } from '../../../i18n/Strings';
 import { log } from '../../../base/log';
 import { markOf } from '../calendar/marks';
 import { CalendarScreen } from '../CalendarScreen';
+import { MONTH_HEIGHT } from '../calendar/MonthList';
 import { dayReply } from '../../testing/factories';
 import { deferred, signIn } from '../../testing/kit';
 import { renderWithProviders } from '../../testing/render';
@@ -20,8 +21,7 @@ beforeAll(() => Strings.setLanguage('en'));
 type Props = Parameters<typeof CalendarScreen>[0];
 
 const CALENDAR = 'CalendarScreen.Calendar';
-// The view's own sizes: months 360 high, 50 months before the current one.
-const MONTH_HEIGHT = 360;
+// Months as the list draws them, 50 before the current one.
 const MONTHS_BEFORE = 50;
 // One month tall, so that a month scrolled to the top is the only one in view.
 const VIEW_HEIGHT = MONTH_HEIGHT;

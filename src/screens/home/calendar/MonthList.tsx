@@ -8,7 +8,7 @@ import type { MarkedDates } from './marks';
 // Months around the current one, and the height each is drawn at (six weeks of 48 high days).
 const MONTHS_BEFORE = 50;
 const MONTHS_AFTER = 50;
-const MONTH_HEIGHT = 420;
+export const MONTH_HEIGHT = 420;
 
 /** A month as the calendar view reports it: its first day. */
 function monthData(month: Date): DateData {

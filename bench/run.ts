@@ -12,6 +12,7 @@ import type { SignedIn } from './lib/browser';
 import { firstLine, notMeasured, type Section } from './lib/report';
 import { phoneWeight } from './phoneWeight';
 import { BASELINE_DIR, exportWeb, REPO_ROOT, type WebBuilds } from './lib/webBuilds';
+import { serverAttacks } from './serverAttacks';
 import { serverOverhead } from './serverOverhead';
 import { serverCluster } from './serverCluster';
 import { serverScale } from './serverScale';
@@ -221,6 +222,14 @@ async function main() {
         () => serverCluster({ workDir: path.join(work, 'cluster') }),
       ),
     );
+    sections.push(
+      await section(
+        'Another account’s data: the strip and the diary export',
+        ['another user’s p99 beside a 200k-meal export'],
+        120_000,
+        () => serverAttacks({ workDir: work }),
+      ),
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -233,6 +242,7 @@ async function main() {
     'Server overhead',
     'Server: Zawgyi',
     'Server at scale',
+    'Another account',
     'Requests',
   ];
   sections.sort(

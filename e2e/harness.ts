@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildApp, type Settings } from '../server/src/app';
 import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
 import { NO_RATE_LIMITS, settingsFromEnv } from '../server/src/settings';
+import { startPeerBackend, type PeerBackend } from './peerBackend';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const PROJECT_ID = 'demo-quendo';
@@ -257,6 +258,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   let server: Awaited<ReturnType<typeof buildApp>> | undefined;
   let databaseUrl = '';
   let browser: Browser | undefined;
+  let peer: PeerBackend | undefined;
   let stopped: Promise<void> | undefined;
 
   const stop = (): Promise<void> => {
@@ -264,6 +266,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const steps: (() => Promise<unknown>)[] = [
         async () => Promise.all([...contexts].map((context) => context.close())),
         async () => browser?.close(),
+        async () => peer?.close(),
         async () => server?.close(),
         async () => databaseUrl !== options.server?.databaseUrl && dropTestDatabase(databaseUrl),
         async () => emulator && stopChild(emulator.process),
@@ -276,6 +279,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         }
       }
       rmSync(workDir, { recursive: true, force: true });
+      if (peer?.refusals.length) {
+        throw new Error(
+          `The peer backend refused ids of another type:\n${peer.refusals.join('\n')}`,
+        );
+      }
     })();
     return stopped;
   };
@@ -283,7 +291,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   try {
     emulator = await startEmulator(workDir);
     const port = await freePort();
-    const baseUrl = `http://127.0.0.1:${port}`;
+    let baseUrl = `http://127.0.0.1:${port}`;
     // On the PostgreSQL run a database of its own, unless the journey brings its SQLite folder.
     databaseUrl =
       options.server?.databaseUrl ?? (options.server?.dataDir ? '' : await testDatabaseUrl());
@@ -302,6 +310,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       ...options.server,
     });
     await server.listen({ port, host: '127.0.0.1' });
+    // QUENDO_E2E_PEER=1: the journeys meet a backend of another make (./peerBackend.ts).
+    if (process.env.QUENDO_E2E_PEER === '1') {
+      peer = await startPeerBackend(baseUrl);
+      baseUrl = peer.origin;
+    }
     // Playwright adds the sandbox switch itself where it is needed.
     browser = await chromium.launch({
       executablePath: chromiumPath(),

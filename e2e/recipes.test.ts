@@ -117,7 +117,8 @@ test('find a recipe by words and calories, eat it yesterday at 18:05, see it on 
       .map((n) => n.getAttribute('data-testid') ?? '')
       .filter((id) => /^RecipeListItem\.[^.]+$/.test(id))
       .map((id) => id.slice('RecipeListItem.'.length));
-    return shown.length === ids.length && shown.every((id, i) => id === ids[i]);
+    // Ids are compared as text: another backend may send numbers.
+    return shown.length === ids.length && shown.every((id, i) => id === String(ids[i]));
   }, expected);
   await page.screenshot({ path: path.join(RESULTS, 'search-filtered.png') });
 
@@ -167,17 +168,18 @@ test('write an own recipe from two searched ingredients, see its values, change 
   await visible(page, 'AddRecipeScreen.NameMY').fill('ကြက်ဥထမင်းကြော်');
   await visible(page, 'AddRecipeScreen.Servings').fill('2');
 
-  for (const [word, quantity] of [
-    ['rice', '2'],
-    ['egg', '3'],
+  for (const [index, word, quantity] of [
+    [0, 'rice', '2'],
+    [1, 'egg', '3'],
   ] as const) {
     const input = visible(page, 'AddRecipeScreen.SearchInput');
     await input.fill(word);
     await input.press('Enter');
     await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
+    // The list redraws as the options close: typing before that could be lost.
+    await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').waitFor({ state: 'hidden' });
     assert.equal(await input.inputValue(), '');
-    const rows = page.getByTestId(/^AddRecipeScreen\.Ingredients\.Row\.\d+$/);
-    const index = (await rows.count()) - 1;
+    // The new row by its place: counted rows may not yet include it.
     await visible(page, `AddRecipeScreen.Ingredients.Row.${index}.Quantity`).fill(quantity);
   }
   await page.screenshot({ path: path.join(RESULTS, 'editor.png') });
@@ -322,13 +324,13 @@ test('a visitor asked to register signs in and comes back to the same recipe', a
   await addButton.click();
   await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
   await dismissAlert(page, 'Successfully added recipe to consumption');
-  const eaten = await apiOf(known.token)<{ recipeId: string }[]>(
+  const eaten = await apiOf(known.token)<{ recipeId: string | number }[]>(
     'POST',
     '/api/user/app/consumption/list',
     { consumedAt: `${dayKey(new Date())} 12:00:00` },
   );
   assert.deepEqual(
-    eaten.map((e) => e.recipeId),
+    eaten.map((e) => String(e.recipeId)),
     [id],
   );
   await page.screenshot({ path: path.join(RESULTS, 'visitor-back.png') });

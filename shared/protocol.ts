@@ -1,6 +1,11 @@
 // The backend protocol as TypeBox schemas: every record's fields, every operation's request and
-// reply. The app checks replies with them, the reference server types its routes from them and
-// declares them as its response schemas, so both sides read one list of fields.
+// reply, written once and built in two variants.
+//
+// - lenient: what the app reads with. A backend is free to choose its ids (text or number) and to
+//   leave out or null any field a reader copes without; the notes beside the fields say what each
+//   reader does then. Only what a reader cannot do without (a list item's id, say) is required.
+// - strict: what the reference server declares for its own replies and checks in its tests: every
+//   field it sends, with the type it sends it as.
 //
 // Replies are open (`additionalProperties: true`): a received record keeps fields not named here,
 // and the server's serializer writes them as they are. Fields that travel as a number or a text
@@ -9,19 +14,54 @@
 // shared/ has no packages of its own: each side hands in its builder. The server's is TypeBox's
 // `Type`; the app's builds the same schemas with valibot (src/api/replySchemas.ts says why), so this file
 // uses only the builder calls both have.
-import type { Static, TSchema, Type as TypeBuilder } from '@sinclair/typebox';
+import type {
+  Static,
+  TNull,
+  TNumber,
+  TOptional,
+  TSchema,
+  TString,
+  TUnion,
+  Type as TypeBuilder,
+} from '@sinclair/typebox';
 
 type Builder = typeof TypeBuilder;
 
 /** The three failure shapes: status-checked operations, the consumption delete, the rest. */
 export type FailureShape = 'status' | 'delete' | 'plain';
 
-export function protocolSchemas(T: Builder) {
+/** lenient: the app's reading of any backend; strict: the reference server's own replies. */
+export type Variant = 'lenient' | 'strict';
+
+type Pick2<V extends Variant, L, S> = V extends 'lenient' ? L : S;
+type Absent<S extends TSchema> = TOptional<TUnion<[S, TNull]>>;
+type AnyId = TUnion<[TString, TNumber]>;
+
+export function protocolSchemas<V extends Variant>(T: Builder, variant: V) {
+  const isLenient = variant === 'lenient';
   const open = { additionalProperties: true } as const;
   const opt = <S extends TSchema>(schema: S) => T.Optional(schema);
+  /** Missing or null reads as absent. */
+  const absent = <S extends TSchema>(schema: S): Absent<S> =>
+    T.Optional(T.Union([schema, T.Null()]));
+  /**
+   * A field the reference server always sends and every reader copes without: required of our
+   * server, optional (or null) from any other.
+   */
+  const sent = <S extends TSchema>(schema: S) =>
+    (isLenient ? absent(schema) : schema) as Pick2<V, Absent<S>, S>;
+  /** A field sent only at times, that every reader copes without. */
+  const maybe = <S extends TSchema>(schema: S) =>
+    (isLenient ? absent(schema) : opt(schema)) as Pick2<V, Absent<S>, TOptional<S>>;
+  /**
+   * An identifier chosen by the backend: a text or a number from any backend, `ours` as the
+   * reference server sends it. Kept as it came, compared as text.
+   */
+  const id = <S extends TSchema>(ours: S) =>
+    (isLenient ? T.Union([T.String(), T.Number()]) : ours) as Pick2<V, AnyId, S>;
   const text = T.String();
   const number = T.Number();
-  /** An identifier chosen by the backend: a text or a number. */
+  /** An identifier that is a text or a number in both variants. */
   const identifier = T.Union([T.String(), T.Number()]);
   /** A quantity as typed (a text) or as the catalogue holds it (a number). */
   const quantity = T.Union([T.Number(), T.String()]);
@@ -38,6 +78,8 @@ export function protocolSchemas(T: Builder) {
 
   // ---- records ----
 
+  // The user's id is a text in every backend: it is also the own recipes' search keyword. A new
+  // user has no fields at all; the stored record keeps whatever the backend sent.
   const User = T.Object(
     {
       id: opt(text),
@@ -63,68 +105,78 @@ export function protocolSchemas(T: Builder) {
     open,
   );
 
+  // Both pagers read `current_page` and `total_pages`; nothing reads `total_count`.
   const PageMeta = T.Object(
-    { current_page: number, total_pages: number, total_count: number },
+    { current_page: number, total_pages: number, total_count: sent(number) },
     open,
   );
-  // A page the app could not read arrives as a refusal: neither `data` nor `meta`.
+  // A page without `data` adds nothing; one without `meta` ends the paging. A page the app
+  // could not read arrives as a refusal: neither `data` nor `meta`.
   const Page = <S extends TSchema>(item: S) =>
     T.Object({ data: opt(T.Array(item)), meta: opt(PageMeta), error: opt(text) }, open);
 
+  // The feed keys and opens cards by `id`. Without a title or date a card shows its picture;
+  // without `image` it shows none, and the details screen reads an article without it as a
+  // failure; a missing `content` is an empty text.
   const Article = T.Object(
     {
       id: identifier,
-      title: opt(text),
-      image: opt(images),
+      title: sent(text),
+      image: sent(images),
       /** Day first with "/" between, then a blank and the time. */
-      published_date: opt(text),
-      content: opt(text),
+      published_date: sent(text),
+      content: maybe(text),
       imgSource: opt(ImageSource),
     },
     open,
   );
 
+  // Search, featured strip and own-recipe list key and open recipes by `id`. The search leaves
+  // out a recipe without `image` (or with null), the strips draw a grey picture; a missing name
+  // is empty, missing calories and times count as 0.
   const RecipeBase = T.Object(
     {
-      id: text,
-      name: opt(text),
-      calories: opt(number),
-      image: opt(imagesOrNull),
-      cookingTimeHour: opt(number),
-      cookingTimeMinute: opt(number),
-      preppingTimeHour: opt(number),
-      preppingTimeMinute: opt(number),
+      id: id(text),
+      name: sent(text),
+      calories: sent(number),
+      image: sent(imagesOrNull),
+      cookingTimeHour: sent(number),
+      cookingTimeMinute: sent(number),
+      preppingTimeHour: sent(number),
+      preppingTimeMinute: sent(number),
       imgSource: opt(ImageSource),
     },
     open,
   );
 
   const RecipeDetailedIngredient = T.Object(
-    { name: opt(text), quantity: opt(quantity), measurementType: opt(text) },
+    { name: sent(text), quantity: sent(quantity), measurementType: sent(text) },
     open,
   );
 
+  // The details screen shows what it finds: a missing figure as 0, a missing text as empty, no
+  // picture without `image`, the tabs unless `restaurantName` is a text that is not empty.
   const RecipeDetailed = T.Object(
     {
-      id: opt(text),
-      name: opt(text),
-      calories: opt(number),
-      cookTimeHour: opt(number),
-      cookTimeMinute: opt(number),
-      prepTimeHour: opt(number),
-      prepTimeMinute: opt(number),
-      protein: opt(number),
-      carbohydrate: opt(number),
-      fat: opt(number),
-      image: opt(imagesOrNull),
-      instruction: opt(text),
-      ingredients: opt(T.Array(RecipeDetailedIngredient)),
-      servings: opt(T.Union([T.Number(), T.Null()])),
-      sodium: opt(number),
-      potassium: opt(number),
-      cholesterol: opt(number),
-      funFact: opt(text),
-      restaurantName: opt(text),
+      id: maybe(id(text)),
+      name: sent(text),
+      calories: sent(number),
+      cookTimeHour: sent(number),
+      cookTimeMinute: sent(number),
+      prepTimeHour: sent(number),
+      prepTimeMinute: sent(number),
+      protein: sent(number),
+      carbohydrate: sent(number),
+      fat: sent(number),
+      image: sent(imagesOrNull),
+      instruction: sent(text),
+      ingredients: sent(T.Array(RecipeDetailedIngredient)),
+      servings: sent(T.Union([T.Number(), T.Null()])),
+      sodium: sent(number),
+      potassium: sent(number),
+      cholesterol: sent(number),
+      funFact: sent(text),
+      restaurantName: maybe(text),
     },
     open,
   );
@@ -132,11 +184,13 @@ export function protocolSchemas(T: Builder) {
   // Parts may be missing where an own recipe sends back what the editor gave it.
   const IngredientName = T.Object({ languageId: opt(languageId), name: opt(text) }, open);
 
+  // The editor keys rows by `id` and names them from `names` (empty without); the quantity field
+  // starts empty without `measurement`, the unit without `measurementType`.
   const ingredientFields = {
     id: identifier,
-    names: T.Array(IngredientName),
-    measurement: opt(quantity),
-    measurementType: opt(text),
+    names: sent(T.Array(IngredientName)),
+    measurement: sent(quantity),
+    measurementType: sent(text),
     /** Added by the app: the display name. */
     parsedName: opt(text),
     /** Added by the app to search results: the signed-in user's id. */
@@ -145,7 +199,12 @@ export function protocolSchemas(T: Builder) {
   const Ingredient = T.Object(ingredientFields, open);
   /** An ingredient inside an own recipe: as the editor sent it, only its id is sure. */
   const RecipeIngredient = T.Object(
-    { ...ingredientFields, names: opt(T.Array(IngredientName)) },
+    {
+      ...ingredientFields,
+      names: maybe(T.Array(IngredientName)),
+      measurement: maybe(quantity),
+      measurementType: maybe(text),
+    },
     open,
   );
 
@@ -154,49 +213,55 @@ export function protocolSchemas(T: Builder) {
     open,
   );
 
+  // The editor and the own-recipe title read `languageId` and `name`; the ids are sent back.
   const RecipeLanguageDetails = T.Object(
     {
-      id: text,
+      id: sent(id(text)),
       languageId: opt(languageId),
       name: opt(text),
       instruction: opt(text),
       funFact: opt(text),
-      recipeId: text,
+      recipeId: sent(id(text)),
     },
     open,
   );
 
+  // Sent back whole on an update. The own-recipe screen shows each figure as it came (nothing
+  // when missing); the editor starts with empty names, servings and ingredients without them.
+  // Our server works out the figures and owner and keeps the rest as the app sent it.
   const ownRecipeFields = {
-    id: text,
-    prepTimeHour: opt(number),
-    cookTimeHour: opt(number),
-    prepTimeMinute: opt(number),
-    cookTimeMinute: opt(number),
-    servings: opt(T.Union([T.Number(), T.Null()])),
-    calories: opt(number),
-    fat: opt(number),
-    carbohydrate: opt(number),
-    protein: opt(number),
-    sodium: opt(number),
-    potassium: opt(number),
-    cholesterol: opt(number),
-    keyWords: opt(T.Array(T.String())),
-    ingredients: opt(T.Array(OwnRecipeIngredient)),
-    recipeDetails: opt(T.Array(RecipeLanguageDetails)),
-    imageStrings: opt(T.Array(T.Unknown())),
-    userId: opt(text),
+    id: id(text),
+    prepTimeHour: maybe(number),
+    cookTimeHour: maybe(number),
+    prepTimeMinute: maybe(number),
+    cookTimeMinute: maybe(number),
+    servings: sent(T.Union([T.Number(), T.Null()])),
+    calories: sent(number),
+    fat: sent(number),
+    carbohydrate: sent(number),
+    protein: sent(number),
+    sodium: sent(number),
+    potassium: sent(number),
+    cholesterol: sent(number),
+    keyWords: sent(T.Array(T.String())),
+    ingredients: maybe(T.Array(OwnRecipeIngredient)),
+    recipeDetails: sent(T.Array(RecipeLanguageDetails)),
+    imageStrings: maybe(T.Array(T.Unknown())),
+    userId: sent(text),
   };
   const OwnRecipe = T.Object(ownRecipeFields, open);
 
+  // The strip keys tiles by `id` and deletes by it; a tile without `image` looks its picture up
+  // by `recipeId` (none without one); a missing name or calories shows empty.
   const Consumption = T.Object(
     {
       id: identifier,
       /** null for a food eaten by its amount (a backend offering foods by weight). */
-      recipeId: opt(T.Union([text, T.Null()])),
-      recipeName: opt(text),
-      calories: opt(number),
-      image: opt(imagesOrNull),
-      consumedAt: opt(text),
+      recipeId: maybe(T.Union([id(text), T.Null()])),
+      recipeName: sent(text),
+      calories: sent(number),
+      image: sent(imagesOrNull),
+      consumedAt: maybe(text),
       /** The portion in servings, from a backend that keeps portions. */
       servings: opt(number),
       imgSource: opt(ImageSource),
@@ -209,12 +274,20 @@ export function protocolSchemas(T: Builder) {
     open,
   );
 
+  // Every figure defaults to 0; the summary reads `allowed` (a full ring without it) and
+  // `remaining`.
   const TrackerObject = T.Object(
-    { allowed: number, consumed: number, remaining: number, percentage: number },
+    {
+      allowed: sent(number),
+      consumed: sent(number),
+      remaining: sent(number),
+      percentage: sent(number),
+    },
     open,
   );
 
-  const MonthDay = T.Object({ date: text, allowed: number, consumed: number }, open);
+  // A day whose `consumed` is 0 or missing gets no mark; without `allowed` nothing is on target.
+  const MonthDay = T.Object({ date: text, allowed: sent(number), consumed: sent(number) }, open);
 
   /** A card of the quick strips: a recipe with the portion to log again. */
   const QuickMeal = T.Object(
@@ -246,7 +319,11 @@ export function protocolSchemas(T: Builder) {
   const reply = <P extends Parameters<Builder['Object']>[0]>(properties: P) =>
     T.Object(properties, open);
 
-  const ownRecipeReply = T.Object({ ...ownRecipeFields, id: opt(text), error: opt(text) }, open);
+  // A reply without `id` is a refusal (our server's refusals are its failure shape).
+  const ownRecipeReply = T.Object(
+    { ...ownRecipeFields, id: opt(id(text)), error: opt(text) },
+    open,
+  );
 
   const replies = {
     registerUser: reply({ appUser: opt(User), token: opt(text), ...refusal }),
@@ -261,6 +338,7 @@ export function protocolSchemas(T: Builder) {
       error: opt(T.Union([T.Boolean(), T.String()])),
       message: opt(text),
     }),
+    // Without `calories` the day has no figures; a missing macro shows a grey 0g ring.
     fetchDayNutrition: reply({
       calories: opt(TrackerObject),
       protein: opt(TrackerObject),
@@ -270,7 +348,6 @@ export function protocolSchemas(T: Builder) {
     }),
     fetchMonthNutrition: listOr(MonthDay),
     editBmi: reply({ bmi: opt(number), ...refusal }),
-    // The saved recipe; one without `id` is a refusal.
     saveNewRecipe: ownRecipeReply,
     getMyRecipeDetails: ownRecipeReply,
     calculateCaloriesForRecipe: ownRecipeReply,
@@ -318,6 +395,23 @@ export function protocolSchemas(T: Builder) {
     plain: T.Object({ error: text }),
   } satisfies Record<FailureShape, TSchema>;
 
+  /**
+   * Where a reply holds a list of records ('' for a reply that is the list): an element that does
+   * not fit is left out and the others are read.
+   */
+  const lists = {
+    getArticleList: [{ at: 'data', item: Article }],
+    getRecipesList: [{ at: 'data', item: RecipeBase }],
+    fetchConsumptions: [{ at: '', item: Consumption }],
+    fetchMonthNutrition: [{ at: '', item: MonthDay }],
+    fetchIngredients: [{ at: '', item: Ingredient }],
+    fetchQuickMeals: [
+      { at: 'recent', item: QuickMeal },
+      { at: 'favourites', item: QuickMeal },
+    ],
+    fetchWeighIns: [{ at: 'weighIns', item: WeighIn }],
+  } satisfies { [N in keyof typeof replies]?: { at: string; item: TSchema }[] };
+
   return {
     records: {
       ImageSource,
@@ -341,10 +435,14 @@ export function protocolSchemas(T: Builder) {
     },
     replies,
     failures,
+    lists,
   };
 }
 
-export type Protocol = ReturnType<typeof protocolSchemas>;
+/** The schemas the app reads any backend's replies with. */
+export type Protocol = ReturnType<typeof protocolSchemas<'lenient'>>;
+/** The schemas of the reference server's own replies. */
+export type StrictProtocol = ReturnType<typeof protocolSchemas<'strict'>>;
 export type Records = { [K in keyof Protocol['records']]: Static<Protocol['records'][K]> };
 export type Replies = { [K in keyof Protocol['replies']]: Static<Protocol['replies'][K]> };
 export type OperationName = keyof Protocol['replies'];

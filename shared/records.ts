@@ -38,8 +38,16 @@ export type DayNutritionReply = Replies['fetchDayNutrition'];
 /** The saved own recipe (`saveNewRecipe`, `getMyRecipeDetails`, `calculateCaloriesForRecipe`). */
 export type SaveRecipeReply = Replies['saveNewRecipe'];
 
-/** A reply that does not fit its schema, as the caller gets it: the reason, nothing else. */
-export type Refusal = { error: string };
+/**
+ * An identifier as the backend chose it, a text or a number: kept as it came in records and in
+ * the bodies sent back, compared as text, made text only for keys, route params and URLs.
+ */
+export type Id = string | number;
+
+/** Whether two identifiers name the same thing (5 and "5" do); an absent one names nothing. */
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
 
 /** A record as received, with fields its type does not name (they travel along unchanged). */
 export type WithOtherFields<T> = T & { [field: string]: unknown };

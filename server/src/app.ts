@@ -1,3 +1,4 @@
+import type { Agent } from 'node:http';
 import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
@@ -6,7 +7,12 @@ import type { Store } from './data';
 import { seedIfEmpty, shippedSeedData } from './seed/seedDatabase';
 import type { SeedData } from './seed/seedDatabase';
 import { failureBody, unavailableMessage } from './http';
-import { registerLimits } from './limits';
+import {
+  TooManyRequests,
+  capConnectionsPerAddress,
+  createSignInLimits,
+  registerLimits,
+} from './limits';
 import { RequestLog, createLogger, flushLog } from './logging';
 import { registerAccountCheck } from './auth';
 import { accountRoutes } from './routes/account';
@@ -62,6 +68,8 @@ export type BuildOptions = {
   seedData?: SeedData;
   /** Where log lines go instead of standard output (tests). */
   logStream?: { write: (line: string) => void };
+  /** What the sign-in check fetches Google's keys through (tests: an agent with no network). */
+  signInAgent?: Agent;
 };
 
 /** The settings to run with: the environment's (and its development defaults) under `overrides`. */
@@ -106,6 +114,7 @@ function createServer(settings: Settings, logStream: BuildOptions['logStream']) 
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   return app;
 }
 
@@ -148,6 +157,14 @@ function registerInput(app: FastifyInstance) {
   });
 }
 
+// What a web build on another origin may send and read: every method a route answers, the
+// request headers the app sets, and the reply headers it reads beyond the plain ones.
+const CORS = {
+  methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+  requestHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Quendo-User-Token'],
+  replyHeaders: ['Retry-After'],
+};
+
 /** The web build's origin may call the API from another origin. */
 function registerCors(app: FastifyInstance, webOrigin: string) {
   // A plain callback: most requests carry no Origin and should pay nothing here.
@@ -157,15 +174,13 @@ function registerCors(app: FastifyInstance, webOrigin: string) {
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
-      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
-      reply.header(
-        'access-control-allow-headers',
-        'Accept, Content-Type, Authorization, X-Quendo-User-Token',
-      );
+      reply.header('access-control-allow-methods', CORS.methods.join(', '));
+      reply.header('access-control-allow-headers', CORS.requestHeaders.join(', '));
       reply.header('access-control-max-age', '600');
       reply.code(204).send();
       return;
     }
+    reply.header('access-control-expose-headers', CORS.replyHeaders.join(', '));
     done();
   });
 }
@@ -184,6 +199,9 @@ function registerErrors(app: FastifyInstance) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send(failureBody(shape, 'Something went wrong on the server'));
     }
+    if (error instanceof TooManyRequests) {
+      reply.header('retry-after', String(error.retryAfterSeconds));
+    }
     const message =
       error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The body is too large' : error.message;
     return reply.code(status).send(failureBody(shape, message));
@@ -194,10 +212,16 @@ function registerErrors(app: FastifyInstance) {
  * The routes by resource, each given only what it uses. Every file names the app's operations
  * it answers ("Answers the app's fetchDayNutrition ...").
  */
-async function registerRoutes(app: FastifyInstance, settings: Settings, store: Store) {
-  const verifySignIn = createSignInVerifier(settings);
+async function registerRoutes(
+  app: FastifyInstance,
+  settings: Settings,
+  store: Store,
+  signInAgent?: Agent,
+) {
+  const verifySignIn = createSignInVerifier(settings, signInAgent);
+  const signInLimits = createSignInLimits(settings);
   await imageRoutes(app, settings);
-  await app.register(accountRoutes, { settings, store, verifySignIn });
+  await app.register(accountRoutes, { settings, store, verifySignIn, signInLimits });
   await app.register(consumptionRoutes, { settings, store });
   await app.register(nutritionRoutes, { store });
   await app.register(recipeRoutes, { store });
@@ -219,7 +243,7 @@ async function registerRoutes(app: FastifyInstance, settings: Settings, store: S
  */
 export async function buildApp(
   overrides: Partial<Settings> = {},
-  { seedData, logStream }: BuildOptions = {},
+  { seedData, logStream, signInAgent }: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const settings = resolveSettings(overrides);
   const app = createServer(settings, logStream);
@@ -233,7 +257,7 @@ export async function buildApp(
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   // Each route names who it serves (`config.account`); this checks it before the handler runs.
   registerAccountCheck(app, store, settings.serviceToken);
-  await registerRoutes(app, settings, store);
+  await registerRoutes(app, settings, store, signInAgent);
   await app.ready();
   return app;
 }

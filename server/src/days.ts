@@ -14,10 +14,20 @@ export function daysInMonth(year: number, month: number): number {
 
 export const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** The years a day may name: meals, copies, day and month figures, weigh-ins. */
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2100;
+
+/** "YYYY-MM-DD" that names a real day of 1900 to 2100. */
+export function isDayInWindow(day: string): boolean {
+  const year = Number(day.slice(0, 4));
+  return isRealDay(day) && year >= FIRST_YEAR && year <= LAST_YEAR;
+}
+
 /** The phone's wall-clock time stamp "YYYY-MM-DD hh:mm:ss": a real day of 1900 to 2100, a real time. */
 export function isRealTimeStamp(stamp: string): boolean {
-  const match = /^(\d{4})-\d{2}-\d{2} (\d{2}):(\d{2}):(\d{2})$/.exec(stamp);
-  if (!match || !isRealDay(stamp.slice(0, 10))) return false;
-  const [year = 0, hours = 0, minutes = 0, seconds = 0] = match.slice(1).map(Number);
-  return year >= 1900 && year <= 2100 && hours <= 23 && minutes <= 59 && seconds <= 59;
+  const match = /^\d{4}-\d{2}-\d{2} (\d{2}):(\d{2}):(\d{2})$/.exec(stamp);
+  if (!match || !isDayInWindow(stamp.slice(0, 10))) return false;
+  const [hours = 0, minutes = 0, seconds = 0] = match.slice(1).map(Number);
+  return hours <= 23 && minutes <= 59 && seconds <= 59;
 }

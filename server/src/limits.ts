@@ -1,3 +1,5 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountOfToken, bearerOf } from './auth';
@@ -8,40 +10,117 @@ import type { Settings } from './settings';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-// Which routes count against which limit, by method and route path.
-const REGISTRATION = 'POST /api/user/app/registration/:appKey';
+// Which routes count against which limit, by method and route path. Every route that changes
+// something counts as a write: any method but GET, apart from the POSTs that only read (and the
+// registration, which has limits of its own).
 const SEARCH = 'POST /api/recipes/recipes/app';
-const WRITES = new Set([
-  'PUT /api/user/app/update-profile/:appKey',
-  'POST /api/user/app/consumption',
-  'DELETE /api/user/app/consumption/:id',
-  'POST /api/app/consumptions/ingredient',
-  'POST /api/recipes/recipes',
-  'PUT /api/recipes/recipes',
-  'GET /api/recipes/recipes/calculate',
+const REGISTRATION = 'POST /api/user/app/registration/:appKey';
+const POSTS_NOT_WRITES = new Set([
+  SEARCH,
+  REGISTRATION,
+  'POST /api/user/app/consumption/list',
+  'POST /api/user/app/nutrition/getTodayNutrition',
+  'POST /api/user/app/editBMI',
+  'POST /api/articles/app',
 ]);
+// The recalculation saves the recipe's figures, through a GET.
+const WRITES_BY_GET = new Set(['GET /api/recipes/recipes/calculate']);
 // The authoring routes carry the user's token beside the service token.
 const AUTHORING = new Set(['POST /api/recipes/recipes', 'PUT /api/recipes/recipes']);
 
-/** The uid an ID token names, unverified: enough to count one person's registrations. */
-function idTokenSubject(request: FastifyRequest): string | null {
-  const token = bearerOf(request);
-  const payload = token?.split('.')[1];
-  if (!payload || payload.length > 8192) return null;
-  try {
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
-      sub?: unknown;
-    };
-    return typeof claims.sub === 'string' ? claims.sub.slice(0, 128) : null;
-  } catch {
-    return null;
+const isWrite = (method: string, route: string) =>
+  method === 'GET' || method === 'HEAD' || method === 'OPTIONS'
+    ? WRITES_BY_GET.has(route)
+    : !POSTS_NOT_WRITES.has(route);
+
+/** A refusal by a limit: 429 with the seconds to wait, also in `Retry-After`. */
+export class TooManyRequests extends HttpError {
+  constructor(readonly retryAfterSeconds: number) {
+    super(429, `Too many requests: try again in ${retryAfterSeconds} s`);
   }
 }
 
 /**
+ * Counts per key in fixed windows, in memory: at most `capacity` keys, the oldest dropped first,
+ * so that keys made up by a caller cannot grow it without end.
+ */
+class WindowCounter {
+  private readonly counts = new Map<string, { n: number; endsAt: number }>();
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly capacity = 50_000,
+  ) {}
+
+  private live(key: string, now: number) {
+    const entry = this.counts.get(key);
+    return entry && entry.endsAt > now ? entry : undefined;
+  }
+
+  /** Seconds until the key may go on again; 0 when it may now. */
+  waitFor(key: string, now = Date.now()): number {
+    const entry = this.live(key, now);
+    return entry && entry.n >= this.max ? Math.ceil((entry.endsAt - now) / 1000) : 0;
+  }
+
+  /** Counts one for the key. */
+  add(key: string, now = Date.now()) {
+    const entry = this.live(key, now);
+    if (entry) {
+      entry.n += 1;
+      return;
+    }
+    this.counts.delete(key);
+    this.counts.set(key, { n: 1, endsAt: now + this.windowMs });
+    if (this.counts.size > this.capacity) {
+      const oldest = this.counts.keys().next();
+      if (!oldest.done) this.counts.delete(oldest.value);
+    }
+  }
+}
+
+/**
+ * The sign-in limits, used by the registration route once it knows what to count: refused
+ * sign-ins by address (a forged token proves nothing of whom it names), registrations by the
+ * identity a verified token proved.
+ */
+export type SignInLimits = {
+  /** Refuses an address that failed too often (before any work is spent on its token). */
+  checkAddress(address: string): void;
+  refused(address: string): void;
+  /** Counts a verified sign-in of the identity; refuses one past its limit. */
+  verified(identity: string): void;
+};
+
+export function createSignInLimits(settings: Settings): SignInLimits {
+  const failures =
+    settings.rateLimitFailedSignIns > 0
+      ? new WindowCounter(settings.rateLimitFailedSignIns, HOUR)
+      : null;
+  const registrations =
+    settings.rateLimitRegistrations > 0
+      ? new WindowCounter(settings.rateLimitRegistrations, HOUR)
+      : null;
+  const refuseWhenOver = (counter: WindowCounter | null, key: string) => {
+    const wait = counter?.waitFor(key) ?? 0;
+    if (wait > 0) throw new TooManyRequests(wait);
+  };
+  return {
+    checkAddress: (address) => refuseWhenOver(failures, address),
+    refused: (address) => failures?.add(address),
+    verified(identity) {
+      refuseWhenOver(registrations, identity);
+      registrations?.add(identity);
+    },
+  };
+}
+
+/**
  * Request limits (@fastify/rate-limit): a loose one per IP address on every API route, then per
- * sign-in identity on registration and per account on the search and the writes. A limit of 0
- * is none. Each answers 429 in the route's failure shape.
+ * account on the search (per address for visitors) and on every write. A limit of 0 is none.
+ * Each answers 429 in the route's failure shape. The sign-in limits are the registration
+ * route's (createSignInLimits).
  */
 export async function registerLimits(app: FastifyInstance, settings: Settings, store: Store) {
   await app.register(rateLimit, { global: false, cache: 50_000 });
@@ -68,28 +147,51 @@ export async function registerLimits(app: FastifyInstance, settings: Settings, s
       if (key === null) return;
       keys.set(request, `${name}:${key}`);
       const result = await count(request);
-      if (!result.isAllowed && result.isExceeded) {
-        throw new HttpError(429, `Too many requests: try again in ${result.ttlInSeconds} s`);
-      }
+      if (!result.isAllowed && result.isExceeded) throw new TooManyRequests(result.ttlInSeconds);
     };
   };
 
   const perIp = limiter('ip', settings.rateLimitPerIp, MINUTE, (request) => request.ip);
-  const registrations = limiter('signin', settings.rateLimitRegistrations, HOUR, idTokenSubject);
-  const searches = limiter('search', settings.rateLimitSearches, MINUTE, accountOf);
+  // A visitor's searches count by address: they cost the same as an account's.
+  const searches = limiter('search', settings.rateLimitSearches, MINUTE, async (request, route) => {
+    const account = await accountOf(request, route);
+    return account === null ? `address:${request.ip}` : `account:${account}`;
+  });
   const writes = limiter('write', settings.rateLimitWrites, MINUTE, accountOf);
-  if (!perIp && !registrations && !searches && !writes) return;
+  if (!perIp && !searches && !writes) return;
 
   const check = async (request: FastifyRequest) => {
     const route = `${request.method} ${request.routeOptions.url ?? ''}`;
     await perIp?.(request, route);
-    if (route === REGISTRATION) await registrations?.(request, route);
-    else if (route === SEARCH) await searches?.(request, route);
-    else if (WRITES.has(route)) await writes?.(request, route);
+    if (route === SEARCH) await searches?.(request, route);
+    else if (isWrite(request.method, route)) await writes?.(request, route);
   };
   // A plain callback: a request outside the API goes on at once, without a promise.
   app.addHook('onRequest', (request, _reply, done) => {
     if (!request.url.startsWith('/api/')) return done();
     check(request).then(() => done(), done);
+  });
+}
+
+/**
+ * Open connections per remote address: past `max` a new one is closed at once, so one address
+ * cannot hold every connection the server takes. 0 is no limit.
+ */
+export function capConnectionsPerAddress(server: Server, max: number) {
+  if (!(max > 0)) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
   });
 }

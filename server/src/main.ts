@@ -1,11 +1,13 @@
 import { buildApp } from './app';
-import { settingsFromEnv } from './settings';
+import { exposureWarning, settingsFromEnv } from './settings';
 
 async function main() {
   const settings = settingsFromEnv();
   const app = await buildApp(settings);
   await app.listen({ port: settings.port, host: settings.host });
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const warning = exposureWarning(settings);
+  if (warning) console.warn(warning);
   console.log(`Quendo is running at http://${shown}:${settings.port}`);
   const stop = async (signal: string) => {
     app.log.info({ signal }, 'stopping');

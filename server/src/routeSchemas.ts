@@ -5,7 +5,7 @@ import { protocolSchemas } from '../../shared/protocol';
 import { requestSchemas } from '../../shared/requestSchemas';
 
 /** The protocol's schemas built with the server's own TypeBox. */
-export const protocol = protocolSchemas(Type);
+export const protocol = protocolSchemas(Type, 'strict');
 export const requests = requestSchemas(Type);
 
 /**

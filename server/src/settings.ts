@@ -7,6 +7,8 @@ const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export type Settings = {
   /** QUENDO_DEV=1: the development key, service token and the local Auth emulator may be used. */
   development: boolean;
+  /** QUENDO_DEV_LAN=1: a development server may listen beyond this machine (a phone on the LAN). */
+  developmentOnLan: boolean;
   port: number;
   host: string;
   /** Folder of the SQLite file. */
@@ -36,8 +38,10 @@ export type Settings = {
   expectData: boolean;
   /** Requests a minute from one IP address to the API; 0 for no limit (so are the others). */
   rateLimitPerIp: number;
-  /** Registrations an hour by one sign-in identity. */
+  /** Registrations an hour by one verified sign-in identity. */
   rateLimitRegistrations: number;
+  /** Refused sign-ins an hour from one IP address. */
+  rateLimitFailedSignIns: number;
   /** Recipe searches a minute by one account. */
   rateLimitSearches: number;
   /** Writes (profile, meals, own recipes) a minute by one account. */
@@ -53,12 +57,15 @@ export type Settings = {
   idleTimeoutMs: number;
   /** Open connections at most; more are refused. */
   maxConnections: number;
+  /** Open connections from one IP address at most; more are refused. */
+  maxConnectionsPerAddress: number;
   /** Seed an empty database with the catalogue on start. */
   seed: boolean;
 };
 
 export const DEFAULT_SETTINGS: Settings = {
   development: true,
+  developmentOnLan: false,
   port: 8080,
   host: '127.0.0.1',
   dataDir: path.join(REPO_ROOT, 'server', 'data'),
@@ -77,6 +84,7 @@ export const DEFAULT_SETTINGS: Settings = {
   expectData: false,
   rateLimitPerIp: 1000,
   rateLimitRegistrations: 10,
+  rateLimitFailedSignIns: 30,
   rateLimitSearches: 120,
   rateLimitWrites: 60,
   ownRecipeQuota: 500,
@@ -85,6 +93,7 @@ export const DEFAULT_SETTINGS: Settings = {
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 10_000,
   maxConnections: 2000,
+  maxConnectionsPerAddress: 100,
   seed: true,
 };
 
@@ -114,6 +123,7 @@ export function settingsFromEnv(
       };
   return {
     development,
+    developmentOnLan: pick('QUENDO_DEV_LAN', '0') === '1',
     port: Number(pick('PORT', String(d.port))),
     host: pick('HOST', d.host),
     dataDir: inRepo(pick('DATA_DIR', d.dataDir)),
@@ -131,6 +141,7 @@ export function settingsFromEnv(
     expectData: pick('EXPECT_DATA', '0') === '1',
     rateLimitPerIp: whole('RATE_LIMIT_PER_IP', d.rateLimitPerIp),
     rateLimitRegistrations: whole('RATE_LIMIT_REGISTRATIONS', d.rateLimitRegistrations),
+    rateLimitFailedSignIns: whole('RATE_LIMIT_FAILED_SIGNINS', d.rateLimitFailedSignIns),
     rateLimitSearches: whole('RATE_LIMIT_SEARCHES', d.rateLimitSearches),
     rateLimitWrites: whole('RATE_LIMIT_WRITES', d.rateLimitWrites),
     ownRecipeQuota: whole('OWN_RECIPE_QUOTA', d.ownRecipeQuota),
@@ -139,6 +150,7 @@ export function settingsFromEnv(
     requestTimeoutMs: whole('REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
     idleTimeoutMs: whole('IDLE_TIMEOUT_MS', d.idleTimeoutMs),
     maxConnections: whole('MAX_CONNECTIONS', d.maxConnections),
+    maxConnectionsPerAddress: whole('MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress),
     seed: pick('SEED', '1') !== '0',
   };
 }
@@ -147,6 +159,7 @@ export function settingsFromEnv(
 export const NO_RATE_LIMITS = {
   rateLimitPerIp: 0,
   rateLimitRegistrations: 0,
+  rateLimitFailedSignIns: 0,
   rateLimitSearches: 0,
   rateLimitWrites: 0,
 } satisfies Partial<Settings>;
@@ -155,13 +168,28 @@ export const NO_RATE_LIMITS = {
 export const NO_RATE_LIMITS_ENV = {
   RATE_LIMIT_PER_IP: '0',
   RATE_LIMIT_REGISTRATIONS: '0',
+  RATE_LIMIT_FAILED_SIGNINS: '0',
   RATE_LIMIT_SEARCHES: '0',
   RATE_LIMIT_WRITES: '0',
 };
 
+/** The shortest application key and service token a deployment takes: guessing must not pay. */
+export const MIN_SECRET_LENGTH = 32;
+
+/** Addresses only this machine reaches. */
+export function isLoopback(host: string): boolean {
+  return /^(localhost|::1|127(\.\d{1,3}){3}|::ffff:127(\.\d{1,3}){3})$/i.test(host);
+}
+
 /** Why these settings must not run, or null. */
 export function unsafeSettingsProblem(settings: Settings): string | null {
-  if (settings.development) return null;
+  if (settings.development) {
+    // The emulator's tokens are unsigned: whoever reaches a development server is anyone.
+    if (!isLoopback(settings.host) && !settings.developmentOnLan) {
+      return `HOST ${settings.host} is reachable from other machines, where anyone could sign in as anyone: with QUENDO_DEV=1 set QUENDO_DEV_LAN=1 as well to mean it`;
+    }
+    return null;
+  }
   if (!settings.appKey || !settings.serviceToken) {
     return 'APP_KEY and SERVICE_TOKEN must be set (or QUENDO_DEV=1 for the development values)';
   }
@@ -171,8 +199,20 @@ export function unsafeSettingsProblem(settings: Settings): string | null {
   ) {
     return 'APP_KEY and SERVICE_TOKEN must not be the public development values outside QUENDO_DEV=1';
   }
+  if (
+    settings.appKey.length < MIN_SECRET_LENGTH ||
+    settings.serviceToken.length < MIN_SECRET_LENGTH
+  ) {
+    return `APP_KEY and SERVICE_TOKEN must be at least ${MIN_SECRET_LENGTH} characters`;
+  }
   if (settings.firebaseAuthEmulatorHost) {
     return 'FIREBASE_AUTH_EMULATOR_HOST accepts unsigned sign-ins: it is allowed only with QUENDO_DEV=1';
   }
   return null;
+}
+
+/** What a development server open to the network must say when it starts, or null. */
+export function exposureWarning(settings: Settings): string | null {
+  if (!settings.development || isLoopback(settings.host)) return null;
+  return `Warning: this development server listens on ${settings.host}: its sign-ins are not checked, so anyone on that network can sign in as anyone.`;
 }

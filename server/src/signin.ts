@@ -1,3 +1,4 @@
+import type { Agent } from 'node:http';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
@@ -34,6 +35,20 @@ const REFUSAL_CODES = new Set([
   'auth/invalid-argument',
 ]);
 
+/**
+ * Whether firebase-admin failed to fetch Google's public keys: it answers that with the code a
+ * forged token gets too (auth/argument-error), so the message tells them apart. 13.x words it
+ * "Error fetching public keys ..." for a bad answer and "Error while making request: ..." when
+ * nothing answered.
+ */
+export function isKeyFetchFailure(error: { code?: unknown; message?: unknown }): boolean {
+  const { message } = error;
+  return (
+    typeof message === 'string' &&
+    (message.includes('Error fetching') || message.includes('Error while making request'))
+  );
+}
+
 let appCount = 0;
 
 /**
@@ -41,13 +56,13 @@ let appCount = 0;
  * carry no signature, what the token says of the person is taken from the emulator's own record
  * of its uid, never from the token's claims.
  */
-export function createSignInVerifier(settings: Settings) {
+export function createSignInVerifier(settings: Settings, httpAgent?: Agent) {
   let app: App | undefined;
   const firebaseApp = () => {
     if (!app) {
       appCount += 1;
       const name = `quendo-${process.pid}-${appCount}-${getApps().length}`;
-      app = initializeApp({ projectId: settings.firebaseProjectId }, name);
+      app = initializeApp({ projectId: settings.firebaseProjectId, httpAgent }, name);
     }
     return app;
   };
@@ -93,10 +108,9 @@ export function createSignInVerifier(settings: Settings) {
       return await check(idToken);
     } catch (error) {
       if (error instanceof SignInRefused) throw error;
-      const { code, message } = error as { code?: unknown; message?: unknown };
-      // Google's keys not fetched comes back as a bad argument too: that one is the service's.
-      const keysUnreachable = typeof message === 'string' && message.includes('Error fetching');
-      if (typeof code === 'string' && REFUSAL_CODES.has(code) && !keysUnreachable) {
+      const failure = error as { code?: unknown; message?: unknown };
+      const { code } = failure;
+      if (typeof code === 'string' && REFUSAL_CODES.has(code) && !isKeyFetchFailure(failure)) {
         throw new SignInRefused(code);
       }
       throw error;

@@ -135,7 +135,7 @@ describe('body types', { timeout: 90_000 }, () => {
     assert.equal(chickenEntry.extraEntry, undefined);
     assert.equal(chickenEntry.ingredient.extraIngredient, undefined);
     assert.equal(chickenEntry.ingredient.parsedName, 'chicken');
-    assert.equal(present(record.recipeDetails?.[0], 'details').extraDetail, undefined);
+    assert.equal(present(record.recipeDetails[0], 'details').extraDetail, undefined);
     assert.equal(present(first, 'the first ingredient').quantity, '1,5');
   });
 

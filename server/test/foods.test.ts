@@ -194,6 +194,12 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
     ['a unit the food has not', { unit: 'tbsp' }, 400],
     ['no amount', { amount: 0 }, 400],
     ['more than ten kilograms', { amount: 10_001 }, 400],
+    ['an amount finer than a tenth of a gram', { amount: 5e-324 }, 400],
+    ['hundredths of a gram', { amount: 150.25 }, 400],
+    ['a cup in thirds', { amount: 0.33, unit: 'cup' }, 400],
+    // A cup of rice is 185 g: 54.1 cups are 10,008.5 g.
+    ['more than ten kilograms in cups', { amount: 54.1, unit: 'cup' }, 400],
+    ['ten thousand cups', { amount: 10_000, unit: 'cup' }, 400],
     ['an amount as text', { amount: '150' }, 400],
     ['a time that is no time', { consumedAt: '2026-02-30 08:00:00' }, 400],
   ] as const) {
@@ -208,6 +214,28 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
       assert.equal(reply.statusCode, status, reply.body);
     });
   }
+
+  test('amounts go in tenths of a gram or twentieths of a unit, up to ten kilograms', async () => {
+    for (const [amount, unit] of [
+      [150.1, 'g'],
+      [0.1, 'g'],
+      [10_000, 'g'],
+      [0.05, 'cup'],
+      [54.05, 'cup'],
+    ] as const) {
+      await eatFood(ann.token, { amount, unit, consumedAt: '2026-06-11 08:00:00' });
+      const preview = await call(
+        ann.token,
+        'GET',
+        `/api/app/foods/${rice}?amount=${amount}&unit=${unit}`,
+      );
+      assert.equal(preview.statusCode, 200, `${amount} ${unit}`);
+    }
+    assert.equal(
+      (await call(ann.token, 'GET', `/api/app/foods/${rice}?amount=54.1&unit=cup`)).statusCode,
+      400,
+    );
+  });
 
   test('a food counted in grams has no cup; the preview refuses what the add refuses; visitors get nothing', async () => {
     const cup = await call(ann.token, 'POST', '/api/app/consumptions/ingredient', {

@@ -8,7 +8,11 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import type { FailureShape, OperationName, Protocol } from '../../shared/protocol';
+import type {
+  FailureShape,
+  OperationName,
+  StrictProtocol as Protocol,
+} from '../../shared/protocol';
 import type { Static, TSchema } from '@sinclair/typebox';
 import type { User } from '../../shared/records';
 import { protocol } from '../src/routeSchemas';

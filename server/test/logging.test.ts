@@ -216,6 +216,41 @@ describe('portions, and the language kept with the account', { timeout: 90_000 }
     assert.deepEqual(replyOf(theirs, 'fetchQuickMeals').recent, []);
   });
 
+  test('meals added in the same millisecond keep the order they were added in', async () => {
+    const dave = await register(
+      suite.server.app,
+      await phoneIdToken(suite.emulator, '+959500000104'),
+    );
+    for (const recipeId of [CHICKEN_RICE, MOHINGA, PLAIN_RICE]) {
+      await eat(dave.token, { recipeId, consumedAt: '2026-05-10 08:00:00' });
+    }
+    // A copied day's meals share their time and the moment they were added.
+    for (const [from, to] of [
+      ['2026-05-10', '2026-05-11'],
+      ['2026-05-11', '2026-05-12'],
+    ]) {
+      const copied = await call(dave.token, 'POST', '/api/app/consumptions/copy-day', { from, to });
+      assert.equal(copied.statusCode, 200, copied.body);
+    }
+    for (const day of ['2026-05-11', '2026-05-12']) {
+      const items = await listed(dave.token, `${day} 00:00:00`);
+      assert.deepEqual(
+        items.map((i) => i.recipeId),
+        [CHICKEN_RICE, MOHINGA, PLAIN_RICE],
+        day,
+      );
+    }
+    const { recent } = replyOf(
+      await call(dave.token, 'GET', '/api/app/quick-meals'),
+      'fetchQuickMeals',
+    );
+    assert.deepEqual(
+      recent?.map((m) => m.recipeId),
+      [PLAIN_RICE, MOHINGA, CHICKEN_RICE],
+      'the last added first',
+    );
+  });
+
   test('a sign-in of an existing account returns the language it chose', async () => {
     const chosen = await updateProfile(suite.server.app, ann.token, { ...PROFILE, languageId: 1 });
     assert.equal(replyOf(chosen, 'updateProfile').appUser?.languageId, LANGUAGE_ID_ENGLISH);

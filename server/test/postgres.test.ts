@@ -295,7 +295,7 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
         assert.equal(await set(12_345.5), 1);
         const one = { ids: [recipe.id], total: 1 };
         assert.deepEqual(await found(), [one, one, one, one]);
-        await set(recipe.calories ?? 0);
+        await set(recipe.calories);
         assert.deepEqual(await found(), [none, none, none, none]);
       } finally {
         await db.close();

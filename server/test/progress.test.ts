@@ -133,6 +133,15 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
     ['no sign-in', null, '2026-01-01T00:00:00Z', '2026-02-01T00:00:00Z', 401],
     ['a range that is no time', 'may', 'yesterday', '2026-02-01T00:00:00Z', 400],
     ['a range backwards', 'may', '2026-02-01T00:00:00Z', '2026-01-01T00:00:00Z', 400],
+    [
+      'the end of JavaScript time',
+      'may',
+      '2026-01-01T00:00:00Z',
+      '+275760-09-13T00:00:00.000Z',
+      400,
+    ],
+    ['a year past 2100', 'may', '2026-01-01T00:00:00Z', '9999-12-31T00:00:00.000Z', 400],
+    ['a date in words', 'may', 'March 1, 2026', '2026-04-01T00:00:00Z', 400],
   ] as const) {
     test(`weigh-ins are refused with ${name}`, async () => {
       const reply = await weighIns(token && may.token, from, to);
@@ -210,11 +219,18 @@ describe('weigh-ins and the diary export', { timeout: 90_000 }, () => {
     }
   });
 
+  test('a year of days, a leap day included, is one export', async () => {
+    const reply = await diary(may.token, '2024-01-01', '2024-12-31');
+    assert.equal(reply.statusCode, 200, reply.body);
+  });
+
   for (const [name, token, from, to, status] of [
     ['no sign-in', null, '2026-04-01', '2026-04-30', 401],
     ['a day that is none', 'may', '2026-02-30', '2026-03-01', 400],
     ['a day in another form', 'may', '1.4.2026', '2026-04-30', 400],
     ['a range backwards', 'may', '2026-04-30', '2026-04-01', 400],
+    ['a range longer than a year', 'may', '2024-01-01', '2025-01-01', 400],
+    ['a day past 2100', 'may', '2100-12-31', '2101-01-01', 400],
   ] as const) {
     test(`the diary is refused with ${name}`, async () => {
       const reply = await diary(token && may.token, from, to);

@@ -276,7 +276,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       'rice',
       'the record comes back whole',
     );
-    assert.equal(record.recipeDetails?.[0]?.recipeId, id);
+    assert.equal(record.recipeDetails[0]?.recipeId, id);
 
     const found = await authoring(
       'GET',
@@ -480,7 +480,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       author(ann.token),
     );
     const burmese = present(
-      replyOf(found, 'getMyRecipeDetails').recipeDetails?.[1],
+      replyOf(found, 'getMyRecipeDetails').recipeDetails[1],
       'the Burmese details',
     );
     assert.deepEqual([burmese.name, burmese.instruction], [friedRice.unicode, news.unicode]);
@@ -507,10 +507,7 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
     const published = present(article.published_date, 'its date');
     assert.match(published, /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
     assert.equal(published, '25/01/2026 10:30:00', 'newest first');
-    assert.match(
-      present(article.image?.[0], 'its picture'),
-      /^images\/articles\/article-\d+\.png$/,
-    );
+    assert.match(present(article.image[0], 'its picture'), /^images\/articles\/article-\d+\.png$/);
 
     const details = await server.app.inject({
       url: `/api/articles/app/${article.id}`,

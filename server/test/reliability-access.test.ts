@@ -456,7 +456,7 @@ describe('other people’s data and forged fields', { timeout: 90_000 }, () => {
     assert.equal(saved.userId, ben.user.id);
     assert.equal(saved.calories, annRecipe.calories, 'figures come from the ingredients');
     assert.equal(saved.protein, annRecipe.protein);
-    assert.ok(saved.keyWords?.includes(ben.user.id));
+    assert.ok(saved.keyWords.includes(ben.user.id));
     // Ann's recipe is still hers and as it was.
     const annFound = await call({
       name: 'find',

@@ -1,4 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+import { PassThrough } from 'node:stream';
+import type { Duplex } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app';
 import { hashToken } from '../src/auth';
@@ -6,6 +12,7 @@ import type { Emulator, TestApp } from './helpers';
 import {
   APP_KEY,
   PROFILE,
+  PROJECT_ID,
   SERVICE_TOKEN,
   anonymousIdToken,
   bearer,
@@ -19,7 +26,9 @@ import {
   phoneIdToken,
   register,
   replyOf,
+  spawnServer,
   startAuthEmulator,
+  untilServing,
   updateProfile,
 } from './helpers';
 import { openInspector } from '../src/data/testing';
@@ -164,14 +173,114 @@ describe('sign-in safety', { timeout: 90_000 }, () => {
   });
 });
 
+describe('production sign-in when Google’s keys cannot be fetched', () => {
+  // Nothing leaves the machine: every connection the verifier opens fails at once.
+  class Offline extends https.Agent {
+    override createConnection(
+      _options: unknown,
+      callback?: (error: Error | null, stream: Duplex) => void,
+    ): undefined {
+      callback?.(new Error('no network in this test'), new PassThrough());
+      return undefined;
+    }
+  }
+  const PRODUCTION = {
+    development: false,
+    appKey: 'k'.repeat(40),
+    serviceToken: 's'.repeat(40),
+    firebaseAuthEmulatorHost: '',
+    logLevel: 'info',
+  };
+  // A well-formed RS256 token of the project: firebase-admin checks it as far as the keys.
+  const signedLooking = () => {
+    const now = Math.floor(Date.now() / 1000);
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const claims = {
+      aud: PROJECT_ID,
+      iss: `https://securetoken.google.com/${PROJECT_ID}`,
+      sub: 'someone',
+      iat: now,
+      exp: now + 3600,
+      auth_time: now,
+    };
+    return `${part({ alg: 'RS256', kid: 'key-1', typ: 'JWT' })}.${part(claims)}.c2lnbmF0dXJl`;
+  };
+
+  test('the registration is a 503 logged as an error, not a refused sign-in', async () => {
+    const lines: string[] = [];
+    const server = await makeApp(PRODUCTION, {
+      logStream: { write: (line) => lines.push(line) },
+      signInAgent: new Offline(),
+    });
+    try {
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: `/api/user/app/registration/${PRODUCTION.appKey}`,
+        headers: bearer(signedLooking()),
+        payload: {},
+      });
+      assert.deepEqual(
+        [reply.statusCode, failureOf(reply).error],
+        [503, 'The sign-in service cannot be reached; try again later'],
+      );
+      assert.ok(
+        lines.some((line) => Number(objectOf(line).level) >= 50),
+        'an error-level line',
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a development server on the network', { timeout: 60_000 }, () => {
+  /** What the process printed until it served or exited, and whether it served. */
+  const started = async (env: Record<string, string>) => {
+    const proc = spawnServer(await freePort(), { SEED: '0', ...env });
+    let printed = '';
+    proc.stdout.on('data', (chunk) => (printed += chunk));
+    proc.stderr.on('data', (chunk) => (printed += chunk));
+    try {
+      await untilServing(proc);
+      return { served: true, printed };
+    } catch {
+      return { served: false, printed };
+    } finally {
+      proc.kill('SIGKILL');
+    }
+  };
+
+  test('refuses an address off this machine unless the LAN setting says so, then warns', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-lan-'));
+    try {
+      const env = { HOST: '0.0.0.0', DATA_DIR: dataDir, DATABASE_URL: '' };
+      const refused = await started(env);
+      assert.equal(refused.served, false);
+      assert.match(refused.printed, /QUENDO_DEV_LAN=1/);
+      const onPurpose = await started({ ...env, QUENDO_DEV_LAN: '1' });
+      assert.equal(onPurpose.served, true, onPurpose.printed);
+      assert.match(onPurpose.printed, /anyone on that network can sign in as anyone/);
+      assert.doesNotMatch(
+        (await started({ DATA_DIR: dataDir, DATABASE_URL: '' })).printed,
+        /anyone/,
+      );
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('settings a deployment must not run with', () => {
   const DEV_KEY = '58887b70-37a8-4a88-b982-561d3f1009b3';
+  const LONG = 'x'.repeat(32);
   const cases: [string, Record<string, unknown>, RegExp][] = [
     ['no key or token', { appKey: '', serviceToken: '' }, /APP_KEY and SERVICE_TOKEN must be set/],
-    ['the public key', { appKey: DEV_KEY, serviceToken: 'real' }, /development values/],
+    ['the public key', { appKey: DEV_KEY, serviceToken: LONG }, /development values/],
+    ['a short key', { appKey: 'k', serviceToken: LONG }, /at least 32 characters/],
+    ['a short token', { appKey: LONG, serviceToken: 'x'.repeat(31) }, /at least 32 characters/],
     [
       'the emulator',
-      { appKey: 'real-key', serviceToken: 'real', firebaseAuthEmulatorHost: '127.0.0.1:9099' },
+      { appKey: LONG, serviceToken: LONG, firebaseAuthEmulatorHost: '127.0.0.1:9099' },
       /QUENDO_DEV=1/,
     ],
   ];

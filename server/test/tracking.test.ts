@@ -175,7 +175,13 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
       headers: bearer(ann.token),
     });
     assert.deepEqual(replyOf(april, 'fetchMonthNutrition'), []);
-    for (const query of ['month=13&year=2026', 'month=3', 'month=march&year=2026']) {
+    for (const query of [
+      'month=13&year=2026',
+      'month=3',
+      'month=march&year=2026',
+      'month=12&year=9999',
+      'month=1&year=1899',
+    ]) {
       const refused = await suite.server.app.inject({
         url: `/api/user/app/nutrition/getMonthlyNutrition?${query}`,
         headers: bearer(ann.token),
@@ -234,6 +240,9 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
       await list(ann.token, '2026-02-30 08:00:00'),
       await day('unknown-token', '2026-03-10'),
       await day(ann.token, 42 as unknown as string),
+      // Days outside 1900 to 2100 have no sensible allowance (an age of 8,000 years).
+      await day(ann.token, '9999-12-31'),
+      await day(ann.token, '1899-12-31'),
       await post(ann.token, '/api/user/app/editBMI', { weightPound: 'heavy', heightFeet: 5 }),
       // 0 ft 5 in would be a BMI of 4,331; 1,500 lb at 5 ft 10 in one of 215.
       await post(ann.token, '/api/user/app/editBMI', {

@@ -161,6 +161,13 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
     assert.equal(preflight.statusCode, 204);
     assert.equal(preflight.headers['access-control-allow-origin'], 'http://127.0.0.1:8080');
     assert.match(String(preflight.headers['access-control-allow-headers']), /X-Quendo-User-Token/);
+    // A meal's portion and time change with PATCH; a refusal's Retry-After must be readable.
+    assert.match(String(preflight.headers['access-control-allow-methods']), /\bPATCH\b/);
+    const answered = await app.inject({
+      url: '/api/articles/app/1',
+      headers: { origin: 'http://127.0.0.1:8080' },
+    });
+    assert.match(String(answered.headers['access-control-expose-headers']), /Retry-After/i);
     const other = await app.inject({
       url: '/app-config.json',
       headers: { origin: 'http://evil.example' },

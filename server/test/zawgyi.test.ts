@@ -75,8 +75,8 @@ describe('Zawgyi and Unicode Burmese on the way in', { timeout: 90_000 }, () => 
     const saved = await inject('POST', '/api/recipes/recipes', author(ann.token), body);
     assert.equal(saved.statusCode, 200, saved.body);
     const record = replyOf(saved, 'saveNewRecipe');
-    assert.equal(record.recipeDetails?.[1]?.name, PALATA_EGG);
-    assert.ok(record.keyWords?.includes(EGG));
+    assert.equal(record.recipeDetails[1]?.name, PALATA_EGG);
+    assert.ok(record.keyWords.includes(EGG));
     assert.ok((await search(ann.token, [PALATA_EGG])).includes(idOf(record, 'own recipe')));
   });
 

@@ -5,13 +5,14 @@ import { getDeviceId } from '../platform/deviceId/deviceId';
 import { log } from '../base/log';
 import { Push } from '../platform/push/push';
 import type {
+  Id,
   ImageSource,
   OperationName,
   OwnRecipe,
-  Refusal,
   Replies,
   User,
 } from '../../shared/records';
+import { Strings } from '../i18n/Strings';
 import { loadReplyCheck } from './replyCheck';
 import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
 import { loadUnicodeText } from './unicodeText';
@@ -33,6 +34,8 @@ type Call<N extends string = string> = {
   auth: { kind: 'user' } | { kind: 'service' } | { kind: 'id'; idToken?: string };
   /** A reply with status 500 fails the call. */
   isStatusChecked?: boolean;
+  /** What an HTTP 404 stands for, whatever its body (a backend without the route). */
+  notFound?: unknown;
 };
 
 const USER_TOKEN_HEADER = 'X-Quendo-User-Token';
@@ -60,7 +63,7 @@ async function pushTokenInTime(): Promise<string | null> {
 }
 
 // Identifiers come from earlier replies: encoded, one cannot change the path or add a query field.
-const part = (value: string | number): string => encodeURIComponent(String(value));
+const part = (value: Id): string => encodeURIComponent(String(value));
 
 const bearer = (token: string | null | undefined): string =>
   `Bearer ${hasToken(token) ? token : 'null'}`;
@@ -143,28 +146,27 @@ async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): 
   }
 }
 
-// Every reply type takes a refusal as one of its values (no `data`, no `appUser`, no `id`, no
-// list; the reason in `error`), so callers read a refusal as they read the backend's own. A reply
-// schema without room for one fails here.
-type RefusalFits = { [N in OperationName]: Refusal extends Replies[N] ? true : never };
-const _refusalFits: RefusalFits[OperationName] = true;
-
 /**
- * A reply that does not fit its operation's schema: the refusal its caller already reads. The
- * delete's callers show `message` with it.
+ * A reply that cannot be used at all (not one of its operation's shapes): a failure, whose
+ * message is for people. Where it did not fit goes to the log only; the value stays on the error
+ * for a caller that can still read something from it (the id of a saved recipe, say).
  */
-function refusalOf(name: OperationName, reason: string): Refusal & { message?: string } {
-  log.warn(`ApiClient.${name} reply not understood: `, reason);
-  const error = `The reply could not be read (${reason})`;
-  const refusal = { error };
-  return name === 'deleteConsumption' ? { ...refusal, message: error } : refusal;
+export class UnreadableReply extends Error {
+  constructor(readonly value: unknown) {
+    super(Strings.REPLY_UNREADABLE);
+    this.name = 'UnreadableReply';
+  }
 }
 
 async function send<N extends OperationName>(call: Call<N>): Promise<Replies[N]> {
   // The backend writes failures into the body; the HTTP status says nothing more.
   // The checker's code comes in beside the reply (the browser fetches it with the first one).
   const [value, { readReply }] = await Promise.all([
-    exchange(call, async (reply) => JSON.parse(await reply.text()) as unknown),
+    exchange(call, async (reply) =>
+      call.notFound !== undefined && reply.status === 404
+        ? call.notFound
+        : (JSON.parse(await reply.text()) as unknown),
+    ),
     loadReplyCheck(),
   ]);
   if (call.isStatusChecked && isStatusFailure(value)) {
@@ -172,9 +174,14 @@ async function send<N extends OperationName>(call: Call<N>): Promise<Replies[N]>
     throw new Error(typeof error === 'string' ? error : JSON.stringify(error ?? null));
   }
   const read = readReply(call.name, value);
-  if ('reply' in read) return read.reply;
-  // Every reply type admits a refusal (checked above).
-  return refusalOf(call.name, read.misfit);
+  if ('misfit' in read) {
+    log.warn(`ApiClient.${call.name} reply not understood: `, read.misfit);
+    throw new UnreadableReply(value);
+  }
+  for (const dropped of read.dropped) {
+    log.warn(`ApiClient.${call.name} left out a list element it could not read: `, dropped);
+  }
+  return read.reply;
 }
 
 /** A file the backend sends as text; a refusal (any status but 200) fails with its reason. */
@@ -267,7 +274,7 @@ export const ApiClient = {
       body: { page },
     });
   },
-  async getArticleDetails(id: string | number): Promise<Replies['getArticleDetails']> {
+  async getArticleDetails(id: Id): Promise<Replies['getArticleDetails']> {
     return send({
       name: 'getArticleDetails',
       method: 'GET',
@@ -300,7 +307,7 @@ export const ApiClient = {
       page,
     );
   },
-  async getRecipeDetails(id: string): Promise<Replies['getRecipeDetails']> {
+  async getRecipeDetails(id: Id): Promise<Replies['getRecipeDetails']> {
     return send({
       name: 'getRecipeDetails',
       method: 'GET',
@@ -314,7 +321,7 @@ export const ApiClient = {
   },
   /** `consumedAt`: the local time stamp "YYYY-MM-DD hh:mm:ss". */
   async addToConsumption(
-    recipeId: string,
+    recipeId: Id,
     consumedAt: string,
     servings?: number,
   ): Promise<Replies['addToConsumption']> {
@@ -339,7 +346,7 @@ export const ApiClient = {
       isStatusChecked: true,
     });
   },
-  async deleteConsumption(id: string | number): Promise<Replies['deleteConsumption']> {
+  async deleteConsumption(id: Id): Promise<Replies['deleteConsumption']> {
     return send({
       name: 'deleteConsumption',
       method: 'DELETE',
@@ -396,7 +403,7 @@ export const ApiClient = {
       body: recipe,
     });
   },
-  async getMyRecipeDetails(id: string): Promise<Replies['getMyRecipeDetails']> {
+  async getMyRecipeDetails(id: Id): Promise<Replies['getMyRecipeDetails']> {
     return send({
       name: 'getMyRecipeDetails',
       method: 'GET',
@@ -404,7 +411,7 @@ export const ApiClient = {
       auth: { kind: 'service' },
     });
   },
-  async calculateCaloriesForRecipe(id: string): Promise<Replies['calculateCaloriesForRecipe']> {
+  async calculateCaloriesForRecipe(id: Id): Promise<Replies['calculateCaloriesForRecipe']> {
     return send({
       name: 'calculateCaloriesForRecipe',
       method: 'GET',
@@ -428,7 +435,7 @@ export const ApiClient = {
    */
   /** A logged meal's new portion or time (`consumedAt`: "YYYY-MM-DD hh:mm:ss"). */
   async changeConsumption(
-    id: string | number,
+    id: Id,
     change: { servings?: number; consumedAt?: string },
   ): Promise<Replies['changeConsumption']> {
     return send({
@@ -440,10 +447,7 @@ export const ApiClient = {
     });
   },
   /** The meal eaten again at `consumedAt`, same recipe and portion. */
-  async repeatConsumption(
-    id: string | number,
-    consumedAt: string,
-  ): Promise<Replies['repeatConsumption']> {
+  async repeatConsumption(id: Id, consumedAt: string): Promise<Replies['repeatConsumption']> {
     return send({
       name: 'repeatConsumption',
       method: 'POST',
@@ -470,7 +474,7 @@ export const ApiClient = {
    * without them, of the catalogue's own amount in its own unit.
    */
   async fetchFoodFigures(
-    ingredientId: string | number,
+    ingredientId: Id,
     amount?: number,
     unit?: string,
   ): Promise<Replies['fetchFoodFigures']> {
@@ -485,7 +489,7 @@ export const ApiClient = {
   },
   /** One food eaten by its amount, without a recipe (`consumedAt`: "YYYY-MM-DD hh:mm:ss"). */
   async addFoodToConsumption(
-    ingredientId: string | number,
+    ingredientId: Id,
     amount: number,
     unit: string,
     consumedAt: string,
@@ -507,7 +511,7 @@ export const ApiClient = {
       auth: { kind: 'user' },
     });
   },
-  async isFavourite(recipeId: string | number): Promise<Replies['isFavourite']> {
+  async isFavourite(recipeId: Id): Promise<Replies['isFavourite']> {
     return send({
       name: 'isFavourite',
       method: 'GET',
@@ -515,10 +519,7 @@ export const ApiClient = {
       auth: { kind: 'user' },
     });
   },
-  async setFavourite(
-    recipeId: string | number,
-    favourite: boolean,
-  ): Promise<Replies['setFavourite']> {
+  async setFavourite(recipeId: Id, favourite: boolean): Promise<Replies['setFavourite']> {
     return send({
       name: 'setFavourite',
       method: favourite ? 'PUT' : 'DELETE',
@@ -526,12 +527,14 @@ export const ApiClient = {
       auth: { kind: 'user' },
     });
   },
+  /** A backend without the route answers 404: it offers none. */
   async getFeatures(): Promise<Replies['getFeatures']> {
     return send({
       name: 'getFeatures',
       method: 'GET',
       path: '/api/app/features',
       auth: { kind: 'user' },
+      notFound: { features: [] },
     });
   },
   /** Weigh-ins from `from` to `to` (instants), oldest first. */

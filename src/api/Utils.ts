@@ -74,7 +74,7 @@ function getBritishWeightMap(): { pounds: string[]; ounces: string[] } {
 }
 
 /** "Burmese - English", either side left out when missing. */
-function parseRecipeIngredientname(names: readonly IngredientName[] | undefined): string {
+function parseRecipeIngredientname(names: readonly IngredientName[] | null | undefined): string {
   let text = '';
   const burmese = names?.find((n) => n.languageId === LANGUAGE_ID_BURMESE);
   // A name the backend left out shows as nothing, not as "undefined".

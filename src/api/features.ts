@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { log } from '../base/log';
 import { ApiClient } from './ApiClient';
 
 /** The app's own additions beyond the shared protocol, as the backend names them. */
@@ -14,32 +15,63 @@ export type FeatureName =
 
 export type Features = ReadonlySet<string>;
 
+/** The longest any screen or step waits for the answer. */
+export const FEATURES_WAIT_MS = 3000;
+/** A failed or late answer is asked again at most this often. */
+export const FEATURES_RETRY_MS = 60_000;
+
 const NONE: Features = new Set();
 
-let asked: Promise<Features> | undefined;
-// The answer once it is in, so that screens shown later draw with it at once.
+// The answer for the run, once the backend has given one (a list, a reply without one, a 404).
 let known: Features | undefined;
+let asking: Promise<Features> | undefined;
+let lastAsked: number | undefined;
+
+const offeredIn = (reply: { features?: unknown[] }): Features =>
+  Array.isArray(reply.features)
+    ? new Set(reply.features.filter((name): name is string => typeof name === 'string'))
+    : NONE;
+
+/** The backend's answer, or none once FEATURES_WAIT_MS have passed or the request failed. */
+function askInTime(): Promise<Features> {
+  const request = ApiClient.getFeatures().then((reply) => {
+    // A late answer still counts for the screens shown after it.
+    known = offeredIn(reply);
+    return known;
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<Features>((resolve) => {
+    timer = setTimeout(() => {
+      log.warn('No features answer within ms: ', FEATURES_WAIT_MS);
+      resolve(NONE);
+    }, FEATURES_WAIT_MS);
+  });
+  return Promise.race([request.catch(() => NONE), late]).finally(() => clearTimeout(timer));
+}
 
 /**
- * What the backend offers, asked once per app run. A 404, a reply that is not JSON, a failed
- * request or a reply without a list all mean none: the app then keeps to the shared protocol.
+ * What the backend offers. A well-formed reply or a 404 is kept for the run; a failed request,
+ * an unreadable reply or one later than FEATURES_WAIT_MS means none for now, and is asked again
+ * when a screen next needs it, at most once every FEATURES_RETRY_MS. Without features the app
+ * keeps to the shared protocol.
  */
 export function loadFeatures(): Promise<Features> {
-  asked ??= ApiClient.getFeatures().then(
-    (reply) =>
-      Array.isArray(reply.features)
-        ? new Set(reply.features.filter((name): name is string => typeof name === 'string'))
-        : NONE,
-    () => NONE,
-  );
-  return asked.then((offered) => (known = offered));
+  if (known) return Promise.resolve(known);
+  if (asking) return asking;
+  const now = Date.now();
+  if (lastAsked !== undefined && now - lastAsked < FEATURES_RETRY_MS) return Promise.resolve(NONE);
+  lastAsked = now;
+  asking = askInTime().finally(() => {
+    asking = undefined;
+  });
+  return asking;
 }
 
 export async function hasFeature(name: FeatureName): Promise<boolean> {
   return (await loadFeatures()).has(name);
 }
 
-/** The offered features; undefined until the answer is in. */
+/** The offered features; undefined until an answer (or the wait's end) is in. */
 export function useFeatures(): Features | undefined {
   const [features, setFeatures] = useState<Features | undefined>(known);
   useEffect(() => {
@@ -55,8 +87,9 @@ export function useFeatures(): Features | undefined {
   return features;
 }
 
-/** Forgets the answer, so the next question asks again (tests). */
+/** Forgets the answer and the last question, so the next one asks again (tests). */
 export function forgetFeatures(): void {
-  asked = undefined;
   known = undefined;
+  asking = undefined;
+  lastAsked = undefined;
 }

@@ -208,6 +208,8 @@ export const en = {
   ALERT_CODE_CONFIRM_FAILED: 'Code Confirm Error: ',
   ALERT_RECIPE_NOT_SAVED: 'The recipe was not saved: ',
   ALERT_RECIPE_NOT_SAVED_SIGN_IN: 'The recipe was not saved: please sign in again.',
+  ALERT_RECIPE_MAYBE_NOT_SAVED:
+    'The recipe may not have been saved: {reason}. Press "{button}" to try again.',
   ALERT_RECIPE_NO_ID: 'no recipe id came back',
   ALERT_RECIPE_NOT_CALCULATED:
     'The recipe was saved, but its nutrition could not be calculated: {error}. Press "{button}" to try again.',
@@ -282,6 +284,8 @@ export const en = {
   OWN_RECIPE_POTASSIUM: 'Potassium:',
   OWN_RECIPE_CHOLESTEROL: 'Cholesterol:',
   A11Y_EATEN_ITEM_HINT: 'Offers to delete this eaten item',
+  // Follows a failure's alert text when the backend's reply could not be used.
+  REPLY_UNREADABLE: 'The reply could not be read',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -218,6 +218,7 @@ export const my: Record<StringKey, string> = {
   ALERT_CODE_CONFIRM_FAILED: 'ကုဒ် အတည်ပြု၍ မရပါ: ',
   ALERT_RECIPE_NOT_SAVED: 'ချက်နည်းကို မသိမ်းရသေးပါ: ',
   ALERT_RECIPE_NOT_SAVED_SIGN_IN: 'ချက်နည်းကို မသိမ်းရသေးပါ: ကျေးဇူးပြု၍ ပြန်ဝင်ပါ။',
+  ALERT_RECIPE_MAYBE_NOT_SAVED: 'ချက်နည်းကို သိမ်းပြီး မဟုတ်နိုင်ပါ: {reason}။ ထပ်ကြိုးစားရန် "{button}" ကို နှိပ်ပါ။',
   ALERT_RECIPE_NO_ID: 'ချက်နည်း အမှတ် ပြန်မလာပါ',
   ALERT_RECIPE_NOT_CALCULATED:
     'ချက်နည်းကို သိမ်းပြီးပါပြီ၊ သို့သော် အာဟာရကို တွက်၍ မရပါ: {error}။ ထပ်ကြိုးစားရန် "{button}" ကို နှိပ်ပါ။',
@@ -289,4 +290,5 @@ export const my: Record<StringKey, string> = {
   OWN_RECIPE_POTASSIUM: 'ပိုတက်ဆီယမ်:',
   OWN_RECIPE_CHOLESTEROL: 'ကိုလက်စထရော:',
   A11Y_EATEN_ITEM_HINT: 'ဤစားခဲ့သည့်အရာကို ဖျက်နိုင်ပါသည်',
+  REPLY_UNREADABLE: 'ပြန်ရလာသော အဖြေကို ဖတ်၍ မရပါ',
 };

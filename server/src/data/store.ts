@@ -274,12 +274,16 @@ export interface ConsumptionsStore {
   ): Promise<string | OverQuota>;
   /** The owner's item (names and picture empty); undefined when there is none. */
   byId(userId: string, id: string): Promise<ConsumptionItem | undefined>;
-  /** A new portion (figures scaled with it) or time for the owner's item; undefined when none. */
+  /**
+   * A new portion (figures scaled with it) or time for the owner's item; undefined when none.
+   * A time on another day that is full answers OVER_QUOTA.
+   */
   change(
     userId: string,
     id: string,
     update: { servings?: number; consumedAt?: string },
-  ): Promise<ConsumptionItem | undefined>;
+    quota: DayQuota,
+  ): Promise<ConsumptionItem | OverQuota | undefined>;
   /**
    * The owner's item (recipe or food) eaten again at consumedAt; its new id, undefined when none.
    * A full day answers OVER_QUOTA whether or not the item is there.
@@ -358,8 +362,14 @@ export type QuickMeal = {
 /** At most this many cards per strip. */
 export const QUICK_MEALS = 10;
 
+/**
+ * The recent strip comes from the account's latest meals, this many at most: months of them for a
+ * person, and a bound on what one request reads for an account that eats one dish 200,000 times.
+ */
+export const RECENT_MEALS_READ = 1000;
+
 export interface QuickMealsStore {
-  /** Each recipe's latest meal, newest first. */
+  /** Each recipe's latest meal, newest first, among the latest RECENT_MEALS_READ meals. */
   recent(userId: string): Promise<QuickMeal[]>;
   /** One serving each, latest marked first. */
   favourites(userId: string): Promise<QuickMeal[]>;

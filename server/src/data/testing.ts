@@ -9,6 +9,12 @@ import { postgresBulkLoad, postgresInternals, postgresSearchCacheSize } from './
 import { createDatabase } from './postgres/pool';
 import { sqliteInternals } from './sqlite';
 import { sqliteBulkLoad } from './sqlite/bulk';
+import { DIARY_PAGE_SQL as SQLITE_DIARY_PAGE } from './sqlite/progress';
+import { RECENT_MEALS_SQL as SQLITE_RECENT_MEALS } from './sqlite/quickMeals';
+import {
+  DIARY_PAGE_SQL as POSTGRES_DIARY_PAGE,
+  RECENT_MEALS_SQL as POSTGRES_RECENT_MEALS,
+} from './postgres/consumptions';
 import type { BulkData } from './bulkRows';
 import type { Store, StoreSettings } from './store';
 import { at } from '../lists';
@@ -81,6 +87,39 @@ export async function breakStorage(
   return async () => {
     db.pragma(`${pragma} = ${before}`);
   };
+}
+
+/** Reads whose cost must follow the account's own rows, whose plans tests read. */
+export type PlannedRead = 'recentMeals' | 'diaryPage';
+
+/**
+ * The engine's plan of each statement a read runs (EXPLAIN QUERY PLAN on SQLite, EXPLAIN on
+ * PostgreSQL) for the account, as the lines the engine prints.
+ */
+export async function readPlans(store: Store, read: PlannedRead, userId: string) {
+  const postgres = postgresInternals(store);
+  if (postgres) {
+    const statements =
+      read === 'recentMeals'
+        ? [
+            [POSTGRES_RECENT_MEALS.first, [userId]],
+            [POSTGRES_RECENT_MEALS.rest, [userId, '2026-01-01 08:00:00', new Date(), 1]],
+          ]
+        : [[POSTGRES_DIARY_PAGE, [userId, '2026-01-01', '-infinity', '', '2026-12-31']]];
+    const plans: string[][] = [];
+    for (const [sql, params] of statements as [string, unknown[]][]) {
+      const { rows } = await postgres.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, params);
+      plans.push(rows.map((row) => row['QUERY PLAN']));
+    }
+    return plans;
+  }
+  const { db } = sqliteOf(store);
+  const [sql, params] =
+    read === 'recentMeals'
+      ? [SQLITE_RECENT_MEALS, [userId]]
+      : [SQLITE_DIARY_PAGE, [{ userId, to: '2026-12-31', day: '2026-01-01', at: '', id: '' }]];
+  const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+  return [rows.map((row) => row.detail)];
 }
 
 /**

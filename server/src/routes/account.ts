@@ -53,8 +53,8 @@ const optionalText = (value: unknown, max = 100) =>
   typeof value === 'string' ? value.slice(0, max) : '';
 
 export const accountRoutes: FastifyPluginAsyncTypebox<
-  Pick<RouteContext, 'settings' | 'store' | 'verifySignIn'>
-> = async (app, { settings, store, verifySignIn }) => {
+  Pick<RouteContext, 'settings' | 'store' | 'verifySignIn' | 'signInLimits'>
+> = async (app, { settings, store, verifySignIn, signInLimits }) => {
   const checkAppKey = (appKey: string) => {
     if (!sameSecret(appKey, settings.appKey)) throw new HttpError(403, 'Unknown application key');
   };
@@ -67,6 +67,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
       const idToken = bearerOf(request);
       if (!idToken)
         throw new HttpError(401, 'Registration needs the ID token of a verified sign-in');
+      signInLimits.checkAddress(request.ip);
       let signIn;
       try {
         signIn = await verifySignIn(idToken);
@@ -75,9 +76,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
           request.log.error({ err: error }, 'sign-in service unreachable');
           throw new HttpError(503, 'The sign-in service cannot be reached; try again later');
         }
+        signInLimits.refused(request.ip);
         request.log.info({ reason: error.reason }, 'ID token refused');
         throw new HttpError(401, 'The sign-in could not be verified');
       }
+      signInLimits.verified(signIn.identity);
       const body = request.body;
       // Bound to what the token proves; the body's number or user id is not trusted.
       const phone = signIn.phoneNumber

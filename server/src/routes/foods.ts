@@ -5,20 +5,39 @@ import { accountOf } from '../auth';
 import { OVER_QUOTA } from '../data/store';
 import type { IngredientItem } from '../data/store';
 import { isRealTimeStamp } from '../days';
-import { foodFigures, unitsOf } from '../figures';
+import { GRAMS, foodFigures, unitsOf } from '../figures';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import { replies, requests } from '../routeSchemas';
 import { BAD_TIME_STAMP, fullDay } from './consumption';
 import type { RouteContext } from './context';
 
-/** The most of one food a meal holds, in any unit: ten kilograms. */
+/** The most of one food a meal holds, in grams once the unit is converted: ten kilograms. */
 export const MAX_AMOUNT = 10_000;
+
+// Amounts go in tenths of a gram, or twentieths of a cup, a spoon or a piece: a finer amount
+// is no one's portion, and written out it reads as "5e-324 g".
+const GRAM_STEP = 0.1;
+const UNIT_STEP = 0.05;
+const BAD_AMOUNT = `amount must be above 0, in steps of ${GRAM_STEP} g or ${UNIT_STEP} of another unit, and at most ${MAX_AMOUNT} g`;
+
+/** A whole number of steps, one at least (within what a decimal's binary form leaves over). */
+const inSteps = (amount: number, step: number) => {
+  const steps = amount / step;
+  return Math.round(steps) >= 1 && Math.abs(steps - Math.round(steps)) < 1e-6;
+};
 
 /** The figures of `amount` of the food in `unit`; 400 for an amount or a unit it cannot have. */
 function weigh(food: IngredientItem, amount: number, unit: string) {
-  if (!(amount > 0 && amount <= MAX_AMOUNT))
-    throw new HttpError(400, `amount must be above 0 and at most ${MAX_AMOUNT}`);
+  if (!unitsOf(food).includes(unit)) {
+    throw new HttpError(400, `unit must be one of ${unitsOf(food).join(', ')}`);
+  }
+  const isGrams = unit === GRAMS;
+  // A unit whose weight the catalogue does not know is held to the same number.
+  const grams = isGrams ? amount : amount * (food.gramsPerUnit || 1);
+  if (!(amount > 0 && inSteps(amount, isGrams ? GRAM_STEP : UNIT_STEP) && grams <= MAX_AMOUNT)) {
+    throw new HttpError(400, BAD_AMOUNT);
+  }
   const figures = foodFigures(food, amount, unit);
   if (!figures) throw new HttpError(400, `unit must be one of ${unitsOf(food).join(', ')}`);
   return figures;

@@ -4,7 +4,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountOf } from '../auth';
 import { OVER_QUOTA } from '../data/store';
-import { isRealDay, isRealTimeStamp } from '../days';
+import { FIRST_YEAR, LAST_YEAR, isDayInWindow, isRealTimeStamp } from '../days';
 import { HttpError } from '../http';
 import { BAD_TIME_STAMP, fullDay } from './consumption';
 import type { RouteContext } from './context';
@@ -37,10 +37,13 @@ export const loggingRoutes: FastifyPluginAsyncTypebox<
         const item = await store.consumptions.byId(account.id, request.params.id);
         if (item?.food) throw new HttpError(400, 'A food eaten by its amount has no portions');
       }
-      const changed = await store.consumptions.change(account.id, request.params.id, {
-        servings,
-        consumedAt,
-      });
+      const changed = await store.consumptions.change(
+        account.id,
+        request.params.id,
+        { servings, consumedAt },
+        quota,
+      );
+      if (changed === OVER_QUOTA) throw fullDay(settings.dailyMealQuota);
       // Another person's item is "not found" too.
       if (!changed) throw new HttpError(404, 'No such consumption');
       return {
@@ -82,8 +85,11 @@ export const loggingRoutes: FastifyPluginAsyncTypebox<
     async (request) => {
       const account = accountOf(request);
       const { from, to } = request.body;
-      if (!isRealDay(from) || !isRealDay(to))
-        throw new HttpError(400, 'from and to must be calendar days');
+      if (!isDayInWindow(from) || !isDayInWindow(to))
+        throw new HttpError(
+          400,
+          `from and to must be calendar days of ${FIRST_YEAR} to ${LAST_YEAR}`,
+        );
       if (from === to) throw new HttpError(400, 'from and to must be different days');
       const ids = await store.consumptions.copyDay(account.id, from, to, quota);
       if (ids === OVER_QUOTA) throw fullDay(settings.dailyMealQuota);

@@ -2,7 +2,7 @@
 // Answers the app's fetchDayNutrition and fetchMonthNutrition.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountOf } from '../auth';
-import { daysInMonth, isRealDay, pad2 } from '../days';
+import { FIRST_YEAR, LAST_YEAR, daysInMonth, isDayInWindow, pad2 } from '../days';
 import { allowanceOn, noAllowanceReason, tracker } from '../figures';
 import { HttpError } from '../http';
 import type { RouteContext } from './context';
@@ -21,7 +21,9 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
     async (request) => {
       const account = accountOf(request);
       const day = request.body.date.slice(0, 10);
-      if (!isRealDay(day)) throw new HttpError(400, 'date is not a calendar day');
+      if (!isDayInWindow(day)) {
+        throw new HttpError(400, `date must be a calendar day of ${FIRST_YEAR} to ${LAST_YEAR}`);
+      }
       const allowance = allowanceOn(account, day);
       // No allowance always has its reason.
       if (!allowance) return { error: noAllowanceReason(account, day) ?? undefined };
@@ -44,8 +46,8 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
     async (request) => {
       const account = accountOf(request);
       const [month, year] = [Number(request.query.month), Number(request.query.year)];
-      if (month < 1 || month > 12 || year < 1) {
-        throw new HttpError(400, 'month must be 1 to 12 and year 1 to 9999');
+      if (month < 1 || month > 12 || year < FIRST_YEAR || year > LAST_YEAR) {
+        throw new HttpError(400, `month must be 1 to 12 and year ${FIRST_YEAR} to ${LAST_YEAR}`);
       }
       const prefix = `${String(year).padStart(4, '0')}-${pad2(month)}`;
       const days = await store.consumptions.dayCalories(

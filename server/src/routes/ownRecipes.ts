@@ -105,7 +105,7 @@ export const ownRecipeRoutes: FastifyPluginAsyncTypebox<
       figures,
       image: null,
       body: record,
-      keywords: record.keyWords ?? [],
+      keywords: record.keyWords,
       ingredients: entries,
     };
     return write;

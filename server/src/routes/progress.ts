@@ -1,13 +1,14 @@
 // The app's own additions for progress: the weight history and the diary as CSV.
 // Answers the app's fetchWeighIns and fetchDiaryCsv; profile updates record the weigh-ins.
 import { Readable } from 'node:stream';
+import { setImmediate } from 'node:timers/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { accountOf } from '../auth';
 import type { Store } from '../data';
 import type { DiaryRow } from '../data/store';
 import type { Account } from '../data/store';
-import { isRealDay } from '../days';
+import { FIRST_YEAR, LAST_YEAR, isDayInWindow } from '../days';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
@@ -29,10 +30,19 @@ export async function recordWeighIn(store: Store, before: Account, after: Accoun
   });
 }
 
+// An ISO 8601 day, or a day and time with its offset, as the app's toISOString() writes it.
+const ISO_INSTANT = /^(\d{4}-\d{2}-\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2}))?$/;
+
 /** An instant as the one UTC form the table holds, so that texts compare as times. */
 function instantOf(value: string, name: string): string {
+  const day = ISO_INSTANT.exec(value)?.[1];
   const time = Date.parse(value);
-  if (Number.isNaN(time)) throw new HttpError(400, `${name} is not a date and time`);
+  if (day === undefined || !isDayInWindow(day) || Number.isNaN(time)) {
+    throw new HttpError(
+      400,
+      `${name} must be a time "YYYY-MM-DDThh:mm:ssZ" (or a day "YYYY-MM-DD") of ${FIRST_YEAR} to ${LAST_YEAR}`,
+    );
+  }
   return new Date(time).toISOString();
 }
 
@@ -79,10 +89,18 @@ function diaryLine(row: DiaryRow, english: boolean): string {
     .join(',');
 }
 
+/** The longest range one export covers: a year, a leap day included. */
+export const DIARY_MAX_DAYS = 366;
+
+const DAY_MS = 86_400_000;
+
 function checkDays(from: string, to: string) {
-  if (!isRealDay(from) || !isRealDay(to))
-    throw new HttpError(400, 'from and to must be calendar days');
+  if (!isDayInWindow(from) || !isDayInWindow(to))
+    throw new HttpError(400, `from and to must be calendar days of ${FIRST_YEAR} to ${LAST_YEAR}`);
   if (from > to) throw new HttpError(400, 'from must not be after to');
+  if ((Date.parse(to) - Date.parse(from)) / DAY_MS + 1 > DIARY_MAX_DAYS) {
+    throw new HttpError(400, `An export covers at most ${DIARY_MAX_DAYS} days`);
+  }
 }
 
 /** The app's own additions: the weight history and the diary as CSV. */
@@ -130,6 +148,8 @@ export const progressRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store
         yield `\uFEFF${DIARY_HEADER.join(',')}\r\n`;
         for await (const rows of pages) {
           yield rows.map((row) => `${diaryLine(row, english)}\r\n`).join('');
+          // Other requests go on between pages: SQLite reads a page without letting go.
+          await setImmediate();
         }
       }
       return reply

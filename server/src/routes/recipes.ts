@@ -74,7 +74,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>
       const english = isEnglish(viewer);
       const entries = await store.recipes.ingredientsOf(recipe.id);
       const found = await store.ingredients.byIds(entries.map((e) => e.ingredientId));
-      const data: Record<string, unknown> = {
+      const data = {
         id: recipe.id,
         name: localized(english, recipe.nameEn, recipe.nameMy),
         calories: recipe.figures.calories,
@@ -105,8 +105,9 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>
         cholesterol: recipe.figures.cholesterol,
         funFact: localized(english, recipe.funFactEn, recipe.funFactMy),
       };
-      if (recipe.restaurantName) data.restaurantName = recipe.restaurantName;
-      return { data };
+      return {
+        data: recipe.restaurantName ? { ...data, restaurantName: recipe.restaurantName } : data,
+      };
     },
   );
 };

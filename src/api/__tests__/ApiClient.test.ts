@@ -4,7 +4,8 @@ import { Store } from '../../base/keyValueStore';
 import { getDeviceId } from '../../platform/deviceId/deviceId';
 import { log } from '../../base/log';
 import { LocalPush } from '../../platform/push/pushLocal';
-import { ApiClient } from '../ApiClient';
+import { ApiClient, UnreadableReply } from '../ApiClient';
+import { Strings } from '../../i18n/Strings';
 import type { OwnRecipe, User, WithOtherFields } from '../../../shared/records';
 import { recordingServerForFile, startRecordingServer } from '../testing/recordingServer';
 import { itemAt } from '../../base/lists';
@@ -24,6 +25,7 @@ let warn: jest.SpyInstance;
 
 beforeEach(async () => {
   await Store.clear();
+  Strings.setLanguage('my');
   warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
@@ -362,68 +364,90 @@ describe('replies', () => {
     ]);
   });
 
-  // A reply that does not fit its schema completes as the refusal its callers read: none of
-  // the fields that mean success, the reason in `error`, a warning in the log.
-  it.each<[string, () => Promise<unknown>, string, string[]]>([
+  // A reply that cannot be used at all fails with a text for people, in the interface language;
+  // where it did not fit goes to the log only.
+  it.each<[string, () => Promise<unknown>, string, RegExp]>([
     [
       'registerUser with a height as text',
       () => ApiClient.registerUser({}, 'id-token'),
       '{"appUser":{"id":"u1","heightFeet":"5"},"token":"t"}',
-      ['appUser', 'token'],
-    ],
-    [
-      'getArticleList with an article without id',
-      () => ApiClient.getArticleList(),
-      '{"data":[{"id":1},{"title":"No id"}],"meta":{"current_page":1,"total_pages":1,"total_count":2}}',
-      ['data', 'meta'],
+      /^\/appUser\/heightFeet: /,
     ],
     [
       'getRecipeDetails with servings as text',
       () => ApiClient.getRecipeDetails('r1'),
       '{"data":{"name":"Mohinga","servings":"2"}}',
-      ['data'],
+      /^\/data\/servings: /,
     ],
     [
       'addToConsumption with an id that is a record',
       () => ApiClient.addToConsumption('r1', '2000-01-05 14:07:09'),
       '{"id":{"value":7}}',
-      ['id'],
+      /^\/id: /,
+    ],
+    [
+      'getArticleList whose data is no list',
+      () => ApiClient.getArticleList(),
+      '{"data":"none","meta":{"current_page":1,"total_pages":1}}',
+      /^\/data: /,
+    ],
+    [
+      'deleteConsumption with a message that is a number',
+      () => ApiClient.deleteConsumption('c1'),
+      '{"error":false,"message":7}',
+      /^\/message: /,
+    ],
+  ])('%s fails as unreadable', async (_name, call, reply, place) => {
+    Strings.setLanguage('en');
+    server.replyWith(reply);
+    const failure = call();
+    await expect(failure).rejects.toThrow(UnreadableReply);
+    await expect(failure).rejects.toHaveProperty('message', 'The reply could not be read');
+    await expect(failure).rejects.toHaveProperty('value', JSON.parse(reply));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/reply not understood/),
+      expect.stringMatching(place),
+    );
+  });
+
+  it('says so in Burmese when that is the interface language', async () => {
+    Strings.setLanguage('my');
+    server.replyWith('{"id":{"value":7}}');
+    await expect(ApiClient.addToConsumption('r1', '2000-01-05 14:07:09')).rejects.toThrow(
+      'ပြန်ရလာသော အဖြေကို ဖတ်၍ မရပါ',
+    );
+  });
+
+  // A list keeps every element it can draw; each one left out is a warning.
+  it.each<[string, () => Promise<unknown>, string, unknown, string]>([
+    [
+      'getArticleList with an article without id',
+      () => ApiClient.getArticleList(),
+      '{"data":[{"id":1},{"title":"No id"}],"meta":{"current_page":1,"total_pages":1}}',
+      { data: [{ id: 1 }], meta: { current_page: 1, total_pages: 1 } },
+      '/data/1/id: ',
     ],
     [
       'fetchConsumptions with an item without id',
       () => ApiClient.fetchConsumptions(new Date()),
-      '[{"id":1},{"recipeName":"Mohinga"}]',
-      [],
+      '[{"id":1},{"recipeName":"Mohinga"},{"id":3,"calories":"many"}]',
+      [{ id: 1 }],
+      '/1/id: ',
     ],
     [
-      'getMyRecipeDetails with a number id',
-      () => ApiClient.getMyRecipeDetails('r1'),
-      '{"id":7,"servings":2}',
-      ['id', 'servings'],
+      'fetchQuickMeals with a favourite without recipe',
+      () => ApiClient.fetchQuickMeals(),
+      '{"recent":[{"recipeId":5}],"favourites":[{"recipeName":"Tea"},{"recipeId":"r9"}]}',
+      { recent: [{ recipeId: 5 }], favourites: [{ recipeId: 'r9' }] },
+      '/favourites/0/recipeId: ',
     ],
-    [
-      'fetchDayNutrition with a tracker missing its figures',
-      () => ApiClient.fetchDayNutrition(new Date()),
-      '{"calories":{"allowed":2000}}',
-      ['calories'],
-    ],
-  ])('%s completes as a refusal', async (_name, call, reply, absent) => {
+  ])('%s reads the others', async (_name, call, reply, read, firstDropped) => {
     server.replyWith(reply);
-    const result = await call();
-    expect(Array.isArray(result)).toBe(false);
-    expect(result).toEqual({ error: expect.stringMatching(/^The reply could not be read \(\//) });
-    for (const field of absent) expect(result).not.toHaveProperty(field);
+    await expect(call()).resolves.toEqual(read);
     expect(warn).toHaveBeenCalledWith(
-      expect.stringMatching(/reply not understood/),
-      expect.any(String),
+      expect.stringMatching(/left out a list element/),
+      expect.stringContaining(firstDropped),
     );
-  });
-
-  it('a delete whose reply does not fit fails with a message to show', async () => {
-    server.replyWith('{"error":false,"message":7}');
-    const reply = await ApiClient.deleteConsumption('c1');
-    expect(reply.error).toMatch(/^The reply could not be read/);
-    expect(reply.message).toBe(reply.error);
   });
 
   it('a reply that fits keeps the fields its schema does not name', async () => {

@@ -71,6 +71,6 @@ const cases = Object.entries(operationOf).map(([file, operation]) => {
 
 describe("the server's replies, read by the app", () => {
   it.each(cases)('%s (%s, HTTP %i) fits its schema', (_file, operation, _status, body) => {
-    expect(readReply(operation, body)).toEqual({ reply: body });
+    expect(readReply(operation, body)).toEqual({ reply: body, dropped: [] });
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiClient } from '../../api/ApiClient';
+import { ApiClient, UnreadableReply } from '../../api/ApiClient';
 import type { Article, ImageSource } from '../../../shared/records';
 import {
   COLOR_BLACK,
@@ -26,6 +26,8 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
   const { id, title } = route.params;
   const [article, setArticle] = useState<Article | null>(null);
   const [imgSource, setImgSource] = useState<ImageSource | null>(null);
+  // A reply that cannot be read ends the wait: there is nothing to wait for.
+  const [isUnreadable, setUnreadable] = useState(false);
   const side = useWindowDimensions().width;
 
   useLayoutEffect(() => {
@@ -44,10 +46,11 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
         const first = loaded.image[0];
         setImgSource(first === undefined ? null : ApiClient.getImageSource(first, token));
         setArticle(loaded);
-        navigation.setParams({ title: loaded.title });
+        navigation.setParams({ title: loaded.title ?? undefined });
       } catch (error) {
         log.warn('Failed to fetch artcle details for ' + String(id) + '\n', error);
         Alert.alert(Strings.ALERT_ARTICLE_DETAILS_FAILED);
+        setUnreadable(error instanceof UnreadableReply);
       }
     };
     void fetchArticleDetails();
@@ -56,13 +59,19 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
   if (!article) {
     return (
       <View style={styles.screen}>
-        <ActivityIndicator
-          accessibilityLabel={Strings.A11Y_LOADING}
-          testID="ArticleDetailsScreen.Loading"
-          size="large"
-          color={COLOR_PRIMARY}
-          style={styles.loading}
-        />
+        {isUnreadable ? (
+          <Text style={styles.unreadable} testID="ArticleDetailsScreen.Unreadable">
+            {Strings.REPLY_UNREADABLE}
+          </Text>
+        ) : (
+          <ActivityIndicator
+            accessibilityLabel={Strings.A11Y_LOADING}
+            testID="ArticleDetailsScreen.Loading"
+            size="large"
+            color={COLOR_PRIMARY}
+            style={styles.loading}
+          />
+        )}
       </View>
     );
   }
@@ -106,6 +115,7 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_WHITE },
   loading: { marginTop: 56 },
+  unreadable: { marginTop: 56, textAlign: 'center', color: COLOR_GRAY, fontSize: textSize(16) },
   blank: { backgroundColor: COLOR_LIGHT_GRAY },
   dateLabel: {
     position: 'absolute',

@@ -77,7 +77,10 @@ async function lookUpPictures(
     return;
   }
   for (const item of missing) {
-    ApiClient.getRecipeDetails(String(item.recipeId))
+    // Without a recipe id there is nothing to look the picture up by.
+    const { recipeId } = item;
+    if (recipeId === undefined || recipeId === null) continue;
+    ApiClient.getRecipeDetails(recipeId)
       .then((reply) => {
         const path = reply.data?.image?.[0];
         if (!path) return;

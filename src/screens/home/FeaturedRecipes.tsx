@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { RecipeBase } from '../../../shared/records';
+import type { Id, RecipeBase } from '../../../shared/records';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_WHITE } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
@@ -15,7 +15,7 @@ import { errorText } from '../../i18n/errorText';
 
 export type FeaturedRecipesProps = {
   /** The user wants to see this recipe. */
-  onRecipePress: (id: string) => void;
+  onRecipePress: (id: Id) => void;
 };
 
 const PICTURE_SIZE = 72;
@@ -65,7 +65,7 @@ export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
             testID={`FeaturedRecipes.Card.${recipe.id}`}
             accessibilityRole="button"
             accessibilityLabel={recipe.name ?? ''}
-            onPress={() => onRecipePress(String(recipe.id))}
+            onPress={() => onRecipePress(recipe.id)}
             style={styles.card}
           >
             <View style={styles.picture}>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { Id } from '../../../shared/records';
 
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
@@ -14,7 +15,7 @@ import { TOUCH_TARGET } from '../../base/touch';
 
 export type MyRecipesProps = {
   /** The user wants to see one of their recipes. */
-  onRecipePress: (id: string) => void;
+  onRecipePress: (id: Id) => void;
   /** The user wants to write a new recipe. */
   onAddPress: () => void;
 };
@@ -63,7 +64,7 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
               testID={`MyRecipes.Open.${recipe.id}`}
               accessibilityRole="button"
               accessibilityLabel={name}
-              onPress={() => onRecipePress(String(recipe.id))}
+              onPress={() => onRecipePress(recipe.id)}
               style={styles.open}
             >
               <Text numberOfLines={1} style={[styles.text, { maxWidth: width / 2 }]}>

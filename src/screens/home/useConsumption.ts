@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { OwnRecipe } from '../../../shared/records';
+import type { Id, OwnRecipe } from '../../../shared/records';
 import { carriesId } from '../../../shared/records';
 import { navigateTo } from '../../common/navigation/navigateTo';
 import { VIEW_TYPE_ADD } from '../../common/navigation/params';
@@ -29,7 +29,7 @@ function movedBy(date: Date, days: number): Date {
 
 /** An own recipe of the signed-in user; a refusal (not the owner, no such recipe) is a reply
  *  without a recipe in it, and fails. */
-async function ownRecipe(id: string): Promise<OwnRecipe> {
+async function ownRecipe(id: Id): Promise<OwnRecipe> {
   const recipe = await ApiClient.getMyRecipeDetails(id);
   if (!carriesId(recipe)) throw new Error(recipe.error ?? 'No recipe');
   return recipe;
@@ -65,12 +65,12 @@ export function useConsumption({ navigation, route }: Props) {
   const openCalendar = useCallback(() => navigation.navigate(SCREEN_CALENDAR), [navigation]);
   const openAddRecipe = useCallback(() => navigation.navigate(SCREEN_ADD_RECIPE), [navigation]);
   const openOwnRecipe = useCallback(
-    (id: string) => {
+    (id: Id) => {
       void fetchOwnRecipe(id).then((outcome) => {
         if (outcome.status === 'replied') {
           navigation.navigate('MyRecipeDetailScreen', { recipe: outcome.value });
         } else if (outcome.status === 'failed') {
-          log.warn('Failed to fetch recipe details for ' + id + '\n', outcome.error);
+          log.warn('Failed to fetch recipe details for ' + String(id) + '\n', outcome.error);
           Alert.alert(Strings.ALERT_RECIPE_DETAILS_FAILED);
         }
       });

@@ -38,7 +38,7 @@ async function addAsEaten(ticked: { position: number; recipe: RecipeBase }[], st
   // failed: a second press then sends only what is still missing.
   const results = await Promise.allSettled(
     ticked.map(({ recipe }) =>
-      ApiClient.addToConsumption(String(recipe.id), stamp).then((reply) => {
+      ApiClient.addToConsumption(recipe.id, stamp).then((reply) => {
         // A refusal comes back as a reply without the new item's id: not a success.
         if (!carriesId(reply)) {
           throw new Error(reply.error ?? `No consumption id for recipe ${recipe.id}`);

@@ -54,7 +54,7 @@ export function calorieDays(
   return days.map((date) => {
     const day = dayKey(date);
     const entry = entries.get(day);
-    const allowed = entry && entry.allowed > 0 ? entry.allowed : todayAllowed;
+    const allowed = entry?.allowed && entry.allowed > 0 ? entry.allowed : todayAllowed;
     return { day, eaten: Number(entry?.consumed ?? 0), allowed };
   });
 }

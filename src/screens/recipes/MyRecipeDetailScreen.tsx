@@ -89,7 +89,7 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
     const consumedAt = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TIMESTAMP);
     let reply;
     try {
-      reply = await ApiClient.addToConsumption(String(state.recipeId), consumedAt, servings);
+      reply = await ApiClient.addToConsumption(state.recipeId, consumedAt, servings);
     } catch (error) {
       log.warn('Failed to add recipe to consumption: ', error);
       Alert.alert(Strings.ALERT_ADD_FAILED);

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { QuickMeal } from '../../../shared/records';
+import type { Id, QuickMeal } from '../../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../base/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
@@ -42,7 +42,7 @@ async function fetchStrips(): Promise<Strips> {
 }
 
 type Props = {
-  onRecipePress: (id: string) => void;
+  onRecipePress: (id: Id) => void;
   /** After a meal is logged from a card: the search has done its work. */
   onEaten: () => void;
 };
@@ -74,7 +74,7 @@ export function QuickMeals({ onRecipePress, onEaten }: Props) {
       const reply =
         meal.consumptionId !== undefined
           ? await ApiClient.repeatConsumption(meal.consumptionId, consumedAt)
-          : await ApiClient.addToConsumption(String(meal.recipeId), consumedAt);
+          : await ApiClient.addToConsumption(meal.recipeId, consumedAt);
       if (!carriesId(reply)) throw new Error('no id');
       Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
       Alert.alert(Strings.EATEN_AGAIN_DONE);
@@ -97,7 +97,7 @@ export function QuickMeals({ onRecipePress, onEaten }: Props) {
               key={String(meal.recipeId)}
               testID={`QuickMeals.${name}.${meal.recipeId}`}
               meal={meal}
-              onPress={() => onRecipePress(String(meal.recipeId))}
+              onPress={() => onRecipePress(meal.recipeId)}
               onEatNow={() => void eatNow(meal)}
             />
           ))}

@@ -75,13 +75,19 @@ export function RecipeDetailsScreen(props: Props) {
   if (!recipe) {
     return (
       <View style={styles.container}>
-        <ActivityIndicator
-          accessibilityLabel={Strings.A11Y_LOADING}
-          size="large"
-          color={COLOR_PRIMARY}
-          style={styles.loading}
-          testID="RecipeDetailsScreen.Loading"
-        />
+        {model.isUnreadable ? (
+          <Text style={styles.unreadable} testID="RecipeDetailsScreen.Unreadable">
+            {Strings.REPLY_UNREADABLE}
+          </Text>
+        ) : (
+          <ActivityIndicator
+            accessibilityLabel={Strings.A11Y_LOADING}
+            size="large"
+            color={COLOR_PRIMARY}
+            style={styles.loading}
+            testID="RecipeDetailsScreen.Loading"
+          />
+        )}
         {picker}
       </View>
     );
@@ -165,6 +171,7 @@ export function RecipeDetailsScreen(props: Props) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR_WHITE },
   loading: { marginTop: 56 },
+  unreadable: { marginTop: 56, textAlign: 'center', color: COLOR_GRAY, fontSize: textSize(16) },
   noImage: { backgroundColor: COLOR_LIGHT_GRAY },
   card: {
     backgroundColor: COLOR_LIGHT_GRAY,

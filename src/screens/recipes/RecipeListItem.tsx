@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { RecipeBase } from '../../../shared/records';
+import type { Id, RecipeBase } from '../../../shared/records';
 import { roundHalfUp } from '../../base/format';
 import {
   COLOR_GRAY,
@@ -16,7 +16,7 @@ import { totalTimeText } from './recipeFormat';
 
 export type RecipeListItemProps = {
   recipe: RecipeBase;
-  onPress: (id: string) => void;
+  onPress: (id: Id) => void;
 };
 
 /** One catalogue recipe as a card: picture, name, calories and total time. */

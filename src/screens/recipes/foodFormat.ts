@@ -7,7 +7,10 @@ import type { IngredientName } from '../../../shared/records';
 export const MAX_AMOUNT = 10_000;
 
 /** A food's name in the interface language, else its other name, else `fallback`. */
-export function foodNameOf(names: readonly IngredientName[] | undefined, fallback = ''): string {
+export function foodNameOf(
+  names: readonly IngredientName[] | null | undefined,
+  fallback = '',
+): string {
   const nameIn = (languageId: string) =>
     names?.find((entry) => entry.languageId === languageId)?.name ?? '';
   const [first, second] =

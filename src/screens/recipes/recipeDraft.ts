@@ -70,7 +70,7 @@ export function recipeBody(
 ): OwnRecipe {
   const ingredients: OwnRecipeIngredient[] = inputs.selectedIngredients.map((record) => ({
     ingredient: record,
-    quantity: record.measurement,
+    quantity: record.measurement ?? undefined,
   }));
   const recipeDetails = languageEntries(inputs.recipeName, inputs.recipeNameMY);
   const servings = servingsOf(inputs.recipeServings);

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { ApiClient } from '../../api/ApiClient';
-import type { OwnRecipe, RecipeIngredient } from '../../../shared/records';
+import { ApiClient, UnreadableReply } from '../../api/ApiClient';
+import type { Id, OwnRecipe, RecipeBase, RecipeIngredient } from '../../../shared/records';
 import { carriesId } from '../../../shared/records';
 import { EVENT_MY_RECIPE_ADDED } from '../../base/Constants';
 import { Bus } from '../../base/bus';
@@ -22,17 +22,78 @@ const BUTTON_UPDATE = 'Update';
 
 type Saved = { record: OwnRecipe; userId: string; asSent: string };
 
+/**
+ * A create whose reply could not be read: the backend may have made the recipe. The names it was
+ * sent with, and the own recipes listed before it was sent (null when they could not be read).
+ */
+type Unsure = { names: string[]; before: ReadonlySet<string> | null };
+
+/** The id a reply names, as it came, even where the rest of it could not be read. */
+function namedId(value: unknown): Id | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id } = value as { id?: unknown };
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+// Wide enough for any own recipe: the own-recipe block's own bounds would miss one of 0 kcal.
+const EVERY_CALORIE = 1_000_000;
+const MAX_PAGES = 50;
+
+/** The user's own recipes as listed now, every page; null when a page cannot be read. */
+async function ownRecipesNow(userId: string): Promise<RecipeBase[] | null> {
+  const found: RecipeBase[] = [];
+  try {
+    for (let page = 1; page <= MAX_PAGES; page += 1) {
+      const reply = await ApiClient.getRecipesList(
+        0,
+        EVERY_CALORIE,
+        0,
+        0,
+        5000,
+        5000,
+        userId,
+        page,
+      );
+      if (!reply.data) return reply.error === undefined ? found : null;
+      found.push(...reply.data);
+      if (!reply.meta || reply.meta.current_page >= reply.meta.total_pages) return found;
+    }
+    return found;
+  } catch (error) {
+    log.warn('Failed to list the own recipes: ', error);
+    return null;
+  }
+}
+
+const idsOf = (recipes: readonly RecipeBase[]) => new Set(recipes.map((r) => String(r.id)));
+
+/**
+ * The recipe an unsure create made, if the list now shows one of its names that was not listed
+ * before it (without that list, the only one of its names).
+ */
+async function madeByUnsure(unsure: Unsure, userId: string): Promise<Id | undefined> {
+  const now = await ownRecipesNow(userId);
+  if (!now) return undefined;
+  const named = now.filter((r) => typeof r.name === 'string' && unsure.names.includes(r.name));
+  const { before } = unsure;
+  const made = before ? named.filter((r) => !before.has(String(r.id))) : named;
+  return made.length === 1 || (before && made.length > 0) ? made[0]?.id : undefined;
+}
+
+type SendResult = { id: Id } | { reason: string; isUnsure?: boolean };
+
 /** Sends the recipe: the id it was saved under, or why it was not saved. */
-async function sendRecipe(
-  body: OwnRecipe,
-  isChange: boolean,
-): Promise<{ id: OwnRecipe['id'] } | { reason: string }> {
+async function sendRecipe(body: OwnRecipe, isChange: boolean): Promise<SendResult> {
   let reply;
   try {
     reply = await ApiClient.saveNewRecipe(body, isChange);
   } catch (error) {
     log.warn('Failed to save the recipe: ', error);
-    return { reason: errorText(error) };
+    if (!(error instanceof UnreadableReply)) return { reason: errorText(error) };
+    // Saved, though the rest of the reply could not be read: the id is all a next step needs.
+    const id = namedId(error.value);
+    return id === undefined ? { reason: errorText(error), isUnsure: true } : { id };
   }
   if (!carriesId(reply)) {
     log.warn('No recipe id in the save reply: ', reply);
@@ -42,7 +103,7 @@ async function sendRecipe(
 }
 
 /** Has the backend calculate a saved recipe's nutrition: the recipe it returns, or the error. */
-async function calculateRecipe(id: string): Promise<{ recipe: OwnRecipe } | { error: unknown }> {
+async function calculateRecipe(id: Id): Promise<{ recipe: OwnRecipe } | { error: unknown }> {
   try {
     const reply = await ApiClient.calculateCaloriesForRecipe(id);
     if (!carriesId(reply)) throw new Error(reply.error ?? 'The reply holds no recipe');
@@ -51,6 +112,15 @@ async function calculateRecipe(id: string): Promise<{ recipe: OwnRecipe } | { er
     log.warn('Failed to calculate the recipe: ', error);
     return { error };
   }
+}
+
+function alertNotSaved(reason: string, isUnsure: boolean, buttonTitle: string) {
+  Alert.alert(
+    Strings.ALERT_ERROR,
+    isUnsure
+      ? fill(Strings.ALERT_RECIPE_MAYBE_NOT_SAVED, { reason, button: buttonTitle })
+      : Strings.ALERT_RECIPE_NOT_SAVED + reason,
+  );
 }
 
 function alertNotCalculated(error: unknown, buttonTitle: string) {
@@ -76,6 +146,47 @@ function bodyToSave(
 }
 
 /**
+ * What a create in the editor sends: a new recipe, or an update of the one an unsure create
+ * made, found in the list read again, so that a second press never makes a second recipe. And
+ * the own recipes listed before it.
+ */
+async function createTarget(
+  earlierUnsure: Unsure | null,
+  inputs: RecipeInputs,
+  userId: string,
+): Promise<{ earlier: Saved | null; before: ReadonlySet<string> | null }> {
+  if (earlierUnsure) {
+    const id = await madeByUnsure(earlierUnsure, userId);
+    if (id === undefined) return { earlier: null, before: earlierUnsure.before };
+    const record = { ...recipeBody(inputs, userId, undefined), id };
+    return { earlier: { record, userId, asSent: '' }, before: earlierUnsure.before };
+  }
+  const listed = await ownRecipesNow(userId);
+  return { earlier: null, before: listed ? idsOf(listed) : null };
+}
+
+/** Sends the recipe once; a create whose outcome is unknown is noted in `unsure`. */
+async function saveOnce(
+  inputs: RecipeInputs,
+  userId: string,
+  recipe: OwnRecipe | undefined,
+  earlier: Saved | null,
+  unsure: { current: Unsure | null },
+) {
+  const isCreate = recipe === undefined && earlier === null;
+  const { earlier: target, before } = isCreate
+    ? await createTarget(unsure.current, inputs, userId)
+    : { earlier, before: null };
+  const { asSent, body } = bodyToSave(inputs, userId, recipe, target);
+  const result = await sendRecipe(body, !isCreate || target !== null);
+  if (!('reason' in result)) unsure.current = null;
+  else if (result.isUnsure && isCreate && target === null) {
+    unsure.current = { names: [inputs.recipeName, inputs.recipeNameMY], before };
+  }
+  return { result, body, asSent };
+}
+
+/**
  * Saves the recipe, then has the backend calculate its nutrition and shows it. A press after a
  * failed calculation only retries that when the form is as it was saved; a changed form is saved
  * over the saved recipe first (never as a new one, which would make a second recipe).
@@ -87,9 +198,10 @@ function useRecipeSave(
 ) {
   const [isCreatingRecipe, setCreatingRecipe] = useState(false);
   const saved = useRef<Saved | null>(null);
+  const unsure = useRef<Unsure | null>(null);
   const isSaving = useRef(false);
 
-  const calculate = async (id: string): Promise<void> => {
+  const calculate = async (id: Id): Promise<void> => {
     const result = await calculateRecipe(id);
     // Saved either way: the own-recipe list shows it.
     Bus.publish(EVENT_MY_RECIPE_ADDED);
@@ -98,9 +210,9 @@ function useRecipeSave(
     else alertNotCalculated(result.error, headerRightTitle);
   };
 
-  const notSaved = (reason: string) => {
+  const notSaved = (reason: string, isUnsure = false) => {
     setCreatingRecipe(false);
-    Alert.alert(Strings.ALERT_ERROR, Strings.ALERT_RECIPE_NOT_SAVED + reason);
+    alertNotSaved(reason, isUnsure, headerRightTitle);
   };
 
   const saveAndCalculate = async (inputs: RecipeInputs, earlier: Saved | null) => {
@@ -109,11 +221,11 @@ function useRecipeSave(
       Alert.alert(Strings.ALERT_ERROR, Strings.ALERT_RECIPE_NOT_SAVED_SIGN_IN);
       return;
     }
-    const { userId, asSent, body } = bodyToSave(inputs, String(user.id), recipe, earlier);
     setCreatingRecipe(true);
-    const result = await sendRecipe(body, recipe !== undefined || earlier !== null);
+    const userId = String(user.id);
+    const { result, body, asSent } = await saveOnce(inputs, userId, recipe, earlier, unsure);
     if ('reason' in result) {
-      notSaved(result.reason);
+      notSaved(result.reason, result.isUnsure);
       return;
     }
     saved.current = { record: { ...body, id: result.id }, userId, asSent };
@@ -134,7 +246,7 @@ function useRecipeSave(
     isSaving.current = true;
     try {
       if (isAsSaved) setCreatingRecipe(true);
-      await (isAsSaved ? calculate(String(earlier.record.id)) : saveAndCalculate(inputs, earlier));
+      await (isAsSaved ? calculate(earlier.record.id) : saveAndCalculate(inputs, earlier));
     } catch (error) {
       log.warn('Failed to save the recipe: ', error);
       notSaved(errorText(error));

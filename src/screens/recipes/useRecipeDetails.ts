@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { ApiClient } from '../../api/ApiClient';
-import type { ImageSource, RecipeDetailed } from '../../../shared/records';
+import { ApiClient, UnreadableReply } from '../../api/ApiClient';
+import type { Id, ImageSource, RecipeDetailed } from '../../../shared/records';
 import { carriesId } from '../../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { timestampOf } from '../../base/dates';
@@ -18,16 +18,11 @@ import { Strings } from '../../i18n/Strings';
 type Props = ScreenProps<'RecipeDetails'>;
 
 /** Adds the recipe as eaten at the chosen time; the home screen reloads that day. */
-async function addAsEaten(
-  id: string | number,
-  date: Date,
-  servings: number,
-  navigation: Props['navigation'],
-) {
+async function addAsEaten(id: Id, date: Date, servings: number, navigation: Props['navigation']) {
   const consumedAt = Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
   let reply;
   try {
-    reply = await ApiClient.addToConsumption(String(id), consumedAt, servings);
+    reply = await ApiClient.addToConsumption(id, consumedAt, servings);
   } catch (error) {
     log.warn('Failed to add recipe to consumption', error);
     Alert.alert(Strings.ALERT_ADD_FAILED_REQUEST);
@@ -51,12 +46,14 @@ export function useRecipeDetails({ navigation, route }: Props) {
   const [imgSource, setImgSource] = useState<ImageSource | null>(null);
   const [selectedDate] = useState(() => dateOf(route.params.selectedDate));
   const [isPickerVisible, setPickerVisible] = useState(false);
+  // A reply that cannot be read ends the wait: there is nothing to wait for.
+  const [isUnreadable, setUnreadable] = useState(false);
   const [servings, setServings] = useState(1);
 
   // Loaded once per opening; the sign-in flow's return opens the route anew.
   const loadOnOpen = useEffectEvent(async () => {
     try {
-      const reply = await ApiClient.getRecipeDetails(String(id));
+      const reply = await ApiClient.getRecipeDetails(id);
       const data = reply.data;
       if (!data) return;
       log.info('Received recipe: ', data);
@@ -69,6 +66,7 @@ export function useRecipeDetails({ navigation, route }: Props) {
     } catch (error) {
       log.warn(`Failed to fetch recipe details for ${String(id)}\n`, error);
       Alert.alert(Strings.ALERT_RECIPE_DETAILS_FAILED);
+      setUnreadable(error instanceof UnreadableReply);
     }
   });
   useEffect(() => void loadOnOpen(), []);
@@ -84,6 +82,7 @@ export function useRecipeDetails({ navigation, route }: Props) {
   return {
     id,
     recipe,
+    isUnreadable,
     imgSource,
     selectedDate,
     isPickerVisible,
@@ -92,7 +91,9 @@ export function useRecipeDetails({ navigation, route }: Props) {
     showDateTimePicker: () => void showDateTimePicker(),
     onPickerConfirm: (date: Date) => {
       setPickerVisible(false);
-      void addAsEaten(id, date, servings, navigation);
+      // The loaded record's id goes back as the backend sent it; an address gives only a text.
+      const recipeId = recipe?.id ?? id;
+      void addAsEaten(recipeId, date, servings, navigation);
     },
     onPickerCancel: () => setPickerVisible(false),
   };

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
-import type { RecipeBase } from '../../../shared/records';
+import type { Id, RecipeBase } from '../../../shared/records';
 import { VIEW_TYPE_ADD, type SelectedDate } from '../../common/navigation/params';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { useTabLabel } from '../../common/navigation/tabs';
@@ -130,7 +130,7 @@ export function useRecipeSearch({ navigation, route }: Props) {
     openFilters,
     refresh: () => fetchPage(1),
     loadMore: list.loadMore,
-    onRecipePress: (id: string) => navigation.navigate(SCREEN_RECIPE_DETAILS, { id, selectedDate }),
+    onRecipePress: (id: Id) => navigation.navigate(SCREEN_RECIPE_DETAILS, { id, selectedDate }),
     onEaten: () => navigation.goBack(),
   };
 }

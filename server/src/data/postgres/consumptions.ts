@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type pg from 'pg';
-import { OVER_QUOTA, QUICK_MEALS, WEIGH_IN_LIMIT } from '../store';
+import { OVER_QUOTA, QUICK_MEALS, RECENT_MEALS_READ, WEIGH_IN_LIMIT } from '../store';
 import type {
   ConsumptionsStore,
   DayQuota,
@@ -127,6 +127,29 @@ async function insertFood(
   return id;
 }
 
+/** A new portion or time for the owner's item; undefined when there is none. */
+async function changeOne(
+  client: Queryable,
+  userId: string,
+  id: string,
+  update: { servings?: number; consumedAt?: string },
+) {
+  // The figures follow the portion: scaled by new over old servings, in one statement, so two
+  // changes at once each scale what the other left.
+  const { rows } = await client.query<ConsumptionRow>(
+    `UPDATE consumptions c SET consumed_at = coalesce($3, c.consumed_at),
+       calories = c.calories * coalesce($4, c.servings) / c.servings,
+       protein = c.protein * coalesce($4, c.servings) / c.servings,
+       carbohydrate = c.carbohydrate * coalesce($4, c.servings) / c.servings,
+       fat = c.fat * coalesce($4, c.servings) / c.servings,
+       servings = coalesce($4, c.servings)
+     WHERE c.id = $1 AND c.user_id = $2
+     RETURNING ${ITEM}, NULL AS name_en, NULL AS name_my, NULL AS image`,
+    [id, userId, update.consumedAt ?? null, update.servings ?? null],
+  );
+  return rows[0] && itemOf(rows[0]);
+}
+
 /** Every meal of day `from` copied to day `to` in the account's turn: all of them fit, or none. */
 function copyDay(db: Database, userId: string, from: string, to: string, quota: DayQuota) {
   return inAccountTurn(db, userId, async (client) => {
@@ -210,22 +233,23 @@ export function createConsumptions(db: Database): ConsumptionsStore {
       );
       return rows[0] && itemOf(rows[0]);
     },
-    async change(userId, id, update) {
-      // The figures follow the portion: scaled by new over old servings, in one statement, so
-      // two changes at once each scale what the other left.
-      const { rows } = await db.query<ConsumptionRow>(
-        `UPDATE consumptions c SET consumed_at = coalesce($3, c.consumed_at),
-           calories = c.calories * coalesce($4, c.servings) / c.servings,
-           protein = c.protein * coalesce($4, c.servings) / c.servings,
-           carbohydrate = c.carbohydrate * coalesce($4, c.servings) / c.servings,
-           fat = c.fat * coalesce($4, c.servings) / c.servings,
-           servings = coalesce($4, c.servings)
-         WHERE c.id = $1 AND c.user_id = $2
-         RETURNING ${ITEM}, NULL AS name_en, NULL AS name_my, NULL AS image`,
-        [id, userId, update.consumedAt ?? null, update.servings ?? null],
-      );
-      return rows[0] && itemOf(rows[0]);
-    },
+    change: (userId, id, update, quota) =>
+      // In the account's turn, as adds are: the count of the day it moves to holds until it is in.
+      inAccountTurn(db, userId, async (client) => {
+        if (update.consumedAt !== undefined) {
+          const day = update.consumedAt.slice(0, 10);
+          const { rows: found } = await client.query<{ day: string }>(
+            'SELECT consumed_day AS day FROM consumptions WHERE id = $1 AND user_id = $2',
+            [id, userId],
+          );
+          const current = found[0];
+          if (!current) return undefined;
+          if (current.day !== day && !(await fits(client, userId, day, 1, quota))) {
+            return OVER_QUOTA;
+          }
+        }
+        return changeOne(client, userId, id, update);
+      }),
     async remove(userId, id) {
       const { rowCount } = await db.query(
         'DELETE FROM consumptions WHERE id = $1 AND user_id = $2',
@@ -239,6 +263,19 @@ export function createConsumptions(db: Database): ConsumptionsStore {
 
 /** Diary rows read per statement: the export never holds a connection between reads. */
 const DIARY_PAGE = 500;
+
+/**
+ * Keyset paging in the order the diary is written: by day, time, then id, down the account's
+ * index in that order, each page starting where the last ended (no sort, nothing read twice).
+ */
+export const DIARY_PAGE_SQL = `SELECT c.id, c.consumed_at AS "consumedAt", c.consumed_day AS day,
+    c.servings, c.amount, c.unit, c.calories, c.protein, c.carbohydrate, c.fat,
+    coalesce(r.name_en, i.name_en, '') AS "nameEn", coalesce(r.name_my, i.name_my, '') AS "nameMy"
+  FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
+    LEFT JOIN ingredients i ON i.id = c.ingredient_id
+  WHERE c.user_id = $1 AND (c.consumed_day, c.consumed_at, c.id) > ($2::date, $3::timestamp, $4)
+    AND c.consumed_day <= $5
+  ORDER BY c.consumed_day, c.consumed_at, c.id LIMIT ${DIARY_PAGE}`;
 
 // The instants a weigh-in query may name beyond what a timestamp holds (years before 1 or after
 // 9999 in JavaScript's extended form) are the ends of time.
@@ -282,21 +319,14 @@ export function createProgress(db: Database): ProgressStore {
       return rows.map((row) => ({ ...row, weighedAt: row.weighedAt.toISOString() }));
     },
     async *diary(userId, from, to): AsyncGenerator<DiaryRow[]> {
-      // Keyset paging in the order the diary is written: by day, time, then id.
-      let after: [string, string, string] | null = null;
+      // The first page starts just before the first day.
+      let after: [string, string, string] = [from, '-infinity', ''];
       for (;;) {
-        const page: pg.QueryResult<DiaryRow & { id: string }> = await db.query(
-          `SELECT c.id, c.consumed_at AS "consumedAt", c.consumed_day AS day, c.servings,
-             c.amount, c.unit, c.calories, c.protein, c.carbohydrate, c.fat,
-             coalesce(r.name_en, i.name_en, '') AS "nameEn",
-             coalesce(r.name_my, i.name_my, '') AS "nameMy"
-           FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
-             LEFT JOIN ingredients i ON i.id = c.ingredient_id
-           WHERE c.user_id = $1 AND c.consumed_day BETWEEN $2 AND $3
-             AND ($4::date IS NULL OR (c.consumed_day, c.consumed_at, c.id) > ($4, $5, $6))
-           ORDER BY c.consumed_day, c.consumed_at, c.id LIMIT ${DIARY_PAGE}`,
-          [userId, from, to, ...(after ?? [null, null, null])],
-        );
+        const page: pg.QueryResult<DiaryRow & { id: string }> = await db.query(DIARY_PAGE_SQL, [
+          userId,
+          ...after,
+          to,
+        ]);
         const rows = page.rows;
         if (rows.length === 0) return;
         const last: DiaryRow & { id: string } = at(rows, rows.length - 1);
@@ -308,21 +338,47 @@ export function createProgress(db: Database): ProgressStore {
   };
 }
 
+// The account's meals of recipes, newest first (ties in the order they were added), down the
+// account's own index: a first page that mostly holds the strip, then the rest of what it reads.
+const RECENT_FIRST_PAGE = 50;
+const RECENT_COLUMNS = `c.recipe_id, r.name_en, r.name_my, r.image, c.servings, c.calories,
+  c.id AS consumption_id, c.consumed_at, c.created_at::text AS created_text, c.seq`;
+const RECENT_ORDER = 'ORDER BY c.consumed_at DESC, c.created_at DESC, c.seq DESC';
+export const RECENT_MEALS_SQL = {
+  first: `SELECT ${RECENT_COLUMNS} FROM consumptions c JOIN recipes r ON r.id = c.recipe_id
+    WHERE c.user_id = $1 ${RECENT_ORDER} LIMIT ${RECENT_FIRST_PAGE}`,
+  rest: `SELECT ${RECENT_COLUMNS} FROM consumptions c JOIN recipes r ON r.id = c.recipe_id
+    WHERE c.user_id = $1 AND (c.consumed_at, c.created_at, c.seq) < ($2, $3::timestamptz, $4)
+    ${RECENT_ORDER} LIMIT ${RECENT_MEALS_READ - RECENT_FIRST_PAGE}`,
+};
+
+// The moment added as text: a Date would drop its microseconds and skip rows at a page's end.
+type RecentRow = QuickMealRow & { consumed_at: string; created_text: string; seq: string };
+
 export function createQuickMeals(db: Database): QuickMealsStore {
   return {
+    /** The latest meal of each recipe, newest first. */
     async recent(userId) {
-      // The latest meal of each recipe, newest first.
-      const { rows } = await db.query<QuickMealRow>(
-        `SELECT c.recipe_id, r.name_en, r.name_my, r.image, c.servings, c.calories,
-           c.id AS consumption_id
-         FROM (
-           SELECT DISTINCT ON (recipe_id) * FROM consumptions WHERE user_id = $1
-           ORDER BY recipe_id, consumed_at DESC, created_at DESC, seq DESC
-         ) c JOIN recipes r ON r.id = c.recipe_id
-         ORDER BY c.consumed_at DESC, c.created_at DESC, c.seq DESC LIMIT ${QUICK_MEALS}`,
-        [userId],
-      );
-      return rows.map(mealOf);
+      const latest = new Map<string, QuickMealRow>();
+      const take = (rows: RecentRow[]) => {
+        for (const row of rows) {
+          if (!latest.has(row.recipe_id)) latest.set(row.recipe_id, row);
+          if (latest.size === QUICK_MEALS) return;
+        }
+      };
+      const first: pg.QueryResult<RecentRow> = await db.query(RECENT_MEALS_SQL.first, [userId]);
+      take(first.rows);
+      if (latest.size < QUICK_MEALS && first.rows.length === RECENT_FIRST_PAGE) {
+        const last = at(first.rows, first.rows.length - 1);
+        const rest: pg.QueryResult<RecentRow> = await db.query(RECENT_MEALS_SQL.rest, [
+          userId,
+          last.consumed_at,
+          last.created_text,
+          last.seq,
+        ]);
+        take(rest.rows);
+      }
+      return [...latest.values()].map(mealOf);
     },
     async favourites(userId) {
       const { rows } = await db.query<QuickMealRow>(

@@ -55,7 +55,7 @@ function prepareAdds(db: Db) {
     ),
     idsOfDay: db.prepare<[string, string], { id: string; consumed_at: string }>(
       `SELECT id, consumed_at FROM consumptions WHERE user_id = ? AND consumed_day = ?
-       ORDER BY consumed_at, created_at`,
+       ORDER BY consumed_at, created_at, rowid`,
     ),
     dayCount: db
       .prepare<[string, string], number>(
@@ -133,6 +133,8 @@ function createMealAdds(db: Db): Pick<ConsumptionsStore, 'add' | 'addFood' | 're
 
 /** One meal of its owner read, changed or deleted. */
 function createMealEdits(db: Db): Pick<ConsumptionsStore, 'byId' | 'change' | 'remove'> {
+  const { dayCount } = prepareAdds(db);
+  const inTurn = db.transaction((work: () => unknown) => work());
   const byId = db.prepare<[string, string], ConsumptionRow>(
     `SELECT c.*, NULL AS name_en, NULL AS name_my, NULL AS image FROM consumptions c
      WHERE c.id = ? AND c.user_id = ?`,
@@ -154,19 +156,23 @@ function createMealEdits(db: Db): Pick<ConsumptionsStore, 'byId' | 'change' | 'r
       return row && itemOf(row);
     },
     /** A new portion or time for the owner's item; undefined when there is none. */
-    async change(userId, id, update) {
-      const row = byId.get(id, userId);
-      if (!row) return undefined;
-      const consumedAt = update.consumedAt ?? row.consumed_at;
-      change.run({
-        id,
-        userId,
-        consumedAt,
-        day: consumedAt.slice(0, 10),
-        servings: update.servings ?? row.servings,
-      });
-      const changed = byId.get(id, userId);
-      return changed && itemOf(changed);
+    async change(userId, id, update, { dayLimit }) {
+      // In the writers' turn, as adds are: the count of the day it moves to holds until it is in.
+      const changed = inTurn.immediate(() => {
+        const row = byId.get(id, userId);
+        if (!row) return undefined;
+        const consumedAt = update.consumedAt ?? row.consumed_at;
+        const day = consumedAt.slice(0, 10);
+        if (
+          day !== row.consumed_at.slice(0, 10) &&
+          (dayCount.get(userId, day) ?? 0) + 1 > dayLimit
+        ) {
+          return OVER_QUOTA;
+        }
+        change.run({ id, userId, consumedAt, day, servings: update.servings ?? row.servings });
+        return byId.get(id, userId);
+      }) as ConsumptionRow | OverQuota | undefined;
+      return changed === OVER_QUOTA ? changed : changed && itemOf(changed);
     },
     /** Only the owner's; false when there was none to delete. */
     async remove(userId: string, id: string): Promise<boolean> {
@@ -184,7 +190,7 @@ function createDayReads(db: Db): Pick<ConsumptionsStore, 'listDay' | 'dayTotals'
      LEFT JOIN recipes r ON r.id = c.recipe_id
      LEFT JOIN ingredients i ON i.id = c.ingredient_id
      WHERE c.user_id = @userId AND c.consumed_day = @day
-     ORDER BY c.consumed_at, c.created_at`,
+     ORDER BY c.consumed_at, c.created_at, c.rowid`,
   );
   const dayTotals = db.prepare<{ userId: string; day: string }, Eaten>(
     `SELECT coalesce(sum(calories), 0) AS calories, coalesce(sum(protein), 0) AS protein,

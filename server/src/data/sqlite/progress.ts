@@ -8,6 +8,19 @@ type DiaryRowValues = DiaryRow & { id: string };
 /** Diary rows read per statement: the export never holds the connection between reads. */
 const DIARY_PAGE = 500;
 
+/**
+ * Keyset paging in the order the diary is written: by day, time, then id, down the account's
+ * index in that order, each page starting where the last ended (no sort, nothing read twice).
+ */
+export const DIARY_PAGE_SQL = `SELECT c.id, c.consumed_at AS consumedAt, c.consumed_day AS day,
+    c.servings, c.amount, c.unit, c.calories, c.protein, c.carbohydrate, c.fat,
+    coalesce(r.name_en, i.name_en, '') AS nameEn, coalesce(r.name_my, i.name_my, '') AS nameMy
+  FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
+    LEFT JOIN ingredients i ON i.id = c.ingredient_id
+  WHERE c.user_id = @userId AND c.consumed_day <= @to
+    AND (c.consumed_day, c.consumed_at, c.id) > (@day, @at, @id)
+  ORDER BY c.consumed_day, c.consumed_at, c.id LIMIT ${DIARY_PAGE}`;
+
 export function createProgress(db: Db): ProgressStore {
   const insertWeighIn = db.prepare(
     `INSERT INTO weigh_ins (user_id, weighed_at, weight_pound, weight_ounce)
@@ -21,20 +34,10 @@ export function createProgress(db: Db): ProgressStore {
   const countWeighIns = db.prepare<[string], { n: number }>(
     'SELECT count(*) AS n FROM weigh_ins WHERE user_id = ?',
   );
-  // Keyset paging in the order the diary is written: by day, time, then id.
   const diaryPage = db.prepare<
     { userId: string; from: string; to: string; day: string; at: string; id: string },
     DiaryRowValues
-  >(
-    `SELECT c.id, c.consumed_at AS consumedAt, c.consumed_day AS day, c.servings, c.amount, c.unit,
-       c.calories, c.protein, c.carbohydrate, c.fat,
-       coalesce(r.name_en, i.name_en, '') AS nameEn, coalesce(r.name_my, i.name_my, '') AS nameMy
-     FROM consumptions c LEFT JOIN recipes r ON r.id = c.recipe_id
-       LEFT JOIN ingredients i ON i.id = c.ingredient_id
-     WHERE c.user_id = @userId AND c.consumed_day BETWEEN @from AND @to
-       AND (c.consumed_day, c.consumed_at, c.id) > (@day, @at, @id)
-     ORDER BY c.consumed_day, c.consumed_at, c.id LIMIT ${DIARY_PAGE}`,
-  );
+  >(DIARY_PAGE_SQL);
 
   return {
     async addWeighIn(userId: string, weighIn: WeighIn): Promise<void> {
@@ -49,7 +52,8 @@ export function createProgress(db: Db): ProgressStore {
     },
     /** The eaten items of the days from `from` to `to` ("YYYY-MM-DD"), a page at a time. */
     async *diary(userId: string, from: string, to: string): AsyncGenerator<DiaryRow[]> {
-      let after = { day: '', at: '', id: '' };
+      // The first page starts just before the first day.
+      let after = { day: from, at: '', id: '' };
       for (;;) {
         const rows = diaryPage.all({ userId, from, to, ...after });
         if (rows.length === 0) return;

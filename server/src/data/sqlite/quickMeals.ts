@@ -1,20 +1,21 @@
 import type { Db } from './database';
-import { QUICK_MEALS } from '../store';
+import { QUICK_MEALS, RECENT_MEALS_READ } from '../store';
 import { quickMealOf as mealOf } from '../rows';
 import type { QuickMealRow } from '../rows';
 import type { QuickMeal, QuickMealsStore } from '../store';
 
+/**
+ * The account's meals of recipes, newest first (ties in the order they were added), down the
+ * account's own index: read until the strip has its recipes, whatever others have eaten.
+ */
+export const RECENT_MEALS_SQL = `SELECT c.recipe_id, r.name_en, r.name_my, r.image, c.servings,
+    c.calories, c.id AS consumption_id
+  FROM consumptions c JOIN recipes r ON r.id = c.recipe_id
+  WHERE c.user_id = ?
+  ORDER BY c.consumed_at DESC, c.created_at DESC, c.rowid DESC LIMIT ${RECENT_MEALS_READ}`;
+
 export function createQuickMeals(db: Db): QuickMealsStore {
-  // The latest meal of each recipe, newest first.
-  const recent = db.prepare<[string, string], QuickMealRow>(
-    `SELECT c.recipe_id, r.name_en, r.name_my, r.image, c.servings, c.calories,
-       c.id AS consumption_id
-     FROM consumptions c JOIN recipes r ON r.id = c.recipe_id
-     WHERE c.user_id = ? AND c.id = (
-       SELECT c2.id FROM consumptions c2 WHERE c2.user_id = ? AND c2.recipe_id = c.recipe_id
-       ORDER BY c2.consumed_at DESC, c2.created_at DESC LIMIT 1)
-     ORDER BY c.consumed_at DESC, c.created_at DESC LIMIT ${QUICK_MEALS}`,
-  );
+  const newestFirst = db.prepare<[string], QuickMealRow>(RECENT_MEALS_SQL);
   const favourites = db.prepare<[string], QuickMealRow>(
     `SELECT f.recipe_id, r.name_en, r.name_my, r.image, 1 AS servings, r.calories,
        NULL AS consumption_id
@@ -31,8 +32,14 @@ export function createQuickMeals(db: Db): QuickMealsStore {
   const unmark = db.prepare('DELETE FROM favourites WHERE user_id = ? AND recipe_id = ?');
 
   return {
+    /** The latest meal of each recipe, newest first. */
     async recent(userId: string): Promise<QuickMeal[]> {
-      return recent.all(userId, userId).map(mealOf);
+      const latest = new Map<string, QuickMealRow>();
+      for (const row of newestFirst.iterate(userId)) {
+        if (!latest.has(row.recipe_id)) latest.set(row.recipe_id, row);
+        if (latest.size === QUICK_MEALS) break;
+      }
+      return [...latest.values()].map(mealOf);
     },
     async favourites(userId: string): Promise<QuickMeal[]> {
       return favourites.all(userId).map(mealOf);

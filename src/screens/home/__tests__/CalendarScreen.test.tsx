@@ -134,7 +134,7 @@ describe('the mark of a day', () => {
   });
 
   it('leaves a day without intake figures unmarked', () => {
-    expect(markOf({ allowed: 2000 } as MonthDay)).toBeUndefined();
+    expect(markOf({ allowed: 2000 })).toBeUndefined();
   });
 });
 

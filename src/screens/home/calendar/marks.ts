@@ -42,8 +42,9 @@ const offTarget = (): DayMark => ({
  * excluded, so an allowance of 0 is never met); nothing eaten gives no mark.
  */
 export function markOf(entry: Pick<MonthDay, 'allowed' | 'consumed'>): DayMark | undefined {
-  const { allowed, consumed } = entry;
+  const { consumed } = entry;
   if (!consumed) return undefined;
+  const allowed = entry.allowed ?? 0;
   const tolerance = (allowed / 100) * 5;
   const isOnTarget = consumed > allowed - tolerance && consumed < allowed + tolerance;
   return isOnTarget ? onTarget() : offTarget();

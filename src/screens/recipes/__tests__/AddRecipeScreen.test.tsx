@@ -53,7 +53,9 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const saves = () => [...backend.sent('POST', SAVE), ...backend.sent('PUT', SAVE)];
+// The path itself: the own-recipe list below it is read before a create.
+const saves = () =>
+  [...backend.sent('POST', SAVE), ...backend.sent('PUT', SAVE)].filter((r) => r.path === SAVE);
 const calculations = () => backend.sent('GET', CALCULATE);
 const recipeEvents = () =>
   published.mock.calls.filter(([event]) => event === EVENT_MY_RECIPE_ADDED);
@@ -187,7 +189,8 @@ describe('ingredient search', () => {
 
   it.each([
     ['a status 500 reply', () => ({ status: 500, error: 'Search is down' }), 'Search is down'],
-    ['a reply that is no list', () => null, 'The ingredient list could not be read'],
+    ['a reply that is no list', () => ({}), 'The ingredient list could not be read'],
+    ['a reply that cannot be read', () => null, 'The reply could not be read'],
   ])('%s alerts and stops the busy indicator', async (_case, reply, message) => {
     backend.on('GET', INGREDIENTS, reply);
     openEditor();
@@ -220,7 +223,7 @@ describe('create', () => {
     const found = (record: Ingredient, measurement: unknown) => ({
       ...record,
       measurement,
-      parsedName: record.names.length === 2 ? 'ဆန် - Rice' : ' - Egg',
+      parsedName: record.names?.length === 2 ? 'ဆန် - Rice' : ' - Egg',
       userId: 'user-1',
     });
     const expected = {
@@ -458,5 +461,65 @@ describe('when the backend fails', () => {
     );
     expect(saves()).toHaveLength(1);
     expect(calculations()).toHaveLength(1);
+  });
+});
+
+describe('a save whose reply cannot be read', () => {
+  // A backend that keeps own recipes under number ids, lists them by the owner's id and
+  // answers a create with `created`.
+  function storingBackend(created: (id: number) => unknown) {
+    const stored = new Map<number, { name: string }>([[1, { name: 'Egg rice' }]]);
+    backend.on('POST', SAVE, (r) => {
+      const id = stored.size + 1;
+      const { recipeDetails } = r.body as OwnRecipe;
+      stored.set(id, { name: recipeDetails?.[0]?.name ?? '' });
+      return created(id);
+    });
+    backend.on('PUT', SAVE, (r) => {
+      const { id, recipeDetails } = r.body as OwnRecipe;
+      stored.set(id as number, { name: recipeDetails?.[0]?.name ?? '' });
+      return { ...(r.body as object), calories: 300 };
+    });
+    backend.on('GET', CALCULATE, (r) => ({ ...calculated, id: Number(r.query.get('id')) }));
+    // After the save's route, which takes every path below its own.
+    backend.on('POST', '/api/recipes/recipes/app', () => ({
+      data: [...stored].map(([id, { name }]) => ({ id, name, calories: 0, image: null })),
+      meta: { current_page: 1, total_pages: 1 },
+    }));
+    return stored;
+  }
+
+  it('without an id: the next press finds the recipe it made and updates it, never a second one', async () => {
+    const stored = storingBackend(() => ({ saved: 'yes', servings: 'four' }));
+    const { navigation } = openEditor();
+    await fillNewRecipe();
+    await pressHeaderButton();
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Error',
+        'The recipe may not have been saved: The reply could not be read. Press "Create" to try again.',
+      ),
+    );
+    expect(calculations()).toHaveLength(0);
+
+    await pressHeaderButton();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+    // The older recipe of the same name is left alone: the one made by the first press changes.
+    expect(saves().map((r) => [r.method, (r.body as OwnRecipe).id])).toEqual([
+      ['POST', ''],
+      ['PUT', 2],
+    ]);
+    expect([...stored.keys()]).toEqual([1, 2]);
+    expect(calculations().map((r) => r.query.get('id'))).toEqual(['2']);
+  });
+
+  it('that names the id: the recipe counts as saved under it and is calculated', async () => {
+    storingBackend((id) => ({ id, servings: 'four' }));
+    const { navigation } = openEditor();
+    await fillNewRecipe();
+    await pressHeaderButton();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+    expect(calculations().map((r) => r.query.get('id'))).toEqual(['2']);
+    expect(saves()).toHaveLength(1);
   });
 });

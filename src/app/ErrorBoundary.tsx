@@ -33,7 +33,6 @@ export class ErrorBoundary extends Component<Props, State> {
         <Text style={styles.message}>{error.message}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={Strings.ERROR_SCREEN_RETRY}
           testID="ErrorBoundary.RetryButton"
           onPress={this.retry}
           style={styles.button}

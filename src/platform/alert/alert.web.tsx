@@ -83,7 +83,6 @@ export function AlertHost() {
               <Pressable
                 key={index}
                 accessibilityRole="button"
-                accessibilityLabel={button.text}
                 testID={`Alert.Button.${index}`}
                 onPress={() => press(current, button)}
                 style={styles.button}

@@ -151,7 +151,6 @@ function SheetButton(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.caption}
       testID={props.testID}
       onPress={props.onPress}
       style={styles.button}
@@ -287,7 +286,6 @@ function WheelColumn(props: {
               rows.current[i] = row;
             }}
             accessibilityRole="button"
-            accessibilityLabel={entry}
             accessibilityState={{ selected: i === index }}
             // One Tab stop per column: the chosen row; the arrow keys choose another.
             tabIndex={i === index ? 0 : -1}
@@ -384,7 +382,6 @@ export function DropDownPicker<T>({
             <Pressable
               key={i}
               accessibilityRole="button"
-              accessibilityLabel={item.label}
               accessibilityState={{ selected: i === chosen }}
               testID={testID && `${testID}.Option.${i}`}
               style={[styles.option, i === chosen && styles.chosenOption]}

@@ -19,7 +19,6 @@ export function LocalSignInButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={testID}
       onPress={onPress}
       style={[styles.button, style]}

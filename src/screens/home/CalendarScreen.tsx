@@ -110,7 +110,6 @@ export function CalendarScreen(_props: Props) {
               <Pressable
                 testID="CalendarScreen.OkayButton"
                 accessibilityRole="button"
-                accessibilityLabel={Strings.CALENDAR_SCREEN_BUTTON_OKAY}
                 style={styles.okay}
                 onPress={close}
               >

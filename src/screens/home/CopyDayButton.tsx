@@ -40,7 +40,6 @@ export function CopyDayButton({ date }: { date: Date }) {
     <Pressable
       testID="ConsumptionList.CopyDayButton"
       accessibilityRole="button"
-      accessibilityLabel={Strings.COPY_DAY_TO_TODAY}
       accessibilityState={{ busy }}
       disabled={busy}
       onPress={() => void copy()}

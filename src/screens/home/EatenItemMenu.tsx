@@ -80,7 +80,6 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
     <Pressable
       testID={`EatenItemMenu.${testID}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
       disabled={busy}
       onPress={onPress}
       style={styles.button}

@@ -64,7 +64,6 @@ export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
             key={String(recipe.id)}
             testID={`FeaturedRecipes.Card.${recipe.id}`}
             accessibilityRole="button"
-            accessibilityLabel={recipe.name ?? ''}
             onPress={() => onRecipePress(recipe.id)}
             style={styles.card}
           >

@@ -63,7 +63,6 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
             <Pressable
               testID={`MyRecipes.Open.${recipe.id}`}
               accessibilityRole="button"
-              accessibilityLabel={name}
               onPress={() => onRecipePress(recipe.id)}
               style={styles.open}
             >
@@ -81,7 +80,6 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
       <Pressable
         testID="MyRecipes.AddCheckedButton"
         accessibilityRole="button"
-        accessibilityLabel={Strings.CONSUMPTION_ADD_BUTTON_SEARCH}
         onPress={onConsumePress}
         style={styles.button}
       >

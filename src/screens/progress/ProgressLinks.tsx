@@ -21,7 +21,6 @@ function LinkButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => navigateTo(navigation, route)}
       style={styles.link}
     >

@@ -42,7 +42,6 @@ export function AddRecipeScreen(props: Props) {
       headerRight: () => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={headerRightTitle}
           testID="AddRecipeScreen.HeaderButton"
           onPress={() => onCreate.current()}
           style={styles.headerButton}

@@ -51,7 +51,6 @@ export function FoodByWeight({ selectedDate, onEaten }: Props) {
       <Pressable
         testID="FoodByWeight.Open"
         accessibilityRole="button"
-        accessibilityLabel={Strings.FOOD_BY_WEIGHT_OPEN}
         onPress={() => setOpen(true)}
         style={styles.entryButton}
       >
@@ -254,7 +253,6 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
             <Pressable
               testID="FoodByWeight.Close"
               accessibilityRole="button"
-              accessibilityLabel={Strings.FOOD_BY_WEIGHT_CLOSE}
               onPress={onClose}
               style={styles.close}
             >

@@ -37,7 +37,6 @@ export function RecipeSearchScreen(props: Props) {
       headerRight: () => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={Strings.RECIPES_SCREEN_BUTTON_FILTER}
           testID="RecipeSearchScreen.FilterButton"
           onPress={openFilters}
           style={styles.headerButton}

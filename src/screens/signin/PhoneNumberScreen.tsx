@@ -34,7 +34,6 @@ export function PhoneNumberScreen(props: Props) {
       topBar={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={Strings.SKIP_FOR_NOW_BUTTON_TEXT}
           testID="PhoneNumberScreen.SkipButton"
           onPress={model.onSkip}
           style={TOUCH_TARGET}

@@ -198,7 +198,6 @@ function Segment(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.title}
       accessibilityState={{ selected: props.isSelected }}
       onPress={props.onPress}
       style={[styles.segment, props.isSelected && styles.segmentSelected]}

@@ -57,7 +57,6 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
       </Text>
       <Button
         title={Strings.BUTTON_LABEL_CONTINUE}
-        accessibilityLabel={Strings.BUTTON_LABEL_CONTINUE}
         onPress={() => navigateTo(navigation, 'App')}
         testID="SignupVerificationScreen.ContinueButton"
       />

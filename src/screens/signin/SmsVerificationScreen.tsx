@@ -50,7 +50,6 @@ export function SmsVerificationScreen(props: Props) {
         {Strings.SMS_SCREEN_DESCRIPTION}
         <Text
           accessibilityRole="link"
-          accessibilityLabel={Strings.TERMS_OF_SERVICE}
           style={styles.link}
           onPress={() => void openUrl(legalPageUrl(Config.termsUrl))}
         >
@@ -59,7 +58,6 @@ export function SmsVerificationScreen(props: Props) {
         {Strings.AND}{' '}
         <Text
           accessibilityRole="link"
-          accessibilityLabel={Strings.PRIVACY_POLICY}
           style={styles.link}
           onPress={() => void openUrl(legalPageUrl(Config.privacyUrl))}
         >
@@ -68,7 +66,6 @@ export function SmsVerificationScreen(props: Props) {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={Strings.SMS_SCREEN_BUTTON_RESEND}
         testID="SmsVerificationScreen.ResendButton"
         onPress={model.resend}
         style={TOUCH_TARGET}

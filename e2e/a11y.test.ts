@@ -138,7 +138,11 @@ async function clippedText(page: Page): Promise<string[]> {
         style.display !== 'inline' &&
         (style.overflow !== 'visible' || e.matches('input, textarea'));
       if (isBox && isClipped && !isShortened) problems.push(`cut off: ${describe(e)}`);
-      else if (!isShortened && isCutAtEdge(e)) problems.push(`cut at an edge: ${describe(e)}`);
+      else if (!isShortened && isCutAtEdge(e)) {
+        const box = e.getBoundingClientRect();
+        const at = `${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)}`;
+        problems.push(`cut at an edge: ${describe(e)} (${at})`);
+      }
     }
     // The part of a box its scroll boxes show: text scrolled under a scroll box's edge (beneath
     // the tab bar, say) runs into nothing.

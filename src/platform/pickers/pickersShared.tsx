@@ -359,7 +359,8 @@ export function DropDownPicker<T>({
       {hideField ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel ?? shown}
+          // Without a label of its own the field is named by the choice it shows.
+          accessibilityLabel={accessibilityLabel}
           accessibilityState={{ expanded: isOpen }}
           testID={testID}
           onPress={() => setOwnOpen(true)}

@@ -13,9 +13,10 @@ describe('syllablesOf', () => {
     ['မြန်မာ့', ['မြန်', 'မာ့']],
     // Independent vowels start a syllable; a sentence mark ends the one before.
     ['ဤရက်။', ['ဤ', 'ရက်။']],
-    // Latin, digits and blanks are left as they are.
-    ['kcal ကျန်ရှိ', ['kcal ကျန်', 'ရှိ']],
-    ['150 ပေါင်', ['150 ပေါင်']],
+    // Latin, digits and blanks are pieces of their own, left as they are.
+    ['kcal ကျန်ရှိ', ['kcal ', 'ကျန်', 'ရှိ']],
+    ['150 ပေါင်', ['150 ', 'ပေါင်']],
+    ['ဆန် - Rice, white (raw)', ['ဆန်', ' - Rice, white (raw)']],
   ])('cuts %s between syllables', (text, pieces) => {
     expect(syllablesOf(text)).toEqual(pieces);
     expect(syllablesOf(text).join('')).toBe(text);

@@ -425,8 +425,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 16 },
+  // Burmese captions at a large text size do not fit side by side: the second goes below.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
+  button: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    flexShrink: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
   buttonText: { fontSize: textSize(16), color: COLOR_GRAY },
   primaryText: { color: COLOR_PRIMARY_DARK, fontWeight: '600' },
   columns: { flexDirection: 'row' },

@@ -23,7 +23,8 @@ export const MAX_FONT_SIZE_MULTIPLIER = 2;
 export function Text({ children, ...props }: TextProps & { ref?: Ref<NativeText> }) {
   return (
     <NativeText maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER} {...props}>
-      {breakableBetweenSyllables(children)}
+      {/* A text held to one line never breaks: it is drawn as it is. */}
+      {props.numberOfLines === 1 ? children : breakableBetweenSyllables(children)}
     </NativeText>
   );
 }

@@ -184,7 +184,9 @@ function Field(props: { text: string; label: string; onPress: () => void; testID
       style={[styles.input, styles.field]}
       testID={props.testID}
     >
-      <Text style={styles.fieldText}>{props.text}</Text>
+      <Text style={styles.fieldText} numberOfLines={1}>
+        {props.text}
+      </Text>
     </Pressable>
   );
 }

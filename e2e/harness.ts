@@ -35,7 +35,7 @@ export type Stack = {
    * A page in a context of its own: a fresh profile with empty storage. The app's service
    * worker stays off unless asked for, so that request routing sees every request.
    */
-  newPage(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
+  newPage(options?: PageOptions): Promise<Page>;
   /** The last SMS code the emulator sent to the number (waits for one to arrive). */
   readSmsCode(phoneNumber: string): Promise<string>;
   /**
@@ -48,7 +48,15 @@ export type Stack = {
   stop(): Promise<void>;
 };
 
+export type PageOptions = {
+  serviceWorkers?: 'allow' | 'block';
+  /** A phone: 390 by 844, touch events, a mobile viewport. */
+  isPhone?: boolean;
+};
+
 export type NewUserOptions = {
+  /** The page is a phone's (see PageOptions). */
+  isPhone?: boolean;
   /** E.164 number; a new "+959..." number by default. */
   phoneNumber?: string;
   /** Interface language of the page, and of the account. Default "en". */
@@ -333,9 +341,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
     const newPage = async ({
       serviceWorkers = 'block',
-    }: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Page> => {
+      isPhone = false,
+    }: PageOptions = {}): Promise<Page> => {
       const context = await launched.newContext({
-        viewport: { width: 412, height: 860 },
+        viewport: isPhone ? { width: 390, height: 844 } : { width: 412, height: 860 },
+        ...(isPhone ? { hasTouch: true, isMobile: true } : {}),
         serviceWorkers,
       });
       contexts.add(context);
@@ -420,7 +430,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const appUser = reply.appUser as Record<string, unknown>;
 
       // Storage is per origin: write it from a same-origin page that is not the app, then open the app.
-      const page = await newPage();
+      const page = await newPage({ isPhone: user.isPhone });
       await page.goto(`${baseUrl}/app-config.json`);
       await page.evaluate(
         ([tokenValue, userValue, languageValue]) => {

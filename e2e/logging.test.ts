@@ -218,6 +218,12 @@ test('a meal eaten again now, and yesterday copied to today', async () => {
   assert.equal(await visible(page, 'ConsumptionList.CopyDayButton').count(), 0);
   await page.getByRole('button', { name: 'Previous day' }).click();
   await page.getByRole('button', { name: 'Copy this day to today' }).click({ timeout: 20_000 });
+  // Asked first, with the count and the day.
+  const confirm = page
+    .getByTestId('Alert')
+    .filter({ hasText: '2 eaten items will be added to today' });
+  await confirm.waitFor({ timeout: 10_000 });
+  await confirm.getByRole('button', { name: 'Copy', exact: true }).click();
   await dismissAlert(page, 'Copied to today');
   const copied = await eatenOn(api, new Date());
   assert.deepEqual(

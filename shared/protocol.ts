@@ -195,6 +195,13 @@ export function protocolSchemas<V extends Variant>(T: Builder, variant: V) {
     parsedName: opt(text),
     /** Added by the app to search results: the signed-in user's id. */
     userId: opt(text),
+    /** From a backend that offers `ingredientGrams`: the grams of one `measurementType`. */
+    gramsPerUnit: opt(number),
+    /**
+     * Set by the editor with a backend that offers `ingredientGrams`: "g" when the quantity is
+     * in grams; absent, it is in `measurementType`, which stays as it came.
+     */
+    quantityUnit: opt(text),
   };
   const Ingredient = T.Object(ingredientFields, open);
   /** An ingredient inside an own recipe: as the editor sent it, only its id is sure. */

@@ -89,6 +89,8 @@ export function requestSchemas(T: Builder) {
     measurementType: text(64),
     parsedName: text(500),
     userId: text(64),
+    gramsPerUnit: figure,
+    quantityUnit: text(16),
   } satisfies FieldsOf<Records['Ingredient']>;
   const { id: ingredientId, ...otherIngredientFields } = ingredientFields;
 

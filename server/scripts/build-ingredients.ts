@@ -1205,6 +1205,44 @@ const SPECS: Spec[] = [
     gramsPerUnit: 13.6,
     from: 'T001',
   },
+  // Foods as served. A yield factor is the cooked weight over the raw weight: 100 g of the cooked
+  // food holds 100 / factor g of the raw food, and the rest is the water it took up.
+  {
+    key: 'cooked-rice',
+    nameEn: 'Rice, white (cooked)',
+    nameMy: 'ထမင်း',
+    unit: 'cup',
+    gramsPerUnit: 158,
+    from: [{ code: 'A015', g: 35.71 }, { water: 64.29 }],
+    note: "Boiled milled rice: yield factor 2.8, the ratio of USDA FoodData Central's long-grain white rice raw and cooked (365 and 130 kcal per 100 g); a cup of cooked rice weighs about 158 g.",
+  },
+  {
+    key: 'boiled-egg',
+    nameEn: 'Egg, boiled',
+    nameMy: 'ကြက်ဥပြုတ်',
+    unit: 'piece',
+    gramsPerUnit: 50,
+    from: 'M001',
+    note: 'Boiled in its shell: yield factor 1.0, the same egg with nothing added.',
+  },
+  {
+    key: 'rice-noodles-cooked',
+    nameEn: 'Rice vermicelli (cooked)',
+    nameMy: 'ဆန်ခေါက်ဆွဲပြုတ်',
+    unit: 'cup',
+    gramsPerUnit: 176,
+    from: [{ code: 'A015', g: 29.41 }, { water: 70.59 }],
+    note: "Boiled dry rice vermicelli: yield factor 3.4, the ratio of USDA FoodData Central's rice noodles dry and cooked (364 and 108 kcal per 100 g); a cup weighs about 176 g.",
+  },
+  {
+    key: 'wheat-noodles-cooked',
+    nameEn: 'Wheat noodles (cooked)',
+    nameMy: 'ခေါက်ဆွဲပြုတ်',
+    unit: 'cup',
+    gramsPerUnit: 140,
+    from: [{ code: 'A023', g: 42.55 }, { water: 57.45 }],
+    note: "Boiled dry wheat noodles: yield factor 2.35, the ratio of USDA FoodData Central's pasta dry and cooked (371 and 158 kcal per 100 g); a cup weighs about 140 g.",
+  },
 ];
 
 type Per100 = SeedNutrition & { fibre: number };
@@ -1351,7 +1389,7 @@ function render(items: SeedIngredient[]): string {
 // (MIT licence, (c) 2018-22 Subhajit Sahu). Energy converted from kJ at 4.184 kJ/kcal.
 // perUnit: kcal, g (protein, carbohydrate, fat) and mg (sodium, potassium, cholesterol)
 // for one unit of measurementType (gramsPerUnit grams of the food).
-import type { SeedIngredient } from '../src/seed/types.ts';
+import type { SeedIngredient } from './types.ts';
 
 export const SEED_INGREDIENTS: SeedIngredient[] = ${JSON.stringify(items, null, 2)};
 `;
@@ -1361,7 +1399,8 @@ export const SEED_INGREDIENTS: SeedIngredient[] = ${JSON.stringify(items, null, 
 const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   void buildIngredients().then((items) => {
-    const out = path.join(path.dirname(fileURLToPath(import.meta.url)), 'ingredients.ts');
+    const here = path.dirname(fileURLToPath(import.meta.url));
+    const out = path.join(here, '..', 'src', 'seed', 'ingredients.ts');
     writeFileSync(out, render(items));
     console.log(`wrote ${items.length} ingredients to ${out}`);
   });

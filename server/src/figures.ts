@@ -1,4 +1,12 @@
-import type { Figures } from './data/store';
+import type { Figures, WeighIn } from './data/store';
+import {
+  isHeightInRange,
+  isWeightInRange,
+  totalInches,
+  totalPounds,
+} from '../../shared/bodyLimits';
+
+export { totalInches, totalPounds };
 
 /** What the allowance is worked out from: the account's profile. */
 export type Body = {
@@ -32,14 +40,6 @@ const DEFAULT_BIRTH_DATE = '2000-01-01';
 
 export const round1 = (x: number) => Math.round(x * 10) / 10;
 
-export function totalInches(body: Pick<Body, 'heightFeet' | 'heightInches'>) {
-  return body.heightFeet * 12 + body.heightInches;
-}
-
-export function totalPounds(body: Pick<Body, 'weightPound' | 'weightOunce'>) {
-  return body.weightPound + body.weightOunce / 16;
-}
-
 /** Whole years from a "YYYY-MM-DD" birth date to the day "YYYY-MM-DD". */
 export function ageOn(dateOfBirth: string, day: string): number {
   // Both are "YYYY-MM-DD": years, then month and day compared as "MM-DD" text.
@@ -48,12 +48,7 @@ export function ageOn(dateOfBirth: string, day: string): number {
   return Math.max(0, age);
 }
 
-// Outside these a figure is a slip of the finger, not a person: 3 ft 0 in to 8 ft 11 in,
-// 40 lb to 700 lb, born from 1900 on.
-const MIN_INCHES = 36;
-const MAX_INCHES = 8 * 12 + 11;
-const MIN_POUNDS = 40;
-const MAX_POUNDS = 700;
+// Born from 1900 on (the height and weight ranges are in shared/bodyLimits.ts).
 const FIRST_BIRTH_DATE = '1900-01-01';
 const FLOOR_KCAL = { female: 1200, male: 1500 };
 // Below this BMI (as the account screen shows it, one decimal) no deficit is given.
@@ -63,17 +58,11 @@ const GOAL_LOSE = 2;
 export type BodyFigures = Pick<Body, 'heightFeet' | 'heightInches' | 'weightPound' | 'weightOunce'>;
 
 function heightProblem(body: Pick<Body, 'heightFeet' | 'heightInches'>): string | null {
-  const inches = totalInches(body);
-  return inches >= MIN_INCHES && inches <= MAX_INCHES
-    ? null
-    : 'Height must be between 3 ft 0 in and 8 ft 11 in';
+  return isHeightInRange(body) ? null : 'Height must be between 3 ft 0 in and 8 ft 11 in';
 }
 
 function weightProblem(body: Pick<Body, 'weightPound' | 'weightOunce'>): string | null {
-  const pounds = totalPounds(body);
-  return pounds >= MIN_POUNDS && pounds <= MAX_POUNDS
-    ? null
-    : 'Weight must be between 40 lb and 700 lb';
+  return isWeightInRange(body) ? null : 'Weight must be between 40 lb and 700 lb';
 }
 
 /** Why a height and weight cannot be a person's, or null when they can. */
@@ -162,6 +151,31 @@ export function allowanceOn(body: Body, day: string): Allowance | null {
   };
 }
 
+/**
+ * The instant day "YYYY-MM-DD" ends in the earliest time zone (UTC+14). The server does not know
+ * the phone's zone; a weigh-in before this instant was made on that day or earlier wherever the
+ * person is, so a weigh-in never changes a day that was already over (one made late in the
+ * evening west of UTC+14 counts from the next day).
+ */
+export function dayEndInstant(day: string): string {
+  return `${day}T${pad(24 - LATEST_ZONE_HOURS)}:00:00.000Z`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The body as it was on a day: the weight of the latest weigh-in before the day ended, or of
+ * the first one for days before any; the stored weight without weigh-ins.
+ */
+export function bodyOn<B extends Body>(body: B, weighIns: WeighIn[], day: string): B {
+  const end = dayEndInstant(day);
+  let inForce: WeighIn | undefined = weighIns[0];
+  for (const weighIn of weighIns) if (weighIn.weighedAt < end) inForce = weighIn;
+  return inForce
+    ? { ...body, weightPound: inForce.weightPound, weightOunce: inForce.weightOunce }
+    : body;
+}
+
 export function tracker(allowed: number, consumed: number) {
   const eaten = round1(consumed);
   return {
@@ -207,11 +221,29 @@ export const GRAMS = 'g';
 type Food = { measurementType: string; gramsPerUnit: number | null; perUnit: Figures };
 
 /** The units a food can be logged in: grams (when its unit's weight is known) and its own unit. */
-export function unitsOf(food: Food): string[] {
+export function unitsOf(food: Pick<Food, 'measurementType' | 'gramsPerUnit'>): string[] {
   if (food.measurementType === GRAMS) return [GRAMS];
   return food.gramsPerUnit && food.gramsPerUnit > 0
     ? [GRAMS, food.measurementType]
     : [food.measurementType];
+}
+
+// Units a food is eaten by, one at a time: an egg, a slice of bread, a clove.
+const COUNTED_UNITS = new Set(['piece', 'slice', 'clove']);
+const FIRST_GRAMS = 100;
+
+/**
+ * What a food is first shown at: one of it when it is eaten by the piece, else 100 g when it can
+ * be weighed (a cup of raw rice or a spoon of oil is no helping), else the catalogue's own amount.
+ */
+export function firstAmountOf(
+  food: Pick<Food, 'measurementType' | 'gramsPerUnit'> & { measurement: number },
+): { amount: number; unit: string } {
+  const weighs = unitsOf(food).includes(GRAMS);
+  if (COUNTED_UNITS.has(food.measurementType) || !weighs) {
+    return { amount: food.measurement, unit: food.measurementType };
+  }
+  return { amount: FIRST_GRAMS, unit: GRAMS };
 }
 
 /** The figures of `amount` of a food in `unit`, one decimal; null for a unit it has not. */

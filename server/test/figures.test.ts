@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Body } from '../src/figures';
-import { ageOn, allowanceOn, birthDateProblem, bodyProblem } from '../src/figures';
+import { ageOn, allowanceOn, birthDateProblem, bodyProblem, firstAmountOf } from '../src/figures';
 
 // Every expected figure below was worked out by hand from Mifflin-St Jeor:
 // BMR = 10 x kg + 6.25 x cm - 5 x age (+5 men, -161 women), x activity factor, + goal.
@@ -199,4 +199,28 @@ describe('ages and plausible bodies', () => {
       assert.equal(birthDateProblem(born, DAY) === null, fits, born);
     }
   });
+});
+
+describe('the amount a food is first shown at', () => {
+  const food = (measurementType: string, measurement: number, gramsPerUnit: number | null) => ({
+    measurementType,
+    measurement,
+    gramsPerUnit,
+  });
+  const cases: [string, ReturnType<typeof food>, { amount: number; unit: string }][] = [
+    // 1 cup of raw rice is 659 kcal, no helping: 100 g is a plainer start.
+    ['a kitchen measure, in grams', food('cup', 1, 185), { amount: 100, unit: 'g' }],
+    ['a spoon, in grams', food('tbsp', 1, 13.6), { amount: 100, unit: 'g' }],
+    ['a food weighed in grams', food('g', 100, 1), { amount: 100, unit: 'g' }],
+    ['a food eaten by the piece, one piece', food('piece', 1, 50), { amount: 1, unit: 'piece' }],
+    ['a slice', food('slice', 1, 30), { amount: 1, unit: 'slice' }],
+    [
+      'a unit of no known weight, as the catalogue gives it',
+      food('cup', 2, null),
+      { amount: 2, unit: 'cup' },
+    ],
+  ];
+  for (const [what, item, expected] of cases) {
+    test(what, () => assert.deepEqual(firstAmountOf(item), expected));
+  }
 });

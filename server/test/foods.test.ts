@@ -65,17 +65,17 @@ describe('a food logged by its amount, without a recipe', { timeout: 90_000 }, (
       assert.equal(reply.statusCode, 200, reply.body);
       return replyOf(reply, 'fetchFoodFigures');
     };
-    // Without a choice: the catalogue's own amount and unit.
+    // Without a choice: 100 g (a cup of raw rice is no helping).
     assert.deepEqual(await preview(''), {
       ingredientId: rice,
       name: 'ဆန်',
       units: ['g', 'cup'],
-      amount: 1,
-      unit: 'cup',
-      calories: 600,
-      protein: 12,
-      carbohydrate: 130,
-      fat: 1,
+      amount: 100,
+      unit: 'g',
+      calories: 324.3,
+      protein: 6.5,
+      carbohydrate: 70.3,
+      fat: 0.5,
     });
     const grams = await preview('?amount=150&unit=g');
     assert.deepEqual(

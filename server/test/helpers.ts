@@ -326,7 +326,7 @@ export const FIXTURE_INGREDIENTS: SeedIngredient[] = [
   },
 ];
 
-const recipe = (
+export const fixtureRecipe = (
   key: string,
   nameEn: string,
   nameMy: string,
@@ -355,15 +355,15 @@ const recipe = (
 
 export const FIXTURE_RECIPES: SeedRecipe[] = [
   // (600 + 200 x 1.5) / 2 = 450 kcal a serving
-  recipe('chicken-rice', 'Chicken rice', 'ကြက်သားထမင်း', { keywords: ['quendo'] }),
-  recipe('mohinga', 'Mohinga', 'မုန့်ဟင်းခါး', {
+  fixtureRecipe('chicken-rice', 'Chicken rice', 'ကြက်သားထမင်း', { keywords: ['quendo'] }),
+  fixtureRecipe('mohinga', 'Mohinga', 'မုန့်ဟင်းခါး', {
     cookTimeHour: 2,
     cookTimeMinute: 0,
     servings: 4,
     restaurantName: 'Yangon Corner',
     ingredients: [{ ingredientKey: 'fish-sauce', quantity: 4 }],
   }),
-  recipe('plain-rice', 'Plain rice', 'ထမင်းဖြူ', {
+  fixtureRecipe('plain-rice', 'Plain rice', 'ထမင်းဖြူ', {
     servings: 1,
     ingredients: [{ ingredientKey: 'rice', quantity: 1 }],
   }),

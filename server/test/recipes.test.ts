@@ -170,7 +170,9 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
       [{ keywords: ['', 'mohinga', ' '] }, ['Mohinga']],
       [{ keywords: ['', ''] }, ['Chicken rice', 'Mohinga', 'Plain rice']],
       [{ keywords: ['"; DROP TABLE recipes; --'] }, []],
-      [{ keywords: ['a\u0000b', 'NEAR(rice chicken)', '^rice', '('] }, []],
+      [{ keywords: ['a\u0000b', 'NEAR(rice', 'chicken)x', '('] }, []],
+      // Punctuation is no part of a word, and no query syntax either.
+      [{ keywords: ['^rice'] }, ['Chicken rice', 'Plain rice']],
       [{ fromCalories: 500 }, ['Plain rice']],
       [{ fromCalories: 1, toCalories: 100 }, ['Mohinga']],
       [{ fromCookingTimeHour: 1 }, ['Mohinga']],
@@ -336,6 +338,45 @@ describe('recipes, ingredients, articles and pictures', { timeout: 90_000 }, () 
     const replaced = replyOf(updated, 'saveNewRecipe');
     assert.equal(replaced.calories, 1350);
     assert.equal(replaced.id, id);
+  });
+
+  test('a row may be given in grams; its catalogue unit stays as it was', async () => {
+    const features = objectOf(await server.app.inject({ url: '/api/app/features' }));
+    assert.ok((features.features as string[]).includes('ingredientGrams'));
+    const body = await ownRecipeBody(ann, 2);
+    const [rice, chicken] = body.ingredients.map((e) => e.ingredient);
+    assert.equal(present(rice, 'rice').gramsPerUnit, 185, 'the search says what a cup weighs');
+    // 370 g of rice is 2 cups: (2 x 600 + 100 x 1.5) / 2 = 675 kcal, as 2 cups give.
+    body.ingredients = [
+      {
+        ingredient: { ...present(rice, 'rice'), quantityUnit: 'g', measurement: '370' },
+        quantity: '370',
+      },
+      { ingredient: present(chicken, 'chicken'), quantity: 100 },
+    ];
+    const saved = await authoring('POST', '/api/recipes/recipes', author(ann.token), body);
+    assert.equal(saved.statusCode, 200, saved.body);
+    const id = idOf(replyOf(saved, 'saveNewRecipe'), 'the recipe');
+    const calculated = replyOf(
+      await authoring('GET', `/api/recipes/recipes/calculate?id=${id}`, author(ann.token)),
+      'calculateCaloriesForRecipe',
+    );
+    assert.equal(calculated.calories, 675);
+    // Read back as written: in grams, the catalogue's unit beside.
+    const entry = present(calculated.ingredients?.[0], 'the rice row');
+    assert.deepEqual(
+      [entry.quantity, entry.ingredient.quantityUnit, entry.ingredient.measurementType],
+      ['370', 'g', 'cup'],
+    );
+    const details = await server.app.inject({
+      url: `/api/recipes/recipes/app/${id}`,
+      headers: bearer(ann.token),
+    });
+    assert.deepEqual(replyOf(details, 'getRecipeDetails').data?.ingredients[0], {
+      name: 'ဆန်',
+      quantity: 2,
+      measurementType: 'cup',
+    });
   });
 
   test('own recipes are listed newest first, before the older catalogue', async () => {

@@ -132,8 +132,10 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
       heightInches: 4,
       weightPound: 130,
     });
-    // 10 x 58.97 + 6.25 x 162.56 - 175 - 161 = 1269.67; x 1.2 = 1523.6; - 500 = 1023.6 -> 1200
-    assert.equal((await figures(cat.token, '2026-03-10')).calories?.allowed, 1200);
+    // The new weight counts from the day it was saved: 10 x 58.97 + 6.25 x 162.56 - 5 x 36 - 161
+    // = 1264.67; x 1.2 = 1517.6; - 500 = 1017.6 -> 1200
+    const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    assert.equal((await figures(cat.token, tomorrow)).calories?.allowed, 1200);
   });
 
   test('a profile stored outside the limits gets no allowance until it is corrected', async () => {
@@ -194,6 +196,53 @@ describe('eating, figures and BMI', { timeout: 90_000 }, () => {
       headers: bearer(null),
     });
     assert.equal(visitor.statusCode, 401);
+  });
+
+  test('each day’s allowance comes from the weight of that day, not today’s', async () => {
+    const eve = await register(
+      suite.server.app,
+      await phoneIdToken(suite.emulator, '+959500000005'),
+    );
+    await updateProfile(suite.server.app, eve.token, { ...PROFILE, weightPound: 180 });
+    // 154 lb weighed early on 5 March, 180 lb at noon UTC on 10 March: by then 10 March had
+    // ended east of UTC+10, so the new weight counts from 11 March.
+    const db = await openInspector(suite.server.data);
+    await db.run('DELETE FROM weigh_ins WHERE user_id = ?', eve.user.id);
+    for (const [at, pounds] of [
+      ['2026-03-05T03:00:00.000Z', 154],
+      ['2026-03-10T12:00:00.000Z', 180],
+    ] as const) {
+      await db.run(
+        'INSERT INTO weigh_ins (user_id, weighed_at, weight_pound, weight_ounce) VALUES (?, ?, ?, 0)',
+        eve.user.id,
+        at,
+        pounds,
+      );
+    }
+    await db.close();
+    const days = ['2026-02-27', '2026-03-05', '2026-03-10', '2026-03-11'];
+    for (const date of days) await eat(eve.token, PLAIN_RICE, `${date} 08:00:00`);
+    // 154 lb gives 2042 kcal (the worked example), 180 lb 2224; before any weigh-in, the first.
+    const expected = [2042, 2042, 2042, 2224];
+    const byDay = await Promise.all(
+      days.map(async (date) => (await figures(eve.token, date)).calories?.allowed),
+    );
+    assert.deepEqual(byDay, expected);
+    const months = await Promise.all(
+      [2, 3].map(async (month) =>
+        replyOf(
+          await suite.server.app.inject({
+            url: `/api/user/app/nutrition/getMonthlyNutrition?month=${month}&year=2026`,
+            headers: bearer(eve.token),
+          }),
+          'fetchMonthNutrition',
+        ),
+      ),
+    );
+    assert.deepEqual(
+      months.flat().map((entry) => [entry.date, entry.allowed]),
+      days.map((date, i) => [date, expected[i]]),
+    );
   });
 
   test('another user neither lists nor deletes someone’s meal', async () => {

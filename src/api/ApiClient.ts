@@ -1,4 +1,9 @@
-import { FEATURED_RECIPES_KEYWORD, STORAGE_KEY_AUTH_TOKEN } from '../base/Constants';
+import { Bus } from '../base/bus';
+import {
+  EVENT_SIGN_IN_ENDED,
+  FEATURED_RECIPES_KEYWORD,
+  STORAGE_KEY_AUTH_TOKEN,
+} from '../base/Constants';
 import { apiBaseUrl, Config } from '../base/config';
 import { hasToken, Store } from '../base/keyValueStore';
 import { getDeviceId } from '../platform/deviceId/deviceId';
@@ -114,6 +119,27 @@ async function inUnicode(call: Call): Promise<Call> {
   return { ...call, path, body: hasBody ? toUnicodeDeep(call.body) : call.body };
 }
 
+// The token whose refusal is being handled: the requests in flight with it are refused too.
+let endingToken: string | null = null;
+
+/**
+ * The backend refused the stored token (401: expired, or unknown to it). The token goes and the
+ * app is told once, to take the person to sign in; the call never completes, so the screen that
+ * made it shows no failure of its own (its branch is closed as the sign-in opens).
+ */
+async function signInEnded(token: string): Promise<never> {
+  if (endingToken !== token) {
+    endingToken = token;
+    // A reply to a token already replaced (signed in again meanwhile) ends nothing.
+    if ((await Store.read(STORAGE_KEY_AUTH_TOKEN)) === token) {
+      await Store.endSession();
+      log.info('The sign-in has ended: ', 'the backend refused the stored token');
+      Bus.publish(EVENT_SIGN_IN_ENDED);
+    }
+  }
+  return new Promise<never>(() => {});
+}
+
 /** Sends the call and hands back what `read` makes of the reply; a failure is logged. */
 async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): Promise<T> {
   const call = await inUnicode(given);
@@ -138,6 +164,9 @@ async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): 
       headers,
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
     });
+    if (reply.status === 401 && call.auth.kind === 'user' && hasToken(authToken)) {
+      return await signInEnded(authToken);
+    }
     return await read(reply);
   } catch (error) {
     removeSecrets(error, secrets);

@@ -11,7 +11,8 @@ export type FeatureName =
   | 'portions'
   | 'repeats'
   | 'quickMeals'
-  | 'foodByWeight';
+  | 'foodByWeight'
+  | 'ingredientGrams';
 
 export type Features = ReadonlySet<string>;
 

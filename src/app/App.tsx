@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,11 +10,15 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { onNavigationState } from './browserPage';
+import { watchSignInEnded } from './signInEnded';
+import type { RootSwitchParamList } from '../common/navigation/routes';
 
 // The browser tab names the screen on top, in the current language.
 const DOCUMENT_TITLE = { formatter: documentTitle };
 // In the browser each screen has an address: reloads, links, and the back and forward buttons.
 const LINKING = Platform.OS === 'web' ? linking : undefined;
+
+const navigation = createNavigationContainerRef<RootSwitchParamList>();
 
 // Loads the Myanmar font without holding back the first screen: the browser redraws the text in
 // it once it is in. Its own component, so that the load's end redraws nothing else.
@@ -28,10 +32,13 @@ export default function App() {
   useEffect(() => {
     void runtimeConfigReady();
   }, []);
+  // An expired sign-in, seen by any request, leads to the sign-in flow.
+  useEffect(() => watchSignInEnded(navigation), []);
   return (
     <ErrorBoundary>
       <SafeAreaProvider>
         <NavigationContainer
+          ref={navigation}
           documentTitle={DOCUMENT_TITLE}
           linking={LINKING}
           onStateChange={onNavigationState}

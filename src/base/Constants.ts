@@ -10,6 +10,8 @@ export const STORAGE_KEY_INSTALLED = 'Quendo.STORAGE_KEY_INSTALLED';
 export const EVENT_CONSUMPTION_UPDATED = 'Quendo.EVENT_CONSUMPTION_UPDATED';
 export const EVENT_ACCOUNT_UPDATED = 'Quendo.EVENT_ACCOUNT_UPDATED';
 export const EVENT_MY_RECIPE_ADDED = 'Quendo.EVENT_MY_RECIPE_ADDED';
+/** The backend no longer takes the stored token (expired or unknown): sign in again. */
+export const EVENT_SIGN_IN_ENDED = 'Quendo.EVENT_SIGN_IN_ENDED';
 
 export const FEATURED_RECIPES_KEYWORD = 'quendo';
 
@@ -21,7 +23,10 @@ export type StorageKey =
   typeof STORAGE_KEY_APP_USER | typeof STORAGE_KEY_AUTH_TOKEN | typeof STORAGE_KEY_LANGUAGE_CODE;
 
 export type EventName =
-  typeof EVENT_CONSUMPTION_UPDATED | typeof EVENT_ACCOUNT_UPDATED | typeof EVENT_MY_RECIPE_ADDED;
+  | typeof EVENT_CONSUMPTION_UPDATED
+  | typeof EVENT_ACCOUNT_UPDATED
+  | typeof EVENT_MY_RECIPE_ADDED
+  | typeof EVENT_SIGN_IN_ENDED;
 
 /** A backend language identifier maps to an interface code; anything but English is Burmese. */
 export function languageCodeOf(languageId: unknown): LanguageCode {

@@ -10,6 +10,8 @@ export const COLOR_PRIMARY_DARK = '#0b7a36';
 export const COLOR_DESTRUCTIVE = '#c62828';
 // Links: 5.27:1 on white.
 export const COLOR_LINK = '#1a6fb5';
+// More eaten than allowed: rings and the text beside them (5.62:1 on white).
+export const COLOR_WARNING = '#c62828';
 
 /**
  * Line height for text that may be Burmese: its vowels and medials stack above and below the

@@ -24,6 +24,14 @@ export const Store = {
     if (key === STORAGE_KEY_AUTH_TOKEN) return SecureToken.write(value);
     await AsyncStorage.setItem(key, value);
   },
+  /**
+   * A sign-in that has ended by itself (expired), not a sign-out: only the token goes. What the
+   * device keeps for the account stays, filed under its id (the stored user's), until another
+   * account signs in (see StoredUser.keepOnly).
+   */
+  async endSession(): Promise<void> {
+    await SecureToken.remove();
+  },
   async clear(): Promise<void> {
     await Promise.all([
       AsyncStorage.multiRemove([STORAGE_KEY_APP_USER, STORAGE_KEY_LANGUAGE_CODE]),

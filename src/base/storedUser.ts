@@ -1,5 +1,5 @@
 import type { User } from '../../shared/records';
-import { STORAGE_KEY_APP_USER } from './Constants';
+import { STORAGE_KEY_APP_USER, STORAGE_KEY_LANGUAGE_CODE } from './Constants';
 import { Store } from './keyValueStore';
 
 /**
@@ -19,5 +19,18 @@ export const StoredUser = {
   },
   write(user: User): Promise<void> {
     return Store.write(STORAGE_KEY_APP_USER, JSON.stringify(user));
+  },
+  /**
+   * Before an account's sign-in is stored: what the device kept for another account (left by
+   * an expired sign-in) is wiped, the interface language excepted; the same account finds its
+   * own again.
+   */
+  async keepOnly(id: User['id'] | undefined): Promise<void> {
+    if (id === undefined) return;
+    const kept = await StoredUser.read().catch(() => null);
+    if (!kept || kept.id === id) return;
+    const language = await Store.read(STORAGE_KEY_LANGUAGE_CODE);
+    await Store.clear();
+    if (language) await Store.write(STORAGE_KEY_LANGUAGE_CODE, language);
   },
 };

@@ -17,8 +17,3 @@ export function errorText(error: unknown): string {
     return Strings.ALERT_NETWORK_FAILED;
   return messageOf(error);
 }
-
-/** A text of the tables with its {name} place holders filled in. */
-export function fill(text: string, values: Readonly<Record<string, string>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}

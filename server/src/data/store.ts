@@ -339,6 +339,12 @@ export interface ProgressStore {
   /** Between two instants (ISO texts in UTC), both included, oldest first, WEIGH_IN_LIMIT at most. */
   weighIns(userId: string, from: string, to: string): Promise<WeighIn[]>;
   /**
+   * What says the account's weight from the instant `from` until before `to` (ISO texts in UTC):
+   * the latest weigh-in before `from`, the first of all, and every one from `from` until before
+   * `to` (WEIGH_IN_LIMIT at most), oldest first, each once.
+   */
+  weighInsInForce(userId: string, from: string, to: string): Promise<WeighIn[]>;
+  /**
    * The eaten items of the days from `from` to `to`, by day, time and id, a page at a time: no
    * connection or transaction is held between pages.
    */

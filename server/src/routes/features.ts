@@ -14,6 +14,7 @@ export const APP_FEATURES: readonly string[] = [
   'repeats',
   'quickMeals',
   'foodByWeight',
+  'ingredientGrams',
 ];
 
 export const featureRoutes: FastifyPluginAsyncTypebox = async (app) => {

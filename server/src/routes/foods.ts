@@ -5,7 +5,7 @@ import { accountOf } from '../auth';
 import { OVER_QUOTA } from '../data/store';
 import type { IngredientItem } from '../data/store';
 import { isRealTimeStamp } from '../days';
-import { GRAMS, foodFigures, unitsOf } from '../figures';
+import { GRAMS, firstAmountOf, foodFigures, unitsOf } from '../figures';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import { replies, requests } from '../routeSchemas';
@@ -66,10 +66,17 @@ export const foodRoutes: FastifyPluginAsyncTypebox<
       const account = accountOf(request);
       const id = Number(request.params.ingredientId);
       const food = await foodOf(id);
-      // Without a choice: the amount the catalogue gives, in the food's own unit.
-      const amount =
-        request.query.amount === undefined ? food.measurement : Number(request.query.amount);
-      const unit = request.query.unit ?? food.measurementType;
+      // Without a choice: one piece, or 100 g of what can be weighed.
+      const { amount, unit } =
+        request.query.amount === undefined && request.query.unit === undefined
+          ? firstAmountOf(food)
+          : {
+              amount:
+                request.query.amount === undefined
+                  ? food.measurement
+                  : Number(request.query.amount),
+              unit: request.query.unit ?? food.measurementType,
+            };
       const figures = weigh(food, amount, unit);
       return {
         ingredientId: id,

@@ -16,6 +16,8 @@ function ingredientOf(item: IngredientItem) {
     ],
     measurement: item.measurement,
     measurementType: item.measurementType,
+    // What a unit weighs, so that the editor may take the quantity in grams instead.
+    ...(item.gramsPerUnit && item.gramsPerUnit > 0 && { gramsPerUnit: item.gramsPerUnit }),
   };
 }
 

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountOf } from '../auth';
 import { FIRST_YEAR, LAST_YEAR, daysInMonth, isDayInWindow, pad2 } from '../days';
-import { allowanceOn, noAllowanceReason, tracker } from '../figures';
+import { allowanceOn, bodyOn, dayEndInstant, noAllowanceReason, tracker } from '../figures';
 import { HttpError } from '../http';
 import type { RouteContext } from './context';
 import { replies, requests } from '../routeSchemas';
@@ -24,10 +24,15 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
       if (!isDayInWindow(day)) {
         throw new HttpError(400, `date must be a calendar day of ${FIRST_YEAR} to ${LAST_YEAR}`);
       }
-      const allowance = allowanceOn(account, day);
+      const end = dayEndInstant(day);
+      const [weighIns, eaten] = await Promise.all([
+        store.progress.weighInsInForce(account.id, end, end),
+        store.consumptions.dayTotals(account.id, day),
+      ]);
+      const body = bodyOn(account, weighIns, day);
+      const allowance = allowanceOn(body, day);
       // No allowance always has its reason.
-      if (!allowance) return { error: noAllowanceReason(account, day) ?? undefined };
-      const eaten = await store.consumptions.dayTotals(account.id, day);
+      if (!allowance) return { error: noAllowanceReason(body, day) ?? undefined };
       return {
         calories: tracker(allowance.calories, eaten.calories),
         protein: tracker(allowance.protein, eaten.protein),
@@ -50,14 +55,14 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
         throw new HttpError(400, `month must be 1 to 12 and year ${FIRST_YEAR} to ${LAST_YEAR}`);
       }
       const prefix = `${String(year).padStart(4, '0')}-${pad2(month)}`;
-      const days = await store.consumptions.dayCalories(
-        account.id,
-        `${prefix}-01`,
-        `${prefix}-${pad2(daysInMonth(year, month))}`,
-      );
+      const [first, last] = [`${prefix}-01`, `${prefix}-${pad2(daysInMonth(year, month))}`];
+      const [days, weighIns] = await Promise.all([
+        store.consumptions.dayCalories(account.id, first, last),
+        store.progress.weighInsInForce(account.id, dayEndInstant(first), dayEndInstant(last)),
+      ]);
       return days.map(({ day, calories }) => ({
         date: day,
-        allowed: allowanceOn(account, day)?.calories ?? 0,
+        allowed: allowanceOn(bodyOn(account, weighIns, day), day)?.calories ?? 0,
         consumed: Math.round(calories * 10) / 10,
       }));
     },

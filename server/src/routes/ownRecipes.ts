@@ -7,7 +7,7 @@ import { accountOf } from '../auth';
 import { OVER_QUOTA } from '../data/store';
 import type { Account } from '../data/store';
 import type { RecipeItem, RecipeWrite } from '../data/store';
-import { perServing } from '../figures';
+import { GRAMS, perServing } from '../figures';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../language';
 import type { RouteContext } from './context';
@@ -60,17 +60,25 @@ export const ownRecipeRoutes: FastifyPluginAsyncTypebox<
   /** Reads an own-recipe body into what is stored, with the figures worked out from the catalogue. */
   const ownRecipeWrite = async (owner: Account, id: string, body: OwnRecipeBody) => {
     const servings = servingsOf(body.servings);
-    const entries = (body.ingredients ?? []).map((entry) => ({
+    const typed = (body.ingredients ?? []).map((entry) => ({
       ingredientId: Number(entry.ingredient.id),
       quantity: quantityOf(entry.quantity, entry.ingredient.measurement),
+      isGrams: entry.ingredient.quantityUnit === GRAMS,
     }));
     const found = await store.ingredients.byIds(
-      entries.map((e) => e.ingredientId).filter(Number.isInteger),
+      typed.map((e) => e.ingredientId).filter(Number.isInteger),
     );
-    for (const entry of entries) {
-      if (!found.has(entry.ingredientId))
-        throw new HttpError(400, 'Unknown ingredient in the recipe');
-    }
+    // Kept in the catalogue's unit; the saved record keeps the grams as typed.
+    const entries = typed.map(({ ingredientId, quantity, isGrams }) => {
+      const ingredient = found.get(ingredientId);
+      if (!ingredient) throw new HttpError(400, 'Unknown ingredient in the recipe');
+      if (!isGrams || ingredient.measurementType === GRAMS) return { ingredientId, quantity };
+      const grams = ingredient.gramsPerUnit;
+      if (!grams || grams <= 0) {
+        throw new HttpError(400, `${ingredient.nameEn} cannot be given in grams`);
+      }
+      return { ingredientId, quantity: quantity / grams };
+    });
     const figures = perServing(
       entries.map((e) => ({ quantity: e.quantity, perUnit: found.get(e.ingredientId)!.perUnit })),
       servings,

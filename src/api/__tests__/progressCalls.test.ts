@@ -34,9 +34,9 @@ describe('the progress calls', () => {
   it.each([
     [
       'a refusal with a reason',
-      '{"error":"Sign in to use this service"}',
-      401,
-      'Sign in to use this service',
+      '{"error":"The range may hold at most 366 days"}',
+      400,
+      'The range may hold at most 366 days',
     ],
     ['a page that is not JSON', '<html>gone</html>', 404, 'HTTP 404'],
   ])('fail the diary on %s', async (_case, body, status, message) => {

@@ -1,6 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
+  CommonActions,
   type NavigationAction,
+  type NavigationState,
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
@@ -23,7 +25,7 @@ import {
   type TabName,
   type TabParamList,
 } from '../../common/navigation/routes';
-import type { ScreenParams } from '../../common/navigation/params';
+import { VIEW_TYPE_DEFAULT, type ScreenParams } from '../../common/navigation/params';
 import { holdPressUntilBuilt } from '../../common/navigation/tabs';
 import {
   COLOR_GRAY,
@@ -37,6 +39,7 @@ import {
 import { textSize } from '../../base/textSize';
 import type { StringKey } from '../../i18n/en';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { RootScreen } from '../RootScreen';
 import { backButtonOptions } from './backButton';
 import { WrappingHeaderTitle } from './HeaderTitle';
@@ -202,17 +205,40 @@ const SCREENS: {
 
 type Stack = ReturnType<typeof createNativeStackNavigator<ScreenParams>>;
 
+/**
+ * The screen, drawn again whenever the interface language changes: a switch redraws every open
+ * screen at once, not only the one that made it.
+ */
+function followingLanguage(Screen: ComponentType<object>): ComponentType<object> {
+  function InLanguage(props: object) {
+    useLanguage();
+    return <Screen {...props} />;
+  }
+  InLanguage.displayName = `InLanguage(${Screen.displayName ?? Screen.name})`;
+  return InLanguage;
+}
+
+// Made once per route: a new component at every drawing would mount the screen anew.
+const COMPONENTS = Object.fromEntries(
+  (Object.keys(SCREENS) as ScreenName[]).map((name) => [
+    name,
+    followingLanguage(SCREENS[name].component as ComponentType<object>),
+  ]),
+) as Record<ScreenName, ComponentType<object>>;
+
 /** A stack navigator drawing the table's routes of one place, first route first. */
 function stackNavigator(routes: readonly ScreenName[]) {
   const Stack: Stack = createNativeStackNavigator<ScreenParams>();
   function StackNavigator() {
+    // Header titles and buttons are read as the navigator draws: it draws again on a switch.
+    useLanguage();
     return (
       <Stack.Navigator screenOptions={stackOptions} screenLayout={hiddenWhenUnfocused}>
         {routes.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
-            component={SCREENS[name].component as ComponentType<object>}
+            component={COMPONENTS[name]}
             options={SCREENS[name].options}
           />
         ))}
@@ -270,9 +296,38 @@ const holdFirstPress = ({ route }: { route: { name: TabName } }) => ({
   tabPress: () => holdPressUntilBuilt(route.name),
 });
 
+// The Nutrition tab pressed is the catalogue for browsing: an add from the home screen left the
+// search holding that add's day, which the details would then preset their time picker to.
+const browseOnPress = ({
+  navigation,
+  route,
+}: {
+  navigation: { getState(): NavigationState; dispatch(action: NavigationAction): void };
+  route: { key: string };
+}) => ({
+  tabPress: () => {
+    const tab = navigation.getState().routes.find((r) => r.key === route.key);
+    const stack = tab?.state;
+    const search = stack?.routes.find((r) => r.name === 'Recipes');
+    if (!stack?.key || !search?.key) return;
+    navigation.dispatch({
+      ...CommonActions.setParams({ viewType: VIEW_TYPE_DEFAULT, selectedDate: undefined }),
+      source: search.key,
+      target: stack.key,
+    });
+  },
+});
+
 const TAB_NAMES = Object.keys(TAB_ROUTES) as TabName[];
 
+function listenersOf(tab: TabName) {
+  if (TABS_LED_BY_TOP_SCREEN.includes(tab)) return { listeners: holdFirstPress };
+  if (tab === 'Nutrition') return { listeners: browseOnPress };
+  return {};
+}
+
 function AppTabs() {
+  useLanguage();
   return (
     <Tabs.Navigator
       id={TABS_NAVIGATOR_ID}
@@ -290,12 +345,7 @@ function AppTabs() {
       })}
     >
       {TAB_NAMES.map((tab) => (
-        <Tabs.Screen
-          key={tab}
-          name={tab}
-          component={TAB_NAVIGATORS[tab]}
-          {...(TABS_LED_BY_TOP_SCREEN.includes(tab) ? { listeners: holdFirstPress } : {})}
-        />
+        <Tabs.Screen key={tab} name={tab} component={TAB_NAVIGATORS[tab]} {...listenersOf(tab)} />
       ))}
     </Tabs.Navigator>
   );

@@ -49,8 +49,16 @@ export type SignupVerificationParams = { skipUpdate?: boolean; user?: User };
 /** `selectedDate`: the day the header names, set by the screen itself at first show and after each step. */
 export type ConsumptionParams = { selectedDate?: Date };
 
-/** `viewType`: one of the two view types; other texts count as the default. */
-export type RecipeSearchParams = { viewType?: string; selectedDate?: SelectedDate };
+/**
+ * `viewType`: one of the two view types; other texts count as the default. `opening`: set anew
+ * by each add from the home screen (its time in milliseconds), so that an open search starts
+ * clean again rather than on the previous words.
+ */
+export type RecipeSearchParams = {
+  viewType?: string;
+  selectedDate?: SelectedDate;
+  opening?: number;
+};
 
 export type RecipeDetailsParams = { id: string | number; selectedDate?: SelectedDate };
 

@@ -178,6 +178,11 @@ export type WheelPickerProps = {
 // follows the height a row is drawn at.
 const ROW_HEIGHT = MIN_TOUCH;
 const VISIBLE_ROWS = 5;
+// How long a column must lie still after a scroll to count as come to rest. The browser reports
+// no end of momentum, only scrolls: the last one before a pause is where the wheel stopped.
+const SETTLE_MS = 120;
+// A scroll the column makes itself (to a tapped row, after a key) is no choice of the person's.
+const OWN_SCROLL_MS = { animated: 600, instant: 100 };
 // Blank rows above and below let the first and last entries reach the middle band.
 const padFor = (rowHeight: number) => ((VISIBLE_ROWS - 1) / 2) * rowHeight;
 
@@ -209,13 +214,15 @@ export function WheelPicker({
   const choose = (column: number, index: number) =>
     setIndexes(current.map((value, c) => (c === column ? index : value)));
   const focusFirstColumn = useRef<(() => void) | null>(null);
+  // Per column: the entry a scroll still under way has reached, if any (Confirm may come first).
+  const unsettled = useRef<(() => number | undefined)[]>([]);
 
   return (
     <PickerSheet
       isVisible={isVisible}
       onShow={() => focusFirstColumn.current?.()}
       title={title}
-      onConfirm={() => onConfirm(current)}
+      onConfirm={() => onConfirm(current.map((value, c) => unsettled.current[c]?.() ?? value))}
       onCancel={onCancel}
       testID={testID}
     >
@@ -227,6 +234,9 @@ export function WheelPicker({
             index={itemAt(current, c)}
             onChoose={(index) => choose(c, index)}
             focusOnShow={c === 0 ? focusFirstColumn : undefined}
+            settle={(take) => {
+              unsettled.current[c] = take;
+            }}
             testID={testID && `${testID}.Column.${c}`}
           />
         ))}
@@ -241,14 +251,20 @@ function WheelColumn(props: {
   onChoose: (index: number) => void;
   /** Set to what focuses the chosen row (the first column's), run when the sheet is shown. */
   focusOnShow?: { current: (() => void) | null };
+  /** Handed what settles a scroll still under way at once, giving the entry it reached. */
+  settle: (take: () => number | undefined) => void;
   testID?: string;
 }) {
-  const { entries, index, onChoose, focusOnShow, testID } = props;
+  const { entries, index, onChoose, focusOnShow, settle, testID } = props;
   const scroll = useRef<ScrollView>(null);
   const rows = useRef<(View | null)[]>([]);
   const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
-  const scrollTo = (i: number, animated: boolean) =>
+  const ownScrollUntil = useRef(0);
+  const scrollTo = (i: number, animated: boolean) => {
+    ownScrollUntil.current =
+      Date.now() + (animated ? OWN_SCROLL_MS.animated : OWN_SCROLL_MS.instant);
     scroll.current?.scrollTo({ x: 0, y: i * rowHeight, animated });
+  };
   const focusRow = (i: number) => (rows.current[i] as { focus?: () => void } | null)?.focus?.();
   const move = (step: number) => {
     const next = clampIndex(index + step, entries.length);
@@ -262,6 +278,36 @@ function WheelColumn(props: {
     if (focusOnShow) focusOnShow.current = () => focusRow(index);
   });
 
+  // Where a scroll has got to, until it has lain still for SETTLE_MS (or momentum ended).
+  const resting = useRef<{ y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const latest = useRef({ index, onChoose, rowHeight, length: entries.length });
+  latest.current = { index, onChoose, rowHeight, length: entries.length };
+  const takeResting = (): number | undefined => {
+    const pending = resting.current;
+    if (!pending) return undefined;
+    clearTimeout(pending.timer);
+    resting.current = null;
+    return clampIndex(pending.y / latest.current.rowHeight, latest.current.length);
+  };
+  const comeToRest = () => {
+    const i = takeResting();
+    if (i !== undefined && i !== latest.current.index) latest.current.onChoose(i);
+  };
+  const onScrolled = (y: number) => {
+    if (resting.current) clearTimeout(resting.current.timer);
+    resting.current = null;
+    if (Date.now() < ownScrollUntil.current) return;
+    resting.current = { y, timer: setTimeout(comeToRest, SETTLE_MS) };
+  };
+  useEffect(() => settle(takeResting));
+  // A closed sheet leaves no timer behind.
+  useEffect(
+    () => () => {
+      if (resting.current) clearTimeout(resting.current.timer);
+    },
+    [],
+  );
+
   const pad = padFor(rowHeight);
   return (
     <View style={[styles.column, { height: VISIBLE_ROWS * rowHeight }]}>
@@ -273,10 +319,12 @@ function WheelColumn(props: {
         contentContainerStyle={{ paddingVertical: pad }}
         showsVerticalScrollIndicator={false}
         snapToInterval={rowHeight}
+        scrollEventThrottle={16}
         onLayout={() => scrollTo(index, false)}
+        onScroll={(event) => onScrolled(event.nativeEvent.contentOffset.y)}
         onMomentumScrollEnd={(event) => {
-          const i = clampIndex(event.nativeEvent.contentOffset.y / rowHeight, entries.length);
-          if (i !== index) onChoose(i);
+          onScrolled(event.nativeEvent.contentOffset.y);
+          comeToRest();
         }}
       >
         {entries.map((entry, i) => (

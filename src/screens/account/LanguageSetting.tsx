@@ -27,7 +27,7 @@ const NAMES: Record<LanguageCode, string> = { my: 'မြန်မာ', en: 'Eng
 const CODES: readonly LanguageCode[] = ['my', 'en'];
 const nameOf = (code: LanguageCode) => NAMES[code];
 
-type Props = { onChanged: () => void };
+type Props = { onChanged?: () => void };
 
 /**
  * The interface language, kept with the account: saved through the profile update like the
@@ -56,7 +56,7 @@ export function LanguageSetting({ onChanged }: Props) {
       if (typeof reply.token === 'string') await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
       Strings.setLanguage(languageCodeOf(appUser.languageId));
       Bus.publish(EVENT_ACCOUNT_UPDATED, {});
-      onChanged();
+      onChanged?.();
     } catch (error) {
       log.warn('Failed to update profile: ', error);
       Alert.alert(Strings.ALERT_PROFILE_UPDATE_FAILED + errorText(error));

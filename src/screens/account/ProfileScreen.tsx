@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { User } from '../../../shared/records';
 import { navigateTo } from '../../common/navigation/navigateTo';
-import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
+import { askVisitorToRegister, useVisitorGuard } from '../../common/navigation/registerPrompt';
 import { useTabPress } from '../../common/navigation/tabs';
 import { messageOf } from '../../base/format';
 import { useBusEvent } from '../../common/requestHooks';
@@ -18,6 +18,7 @@ import { Text } from '../../base/Text';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { StoredUser } from '../../base/storedUser';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { authService } from '../../platform/auth/auth';
 import { Facebook } from '../../platform/facebook/facebook';
 import { log } from '../../base/log';
@@ -33,8 +34,6 @@ type Props = ScreenProps<'Profile'>;
 export function ProfileScreen({ navigation }: Props) {
   const [user, setUser] = useState<User | null>(null);
   const [bmi, setBmi] = useState(0);
-  // Changed from this screen: its header and texts are drawn again in the new language.
-  const [, setLanguage] = useState(Strings.language);
 
   const loadUser = useCallback(() => {
     const fetchBmi = (stored: User) => {
@@ -77,7 +76,8 @@ export function ProfileScreen({ navigation }: Props) {
     }
   }, [navigation]);
 
-  // Built on every showing, so that the header follows the current language.
+  // Built on every showing and after a switch of language, so that the header follows it.
+  const language = useLanguage();
   const drawHeader = useCallback(() => {
     navigation.setOptions({
       title: Strings.ACCOUNT_SCREEN_TITLE,
@@ -94,6 +94,7 @@ export function ProfileScreen({ navigation }: Props) {
     });
   }, [navigation, signOut]);
   useFocusEffect(drawHeader);
+  useLayoutEffect(drawHeader, [drawHeader, language]);
 
   const askToRegister = useCallback(
     (then?: () => void) =>
@@ -104,6 +105,8 @@ export function ProfileScreen({ navigation }: Props) {
   // Visitors are asked to register; the tab still opens beneath the alert. The tab's very first
   // press reaches this handler too, as the screen is first shown.
   useTabPress((runDefault) => void askToRegister(runDefault));
+  // Opened by a link or a reload, with no press, it asks as it is shown.
+  useVisitorGuard({ prevScreen: SCREEN_PROFILE });
 
   if (!user) {
     return (
@@ -124,12 +127,7 @@ export function ProfileScreen({ navigation }: Props) {
       <BmiCard bmi={bmi} onEditPress={() => navigation.navigate(SCREEN_PROFILE_EDIT, {})} />
       <ProgressLink testID="ProfileScreen.ProgressButton" />
       <RemindersLink testID="ProfileScreen.RemindersButton" />
-      <LanguageSetting
-        onChanged={() => {
-          setLanguage(Strings.language);
-          drawHeader();
-        }}
-      />
+      <LanguageSetting />
     </ScrollView>
   );
 }

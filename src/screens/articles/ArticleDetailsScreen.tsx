@@ -14,6 +14,7 @@ import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
@@ -30,9 +31,11 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
   const [isUnreadable, setUnreadable] = useState(false);
   const side = useWindowDimensions().width;
 
+  // Set again on a switch of language: the header's texts are read when it is set.
+  const language = useLanguage();
   useLayoutEffect(() => {
     navigation.setOptions({ title: title ?? Strings.ARTICLE_DETAILS_SCREEN_TITLE });
-  }, [navigation, title]);
+  }, [navigation, title, language]);
 
   useEffect(() => {
     const fetchArticleDetails = async () => {

@@ -6,6 +6,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
+import { useVisitorGuard } from '../../common/navigation/registerPrompt';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { log } from '../../base/log';
 import { MODAL_ANIMATION } from '../../platform/modal/modalAnimation';
@@ -38,6 +39,7 @@ const CALENDAR_THEME = {
  * are outlined, other days with intake are grey. Months load as they come into view.
  */
 export function CalendarScreen(_props: Props) {
+  useVisitorGuard();
   const [markedDates, setMarkedDates] = useState<MarkedDates>({});
   // Filled only when a month's reply has arrived, so a failed month is asked for again.
   const cachedMonths = useRef(new Set<string>());

@@ -19,11 +19,12 @@ import {
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
 import { CopyDayButton } from './CopyDayButton';
-import { eatenName, isFood } from './eaten';
+import { eatenDetail, eatenName, isFood } from './eaten';
 import { EatenItemMenu } from './eatenMenu';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
@@ -106,6 +107,8 @@ export const ConsumptionList = memo(function ConsumptionList({
   date,
   onAddPress,
 }: ConsumptionListProps) {
+  // Memoised: a switch of language reaches it only through this.
+  useLanguage();
   const load = useCallback(fetchConsumptionItems, []);
   const days = useDayCache<Consumption[]>({
     date,
@@ -151,7 +154,9 @@ export const ConsumptionList = memo(function ConsumptionList({
         addLabel={Strings.A11Y_ADD_EATEN_RECIPE}
         onAddPress={onAddPress}
       />
-      {features?.has('repeats') && items.length > 0 && <CopyDayButton date={date} />}
+      {features?.has('repeats') && items.length > 0 && (
+        <CopyDayButton date={date} count={items.length} />
+      )}
       {features && (
         <EatenItemMenu
           item={menuItem}
@@ -198,11 +203,12 @@ function ConsumptionTile({
   onPress: (item: Consumption) => void;
 }) {
   const name = eatenName(item);
+  const detail = eatenDetail(item);
   return (
     <Pressable
       testID={`ConsumptionList.Item.${item.id}`}
       accessibilityRole="button"
-      // Named by what it shows (calories and name), so a spoken name matches the visible one.
+      // Named by what it shows (calories, name and when), so a spoken name matches the visible one.
       accessibilityHint={Strings.A11Y_EATEN_ITEM_HINT}
       onPress={() => onPress(item)}
       style={styles.tile}
@@ -228,6 +234,11 @@ function ConsumptionTile({
       <Text style={styles.name} numberOfLines={1}>
         {' ' + name}
       </Text>
+      {detail !== '' && (
+        <Text testID={`ConsumptionList.Item.${item.id}.Detail`} style={styles.detail}>
+          {' ' + detail}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -269,4 +280,5 @@ const styles = StyleSheet.create({
   },
   badgeLine: { color: COLOR_WHITE, fontSize: textSize(12) },
   name: { marginTop: 6, color: COLOR_BLACK, fontSize: textSize(14) },
+  detail: { color: COLOR_GRAY, fontSize: textSize(13) },
 });

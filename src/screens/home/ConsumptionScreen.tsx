@@ -22,6 +22,7 @@ import {
   IC_CALENDAR,
 } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { ConsumptionList } from './ConsumptionList';
 import { DayNutrition } from './DayNutrition';
 import { MyRecipes } from './MyRecipes';
@@ -69,6 +70,8 @@ export function ConsumptionScreen(props: Props) {
   const { date, shownDate, showPreviousDay, showNextDay, openCalendar } = model;
   const isFocused = useIsFocused();
 
+  // Set again on a switch of language: the header's texts are read when it is set.
+  const language = useLanguage();
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTintColor: COLOR_WHITE,
@@ -103,7 +106,7 @@ export function ConsumptionScreen(props: Props) {
         />
       ),
     });
-  }, [navigation, shownDate, showPreviousDay, showNextDay, openCalendar]);
+  }, [navigation, shownDate, showPreviousDay, showNextDay, openCalendar, language]);
 
   return (
     <View style={styles.screen} testID="ConsumptionScreen">

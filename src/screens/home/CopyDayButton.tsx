@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
+import { DATE_PATTERN_DAY, DATE_PATTERN_TITLE, Utils } from '../../api/Utils';
 import { Bus } from '../../base/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
 import { COLOR_PRIMARY, COLOR_PRIMARY_DARK } from '../../base/Theme';
@@ -15,9 +15,20 @@ import { MIN_TOUCH } from '../../base/touch';
 
 const dayOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
 
-/** Every meal of the shown day eaten again today, at the same times; not offered on today. */
-export function CopyDayButton({ date }: { date: Date }) {
+type Props = {
+  date: Date;
+  /** How many items the shown day holds: the confirmation names it. */
+  count: number;
+};
+
+/**
+ * Every meal of the shown day eaten again today, at the same times; not offered on today. Asks
+ * first, naming how many items go to which day; one press is one copy, however fast the taps.
+ */
+export function CopyDayButton({ date, count }: Props) {
   const [busy, setBusy] = useState(false);
+  // Set at once, before the redraw a second tap could beat: a confirmation open or a copy sent.
+  const isPending = useRef(false);
   if (dayOf(date) === dayOf(new Date())) return null;
 
   const copy = async () => {
@@ -32,8 +43,29 @@ export function CopyDayButton({ date }: { date: Date }) {
       log.warn('Failed to copy the day: ', error);
       Alert.alert(Strings.LOGGING_SAVE_FAILED);
     } finally {
+      isPending.current = false;
       setBusy(false);
     }
+  };
+
+  const confirm = () => {
+    if (isPending.current) return;
+    isPending.current = true;
+    const today = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TITLE);
+    Alert.alert(
+      Strings.COPY_DAY_CONFIRM_TITLE,
+      Strings.filled(Strings.COPY_DAY_CONFIRM_TEXT, { count, day: today }),
+      [
+        {
+          text: Strings.ALERT_CANCEL,
+          style: 'cancel',
+          onPress: () => {
+            isPending.current = false;
+          },
+        },
+        { text: Strings.COPY_DAY_CONFIRM_BUTTON, onPress: () => void copy() },
+      ],
+    );
   };
 
   return (
@@ -42,7 +74,7 @@ export function CopyDayButton({ date }: { date: Date }) {
       accessibilityRole="button"
       accessibilityState={{ busy }}
       disabled={busy}
-      onPress={() => void copy()}
+      onPress={confirm}
       style={styles.button}
     >
       {busy ? (

@@ -13,6 +13,7 @@ import {
   COLOR_PRIMARY,
   COLOR_PRIMARY_DARK,
   COLOR_PROTEIN,
+  COLOR_WARNING,
   IC_BREAD,
   IC_FAT,
   IC_FORK,
@@ -22,6 +23,7 @@ import {
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { ProgressRing } from './parts/ProgressRing';
@@ -46,6 +48,12 @@ function remainingShare(tracker: TrackerObject): number {
   const allowed = Number(tracker.allowed);
   return allowed ? Number(tracker.remaining) / allowed : 1;
 }
+
+/**
+ * More eaten than allowed, as the figure shows it (-0.4 shows 0 and is not over). Such a ring is
+ * drawn full in the warning colour: an empty grey one would read as nothing eaten.
+ */
+const isOver = (tracker: TrackerObject): boolean => roundHalfUp(tracker.remaining) < 0;
 
 async function fetchNutrition(day: Date): Promise<DayEntry | undefined> {
   try {
@@ -93,6 +101,8 @@ const MACROS = [
  * until an eaten item or the profile changes.
  */
 export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionProps) {
+  // Memoised: a switch of language reaches it only through this.
+  useLanguage();
   const load = useCallback(fetchNutrition, []);
   const { entry = {}, isLoading } = useDayCache<DayEntry>({
     date,
@@ -116,9 +126,17 @@ export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionPro
   } else if (calories) {
     centre = (
       <>
-        <Text testID="DayNutrition.CaloriesLeft" style={styles.caloriesLeft}>
+        <Text
+          testID="DayNutrition.CaloriesLeft"
+          style={[styles.caloriesLeft, isOver(calories) && styles.over]}
+        >
           {roundHalfUp(calories.remaining)}
         </Text>
+        {isOver(calories) && (
+          <Text testID="DayNutrition.CaloriesOver" style={[styles.secondary, styles.over]}>
+            {Strings.DAY_NUTRITION_LABEL_OVER}
+          </Text>
+        )}
         <Text testID="DayNutrition.CaloriesAllowed" style={styles.secondary}>
           {Strings.DAY_NUTRITION_LABEL_OF + ' ' + roundHalfUp(calories.allowed)}
         </Text>
@@ -135,8 +153,8 @@ export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionPro
           testID="DayNutrition.CalorieRing"
           size={120}
           thickness={8}
-          fraction={calories ? remainingShare(calories) : 1}
-          color={calories || isLoading ? COLOR_PRIMARY : COLOR_LIGHT_GRAY}
+          fraction={calories && !isOver(calories) ? remainingShare(calories) : 1}
+          color={calorieRingColor(calories, isLoading)}
           label={calorieRingLabel(calories, isLoading)}
         >
           {centre}
@@ -159,12 +177,18 @@ export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionPro
   );
 });
 
+function calorieRingColor(calories: TrackerObject | undefined, isLoading: boolean): string {
+  if (calories && isOver(calories)) return COLOR_WARNING;
+  return calories || isLoading ? COLOR_PRIMARY : COLOR_LIGHT_GRAY;
+}
+
 /** "Calories: 1301 of 1301 kcal left", in the interface language. */
 function calorieRingLabel(calories: TrackerObject | undefined, isLoading: boolean): string {
   const name = Strings.RECIPES_SCREEN_FILTER_LABEL_CALORIES;
   if (isLoading) return `${name}: ${Strings.A11Y_LOADING}`;
   if (!calories) return name;
-  return `${name}: ${roundHalfUp(calories.remaining)} ${Strings.DAY_NUTRITION_LABEL_OF} ${roundHalfUp(calories.allowed)} ${Strings.DAY_NUTRITION_LABEL_LEFT}`;
+  const over = isOver(calories) ? `, ${Strings.DAY_NUTRITION_LABEL_OVER}` : '';
+  return `${name}: ${roundHalfUp(calories.remaining)} ${Strings.DAY_NUTRITION_LABEL_OF} ${roundHalfUp(calories.allowed)} ${Strings.DAY_NUTRITION_LABEL_LEFT}${over}`;
 }
 
 type MacroColumnProps = {
@@ -176,6 +200,10 @@ type MacroColumnProps = {
 };
 
 function MacroColumn({ testID, label, icon, color, tracker }: MacroColumnProps) {
+  const over = !!tracker && isOver(tracker);
+  const left = (tracker ? roundHalfUp(tracker.remaining) : 0) + 'g';
+  let ringColor = tracker ? color : COLOR_MID_GRAY;
+  if (over) ringColor = COLOR_WARNING;
   return (
     <View style={styles.macroColumn}>
       <Text style={styles.macroLabel}>{label}</Text>
@@ -184,15 +212,20 @@ function MacroColumn({ testID, label, icon, color, tracker }: MacroColumnProps) 
         size={56}
         thickness={6}
         // Without figures: a plain grey ring.
-        fraction={tracker ? remainingShare(tracker) : 1}
-        color={tracker ? color : COLOR_MID_GRAY}
-        label={`${label}: ${tracker ? roundHalfUp(tracker.remaining) : 0}g`}
+        fraction={tracker && !over ? remainingShare(tracker) : 1}
+        color={ringColor}
+        label={`${label}: ${left}${over ? `, ${Strings.DAY_NUTRITION_LABEL_OVER}` : ''}`}
       >
         <Image source={icon} style={styles.macroIcon} resizeMode="contain" />
       </ProgressRing>
-      <Text testID={`${testID}Left`} style={styles.macroLeft}>
-        {(tracker ? roundHalfUp(tracker.remaining) : 0) + 'g'}
+      <Text testID={`${testID}Left`} style={[styles.macroLeft, over && styles.over]}>
+        {left}
       </Text>
+      {over && (
+        <Text testID={`${testID}Over`} style={[styles.macroOver, styles.over]}>
+          {Strings.DAY_NUTRITION_LABEL_OVER}
+        </Text>
+      )}
     </View>
   );
 }
@@ -215,4 +248,6 @@ const styles = StyleSheet.create({
   macroLabel: { fontSize: textSize(14), color: COLOR_GRAY, marginBottom: 6, textAlign: 'center' },
   macroIcon: { width: 28, height: 28 },
   macroLeft: { marginTop: 6, fontSize: textSize(14), color: COLOR_GRAY },
+  macroOver: { fontSize: textSize(12), textAlign: 'center' },
+  over: { color: COLOR_WARNING, fontWeight: 'bold' },
 });

@@ -11,6 +11,7 @@ import { timestampOf } from '../../base/dates';
 import {
   COLOR_BLACK,
   COLOR_DESTRUCTIVE,
+  COLOR_GRAY,
   COLOR_PRIMARY,
   COLOR_PRIMARY_DARK,
   COLOR_WHITE,
@@ -23,19 +24,27 @@ import { log } from '../../base/log';
 import { carriesId } from '../../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers/pickers';
 import { PortionPicker } from '../recipes/PortionPicker';
-import { eatenName, isFood } from './eaten';
+import { eatenName, eatenTime, isFood } from './eaten';
 import { MIN_TOUCH } from '../../base/touch';
 
 const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
 
-/** The item eaten again now; tells the person and reloads today. Used by the menu and strips. */
-export async function eatAgainNow(id: Consumption['id']): Promise<boolean> {
+/**
+ * The item eaten again now; tells the person and reloads today. An item of another day goes to
+ * today, not to the day on screen: the message says so, with the time.
+ */
+export async function eatAgainNow(item: Consumption): Promise<boolean> {
   const consumedAt = stampOf(new Date());
   try {
-    const reply = await ApiClient.repeatConsumption(id, consumedAt);
+    const reply = await ApiClient.repeatConsumption(item.id, consumedAt);
     if (!carriesId(reply)) throw new Error('no id');
     Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    Alert.alert(Strings.EATEN_AGAIN_DONE);
+    const isOfToday = item.consumedAt?.slice(0, 10) === consumedAt.slice(0, 10);
+    Alert.alert(
+      isOfToday
+        ? Strings.EATEN_AGAIN_DONE
+        : Strings.filled(Strings.EATEN_AGAIN_TODAY, { time: consumedAt.slice(11, 16) }),
+    );
     return true;
   } catch (error) {
     log.warn('Failed to eat again: ', error);
@@ -95,6 +104,11 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
           <Text style={styles.title} accessibilityRole="header">
             {eatenName(item)}
           </Text>
+          {eatenTime(item) !== '' && (
+            <Text testID="EatenItemMenu.EatenAt" style={styles.eatenAt}>
+              {Strings.filled(Strings.EATEN_MENU_EATEN_AT, { time: eatenTime(item) })}
+            </Text>
+          )}
           {/* A food's amount is its portion: another amount is logged anew. */}
           {features.has('portions') && !isFood(item) && (
             <PortionPicker
@@ -111,7 +125,7 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
           {features.has('repeats') &&
             button('EatAgain', Strings.EAT_AGAIN_NOW, () => {
               onClose();
-              void eatAgainNow(id);
+              void eatAgainNow(item);
             })}
           {button(
             'Delete',
@@ -149,6 +163,7 @@ const styles = StyleSheet.create({
   },
   sheet: { backgroundColor: COLOR_WHITE, borderRadius: 12, paddingVertical: 16, gap: 4 },
   title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK, marginHorizontal: 16 },
+  eatenAt: { fontSize: textSize(15), color: COLOR_GRAY, marginHorizontal: 16, marginBottom: 4 },
   button: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 16 },
   buttonText: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
   destructive: { color: COLOR_DESTRUCTIVE },

@@ -4,6 +4,7 @@ import type { Id } from '../../../shared/records';
 
 import { COLOR_BLACK, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { BlockHeading } from './parts/BlockHeading';
 import { CheckBoxIcon } from './parts/CheckBoxIcon';
 import { DashedLine } from './parts/DashedLine';
@@ -31,6 +32,8 @@ function caloriesText(calories: unknown): string {
  * ticked ones as eaten now.
  */
 export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: MyRecipesProps) {
+  // Memoised: a switch of language reaches it only through this.
+  useLanguage();
   const { recipes, selectedRecipes, isLoading, toggle, onConsumePress } = useMyRecipes();
   const { width } = useWindowDimensions();
 

@@ -1,9 +1,32 @@
 import type { Consumption } from '../../../shared/records';
+import { Strings } from '../../i18n/Strings';
 import { amountText, foodNameOf } from '../recipes/foodFormat';
 
 /** A food eaten by its amount rather than a recipe. */
 export const isFood = (item: Consumption): boolean =>
   item.recipeId === null && item.amount !== undefined && item.unit !== undefined;
+
+/** The clock time of an eaten item, "HH:mm" of its "YYYY-MM-DD hh:mm:ss"; empty without one. */
+export function eatenTime(item: Consumption): string {
+  const match = /^\d{4}-\d{2}-\d{2} (\d{2}:\d{2})/.exec(item.consumedAt ?? '');
+  return match?.[1] ?? '';
+}
+
+/**
+ * When and how much, so that two of the same dish on one day can be told apart: "08:15 ·
+ * 2 servings". A food's amount is in its name already; a backend without portions sends none.
+ */
+export function eatenDetail(item: Consumption): string {
+  const parts = [eatenTime(item)];
+  if (!isFood(item) && typeof item.servings === 'number') {
+    parts.push(
+      item.servings === 1
+        ? Strings.EATEN_TILE_ONE_SERVING
+        : Strings.filled(Strings.EATEN_TILE_SERVINGS, { count: item.servings }),
+    );
+  }
+  return parts.filter((part) => part !== '').join(' · ');
+}
 
 /** How an eaten item is named: a food in the interface language with its amount ("Rice 150 g"). */
 export function eatenName(item: Consumption): string {

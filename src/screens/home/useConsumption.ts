@@ -5,7 +5,7 @@ import type { Id, OwnRecipe } from '../../../shared/records';
 import { carriesId } from '../../../shared/records';
 import { navigateTo } from '../../common/navigation/navigateTo';
 import { VIEW_TYPE_ADD } from '../../common/navigation/params';
-import { askVisitorToRegister } from '../../common/navigation/registerPrompt';
+import { askVisitorToRegister, useVisitorGuard } from '../../common/navigation/registerPrompt';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { useTabPress } from '../../common/navigation/tabs';
 import { useRequest } from '../../common/requestHooks';
@@ -47,8 +47,10 @@ export function useConsumption({ navigation, route }: Props) {
     navigation.setParams({ selectedDate: date });
   }, [navigation, date]);
 
-  // Visitors who skipped sign-in are turned towards it; the tab still switches beneath.
+  // Visitors who skipped sign-in are turned towards it; the tab still switches beneath. Opened
+  // by a link or a reload, with no press, the screen asks as it is shown.
   useTabPress((runDefault) => void askVisitorToRegister(navigation).then(runDefault));
+  useVisitorGuard();
 
   // Kept from one drawing to the next, so that the blocks (memoised) are redrawn only when
   // their day changes or their own state does, not when the route's params or header change.
@@ -57,6 +59,7 @@ export function useConsumption({ navigation, route }: Props) {
       navigateTo(navigation, SCREEN_RECIPE_SEARCH, {
         viewType: VIEW_TYPE_ADD,
         selectedDate: date,
+        opening: Date.now(),
       }),
     [navigation, date],
   );

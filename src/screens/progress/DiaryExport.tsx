@@ -15,7 +15,6 @@ import { log } from '../../base/log';
 import { DateTimePickerModal } from '../../platform/pickers/pickers';
 import { shareTextFile } from '../../platform/shareFile/shareFile';
 import { rangeDays } from './progressData';
-import { errorText } from '../../i18n/errorText';
 import { MIN_TOUCH } from '../../base/touch';
 
 const dayOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
@@ -53,7 +52,8 @@ export function DiaryExport({ days }: Props) {
       await shareTextFile(name, text, 'text/csv');
     } catch (error) {
       log.warn('Diary export failed: ', messageOf(error));
-      Alert.alert(Strings.ALERT_ERROR, Strings.ALERT_EXPORT_FAILED + errorText(error));
+      // The backend's reason is in English: the log keeps it, the person reads their language.
+      Alert.alert(Strings.PROGRESS_SCREEN_EXPORT_FAILED);
     } finally {
       setExporting(false);
     }

@@ -5,6 +5,7 @@ import { useFeatures } from '../../api/features';
 import { roundHalfUp } from '../../base/format';
 import { firstOf, lastOf } from '../../base/lists';
 import { RoundButton } from '../../common/RoundButton';
+import { useVisitorGuard } from '../../common/navigation/registerPrompt';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -32,6 +33,7 @@ const RANGE_LABELS: Record<RangeDays, () => string> = {
  * days, each chart with its figures as a table, and the diary of those days as a CSV file.
  */
 export function ProgressScreen() {
+  useVisitorGuard();
   const [days, setDays] = useState<RangeDays>(7);
   const features = useFeatures();
   const withWeighIns = features?.has('weighIns');

@@ -17,6 +17,7 @@ import { Alert } from '../../platform/alert/alert';
 import { LocalNotifications } from '../../platform/notifications/localNotifications';
 import { log } from '../../base/log';
 import { WheelPicker } from '../../platform/pickers/pickers';
+import { useVisitorGuard } from '../../common/navigation/registerPrompt';
 import {
   loadReminders,
   moveReminder,
@@ -35,6 +36,7 @@ const clock = (r: Reminder) => clockText(r.hour, r.minute);
 
 /** Up to three daily reminders to log a meal, as the phone's own notifications. */
 export function RemindersScreen() {
+  useVisitorGuard();
   if (!LocalNotifications.isAvailable) {
     return (
       <View style={styles.screen} testID="RemindersScreen">

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
+import { EVENT_ACCOUNT_UPDATED } from '../../base/Constants';
+import { useBusEvent } from '../../common/requestHooks';
 import { firstOf } from '../../base/lists';
 import type { MonthDay, WeighIn } from '../../../shared/records';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
@@ -108,5 +110,7 @@ export function useProgress(days: RangeDays, withWeighIns: boolean | undefined) 
   }, [days, withWeighIns, attempt]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  // A profile edit may add a weigh-in and change the allowance from that day on.
+  useBusEvent(EVENT_ACCOUNT_UPDATED, retry);
   return { state, retry };
 }

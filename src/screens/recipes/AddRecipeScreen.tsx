@@ -8,6 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useFeatures } from '../../api/features';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { useLatest } from '../../common/requestHooks';
 import {
@@ -18,6 +19,7 @@ import {
   myanmarLineHeight,
 } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { KeyboardAvoidingView } from '../../platform/keyboard/KeyboardAvoiding';
 import { IngredientList } from './IngredientList';
 import { IngredientSearchBar } from './IngredientSearch';
@@ -36,7 +38,10 @@ export function AddRecipeScreen(props: Props) {
   const model = useAddRecipe(props);
   const { inputs, search, headerRightTitle } = model;
   const onCreate = useLatest(model.onCreate);
+  const features = useFeatures();
 
+  // Set again on a switch of language: the header's texts are read when it is set.
+  const language = useLanguage();
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
@@ -50,7 +55,7 @@ export function AddRecipeScreen(props: Props) {
         </Pressable>
       ),
     });
-  }, [navigation, headerRightTitle, onCreate]);
+  }, [navigation, headerRightTitle, onCreate, language]);
 
   return (
     <KeyboardAvoidingView style={styles.container}>
@@ -86,6 +91,7 @@ export function AddRecipeScreen(props: Props) {
         <IngredientList
           ingredients={inputs.selectedIngredients}
           onDelete={model.deleteIngredient}
+          canWeigh={features?.has('ingredientGrams')}
           testID="AddRecipeScreen.Ingredients"
         />
       </ScrollView>

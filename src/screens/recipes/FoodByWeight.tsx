@@ -92,7 +92,7 @@ function useFoodByWeight({ selectedDate, onEaten }: Omit<DialogProps, 'onClose'>
   // Each question for figures is numbered; only the answer to the latest is shown.
   const asked = useRef(0);
 
-  const amount = amountOf(amountText);
+  const amount = amountOf(amountText, unit);
 
   const askFigures = async (record: Ingredient, choice?: { amount: number; unit: string }) => {
     const number = ++asked.current;

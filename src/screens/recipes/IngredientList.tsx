@@ -1,7 +1,14 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RecipeIngredient } from '../../../shared/records';
-import { COLOR_BLACK, COLOR_DESTRUCTIVE, COLOR_LIGHT_GRAY, COLOR_MID_GRAY } from '../../base/Theme';
+import {
+  COLOR_BLACK,
+  COLOR_DESTRUCTIVE,
+  COLOR_LIGHT_GRAY,
+  COLOR_LINK,
+  COLOR_MID_GRAY,
+} from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text, TextInput } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
@@ -9,6 +16,7 @@ import { unitName } from '../../i18n/units';
 import { CloseIcon } from './icons';
 import { receivedText } from '../../base/format';
 import { MIN_TOUCH, TOUCH_TARGET } from '../../base/touch';
+import { GRAMS, quantityNumber, unitOf } from './recipeDraft';
 
 // Rows are keyed per record object: the same ingredient may be listed twice (so its id is no
 // key), and a row's field keeps what was typed into it when a row above is removed.
@@ -30,14 +38,47 @@ export type IngredientRowProps = {
   ingredient: RecipeIngredient;
   /** Read-only when given, whatever its value. */
   hideDelete?: boolean;
+  /** The backend takes quantities in grams: a row whose unit has a known weight may use them. */
+  canWeigh?: boolean;
   onDelete?: () => void;
   testID?: string;
 };
 
+const round = (n: number, places: number) => String(Math.round(n * 10 ** places) / 10 ** places);
+
+/** The same amount in the other unit: grams from the ingredient's own unit, or back. */
+function convertedText(text: string, gramsPerUnit: number, toGrams: boolean): string {
+  const quantity = quantityNumber(text);
+  if (quantity === null) return text;
+  return toGrams ? round(quantity * gramsPerUnit, 1) : round(quantity / gramsPerUnit, 2);
+}
+
 /** One ingredient: its name, its quantity (editable) and its unit. */
-export function IngredientRow({ ingredient, hideDelete, onDelete, testID }: IngredientRowProps) {
+export function IngredientRow({
+  ingredient,
+  hideDelete,
+  canWeigh,
+  onDelete,
+  testID,
+}: IngredientRowProps) {
   const isReadOnly = hideDelete !== undefined;
   const name = ingredient.parsedName ?? '';
+  const [unit, setUnit] = useState(() => unitOf(ingredient));
+  const gramsPerUnit = ingredient.gramsPerUnit ?? 0;
+  const canSwitch =
+    !isReadOnly && canWeigh === true && gramsPerUnit > 0 && ingredient.measurementType !== GRAMS;
+  // The record itself holds the text as typed and its unit: they are what the save sends.
+  const switchUnit = () => {
+    const toGrams = unit !== GRAMS;
+    if (toGrams) ingredient.quantityUnit = GRAMS;
+    else delete ingredient.quantityUnit;
+    ingredient.measurement = convertedText(
+      quantityText(ingredient.measurement),
+      gramsPerUnit,
+      toGrams,
+    );
+    setUnit(unitOf(ingredient));
+  };
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.name}>{name}</Text>
@@ -46,15 +87,34 @@ export function IngredientRow({ ingredient, hideDelete, onDelete, testID }: Ingr
         accessibilityLabel={Strings.A11Y_QUANTITY_OF.replace('{name}', name)}
         style={styles.quantity}
         keyboardType="decimal-pad"
+        // A new unit starts the field afresh with the amount in it.
+        key={unit}
         defaultValue={quantityText(ingredient.measurement)}
         editable={!isReadOnly}
-        // The record itself holds the text as typed: it is what the save sends.
-        onChangeText={(text) => {
-          ingredient.measurement = text;
+        onChangeText={(next) => {
+          ingredient.measurement = next;
         }}
       />
       <View style={styles.divider} />
-      <Text style={styles.unit}>{unitName(ingredient.measurementType ?? '')}</Text>
+      {canSwitch ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Strings.A11Y_UNIT_OF.replace('{name}', name).replace(
+            '{unit}',
+            unitName(unit),
+          )}
+          accessibilityHint={Strings.A11Y_UNIT_SWITCH}
+          testID={testID && `${testID}.Unit`}
+          onPress={switchUnit}
+          style={styles.unitButton}
+        >
+          <Text style={[styles.unit, styles.unitSwitch]}>{unitName(unit)}</Text>
+        </Pressable>
+      ) : (
+        <Text style={styles.unit} testID={testID && `${testID}.Unit`}>
+          {unitName(unit)}
+        </Text>
+      )}
       {isReadOnly ? null : (
         <>
           <View style={styles.divider} />
@@ -77,6 +137,8 @@ export type IngredientListProps = {
   ingredients: readonly RecipeIngredient[];
   /** Read-only when given, whatever its value: no delete buttons, fixed quantities. */
   hideDelete?: boolean;
+  /** The backend takes quantities in grams (see IngredientRow). */
+  canWeigh?: boolean;
   onDelete?: (index: number) => void;
   testID?: string;
 };
@@ -85,6 +147,7 @@ export type IngredientListProps = {
 export function IngredientList({
   ingredients,
   hideDelete,
+  canWeigh,
   onDelete,
   testID = 'IngredientList',
 }: IngredientListProps) {
@@ -100,6 +163,7 @@ export function IngredientList({
             key={rowKey(ingredient)}
             ingredient={ingredient}
             hideDelete={hideDelete}
+            canWeigh={canWeigh}
             onDelete={() => onDelete?.(index)}
             testID={`${testID}.Row.${index}`}
           />
@@ -148,5 +212,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 6,
   },
+  unitButton: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  unitSwitch: { color: COLOR_LINK, textDecorationLine: 'underline' },
   delete: TOUCH_TARGET,
 });

@@ -14,6 +14,7 @@ import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { carriesId } from '../../../shared/records';
@@ -67,6 +68,8 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
   // With a backend that keeps portions: how many servings of the recipe were eaten.
   const [servings, setServings] = useState(1);
 
+  // Set again on a switch of language: the header's texts are read when it is set.
+  const language = useLanguage();
   useLayoutEffect(() => {
     navigation.setParams({ title: ownRecipeTitle(recipe) });
     navigation.setOptions({
@@ -83,7 +86,7 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
       ),
     });
     // The record never changes while the screen is open: this runs once.
-  }, [navigation, recipe]);
+  }, [navigation, recipe, language]);
 
   const onConsumePress = async () => {
     const consumedAt = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TIMESTAMP);

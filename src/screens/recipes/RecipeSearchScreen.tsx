@@ -12,6 +12,7 @@ import {
   myanmarLineHeight,
 } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { FoodByWeight } from './FoodByWeight';
 import { QuickMeals } from './QuickMeals';
 import { RecipeFilterPanel } from './RecipeFilterPanel';
@@ -32,6 +33,8 @@ export function RecipeSearchScreen(props: Props) {
   const model = useRecipeSearch(props);
   const { isQueryEmpty, openFilters } = model;
 
+  // Set again on a switch of language: the header's texts are read when it is set.
+  const language = useLanguage();
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
@@ -45,7 +48,7 @@ export function RecipeSearchScreen(props: Props) {
         </Pressable>
       ),
     });
-  }, [navigation, openFilters]);
+  }, [navigation, openFilters, language]);
 
   return (
     <View style={styles.container} testID="RecipeSearchScreen">
@@ -61,6 +64,18 @@ export function RecipeSearchScreen(props: Props) {
           onSubmitEditing={model.onSubmit}
           returnKeyType="search"
         />
+        {!isQueryEmpty && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={Strings.A11Y_CLEAR_SEARCH}
+            testID="RecipeSearchScreen.ClearButton"
+            onPress={model.clearQuery}
+            style={styles.clearButton}
+            hitSlop={8}
+          >
+            <Text style={styles.clearText}>×</Text>
+          </Pressable>
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={Strings.A11Y_SEARCH}
@@ -141,6 +156,8 @@ const styles = StyleSheet.create({
   },
   searchButton: TOUCH_TARGET,
   searchIcon: { width: 24, height: 24 },
+  clearButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  clearText: { fontSize: textSize(24), color: COLOR_GRAY },
   disabled: { opacity: 0.4 },
   footer: { marginVertical: 16 },
 });

@@ -25,16 +25,22 @@ export const amountText = (amount: number, unit: string): string => `${amount} $
 
 const MYANMAR_ZERO = 0x1040;
 
+// The backend takes grams in tenths and other units in twentieths: finer amounts are no one's
+// portion, so a typed amount is rounded to the nearest step of its unit.
+const STEPS_PER_GRAM = 10;
+const STEPS_PER_UNIT = 20;
+
 /**
- * A typed amount as a number of at most two decimals; null when it is not one, is 0 or is above
- * the limit. Myanmar digits and a decimal comma count, as a Burmese keyboard writes them.
+ * A typed amount rounded to its unit's step; null when it is not a number, rounds to 0 or is
+ * above the limit. Myanmar digits and a decimal comma count, as a Burmese keyboard writes them.
  */
-export function amountOf(text: string): number | null {
+export function amountOf(text: string, unit: string): number | null {
   const plain = text
     .trim()
     .replace(/[\u1040-\u1049]/g, (digit) => String(digit.charCodeAt(0) - MYANMAR_ZERO))
     .replace(',', '.');
   if (!/^\d+(\.\d+)?$/.test(plain)) return null;
-  const amount = Math.round(Number(plain) * 100) / 100;
+  const steps = unit === 'g' ? STEPS_PER_GRAM : STEPS_PER_UNIT;
+  const amount = Math.round(Number(plain) * steps) / steps;
   return amount > 0 && amount <= MAX_AMOUNT ? amount : null;
 }

@@ -96,3 +96,43 @@ export function recipeBody(
     userId,
   };
 }
+
+/** The unit a row's quantity is in with a backend that offers grams on editor rows. */
+export const GRAMS = 'g';
+
+/** The unit a row's quantity is in: grams when the editor says so, else the ingredient's own. */
+export const unitOf = (record: RecipeIngredient): string =>
+  record.quantityUnit === GRAMS ? GRAMS : (record.measurementType ?? '');
+
+/** A quantity as typed ("1.5", "2,5") or received, as a number; null when it is none. */
+export function quantityNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value.trim().replace(',', '.'));
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The row's quantity in grams, or null when its unit's weight is not known. */
+export function gramsOf(record: RecipeIngredient): number | null {
+  const quantity = quantityNumber(record.measurement);
+  if (quantity === null) return null;
+  const unit = unitOf(record);
+  if (unit === GRAMS) return quantity;
+  const grams = record.gramsPerUnit;
+  return typeof grams === 'number' && grams > 0 ? quantity * grams : null;
+}
+
+// More than a home recipe holds of one ingredient: 5 kg, or 50 of a unit of no known weight
+// ("200" cabbage meant as grams but read as cups is 18 kg).
+const MOST_GRAMS = 5000;
+const MOST_UNITS = 50;
+
+/** The rows whose quantity is far more than a recipe holds. */
+export function oversizedRows(inputs: RecipeInputs): readonly RecipeIngredient[] {
+  return inputs.selectedIngredients.filter((record) => {
+    const grams = gramsOf(record);
+    if (grams !== null) return grams > MOST_GRAMS;
+    const quantity = quantityNumber(record.measurement);
+    return quantity !== null && quantity > MOST_UNITS;
+  });
+}

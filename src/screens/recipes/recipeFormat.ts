@@ -2,17 +2,16 @@
 import { clockText } from '../../base/dates';
 import type { SelectedDate } from '../../common/navigation/params';
 
-const MINUTES_PER_DAY = 24 * 60;
-
 const count = (value: unknown): number => {
   const n = Number(value ?? 0);
   return Number.isFinite(n) ? n : NaN;
 };
 
 /**
- * The cooking time read as a clock time plus the prepping time, as a 24-hour "HH:mm" that wraps
- * past midnight (23:30 + 1 h gives 00:30). Missing values count as 0; a cooking time that is no
- * clock time (hour above 23, minute above 59, not a whole number) shows "--:--".
+ * The cooking time plus the prepping time as "HH:mm". A day or more goes on counting hours
+ * (23:30 + 1 h gives 24:30) rather than wrapping, which would make a 25-hour recipe read as one
+ * hour. Missing values count as 0; a cooking time with a minute above 59, a negative or not a
+ * whole number shows "--:--".
  */
 export function totalTimeText(
   cookHour: unknown,
@@ -22,18 +21,12 @@ export function totalTimeText(
 ): string {
   const hour = count(cookHour);
   const minute = count(cookMinute);
-  const isClockTime =
-    Number.isInteger(hour) &&
-    Number.isInteger(minute) &&
-    hour >= 0 &&
-    hour <= 23 &&
-    minute >= 0 &&
-    minute <= 59;
+  const isCookingTime =
+    Number.isInteger(hour) && Number.isInteger(minute) && hour >= 0 && minute >= 0 && minute <= 59;
   const prep = count(prepHour) * 60 + count(prepMinute);
-  if (!isClockTime || !Number.isFinite(prep)) return '--:--';
-  const total =
-    (((hour * 60 + minute + Math.floor(prep)) % MINUTES_PER_DAY) + MINUTES_PER_DAY) %
-    MINUTES_PER_DAY;
+  if (!isCookingTime || !Number.isFinite(prep)) return '--:--';
+  // A negative prepping time takes away, down to nothing.
+  const total = Math.max(0, hour * 60 + minute + Math.floor(prep));
   return clockText(Math.floor(total / 60), total % 60);
 }
 

@@ -9,10 +9,18 @@ import type { ScreenProps } from '../../common/navigation/routes';
 import { StoredUser } from '../../base/storedUser';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
-import { errorText, fill } from '../../i18n/errorText';
+import { errorText } from '../../i18n/errorText';
 import { Strings } from '../../i18n/Strings';
 import { useIngredientSearch } from './IngredientSearch';
-import { inputsOf, recipeBody, validationMessage, type RecipeInputs } from './recipeDraft';
+import { unitName } from '../../i18n/units';
+import {
+  inputsOf,
+  oversizedRows,
+  recipeBody,
+  unitOf,
+  validationMessage,
+  type RecipeInputs,
+} from './recipeDraft';
 
 type Props = ScreenProps<'AddRecipeScreen'>;
 
@@ -118,7 +126,7 @@ function alertNotSaved(reason: string, isUnsure: boolean, buttonTitle: string) {
   Alert.alert(
     Strings.ALERT_ERROR,
     isUnsure
-      ? fill(Strings.ALERT_RECIPE_MAYBE_NOT_SAVED, { reason, button: buttonTitle })
+      ? Strings.filled(Strings.ALERT_RECIPE_MAYBE_NOT_SAVED, { reason, button: buttonTitle })
       : Strings.ALERT_RECIPE_NOT_SAVED + reason,
   );
 }
@@ -126,8 +134,39 @@ function alertNotSaved(reason: string, isUnsure: boolean, buttonTitle: string) {
 function alertNotCalculated(error: unknown, buttonTitle: string) {
   Alert.alert(
     Strings.ALERT_ERROR,
-    fill(Strings.ALERT_RECIPE_NOT_CALCULATED, { error: errorText(error), button: buttonTitle }),
+    Strings.filled(Strings.ALERT_RECIPE_NOT_CALCULATED, {
+      error: errorText(error),
+      button: buttonTitle,
+    }),
   );
+}
+
+/** Asks before a save with quantities far more than a recipe holds; `save` if the user says so. */
+function confirmAmounts(inputs: RecipeInputs, save: () => void): boolean {
+  const large = oversizedRows(inputs);
+  if (large.length === 0) return false;
+  const lines = large.map(
+    (r) => `${String(r.measurement)} ${unitName(unitOf(r))} ${r.parsedName ?? ''}`,
+  );
+  Alert.alert(
+    Strings.ADD_RECIPE_AMOUNT_CHECK_TITLE,
+    [Strings.ADD_RECIPE_AMOUNT_CHECK_TEXT, ...lines].join('\n'),
+    [
+      { text: Strings.ADD_RECIPE_AMOUNT_CHECK_CHANGE, style: 'cancel' },
+      { text: Strings.ADD_RECIPE_AMOUNT_CHECK_SAVE, onPress: save },
+    ],
+  );
+  return true;
+}
+
+/** A press stops before saving on a failed check, or to ask about large amounts first. */
+function stopsBeforeSaving(inputs: RecipeInputs, isConfirmed: boolean, saveAnyway: () => void) {
+  const message = validationMessage(inputs);
+  if (message !== null) {
+    Alert.alert(Strings.ALERT_ERROR, message);
+    return true;
+  }
+  return !isConfirmed && confirmAmounts(inputs, saveAnyway);
 }
 
 /** The body to send, and the form as it will count as saved. */
@@ -232,15 +271,13 @@ function useRecipeSave(
     await calculate(result.id);
   };
 
-  const onCreate = async (inputs: RecipeInputs) => {
+  const onCreate = async (inputs: RecipeInputs, isConfirmed = false): Promise<void> => {
     if (isSaving.current) return;
     const earlier = saved.current;
     const isAsSaved =
       earlier !== null &&
       JSON.stringify(recipeBody(inputs, earlier.userId, recipe)) === earlier.asSent;
-    const message = isAsSaved ? null : validationMessage(inputs);
-    if (message !== null) {
-      Alert.alert(Strings.ALERT_ERROR, message);
+    if (!isAsSaved && stopsBeforeSaving(inputs, isConfirmed, () => void onCreate(inputs, true))) {
       return;
     }
     isSaving.current = true;

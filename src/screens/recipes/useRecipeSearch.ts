@@ -37,18 +37,25 @@ function onListFailed(error: unknown) {
   Alert.alert(Strings.ALERT_LIST_FAILED + errorText(error));
 }
 
-/** Later openings (the home screen with another day) move the date only. */
+/** Later openings (the home screen with another day) move the date. */
 function useSelectedDate(paramDate: SelectedDate | undefined) {
   const [selectedDate, setSelectedDate] = useState(() => dateOf(paramDate));
-  const isFirstParams = useRef(true);
+  useAfterFirst(() => setSelectedDate(dateOf(paramDate)), paramDate);
+  return selectedDate;
+}
+
+/** Runs `effect` each time `value` changes after the first drawing. */
+function useAfterFirst(effect: () => void, value: unknown) {
+  const isFirst = useRef(true);
+  const latest = useRef(effect);
+  latest.current = effect;
   useEffect(() => {
-    if (isFirstParams.current) {
-      isFirstParams.current = false;
+    if (isFirst.current) {
+      isFirst.current = false;
       return;
     }
-    setSelectedDate(dateOf(paramDate));
-  }, [paramDate]);
-  return selectedDate;
+    latest.current();
+  }, [value]);
 }
 
 type Criteria = { query: string; filters: FilterValues };
@@ -69,19 +76,47 @@ function useCatalogue(criteria: { readonly current: Criteria }) {
   return list;
 }
 
-/** The catalogue search's state and steps: words, bounds, and the pages of recipes. */
-export function useRecipeSearch({ navigation, route }: Props) {
-  const selectedDate = useSelectedDate(route.params?.selectedDate);
+/** The words and bounds typed, and the record the next page is asked with. */
+function useCriteria() {
   const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<FilterValues>(NO_FILTERS);
   const [renderFilter, setRenderFilter] = useState(false);
   // What the next page is asked with, set at once: a search may start before the redraw.
   const criteria = useRef<Criteria>({ query, filters });
+  const clearAll = () => {
+    setQuery('');
+    setFilters(NO_FILTERS);
+    setRenderFilter(false);
+    criteria.current = { query: '', filters: NO_FILTERS };
+  };
+  return {
+    query,
+    setQuery,
+    filters,
+    setFilters,
+    renderFilter,
+    setRenderFilter,
+    criteria,
+    clearAll,
+  };
+}
+
+/** The catalogue search's state and steps: words, bounds, and the pages of recipes. */
+export function useRecipeSearch({ navigation, route }: Props) {
+  const selectedDate = useSelectedDate(route.params?.selectedDate);
+  const search = useCriteria();
+  const { query, setQuery, filters, setFilters, renderFilter, setRenderFilter, criteria } = search;
 
   useTabLabel(Strings.RECIPES_SCREEN_TITLE);
 
   const list = useCatalogue(criteria);
   const { fetchPage } = list;
+
+  // Each add from the home screen starts clean: no earlier words or bounds, the quick strips.
+  useAfterFirst(() => {
+    search.clearAll();
+    fetchPage(1);
+  }, route.params?.opening);
 
   const onChangeText = (text: string) => {
     setQuery(text);
@@ -105,7 +140,7 @@ export function useRecipeSearch({ navigation, route }: Props) {
     fetchPage(1);
   };
 
-  const openFilters = useCallback(() => setRenderFilter(true), []);
+  const openFilters = useCallback(() => setRenderFilter(true), [setRenderFilter]);
 
   const isQueryEmpty = query === '';
   // Adding what was eaten, with a backend that knows the recent and favourite meals.
@@ -124,13 +159,16 @@ export function useRecipeSearch({ navigation, route }: Props) {
     selectedDate,
     showQuickMeals: isAdding && !!features?.has('quickMeals') && isQueryEmpty,
     onChangeText,
+    clearQuery: () => onChangeText(''),
     onSubmit,
     onFilterChange,
     applyFilter,
     openFilters,
     refresh: () => fetchPage(1),
     loadMore: list.loadMore,
-    onRecipePress: (id: Id) => navigation.navigate(SCREEN_RECIPE_DETAILS, { id, selectedDate }),
+    // Only an add carries its day on; otherwise the details take the time they are opened at.
+    onRecipePress: (id: Id) =>
+      navigation.navigate(SCREEN_RECIPE_DETAILS, isAdding ? { id, selectedDate } : { id }),
     onEaten: () => navigation.goBack(),
   };
 }

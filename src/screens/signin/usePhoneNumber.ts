@@ -42,7 +42,11 @@ async function register(account: AuthAccount, flow: SignInFlowParams, navigation
   try {
     const idToken = await account.getIdToken();
     const reply = await ApiClient.registerUser(flow.user, idToken);
-    if (typeof reply.token === 'string') await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
+    // What an expired sign-in left of another account goes before this one's is stored.
+    if (typeof reply.token === 'string') {
+      await StoredUser.keepOnly(reply.appUser?.id);
+      await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
+    }
     const step = registrationStep(reply);
     if (step.kind === 'stay') {
       await allowRetry();

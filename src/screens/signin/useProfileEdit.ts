@@ -16,10 +16,12 @@ import { useRequest } from '../../common/requestHooks';
 import { Store } from '../../base/keyValueStore';
 import { COLOR_WHITE } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
+import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import type { ProfileEditParams } from '../../common/navigation/params';
 import { StoredUser } from '../../base/storedUser';
+import { isHeightInRange, isWeightInRange } from '../../../shared/bodyLimits';
 import {
   heightColumns,
   formFromSource,
@@ -49,13 +51,15 @@ const EMPTY_FORM: Partial<ProfileForm> = {};
 function useHeader(navigation: ProfileEditProps['navigation']) {
   const title = Strings.PROFILE_EDIT_SCREEN_TITLE;
   useTabLabel(title);
+  // Set again on a switch of language: the header's texts are read when it is set.
+  const language = useLanguage();
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
       headerTintColor: COLOR_WHITE,
       headerTitleStyle: { color: COLOR_WHITE },
     });
-  }, [navigation, title]);
+  }, [navigation, title, language]);
 }
 
 /** Keeps the saved account and its language, then leaves: to the tabs, or back to the account. */
@@ -137,6 +141,16 @@ function useProfileFields(sourceUser: User | undefined) {
   };
 }
 
+/** Why the height or weight cannot be a person's, in the interface language; null when both can. */
+function bodyRangeProblem(form: Partial<ProfileForm>): string | null {
+  const { heightFeet = 0, heightInches = 0, weightPound = 0, weightOunce = 0 } = form;
+  if (!isHeightInRange({ heightFeet, heightInches }))
+    return Strings.PROFILE_EDIT_SCREEN_ALERT_HEIGHT_RANGE;
+  if (!isWeightInRange({ weightPound, weightOunce }))
+    return Strings.PROFILE_EDIT_SCREEN_ALERT_WEIGHT_RANGE;
+  return null;
+}
+
 /** The profile form's state and steps: a new account's first profile, or an edit. */
 export function useProfileEdit({ navigation, route }: ProfileEditProps) {
   // The source is taken once, when the screen opens.
@@ -165,6 +179,12 @@ export function useProfileEdit({ navigation, route }: ProfileEditProps) {
   const onSave = async () => {
     if (!isComplete(form)) {
       Alert.alert(Strings.ALERT_ERROR, Strings.PROFILE_EDIT_SCREEN_ALERT_ERROR);
+      return;
+    }
+    // The pickers offer more than a person can measure; the backend refuses what lies outside.
+    const rangeProblem = bodyRangeProblem(form);
+    if (rangeProblem) {
+      Alert.alert(Strings.ALERT_ERROR, rangeProblem);
       return;
     }
     // A copy: the client adds the push token and device id to what it is given.

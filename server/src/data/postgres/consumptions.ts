@@ -288,6 +288,26 @@ const instant = (iso: string) => {
   return iso;
 };
 
+/** The weigh-ins that say the weight from `from` until before `to` (see ProgressStore). */
+async function weighInsInForce(db: Database, userId: string, from: string, to: string) {
+  const { rows } = await db.query<{
+    weighedAt: Date;
+    weightPound: number;
+    weightOunce: number;
+  }>(
+    `SELECT weighed_at AS "weighedAt", weight_pound AS "weightPound",
+         weight_ounce AS "weightOunce"
+       FROM ((SELECT * FROM weigh_ins WHERE user_id = $1 AND weighed_at < $2
+           ORDER BY weighed_at DESC, seq DESC LIMIT 1)
+         UNION (SELECT * FROM weigh_ins WHERE user_id = $1 ORDER BY weighed_at, seq LIMIT 1)
+         UNION (SELECT * FROM weigh_ins WHERE user_id = $1 AND weighed_at >= $2
+           AND weighed_at < $3 ORDER BY weighed_at, seq LIMIT ${WEIGH_IN_LIMIT})) w
+       ORDER BY weighed_at, seq`,
+    [userId, instant(from), instant(to)],
+  );
+  return rows.map((row) => ({ ...row, weighedAt: row.weighedAt.toISOString() }));
+}
+
 export function createProgress(db: Database): ProgressStore {
   return {
     async addWeighIn(userId, weighIn) {
@@ -318,6 +338,7 @@ export function createProgress(db: Database): ProgressStore {
       );
       return rows.map((row) => ({ ...row, weighedAt: row.weighedAt.toISOString() }));
     },
+    weighInsInForce: (userId, from, to) => weighInsInForce(db, userId, from, to),
     async *diary(userId, from, to): AsyncGenerator<DiaryRow[]> {
       // The first page starts just before the first day.
       let after: [string, string, string] = [from, '-infinity', ''];

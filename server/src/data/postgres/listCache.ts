@@ -2,10 +2,14 @@
 // read at. Every search reads the current version first and uses a kept list only at that
 // version, so a catalogue write through any process is seen by the very next search.
 
-/** A set of words' catalogue recipes, newest first, with the figures the search filters on. */
+/**
+ * A set of words' catalogue recipes, best match first (the newest first among equals), with their
+ * ranks and the figures the search filters on.
+ */
 export type CandidateList = {
   version: number;
   seqs: Float64Array;
+  ranks: Int32Array;
   calories: Float64Array;
   minutes: Int32Array;
 };
@@ -13,6 +17,7 @@ export type CandidateList = {
 export const EMPTY_LIST: CandidateList = {
   version: 0,
   seqs: new Float64Array(0),
+  ranks: new Int32Array(0),
   calories: new Float64Array(0),
   minutes: new Int32Array(0),
 };
@@ -51,13 +56,18 @@ export class ListCache {
     }
   }
 
-  /** Words kept (a list's key counts its words) and the typed arrays' bytes. */
+  /** Words kept (a list's key names its words) and the typed arrays' bytes. */
   size(): { keywords: number; bytes: number } {
     let keywords = 0;
     let bytes = 0;
     for (const [key, list] of this.lists) {
-      keywords += (JSON.parse(key) as string[]).length;
-      bytes += list.seqs.byteLength + list.calories.byteLength + list.minutes.byteLength;
+      // A key is the query as plain text, then its words; [''] for no word at all.
+      keywords += Math.max(1, (JSON.parse(key) as string[]).length - 1);
+      bytes +=
+        list.seqs.byteLength +
+        list.ranks.byteLength +
+        list.calories.byteLength +
+        list.minutes.byteLength;
     }
     return { keywords, bytes };
   }

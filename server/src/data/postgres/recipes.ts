@@ -7,6 +7,8 @@ import type { Database, Queryable } from './pool';
 import { at } from '../../lists';
 import { columnAt } from '../columns';
 import { EMPTY_LIST, ListCache } from './listCache';
+import { byRank, keywordTerms, nameTerms, rankOf, searchWordsOf } from '../searchRank';
+import type { Ranked } from '../searchRank';
 import type { CandidateList } from './listCache';
 
 /** Both names as the search reads them: lower-cased as the search words are. */
@@ -123,30 +125,63 @@ const containing = (text: string) => `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 // Sets of words whose lists are kept; the oldest lists go first beyond this.
 const KEPT_LISTS = 500;
 
+const insertList = `INSERT INTO search_candidates (words, version, seqs, ranks, calories, minutes)
+  VALUES ($1, $2, $3::bigint[], $4::integer[], $5::float8[], $6::integer[])
+  ON CONFLICT (words) DO UPDATE SET version = EXCLUDED.version, made = DEFAULT,
+    seqs = EXCLUDED.seqs, ranks = EXCLUDED.ranks, calories = EXCLUDED.calories,
+    minutes = EXCLUDED.minutes
+  WHERE search_candidates.version < EXCLUDED.version`;
+
+type CandidateRow = {
+  seq: number;
+  calories: number;
+  minutes: number;
+  nameEn: string;
+  nameMy: string;
+  keywords: string[];
+};
+
 /**
- * Stores the catalogue recipes the words find (any of them, in either name or as a keyword), at
- * the catalogue version the same statement reads, so a write committed meanwhile leaves the list
- * unused.
+ * Stores the catalogue recipes the words find (any of them, in either name or as a keyword),
+ * ranked, stamped with the catalogue version read before them: a write committed meanwhile
+ * leaves the list unused. With no word, every recipe, newest first.
  */
-async function listCandidates(db: Database, words: string[]): Promise<void> {
-  const names = words.map((_, i) => `r.search_names LIKE $${i + 2}`).join(' OR ');
-  await db.query(
-    `INSERT INTO search_candidates (words, version, seqs, calories, minutes)
-     SELECT $1, (SELECT version FROM catalogue_version),
-       coalesce(array_agg(c.seq ORDER BY c.seq DESC), '{}'),
-       coalesce(array_agg(c.calories ORDER BY c.seq DESC), '{}'),
-       coalesce(array_agg(c.cook_minutes ORDER BY c.seq DESC), '{}')
-     FROM (SELECT r.seq, r.calories, r.cook_minutes FROM recipes r
-           WHERE r.owner_id IS NULL AND (${names})
-           UNION
-           SELECT r.seq, r.calories, r.cook_minutes FROM recipe_keywords k
-           JOIN recipes r ON r.seq = k.recipe_seq
-           WHERE k.keyword = ANY ($1::text[]) AND r.owner_id IS NULL) AS c
-     ON CONFLICT (words) DO UPDATE SET version = EXCLUDED.version, made = DEFAULT,
-       seqs = EXCLUDED.seqs, calories = EXCLUDED.calories, minutes = EXCLUDED.minutes
-     WHERE search_candidates.version < EXCLUDED.version`,
-    [words, ...words.map(containing)],
+async function listCandidates(db: Database, plan: SearchPlan): Promise<void> {
+  const { rows: versions } = await db.query<{ version: number }>(
+    'SELECT version FROM catalogue_version',
   );
+  const version = versions[0]?.version ?? 0;
+  let ranked: (Ranked & { calories: number; minutes: number })[];
+  if (plan.search.words.length === 0) {
+    const { rows } = await db.query<{ seq: number; calories: number; minutes: number }>(
+      `SELECT seq, calories, cook_minutes AS minutes FROM recipes WHERE owner_id IS NULL
+       ORDER BY seq DESC`,
+    );
+    ranked = rows.map((row) => ({ ...row, rank: 0 }));
+  } else {
+    const { rows } = await db.query<CandidateRow>(
+      `SELECT r.seq, r.calories, r.cook_minutes AS minutes, r.name_en AS "nameEn",
+         r.name_my AS "nameMy",
+         ARRAY(SELECT k.keyword FROM recipe_keywords k
+           WHERE k.recipe_seq = r.seq AND k.keyword = ANY ($1::text[])) AS keywords
+       FROM recipes r
+       WHERE r.owner_id IS NULL AND (r.search_names LIKE ANY ($2::text[])
+         OR r.seq IN (SELECT recipe_seq FROM recipe_keywords WHERE keyword = ANY ($1::text[])))`,
+      [keywordTerms(plan.search), nameTerms(plan.search).map(containing)],
+    );
+    ranked = rows
+      .map((row) => ({ ...row, rank: rankOf(plan.search, row) }))
+      .filter((row) => row.rank > 0)
+      .sort(byRank);
+  }
+  await db.query(insertList, [
+    plan.words,
+    version,
+    ranked.map((r) => r.seq),
+    ranked.map((r) => r.rank),
+    ranked.map((r) => r.calories),
+    ranked.map((r) => r.minutes),
+  ]);
   await db.query(
     `DELETE FROM search_candidates
      WHERE made <= (SELECT max(made) FROM search_candidates) - ${KEPT_LISTS}`,
@@ -225,9 +260,7 @@ function replaceRecipe(db: Database, id: string, write: RecipeWrite) {
 function searchPlan(query: RecipeSearch) {
   // An empty keyword (a trailing or double space in the query) is no word to look for; with
   // no word at all, every recipe matches.
-  const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))].filter(
-    (k) => k !== '',
-  );
+  const search = searchWordsOf(query.keywords);
   // Cooking minutes are whole: whole bounds keep the comparison on the column's own type, so
   // its index serves.
   const whole = (n: number) => Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, n));
@@ -237,9 +270,10 @@ function searchPlan(query: RecipeSearch) {
     fromMinutes: whole(Math.ceil(query.fromMinutes)),
     toMinutes: whole(Math.floor(query.toMinutes)),
   };
-  // With no word at all, every catalogue recipe is a candidate: the empty word's list. Sorted,
-  // so that one set of words has one list whatever order it was typed in.
-  const words = keywords.length > 0 ? [...keywords].sort() : [''];
+  // The list's key: the whole query as plain text (the exact name depends on the order typed),
+  // then the words sorted. No word at all: every catalogue recipe, the empty word's list.
+  const words =
+    search.words.length > 0 ? [search.phrase, ...search.words.map((w) => w.raw).sort()] : [''];
   const values: unknown[] = [
     query.viewerId,
     range.fromCalories,
@@ -248,40 +282,54 @@ function searchPlan(query: RecipeSearch) {
     range.toMinutes,
   ];
   // The viewer's own recipes are few and change often: they are searched live, read with the
-  // catalogue's version in one statement.
-  let own = `SELECT r.seq FROM recipes r
+  // catalogue's version in one statement, and ranked here.
+  let own = `SELECT r.seq, r.name_en, r.name_my FROM recipes r
     WHERE r.owner_id = $1 AND r.calories BETWEEN $2::float8 AND $3::float8
       AND r.cook_minutes BETWEEN $4 AND $5`;
-  if (keywords.length > 0) {
-    values.push(keywords, keywords.map(containing));
+  if (search.words.length > 0) {
+    values.push(keywordTerms(search), nameTerms(search).map(containing));
     own = `${own} AND (r.search_names LIKE ANY ($7::text[]) OR EXISTS (SELECT FROM
       recipe_keywords k WHERE k.recipe_seq = r.seq AND k.keyword = ANY ($6::text[])))`;
   }
   // One text for any number of words: prepared once per connection, planned once.
-  const name = keywords.length > 0 ? 'recipes.own' : 'recipes.own.all';
-  return { words, range, values, own, name, offset: query.offset, limit: query.limit };
+  const name = search.words.length > 0 ? 'recipes.own.ranked' : 'recipes.own.all.ranked';
+  return { search, words, range, values, own, name, offset: query.offset, limit: query.limit };
 }
 
 type SearchPlan = ReturnType<typeof searchPlan>;
 
-/** The catalogue version now and the viewer's own matches, newest first. */
+type OwnRow = { seq: number; nameEn: string; nameMy: string; keywords: string[] };
+
+/** The catalogue version now and the viewer's own matches with their names and keywords. */
 const readOwn = (db: Database, plan: SearchPlan) =>
-  db.query<{ version: number; own: number[] }>(
+  db.query<{ version: number; own: OwnRow[] | null }>(
     `SELECT (SELECT version FROM catalogue_version) AS version,
-       ARRAY(SELECT o.seq FROM (${plan.own}) AS o ORDER BY o.seq DESC) AS own`,
+       (SELECT json_agg(json_build_object('seq', o.seq, 'nameEn', o.name_en,
+          'nameMy', o.name_my, 'keywords', ARRAY(SELECT k.keyword FROM recipe_keywords k
+            WHERE k.recipe_seq = o.seq))) FROM (${plan.own}) AS o) AS own`,
     plan.values,
     plan.name,
   );
+
+/** The viewer's own matches, ranked as the catalogue's are. */
+function rankedOwn(plan: SearchPlan, own: OwnRow[]): Ranked[] {
+  const isEverything = plan.search.words.length === 0;
+  return own
+    .map((row) => ({ seq: Number(row.seq), rank: isEverything ? 0 : rankOf(plan.search, row) }))
+    .filter((row) => isEverything || row.rank > 0)
+    .sort(byRank);
+}
 
 /** The words' stored list, if there is one at the catalogue's current version. */
 async function readList(db: Database, words: string[]): Promise<CandidateList | undefined> {
   const { rows } = await db.query<{
     version: number;
     seqs: number[];
+    ranks: number[];
     calories: number[];
     minutes: number[];
   }>(
-    `SELECT s.version, s.seqs, s.calories, s.minutes FROM search_candidates s
+    `SELECT s.version, s.seqs, s.ranks, s.calories, s.minutes FROM search_candidates s
      JOIN catalogue_version v ON v.version = s.version WHERE s.words = $1::text[]`,
     [words],
     'recipes.list',
@@ -291,6 +339,7 @@ async function readList(db: Database, words: string[]): Promise<CandidateList | 
     row && {
       version: row.version,
       seqs: Float64Array.from(row.seqs),
+      ranks: Int32Array.from(row.ranks),
       calories: Float64Array.from(row.calories),
       minutes: Int32Array.from(row.minutes),
     }
@@ -298,14 +347,14 @@ async function readList(db: Database, words: string[]): Promise<CandidateList | 
 }
 
 /** The list for the words at `version`: kept from an earlier search, else read (made first if need be). */
-async function listAt(db: Database, kept: ListCache, words: string[], version: number) {
-  const key = JSON.stringify(words);
+async function listAt(db: Database, kept: ListCache, plan: SearchPlan, version: number) {
+  const key = JSON.stringify(plan.words);
   const cached = kept.get(key, version);
   if (cached) return cached;
-  let list = await readList(db, words);
+  let list = await readList(db, plan.words);
   if (!list) {
-    await listCandidates(db, words);
-    list = await readList(db, words);
+    await listCandidates(db, plan);
+    list = await readList(db, plan.words);
   }
   // A list made by a catalogue write is gone until a search makes it again: nothing to match.
   if (!list) return EMPTY_LIST;
@@ -314,24 +363,27 @@ async function listAt(db: Database, kept: ListCache, words: string[], version: n
 }
 
 /**
- * The page and count of the list's matches with the viewer's own, newest first: a page holds
- * none of the list's matches past its own end, so only that many are merged with the own ones
- * (which never share a seq with the catalogue's).
+ * The page and count of the list's matches with the viewer's own, best first: a page holds none
+ * of the list's matches past its own end, so only that many are merged with the own ones (which
+ * never share a seq with the catalogue's).
  */
-function pageOf(list: CandidateList, own: number[], plan: SearchPlan) {
+function pageOf(list: CandidateList, own: Ranked[], plan: SearchPlan) {
   const { fromCalories, toCalories, fromMinutes, toMinutes } = plan.range;
   const end = plan.offset + plan.limit;
-  const { seqs, calories, minutes } = list;
-  const firsts: number[] = [];
+  const { seqs, ranks, calories, minutes } = list;
+  const firsts: Ranked[] = [];
   let total = own.length;
   for (let i = 0; i < seqs.length; i += 1) {
     const c = columnAt(calories, i);
     const m = columnAt(minutes, i);
     if (c < fromCalories || c > toCalories || m < fromMinutes || m > toMinutes) continue;
     total += 1;
-    if (firsts.length < end) firsts.push(columnAt(seqs, i));
+    if (firsts.length < end) firsts.push({ seq: columnAt(seqs, i), rank: columnAt(ranks, i) });
   }
-  const page = [...firsts, ...own].sort((a, b) => b - a).slice(plan.offset, end);
+  const page = [...firsts, ...own]
+    .sort(byRank)
+    .slice(plan.offset, end)
+    .map((r) => r.seq);
   return { total, page };
 }
 
@@ -352,9 +404,9 @@ async function summariesOf(db: Database, page: number[]): Promise<RecipeSummary[
 async function search(db: Database, kept: ListCache, query: RecipeSearch) {
   const plan = searchPlan(query);
   const { rows } = await readOwn(db, plan);
-  const { version = 0, own = [] } = rows[0] ?? {};
-  const list = await listAt(db, kept, plan.words, version);
-  const { total, page } = pageOf(list, own, plan);
+  const { version = 0, own } = rows[0] ?? {};
+  const list = await listAt(db, kept, plan, version);
+  const { total, page } = pageOf(list, rankedOwn(plan, own ?? []), plan);
   return { items: page.length === 0 ? [] : await summariesOf(db, page), total };
 }
 

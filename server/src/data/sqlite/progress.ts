@@ -8,6 +8,24 @@ type DiaryRowValues = DiaryRow & { id: string };
 /** Diary rows read per statement: the export never holds the connection between reads. */
 const DIARY_PAGE = 500;
 
+/** The weigh-ins that say the weight from `from` until before `to` (see ProgressStore). */
+function createWeighInsInForce(db: Db) {
+  const statement = db.prepare<{ userId: string; from: string; to: string }, WeighIn>(
+    `SELECT weighedAt, weightPound, weightOunce FROM (
+       SELECT * FROM (SELECT seq, weighed_at AS weighedAt, weight_pound AS weightPound,
+           weight_ounce AS weightOunce FROM weigh_ins
+         WHERE user_id = @userId AND weighed_at < @from ORDER BY weighed_at DESC, seq DESC LIMIT 1)
+       UNION
+       SELECT * FROM (SELECT seq, weighed_at, weight_pound, weight_ounce FROM weigh_ins
+         WHERE user_id = @userId ORDER BY weighed_at, seq LIMIT 1)
+       UNION
+       SELECT * FROM (SELECT seq, weighed_at, weight_pound, weight_ounce FROM weigh_ins
+         WHERE user_id = @userId AND weighed_at >= @from AND weighed_at < @to
+         ORDER BY weighed_at, seq LIMIT ${WEIGH_IN_LIMIT})
+     ) ORDER BY weighedAt, seq`,
+  );
+  return (userId: string, from: string, to: string) => statement.all({ userId, from, to });
+}
 /**
  * Keyset paging in the order the diary is written: by day, time, then id, down the account's
  * index in that order, each page starting where the last ended (no sort, nothing read twice).
@@ -31,6 +49,7 @@ export function createProgress(db: Db): ProgressStore {
      FROM weigh_ins WHERE user_id = @userId AND weighed_at BETWEEN @from AND @to
      ORDER BY weighed_at, seq LIMIT ${WEIGH_IN_LIMIT}`,
   );
+  const weighInsInForce = createWeighInsInForce(db);
   const countWeighIns = db.prepare<[string], { n: number }>(
     'SELECT count(*) AS n FROM weigh_ins WHERE user_id = ?',
   );
@@ -49,6 +68,9 @@ export function createProgress(db: Db): ProgressStore {
     /** Weigh-ins between the two instants (ISO texts in UTC), both included, oldest first. */
     async weighIns(userId: string, from: string, to: string): Promise<WeighIn[]> {
       return listWeighIns.all({ userId, from, to });
+    },
+    async weighInsInForce(userId: string, from: string, to: string): Promise<WeighIn[]> {
+      return weighInsInForce(userId, from, to);
     },
     /** The eaten items of the days from `from` to `to` ("YYYY-MM-DD"), a page at a time. */
     async *diary(userId: string, from: string, to: string): AsyncGenerator<DiaryRow[]> {

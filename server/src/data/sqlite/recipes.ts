@@ -155,14 +155,11 @@ export function createRecipes(db: Db) {
     },
     warmUp: () => index.warmUp(),
     cacheSize: () => index.cacheSize(),
-    /** One page, newest first, and the number of matches over all pages. */
+    /** One page, best match first, and the number of matches over all pages. */
     async search(query: RecipeSearch): Promise<{ items: RecipeSummary[]; total: number }> {
       // An empty keyword (a trailing or double space in the query) is no word to look for;
       // with no word at all, every recipe matches.
-      const keywords = [...new Set(query.keywords.map((k) => k.trim().toLowerCase()))].filter(
-        (k) => k !== '',
-      );
-      const { seqs, total } = index.search({ ...query, keywords }, query.offset, query.limit);
+      const { seqs, total } = index.search(query, query.offset, query.limit);
       const items = seqs.flatMap((seq) => {
         const row = bySeq.get(seq);
         return row ? [toSummary(row)] : [];

@@ -2,13 +2,13 @@ import '../../testing/mockScreens';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState } from '@react-navigation/native';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { STORAGE_KEY_AUTH_TOKEN, STORAGE_KEY_LANGUAGE_CODE } from '../../../base/Constants';
 import { navigationOf } from '../../testing/screenStubs';
 import { focusedPath, renderNavigator } from '../../testing/renderNavigator';
 import { navigateTo, type ParamsArgument } from '../../../common/navigation/navigateTo';
-import { VIEW_TYPE_ADD } from '../../../common/navigation/params';
+import { VIEW_TYPE_ADD, VIEW_TYPE_DEFAULT } from '../../../common/navigation/params';
 import type { RouteName } from '../../../common/navigation/routes';
 
 jest.mock('../../pushToken', () => ({ updateProfileWithToken: async () => {} }));
@@ -55,6 +55,27 @@ describe('navigateTo', () => {
     expect(stackOf(ref, 'Nutrition')).toEqual([
       { name: 'Recipes', params: { selectedDate: 'day 1', viewType: VIEW_TYPE_ADD } },
     ]);
+  });
+
+  it('a press of the Nutrition tab opens the search for browsing, not for the day of an earlier add', async () => {
+    const ref = await start(true);
+    const pastDay = new Date(2000, 0, 5, 9, 30);
+    go('Consumption', 'Recipes', { viewType: VIEW_TYPE_ADD, selectedDate: pastDay });
+    go('Recipes', 'Home');
+
+    await userEvent.setup().press(screen.getByTestId('Tabs.Nutrition'));
+    expect(focusedPath(ref.getRootState())).toEqual(['App', 'Nutrition', 'Recipes']);
+    const [search] = stackOf(ref, 'Nutrition');
+    expect(search?.params).toMatchObject({ viewType: VIEW_TYPE_DEFAULT });
+    expect((search?.params as { selectedDate?: unknown }).selectedDate).toBeUndefined();
+
+    // The next add from the home screen is an add again.
+    go('Recipes', 'Home');
+    go('Consumption', 'Recipes', { viewType: VIEW_TYPE_ADD, selectedDate: pastDay });
+    expect(stackOf(ref, 'Nutrition')[0]?.params).toMatchObject({
+      viewType: VIEW_TYPE_ADD,
+      selectedDate: pastDay,
+    });
   });
 
   it('opens a route of another tab on top of that tab first screen', async () => {

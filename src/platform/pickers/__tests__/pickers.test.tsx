@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../pickers';
@@ -51,6 +51,49 @@ describe('WheelPicker', () => {
     view.rerender(<WheelPicker {...props} isVisible testID="Height" />);
     await user.press(screen.getByTestId('Height.Confirm'));
     expect(onConfirm).toHaveBeenCalledWith([1, 2]);
+  });
+
+  // The browser reports scrolls but never an end of momentum: the entry is where the wheel rests.
+  const swipeTo = (column: number, row: number) =>
+    fireEvent.scroll(screen.getByTestId(`Height.Column.${column}`), {
+      nativeEvent: { contentOffset: { x: 0, y: row * 40 } },
+    });
+
+  it('takes the entry a swipe comes to rest on, with no end of momentum', async () => {
+    const { onConfirm, onCancel, view, user } = renderWheel();
+    swipeTo(0, 2);
+    swipeTo(0, 5);
+    // The caller drawing again meanwhile changes nothing.
+    view.rerender(
+      <WheelPicker
+        isVisible
+        title="Pick Your Height"
+        columns={[FEET, INCHES]}
+        selected={[4, 0]}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        testID="Height"
+      />,
+    );
+    await waitFor(() => expect(screen.getByTestId('Height.Column.0.Option.5')).toBeSelected());
+    await user.press(screen.getByTestId('Height.Confirm'));
+    expect(onConfirm).toHaveBeenCalledWith([5, 0]);
+  });
+
+  it('a tapped row stays chosen while the wheel scrolls itself there', async () => {
+    const { onConfirm, user } = renderWheel();
+    await user.press(screen.getByTestId('Height.Column.0.Option.7'));
+    // The column's own scroll passing row 5 on its way.
+    swipeTo(0, 5);
+    await user.press(screen.getByTestId('Height.Confirm'));
+    expect(onConfirm).toHaveBeenCalledWith([7, 0]);
+  });
+
+  it('a Confirm before the wheel has settled takes where it has got to', async () => {
+    const { onConfirm, user } = renderWheel();
+    swipeTo(1, 9);
+    await user.press(screen.getByTestId('Height.Confirm'));
+    expect(onConfirm).toHaveBeenCalledWith([4, 9]);
   });
 
   it('keeps the choice when the caller renders again with new column arrays', async () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
+import { forgetFeatures } from '../../../api/features';
 import type { Consumption } from '../../../../shared/records';
 import {
   EVENT_CONSUMPTION_UPDATED,
@@ -16,6 +17,7 @@ import { ConsumptionList } from '../ConsumptionList';
 import { DayNutrition } from '../DayNutrition';
 import { fakeImageSource } from '../testing/helpers';
 import { dayReply } from '../../testing/factories';
+import { DATE_PATTERN_TITLE, Utils } from '../../../api/Utils';
 import { TOKEN, deferred, localDate, pressAlertButton, signIn } from '../../testing/kit';
 import { renderWithProviders } from '../../testing/render';
 
@@ -119,6 +121,61 @@ it('drops a picture lookup whose day was emptied meanwhile', async () => {
   await waitFor(() => expect(screen.getByTestId('ConsumptionList.Item.3')).toBeOnTheScreen());
   await act(async () => lookup.resolve({ data: { image: ['images/recipes/stale.png'] } }));
   expect(pictureUri(3)).toBeUndefined();
+});
+
+it.each([
+  ['en', '08:15 · 2 servings', '19:40 · 1 serving'],
+  ['my', '08:15 · 2 ပွဲ', '19:40 · 1 ပွဲ'],
+] as const)(
+  'tells two of the same dish apart by time and portion (%s)',
+  async (language, first, second) => {
+    Strings.setLanguage(language);
+    await showList([
+      item(1, { consumedAt: '2000-01-05 08:15:00', servings: 2 }),
+      item(2, { recipeName: 'Dish 1', consumedAt: '2000-01-05 19:40:00', servings: 1 }),
+    ]);
+    expect(screen.getByTestId('ConsumptionList.Item.1.Detail')).toHaveTextContent(first);
+    expect(screen.getByTestId('ConsumptionList.Item.2.Detail')).toHaveTextContent(second);
+  },
+);
+
+describe('copying a day to today', () => {
+  let copySpy: jest.SpyInstance;
+
+  beforeEach(() => {
+    forgetFeatures();
+    jest.spyOn(ApiClient, 'getFeatures').mockResolvedValue({ features: ['repeats'] });
+    copySpy = jest.spyOn(ApiClient, 'copyDay').mockResolvedValue({ ids: [11, 12] });
+  });
+
+  afterEach(() => forgetFeatures());
+
+  it('asks first, naming how many items go to which day, and copies once however fast the taps', async () => {
+    const { user } = await showList([item(1), item(2)]);
+    const button = await screen.findByTestId('ConsumptionList.CopyDayButton');
+    await user.press(button);
+    await user.press(button);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    const [title, text] = alertSpy.mock.calls[0] as [string, string];
+    expect(title).toBe('Copy this day to today?');
+    const today = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TITLE);
+    expect(text).toBe(`2 eaten items will be added to today, ${today}.`);
+    expect(copySpy).not.toHaveBeenCalled();
+
+    await act(async () => pressAlertButton(alertSpy, 'Copy'));
+    await waitFor(() => expect(alertSpy).toHaveBeenLastCalledWith('Copied to today'));
+    expect(copySpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('copies nothing on Cancel, and asks again on the next press', async () => {
+    const { user } = await showList([item(1)]);
+    const button = await screen.findByTestId('ConsumptionList.CopyDayButton');
+    await user.press(button);
+    pressAlertButton(alertSpy, 'Cancel');
+    await user.press(button);
+    expect(alertSpy).toHaveBeenCalledTimes(2);
+    expect(copySpy).not.toHaveBeenCalled();
+  });
 });
 
 it('keeps the placeholder and logs when the list request fails', async () => {

@@ -7,12 +7,15 @@ import { ApiClient } from '../../../api/ApiClient';
 import { navigateTo } from '../../../common/navigation/navigateTo';
 import { focusedPath, renderNavigator } from '../../../app/testing/renderNavigator';
 import { navigationOf } from '../../../app/testing/screenStubs';
+import { forgetVisitorQuestion } from '../../../common/navigation/registerPrompt';
 import { STORAGE_KEY_AUTH_TOKEN, STORAGE_KEY_LANGUAGE_CODE } from '../../../base/Constants';
 import { Alert } from '../../../platform/alert/alert';
 import { log } from '../../../base/log';
 import { dayReply } from '../../testing/factories';
 import { deferred, localDate, pressAlertButton, signIn } from '../../testing/kit';
 import { itemAt } from '../../../base/lists';
+import { Strings } from '../../../i18n/Strings';
+import { my } from '../../../i18n/my';
 
 jest.mock('../../../app/pushToken', () => ({ updateProfileWithToken: async () => {} }));
 jest.mock('../CalendarScreen', () =>
@@ -61,6 +64,7 @@ let alertSpy: jest.SpyInstance;
 let nutritionSpy: jest.SpyInstance;
 
 beforeEach(async () => {
+  forgetVisitorQuestion();
   await AsyncStorage.clear();
   await AsyncStorage.setItem(STORAGE_KEY_LANGUAGE_CODE, 'en');
   await signIn({ id: 'user-1' });
@@ -128,6 +132,25 @@ function routeOf(ref: Ref, tab: string) {
   return itemAt(stack.routes, stack.index);
 }
 
+it('redraws the open home screen, its header and its blocks, in a new language at once', async () => {
+  setNow(localDate(2000, 1, 6, 8, 30));
+  await openHome();
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  expect(label()).toHaveTextContent('TODAY');
+  expect(screen.getByText('Consumed')).toBeOnTheScreen();
+
+  act(() => Strings.setLanguage('my'));
+  expect(label()).toHaveTextContent(my.CONSUMPTION_SCREEN_LABEL_TODAY);
+  expect(screen.getByText(my.CONSUMPTION_SCREEN_LABEL_CONSUMED)).toBeOnTheScreen();
+  expect(screen.getByText(my.CONSUMPTION_SCREEN_LABEL_MY_RECIPES)).toBeOnTheScreen();
+  expect(screen.getByText(my.LABEL_DAY_NUTRITION_PROTEIN)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: my.A11Y_CALENDAR })).toBeOnTheScreen();
+  act(() => Strings.setLanguage('en'));
+  expect(screen.getByText('Consumed')).toBeOnTheScreen();
+});
+
 describe('the day in the header', () => {
   it('reads TODAY, steps back to 05 JAN 2000 and forward to TODAY again, the blocks following', async () => {
     setNow(localDate(2000, 1, 6, 8, 30));
@@ -168,6 +191,8 @@ describe('opening other screens', () => {
     expect(routeOf(ref, 'Nutrition').params).toEqual({
       viewType: 'RecipeSearchScreen.VIEW_TYPE_ADD',
       selectedDate: localDate(2000, 1, 5, 8, 30, 15),
+      // Each add is an opening of its own, so that an open search starts clean.
+      opening: Date.now(),
     });
   });
 
@@ -278,6 +303,25 @@ describe('the Home tab guard', () => {
     const ref = await visitorOnArticles();
     act(() => pressAlertButton(alertSpy, 'Cancel'));
     expect(focusedPath(ref.getRootState())).toEqual(['App', 'Article', 'Articles']);
+  });
+
+  it('asks a visitor who opens the home screen by its address, with no press of the tab', async () => {
+    await AsyncStorage.removeItem(STORAGE_KEY_AUTH_TOKEN);
+    Strings.setLanguage('en');
+    const home = { routes: [{ name: 'Consumption' }] };
+    const { ref } = renderNavigator({
+      routes: [{ name: 'App', state: { routes: [{ name: 'Home', state: home }] } }],
+    });
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Registration Required',
+        'You need to be registered to utilize this service',
+        expect.any(Array),
+      ),
+    );
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    act(() => pressAlertButton(alertSpy, 'OK'));
+    expect(focusedPath(ref.getRootState())).toEqual(['Auth', 'LanguageSelector']);
   });
 
   it('lets a signed-in user switch without a word', async () => {

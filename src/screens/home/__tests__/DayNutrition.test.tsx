@@ -4,7 +4,13 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../../../api/ApiClient';
 import { EVENT_ACCOUNT_UPDATED, EVENT_CONSUMPTION_UPDATED } from '../../../base/Constants';
 import { Bus } from '../../../base/bus';
-import { COLOR_FAT, COLOR_LIGHT_GRAY, COLOR_MID_GRAY, COLOR_PRIMARY } from '../../../base/Theme';
+import {
+  COLOR_FAT,
+  COLOR_LIGHT_GRAY,
+  COLOR_MID_GRAY,
+  COLOR_PRIMARY,
+  COLOR_WARNING,
+} from '../../../base/Theme';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert/alert';
 import { log } from '../../../base/log';
@@ -55,9 +61,9 @@ describe('the rings', () => {
   });
 
   it.each([
-    // remaining, allowed, centre, drawn ring share
-    [-120.5, 2000, '-120', 0],
-    [-120.7, 2000, '-121', 0],
+    // remaining, allowed, centre, drawn ring share (a day over its budget is drawn full)
+    [-120.5, 2000, '-120', 100],
+    [-120.7, 2000, '-121', 100],
     [12.5, 100, '13', 13],
     [2400, 2000, '2400', 100],
     [300, 0, '300', 100],
@@ -67,6 +73,39 @@ describe('the rings', () => {
     expect(screen.getByTestId('DayNutrition.CaloriesAllowed')).toHaveTextContent(`of ${allowed}`);
     expect(ringOf('DayNutrition.CalorieRing').percent).toBe(percent);
   });
+
+  it.each([
+    ['en', 'over budget'],
+    ['my', 'ခွင့်ပြုပမာဏ ကျော်'],
+  ] as const)(
+    'draws a day over its budget full in the warning colour, saying so (%s)',
+    async (language, over) => {
+      Strings.setLanguage(language);
+      await showDay(
+        dayReply({
+          calories: tracker(1221, -474),
+          protein: tracker(60, -58.4),
+          fat: tracker(40, -0.4),
+        }),
+      );
+      expect(screen.getByTestId('DayNutrition.CaloriesLeft')).toHaveTextContent('-474');
+      expect(screen.getByTestId('DayNutrition.CaloriesOver')).toHaveTextContent(over);
+      expect(ringOf('DayNutrition.CalorieRing')).toEqual({
+        percent: 100,
+        color: colorValue(COLOR_WARNING),
+      });
+      expect(screen.getByTestId('DayNutrition.ProteinLeft')).toHaveTextContent('-58g');
+      expect(screen.getByTestId('DayNutrition.ProteinOver')).toHaveTextContent(over);
+      expect(ringOf('DayNutrition.ProteinRing')).toEqual({
+        percent: 100,
+        color: colorValue(COLOR_WARNING),
+      });
+      // -0.4 g shows as 0g: on the budget, not over it.
+      expect(screen.getByTestId('DayNutrition.FatLeft')).toHaveTextContent('0g');
+      expect(screen.queryByTestId('DayNutrition.FatOver')).toBeNull();
+      expect(ringOf('DayNutrition.FatRing').percent).toBe(0);
+    },
+  );
 
   it('shows a missing macro as a plain grey 0g ring and the others as usual', async () => {
     await showDay(dayReply({ protein: undefined, fat: tracker(80, 20.5) }));

@@ -141,11 +141,25 @@ it('a new time starts from the meal’s own and is sent as its time stamp', asyn
   expect(patch.body).toEqual({ consumedAt: '2026-03-10 19:05:00' });
 });
 
+it.each([
+  ['en', 'Eaten at 08:15'],
+  ['my', '08:15 တွင် စားခဲ့သည်'],
+] as const)('says when the meal was eaten (%s)', async (language, text) => {
+  Strings.setLanguage(language);
+  await openMenu(MEAL);
+  expect(screen.getByTestId('EatenItemMenu.EatenAt')).toHaveTextContent(text);
+});
+
 it('eat again now repeats the meal at the current time; delete hands over to the confirmation', async () => {
   const { onClose, onDelete, user } = await openMenu(MEAL);
   await user.press(screen.getByRole('button', { name: 'Eat again now' }));
   expect(onClose).toHaveBeenCalled();
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Added as eaten now'));
+  // A meal of an earlier day goes to today, and the message says so.
+  await waitFor(() =>
+    expect(alertSpy).toHaveBeenCalledWith(
+      expect.stringMatching(/^Added as eaten today at \d\d:\d\d$/),
+    ),
+  );
   expect(server.sent('POST', '/api/app/consumptions/c%201/repeat')).toHaveLength(1);
   await user.press(screen.getByRole('button', { name: 'Delete' }));
   expect(onDelete).toHaveBeenCalledWith('c 1');

@@ -1,11 +1,14 @@
 // The progress screen with the real client against a small backend on 127.0.0.1.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { forgetFeatures } from '../../../api/features';
 import { recordingServerForFile, withStatus, withText } from '../../../api/testing/recordingServer';
-import { STORAGE_KEY_AUTH_TOKEN } from '../../../base/Constants';
+import { EVENT_ACCOUNT_UPDATED, STORAGE_KEY_AUTH_TOKEN } from '../../../base/Constants';
+import { Bus } from '../../../base/bus';
 import { Strings } from '../../../i18n/Strings';
+import { my } from '../../../i18n/my';
+import { Alert } from '../../../platform/alert/alert';
 import { log } from '../../../base/log';
 import { ProgressScreen } from '../ProgressScreen';
 import { renderWithProviders } from '../../testing/render';
@@ -45,6 +48,8 @@ type Backend = {
   features: number | string[];
   month: 'fail' | { date: string; allowed: number; consumed: number }[];
   weighIns: { weighedAt: string; weightPound: number; weightOunce: number }[];
+  /** The diary download refused with this reason. */
+  diaryRefusal?: string;
 };
 let backend: Backend;
 const server = recordingServerForFile();
@@ -67,7 +72,11 @@ function routeBackend() {
     calories: { allowed: 1800, consumed: 0, remaining: 1800, percentage: 0 },
   }));
   server.on('GET', '/api/app/weigh-ins', () => ({ weighIns: backend.weighIns }));
-  server.on('GET', '/api/app/diary.csv', () => withText('\uFEFFdate,time,dish\r\n'));
+  server.on('GET', '/api/app/diary.csv', () =>
+    backend.diaryRefusal
+      ? withStatus(400, { error: backend.diaryRefusal })
+      : withText('\uFEFFdate,time,dish\r\n'),
+  );
 }
 
 beforeEach(async () => {
@@ -143,6 +152,21 @@ describe('the progress screen', () => {
     );
   });
 
+  it('draws the new figures when the profile is edited while it is open', async () => {
+    renderWithProviders(<ProgressScreen />);
+    await screen.findByTestId('ProgressScreen.WeightChart');
+    backend.month = [{ date: dayKey(today), allowed: 2200, consumed: 1234.5 }];
+    backend.weighIns = [
+      ...backend.weighIns,
+      { weighedAt: new Date().toISOString(), weightPound: 160, weightOunce: 0 },
+    ];
+    act(() => Bus.publish(EVENT_ACCOUNT_UPDATED, {}));
+    await waitFor(() =>
+      expect(rowsOf('ProgressScreen.WeightTable')).toEqual([[dayKey(today), '160 lb 0 oz']]),
+    );
+    expect(rowsOf('ProgressScreen.CaloriesTable')[6]).toEqual([dayKey(today), '1235', '2200']);
+  });
+
   it('exports the range picked, a start after the end taking the end with it', async () => {
     const { user } = renderWithProviders(<ProgressScreen />);
     // The native spinner's own callback: no press or typing turns it.
@@ -164,6 +188,16 @@ describe('the progress screen', () => {
     expect(mockShared[0]?.uri).toBe(
       `file:///cache/quendo-diary-${dayKey(fromDay)}-${dayKey(fromDay)}.csv`,
     );
+  });
+
+  it('says in the interface language that the export failed, not in the backend English', async () => {
+    Strings.setLanguage('my');
+    backend.diaryRefusal = 'The range may hold at most 366 days';
+    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { user } = renderWithProviders(<ProgressScreen />);
+    await user.press(await screen.findByTestId('ProgressScreen.ExportButton'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(my.PROGRESS_SCREEN_EXPORT_FAILED));
+    expect(mockShared).toHaveLength(0);
   });
 
   it('hands the exported diary to the share sheet as a CSV file', async () => {

@@ -9,6 +9,7 @@ import {
 } from '../../../base/Constants';
 import { Bus } from '../../../base/bus';
 import { setConfig } from '../../../base/config';
+import { forgetFeatures } from '../../../api/features';
 import { Strings } from '../../../i18n/Strings';
 import { Alert } from '../../../platform/alert/alert';
 import { log } from '../../../base/log';
@@ -461,6 +462,117 @@ describe('when the backend fails', () => {
     );
     expect(saves()).toHaveLength(1);
     expect(calculations()).toHaveLength(1);
+  });
+});
+
+describe('quantities in grams', () => {
+  const cabbage = (): Ingredient => ({
+    ...makeIngredient('ing-3', 'Cabbage', 'ဂေါ်ဖီထုပ်'),
+    gramsPerUnit: 89,
+  });
+  let features: string[];
+
+  beforeEach(() => {
+    forgetFeatures();
+    features = ['ingredientGrams'];
+    backend.on('GET', '/api/app/features', () => ({ features }));
+    const found: Record<string, () => Ingredient> = { cabbage, egg };
+    backend.on('GET', INGREDIENTS, (r) => {
+      const make = found[r.query.get('name') ?? ''];
+      return make ? [make()] : [];
+    });
+  });
+  afterEach(() => forgetFeatures());
+
+  async function fillWithCabbage(quantity: string, inGrams: boolean) {
+    await type('NameEN', 'Cabbage soup');
+    await type('NameMY', 'ဂေါ်ဖီထုပ်ဟင်းချို');
+    await type('Servings', '2');
+    await addIngredient('cabbage');
+    if (inGrams) {
+      const unit = await screen.findByRole('button', { name: 'Unit of ဂေါ်ဖီထုပ် - Cabbage: cup' });
+      await user.press(unit);
+      // The same amount, in grams.
+      expect(
+        screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Quantity').props.defaultValue,
+      ).toBe('89');
+    }
+    await typeOver(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Quantity'), quantity);
+  }
+
+  it('sends a row in grams with its unit beside it, the unit of the catalogue unchanged', async () => {
+    const { navigation } = openEditor();
+    await fillWithCabbage('200', true);
+    expect(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Unit')).toHaveTextContent('g');
+    await pressHeaderButton();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+    const body = JSON.parse(String(firstOf(saves()).rawBody)) as OwnRecipe;
+    const entry = itemAt(body.ingredients ?? [], 0);
+    expect(entry.quantity).toBe('200');
+    expect(entry.ingredient).toMatchObject({
+      measurement: '200',
+      measurementType: 'cup',
+      quantityUnit: 'g',
+    });
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('offers no grams against a backend without them', async () => {
+    features = [];
+    openEditor();
+    await addIngredient('cabbage');
+    await act(async () => {});
+    expect(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Unit')).toHaveTextContent('cup');
+    expect(screen.queryByRole('button', { name: /^Unit of/ })).toBeNull();
+  });
+
+  it.each([
+    ['200 cups of a food of known weight (17.8 kg)', '200', false, true],
+    ['200 g', '200', true, false],
+    ['3 cups', '3', false, false],
+  ])(
+    '%s: asks before saving when far more than a recipe holds',
+    async (_c, quantity, inGrams, asks) => {
+      openEditor();
+      await fillWithCabbage(quantity, inGrams);
+      await pressHeaderButton();
+      if (!asks) {
+        await waitFor(() => expect(saves()).toHaveLength(1));
+        expect(alertSpy).not.toHaveBeenCalled();
+        return;
+      }
+      await waitFor(() =>
+        expect(alertSpy).toHaveBeenCalledWith(
+          Strings.ADD_RECIPE_AMOUNT_CHECK_TITLE,
+          `${Strings.ADD_RECIPE_AMOUNT_CHECK_TEXT}\n200 cup ဂေါ်ဖီထုပ် - Cabbage`,
+          expect.any(Array),
+        ),
+      );
+      expect(saves()).toHaveLength(0);
+      act(() => pressAlertButton(alertSpy, Strings.ADD_RECIPE_AMOUNT_CHECK_SAVE));
+      await waitFor(() => expect(saves()).toHaveLength(1));
+    },
+  );
+
+  it('asks about a large count of a unit of no known weight too', async () => {
+    features = [];
+    openEditor();
+    await type('NameEN', 'Egg feast');
+    await type('NameMY', 'ကြက်ဥ');
+    await type('Servings', '1');
+    await addIngredient('egg');
+    await typeOver(screen.getByTestId('AddRecipeScreen.Ingredients.Row.0.Quantity'), '60');
+    await pressHeaderButton();
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        Strings.ADD_RECIPE_AMOUNT_CHECK_TITLE,
+        expect.stringContaining('60 cup  - Egg'),
+        expect.any(Array),
+      ),
+    );
+    act(() => pressAlertButton(alertSpy, Strings.ADD_RECIPE_AMOUNT_CHECK_CHANGE));
+    await act(async () => {});
+    expect(saves()).toHaveLength(0);
   });
 });
 

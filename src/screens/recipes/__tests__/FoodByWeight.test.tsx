@@ -177,13 +177,19 @@ it('a failed add says so and keeps the dialog open', async () => {
 });
 
 it.each([
-  ['150', 150],
-  ['1,5', 1.5],
-  ['၁၅၀', 150],
-  ['0.333', 0.33],
-  [' 2 ', 2],
-  ['-1', null],
-  ['1e3', null],
-])('reads the typed amount %p as %p', (text, amount) => {
-  expect(amountOf(text)).toBe(amount);
+  ['150', 'g', 150],
+  ['1,5', 'g', 1.5],
+  ['၁၅၀', 'g', 150],
+  // The backend takes grams in tenths and other units in twentieths.
+  ['0.333', 'g', 0.3],
+  ['150.25', 'g', 150.3],
+  ['0.33', 'cup', 0.35],
+  ['1.01', 'piece', 1],
+  ['0.04', 'g', null],
+  ['0.02', 'tbsp', null],
+  [' 2 ', 'g', 2],
+  ['-1', 'g', null],
+  ['1e3', 'g', null],
+])('reads the typed amount %p in %p as %p', (text, unit, amount) => {
+  expect(amountOf(text, unit)).toBe(amount);
 });

@@ -339,12 +339,33 @@ describe('selected date', () => {
     expect(listBodies()).toHaveLength(1);
   });
 
-  it('opened from the tab, hands on the current time', async () => {
-    const before = Date.now();
+  it('opened for browsing, hands on no day: the details take the time they open at', async () => {
     const { navigation } = await openScreen();
     await user.press(screen.getByTestId('RecipeListItem.a'));
-    const sent = navigation.navigate.mock.calls[0][1].selectedDate as Date;
-    expect(sent.getTime()).toBeGreaterThanOrEqual(before);
-    expect(sent.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(navigation.navigate).toHaveBeenLastCalledWith('RecipeDetails', { id: 'a' });
+  });
+});
+
+describe('adding from the home screen', () => {
+  it('a second add opens clean: no earlier words, page 1 again', async () => {
+    const { mergeParams } = await openScreen({ viewType: VIEW_TYPE_ADD, opening: 1 });
+    await searchFor('curry');
+    await waitFor(() => expect(listBodies()).toHaveLength(2));
+
+    mergeParams({ opening: 2 });
+    await waitFor(() => expect(listBodies()).toHaveLength(3));
+    expect(searchInput().props.value).toBe('');
+    expect(lastBody()).toMatchObject({ keywords: [''], page: 1 });
+  });
+
+  it('the field clears in one tap and the list starts again', async () => {
+    await openScreen();
+    expect(screen.queryByTestId('RecipeSearchScreen.ClearButton')).toBeNull();
+    await searchFor('curry');
+    await user.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(searchInput().props.value).toBe('');
+    await waitFor(() => expect(listBodies()).toHaveLength(3));
+    expect(lastBody()).toMatchObject({ keywords: [''], page: 1 });
+    expect(screen.queryByTestId('RecipeSearchScreen.ClearButton')).toBeNull();
   });
 });

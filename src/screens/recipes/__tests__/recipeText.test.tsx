@@ -10,11 +10,12 @@ import { renderWithProviders } from '../../testing/render';
 describe('total time', () => {
   it.each([
     ['45 min cooking + 30 min prepping', [0, 45, 0, 30], '01:15'],
-    ['wraps past midnight', [23, 30, 1, 0], '00:30'],
+    ['a day or more runs on past 24 hours', [23, 30, 1, 0], '24:30'],
     ['missing prepping counts as 0', [1, 5, undefined, undefined], '01:05'],
-    ['a whole day comes round to the start', [2, 0, 24, 0], '02:00'],
+    ['a whole day of prepping is 24 hours more', [2, 0, 24, 0], '26:00'],
     ['prepping minutes above an hour', [0, 50, 0, 75], '02:05'],
-    ['a cooking hour above 23 is no clock time', [25, 0, 0, 0], '--:--'],
+    ['a cooking time of a day and more', [25, 0, 0, 0], '25:00'],
+    ['a negative cooking hour is no time', [-1, 0, 0, 0], '--:--'],
     ['a cooking minute above 59 is no clock time', [0, 60, 0, 0], '--:--'],
   ])('%s', (_case, [ch, cm, ph, pm], expected) => {
     expect(totalTimeText(ch, cm, ph, pm)).toBe(expected);

@@ -9,6 +9,7 @@ import {
   LANGUAGE_ID_ENGLISH,
   STORAGE_KEY_APP_USER,
   STORAGE_KEY_AUTH_TOKEN,
+  STORAGE_KEY_LANGUAGE_CODE,
 } from '../../../base/Constants';
 import { setConfig } from '../../../base/config';
 import { Store } from '../../../base/keyValueStore';
@@ -259,6 +260,27 @@ describe('PhoneNumberScreen', () => {
       expect(navigateTo).not.toHaveBeenCalled();
     },
   );
+
+  // After an expired sign-in the device still holds the account's record (the token is gone).
+  it.each([
+    ['another account wipes what the last one left, keeping the language', 'u-9', null],
+    ['the same account finds what it left', 'u-1', 'u-1'],
+  ])('%s', async (_, id, keptId) => {
+    await Store.write(STORAGE_KEY_APP_USER, JSON.stringify(makeUser({ id: 'u-1' })));
+    await Store.write(STORAGE_KEY_LANGUAGE_CODE, 'en');
+    // A new account without a profile: nothing of its own is stored before the editor.
+    const appUser = makeUser({ id, heightFeet: 0 });
+    jest.spyOn(ApiClient, 'registerUser').mockResolvedValue(replyWith(appUser, 'auth-token-5'));
+    const { navigation } = renderScreen();
+
+    await act(async () => auth.emit(makeAccount({ uid: 'fb-5' })));
+
+    await waitFor(() => expect(navigation.push).toHaveBeenCalled());
+    expect(await Store.read(STORAGE_KEY_AUTH_TOKEN)).toBe('auth-token-5');
+    expect(await Store.read(STORAGE_KEY_LANGUAGE_CODE)).toBe('en');
+    const kept = await Store.read(STORAGE_KEY_APP_USER);
+    expect(kept === null ? null : (JSON.parse(kept) as User).id).toBe(keptId);
+  });
 
   it('stores the token of a reply without an account and stays', async () => {
     jest.spyOn(ApiClient, 'registerUser').mockResolvedValue(replyWith(undefined, 'auth-token-3'));

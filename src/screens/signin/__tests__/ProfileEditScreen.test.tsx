@@ -173,8 +173,52 @@ describe('ProfileEditScreen, new profile', () => {
     expect(updateProfile).not.toHaveBeenCalled();
   });
 
-  it('accepts 0 feet 5 inches and 0 pounds 8 ounces', async () => {
-    renderNew(makeUser({ heightFeet: 0, heightInches: 5, weightPound: 0, weightOunce: 8 }));
+  // What the pickers offer beyond a person's height and weight is refused before it is sent, in
+  // the interface language; the bounds themselves go through.
+  it.each([
+    [
+      '0 feet 5 inches',
+      { heightFeet: 0, heightInches: 5 },
+      'en',
+      'Height must be between 3 ft 0 in and 8 ft 11 in',
+    ],
+    [
+      '8 feet 12 inches',
+      { heightFeet: 8, heightInches: 12 },
+      'en',
+      'Height must be between 3 ft 0 in and 8 ft 11 in',
+    ],
+    [
+      '0 pounds 8 ounces',
+      { weightPound: 0, weightOunce: 8 },
+      'en',
+      'Weight must be between 40 lb and 700 lb',
+    ],
+    [
+      '700 pounds 16 ounces',
+      { weightPound: 700, weightOunce: 16 },
+      'my',
+      'ကိုယ်အလေးချိန်ကို ၄၀ ပေါင် မှ ၇၀၀ ပေါင် အတွင်း ရွေးပါ',
+    ],
+  ] as const)('refuses %s, naming the range', async (_, fields, language, message) => {
+    Strings.setLanguage(language);
+    renderNew(makeUser(fields));
+    await save();
+    expect(alert).toHaveBeenCalledWith('Error', message);
+    expect(updateProfile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      '3 feet 0 inches and 40 pounds',
+      { heightFeet: 3, heightInches: 0, weightPound: 40, weightOunce: 0 },
+    ],
+    [
+      '8 feet 11 inches and 700 pounds',
+      { heightFeet: 8, heightInches: 11, weightPound: 700, weightOunce: 0 },
+    ],
+  ])('sends %s', async (_, fields) => {
+    renderNew(makeUser(fields));
     await save();
     expect(updateProfile).toHaveBeenCalledTimes(1);
   });

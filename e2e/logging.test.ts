@@ -11,6 +11,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { firstOf, itemAt } from '../src/base/lists';
+import { my } from '../src/i18n/my';
 import { startStack, type Stack } from './harness';
 import { callApi, catalogueRecipes } from './api';
 
@@ -163,7 +164,7 @@ test('a portion chosen when adding and changed afterwards: the rings follow', as
   );
   await page.getByRole('button', { name: 'ADD AS EATEN', exact: true }).click();
   await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
-  await dismissAlert(page, 'Successfully added recipe to consumption');
+  await dismissAlert(page, my.ALERT_ADDED_AS_EATEN);
   const half = firstOf(await eatenOn(api, new Date()));
   assert.equal(half.servings, 0.5);
   const perServing = half.calories * 2;
@@ -372,7 +373,7 @@ test('without the backend’s additions the app keeps to the shared protocol', a
   assert.equal(await page.getByRole('switch').count(), 0);
   await visible(page, 'RecipeDetailsScreen.AddButton').click();
   await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
-  await dismissAlert(page, 'Successfully added recipe to consumption');
+  await dismissAlert(page, my.ALERT_ADDED_AS_EATEN);
   const added = sent
     .map((body) => JSON.parse(body) as Record<string, unknown>)
     .find((body) => 'recipeId' in body);

@@ -77,6 +77,8 @@ function pluginsOf(env: Env): NonNullable<ExpoConfig['plugins']> {
   if (env.GOOGLE_SERVICES_JSON && env.GOOGLE_SERVICE_INFO_PLIST) {
     plugins.push(
       '@react-native-firebase/app',
+      // Until @react-native-firebase 27: its 26.x plugin cannot start Firebase on SDK 58's iOS template.
+      './plugins/withFirebaseConfigure',
       '@react-native-firebase/auth',
       '@react-native-firebase/messaging',
       // The Firebase pods are built as static frameworks.

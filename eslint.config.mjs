@@ -95,7 +95,7 @@ export default tseslint.config(
   },
   {
     // Node-side code (server, scripts, tests of the browser and benchmarks) may print.
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js', '*.mjs'],
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'plugins/**', '*.js', '*.mjs'],
     languageOptions: {
       globals: {
         process: 'readonly',

@@ -73,7 +73,7 @@ const B64_INDEX = new Map([...B64].map((c, i) => [c, i]));
 const UNMAPPED = '(module wrappers, unmapped)';
 
 /** The generated code of each source file, from the segments of a source map. */
-export function codePerSource(code: string, map: { sources: string[]; mappings: string }) {
+export function codePerSource(code: string, map: SourceMap) {
   const lines = code.split('\n');
   const perSource = new Map<string, string[]>();
   const add = (name: string, text: string) => {
@@ -139,17 +139,35 @@ export function packageOf(source: string): string {
   return area === undefined ? `app: ${top}` : `app: ${top}/`;
 }
 
+type SourceMap = { sources: string[]; mappings: string };
+type IndexedSourceMap = {
+  sections: { offset: { line: number; column: number }; map: SourceMap }[];
+};
+
+/** A bundle's code cut at its map's sections (Metro writes an indexed map since Expo SDK 58). */
+function mappedParts(code: string, map: SourceMap | IndexedSourceMap): [string, SourceMap][] {
+  if (!('sections' in map)) return [[code, map]];
+  const lines = code.split('\n');
+  return map.sections.map((section, i) => {
+    const next = map.sections[i + 1]?.offset;
+    const part = lines.slice(section.offset.line, next ? next.line + 1 : lines.length);
+    if (next) part[part.length - 1] = (part[part.length - 1] ?? '').slice(0, next.column);
+    part[0] = (part[0] ?? '').slice(section.offset.column);
+    return [part.join('\n'), section.map];
+  });
+}
+
 /** The first scripts' code by package or app folder. */
 function breakdown(webDir: string, weight: ReturnType<typeof weigh>) {
   const parts = new Map<string, string[]>();
   for (const [file, code] of weight.code) {
-    const map = JSON.parse(readFileSync(path.join(webDir, `${file}.map`), 'utf8')) as {
-      sources: string[];
-      mappings: string;
-    };
-    for (const [source, texts] of codePerSource(code, map)) {
-      const name = packageOf(source);
-      parts.set(name, [...(parts.get(name) ?? []), ...texts]);
+    const map = JSON.parse(readFileSync(path.join(webDir, `${file}.map`), 'utf8')) as
+      SourceMap | IndexedSourceMap;
+    for (const [partCode, partMap] of mappedParts(code, map)) {
+      for (const [source, texts] of codePerSource(partCode, partMap)) {
+        const name = packageOf(source);
+        parts.set(name, [...(parts.get(name) ?? []), ...texts]);
+      }
     }
   }
   return new Map([...parts].map(([name, texts]) => [name, texts.join('')]));

@@ -313,8 +313,8 @@ test('150 g of rice without a recipe: its figures first, then the rings follow',
   await search.fill('rice');
   await search.press('Enter');
   await page.getByRole('button', { name: 'ဆန် - Rice, white (raw)', exact: true }).click();
-  // The catalogue's own amount first (a cup of 185 g, 659.26 kcal), then 150 g of it.
-  await dialog.getByText('659.3 kcal').waitFor({ timeout: 20_000 });
+  // A food weighed by the cup opens at 100 g (356.36 kcal of raw rice), then 150 g of it.
+  await dialog.getByText('356.4 kcal').waitFor({ timeout: 20_000 });
   await dialog.getByRole('radio', { name: 'Unit g' }).click();
   await dialog.getByRole('textbox', { name: 'Amount' }).fill('150');
   await dialog.getByText('534.5 kcal').waitFor({ timeout: 20_000 });

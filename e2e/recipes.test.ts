@@ -179,6 +179,11 @@ test('write an own recipe from two searched ingredients, see its values, change 
     // The list redraws as the options close: typing before that could be lost.
     await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').waitFor({ state: 'hidden' });
     assert.equal(await input.inputValue(), '');
+    // The closed results hand the focus back to the search field a few frames later: a field
+    // clicked before that would lose it, and the quantity typed would go into the search.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'AddRecipeScreen.SearchInput',
+    );
     // The new row by its place: counted rows may not yet include it.
     await visible(page, `AddRecipeScreen.Ingredients.Row.${index}.Quantity`).fill(quantity);
   }

@@ -252,10 +252,22 @@ async function prebuild() {
       entitlements.includes('aps-environment'),
   );
   check(
-    'ios: the messaging service file, Firebase set up at launch, static frameworks',
+    'ios: the messaging service file and static frameworks',
     fs.existsSync(path.join(copy, 'ios/Quendo/GoogleService-Info.plist')) &&
-      ios('Quendo/AppDelegate.swift').includes('FirebaseApp.configure()') &&
       ios('Podfile.properties.json').includes('"ios.useFrameworks": "static"'),
+  );
+  // Scenes (and React Native with them) start after didFinishLaunchingWithOptions hands over to
+  // Expo's delegate: Firebase must be configured once, before that.
+  const appDelegate = ios('Quendo/AppDelegate.swift');
+  const launch =
+    /didFinishLaunchingWithOptions launchOptions[^{]*\{([^}]*)\}/.exec(appDelegate)?.[1] ?? '';
+  check(
+    'ios: Firebase configured once at launch, before the scenes start',
+    /^import FirebaseCore$/m.test(appDelegate) &&
+      appDelegate.split('FirebaseApp.configure()').length === 2 &&
+      /FirebaseApp\.configure\(\)\s+return super\.application\(/.test(launch) &&
+      !result.output.includes('Unable to determine correct Firebase insertion point'),
+    launch || appDelegate.slice(0, 2000),
   );
   check(
     'ios: remote notifications in the background modes',

@@ -1,7 +1,7 @@
 import type { Agent } from 'node:http';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import type { App } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
+import { AuthErrorCode, FirebaseAuthError, getAuth } from 'firebase-admin/auth';
 import type { DecodedIdToken } from 'firebase-admin/auth';
 import type { Settings } from './settings';
 
@@ -25,20 +25,19 @@ export class SignInRefused extends Error {
 export const ID_TOKEN_MAX_AGE_SECONDS = 5 * 60;
 
 // firebase-admin's codes for a token or user it refuses; anything else is the service failing.
-const REFUSAL_CODES = new Set([
-  'auth/argument-error',
-  'auth/id-token-expired',
-  'auth/id-token-revoked',
-  'auth/invalid-id-token',
-  'auth/user-not-found',
-  'auth/user-disabled',
-  'auth/invalid-argument',
-]);
+const REFUSALS: readonly AuthErrorCode[] = [
+  AuthErrorCode.INVALID_ARGUMENT,
+  AuthErrorCode.ID_TOKEN_EXPIRED,
+  AuthErrorCode.ID_TOKEN_REVOKED,
+  AuthErrorCode.INVALID_ID_TOKEN,
+  AuthErrorCode.USER_NOT_FOUND,
+  AuthErrorCode.USER_DISABLED,
+];
 
 /**
  * Whether firebase-admin failed to fetch Google's public keys: it answers that with the code a
- * forged token gets too (auth/argument-error), so the message tells them apart. 13.x words it
- * "Error fetching public keys ..." for a bad answer and "Error while making request: ..." when
+ * forged token gets too (auth/argument-error), so the message tells them apart. 13.x and 14.x word
+ * it "Error fetching public keys ..." for a bad answer and "Error while making request: ..." when
  * nothing answered.
  */
 export function isKeyFetchFailure(error: { code?: unknown; message?: unknown }): boolean {
@@ -108,10 +107,9 @@ export function createSignInVerifier(settings: Settings, httpAgent?: Agent) {
       return await check(idToken);
     } catch (error) {
       if (error instanceof SignInRefused) throw error;
-      const failure = error as { code?: unknown; message?: unknown };
-      const { code } = failure;
-      if (typeof code === 'string' && REFUSAL_CODES.has(code) && !isKeyFetchFailure(failure)) {
-        throw new SignInRefused(code);
+      if (!(error instanceof FirebaseAuthError)) throw error;
+      if (REFUSALS.some((code) => error.hasCode(code)) && !isKeyFetchFailure(error)) {
+        throw new SignInRefused(error.code);
       }
       throw error;
     }

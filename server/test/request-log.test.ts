@@ -156,6 +156,10 @@ describe('request log on standard output', { timeout: 60_000 }, () => {
     assert.match(stderr, /fault/);
     const answered = lines.filter((l) => String(l.url).startsWith('/api/before-fault-'));
     assert.equal(answered.length, 20);
-    assert.equal(lines.at(-1)?.msg, 'last words');
+    // The last request's own line may land after it: its reply can come back first.
+    assert.ok(
+      lines.some((line) => line.msg === 'last words'),
+      JSON.stringify(lines.slice(-3)),
+    );
   });
 });

@@ -2,7 +2,9 @@ import type { Ref } from 'react';
 import {
   Text as NativeText,
   TextInput as NativeTextInput,
+  type TextInputInstance,
   type TextInputProps,
+  type TextInstance,
   type TextProps,
 } from 'react-native';
 
@@ -20,7 +22,7 @@ export const MAX_FONT_SIZE_MULTIPLIER = 2;
  * React Native's Text, following the phone's text size up to MAX_FONT_SIZE_MULTIPLIER; Burmese
  * lines end between syllables.
  */
-export function Text({ children, ...props }: TextProps & { ref?: Ref<NativeText> }) {
+export function Text({ children, ...props }: TextProps & { ref?: Ref<TextInstance> }) {
   return (
     <NativeText maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER} {...props}>
       {/* A text held to one line never breaks: it is drawn as it is. */}
@@ -28,10 +30,10 @@ export function Text({ children, ...props }: TextProps & { ref?: Ref<NativeText>
     </NativeText>
   );
 }
-export type Text = NativeText;
+export type Text = TextInstance;
 
 /** React Native's TextInput, at least MIN_TOUCH tall, following the phone's text size up to MAX_FONT_SIZE_MULTIPLIER. */
-export function TextInput({ style, ...props }: TextInputProps & { ref?: Ref<NativeTextInput> }) {
+export function TextInput({ style, ...props }: TextInputProps & { ref?: Ref<TextInputInstance> }) {
   // A field is pressed to type in it: at least the least touch area tall.
   return (
     <NativeTextInput
@@ -41,4 +43,4 @@ export function TextInput({ style, ...props }: TextInputProps & { ref?: Ref<Nati
     />
   );
 }
-export type TextInput = NativeTextInput;
+export type TextInput = TextInputInstance;

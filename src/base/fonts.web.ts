@@ -31,9 +31,7 @@ installFallbackStyle();
 /** True once the Myanmar font is in, or once loading it has failed (text then shows anyway). */
 export function useAppFonts(): boolean {
   const [isLoaded, error] = useFonts({
-    // The test string must be Burmese: the font has no Latin letters for the default one, and
-    // the load would wait for its 12 s time-out.
-    [FAMILY]: { uri: FONT_FILE, display: FontDisplay.SWAP, testString: 'မြန်မာ' },
+    [FAMILY]: { uri: FONT_FILE, display: FontDisplay.SWAP },
   });
   return isLoaded || error !== null;
 }

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 /**
  * A screen stays in the page under the one in front (a screen above it in its stack, or
@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
  */
 export function HiddenWhenUnfocused({ children }: { children: ReactNode }) {
   const isHidden = !useIsFocused();
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   useLayoutEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (node) node.inert = isHidden;

@@ -17,7 +17,9 @@ import {
   StyleSheet,
   TouchableWithoutFeedback,
   View,
+  type ScrollViewInstance,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -256,8 +258,8 @@ function WheelColumn(props: {
   testID?: string;
 }) {
   const { entries, index, onChoose, focusOnShow, settle, testID } = props;
-  const scroll = useRef<ScrollView>(null);
-  const rows = useRef<(View | null)[]>([]);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const rows = useRef<(ViewInstance | null)[]>([]);
   const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
   const ownScrollUntil = useRef(0);
   const scrollTo = (i: number, animated: boolean) => {

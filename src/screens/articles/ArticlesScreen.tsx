@@ -112,7 +112,7 @@ export function ArticlesScreen({ navigation }: Props) {
               color={COLOR_PRIMARY}
               style={styles.more}
             />
-          ) : null
+          ) : undefined
         }
         contentContainerStyle={styles.content}
       />

@@ -104,7 +104,7 @@ export function RecipeSearchScreen(props: Props) {
         ListHeaderComponent={
           model.showQuickMeals ? (
             <QuickMeals onRecipePress={model.onRecipePress} onEaten={model.onEaten} />
-          ) : null
+          ) : undefined
         }
         refreshing={model.isLoading}
         onRefresh={model.refresh}
@@ -127,7 +127,7 @@ export function RecipeSearchScreen(props: Props) {
               style={styles.footer}
               testID="RecipeSearchScreen.LoadingMore"
             />
-          ) : null
+          ) : undefined
         }
       />
     </View>

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, type ComponentType } from 'react';
-import { FlatList, StyleSheet, type ViewToken } from 'react-native';
+import { FlatList, StyleSheet, type ListViewToken } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { twoDigits } from '../../../base/dates';
@@ -74,8 +74,9 @@ export function MonthList({ onVisibleMonthsChange, testID, ...calendar }: MonthL
   const viewabilityPairs = useRef([
     {
       viewabilityConfig: VIEWABILITY,
-      onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<DateData>[] }) =>
-        latestReport.current(viewableItems.map((token) => token.item)),
+      // The list's tokens carry untyped items: these are the months it was given.
+      onViewableItemsChanged: ({ viewableItems }: { viewableItems: ListViewToken[] }) =>
+        latestReport.current(viewableItems.map((token) => token.item as DateData)),
     },
   ]);
 

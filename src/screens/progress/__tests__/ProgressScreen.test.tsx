@@ -31,7 +31,9 @@ jest.mock('expo-file-system', () => {
     delete() {
       files.delete(this.uri);
     }
-    write(text: string) {
+    // As the real one: the text is in the file once the promise settles, not before.
+    async write(text: string) {
+      await Promise.resolve();
       files.set(this.uri, text);
     }
   }

@@ -74,7 +74,8 @@ const eatenOn = (api: ReturnType<typeof apiOf>, day: Date) =>
 
 async function dismissAlert(page: Page, text: string): Promise<void> {
   await page.getByTestId('Alert').filter({ hasText: text }).waitFor({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  // Its one button, captioned in the interface language.
+  await page.getByTestId('Alert.Button.0').click();
   await page.getByTestId('Alert').waitFor({ state: 'detached' });
 }
 
@@ -164,7 +165,7 @@ test('a portion chosen when adding and changed afterwards: the rings follow', as
   );
   await page.getByRole('button', { name: 'ADD AS EATEN', exact: true }).click();
   await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
-  await dismissAlert(page, my.ALERT_ADDED_AS_EATEN);
+  await dismissAlert(page, 'Successfully added recipe to consumption');
   const half = firstOf(await eatenOn(api, new Date()));
   assert.equal(half.servings, 0.5);
   const perServing = half.calories * 2;

@@ -133,7 +133,7 @@ const titles = (alerts: ShownAlert[]) => alerts.map((a) => a.title).sort();
 
 /** The page still shows the app: the tab bar and some text, no error screen. */
 async function assertNotBlank(page: Page, errors: string[], what: string) {
-  await page.getByRole('tab', { name: /Nutrition/ }).waitFor({ timeout: 5_000 });
+  await page.getByTestId('Tabs.Nutrition').waitFor({ timeout: 5_000 });
   const text = await page.evaluate(() => document.body.innerText.trim());
   assert.ok(text.length > 20, `${what}: the page is not blank`);
   assert.deepEqual(errors, [], `${what}: no uncaught error`);
@@ -213,7 +213,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
 
   test('recipe search and details: their alerts, the busy indicator stays, then back', async () => {
     const { page, errors } = await signedIn();
-    await page.getByRole('tab', { name: /Nutrition/ }).click();
+    await page.getByTestId('Tabs.Nutrition').click();
     await visible(page, 'RecipeSearchScreen').waitFor();
     // A recipe to open later, from the working catalogue.
     const firstRecipe = page
@@ -380,7 +380,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
       await broken.restore();
     }
     await visible(page, 'ProfileEditScreen.SaveButton').click();
-    await page.getByRole('tab', { name: /Nutrition/ }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('Tabs.Nutrition').waitFor({ timeout: 15_000 });
     await dismissAlerts(page, 1_000);
     assert.ok((await storedKeys()).includes('Quendo.STORAGE_KEY_APP_USER'));
     assert.deepEqual(errors, []);
@@ -534,7 +534,7 @@ describe('what the app keeps and writes', { timeout: 60_000 }, () => {
     await visible(page, 'ProfileEditScreen.WeightPicker.Column.0.Option.119').click();
     await visible(page, 'ProfileEditScreen.WeightPicker.Confirm').click();
     await visible(page, 'ProfileEditScreen.SaveButton').click();
-    await page.getByRole('tab', { name: /Nutrition/ }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('Tabs.Nutrition').waitFor({ timeout: 15_000 });
     await dismissAlerts(page, 1_500);
     // A few screens later, with their calls made.
     await page.getByRole('tab', { name: /Article/ }).click();

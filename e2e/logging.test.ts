@@ -385,8 +385,8 @@ test('without the backend’s additions the app keeps to the shared protocol', a
   const item = firstOf(await eatenOn(api, new Date()));
   await visible(page, 'Tabs.Home').click();
   await visible(page, `ConsumptionList.Item.${item.id}`).click({ timeout: 20_000 });
-  await page.getByText('Confirm Delete!').waitFor();
+  await page.getByText(my.ALERT_CONFIRM_DELETE_TITLE).waitFor();
   assert.equal(await page.getByTestId('EatenItemMenu').count(), 0);
-  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('button', { name: my.ALERT_CANCEL, exact: true }).click();
   assert.equal(await visible(page, 'ConsumptionList.CopyDayButton').count(), 0);
 });

@@ -40,9 +40,30 @@ export function releaseProblems(env: Env, root: string): string[] {
   if (!project || project.startsWith('demo-')) {
     problems.push(`EXPO_PUBLIC_FIREBASE_PROJECT_ID must name a real project (is "${project}")`);
   }
-  const serviceToken = env.EXPO_PUBLIC_SERVICE_TOKEN;
-  if (!serviceToken || serviceToken === development.EXPO_PUBLIC_SERVICE_TOKEN) {
-    problems.push('EXPO_PUBLIC_SERVICE_TOKEN must be the release token, not the development one');
+  // Settings with no form to check: set, and not the development value.
+  for (const name of [
+    'EXPO_PUBLIC_SERVICE_TOKEN',
+    'EXPO_PUBLIC_APP_KEY',
+    'EXPO_PUBLIC_FIREBASE_API_KEY',
+    'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  ]) {
+    const value = env[name];
+    if (!value || value === development[name] || value.startsWith('demo-')) {
+      problems.push(`${name} must be the release value, not the development one (or none)`);
+    }
+  }
+  const placeholderFcm = env.EXPO_PUBLIC_PLACEHOLDER_FCM ?? '';
+  if (
+    !/^[a-z0-9]{7}-[a-z0-9]{6}-[a-z0-9]{6}-[a-z0-9]{7}$/.test(placeholderFcm) ||
+    placeholderFcm === development.EXPO_PUBLIC_PLACEHOLDER_FCM
+  ) {
+    problems.push(
+      'EXPO_PUBLIC_PLACEHOLDER_FCM must be the release placeholder push token (groups of 7, 6, 6 and 7 lower-case letters and digits)',
+    );
+  }
+  // With .env read, any setting the build's environment lacks takes its development value.
+  if (env.EXPO_NO_DOTENV !== '1') {
+    problems.push('EXPO_NO_DOTENV must be 1: a release build reads nothing from .env');
   }
   for (const name of ['FACEBOOK_APP_ID', 'FACEBOOK_CLIENT_TOKEN', 'FACEBOOK_DISPLAY_NAME']) {
     if (!env[name]) problems.push(`${name} must be set`);
@@ -68,15 +89,37 @@ function checkRelease(env: Env, root: string, profile: string): void {
   }
 }
 
+/** The brand green of the icons and the splash (COLOR_PRIMARY; scripts/app-icons.mjs). */
+const BRAND_COLOR = '#12ad4e';
+
 /** The config plugins: the native sign-in and messaging parts only where their settings are. */
-function pluginsOf(env: Env): NonNullable<ExpoConfig['plugins']> {
+function pluginsOf(env: Env, profile: string): NonNullable<ExpoConfig['plugins']> {
   const facebookAppId = env.FACEBOOK_APP_ID;
-  const plugins: NonNullable<ExpoConfig['plugins']> = ['expo-apple-authentication', 'expo-sharing'];
+  const plugins: NonNullable<ExpoConfig['plugins']> = [
+    'expo-apple-authentication',
+    'expo-sharing',
+    // A restored phone must not bring back credential-storage entries its new keys cannot read.
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+    // Mods run last plugin first: this one then sees the colour expo-notifications adds.
+    './plugins/withNotificationColor',
+    // The reminders' icon in Android's status bar (white on clear) and its tint.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: BRAND_COLOR,
+        mode: profile === 'development' ? 'development' : 'production',
+      },
+    ],
+    ['./plugins/withBrandSplash', { color: BRAND_COLOR }],
+  ];
   // The native sign-in and messaging read the project from both service files; without them (the
   // web build, tests, a machine without a Firebase project) their native parts are left out.
   if (env.GOOGLE_SERVICES_JSON && env.GOOGLE_SERVICE_INFO_PLIST) {
     plugins.push(
-      '@react-native-firebase/app',
+      // Firebase through CocoaPods: the library's Swift Package Manager route refuses static
+      // frameworks (pod install stops), and its podfile hook is checked in npm run test:native.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       // Until @react-native-firebase 27: its 26.x plugin cannot start Firebase on SDK 58's iOS template.
       './plugins/withFirebaseConfigure',
       '@react-native-firebase/auth',
@@ -110,7 +153,7 @@ export function appConfig(env: Env, root: string): ExpoConfig {
   checkRelease(env, root, profile);
   const androidServices = env.GOOGLE_SERVICES_JSON;
   const iosServices = env.GOOGLE_SERVICE_INFO_PLIST;
-  const plugins = pluginsOf(env);
+  const plugins = pluginsOf(env, profile);
 
   return {
     name: 'Quendo',
@@ -135,7 +178,7 @@ export function appConfig(env: Env, root: string): ExpoConfig {
     },
     android: {
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
+        backgroundColor: BRAND_COLOR,
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',

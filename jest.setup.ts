@@ -1,6 +1,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 // Without this <SafeAreaProvider> renders nothing under jest.
 jest.mock(
   'react-native-safe-area-context',

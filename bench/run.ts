@@ -54,11 +54,27 @@ async function section(
   }
 }
 
-/** A signed-in account with a full profile, through the Auth emulator and the server's routes. */
+// What the app keeps on the device from one visit for the next start: the day drawn at once.
+const KEPT_KEYS = ['Quendo.STORAGE_KEY_KEPT_DAYS', 'Quendo.STORAGE_KEY_FEATURES'];
+
+/**
+ * A signed-in account with a full profile, through the Auth emulator and the server's routes,
+ * with what one visit of the home screen left on the device.
+ */
 async function signedInUser(stack: Stack): Promise<SignedIn> {
   const { page, token, user } = await stack.signInAsNewUser({ language: 'en' });
+  await page.getByTestId('DayNutrition.CaloriesLeft').first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    (keys) => keys.every((key) => localStorage.getItem(key) !== null),
+    KEPT_KEYS,
+    { timeout: 30_000 },
+  );
+  const kept = await page.evaluate(
+    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key) ?? ''])),
+    KEPT_KEYS,
+  );
   await page.context().close();
-  return { token, user, language: 'en' };
+  return { token, user, language: 'en', kept };
 }
 
 function render(sections: Section[], startedAt: Date, seconds: number): string {
@@ -153,7 +169,7 @@ async function main() {
         sections.push(
           await section(
             startupTitle,
-            ['start-up, visitor', 'start-up, signed-in user'],
+            ['start-up, visitor', 'start-up, signed-in user', 'start-up, signed-in user offline'],
             100_000,
             () => startup({ stack: running, baselineUrl, signedIn: user }),
           ),

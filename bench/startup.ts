@@ -1,6 +1,7 @@
 // Start-up in headless Chromium, a fresh profile per run: goto to first meaningful content, for a
-// visitor (the language selector's tagline) and a signed-in user (the day rings' figures), against
-// the blank baseline's first text served the same way, the runs of the three interleaved.
+// visitor (the language selector's tagline) and a signed-in user (the day rings' figures, with
+// what an earlier visit kept on the device; once more with every API request failing), against
+// the blank baseline's first text served the same way, the runs interleaved.
 import { my } from '../src/i18n/my';
 import { at } from '../server/src/lists';
 import { maskUrl } from '../server/src/logging';
@@ -39,6 +40,12 @@ export async function startup({ stack, baselineUrl, signedIn }: StartupTargets):
       probe: { testId: 'DayNutrition.CaloriesLeft' },
       signedIn,
     },
+    {
+      name: 'signed-in user offline (day rings figures, every API request failing)',
+      url: stack.baseUrl,
+      probe: { testId: 'DayNutrition.CaloriesLeft' },
+      signedIn: { ...signedIn, isOffline: true },
+    },
   ];
   const measured = cases.map((c) => ({ ...c, runs: [] as FirstContent[] }));
   // One warm-up of each (not counted): the server's first file reads and the browser's first start.
@@ -55,7 +62,7 @@ export async function startup({ stack, baselineUrl, signedIn }: StartupTargets):
     return { ...c, times, median: median(times) };
   });
   const [baseline, ...others] = figures;
-  const user = figures.find((c) => c.signedIn);
+  const user = figures.find((c) => c.signedIn && !c.signedIn.isOffline);
   if (!baseline || !user) throw new Error('the baseline and the signed-in user are both measured');
   const rows = figures.map((c) => [
     c.name,

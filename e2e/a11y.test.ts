@@ -3,7 +3,7 @@
 // calendar library draws is left out, see LIBRARY_MARKUP), and for text that its box cuts off or
 // that runs into other text. In Burmese every screen is checked again at twice the browser's
 // text size (the root font size at 32 px): all text must grow with it, and none may be cut off
-// or run into other text. Screenshots of every screen are kept under test-results/a11y/.
+// or run into other text. Screenshots of every screen are kept under test-results/<engine>/a11y/.
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,8 +13,10 @@ import type { Page } from 'playwright-core';
 
 import { callApi, catalogueRecipes } from './api';
 import { startStack, type Stack } from './harness';
+import { startStack, type Stack, resultsDir } from './harness';
+import { chooseFirstIngredient } from './steps';
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results', 'a11y');
+const RESULTS = resultsDir('a11y');
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 // The month list of react-native-calendars: its headers are sliders without a value and it puts
@@ -339,10 +341,7 @@ for (const language of ['my', 'en'] as const) {
       await visible(page, 'AddRecipeScreen.NameEN').fill('Egg fried rice');
       await visible(page, 'AddRecipeScreen.NameMY').fill('ကြက်ဥထမင်းကြော်');
       await visible(page, 'AddRecipeScreen.Servings').fill('2');
-      const ingredient = visible(page, 'AddRecipeScreen.SearchInput');
-      await ingredient.fill('rice');
-      await ingredient.press('Enter');
-      await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
+      await chooseFirstIngredient(page, 'rice');
       await visible(page, 'AddRecipeScreen.Ingredients.Row.0.Quantity').fill('2');
       await axe.check('recipe-editor');
       await visible(page, 'AddRecipeScreen.HeaderButton').click();
@@ -389,6 +388,10 @@ for (const language of ['my', 'en'] as const) {
       await visible(page, 'ProfileScreen.RemindersButton').click();
       await visible(page, 'RemindersScreen.NotAvailable').waitFor({ timeout: 20_000 });
       await axe.check('reminders');
+      await page.goBack();
+      await visible(page, 'ProfileScreen.DeleteAccountButton').click();
+      await visible(page, 'AccountDeletionScreen.DeleteButton').waitFor({ timeout: 20_000 });
+      await axe.check('account-deletion');
       await page.goBack();
       await visible(page, 'BmiCard.EditButton').click();
       await visible(page, 'ProfileEditScreen.WeightField').waitFor({ timeout: 20_000 });

@@ -14,10 +14,10 @@ import { buildApp } from '../server/src/app';
 import { shippedSeedData, type SeedData } from '../server/src/seed/seedDatabase';
 import type { SeedArticle, SeedRecipe } from '../server/src/seed/types';
 import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack, resultsDir } from './harness';
 import { callApi, catalogueRecipes } from './api';
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results', 'account');
+const RESULTS = resultsDir('account');
 const REPO_ROOT = path.resolve(__dirname, '..');
 // Three pages of ten and some more.
 const ARTICLES_WANTED = 25;

@@ -12,9 +12,9 @@ import type { Page } from 'playwright-core';
 import { itemAt } from '../src/base/lists';
 import { my } from '../src/i18n/my';
 import { callApi, catalogueRecipes } from './api';
-import { startStack, type Stack } from './harness';
+import { resultsDir, startStack, type Stack } from './harness';
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results', 'dailyUse');
+const RESULTS = resultsDir('dailyUse');
 
 let stack: Stack;
 

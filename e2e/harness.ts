@@ -9,7 +9,8 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildApp, type Settings } from '../server/src/app';
-import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
+import { dropTestDatabase, TEST_ENGINE, testDatabaseUrl } from '../server/test/pgCluster';
+import { listensOn } from '../server/test/ports';
 import { NO_RATE_LIMITS, settingsFromEnv } from '../server/src/settings';
 import { startPeerBackend, type PeerBackend } from './peerBackend';
 
@@ -57,6 +58,8 @@ export type PageOptions = {
 export type NewUserOptions = {
   /** The page is a phone's (see PageOptions). */
   isPhone?: boolean;
+  /** The app's service worker runs (see PageOptions). */
+  serviceWorkers?: PageOptions['serviceWorkers'];
   /** E.164 number; a new "+959..." number by default. */
   phoneNumber?: string;
   /** Interface language of the page, and of the account. Default "en". */
@@ -89,6 +92,15 @@ export const DEFAULT_PROFILE = {
 } as const;
 
 let phoneCount = 0;
+
+/**
+ * Where a journey keeps its screenshots and reports: test-results/<engine>/<area> (sqlite-peer
+ * against a backend of another make), since the runs of one journey go side by side.
+ */
+export function resultsDir(area = ''): string {
+  const run = process.env.QUENDO_E2E_PEER === '1' ? `${TEST_ENGINE}-peer` : TEST_ENGINE;
+  return path.join(REPO_ROOT, 'test-results', run, area);
+}
 
 /** A port nobody listens on right now. */
 export function freePort(): Promise<number> {
@@ -171,15 +183,21 @@ async function stopChild(child: ChildProcess): Promise<void> {
 class EmulatorExited extends Error {}
 
 /** Waits until `url` answers 200, failing early when `child` has already exited. */
-async function waitForHttp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+async function waitForHttp(
+  url: string,
+  port: number,
+  child: ChildProcess,
+  output: () => string,
+): Promise<void> {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) {
       throw new EmulatorExited(`The Auth emulator exited before it was ready:\n${output()}`);
     }
-    // Ready once our own process says so: an answer on the port alone may come from another
-    // run's emulator that took the port first.
-    if (output().includes('All emulators ready')) {
+    // Ready once our own process says so and holds the port: an answer on the port alone may
+    // come from another run's emulator that took it first (ours then says it is ready too, and
+    // exits a moment later).
+    if (output().includes('All emulators ready') && listensOn(child.pid ?? 0, port) !== false) {
       try {
         const reply = await fetch(url);
         if (reply.ok) return;
@@ -197,7 +215,9 @@ async function waitForHttp(url: string, child: ChildProcess, output: () => strin
  * emulators of one project started side by side now and then fail at start: one that exits
  * before it is ready is started again, on new ports.
  */
-async function startEmulator(workDir: string): Promise<{ url: string; process: ChildProcess }> {
+type Emulator = { url: string; process: ChildProcess; output: () => string };
+
+async function startEmulator(workDir: string): Promise<Emulator> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await startEmulatorOnce(workDir);
@@ -208,7 +228,7 @@ async function startEmulator(workDir: string): Promise<{ url: string; process: C
   }
 }
 
-async function startEmulatorOnce(workDir: string): Promise<{ url: string; process: ChildProcess }> {
+async function startEmulatorOnce(workDir: string): Promise<Emulator> {
   const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
   const config = path.join(workDir, 'firebase.json');
   writeFileSync(
@@ -244,12 +264,41 @@ async function startEmulatorOnce(workDir: string): Promise<{ url: string; proces
   child.stderr.on('data', keep);
   const url = `http://127.0.0.1:${port}`;
   try {
-    await waitForHttp(url, child, () => output);
+    await waitForHttp(url, port, child, () => output);
   } catch (error) {
     await stopChild(child);
     throw error;
   }
-  return { url, process: child };
+  return { url, process: child, output: () => output };
+}
+
+/**
+ * fetch, failing with what went wrong underneath ("fetch failed" alone does not say) and, for a
+ * call to the emulator, whether it was still running.
+ */
+async function fetchFrom(
+  url: string,
+  init: RequestInit | undefined,
+  emulator: Emulator,
+): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+    const child = emulator.process;
+    const exited = child.exitCode ?? child.signalCode;
+    const state = !url.startsWith(emulator.url)
+      ? ''
+      : exited === null
+        ? '; the Auth emulator is running'
+        : `; the Auth emulator had exited (${exited}):\n${emulator.output().slice(-2_000)}`;
+    throw new Error(
+      `${init?.method ?? 'GET'} ${url}: ${cause?.code ?? cause?.message ?? String(error)}${state}`,
+      {
+        cause: error,
+      },
+    );
+  }
 }
 
 /** Starts emulator, server and browser; whatever started is stopped again if a later step fails. */
@@ -262,7 +311,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   }
 
   const contexts = new Set<BrowserContext>();
-  let emulator: { url: string; process: ChildProcess } | undefined;
+  let emulator: Emulator | undefined;
   let server: Awaited<ReturnType<typeof buildApp>> | undefined;
   let databaseUrl = '';
   let browser: Browser | undefined;
@@ -336,6 +385,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       ],
     });
     const launched = browser;
+    const started = emulator;
     const emulatorUrl = emulator.url;
     const appKey = options.server?.appKey ?? settingsFromEnv(process.env, true).appKey;
 
@@ -357,7 +407,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const deadline = Date.now() + 15_000;
       const url = `${emulatorUrl}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`;
       while (Date.now() < deadline) {
-        const reply = await fetch(url);
+        const reply = await fetchFrom(url, undefined, started);
         const { verificationCodes = [] } = (await reply.json()) as {
           verificationCodes?: { phoneNumber: string; code: string }[];
         };
@@ -370,15 +420,19 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     };
 
     const call = async (url: string, init: { method: string; token?: string; body: unknown }) => {
-      const reply = await fetch(url, {
-        method: init.method,
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+      const reply = await fetchFrom(
+        url,
+        {
+          method: init.method,
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'application/json',
+            ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+          },
+          body: JSON.stringify(init.body),
         },
-        body: JSON.stringify(init.body),
-      });
+        started,
+      );
       const body = (await reply.json()) as Record<string, unknown>;
       if (!reply.ok)
         throw new Error(`${init.method} ${url}: ${reply.status} ${JSON.stringify(body)}`);
@@ -430,7 +484,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const appUser = reply.appUser as Record<string, unknown>;
 
       // Storage is per origin: write it from a same-origin page that is not the app, then open the app.
-      const page = await newPage({ isPhone: user.isPhone });
+      const page = await newPage({ isPhone: user.isPhone, serviceWorkers: user.serviceWorkers });
       await page.goto(`${baseUrl}/app-config.json`);
       await page.evaluate(
         ([tokenValue, userValue, languageValue]) => {

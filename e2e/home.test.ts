@@ -11,9 +11,9 @@ import type { Page } from 'playwright-core';
 import { LANGUAGE_ID_ENGLISH } from '../src/base/Constants';
 import { itemAt } from '../src/base/lists';
 import { DEFAULT_SETTINGS } from '../server/src/settings';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack, resultsDir } from './harness';
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results');
+const RESULTS = resultsDir();
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -7,9 +7,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack, resultsDir } from './harness';
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results', 'keyboard');
+const RESULTS = resultsDir('keyboard');
 const MAX_TABS = 80;
 
 let stack: Stack;

@@ -13,9 +13,10 @@ import type { Page } from 'playwright-core';
 import { firstOf, itemAt } from '../src/base/lists';
 import { my } from '../src/i18n/my';
 import { startStack, type Stack } from './harness';
+import { startStack, type Stack, resultsDir } from './harness';
 import { callApi, catalogueRecipes } from './api';
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results', 'logging');
+const RESULTS = resultsDir('logging');
 const LANGUAGE_KEY = 'Quendo.STORAGE_KEY_LANGUAGE_CODE';
 
 let stack: Stack;

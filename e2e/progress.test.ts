@@ -10,13 +10,13 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack, resultsDir } from './harness';
 import { openStore } from '../server/src/data';
 import { dropTestDatabase, testDatabaseUrl } from '../server/test/pgCluster';
 import { callApi, catalogueRecipes } from './api';
 import { itemAt } from '../src/base/lists';
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results', 'progress');
+const RESULTS = resultsDir('progress');
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 let stack: Stack;

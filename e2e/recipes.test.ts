@@ -9,10 +9,11 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../server/src/settings';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack, resultsDir } from './harness';
+import { chooseFirstIngredient } from './steps';
 import { firstOf } from '../src/base/lists';
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results', 'recipes');
+const RESULTS = resultsDir('recipes');
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -172,20 +173,11 @@ test('write an own recipe from two searched ingredients, see its values, change 
     [0, 'rice', '2'],
     [1, 'egg', '3'],
   ] as const) {
-    const input = visible(page, 'AddRecipeScreen.SearchInput');
-    await input.fill(word);
-    await input.press('Enter');
-    await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
-    // The list redraws as the options close: typing before that could be lost.
-    await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').waitFor({ state: 'hidden' });
-    assert.equal(await input.inputValue(), '');
-    // The closed results hand the focus back to the search field a few frames later: a field
-    // clicked before that would lose it, and the quantity typed would go into the search.
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('data-testid') === 'AddRecipeScreen.SearchInput',
-    );
-    // The new row by its place: counted rows may not yet include it.
-    await visible(page, `AddRecipeScreen.Ingredients.Row.${index}.Quantity`).fill(quantity);
+    await chooseFirstIngredient(page, word);
+    assert.equal(await visible(page, 'AddRecipeScreen.SearchInput').inputValue(), '');
+    const field = visible(page, `AddRecipeScreen.Ingredients.Row.${index}.Quantity`);
+    await field.fill(quantity);
+    assert.equal(await field.inputValue(), quantity);
   }
   await page.screenshot({ path: path.join(RESULTS, 'editor.png') });
   await page.getByRole('button', { name: 'Create', exact: true }).click();

@@ -10,10 +10,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../server/src/settings';
-import { startStack, type SignedInUser, type Stack } from './harness';
+import { startStack, type SignedInUser, type Stack, resultsDir } from './harness';
+import { chooseFirstIngredient } from './steps';
 import { firstOf } from '../src/base/lists';
 
-const SHOTS = path.resolve(__dirname, '..', 'test-results', 'reliability');
+const SHOTS = resultsDir('reliability');
 const BACKEND_ERROR = 'The kitchen is closed for cleaning';
 const SLOW_MS = 5_000;
 
@@ -131,6 +132,18 @@ async function dismissAlerts(page: Page, quietMs = 1_500): Promise<ShownAlert[]>
 
 const titles = (alerts: ShownAlert[]) => alerts.map((a) => a.title).sort();
 
+/** The drawn opacity of the element with this test id (a kept, unconfirmed day is paler). */
+const opacityOf = (page: Page, testId: string) =>
+  visible(page, testId).evaluate((element) => Number(getComputedStyle(element).opacity));
+
+async function until(isDone: () => Promise<boolean>, timeoutMs: number) {
+  const end = Date.now() + timeoutMs;
+  while (!(await isDone())) {
+    assert.ok(Date.now() < end, 'in time');
+    await sleep(100);
+  }
+}
+
 /** The page still shows the app: the tab bar and some text, no error screen. */
 async function assertNotBlank(page: Page, errors: string[], what: string) {
   await page.getByTestId('Tabs.Nutrition').waitFor({ timeout: 5_000 });
@@ -171,7 +184,10 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
       }
       await visible(page, 'ConsumptionList.Placeholder').waitFor();
       for (const indicator of indicators) await visible(page, indicator).waitFor();
-      assert.equal(await visible(page, 'DayNutrition.CaloriesLeft').count(), 0);
+      // The day kept on the device from the visit before stays on screen, drawn paler: the
+      // backend has not confirmed it.
+      await visible(page, 'DayNutrition.CaloriesLeft').waitFor();
+      assert.ok((await opacityOf(page, 'DayNutrition')) < 1, 'the kept day is marked');
       await assertNotBlank(page, errors, mode);
       assert.deepEqual(backend.repeated(), [], 'nothing is asked twice');
       assert.ok(backend.calls.length >= 3, JSON.stringify(backend.calls));
@@ -196,12 +212,17 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
     const backend = await breakBackend(page, 'slow');
     const started = Date.now();
     await page.reload();
-    await visible(page, 'DayNutrition.Loading').waitFor({ timeout: 10_000 });
-    await visible(page, 'ConsumptionList.Loading').waitFor();
+    // The kept day is drawn at once, marked until the slow reply confirms it; the own recipes,
+    // which are not kept, show their busy indicator.
+    await visible(page, 'DayNutrition.CaloriesLeft').waitFor({ timeout: 10_000 });
     await visible(page, 'MyRecipes.Loading').waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'home-slow.png') });
-    assert.ok(Date.now() - started < SLOW_MS, 'the indicators show before the replies');
-    await visible(page, 'DayNutrition.CaloriesLeft').waitFor({ timeout: 3 * SLOW_MS });
+    assert.ok(
+      Date.now() - started < SLOW_MS,
+      'the kept day and the indicator show before the replies',
+    );
+    assert.ok((await opacityOf(page, 'DayNutrition')) < 1, 'the kept day is marked');
+    await until(async () => (await opacityOf(page, 'DayNutrition')) === 1, 3 * SLOW_MS);
     await visible(page, 'ConsumptionList.Placeholder').waitFor();
     assert.equal(await visible(page, 'DayNutrition.Loading').count(), 0);
     assert.deepEqual(await dismissAlerts(page, 1_000), [], 'a slow reply is no failure');
@@ -410,9 +431,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
       assert.deepEqual(broken.repeated(), [], `${mode}: not retried`);
       await broken.restore();
     }
-    await input.fill('rice');
-    await input.press('Enter');
-    await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
+    await chooseFirstIngredient(page, 'rice');
     await visible(page, 'AddRecipeScreen.Ingredients.Row.0.Quantity').fill('1');
 
     // The save goes through but the calculation cannot be reached: the person is told, the
@@ -500,7 +519,7 @@ describe('lists in the browser, seen by a person', { timeout: 60_000 }, () => {
 });
 
 describe('what the app keeps and writes', { timeout: 60_000 }, () => {
-  test('after a sign-in in the browser: only the three values and the device id are stored; no secret in the console', async () => {
+  test('after a sign-in in the browser: only the account’s values, its kept day and features, and the device id are stored; no secret in the console', async () => {
     const page = await stack.newPage();
     const errors = watch(page);
     const idTokens: string[] = [];
@@ -577,7 +596,9 @@ describe('what the app keeps and writes', { timeout: 60_000 }, () => {
       'Quendo.DEVICE_ID',
       'Quendo.STORAGE_KEY_APP_USER',
       'Quendo.STORAGE_KEY_AUTH_TOKEN',
+      'Quendo.STORAGE_KEY_FEATURES',
       'Quendo.STORAGE_KEY_INSTALLED',
+      'Quendo.STORAGE_KEY_KEPT_DAYS',
       'Quendo.STORAGE_KEY_LANGUAGE_CODE',
     ]);
     assert.equal(stored.session, 0, 'nothing in session storage');
@@ -596,6 +617,9 @@ describe('what the app keeps and writes', { timeout: 60_000 }, () => {
       'the stored token is the backend’s, not an ID token',
     );
     assert.ok(!JSON.stringify(stored).includes(firstOf(idTokens)), 'the ID token is not kept');
+    // The kept days name their pictures without the token that fetches them.
+    const { 'Quendo.STORAGE_KEY_AUTH_TOKEN': _token, ...others } = stored.local;
+    assert.ok(!JSON.stringify(others).includes(token), 'the token is kept only under its key');
     tokensSeen.add(token);
     tokensSeen.add(firstOf(idTokens));
     assert.deepEqual(errors, []);

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { my } from '../src/i18n/my';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack, resultsDir } from './harness';
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results');
+const RESULTS = resultsDir();
 
 let stack: Stack;
 

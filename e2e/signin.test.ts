@@ -8,13 +8,14 @@ import type { Page } from 'playwright-core';
 
 import { my } from '../src/i18n/my';
 import { startStack } from './harness';
+import { startStack, resultsDir } from './harness';
 
 const PHONE_NUMBER = '0912345678';
 // The SMS screen drops the one leading zero before asking for the code.
 const FULL_NUMBER = '+95912345678';
 const AUTH_TOKEN_KEY = 'Quendo.STORAGE_KEY_AUTH_TOKEN';
 const APP_USER_KEY = 'Quendo.STORAGE_KEY_APP_USER';
-const SHOTS = 'test-results/signin';
+const SHOTS = resultsDir('signin');
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 

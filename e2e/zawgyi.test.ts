@@ -8,9 +8,9 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { catalogueId } from '../server/src/seed/seedDatabase';
-import { startStack, type Stack } from './harness';
+import { resultsDir, startStack, type Stack } from './harness';
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results', 'zawgyi');
+const RESULTS = resultsDir('zawgyi');
 const EGG = 'ကြက်ဥ';
 
 let stack: Stack;

@@ -7,6 +7,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import {
+  checkFreshSettings,
+  checkReleaseConfig,
+  checkStoreEntries,
+} from './check-native-store.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-native-'));
@@ -16,6 +22,8 @@ const results = [];
 // The settings a release build names; the development shell may have some set.
 const RELEASE_SETTINGS = [
   'EAS_BUILD_PROFILE',
+  'EXPO_NO_DOTENV',
+  'EXPO_PUBLIC_PLACEHOLDER_FCM',
   'EXPO_PUBLIC_API_BASE_URL',
   'EXPO_PUBLIC_APP_KEY',
   'EXPO_PUBLIC_SERVICE_TOKEN',
@@ -130,6 +138,8 @@ function placeholderCopy() {
     'e2e',
     'bench',
     'test-results',
+    // A release reads no .env: its prebuild is checked without one.
+    '.env',
   ]);
   fs.cpSync(root, copy, {
     recursive: true,
@@ -174,27 +184,36 @@ function placeholderCopy() {
   return copy;
 }
 
+// Every setting a release names, placeholders all; the build service refuses empty values, so
+// the emulator's address is not among them.
+const RELEASE_ENV = {
+  EAS_BUILD_PROFILE: 'production',
+  EXPO_NO_DOTENV: '1',
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.quendo.example',
+  EXPO_PUBLIC_APP_KEY: 'placeholder-app-key',
+  EXPO_PUBLIC_TERMS_URL: 'https://quendo.example/legal/terms.html',
+  EXPO_PUBLIC_PRIVACY_URL: 'https://quendo.example/legal/privacy.html',
+  EXPO_PUBLIC_PLACEHOLDER_FCM: 'qndci00-fcm000-placeh-0000001',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'placeholder-firebase-key',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'quendo-ci',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'quendo-ci.firebaseapp.com',
+  EXPO_PUBLIC_SERVICE_TOKEN: 'placeholder.service.token',
+  FACEBOOK_APP_ID,
+  FACEBOOK_CLIENT_TOKEN: 'placeholder-client-token',
+  FACEBOOK_DISPLAY_NAME: 'Quendo',
+  GOOGLE_SERVICES_JSON: './google-services.json',
+  GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
+};
+
 async function prebuild() {
   const copy = placeholderCopy();
+  await checkReleaseConfig(copy, RELEASE_ENV, { check, run });
   const result = await run(['prebuild', '--no-install', '--platform', 'all'], {
     cwd: copy,
-    env: {
-      EAS_BUILD_PROFILE: 'production',
-      EXPO_PUBLIC_API_BASE_URL: 'https://api.quendo.example',
-      EXPO_PUBLIC_TERMS_URL: 'https://quendo.example/legal/terms.html',
-      EXPO_PUBLIC_PRIVACY_URL: 'https://quendo.example/legal/privacy.html',
-      EXPO_PUBLIC_AUTH_EMULATOR_URL: '',
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'quendo-ci',
-      EXPO_PUBLIC_SERVICE_TOKEN: 'placeholder.service.token',
-      FACEBOOK_APP_ID,
-      FACEBOOK_CLIENT_TOKEN: 'placeholder-client-token',
-      FACEBOOK_DISPLAY_NAME: 'Quendo',
-      GOOGLE_SERVICES_JSON: './google-services.json',
-      GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
-    },
+    env: RELEASE_ENV,
   });
   check(
-    'expo prebuild of a production config builds both projects',
+    'expo prebuild of a production config without a .env builds both projects',
     result.code === 0,
     result.output.slice(-2000),
   );
@@ -278,11 +297,15 @@ async function prebuild() {
     plistHas(info, 'ITSAppUsesNonExemptEncryption', '<false/>'),
   );
   check('ios: no tracking prompt', !info.includes('NSUserTrackingUsageDescription'));
+  checkStoreEntries(copy, { check, read });
 }
 
 try {
   // The exports share the project's Metro cache: one after the other, the prebuild beside them.
-  await Promise.all([exports(), refusal().then(prebuild)]);
+  await Promise.all([
+    exports().then(() => checkFreshSettings(work, { check, run, read, bundleOf })),
+    refusal().then(prebuild),
+  ]);
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }

@@ -9,8 +9,9 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
+
+import { renderAppIcon } from './app-icons.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -52,18 +53,8 @@ function walk(dir) {
 
 const rel = (file) => relative(OUT, file).split('\\').join('/');
 
-/** The logo on the app's green, the logo inside the middle 80 % so that a round mask keeps it. */
-function renderIcon(size) {
-  const logo = readFileSync(join(ROOT, 'src', 'res', 'drawable', 'svg', 'ic_login_header.svg'))
-    .toString()
-    .replace(/^<svg[^>]*>/, '')
-    .replace(/<\/svg>\s*$/, '');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="${THEME_COLOR}"/><g transform="translate(12 12) scale(0.76)">${logo}</g></svg>`;
-  return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
-}
-
 function writeManifest() {
-  for (const { file, size } of ICONS) writeFileSync(join(OUT, file), renderIcon(size));
+  for (const { file, size } of ICONS) writeFileSync(join(OUT, file), renderAppIcon(size));
   const manifest = {
     name: 'Quendo',
     short_name: 'Quendo',

@@ -16,16 +16,58 @@
 // uses only the builder calls both have.
 import type {
   Static,
+  TArray,
+  TBoolean,
+  TLiteral,
+  TLiteralValue,
   TNull,
   TNumber,
+  TObject,
   TOptional,
+  TProperties,
   TSchema,
   TString,
   TUnion,
-  Type as TypeBuilder,
+  TUnknown,
+  Union,
 } from '@sinclair/typebox';
 
-type Builder = typeof TypeBuilder;
+/** The only object option both builders honour. */
+export type ObjectOptions = { additionalProperties?: boolean };
+
+/**
+ * The builder calls this file may make, with the options both sides honour and no others: an
+ * option the app's checker would drop (a length, a pattern) fails `tsc` here. TypeBox's `Type`
+ * is one; the app's valibot builder answers the same calls (BuilderCalls).
+ */
+export interface SchemaBuilder {
+  Object<P extends TProperties>(properties: P, options?: ObjectOptions): TObject<P>;
+  Optional<S extends TSchema>(schema: S): TOptional<S>;
+  Union<S extends TSchema[]>(members: [...S]): Union<S>;
+  Array<S extends TSchema>(item: S): TArray<S>;
+  String(): TString;
+  Number(): TNumber;
+  Boolean(): TBoolean;
+  Null(): TNull;
+  Literal<V extends TLiteralValue>(value: V): TLiteral<V>;
+  Unknown(): TUnknown;
+}
+
+/** SchemaBuilder's calls as another schema library answers them, with its own schema type. */
+export type BuilderCalls<Schema> = {
+  Object(properties: Record<string, Schema>, options?: ObjectOptions): Schema;
+  Optional(schema: Schema): Schema;
+  Union(members: Schema[]): Schema;
+  Array(item: Schema): Schema;
+  String(): Schema;
+  Number(): Schema;
+  Boolean(): Schema;
+  Null(): Schema;
+  Literal(value: TLiteralValue): Schema;
+  Unknown(): Schema;
+};
+
+type Builder = SchemaBuilder;
 
 /** The three failure shapes: status-checked operations, the consumption delete, the rest. */
 export type FailureShape = 'status' | 'delete' | 'plain';
@@ -272,6 +314,8 @@ export function protocolSchemas<V extends Variant>(T: Builder, variant: V) {
       /** The portion in servings, from a backend that keeps portions. */
       servings: opt(number),
       imgSource: opt(ImageSource),
+      /** The app's own mark of an item shown before the backend has it. */
+      waiting: opt(T.Boolean()),
       /** A food eaten by its amount: which food, how much of it in which unit, and its names. */
       ingredientId: opt(identifier),
       amount: opt(number),
@@ -394,6 +438,7 @@ export function protocolSchemas<V extends Variant>(T: Builder, variant: V) {
       ...refusal,
     }),
     addFoodToConsumption: reply({ id: opt(identifier), ...refusal }),
+    deleteAccount: reply({ deleted: opt(T.Boolean()), ...refusal }),
   };
 
   const failures = {

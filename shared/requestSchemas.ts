@@ -3,6 +3,7 @@
 // record whole, fields the record does not name are dropped (`knownFields`). Field names are the
 // records' own (shared/protocol.ts): a request that names a field its record lacks fails `tsc`.
 import type { TOptional, TProperties, TSchema, Type as TypeBuilder } from '@sinclair/typebox';
+import { MAX_PORTION, PORTION_STEP } from './portions';
 import type { Records } from './protocol';
 
 type Builder = typeof TypeBuilder;
@@ -38,8 +39,12 @@ export function requestSchemas(T: Builder) {
   const figure = T.Number();
   const quantityValue = T.Unsafe<number | string>({ type: ['number', 'string'], maxLength: 32 });
   const idValue = T.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 64 });
-  /** A portion in servings: quarters, from a quarter up to ten. */
-  const servings = T.Number({ exclusiveMinimum: 0, maximum: 10, multipleOf: 0.25 });
+  /** A portion in servings (./portions.ts). */
+  const servings = T.Number({
+    exclusiveMinimum: 0,
+    maximum: MAX_PORTION,
+    multipleOf: PORTION_STEP,
+  });
   const idParams = T.Object({ id: text(64) });
 
   const appKeyParams = T.Object({ appKey: text(100) });
@@ -149,6 +154,7 @@ export function requestSchemas(T: Builder) {
 
   const queryId = T.Object({ id: text(64) });
   const dayRange = T.Object({ from: day, to: day });
+  const favouriteParams = T.Object({ recipeId: text(64) });
 
   return {
     registerUser: { params: appKeyParams, body: knownFields(optional(registrationFields)) },
@@ -187,7 +193,10 @@ export function requestSchemas(T: Builder) {
     },
     repeatConsumption: { params: idParams, body: T.Object({ consumedAt: timeStamp }) },
     copyDay: { body: dayRange },
-    favourite: { params: T.Object({ recipeId: text(64) }) },
+    getFeatures: {},
+    fetchQuickMeals: {},
+    isFavourite: { params: favouriteParams },
+    setFavourite: { params: favouriteParams },
     fetchWeighIns: { querystring: T.Object({ from: text(40), to: text(40) }) },
     fetchDiaryCsv: { querystring: dayRange },
     fetchFoodFigures: {
@@ -206,6 +215,7 @@ export function requestSchemas(T: Builder) {
         consumedAt: timeStamp,
       }),
     },
+    deleteAccount: {},
     servings,
   };
 }

@@ -4,7 +4,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export type Probe = { testId: string } | { text: string };
 
-export type SignedIn = { token: string; user: Record<string, unknown>; language: string };
+export type SignedIn = {
+  token: string;
+  user: Record<string, unknown>;
+  language: string;
+  /** What the app kept on the device from an earlier visit (its storage keys and texts). */
+  kept?: Record<string, string>;
+  /** Every API request fails, as without a network (the page itself is still served). */
+  isOffline?: boolean;
+};
 
 // Page scripts are passed as text: tsx's compiled functions call a helper the page lacks.
 function firstContentWatcher(probe: Probe): string {
@@ -29,6 +37,7 @@ function signInScript(values: SignedIn): string {
     ['Quendo.STORAGE_KEY_AUTH_TOKEN', values.token],
     ['Quendo.STORAGE_KEY_APP_USER', JSON.stringify(values.user)],
     ['Quendo.STORAGE_KEY_LANGUAGE_CODE', values.language],
+    ...Object.entries(values.kept ?? {}),
   ];
   return entries
     .map(
@@ -43,6 +52,12 @@ export async function freshPage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   if (signedIn) await context.addInitScript({ content: signInScript(signedIn) });
+  if (signedIn?.isOffline) {
+    await context.route(
+      (url) => url.pathname.startsWith('/api/') || url.pathname === '/app-config.json',
+      (route) => route.abort('internetdisconnected'),
+    );
+  }
   return { context, page: await context.newPage() };
 }
 

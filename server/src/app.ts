@@ -15,7 +15,9 @@ import {
 } from './limits';
 import { RequestLog, createLogger, flushLog } from './logging';
 import { registerAccountCheck } from './auth';
+import { registerIdempotencyCheck, registerIdempotentReplies } from './idempotency';
 import { accountRoutes } from './routes/account';
+import { accountDeletionRoutes } from './routes/accountDeletion';
 import { articleRoutes } from './routes/articles';
 import { consumptionRoutes } from './routes/consumption';
 import { featureRoutes } from './routes/features';
@@ -31,7 +33,7 @@ import { recipeRoutes } from './routes/recipes';
 import { webRoutes } from './routes/web';
 import { settingsFromEnv, unsafeSettingsProblem } from './settings';
 import type { Settings } from './settings';
-import { createSignInVerifier } from './signin';
+import { createSignInDeleter, createSignInVerifier } from './signin';
 
 export type { Settings } from './settings';
 
@@ -127,6 +129,7 @@ async function attachStore(app: FastifyInstance, settings: Settings, seedData?: 
     sessionLifetimeDays: settings.tokenLifetimeDays,
   });
   await store.users.dropExpiredSessions();
+  await store.idempotency.dropExpired();
   // Tests reach the data through it.
   app.decorate('store', store);
   app.addHook('onClose', async () => {
@@ -161,8 +164,14 @@ function registerInput(app: FastifyInstance) {
 // request headers the app sets, and the reply headers it reads beyond the plain ones.
 const CORS = {
   methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-  requestHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Quendo-User-Token'],
-  replyHeaders: ['Retry-After'],
+  requestHeaders: [
+    'Accept',
+    'Content-Type',
+    'Authorization',
+    'X-Quendo-User-Token',
+    'Idempotency-Key',
+  ],
+  replyHeaders: ['Retry-After', 'Idempotent-Replayed'],
 };
 
 /** The web build's origin may call the API from another origin. */
@@ -234,6 +243,10 @@ async function registerRoutes(
   await app.register(quickMealRoutes, { store });
   await app.register(progressRoutes, { store });
   await app.register(foodRoutes, { settings, store });
+  await app.register(accountDeletionRoutes, {
+    store,
+    deleteSignIn: createSignInDeleter(settings, signInAgent),
+  });
   await webRoutes(app, settings);
 }
 
@@ -252,11 +265,15 @@ export async function buildApp(
   registerCors(app, settings.webOrigin);
   registerErrors(app);
   await registerLimits(app, settings, store);
+  // Before the compression, so that the reply a key keeps is its text.
+  registerIdempotentReplies(app, store);
   // Replies above a kilobyte go out compressed when the caller accepts it; the web build's files
   // carry their own compressed copies and pass through untouched.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   // Each route names who it serves (`config.account`); this checks it before the handler runs.
   registerAccountCheck(app, store, settings.serviceToken);
+  // After the account check: a key is the account's own.
+  registerIdempotencyCheck(app, store);
   await registerRoutes(app, settings, store, signInAgent);
   await app.ready();
   return app;

@@ -1,11 +1,12 @@
 import { StorageUnavailable } from './data/store';
 
+import type { FailureShape } from '../../shared/protocol';
+
 /**
- * How a route's callers read a refusal: `status` for the four status-checked operations
- * (`{status: 500, error}`), `delete` for the consumption delete (`{error, message}`), and
- * `plain` (`{error}`) for the rest.
+ * How a route's callers read a refusal (each operation's shape is in the operation table):
+ * `status` `{status: 500, error}`, `delete` `{error, message}`, `plain` `{error}`.
  */
-export type FailureShape = 'status' | 'delete' | 'plain';
+export type { FailureShape };
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -8,7 +8,10 @@ async function main() {
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   const warning = exposureWarning(settings);
   if (warning) console.warn(warning);
-  console.log(`Quendo is running at http://${shown}:${settings.port}`);
+  // PORT=0 listens on a port the system picks: the line says which.
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`Quendo is running at http://${shown}:${port}`);
   const stop = async (signal: string) => {
     app.log.info({ signal }, 'stopping');
     await app.close();

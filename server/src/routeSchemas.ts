@@ -1,5 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { TSchema } from '@sinclair/typebox';
+import type { AccountNeed } from './auth';
+import type { AnyOperationName, AuthKind, Operations } from '../../shared/operations';
+import { operations } from '../../shared/operations';
 import type { FailureShape, OperationName } from '../../shared/protocol';
 import { protocolSchemas } from '../../shared/protocol';
 import { requestSchemas } from '../../shared/requestSchemas';
@@ -35,4 +38,45 @@ export function replies<N extends OperationName, F extends FailureShape = 'plain
     protocol.failures[failure ?? 'plain'] as (typeof protocol.failures)[F],
   );
   return { 200: forSerializer(protocol.replies[operation]), '4xx': refusal, '5xx': refusal };
+}
+
+/** What the server checks of each kind of caller (nothing, for the sign-in and the open routes). */
+const ACCOUNT_NEED: Record<AuthKind, AccountNeed | undefined> = {
+  user: 'required',
+  anyone: 'optional',
+  author: 'author',
+  open: undefined,
+  signIn: undefined,
+};
+
+/**
+ * A route's method, URL, account check, failure shape and request schemas, from its operation;
+ * `method` picks one where the operation has more.
+ */
+export function operationRoute<N extends AnyOperationName>(
+  name: N,
+  method: Operations[N]['methods'][number] = operations[name].methods[0],
+) {
+  const { path, auth, failure } = operations[name];
+  return {
+    method,
+    url: path,
+    config: { account: ACCOUNT_NEED[auth], failure },
+    schema: requests[name],
+  };
+}
+
+/** A route of a JSON operation, with its reply and failure schemas too. */
+export function jsonRoute<N extends OperationName>(
+  name: N,
+  method?: Operations[N]['methods'][number],
+) {
+  const route = operationRoute(name, method);
+  return {
+    ...route,
+    schema: {
+      ...route.schema,
+      response: replies(name, operations[name].failure as Operations[N]['failure']),
+    },
+  };
 }

@@ -2,7 +2,7 @@ import type { Agent } from 'node:http';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import type { App } from 'firebase-admin/app';
 import { AuthErrorCode, FirebaseAuthError, getAuth } from 'firebase-admin/auth';
-import type { DecodedIdToken } from 'firebase-admin/auth';
+import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
 import type { Settings } from './settings';
 
 /** Who a verified ID token names: the key the account is bound to, and what it tells of them. */
@@ -51,30 +51,37 @@ export function isKeyFetchFailure(error: { code?: unknown; message?: unknown }):
 let appCount = 0;
 
 /**
- * Checks Firebase ID tokens with firebase-admin. Against the local Auth emulator, whose tokens
- * carry no signature, what the token says of the person is taken from the emulator's own record
- * of its uid, never from the token's claims.
+ * firebase-admin's Auth for these settings, its app made on first use. firebase-admin reads the
+ * emulator's address from the environment at each call, so it is set before each use.
  */
-export function createSignInVerifier(settings: Settings, httpAgent?: Agent) {
+function adminAuthOf(settings: Settings, httpAgent?: Agent): () => Auth {
   let app: App | undefined;
-  const firebaseApp = () => {
+  return () => {
+    if (settings.firebaseAuthEmulatorHost) {
+      process.env.FIREBASE_AUTH_EMULATOR_HOST = settings.firebaseAuthEmulatorHost;
+    } else {
+      delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    }
     if (!app) {
       appCount += 1;
       const name = `quendo-${process.pid}-${appCount}-${getApps().length}`;
       app = initializeApp({ projectId: settings.firebaseProjectId, httpAgent }, name);
     }
-    return app;
+    return getAuth(app);
   };
+}
+
+/**
+ * Checks Firebase ID tokens with firebase-admin. Against the local Auth emulator, whose tokens
+ * carry no signature, what the token says of the person is taken from the emulator's own record
+ * of its uid, never from the token's claims.
+ */
+export function createSignInVerifier(settings: Settings, httpAgent?: Agent) {
+  const adminAuth = adminAuthOf(settings, httpAgent);
   const emulated = Boolean(settings.firebaseAuthEmulatorHost);
 
   const check = async (idToken: string): Promise<VerifiedSignIn> => {
-    // firebase-admin reads the emulator's address from the environment at each call.
-    if (emulated) {
-      process.env.FIREBASE_AUTH_EMULATOR_HOST = settings.firebaseAuthEmulatorHost;
-    } else {
-      delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
-    }
-    const auth = getAuth(firebaseApp());
+    const auth = adminAuth();
     const decoded = await auth.verifyIdToken(idToken);
     if (!(Date.now() / 1000 - decoded.iat <= ID_TOKEN_MAX_AGE_SECONDS)) {
       throw new SignInRefused('auth/id-token-too-old');
@@ -117,3 +124,32 @@ export function createSignInVerifier(settings: Settings, httpAgent?: Agent) {
 }
 
 export type SignInVerifier = ReturnType<typeof createSignInVerifier>;
+
+/**
+ * Deletes the sign-in account bound to an identity of ours ("phone:+959...", "facebook.com:<id>",
+ * "firebase:<uid>"), found through firebase-admin. One that is already gone counts as deleted;
+ * any other failure is the service not answering.
+ */
+export function createSignInDeleter(settings: Settings, httpAgent?: Agent) {
+  const adminAuth = adminAuthOf(settings, httpAgent);
+  return async function deleteSignIn(identity: string): Promise<void> {
+    const colon = identity.indexOf(':');
+    const kind = identity.slice(0, colon);
+    const key = identity.slice(colon + 1);
+    const auth = adminAuth();
+    try {
+      const uid =
+        kind === 'firebase'
+          ? key
+          : kind === 'phone'
+            ? (await auth.getUserByPhoneNumber(key)).uid
+            : (await auth.getUserByProviderUid(kind, key)).uid;
+      await auth.deleteUser(uid);
+    } catch (error) {
+      if (error instanceof FirebaseAuthError && error.hasCode(AuthErrorCode.USER_NOT_FOUND)) return;
+      throw error;
+    }
+  };
+}
+
+export type SignInDeleter = ReturnType<typeof createSignInDeleter>;

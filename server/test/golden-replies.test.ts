@@ -559,6 +559,12 @@ describe('every route answers as the golden files say', { timeout: 120_000 }, ()
     for (const step of [
       { name: 'features', method: 'GET', url: '/api/app/features', as: 'visitor' },
       {
+        name: 'account-delete-signed-out',
+        method: 'DELETE',
+        url: '/api/app/account',
+        as: 'visitor',
+      },
+      {
         name: 'consumption-change',
         method: 'PATCH',
         url: () => `/api/app/consumptions/${got.meal}`,

@@ -1,8 +1,13 @@
 // The readers every suite reads replies through: a body that does not fit fails the test that
-// reads it, rather than passing on as a wrongly typed value.
+// reads it, rather than passing on as a wrongly typed value. And the server processes suites
+// start, each on a port of its own.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
-import { idOf, listOf, objectOf, replyOf } from './helpers';
+import { idOf, listOf, objectOf, replyOf, spawnServer, untilServing } from './helpers';
+import { dropTestDatabase, testDatabaseUrl } from './pgCluster';
 
 describe('reply readers', () => {
   test('a reply that fits its schema is read with its fields, unknown ones kept', () => {
@@ -39,4 +44,26 @@ describe('reply readers', () => {
       });
     });
   }
+});
+
+describe('server processes', { timeout: 60_000 }, () => {
+  test('one listens on a port the system picks, says which, and answers there', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-ports-'));
+    const databaseUrl = await testDatabaseUrl();
+    const server = spawnServer({
+      DATA_DIR: path.join(dir, 'data'),
+      DATABASE_URL: databaseUrl,
+      WEB_DIR: path.join(dir, 'no-web-build'),
+    });
+    try {
+      const port = await untilServing(server);
+      assert.ok(port > 0, `port ${port}`);
+      const reply = await fetch(`http://127.0.0.1:${port}/app-config.json`);
+      assert.equal(reply.status, 200);
+    } finally {
+      server.kill('SIGKILL');
+      await dropTestDatabase(databaseUrl);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -21,6 +21,7 @@ import { buildApp } from '../src/app';
 import type { BuildOptions } from '../src/app';
 import type { SeedData } from '../src/seed/seedDatabase';
 import { dropTestDatabase, testDatabaseUrl } from './pgCluster';
+import { listensOn } from './ports';
 import { NO_RATE_LIMITS, NO_RATE_LIMITS_ENV } from '../src/settings';
 import type { Settings } from '../src/settings';
 import type { SeedArticle, SeedIngredient, SeedRecipe } from '../src/seed/types';
@@ -85,9 +86,11 @@ async function startAuthEmulatorOnce(): Promise<Emulator | string> {
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const deadline = Date.now() + 30_000;
   for (;;) {
-    // Ready once our own process says so: an answer on the port alone may come from another
-    // run's emulator that took it first.
-    if (child.exitCode === null && output.includes('All emulators ready')) {
+    // Ready once our own process says so and holds the port: an answer on the port alone may
+    // come from another run's emulator that took it first (ours then says it is ready too, and
+    // exits a moment later).
+    const ready = child.exitCode === null && output.includes('All emulators ready');
+    if (ready && listensOn(child.pid ?? 0, port) !== false) {
       try {
         const reply = await fetch(`${url}/emulator/v1/projects/${PROJECT_ID}/config`);
         if (reply.ok) break;
@@ -546,13 +549,12 @@ export function appForSuite(
 }
 
 /**
- * The server as a process of its own (`server/src/main.ts`) on 127.0.0.1:`port`, a development
- * server without rate limits; `env` names where its data is and whatever else differs.
+ * The server as a process of its own (`server/src/main.ts`) on 127.0.0.1, a development server
+ * without rate limits; `env` names where its data is and whatever else differs. It listens on a
+ * port the system picks (`untilServing` tells which): a port probed beforehand could be taken
+ * by another process before the server listens on it.
  */
-export function spawnServer(
-  port: number,
-  env: Record<string, string>,
-): ChildProcessWithoutNullStreams {
+export function spawnServer(env: Record<string, string>): ChildProcessWithoutNullStreams {
   return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO_ROOT,
     stdio: ['pipe', 'pipe', 'pipe'],
@@ -560,7 +562,7 @@ export function spawnServer(
       ...process.env,
       QUENDO_DEV: '1',
       ...NO_RATE_LIMITS_ENV,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       APP_KEY,
       SERVICE_TOKEN,
@@ -570,17 +572,20 @@ export function spawnServer(
   });
 }
 
-/** Resolves once the process says it is serving; rejects when it exits or takes over 30 s. */
-export function untilServing(proc: ChildProcessWithoutNullStreams): Promise<void> {
+/**
+ * The port the process serves on, once it says so; rejects when it exits or takes over 30 s.
+ */
+export function untilServing(proc: ChildProcessWithoutNullStreams): Promise<number> {
   let output = '';
   proc.stderr.on('data', (chunk) => (output += chunk));
-  return new Promise<void>((resolve, reject) => {
+  return new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     proc.stdout.on('data', (chunk) => {
       output += chunk;
-      if (output.includes('Quendo is running at')) {
+      const serving = /Quendo is running at http:\/\/[^:\s]+:(\d+)/.exec(output);
+      if (serving) {
         clearTimeout(timer);
-        resolve();
+        resolve(Number(serving[1]));
       }
     });
     proc.once('exit', (code) => {

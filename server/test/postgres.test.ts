@@ -16,7 +16,6 @@ import {
   bearer,
   checkedList,
   checkedReply,
-  freePort,
   ifStarted,
   makeApp,
   phoneIdToken,
@@ -124,16 +123,14 @@ describe('PostgreSQL', { skip: TEST_ENGINE !== 'postgres', timeout: 120_000 }, (
     let dir: string;
 
     const startProcess = async (): Promise<number> => {
-      const port = await freePort();
-      const proc = spawnServer(port, {
+      const proc = spawnServer({
         DATABASE_URL: url,
         DATA_DIR: path.join(dir, 'unused'),
         WEB_DIR: path.join(dir, 'no-web-build'),
         FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
       });
       processes.push(proc);
-      await untilServing(proc);
-      return port;
+      return untilServing(proc);
     };
 
     before(async () => {

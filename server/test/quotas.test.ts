@@ -16,7 +16,6 @@ import {
   bearer,
   checkedList,
   checkedReply,
-  freePort,
   idOf,
   ifStarted,
   phoneIdToken,
@@ -89,8 +88,7 @@ describe('quotas under concurrent writes', { timeout: 120_000 }, () => {
   const fullDay = { error: `A day holds at most ${MEALS_A_DAY} meals` };
 
   const startProcess = async () => {
-    const port = await freePort();
-    const proc = spawnServer(port, {
+    const proc = spawnServer({
       DATA_DIR: path.join(dir, 'data'),
       DATABASE_URL: databaseUrl,
       WEB_DIR: path.join(dir, 'no-web-build'),
@@ -99,8 +97,7 @@ describe('quotas under concurrent writes', { timeout: 120_000 }, () => {
       OWN_RECIPE_QUOTA: String(OWN_RECIPES),
     });
     processes.push(proc);
-    await untilServing(proc);
-    origins.push(`http://127.0.0.1:${port}`);
+    origins.push(`http://127.0.0.1:${await untilServing(proc)}`);
   };
 
   before(async () => {

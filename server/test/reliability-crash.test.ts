@@ -17,7 +17,6 @@ import {
   SERVICE_TOKEN,
   checkedList,
   checkedReply,
-  freePort,
   idOf,
   ifStarted,
   phoneIdToken,
@@ -62,7 +61,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
   const base = () => `http://127.0.0.1:${port}`;
 
   const startServer = (place = main) => {
-    const proc = spawnServer(port, {
+    const proc = spawnServer({
       DATA_DIR: place.dataDir,
       DATABASE_URL: place.databaseUrl,
       WEB_DIR: path.join(dir, 'no-web-build'),
@@ -74,7 +73,7 @@ describe('crash safety', { timeout: 180_000 }, () => {
 
   const start = async (place?: DataPlace) => {
     const proc = startServer(place);
-    await untilServing(proc);
+    port = await untilServing(proc);
     return proc;
   };
 
@@ -105,7 +104,6 @@ describe('crash safety', { timeout: 180_000 }, () => {
   before(async () => {
     emulator = await startAuthEmulator();
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendo-crash-'));
-    port = await freePort();
     main = await newPlace('data');
   });
 

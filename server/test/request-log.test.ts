@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { APP_KEY, freePort, makeApp, present } from './helpers';
+import { APP_KEY, makeApp, present } from './helpers';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -123,20 +123,22 @@ describe('request log', () => {
 
 describe('request log on standard output', { timeout: 60_000 }, () => {
   test('the lines written just before a stop reach the file', async () => {
-    const port = await freePort();
     const { lines, stderr } = await linesOfProcess(
       `
-      process.env.PORT = '${port}';
+      // A port the system picks; the server's start line says which.
+      process.env.PORT = '0';
+      const print = console.log;
+      console.log = (...words) => {
+        print(...words);
+        const serving = /running at (http:\\S+)/.exec(String(words[0]));
+        if (serving) void answer(serving[1]);
+      };
       require('./server/src/main');
-      (async () => {
-        for (;;) {
-          try { await fetch('http://127.0.0.1:${port}/app-config.json'); break; } catch {}
-          await new Promise((r) => setTimeout(r, 50));
-        }
+      async function answer(origin) {
         await Promise.all(Array.from({ length: 50 }, (_, i) =>
-          fetch('http://127.0.0.1:${port}/api/last-' + i).then((r) => r.text())));
+          fetch(origin + '/api/last-' + i).then((r) => r.text())));
         console.error('answered');
-      })();`,
+      }`,
       'SIGTERM',
     );
     const answered = lines.filter((l) => String(l.url).startsWith('/api/last-'));

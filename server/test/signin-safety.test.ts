@@ -236,7 +236,7 @@ describe('production sign-in when Google’s keys cannot be fetched', () => {
 describe('a development server on the network', { timeout: 60_000 }, () => {
   /** What the process printed until it served or exited, and whether it served. */
   const started = async (env: Record<string, string>) => {
-    const proc = spawnServer(await freePort(), { SEED: '0', ...env });
+    const proc = spawnServer({ SEED: '0', ...env });
     let printed = '';
     proc.stdout.on('data', (chunk) => (printed += chunk));
     proc.stderr.on('data', (chunk) => (printed += chunk));

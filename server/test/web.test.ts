@@ -161,6 +161,8 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
     assert.equal(preflight.statusCode, 204);
     assert.equal(preflight.headers['access-control-allow-origin'], 'http://127.0.0.1:8080');
     assert.match(String(preflight.headers['access-control-allow-headers']), /X-Quendo-User-Token/);
+    // The outbox's writes carry a key that makes a repeat harmless.
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Idempotency-Key/);
     // A meal's portion and time change with PATCH; a refusal's Retry-After must be readable.
     assert.match(String(preflight.headers['access-control-allow-methods']), /\bPATCH\b/);
     const answered = await app.inject({

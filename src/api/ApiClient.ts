@@ -9,6 +9,15 @@ import { hasToken, Store } from '../base/keyValueStore';
 import { getDeviceId } from '../platform/deviceId/deviceId';
 import { log } from '../base/log';
 import { Push } from '../platform/push/push';
+import type { Static, TSchema } from '@sinclair/typebox';
+import type {
+  AnyOperationName,
+  Method,
+  Operation,
+  Operations,
+  PathParams,
+} from '../../shared/operations';
+import { operations } from '../../shared/operations';
 import type {
   Id,
   ImageSource,
@@ -17,16 +26,16 @@ import type {
   Replies,
   User,
 } from '../../shared/records';
+import type { requestSchemas } from '../../shared/requestSchemas';
 import { Strings } from '../i18n/Strings';
 import { loadReplyCheck } from './replyCheck';
 import { DATE_PATTERN_DAY, DATE_PATTERN_TIMESTAMP, Utils } from './Utils';
 import { loadUnicodeText } from './unicodeText';
 
-type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-
-type Call<N extends string = string> = {
+/** A call as it goes out: resolved from its operation's row. */
+type Sent = {
   /** The operation: its reply schema, and its name for the log. */
-  name: N;
+  name: AnyOperationName;
   method: Method;
   /** Below the base URL, identifiers already encoded. */
   path: string;
@@ -38,10 +47,70 @@ type Call<N extends string = string> = {
    */
   auth: { kind: 'user' } | { kind: 'service' } | { kind: 'id'; idToken?: string };
   /** A reply with status 500 fails the call. */
-  isStatusChecked?: boolean;
+  isStatusChecked: boolean;
   /** What an HTTP 404 stands for, whatever its body (a backend without the route). */
   notFound?: unknown;
+  /** A 401 is read as any reply (besides ending the sign-in), rather than never completing. */
+  readsRefusedSignIn?: boolean;
 };
+
+type Schemas = ReturnType<typeof requestSchemas>;
+type RequestPart<N, Part extends string> = N extends keyof Schemas
+  ? Schemas[N] extends { [P in Part]: infer S extends TSchema }
+    ? Static<S>
+    : undefined
+  : undefined;
+/**
+ * Records sent back as they were received from the backend, whichever it is (ids of either
+ * kind, nulls and all): our server drops or refuses what it does not take.
+ */
+type SentAsReceived = { updateProfile: User; saveNewRecipe: OwnRecipe };
+/** The body of operation N: what our server accepts, or the record sent back as received. */
+export type RequestBody<N extends AnyOperationName> = N extends keyof SentAsReceived
+  ? SentAsReceived[N]
+  : RequestPart<N, 'body'>;
+/** Query values as the server reads them; a number is written as its digits. */
+type Query<N extends AnyOperationName> = {
+  [K in keyof RequestPart<N, 'querystring'>]: RequestPart<N, 'querystring'>[K] | number;
+};
+
+/** A call by its operation's name: method, path and auth come from the operation table. */
+type Call<N extends AnyOperationName> = {
+  name: N;
+  /** Where the operation has more than one. */
+  method?: Operations[N]['methods'][number];
+  params?: PathParams<Operations[N]['path']>;
+  query?: Query<N>;
+  body?: RequestBody<N>;
+  /** The sign-in service's ID token, for a `signIn` operation. */
+  idToken?: string;
+  notFound?: unknown;
+};
+
+/** The call as it goes out: its path filled in and its query written, each value encoded. */
+function resolve<N extends AnyOperationName>(call: Call<N>): Sent {
+  const operation: Operation = operations[call.name];
+  const params = (call.params ?? {}) as Record<string, Id>;
+  const path = operation.path.replace(/:(\w+)/g, (_, name: string) => part(params[name] ?? ''));
+  const query = Object.entries((call.query ?? {}) as Record<string, Id | undefined>)
+    .filter((entry): entry is [string, Id] => entry[1] !== undefined)
+    .map(([name, value]) => `${name}=${part(value)}`)
+    .join('&');
+  return {
+    name: call.name,
+    method: call.method ?? operation.methods[0],
+    path: query ? `${path}?${query}` : path,
+    body: call.body,
+    auth:
+      operation.auth === 'author'
+        ? { kind: 'service' }
+        : operation.auth === 'signIn'
+          ? { kind: 'id', idToken: call.idToken }
+          : { kind: 'user' },
+    isStatusChecked: operation.statusChecked,
+    notFound: call.notFound,
+  };
+}
 
 const USER_TOKEN_HEADER = 'X-Quendo-User-Token';
 
@@ -107,7 +176,7 @@ const ENCODED_MYANMAR = /%E1%8[012]/i;
  * The call with Zawgyi-typed text in its body and query values turned into Unicode; the
  * converter is loaded only when some Myanmar text goes out.
  */
-async function inUnicode(call: Call): Promise<Call> {
+async function inUnicode(call: Sent): Promise<Sent> {
   const hasBody = call.body !== undefined && /[\u1000-\u109f]/.test(JSON.stringify(call.body));
   if (!hasBody && !ENCODED_MYANMAR.test(call.path)) return call;
   const { toUnicode, toUnicodeDeep } = await loadUnicodeText();
@@ -140,11 +209,18 @@ async function signInEnded(token: string): Promise<never> {
   return new Promise<never>(() => {});
 }
 
-/** Sends the call and hands back what `read` makes of the reply; a failure is logged. */
-async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): Promise<T> {
+/**
+ * Sends the call and hands back what `read` makes of the reply; a failure is logged. `extra`
+ * headers go with it (a queued write's Idempotency-Key).
+ */
+async function exchange<T>(
+  given: Sent,
+  read: (reply: Response) => Promise<T>,
+  extra: Record<string, string> = {},
+): Promise<T> {
   const call = await inUnicode(given);
   const authToken = call.auth.kind === 'id' ? null : await Store.read(STORAGE_KEY_AUTH_TOKEN);
-  const headers: Record<string, string> = baseHeaders(bearer(authToken));
+  const headers: Record<string, string> = { ...baseHeaders(bearer(authToken)), ...extra };
   switch (call.auth.kind) {
     case 'service':
       headers.Authorization = bearer(Config.serviceToken);
@@ -165,7 +241,9 @@ async function exchange<T>(given: Call, read: (reply: Response) => Promise<T>): 
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
     });
     if (reply.status === 401 && call.auth.kind === 'user' && hasToken(authToken)) {
-      return await signInEnded(authToken);
+      // A queued write hears of the refusal too: it keeps the change for the next sign-in.
+      if (!call.readsRefusedSignIn) return await signInEnded(authToken);
+      void signInEnded(authToken);
     }
     return await read(reply);
   } catch (error) {
@@ -187,7 +265,8 @@ export class UnreadableReply extends Error {
   }
 }
 
-async function send<N extends OperationName>(call: Call<N>): Promise<Replies[N]> {
+async function send<N extends OperationName>(given: Call<N>): Promise<Replies[N]> {
+  const call = resolve(given);
   // The backend writes failures into the body; the HTTP status says nothing more.
   // The checker's code comes in beside the reply (the browser fetches it with the first one).
   const [value, { readReply }] = await Promise.all([
@@ -202,7 +281,7 @@ async function send<N extends OperationName>(call: Call<N>): Promise<Replies[N]>
     const { error } = value;
     throw new Error(typeof error === 'string' ? error : JSON.stringify(error ?? null));
   }
-  const read = readReply(call.name, value);
+  const read = readReply(given.name, value);
   if ('misfit' in read) {
     log.warn(`ApiClient.${call.name} reply not understood: `, read.misfit);
     throw new UnreadableReply(value);
@@ -214,8 +293,8 @@ async function send<N extends OperationName>(call: Call<N>): Promise<Replies[N]>
 }
 
 /** A file the backend sends as text; a refusal (any status but 200) fails with its reason. */
-async function sendForText(call: Call): Promise<string> {
-  return exchange(call, async (reply) => {
+async function sendForText(call: Call<'fetchDiaryCsv'>): Promise<string> {
+  return exchange(resolve(call), async (reply) => {
     const text = await reply.text();
     if (reply.status === 200) return text;
     let reason = `HTTP ${reply.status}`;
@@ -227,6 +306,60 @@ async function sendForText(call: Call): Promise<string> {
     }
     throw new Error(reason);
   });
+}
+
+/** A queued write's reply as it came: its HTTP status, its Retry-After in seconds, its body. */
+export type Delivery = { status: number; retryAfterSeconds: number | null; body: unknown };
+
+/** A change the outbox keeps until the backend has it (see ./outbox). */
+export type QueuedChange =
+  | { kind: 'add'; recipeId: Id; consumedAt: string; servings?: number }
+  | { kind: 'addFood'; ingredientId: Id; amount: number; unit: string; consumedAt: string }
+  | { kind: 'repeat'; consumptionId: Id; consumedAt: string }
+  | { kind: 'delete'; consumptionId: Id }
+  | { kind: 'change'; consumptionId: Id; servings?: number; consumedAt?: string };
+
+function addBody(
+  recipeId: Id,
+  consumedAt: string,
+  servings: number | undefined,
+): RequestBody<'addToConsumption'> {
+  // A whole serving is the backend's default: the body then stays the shared protocol's.
+  const body: RequestBody<'addToConsumption'> = { consumedAt, recipeId };
+  if (servings !== undefined && servings !== 1) body.servings = servings;
+  return body;
+}
+
+/** The call that sends a queued change, by its operation like any other. */
+function queuedCall(change: QueuedChange): Sent {
+  switch (change.kind) {
+    case 'add':
+      return resolve({
+        name: 'addToConsumption',
+        body: addBody(change.recipeId, change.consumedAt, change.servings),
+      });
+    case 'addFood': {
+      const { ingredientId, amount, unit, consumedAt } = change;
+      return resolve({
+        name: 'addFoodToConsumption',
+        body: { ingredientId, amount, unit, consumedAt },
+      });
+    }
+    case 'repeat':
+      return resolve({
+        name: 'repeatConsumption',
+        params: { id: change.consumptionId },
+        body: { consumedAt: change.consumedAt },
+      });
+    case 'delete':
+      return resolve({ name: 'deleteConsumption', params: { id: change.consumptionId } });
+    case 'change': {
+      const body: RequestBody<'changeConsumption'> = {};
+      if (change.servings !== undefined) body.servings = change.servings;
+      if (change.consumedAt !== undefined) body.consumedAt = change.consumedAt;
+      return resolve({ name: 'changeConsumption', params: { id: change.consumptionId }, body });
+    }
+  }
 }
 
 function isStatusFailure(value: unknown): value is { status: 500; error?: unknown } {
@@ -245,9 +378,6 @@ function recipesList(
 ): Promise<Replies['getRecipesList']> {
   return send({
     name: 'getRecipesList',
-    method: 'POST',
-    path: '/api/recipes/recipes/app',
-    auth: { kind: 'user' },
     body: {
       fromCalories,
       toCalories,
@@ -269,9 +399,8 @@ export const ApiClient = {
   async registerUser(user: User, idToken?: string): Promise<Replies['registerUser']> {
     return send({
       name: 'registerUser',
-      method: 'POST',
-      path: '/api/user/app/registration/' + part(Config.appKey),
-      auth: { kind: 'id', idToken },
+      params: { appKey: Config.appKey },
+      idToken,
       body: user,
     });
   },
@@ -288,27 +417,20 @@ export const ApiClient = {
     user.deviceId = deviceId;
     return send({
       name: 'updateProfile',
-      method: 'PUT',
-      path: '/api/user/app/update-profile/' + part(Config.appKey),
-      auth: { kind: 'user' },
+      params: { appKey: Config.appKey },
       body: user,
     });
   },
   async getArticleList(page = 1): Promise<Replies['getArticleList']> {
     return send({
       name: 'getArticleList',
-      method: 'POST',
-      path: '/api/articles/app',
-      auth: { kind: 'user' },
       body: { page },
     });
   },
   async getArticleDetails(id: Id): Promise<Replies['getArticleDetails']> {
     return send({
       name: 'getArticleDetails',
-      method: 'GET',
-      path: '/api/articles/app/' + part(id),
-      auth: { kind: 'user' },
+      params: { id },
     });
   },
   /** Image paths are relative to /api/ and used as they are. */
@@ -339,9 +461,7 @@ export const ApiClient = {
   async getRecipeDetails(id: Id): Promise<Replies['getRecipeDetails']> {
     return send({
       name: 'getRecipeDetails',
-      method: 'GET',
-      path: '/api/recipes/recipes/app/' + part(id),
-      auth: { kind: 'user' },
+      params: { id },
     });
   },
   /** Note fromCalories 0 here, where the plain search starts at 1. */
@@ -354,43 +474,24 @@ export const ApiClient = {
     consumedAt: string,
     servings?: number,
   ): Promise<Replies['addToConsumption']> {
-    // A whole serving is the backend's default: the body then stays the shared protocol's.
-    const body: Record<string, unknown> = { consumedAt, recipeId };
-    if (servings !== undefined && servings !== 1) body.servings = servings;
-    return send({
-      name: 'addToConsumption',
-      method: 'POST',
-      path: '/api/user/app/consumption',
-      auth: { kind: 'user' },
-      body,
-    });
+    return send({ name: 'addToConsumption', body: addBody(recipeId, consumedAt, servings) });
   },
   async fetchConsumptions(date: Date): Promise<Replies['fetchConsumptions']> {
     return send({
       name: 'fetchConsumptions',
-      method: 'POST',
-      path: '/api/user/app/consumption/list',
-      auth: { kind: 'user' },
       body: { consumedAt: Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP) },
-      isStatusChecked: true,
     });
   },
   async deleteConsumption(id: Id): Promise<Replies['deleteConsumption']> {
     return send({
       name: 'deleteConsumption',
-      method: 'DELETE',
-      path: '/api/user/app/consumption/' + part(id),
-      auth: { kind: 'user' },
+      params: { id },
     });
   },
   async fetchDayNutrition(date: Date): Promise<Replies['fetchDayNutrition']> {
     return send({
       name: 'fetchDayNutrition',
-      method: 'POST',
-      path: '/api/user/app/nutrition/getTodayNutrition',
-      auth: { kind: 'user' },
       body: { date: Utils.dateToFormatedString(date, DATE_PATTERN_DAY) },
-      isStatusChecked: true,
     });
   },
   /** Not status-checked: a failure reply completes as a record, not a list. */
@@ -399,9 +500,7 @@ export const ApiClient = {
     const year = date.getFullYear();
     return send({
       name: 'fetchMonthNutrition',
-      method: 'GET',
-      path: `/api/user/app/nutrition/getMonthlyNutrition?month=${month}&year=${year}`,
-      auth: { kind: 'user' },
+      query: { month, year },
     });
   },
   async editBmi(
@@ -412,11 +511,7 @@ export const ApiClient = {
   ): Promise<Replies['editBmi']> {
     return send({
       name: 'editBmi',
-      method: 'POST',
-      path: '/api/user/app/editBMI',
-      auth: { kind: 'user' },
       body: { weightPound, weightOunce, heightFeet, heightInches },
-      isStatusChecked: true,
     });
   },
   /** The stored auth token, or null; sends nothing. */
@@ -427,35 +522,26 @@ export const ApiClient = {
     return send({
       name: 'saveNewRecipe',
       method: isUpdate ? 'PUT' : 'POST',
-      path: '/api/recipes/recipes',
-      auth: { kind: 'service' },
       body: recipe,
     });
   },
   async getMyRecipeDetails(id: Id): Promise<Replies['getMyRecipeDetails']> {
     return send({
       name: 'getMyRecipeDetails',
-      method: 'GET',
-      path: '/api/recipes/recipes/findById?id=' + part(id),
-      auth: { kind: 'service' },
+      query: { id },
     });
   },
   async calculateCaloriesForRecipe(id: Id): Promise<Replies['calculateCaloriesForRecipe']> {
     return send({
       name: 'calculateCaloriesForRecipe',
-      method: 'GET',
-      path: '/api/recipes/recipes/calculate?id=' + part(id),
-      auth: { kind: 'service' },
+      query: { id },
     });
   },
   /** The whole typed text is one query value, "&", "=", "#", "+" and spaces escaped. */
   async fetchIngredients(name: string): Promise<Replies['fetchIngredients']> {
     return send({
       name: 'fetchIngredients',
-      method: 'GET',
-      path: '/api/recipes/ingredients?name=' + part(name),
-      auth: { kind: 'user' },
-      isStatusChecked: true,
+      query: { name },
     });
   },
   /**
@@ -469,9 +555,7 @@ export const ApiClient = {
   ): Promise<Replies['changeConsumption']> {
     return send({
       name: 'changeConsumption',
-      method: 'PATCH',
-      path: '/api/app/consumptions/' + part(String(id)),
-      auth: { kind: 'user' },
+      params: { id },
       body: change,
     });
   },
@@ -479,9 +563,7 @@ export const ApiClient = {
   async repeatConsumption(id: Id, consumedAt: string): Promise<Replies['repeatConsumption']> {
     return send({
       name: 'repeatConsumption',
-      method: 'POST',
-      path: '/api/app/consumptions/' + part(String(id)) + '/repeat',
-      auth: { kind: 'user' },
+      params: { id },
       body: { consumedAt },
     });
   },
@@ -489,9 +571,6 @@ export const ApiClient = {
   async copyDay(from: Date, to: Date): Promise<Replies['copyDay']> {
     return send({
       name: 'copyDay',
-      method: 'POST',
-      path: '/api/app/consumptions/copy-day',
-      auth: { kind: 'user' },
       body: {
         from: Utils.dateToFormatedString(from, DATE_PATTERN_DAY),
         to: Utils.dateToFormatedString(to, DATE_PATTERN_DAY),
@@ -507,13 +586,10 @@ export const ApiClient = {
     amount?: number,
     unit?: string,
   ): Promise<Replies['fetchFoodFigures']> {
-    const query =
-      amount === undefined || unit === undefined ? '' : `?amount=${amount}&unit=${part(unit)}`;
     return send({
       name: 'fetchFoodFigures',
-      method: 'GET',
-      path: '/api/app/foods/' + part(String(ingredientId)) + query,
-      auth: { kind: 'user' },
+      params: { ingredientId },
+      query: amount === undefined || unit === undefined ? undefined : { amount, unit },
     });
   },
   /** One food eaten by its amount, without a recipe (`consumedAt`: "YYYY-MM-DD hh:mm:ss"). */
@@ -525,9 +601,6 @@ export const ApiClient = {
   ): Promise<Replies['addFoodToConsumption']> {
     return send({
       name: 'addFoodToConsumption',
-      method: 'POST',
-      path: '/api/app/consumptions/ingredient',
-      auth: { kind: 'user' },
       body: { ingredientId, amount, unit, consumedAt },
     });
   },
@@ -535,34 +608,54 @@ export const ApiClient = {
   async fetchQuickMeals(): Promise<Replies['fetchQuickMeals']> {
     return send({
       name: 'fetchQuickMeals',
-      method: 'GET',
-      path: '/api/app/quick-meals',
-      auth: { kind: 'user' },
     });
   },
   async isFavourite(recipeId: Id): Promise<Replies['isFavourite']> {
     return send({
       name: 'isFavourite',
-      method: 'GET',
-      path: '/api/app/favourites/' + part(String(recipeId)),
-      auth: { kind: 'user' },
+      params: { recipeId },
     });
   },
   async setFavourite(recipeId: Id, favourite: boolean): Promise<Replies['setFavourite']> {
     return send({
       name: 'setFavourite',
       method: favourite ? 'PUT' : 'DELETE',
-      path: '/api/app/favourites/' + part(String(recipeId)),
-      auth: { kind: 'user' },
+      params: { recipeId },
     });
+  },
+  /** Deletes the signed-in account and all of its data, and its sign-in account. */
+  async deleteAccount(): Promise<Replies['deleteAccount']> {
+    return send({ name: 'deleteAccount' });
+  },
+  /**
+   * One queued change sent under its `key` (the backend does it once however often it comes),
+   * its reply whatever its status; fails only when no reply came.
+   */
+  async deliver(change: QueuedChange, key: string): Promise<Delivery> {
+    return exchange(
+      { ...queuedCall(change), readsRefusedSignIn: true },
+      async (reply) => {
+        const text = await reply.text();
+        let body: unknown = null;
+        try {
+          body = text === '' ? null : (JSON.parse(text) as unknown);
+        } catch {
+          // A proxy's page: the status says enough.
+        }
+        const after = Number(reply.headers.get('retry-after'));
+        return {
+          status: reply.status,
+          retryAfterSeconds: Number.isFinite(after) && after >= 0 ? after : null,
+          body,
+        };
+      },
+      { 'Idempotency-Key': key },
+    );
   },
   /** A backend without the route answers 404: it offers none. */
   async getFeatures(): Promise<Replies['getFeatures']> {
     return send({
       name: 'getFeatures',
-      method: 'GET',
-      path: '/api/app/features',
-      auth: { kind: 'user' },
       notFound: { features: [] },
     });
   },
@@ -570,9 +663,7 @@ export const ApiClient = {
   async fetchWeighIns(from: Date, to: Date): Promise<Replies['fetchWeighIns']> {
     return send({
       name: 'fetchWeighIns',
-      method: 'GET',
-      path: `/api/app/weigh-ins?from=${part(from.toISOString())}&to=${part(to.toISOString())}`,
-      auth: { kind: 'user' },
+      query: { from: from.toISOString(), to: to.toISOString() },
     });
   },
   /**
@@ -582,9 +673,10 @@ export const ApiClient = {
   async fetchDiaryCsv(from: Date, to: Date): Promise<string> {
     const text = await sendForText({
       name: 'fetchDiaryCsv',
-      method: 'GET',
-      path: `/api/app/diary.csv?from=${Utils.dateToFormatedString(from, DATE_PATTERN_DAY)}&to=${Utils.dateToFormatedString(to, DATE_PATTERN_DAY)}`,
-      auth: { kind: 'user' },
+      query: {
+        from: Utils.dateToFormatedString(from, DATE_PATTERN_DAY),
+        to: Utils.dateToFormatedString(to, DATE_PATTERN_DAY),
+      },
     });
     return text.startsWith('\uFEFF') ? text : `\uFEFF${text}`;
   },

@@ -1,18 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '../base/log';
-import { ApiClient } from './ApiClient';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The app's own additions beyond the shared protocol, as the backend names them. */
-export type FeatureName =
-  | 'weighIns'
-  | 'diaryExport'
-  | 'languageSetting'
-  | 'portions'
-  | 'repeats'
-  | 'quickMeals'
-  | 'foodByWeight'
-  | 'ingredientGrams';
+import { STORAGE_KEY_FEATURES } from '../base/Constants';
+import { log } from '../base/log';
+import type { FeatureName } from '../../shared/operations';
+import { ApiClient, UnreadableReply } from './ApiClient';
+
+export type { FeatureName } from '../../shared/operations';
 
 export type Features = ReadonlySet<string>;
 
@@ -27,17 +22,37 @@ const NONE: Features = new Set();
 let known: Features | undefined;
 let asking: Promise<Features> | undefined;
 let lastAsked: number | undefined;
+// Until an answer comes: the one kept from an earlier run, when the backend could not be reached.
+let interim: Features = NONE;
 
 const offeredIn = (reply: { features?: unknown[] }): Features =>
   Array.isArray(reply.features)
     ? new Set(reply.features.filter((name): name is string => typeof name === 'string'))
     : NONE;
 
+/**
+ * The answer kept from an earlier run, for a start without a network. A reply that cannot be
+ * read (not JSON, not the answer's shape) is a reply all the same: none.
+ */
+async function keptAnswer(error: unknown): Promise<Features> {
+  if (error instanceof SyntaxError || error instanceof UnreadableReply) return NONE;
+  try {
+    const text = await AsyncStorage.getItem(STORAGE_KEY_FEATURES);
+    interim = text ? offeredIn(JSON.parse(text) as { features?: unknown[] }) : NONE;
+  } catch {
+    interim = NONE;
+  }
+  return interim;
+}
+
 /** The backend's answer, or none once FEATURES_WAIT_MS have passed or the request failed. */
 function askInTime(): Promise<Features> {
   const request = ApiClient.getFeatures().then((reply) => {
     // A late answer still counts for the screens shown after it.
     known = offeredIn(reply);
+    AsyncStorage.setItem(STORAGE_KEY_FEATURES, JSON.stringify({ features: [...known] })).catch(
+      (error: unknown) => log.warn('The features answer could not be kept: ', error),
+    );
     return known;
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -47,7 +62,7 @@ function askInTime(): Promise<Features> {
       resolve(NONE);
     }, FEATURES_WAIT_MS);
   });
-  return Promise.race([request.catch(() => NONE), late]).finally(() => clearTimeout(timer));
+  return Promise.race([request.catch(keptAnswer), late]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -60,7 +75,9 @@ export function loadFeatures(): Promise<Features> {
   if (known) return Promise.resolve(known);
   if (asking) return asking;
   const now = Date.now();
-  if (lastAsked !== undefined && now - lastAsked < FEATURES_RETRY_MS) return Promise.resolve(NONE);
+  if (lastAsked !== undefined && now - lastAsked < FEATURES_RETRY_MS) {
+    return Promise.resolve(interim);
+  }
   lastAsked = now;
   asking = askInTime().finally(() => {
     asking = undefined;
@@ -93,4 +110,5 @@ export function forgetFeatures(): void {
   known = undefined;
   asking = undefined;
   lastAsked = undefined;
+  interim = NONE;
 }

@@ -1,5 +1,5 @@
-import type { Type as TypeBuilder } from '@sinclair/typebox';
 import * as v from 'valibot';
+import type { BuilderCalls, ObjectOptions, SchemaBuilder } from '../../shared/protocol';
 import { protocolSchemas } from '../../shared/protocol';
 import type { OperationName, Replies } from '../../shared/records';
 
@@ -16,7 +16,7 @@ const isRecord = (value: unknown) =>
 const builder = {
   // Open records keep fields not named; a check never drops or converts anything. A list is no
   // record, as in JSON Schema (valibot's objects would take one).
-  Object: (fields: Record<string, Schema>, options?: { additionalProperties?: boolean }) =>
+  Object: (fields: Record<string, Schema>, options?: ObjectOptions) =>
     v.pipe(
       v.custom<Record<string, unknown>>(isRecord, 'Invalid type: Expected a record'),
       options?.additionalProperties ? v.looseObject(fields) : v.object(fields),
@@ -30,15 +30,15 @@ const builder = {
   Null: () => v.null(),
   Literal: (value: string | number | boolean) => v.literal(value),
   Unknown: () => v.unknown(),
-};
+} satisfies BuilderCalls<Schema>;
 
 /** Each operation's reply schema, as valibot checks it, typed as the shared records. */
 type ReplySchemas = { [N in OperationName]: v.GenericSchema<unknown, Replies[N]> };
 type ListPlaces = { [N in OperationName]?: { at: string; item: Schema }[] };
 
-// The one place the two schema languages meet: the shared file is typed with TypeBox's builder,
-// whose calls this one answers with valibot's schemas.
-const built = protocolSchemas(builder as unknown as typeof TypeBuilder, 'lenient');
+// The one place the two schema languages meet: the shared file is typed with TypeBox's schema
+// types, and this builder answers the very calls (and options) it may make with valibot's.
+const built = protocolSchemas(builder as unknown as SchemaBuilder, 'lenient');
 const replies = built.replies as unknown as ReplySchemas;
 const lists = built.lists as unknown as ListPlaces;
 

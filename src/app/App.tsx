@@ -6,10 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from '../base/fonts';
 import { runtimeConfigReady } from '../base/runtimeConfig';
 import { AlertHost } from '../platform/alert/alert';
+import { LocalNotifications } from '../platform/notifications/localNotifications';
 import { ErrorBoundary } from './ErrorBoundary';
 import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { onNavigationState } from './browserPage';
+import { startOutboxUpkeep } from './outboxUpkeep';
 import { watchSignInEnded } from './signInEnded';
 import type { RootSwitchParamList } from '../common/navigation/routes';
 
@@ -31,7 +33,10 @@ export default function App() {
   // Only the sign-in layer reads the run-time settings, and it awaits them: nothing else waits.
   useEffect(() => {
     void runtimeConfigReady();
+    LocalNotifications.showWhileOpen();
   }, []);
+  // Meals logged without a network go out when they can.
+  useEffect(startOutboxUpkeep, []);
   // An expired sign-in, seen by any request, leads to the sign-in flow.
   useEffect(() => watchSignInEnded(navigation), []);
   return (

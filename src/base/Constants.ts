@@ -7,6 +7,15 @@ export const STORAGE_KEY_LANGUAGE_CODE = 'Quendo.STORAGE_KEY_LANGUAGE_CODE';
 /** Set at the first start of an install and kept by sign-out: tells a fresh install apart. */
 export const STORAGE_KEY_INSTALLED = 'Quendo.STORAGE_KEY_INSTALLED';
 
+/** Meals logged, deleted or changed that wait to be sent (with a backend offering it). */
+export const STORAGE_KEY_OUTBOX = 'Quendo.STORAGE_KEY_OUTBOX';
+
+/** The backend's last answer to which of the app's own additions it offers, for an offline start. */
+export const STORAGE_KEY_FEATURES = 'Quendo.STORAGE_KEY_FEATURES';
+
+/** The last days the home blocks showed, drawn at start before any request. */
+export const STORAGE_KEY_KEPT_DAYS = 'Quendo.STORAGE_KEY_KEPT_DAYS';
+
 export const EVENT_CONSUMPTION_UPDATED = 'Quendo.EVENT_CONSUMPTION_UPDATED';
 export const EVENT_ACCOUNT_UPDATED = 'Quendo.EVENT_ACCOUNT_UPDATED';
 export const EVENT_MY_RECIPE_ADDED = 'Quendo.EVENT_MY_RECIPE_ADDED';

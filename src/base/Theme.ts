@@ -10,6 +10,8 @@ export const COLOR_PRIMARY_DARK = '#0b7a36';
 export const COLOR_DESTRUCTIVE = '#c62828';
 // Links: 5.27:1 on white.
 export const COLOR_LINK = '#1a6fb5';
+// What cannot be undone (deleting the account): 6.5:1 on white, behind white text too.
+export const COLOR_DANGER = '#b3261e';
 // More eaten than allowed: rings and the text beside them (5.62:1 on white).
 export const COLOR_WARNING = '#c62828';
 

@@ -5,6 +5,8 @@ import {
   STORAGE_KEY_AUTH_TOKEN,
   STORAGE_KEY_INSTALLED,
   STORAGE_KEY_LANGUAGE_CODE,
+  STORAGE_KEY_KEPT_DAYS,
+  STORAGE_KEY_OUTBOX,
   type StorageKey,
 } from './Constants';
 import { SecureToken } from './secureToken';
@@ -25,6 +27,13 @@ export const Store = {
     await AsyncStorage.setItem(key, value);
   },
   /**
+   * Everything the app keeps on this device, every key of AsyncStorage (the install marker and
+   * whatever later features keep there) and the auth token: what goes when the account is deleted.
+   */
+  async wipe(): Promise<void> {
+    await Promise.all([AsyncStorage.clear(), SecureToken.remove()]);
+  },
+  /**
    * A sign-in that has ended by itself (expired), not a sign-out: only the token goes. What the
    * device keeps for the account stays, filed under its id (the stored user's), until another
    * account signs in (see StoredUser.keepOnly).
@@ -34,7 +43,13 @@ export const Store = {
   },
   async clear(): Promise<void> {
     await Promise.all([
-      AsyncStorage.multiRemove([STORAGE_KEY_APP_USER, STORAGE_KEY_LANGUAGE_CODE]),
+      // The changes still waiting and the days kept are this account's: not the next person's.
+      AsyncStorage.multiRemove([
+        STORAGE_KEY_APP_USER,
+        STORAGE_KEY_LANGUAGE_CODE,
+        STORAGE_KEY_OUTBOX,
+        STORAGE_KEY_KEPT_DAYS,
+      ]),
       SecureToken.remove(),
     ]);
   },

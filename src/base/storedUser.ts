@@ -23,14 +23,15 @@ export const StoredUser = {
   /**
    * Before an account's sign-in is stored: what the device kept for another account (left by
    * an expired sign-in) is wiped, the interface language excepted; the same account finds its
-   * own again.
+   * own again. Whether it wiped anything.
    */
-  async keepOnly(id: User['id'] | undefined): Promise<void> {
-    if (id === undefined) return;
+  async keepOnly(id: User['id'] | undefined): Promise<boolean> {
+    if (id === undefined) return false;
     const kept = await StoredUser.read().catch(() => null);
-    if (!kept || kept.id === id) return;
+    if (!kept || kept.id === id) return false;
     const language = await Store.read(STORAGE_KEY_LANGUAGE_CODE);
     await Store.clear();
     if (language) await Store.write(STORAGE_KEY_LANGUAGE_CODE, language);
+    return true;
   },
 };

@@ -55,6 +55,8 @@ export type Request<A extends unknown[], T> = {
   value: T | undefined;
   /** The newest start's error, once it has failed. */
   error: unknown;
+  /** The newest start has failed (its error may be any value, undefined too). */
+  hasFailed: boolean;
   /** Starts the operation; resolves with its outcome, `stale` when a later start overtook it. */
   run: (...args: A) => Promise<Outcome<T>>;
 };
@@ -65,11 +67,12 @@ export function useRequest<A extends unknown[], T>(
 ): Request<A, T> {
   const latestOperation = useLatest(operation);
   const tickets = useTickets();
-  const [state, setState] = useState<{ isBusy: boolean; value: T | undefined; error: unknown }>({
-    isBusy: false,
-    value: undefined,
-    error: undefined,
-  });
+  const [state, setState] = useState<{
+    isBusy: boolean;
+    value: T | undefined;
+    error: unknown;
+    hasFailed: boolean;
+  }>({ isBusy: false, value: undefined, error: undefined, hasFailed: false });
 
   const run = useCallback(
     async (...args: A): Promise<Outcome<T>> => {
@@ -78,11 +81,11 @@ export function useRequest<A extends unknown[], T>(
       try {
         const value = await latestOperation.current(...args);
         if (!tickets.isCurrent(ticket)) return STALE;
-        setState({ isBusy: false, value, error: undefined });
+        setState({ isBusy: false, value, error: undefined, hasFailed: false });
         return { status: 'replied', value };
       } catch (error) {
         if (!tickets.isCurrent(ticket)) return STALE;
-        setState({ isBusy: false, value: undefined, error });
+        setState({ isBusy: false, value: undefined, error, hasFailed: true });
         return { status: 'failed', error };
       }
     },
@@ -107,9 +110,17 @@ export type PagedListOptions<R, T> = {
   /**
    * When the next page is asked for without an end-of-list report: `empty` only after a page
    * that added nothing (there is no end to scroll to), `all` after every page (a list shown
-   * whole).
+   * whole), `never`.
    */
-  followOn?: 'empty' | 'all';
+  followOn?: 'empty' | 'all' | 'never';
+  /**
+   * `numbered`: the reply's page number decides (page 1 replaces the list) and a load started
+   * anew drops the pages of the one before; `arrival`: every page is appended as it arrives,
+   * also one asked for before the list was emptied for a new load.
+   */
+  order?: 'numbered' | 'arrival';
+  /** Whether the paging has reached its end; by default once the current page is the last. */
+  isAtEnd?: (meta: PageMeta) => boolean;
 };
 
 export type PagedList<T> = {
@@ -128,7 +139,7 @@ export type PagedList<T> = {
 };
 
 const NO_PAGES: PageMeta = { current_page: 0, total_pages: 0, total_count: 0 };
-const hasNextPage = (meta: PageMeta) => meta.current_page < meta.total_pages;
+const isLastPage = (meta: PageMeta) => meta.current_page >= meta.total_pages;
 
 /** What a paged list shows, and the same read at once for end-of-list reports, which may come
  *  before a redraw. */
@@ -164,14 +175,23 @@ function usePagedState<T>() {
 export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T> {
   const latestOptions = useLatest(options);
   const { tickets, now, showLoading, show, clear, ...shown } = usePagedState<T>();
+  const isOpen = useRef(true);
 
   const fetchPage = useCallback(
     (page = 1) => {
       if (page === 1) clear();
       const ticket = tickets.newest();
-      const isCurrent = () => tickets.isCurrent(ticket);
+      const {
+        load,
+        prepare,
+        onFailure,
+        onNoData,
+        followOn = 'empty',
+        order = 'numbered',
+        isAtEnd = isLastPage,
+      } = latestOptions.current;
+      const isCurrent = () => (order === 'arrival' ? isOpen.current : tickets.isCurrent(ticket));
       showLoading(true);
-      const { load, prepare, onFailure, onNoData, followOn = 'empty' } = latestOptions.current;
       const apply = async () => {
         let reply: PageReply<R>;
         try {
@@ -189,10 +209,9 @@ export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T
         if (!Array.isArray(reply?.data)) return onNoData?.();
         const added = await prepare(reply.data as readonly R[]);
         if (!isCurrent()) return;
-        show(added, meta?.current_page === 1);
-        if (meta && hasNextPage(meta) && (followOn === 'all' || added.length === 0)) {
-          fetchPage(meta.current_page + 1);
-        }
+        show(added, order === 'numbered' && meta?.current_page === 1);
+        const isFollowedOn = followOn === 'all' || (followOn === 'empty' && added.length === 0);
+        if (meta && !isAtEnd(meta) && isFollowedOn) fetchPage(meta.current_page + 1);
       };
       apply().catch((error: unknown) => {
         if (isCurrent()) onFailure(error);
@@ -202,21 +221,32 @@ export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T
   );
 
   // A closed list asks for no more pages: a chain still paging stops at its next reply.
-  useEffect(() => clear, [clear]);
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+      clear();
+    };
+  }, [clear]);
 
   const loadMore = useCallback(() => {
     const { meta, isLoading: isBusy, count } = now.current;
+    const { isAtEnd = isLastPage } = latestOptions.current;
     // An empty list reports its end whenever its placeholder changes; a list emptied for a load
     // whose page 1 failed still holds the paging of the load before.
-    if (!isBusy && count > 0 && hasNextPage(meta)) fetchPage(meta.current_page + 1);
-  }, [fetchPage, now]);
+    if (!isBusy && count > 0 && !isAtEnd(meta)) fetchPage(meta.current_page + 1);
+  }, [fetchPage, latestOptions, now]);
 
   return { ...shown, fetchPage, loadMore, clear };
 }
 
 /** Runs the newest handler on every event of that name while the screen is shown (and
  *  `isListening`). */
-export function useBusEvent(event: EventName, handler: EventHandler, isListening = true): void {
+export function useBusEvent<E extends EventName>(
+  event: E,
+  handler: EventHandler<E>,
+  isListening = true,
+): void {
   const onEvent = useEffectEvent(handler);
   useEffect(() => {
     if (!isListening) return undefined;

@@ -62,6 +62,21 @@ export const en = {
   ARTICLE_DETAILS_SCREEN_TITLE: 'Article Details',
   ACCOUNT_SCREEN_TITLE: 'Account',
   ACCOUNT_SCREEN_BUTTON_SIGNOUT: 'Sign Out',
+  ACCOUNT_DELETION_TITLE: 'Delete account',
+  ACCOUNT_DELETION_OPEN: 'Delete account',
+  ACCOUNT_DELETION_WHAT_GOES:
+    'Deleting your account removes, for good, your profile, every meal you logged, your own recipes, your weigh-ins and favourites, and your sign-in. It cannot be undone.',
+  ACCOUNT_DELETION_ON_DEVICE:
+    'This device then forgets everything it keeps for you, your reminders too, and you are signed out. You can sign up again with the same number later, as a new account.',
+  ACCOUNT_DELETION_BUTTON: 'Delete my account',
+  ACCOUNT_DELETION_CONFIRM_TITLE: 'Delete your account?',
+  ACCOUNT_DELETION_CONFIRM: 'Delete',
+  ACCOUNT_DELETION_CANCEL: 'Cancel',
+  ACCOUNT_DELETION_SIGN_IN: 'Sign in to delete your account',
+  ACCOUNT_DELETION_DONE: 'Your account has been deleted.',
+  ACCOUNT_DELETION_NOT_OFFERED:
+    'This service does not delete accounts from the app. To have your account and all its data deleted, ask the people who run the service: the privacy policy says how.',
+  ACCOUNT_DELETION_PRIVACY_POLICY: 'Read the privacy policy',
   BMI_LABEL_UNDERWEIGHT: 'Underweight',
   BMI_LABEL_NORMAL: 'Normal',
   BMI_LABEL_OVERWEIGHT: 'Overweight',
@@ -163,6 +178,9 @@ export const en = {
   QUICK_MEALS_RECENT: 'Eaten lately',
   QUICK_MEALS_FAVOURITES: 'Favourites',
   FAVOURITE_MARK: 'Favourite',
+  KEPT_DAY_NOT_CONFIRMED: 'Shown as kept on this phone; not yet confirmed',
+  OUTBOX_WAITING: 'Waiting to be sent',
+  OUTBOX_CHANGE_REFUSED: 'The server did not take this change, so it was taken back',
   LOGGING_SAVE_FAILED: 'Could not save this. Please try again.',
   // Texts with {name} slots are filled in with Strings.filled.
   PROFILE_EDIT_SCREEN_ALERT_HEIGHT_RANGE: 'Height must be between 3 ft 0 in and 8 ft 11 in',

@@ -189,3 +189,21 @@ export const PROFILE_COLUMNS: Record<keyof ProfileChanges, string> = {
   deviceId: 'device_id',
   fcm: 'fcm',
 };
+
+/**
+ * Everything of one account, in an order the foreign keys allow, the last statement deleting the
+ * account itself; `id` is the engine's placeholder for the account's id. Others' meals and
+ * favourites of its own recipes go too. An own recipe's ingredients, texts, keywords and name
+ * index rows go with the recipe (cascades and triggers).
+ */
+export const accountDeletions = (id: string): readonly string[] => [
+  `DELETE FROM consumptions WHERE user_id = ${id}
+     OR recipe_id IN (SELECT id FROM recipes WHERE owner_id = ${id})`,
+  `DELETE FROM favourites WHERE user_id = ${id}
+     OR recipe_id IN (SELECT id FROM recipes WHERE owner_id = ${id})`,
+  `DELETE FROM weigh_ins WHERE user_id = ${id}`,
+  `DELETE FROM idempotency_keys WHERE user_id = ${id}`,
+  `DELETE FROM recipes WHERE owner_id = ${id}`,
+  `DELETE FROM sessions WHERE user_id = ${id}`,
+  `DELETE FROM users WHERE id = ${id}`,
+];

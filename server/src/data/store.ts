@@ -107,6 +107,15 @@ export interface UsersStore {
   byId(id: string): Promise<Account | undefined>;
   /** Changes only the fields given (undefined ones are not given); the account after it. */
   update(id: string, changes: ProfileChanges): Promise<Account | undefined>;
+  /** The sign-in identity the account is bound to ("phone:+959...", "facebook.com:<id>"...). */
+  identityOf(id: string): Promise<string | undefined>;
+  /**
+   * Deletes the account and everything of it in one transaction: its meals, its own recipes
+   * (with their ingredients, texts and keywords, and others' meals and favourites of them), its
+   * weigh-ins, favourites, the keys of its repeatable writes and its sessions. False when there
+   * was no such account.
+   */
+  remove(id: string): Promise<boolean>;
 }
 
 // Ingredients.
@@ -418,6 +427,34 @@ export interface CatalogueStore {
   rewriteArticleTexts(items: ArticleTexts[]): Promise<number>;
 }
 
+/** How long a write's key and its reply are kept: a repeat within it gets the first reply. */
+export const IDEMPOTENCY_KEY_HOURS = 24;
+/** A key claimed this long ago and never answered (its server stopped) may be claimed again. */
+export const IDEMPOTENCY_ABANDONED_MS = 2 * 60_000;
+
+/** A write's first reply, kept under its key. */
+export type KeptReply = { status: number; body: string };
+
+/**
+ * What claiming a key found: `new` (the caller does the write and keeps its reply), `same` (the
+ * same request was sent under it: its reply, or null while the first send is still at work),
+ * `other` (another request was sent under it).
+ */
+export type KeyClaim =
+  { state: 'new' } | { state: 'same'; reply: KeptReply | null } | { state: 'other' };
+
+/** The keys of writes that may be sent again (a phone's outbox), per account. */
+export interface IdempotencyStore {
+  /** Claims the account's `key` for the request of `requestHash`, unless a live claim holds it. */
+  claim(userId: string, key: string, requestHash: string, now?: Date): Promise<KeyClaim>;
+  /** Keeps the reply of a claimed key. */
+  complete(userId: string, key: string, reply: KeptReply): Promise<void>;
+  /** Gives up a claim whose write did not go through, so that a repeat may try again. */
+  release(userId: string, key: string): Promise<void>;
+  /** Removes keys older than their lifetime; how many went. */
+  dropExpired(now?: Date): Promise<number>;
+}
+
 export type Engine = 'sqlite' | 'postgres';
 
 export interface Store {
@@ -430,6 +467,7 @@ export interface Store {
   progress: ProgressStore;
   quickMeals: QuickMealsStore;
   catalogue: CatalogueStore;
+  idempotency: IdempotencyStore;
   /** Loads what the engine keeps in memory now rather than on the first request. */
   warmUp(): Promise<void>;
   close(): Promise<void>;

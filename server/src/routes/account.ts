@@ -11,7 +11,7 @@ import { LANGUAGE_ID_BURMESE, languageIdOf } from '../language';
 import type { User } from '../../../shared/records';
 import type { RouteContext } from './context';
 import { recordWeighIn } from './progress';
-import { replies, requests } from '../routeSchemas';
+import { jsonRoute } from '../routeSchemas';
 import { optionalUnicode, toUnicode } from '../zawgyi';
 
 /** The account as the app stores it; a new account carries heightFeet 0 and weightPound 0. */
@@ -59,10 +59,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     if (!sameSecret(appKey, settings.appKey)) throw new HttpError(403, 'Unknown application key');
   };
 
-  app.post(
-    '/api/user/app/registration/:appKey',
-    { schema: { ...requests.registerUser, response: replies('registerUser') } },
-    async (request) => {
+  app.route({
+    ...jsonRoute('registerUser'),
+    handler: async (request) => {
       checkAppKey(request.params.appKey);
       const idToken = bearerOf(request);
       if (!idToken)
@@ -104,17 +103,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
       );
       return { appUser: appUserOf(account), token };
     },
-  );
+  });
 
-  app.put(
-    '/api/user/app/update-profile/:appKey',
-    {
-      config: { account: 'required' },
-      // The application key first: a wrong one is refused before the sign-in is looked at.
-      preHandler: async (request) => checkAppKey(request.params.appKey),
-      schema: { ...requests.updateProfile, response: replies('updateProfile') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('updateProfile'),
+    // The application key first: a wrong one is refused before the sign-in is looked at.
+    preHandler: async (request) => checkAppKey(request.params.appKey),
+    handler: async (request) => {
       const account = accountOf(request);
       const body = request.body;
       const changes: ProfileChanges = {
@@ -148,15 +143,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
       // Signed in, so the request carries a token.
       return { appUser: appUserOf(updated), token: bearerOf(request) ?? undefined };
     },
-  );
+  });
 
-  app.post(
-    '/api/user/app/editBMI',
-    {
-      config: { account: 'required', failure: 'status' },
-      schema: { ...requests.editBmi, response: replies('editBmi', 'status') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('editBmi'),
+    handler: async (request) => {
       const { weightPound = 0, weightOunce = 0, heightFeet = 0, heightInches = 0 } = request.body;
       const figures = { weightPound, weightOunce, heightFeet, heightInches };
       const bmi = bmiOf(figures);
@@ -165,5 +156,5 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
       if (problem) throw new HttpError(400, problem);
       return { bmi };
     },
-  );
+  });
 };

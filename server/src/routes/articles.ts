@@ -6,7 +6,7 @@ import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
 import { PAGE_SIZE } from './context';
-import { replies, requests } from '../routeSchemas';
+import { jsonRoute } from '../routeSchemas';
 
 function articleOf(item: ArticleItem, english: boolean) {
   return {
@@ -23,13 +23,9 @@ export const articleRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'
   app,
   { store },
 ) => {
-  app.post(
-    '/api/articles/app',
-    {
-      config: { account: 'optional' },
-      schema: { ...requests.getArticleList, response: replies('getArticleList') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('getArticleList'),
+    handler: async (request) => {
       const english = isEnglish(request.account);
       // A POST may come with no body at all.
       const body = request.body as typeof request.body | undefined;
@@ -40,20 +36,16 @@ export const articleRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'
         meta: { current_page: page, total_pages: Math.ceil(total / PAGE_SIZE), total_count: total },
       };
     },
-  );
+  });
 
-  app.get(
-    '/api/articles/app/:id',
-    {
-      config: { account: 'optional' },
-      schema: { ...requests.getArticleDetails, response: replies('getArticleDetails') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('getArticleDetails'),
+    handler: async (request) => {
       const english = isEnglish(request.account);
       const id = Number(request.params.id);
       const item = id >= 1 && id <= 2 ** 31 ? await store.articles.byId(id) : undefined;
       if (!item) throw new HttpError(404, 'No such article');
       return { data: articleOf(item, english) };
     },
-  );
+  });
 };

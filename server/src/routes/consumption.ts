@@ -7,7 +7,7 @@ import { isRealTimeStamp } from '../days';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH, isEnglish } from '../language';
 import type { RouteContext } from './context';
-import { replies, requests } from '../routeSchemas';
+import { jsonRoute } from '../routeSchemas';
 
 export const BAD_TIME_STAMP =
   'consumedAt must be a real time "YYYY-MM-DD hh:mm:ss" of 1900 to 2100';
@@ -19,13 +19,9 @@ export const fullDay = (dailyMealQuota: number) =>
 export const consumptionRoutes: FastifyPluginAsyncTypebox<
   Pick<RouteContext, 'settings' | 'store'>
 > = async (app, { settings, store }) => {
-  app.post(
-    '/api/user/app/consumption',
-    {
-      config: { account: 'required' },
-      schema: { ...requests.addToConsumption, response: replies('addToConsumption') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('addToConsumption'),
+    handler: async (request) => {
       const account = accountOf(request);
       const { consumedAt } = request.body;
       if (!isRealTimeStamp(consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
@@ -45,15 +41,11 @@ export const consumptionRoutes: FastifyPluginAsyncTypebox<
       if (id === OVER_QUOTA) throw fullDay(settings.dailyMealQuota);
       return { id };
     },
-  );
+  });
 
-  app.post(
-    '/api/user/app/consumption/list',
-    {
-      config: { account: 'required', failure: 'status' },
-      schema: { ...requests.fetchConsumptions, response: replies('fetchConsumptions', 'status') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('fetchConsumptions'),
+    handler: async (request) => {
       const account = accountOf(request);
       if (!isRealTimeStamp(request.body.consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
       const day = request.body.consumedAt.slice(0, 10);
@@ -79,15 +71,11 @@ export const consumptionRoutes: FastifyPluginAsyncTypebox<
         }),
       }));
     },
-  );
+  });
 
-  app.delete(
-    '/api/user/app/consumption/:id',
-    {
-      config: { account: 'required', failure: 'delete' },
-      schema: { ...requests.deleteConsumption, response: replies('deleteConsumption', 'delete') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('deleteConsumption'),
+    handler: async (request) => {
       const account = accountOf(request);
       // Another person's item is "not found" too: its existence is not theirs to learn.
       if (!(await store.consumptions.remove(account.id, request.params.id))) {
@@ -95,5 +83,5 @@ export const consumptionRoutes: FastifyPluginAsyncTypebox<
       }
       return { error: false, message: 'Consumption deleted' };
     },
-  );
+  });
 };

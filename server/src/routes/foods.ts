@@ -8,7 +8,7 @@ import { isRealTimeStamp } from '../days';
 import { GRAMS, firstAmountOf, foodFigures, unitsOf } from '../figures';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
-import { replies, requests } from '../routeSchemas';
+import { jsonRoute } from '../routeSchemas';
 import { BAD_TIME_STAMP, fullDay } from './consumption';
 import type { RouteContext } from './context';
 
@@ -56,13 +56,9 @@ export const foodRoutes: FastifyPluginAsyncTypebox<
     return food;
   };
 
-  app.get(
-    '/api/app/foods/:ingredientId',
-    {
-      config: { account: 'required' },
-      schema: { ...requests.fetchFoodFigures, response: replies('fetchFoodFigures') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('fetchFoodFigures'),
+    handler: async (request) => {
       const account = accountOf(request);
       const id = Number(request.params.ingredientId);
       const food = await foodOf(id);
@@ -90,15 +86,11 @@ export const foodRoutes: FastifyPluginAsyncTypebox<
         fat: figures.fat,
       };
     },
-  );
+  });
 
-  app.post(
-    '/api/app/consumptions/ingredient',
-    {
-      config: { account: 'required' },
-      schema: { ...requests.addFoodToConsumption, response: replies('addFoodToConsumption') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('addFoodToConsumption'),
+    handler: async (request) => {
       const account = accountOf(request);
       const { amount, unit, consumedAt } = request.body;
       if (!isRealTimeStamp(consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
@@ -114,5 +106,5 @@ export const foodRoutes: FastifyPluginAsyncTypebox<
       if (id === OVER_QUOTA) throw fullDay(settings.dailyMealQuota);
       return { id };
     },
-  );
+  });
 };

@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { IngredientItem } from '../data/store';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../language';
 import type { RouteContext } from './context';
-import { replies, requests } from '../routeSchemas';
+import { jsonRoute } from '../routeSchemas';
 import { toUnicode } from '../zawgyi';
 
 function ingredientOf(item: IngredientItem) {
@@ -25,16 +25,12 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'sto
   app,
   { store },
 ) => {
-  app.get(
-    '/api/recipes/ingredients',
-    {
-      config: { account: 'required', failure: 'status' },
-      schema: { ...requests.fetchIngredients, response: replies('fetchIngredients', 'status') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('fetchIngredients'),
+    handler: async (request) => {
       const name = toUnicode((request.query.name ?? '').trim());
       if (!name) return [];
       return (await store.ingredients.search(name, 50)).map(ingredientOf);
     },
-  );
+  });
 };

@@ -8,7 +8,7 @@ import { FIRST_YEAR, LAST_YEAR, isDayInWindow, isRealTimeStamp } from '../days';
 import { HttpError } from '../http';
 import { BAD_TIME_STAMP, fullDay } from './consumption';
 import type { RouteContext } from './context';
-import { replies, requests } from '../routeSchemas';
+import { jsonRoute } from '../routeSchemas';
 
 function checkStamp(consumedAt: string) {
   if (!isRealTimeStamp(consumedAt)) throw new HttpError(400, BAD_TIME_STAMP);
@@ -20,13 +20,9 @@ export const loggingRoutes: FastifyPluginAsyncTypebox<
   // The same daily quota as single meals.
   const quota = { dayLimit: settings.dailyMealQuota };
 
-  app.patch(
-    '/api/app/consumptions/:id',
-    {
-      config: { account: 'required' },
-      schema: { ...requests.changeConsumption, response: replies('changeConsumption') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('changeConsumption'),
+    handler: async (request) => {
       const account = accountOf(request);
       const { servings, consumedAt } = request.body;
       if (servings === undefined && consumedAt === undefined)
@@ -53,15 +49,11 @@ export const loggingRoutes: FastifyPluginAsyncTypebox<
         calories: changed.calories,
       };
     },
-  );
+  });
 
-  app.post(
-    '/api/app/consumptions/:id/repeat',
-    {
-      config: { account: 'required' },
-      schema: { ...requests.repeatConsumption, response: replies('repeatConsumption') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('repeatConsumption'),
+    handler: async (request) => {
       const account = accountOf(request);
       checkStamp(request.body.consumedAt);
       const id = await store.consumptions.repeat(
@@ -74,15 +66,11 @@ export const loggingRoutes: FastifyPluginAsyncTypebox<
       if (!id) throw new HttpError(404, 'No such consumption');
       return { id };
     },
-  );
+  });
 
-  app.post(
-    '/api/app/consumptions/copy-day',
-    {
-      config: { account: 'required' },
-      schema: { ...requests.copyDay, response: replies('copyDay') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('copyDay'),
+    handler: async (request) => {
       const account = accountOf(request);
       const { from, to } = request.body;
       if (!isDayInWindow(from) || !isDayInWindow(to))
@@ -95,5 +83,5 @@ export const loggingRoutes: FastifyPluginAsyncTypebox<
       if (ids === OVER_QUOTA) throw fullDay(settings.dailyMealQuota);
       return { ids };
     },
-  );
+  });
 };

@@ -6,19 +6,15 @@ import { FIRST_YEAR, LAST_YEAR, daysInMonth, isDayInWindow, pad2 } from '../days
 import { allowanceOn, bodyOn, dayEndInstant, noAllowanceReason, tracker } from '../figures';
 import { HttpError } from '../http';
 import type { RouteContext } from './context';
-import { replies, requests } from '../routeSchemas';
+import { jsonRoute } from '../routeSchemas';
 
 export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>> = async (
   app,
   { store },
 ) => {
-  app.post(
-    '/api/user/app/nutrition/getTodayNutrition',
-    {
-      config: { account: 'required', failure: 'status' },
-      schema: { ...requests.fetchDayNutrition, response: replies('fetchDayNutrition', 'status') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('fetchDayNutrition'),
+    handler: async (request) => {
       const account = accountOf(request);
       const day = request.body.date.slice(0, 10);
       if (!isDayInWindow(day)) {
@@ -40,15 +36,11 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
         fat: tracker(allowance.fat, eaten.fat),
       };
     },
-  );
+  });
 
-  app.get(
-    '/api/user/app/nutrition/getMonthlyNutrition',
-    {
-      config: { account: 'required' },
-      schema: { ...requests.fetchMonthNutrition, response: replies('fetchMonthNutrition') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('fetchMonthNutrition'),
+    handler: async (request) => {
       const account = accountOf(request);
       const [month, year] = [Number(request.query.month), Number(request.query.year)];
       if (month < 1 || month > 12 || year < FIRST_YEAR || year > LAST_YEAR) {
@@ -66,5 +58,5 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
         consumed: Math.round(calories * 10) / 10,
       }));
     },
-  );
+  });
 };

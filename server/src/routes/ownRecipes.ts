@@ -11,8 +11,8 @@ import { GRAMS, perServing } from '../figures';
 import { HttpError } from '../http';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../language';
 import type { RouteContext } from './context';
-import type { protocol } from '../routeSchemas';
-import { replies, requests } from '../routeSchemas';
+import type { protocol, requests } from '../routeSchemas';
+import { jsonRoute } from '../routeSchemas';
 import { toUnicode } from '../zawgyi';
 
 type OwnRecipeBody = Static<typeof requests.saveNewRecipe.body>;
@@ -135,13 +135,9 @@ export const ownRecipeRoutes: FastifyPluginAsyncTypebox<
     id: recipe.id,
   });
 
-  app.post(
-    '/api/recipes/recipes',
-    {
-      config: { account: 'author' },
-      schema: { ...requests.saveNewRecipe, response: replies('saveNewRecipe') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('saveNewRecipe', 'POST'),
+    handler: async (request) => {
       const owner = accountOf(request);
       const id = crypto.randomUUID();
       const write = await ownRecipeWrite(owner, id, request.body);
@@ -151,15 +147,11 @@ export const ownRecipeRoutes: FastifyPluginAsyncTypebox<
       }
       return write.body;
     },
-  );
+  });
 
-  app.put(
-    '/api/recipes/recipes',
-    {
-      config: { account: 'author' },
-      schema: { ...requests.saveNewRecipe, response: replies('saveNewRecipe') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('saveNewRecipe', 'PUT'),
+    handler: async (request) => {
       const owner = accountOf(request);
       const id = request.body.id;
       if (!id) throw new HttpError(400, 'An update needs the recipe id');
@@ -172,30 +164,19 @@ export const ownRecipeRoutes: FastifyPluginAsyncTypebox<
       await store.recipes.replace(id, write);
       return write.body;
     },
-  );
+  });
 
-  app.get(
-    '/api/recipes/recipes/findById',
-    {
-      config: { account: 'author' },
-      schema: { ...requests.getMyRecipeDetails, response: replies('getMyRecipeDetails') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('getMyRecipeDetails'),
+    handler: async (request) => {
       const owner = accountOf(request);
       return ownRecord(await ownRecipe(owner, request.query.id));
     },
-  );
+  });
 
-  app.get(
-    '/api/recipes/recipes/calculate',
-    {
-      config: { account: 'author' },
-      schema: {
-        ...requests.calculateCaloriesForRecipe,
-        response: replies('calculateCaloriesForRecipe'),
-      },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('calculateCaloriesForRecipe'),
+    handler: async (request) => {
       const owner = accountOf(request);
       const recipe = await ownRecipe(owner, request.query.id);
       // Figures again from the catalogue as it is now.
@@ -203,5 +184,5 @@ export const ownRecipeRoutes: FastifyPluginAsyncTypebox<
       await store.recipes.replace(recipe.id, write);
       return write.body;
     },
-  );
+  });
 };

@@ -12,7 +12,7 @@ import { FIRST_YEAR, LAST_YEAR, isDayInWindow } from '../days';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
-import { protocol, replies, requests } from '../routeSchemas';
+import { jsonRoute, operationRoute, protocol } from '../routeSchemas';
 
 /**
  * A profile update that changes the weight (or gives the first one) is also a weigh-in, at the
@@ -108,36 +108,30 @@ export const progressRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store
   app,
   { store },
 ) => {
-  app.get(
-    '/api/app/weigh-ins',
-    {
-      config: { account: 'required' },
-      schema: { ...requests.fetchWeighIns, response: replies('fetchWeighIns') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('fetchWeighIns'),
+    handler: async (request) => {
       const account = accountOf(request);
       const from = instantOf(request.query.from, 'from');
       const to = instantOf(request.query.to, 'to');
       if (from > to) throw new HttpError(400, 'from must not be after to');
       return { weighIns: await store.progress.weighIns(account.id, from, to) };
     },
-  );
+  });
 
-  app.get(
-    '/api/app/diary.csv',
-    {
-      config: { account: 'required' },
-      // The file itself is a stream of CSV lines; only a refusal is JSON.
-      schema: {
-        ...requests.fetchDiaryCsv,
-        response: {
-          200: Type.Unknown({ description: 'text/csv' }),
-          '4xx': protocol.failures.plain,
-          '5xx': protocol.failures.plain,
-        },
+  const diary = operationRoute('fetchDiaryCsv');
+  app.route({
+    ...diary,
+    // The file itself is a stream of CSV lines; only a refusal is JSON.
+    schema: {
+      ...diary.schema,
+      response: {
+        200: Type.Unknown({ description: 'text/csv' }),
+        '4xx': protocol.failures.plain,
+        '5xx': protocol.failures.plain,
       },
     },
-    async (request, reply) => {
+    handler: async (request, reply) => {
       const account = accountOf(request);
       const { from, to } = request.query;
       checkDays(from, to);
@@ -158,5 +152,5 @@ export const progressRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store
         .header('cache-control', 'no-store')
         .send(Readable.from(lines()));
     },
-  );
+  });
 };

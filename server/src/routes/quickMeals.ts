@@ -7,20 +7,16 @@ import type { QuickMeal } from '../data/store';
 import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
-import { replies, requests } from '../routeSchemas';
+import { jsonRoute } from '../routeSchemas';
 
 export const quickMealRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>> = async (
   app,
   { store },
 ) => {
   /** The strips at the top of the search: what was eaten last, and the favourites. */
-  app.get(
-    '/api/app/quick-meals',
-    {
-      config: { account: 'required' },
-      schema: { response: replies('fetchQuickMeals') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('fetchQuickMeals'),
+    handler: async (request) => {
       const account = accountOf(request);
       const english = isEnglish(account);
       const card = (meal: QuickMeal) => ({
@@ -37,31 +33,24 @@ export const quickMealRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'stor
       ]);
       return { recent: recent.map(card), favourites: favourites.map(card) };
     },
-  );
+  });
 
-  app.get(
-    '/api/app/favourites/:recipeId',
-    {
-      config: { account: 'required' },
-      schema: { ...requests.favourite, response: replies('isFavourite') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('isFavourite'),
+    handler: async (request) => {
       const account = accountOf(request);
       return {
         favourite: await store.quickMeals.isFavourite(account.id, request.params.recipeId),
       };
     },
-  );
+  });
 
   for (const [method, favourite] of [
     ['PUT', true],
     ['DELETE', false],
   ] as const) {
     app.route({
-      method,
-      url: '/api/app/favourites/:recipeId',
-      config: { account: 'required' },
-      schema: { ...requests.favourite, response: replies('setFavourite') },
+      ...jsonRoute('setFavourite', method),
       handler: async (request) => {
         const account = accountOf(request);
         const recipe = await store.recipes.byId(request.params.recipeId);

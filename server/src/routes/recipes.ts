@@ -7,7 +7,7 @@ import { HttpError } from '../http';
 import { isEnglish } from '../language';
 import type { RouteContext } from './context';
 import { PAGE_SIZE } from './context';
-import { replies, requests } from '../routeSchemas';
+import { jsonRoute } from '../routeSchemas';
 import { toUnicode } from '../zawgyi';
 
 const localized = (english: boolean, en: string, my: string) => (english ? en || my : my || en);
@@ -30,13 +30,9 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>
   app,
   { store },
 ) => {
-  app.post(
-    '/api/recipes/recipes/app',
-    {
-      config: { account: 'optional' },
-      schema: { ...requests.getRecipesList, response: replies('getRecipesList') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('getRecipesList'),
+    handler: async (request) => {
       const viewer = request.account;
       // A POST may come with no body at all.
       const body = (request.body as typeof request.body | undefined) ?? {};
@@ -57,15 +53,11 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>
         meta: { current_page: page, total_pages: Math.ceil(total / PAGE_SIZE), total_count: total },
       };
     },
-  );
+  });
 
-  app.get(
-    '/api/recipes/recipes/app/:id',
-    {
-      config: { account: 'optional' },
-      schema: { ...requests.getRecipeDetails, response: replies('getRecipeDetails') },
-    },
-    async (request) => {
+  app.route({
+    ...jsonRoute('getRecipeDetails'),
+    handler: async (request) => {
       const viewer = request.account;
       const recipe = await store.recipes.byId(request.params.id);
       if (!recipe || (recipe.ownerId !== null && recipe.ownerId !== viewer?.id)) {
@@ -109,5 +101,5 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'store'>
         data: recipe.restaurantName ? { ...data, restaurantName: recipe.restaurantName } : data,
       };
     },
-  );
+  });
 };

@@ -45,6 +45,7 @@ describe('requests', () => {
       '{"page":3}',
     ],
     ['getArticleDetails', () => ApiClient.getArticleDetails(12), 'GET', '/api/articles/app/12', ''],
+    ['deleteAccount', () => ApiClient.deleteAccount(), 'DELETE', '/api/app/account', ''],
     [
       'getRecipesList, all defaults',
       () => ApiClient.getRecipesList(),

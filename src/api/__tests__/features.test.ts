@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { setConfig } from '../../base/config';
 import { log } from '../../base/log';
 import { FEATURES_RETRY_MS, forgetFeatures, hasFeature, loadFeatures } from '../features';
@@ -7,7 +9,8 @@ jest.mock('../../platform/push/push', () => jest.requireActual('../../platform/p
 
 const server = recordingServerForFile();
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   forgetFeatures();
   jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
@@ -69,12 +72,21 @@ describe('the backend’s own additions', () => {
     expect(server.received).toHaveLength(1);
   });
 
-  it('are none when the backend cannot be reached', async () => {
-    setConfig({ apiBaseUrl: 'http://127.0.0.1:1' });
-    try {
-      expect(await hasFeature('diaryExport')).toBe(false);
-    } finally {
-      setConfig({ apiBaseUrl: server.baseUrl });
-    }
+  it('are none when the backend cannot be reached, or what it named last time', async () => {
+    const unreachable = async () => {
+      forgetFeatures();
+      setConfig({ apiBaseUrl: 'http://127.0.0.1:1' });
+      try {
+        return await hasFeature('diaryExport');
+      } finally {
+        setConfig({ apiBaseUrl: server.baseUrl });
+      }
+    };
+    expect(await unreachable()).toBe(false);
+    server.replyWith('{"features":["diaryExport"]}');
+    forgetFeatures();
+    expect(await hasFeature('diaryExport')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await unreachable()).toBe(true);
   });
 });

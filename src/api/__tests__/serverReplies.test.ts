@@ -59,6 +59,7 @@ const operationOf: Record<string, OperationName> = {
   'favourite-unmark': 'setFavourite',
   'favourite-missing-recipe': 'setFavourite',
   'weigh-ins': 'fetchWeighIns',
+  'account-delete-signed-out': 'deleteAccount',
 };
 
 const cases = Object.entries(operationOf).map(([file, operation]) => {

@@ -37,12 +37,17 @@ export type RoutedRequest = {
 export type Handler = (request: RoutedRequest) => unknown;
 
 const STATUS = Symbol('status');
-type WithStatus = { [STATUS]: number; body: string };
+type WithStatus = { [STATUS]: number; body: string; headers?: Record<string, string> };
 
-/** A handler's answer with another status than 200. */
-export const withStatus = (status: number, json: unknown): WithStatus => ({
+/** A handler's answer with another status than 200 (and headers of its own, Retry-After say). */
+export const withStatus = (
+  status: number,
+  json: unknown,
+  headers?: Record<string, string>,
+): WithStatus => ({
   [STATUS]: status,
   body: JSON.stringify(json),
+  headers,
 });
 
 /** A handler's answer whose body is this text as it stands, JSON or not (a CSV, a proxy's page). */
@@ -125,15 +130,15 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       received.push(request);
       const routed = routedRequest(request, req.rawHeaders);
       requests.push(routed);
-      const answer = (status: number, body: string) =>
-        res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
+      const answer = (status: number, body: string, headers: Record<string, string> = {}) =>
+        res.writeHead(status, { 'Content-Type': 'application/json', ...headers }).end(body);
       if (routes.length === 0) return answer(reply.status, reply.body);
       const route = [...routes].reverse().find((r) => isOn(r, routed.method, routed.path));
       if (!route) return req.socket.destroy();
       new Promise((resolve) => resolve(route.handler(routed))).then(
         (value) =>
           isWithStatus(value)
-            ? answer(value[STATUS], value.body)
+            ? answer(value[STATUS], value.body, value.headers)
             : answer(200, JSON.stringify(value ?? null)),
         (error: unknown) => {
           // The client's fetch fails with the handler's own error (see useNodeFetch).
@@ -257,6 +262,11 @@ export function useNodeFetch(): () => void {
                 ok: status >= 200 && status < 300,
                 text: async () => text,
                 json: async () => JSON.parse(text),
+                headers: new Headers(
+                  Object.entries(res.headers).flatMap(([name, value]) =>
+                    value === undefined ? [] : [[name, String(value)] as [string, string]],
+                  ),
+                ),
               } as Response);
             });
           },

@@ -21,14 +21,19 @@ const development = Object.fromEntries(
     .map((match) => [match[1], match[2]]),
 );
 
+// Every setting a release names, and nothing from .env (the build service refuses empty values,
+// so the emulator's address is simply not set).
 const release = {
-  ...development,
   EAS_BUILD_PROFILE: 'production',
+  EXPO_NO_DOTENV: '1',
   EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com',
+  EXPO_PUBLIC_APP_KEY: 'release-app-key',
   EXPO_PUBLIC_TERMS_URL: 'https://example.com/terms.html',
   EXPO_PUBLIC_PRIVACY_URL: 'https://example.com/privacy.html',
-  EXPO_PUBLIC_AUTH_EMULATOR_URL: '',
+  EXPO_PUBLIC_PLACEHOLDER_FCM: 'qndlive-fcm000-placeh-0000001',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyRelease',
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'quendo-live',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'quendo-live.firebaseapp.com',
   EXPO_PUBLIC_SERVICE_TOKEN: 'release.service.token',
   FACEBOOK_APP_ID: '1234567890',
   FACEBOOK_CLIENT_TOKEN: 'facebook-client-token',
@@ -54,6 +59,17 @@ describe('release settings', () => {
     ['EXPO_PUBLIC_AUTH_EMULATOR_URL', 'the emulator', development.EXPO_PUBLIC_AUTH_EMULATOR_URL],
     ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'a demo- project', 'demo-quendo'],
     ['EXPO_PUBLIC_SERVICE_TOKEN', 'the development token', development.EXPO_PUBLIC_SERVICE_TOKEN],
+    ['EXPO_PUBLIC_APP_KEY', 'the development key', development.EXPO_PUBLIC_APP_KEY],
+    ['EXPO_PUBLIC_APP_KEY', 'missing', undefined],
+    ['EXPO_PUBLIC_FIREBASE_API_KEY', 'the demo key', development.EXPO_PUBLIC_FIREBASE_API_KEY],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', 'missing', undefined],
+    [
+      'EXPO_PUBLIC_PLACEHOLDER_FCM',
+      'the development token',
+      development.EXPO_PUBLIC_PLACEHOLDER_FCM,
+    ],
+    ['EXPO_PUBLIC_PLACEHOLDER_FCM', 'of another form', 'qndlive-fcm-placeholder'],
+    ['EXPO_NO_DOTENV', 'unset (so .env is read)', undefined],
     ['FACEBOOK_APP_ID', 'missing', undefined],
     ['GOOGLE_SERVICES_JSON', 'missing', undefined],
     ['GOOGLE_SERVICE_INFO_PLIST', 'a missing file', path.join(files, 'missing.plist')],
@@ -78,6 +94,10 @@ describe('release settings', () => {
       'EXPO_PUBLIC_AUTH_EMULATOR_URL',
       'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
       'EXPO_PUBLIC_SERVICE_TOKEN',
+      'EXPO_PUBLIC_APP_KEY',
+      'EXPO_PUBLIC_PLACEHOLDER_FCM',
+      'EXPO_PUBLIC_FIREBASE_API_KEY',
+      'EXPO_NO_DOTENV',
     ]) {
       expect(message).toContain(name);
     }

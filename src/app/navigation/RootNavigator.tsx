@@ -46,6 +46,7 @@ import { WrappingHeaderTitle } from './HeaderTitle';
 import { withGrowingHeader } from './headerLayout';
 import { HiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import {
+  AccountDeletionScreen,
   AddRecipeScreen,
   ArticleDetailsScreen,
   ArticlesScreen,
@@ -200,6 +201,10 @@ const SCREENS: {
   Reminders: {
     component: RemindersScreen,
     options: titled(() => Strings.REMINDERS_SCREEN_TITLE),
+  },
+  AccountDeletion: {
+    component: AccountDeletionScreen,
+    options: titled(() => Strings.ACCOUNT_DELETION_TITLE),
   },
 };
 

@@ -39,7 +39,13 @@ const TAB_PATHS: { [T in TabName]: Partial<Record<TabRouteName<T>, string>> } = 
   Home: { Consumption: 'home', Calendar: 'home/calendar', Progress: 'home/progress' },
   Nutrition: { Recipes: 'recipes', RecipeDetails: 'recipes/:id' },
   Article: { Articles: 'articles', ArticleDetails: 'articles/:id' },
-  Profile: { Profile: 'profile', Progress: 'profile/progress', Reminders: 'profile/reminders' },
+  Profile: {
+    Profile: 'profile',
+    Progress: 'profile/progress',
+    Reminders: 'profile/reminders',
+    // The store listings' account deletion link.
+    AccountDeletion: 'account/delete',
+  },
 };
 const AUTH_PATHS: Partial<Record<AuthRouteName, string>> = { LanguageSelector: WELCOME_PATH };
 

@@ -1,5 +1,6 @@
 // The screens of the navigator tree. A phone has them all in its bundle; the web build
 // (screens.web.tsx) fetches the ones off the first screen's way when they are first shown.
+export { AccountDeletionScreen } from '../../screens/account/AccountDeletionScreen';
 export { ProfileScreen } from '../../screens/account/ProfileScreen';
 export { ArticleDetailsScreen } from '../../screens/articles/ArticleDetailsScreen';
 export { ArticlesScreen } from '../../screens/articles/ArticlesScreen';

@@ -10,6 +10,9 @@ import { lazyScreen } from './lazyScreen';
 
 export { ConsumptionScreen } from '../../screens/home/ConsumptionScreen';
 
+export const AccountDeletionScreen = lazyScreen(() =>
+  import('../../screens/account/AccountDeletionScreen').then((m) => m.AccountDeletionScreen),
+);
 export const ProfileScreen = lazyScreen(() =>
   import('../../screens/account/ProfileScreen').then((m) => m.ProfileScreen),
 );

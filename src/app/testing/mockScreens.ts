@@ -1,5 +1,8 @@
 // Import first in a test of the navigator tree: every screen becomes a stand-in (screenStubs).
 
+jest.mock('../../screens/account/AccountDeletionScreen', () =>
+  require('./screenStubs').stubScreen('AccountDeletionScreen'),
+);
 jest.mock('../../screens/account/ProfileScreen', () =>
   require('./screenStubs').stubScreen('ProfileScreen'),
 );

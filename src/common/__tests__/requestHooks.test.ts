@@ -1,8 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { EVENT_MY_RECIPE_ADDED } from '../../base/Constants';
+import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
 import { Bus } from '../../base/bus';
-import { useBusEvent, usePagedList, useRequest, type PageReply } from '../requestHooks';
+import {
+  useBusEvent,
+  usePagedList,
+  useRequest,
+  type PageReply,
+  type PagedListOptions,
+} from '../requestHooks';
 
 /** Calls whose replies the test hands back one by one, in any order. */
 function controlled<A extends unknown[], T>() {
@@ -79,7 +85,11 @@ const page = (current: number, total: number, ids: number[]): PageReply<Row> => 
   meta: { current_page: current, total_pages: total, total_count: 0 },
 });
 
-function pagedList(options: { followOn?: 'empty' | 'all'; keep?: (row: Row) => boolean } = {}) {
+type PagedOptions = Pick<PagedListOptions<Row, number>, 'followOn' | 'order' | 'isAtEnd'> & {
+  keep?: (row: Row) => boolean;
+};
+
+function pagedList(options: PagedOptions = {}) {
   const backend = controlled<[number], PageReply<Row>>();
   const onFailure = jest.fn();
   const onNoData = jest.fn();
@@ -90,6 +100,8 @@ function pagedList(options: { followOn?: 'empty' | 'all'; keep?: (row: Row) => b
       onFailure,
       onNoData,
       followOn: options.followOn,
+      order: options.order,
+      isAtEnd: options.isAtEnd,
     }),
   );
   const list = () => hook.result.current;
@@ -184,6 +196,31 @@ describe('usePagedList', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
+  it('in arrival order appends every page as it comes, also one asked for before a reload', async () => {
+    const { list, reply, askedPages } = pagedList({
+      order: 'arrival',
+      followOn: 'never',
+      isAtEnd: (meta) => meta.current_page === meta.total_pages,
+      keep: (row) => row.id !== 5,
+    });
+    act(() => list().fetchPage());
+    await reply(0, page(1, 3, [1]));
+    act(() => list().loadMore());
+    // Reloaded while page 2 is on its way: the list empties, then takes both replies in turn.
+    act(() => list().fetchPage());
+    expect(list().items).toEqual([]);
+    await reply(2, page(1, 3, [10]));
+    await reply(1, page(2, 3, [2]));
+    expect(list().items).toEqual([10, 2]);
+    // A page that adds nothing asks for no other by itself.
+    act(() => list().loadMore());
+    await reply(3, page(3, 2, [5]));
+    expect(askedPages()).toEqual([1, 2, 1, 3]);
+    // Past the last page is no end by this list's rule: only "current is the total" is.
+    act(() => list().loadMore());
+    expect(askedPages()).toEqual([1, 2, 1, 3, 4]);
+  });
+
   it('drops everything still on its way once cleared', async () => {
     const { list, reply } = pagedList();
     act(() => list().fetchPage());
@@ -232,19 +269,19 @@ describe('useBusEvent', () => {
     const second = jest.fn();
     const { rerender, unmount } = renderHook(
       ({ handler, isListening }: { handler: jest.Mock; isListening: boolean }) =>
-        useBusEvent(EVENT_MY_RECIPE_ADDED, handler, isListening),
+        useBusEvent(EVENT_CONSUMPTION_UPDATED, handler, isListening),
       { initialProps: { handler: first, isListening: true } },
     );
     rerender({ handler: second, isListening: true });
-    act(() => Bus.publish(EVENT_MY_RECIPE_ADDED, { n: 1 }));
+    act(() => Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: 1 }));
     expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledWith({ n: 1 });
+    expect(second).toHaveBeenCalledWith({ timestamp: 1 });
 
     rerender({ handler: second, isListening: false });
-    act(() => Bus.publish(EVENT_MY_RECIPE_ADDED));
+    act(() => Bus.publish(EVENT_CONSUMPTION_UPDATED, {}));
     rerender({ handler: second, isListening: true });
     unmount();
-    act(() => Bus.publish(EVENT_MY_RECIPE_ADDED));
+    act(() => Bus.publish(EVENT_CONSUMPTION_UPDATED, {}));
     expect(second).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,7 +16,7 @@ export type ViewType = typeof VIEW_TYPE_DEFAULT | typeof VIEW_TYPE_ADD;
 export type SelectedDate = Date | string | number;
 
 /** The routes that ask a visitor to register and are returned to once the account is made. */
-export type ReturnRoute = 'Profile' | 'RecipeDetails';
+export type ReturnRoute = 'Profile' | 'RecipeDetails' | 'AccountDeletion';
 
 /** The record that travels through the sign-in flow, from the splash to the SMS screen. */
 export type SignInFlowParams = {
@@ -101,4 +101,5 @@ export type ScreenParams = {
   ArticleDetails: ArticleDetailsParams;
   Profile: undefined;
   Reminders: undefined;
+  AccountDeletion: undefined;
 };

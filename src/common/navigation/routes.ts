@@ -38,7 +38,7 @@ export const TAB_ROUTES = {
   ],
   Nutrition: ['Recipes', 'RecipeDetails'],
   Article: ['Articles', 'ArticleDetails'],
-  Profile: ['Profile', 'ProfileEdit', 'Progress', 'Reminders'],
+  Profile: ['Profile', 'ProfileEdit', 'Progress', 'Reminders', 'AccountDeletion'],
 } as const satisfies Record<string, readonly ScreenName[]>;
 
 /**

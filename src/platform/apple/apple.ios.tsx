@@ -1,10 +1,9 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
-import * as Crypto from 'expo-crypto';
 
 import type { AppleSignIn } from './appleTypes';
+import { newNonce } from '../auth/nonce';
 
-// iOS: Apple's own sign-in sheet. Apple gets the SHA-256 of a fresh nonce and the service the
-// nonce itself, so an identity token cannot be replayed into another sign-in.
+// iOS: Apple's own sign-in sheet, with a fresh nonce for each sign-in.
 function SignInButton({ onPress }: { onPress: () => void }) {
   return (
     <AppleAuthentication.AppleAuthenticationButton
@@ -21,8 +20,7 @@ export const Apple: AppleSignIn = {
   isAvailable: true,
   SignInButton,
   async login() {
-    const nonce = Crypto.randomUUID();
-    const hashed = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, nonce);
+    const { raw: nonce, hashed } = await newNonce();
     const reply = await AppleAuthentication.signInAsync({
       requestedScopes: [
         AppleAuthentication.AppleAuthenticationScope.EMAIL,
@@ -30,9 +28,23 @@ export const Apple: AppleSignIn = {
       ],
       nonce: hashed,
     });
-    return { identityToken: reply.identityToken, nonce };
+    const name = reply.fullName;
+    return {
+      identityToken: reply.identityToken,
+      nonce,
+      fullName:
+        name && (name.givenName || name.familyName)
+          ? { givenName: name.givenName, familyName: name.familyName }
+          : null,
+      authorizationCode: reply.authorizationCode,
+    };
   },
-  credential(identityToken, nonce) {
-    return { providerId: 'apple.com', idToken: identityToken, rawNonce: nonce };
+  credential(identityToken, nonce, fullName) {
+    return {
+      providerId: 'apple.com',
+      idToken: identityToken,
+      rawNonce: nonce,
+      ...(fullName ? { fullName } : {}),
+    };
   },
 };

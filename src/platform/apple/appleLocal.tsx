@@ -28,6 +28,8 @@ export const AppleLocal: AppleSignIn = {
     return {
       identityToken: localIdToken(profile),
       nonce: Math.random().toString(36).slice(2),
+      fullName: null,
+      authorizationCode: null,
     };
   },
   credential(identityToken, nonce) {

@@ -46,11 +46,17 @@ const firebaseService: AuthService = {
       unsubscribe?.();
     };
   },
-  async signInWithPhoneNumber(phoneNumber) {
-    return (await loadFirebase(true)).signInWithPhoneNumber(phoneNumber);
+  async signInWithPhoneNumber(phoneNumber, options) {
+    return (await loadFirebase(true)).signInWithPhoneNumber(phoneNumber, options);
   },
   async signInWithCredential(credential) {
     await (await loadFirebase(true)).signInWithCredential(credential);
+  },
+  async currentProviderId() {
+    return (await loadFirebase(true)).currentProviderId();
+  },
+  async revokeAppleToken(authorizationCode) {
+    await (await loadFirebase(true)).revokeAppleToken(authorizationCode);
   },
 };
 

@@ -6,8 +6,8 @@ import {
   getIdToken,
   OAuthProvider,
   onAuthStateChanged,
+  revokeToken,
   signInWithCredential,
-  signInWithPhoneNumber,
   signOut,
   type Auth,
   type AuthCredential,
@@ -16,6 +16,7 @@ import {
 
 import { Config } from '../../base/config';
 import type { AuthAccount, AuthService, SignInCredential } from './authTypes';
+import { requestPhoneCode } from './phoneCode';
 
 function toAccount(user: User): AuthAccount {
   return {
@@ -31,8 +32,10 @@ function toAccount(user: User): AuthAccount {
 
 function toCredential(credential: SignInCredential): AuthCredential {
   if ('accessToken' in credential) return FacebookAuthProvider.credential(credential.accessToken);
-  const { idToken, rawNonce } = credential;
-  if (credential.providerId === 'apple.com') return AppleAuthProvider.credential(idToken, rawNonce);
+  const { idToken, rawNonce, fullName } = credential;
+  if (credential.providerId === 'apple.com') {
+    return AppleAuthProvider.credential(idToken, rawNonce, fullName);
+  }
   return new OAuthProvider(credential.providerId).credential({ idToken, rawNonce });
 }
 
@@ -56,15 +59,16 @@ export const nativeAuthService: AuthService = {
   onAuthStateChanged(listener) {
     return onAuthStateChanged(auth(), (user) => listener(user ? toAccount(user) : null));
   },
-  async signInWithPhoneNumber(phoneNumber) {
-    const confirmation = await signInWithPhoneNumber(auth(), phoneNumber);
-    return {
-      async confirm(code: string) {
-        await confirmation.confirm(code);
-      },
-    };
+  signInWithPhoneNumber(phoneNumber, options) {
+    return requestPhoneCode(auth(), phoneNumber, options?.isResend ?? false);
   },
   async signInWithCredential(credential) {
     await signInWithCredential(auth(), toCredential(credential));
+  },
+  async currentProviderId() {
+    return auth().currentUser?.providerData[0]?.providerId ?? null;
+  },
+  async revokeAppleToken(authorizationCode) {
+    await revokeToken(auth(), authorizationCode);
   },
 };

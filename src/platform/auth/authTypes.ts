@@ -28,14 +28,32 @@ export type PhoneConfirmation = {
 export type SignInCredential =
   /** A Facebook access token from Facebook's own SDK. */
   | { providerId: 'facebook.com'; accessToken: string }
-  /** An ID token: Apple's identity token (with the nonce it was made for) or a local stand-in's. */
-  | { providerId: 'facebook.com' | 'apple.com'; idToken: string; rawNonce?: string };
+  /**
+   * An ID token: Apple's identity token (with the nonce it was made for and, on a first sign-in,
+   * the name), Facebook's Limited Login token, or a local stand-in's.
+   */
+  | {
+      providerId: 'facebook.com' | 'apple.com';
+      idToken: string;
+      rawNonce?: string;
+      fullName?: { givenName: string | null; familyName: string | null };
+    };
 
 export type AuthService = {
   signOut(): Promise<void>;
   /** Calls the listener with the current account at once and on every change; returns the unsubscriber. */
   onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
-  /** Sends the SMS code to a full international number ("+959...") . */
-  signInWithPhoneNumber(phoneNumber: string): Promise<PhoneConfirmation>;
+  /**
+   * Sends the SMS code to a full international number ("+959..."). `isResend`: the person asked
+   * for another code, which Android then sends even when it would rather wait for the first.
+   */
+  signInWithPhoneNumber(
+    phoneNumber: string,
+    options?: { isResend?: boolean },
+  ): Promise<PhoneConfirmation>;
   signInWithCredential(credential: SignInCredential): Promise<void>;
+  /** The provider that signed the current account in ("phone", "apple.com"...), or null. */
+  currentProviderId(): Promise<string | null>;
+  /** Revokes the Apple tokens of an authorization code, as Apple asks when an account goes. */
+  revokeAppleToken(authorizationCode: string): Promise<void>;
 };

@@ -85,4 +85,9 @@ export const firebaseAuthService: AuthService = {
   async signInWithCredential(credential) {
     await signInWithCredential(auth(), toCredential(credential));
   },
+  async currentProviderId() {
+    return auth().currentUser?.providerData[0]?.providerId ?? null;
+  },
+  // The browser offers no Sign in with Apple, so it holds no Apple token to revoke.
+  async revokeAppleToken() {},
 };

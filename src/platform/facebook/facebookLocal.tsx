@@ -48,13 +48,13 @@ function LoginButton({ onLoginFinished, onLogoutFinished }: FacebookLoginButtonP
 
 export const FacebookLocal: FacebookLogin = {
   LoginButton,
-  async getCurrentAccessToken() {
-    return accessToken === null ? null : { accessToken };
+  async getCurrentToken() {
+    return accessToken === null ? null : { token: accessToken };
   },
   logOut() {
     setAccessToken(null);
   },
-  credential(token) {
+  credential({ token }) {
     return { providerId: 'facebook.com', idToken: token };
   },
 };

@@ -10,13 +10,18 @@ export type FacebookLoginButtonProps = {
   onLogoutFinished?: () => void;
 };
 
-export type FacebookAccessToken = { accessToken: string };
+/**
+ * The proof of the current Facebook login: an access token (Android), or on iOS, where Limited
+ * Login gives no usable access token without tracking consent, the authentication token (an
+ * OpenID token) with the nonce it was made for.
+ */
+export type FacebookToken = { token: string; rawNonce?: string };
 
-/** Facebook Login: the ready-made button, the current access token, log-out. */
+/** Facebook Login: the ready-made button, the current login's token, log-out. */
 export type FacebookLogin = {
   LoginButton: ComponentType<FacebookLoginButtonProps>;
-  getCurrentAccessToken(): Promise<FacebookAccessToken | null>;
+  getCurrentToken(): Promise<FacebookToken | null>;
   logOut(): void;
-  /** The hosted sign-in service's credential for an access token of this layer. */
-  credential(accessToken: string): SignInCredential;
+  /** The hosted sign-in service's credential for a token of this layer. */
+  credential(token: FacebookToken): SignInCredential;
 };

@@ -2,6 +2,7 @@ import type * as NotificationsModule from 'expo-notifications';
 
 import type * as PermissionModule from './notificationPermission';
 
+import { log } from '../../base/log';
 import type { LocalNotifications as LocalNotificationsApi } from './localNotificationsTypes';
 
 // Loaded on first use: only the reminders need it, and only on the screen that sets them.
@@ -13,6 +14,8 @@ const permissionPrompt = (): typeof PermissionModule =>
   require('./notificationPermission') as typeof PermissionModule;
 
 const CHANNEL_ID = 'reminders';
+
+let isShowingWhileOpen = false;
 
 /**
  * The prompt is the push messages' own (notificationPermission.*): the system keeps one
@@ -48,5 +51,28 @@ export const LocalNotifications: LocalNotificationsApi = {
   },
   async cancel(id) {
     await notifications().cancelScheduledNotificationAsync(id);
+  },
+  showWhileOpen() {
+    // Once per process: another call would only take the handler down and set it up again.
+    if (isShowingWhileOpen) return;
+    isShowingWhileOpen = true;
+    // Start-up goes on without it: a notification module that fails here costs only this.
+    try {
+      notifications().setNotificationHandler({
+        handleNotification: async ({ request }) => {
+          // The app's own reminders; a push message keeps the system's way (shown by its sender).
+          const trigger = request.trigger as { type?: string } | null;
+          const isReminder = trigger?.type !== 'push';
+          return {
+            shouldShowBanner: isReminder,
+            shouldShowList: isReminder,
+            shouldPlaySound: isReminder,
+            shouldSetBadge: false,
+          };
+        },
+      });
+    } catch (error) {
+      log.warn('Reminders may not show while the app is open: ', error);
+    }
   },
 };

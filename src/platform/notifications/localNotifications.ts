@@ -6,4 +6,5 @@ export const LocalNotifications: LocalNotificationsApi = {
   askPermission: async () => false,
   scheduleDaily: () => Promise.reject(new Error('Reminders are not available here')),
   cancel: async () => {},
+  showWhileOpen: () => {},
 };

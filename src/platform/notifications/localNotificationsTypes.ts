@@ -7,6 +7,11 @@ export type LocalNotifications = {
   /** Shows the notification every day at the time given (local clock); its id. */
   scheduleDaily(daily: DailyNotification): Promise<string>;
   cancel(id: string): Promise<void>;
+  /**
+   * Lets the reminders show while the app is open too: without it the system drops every
+   * notification that arrives then. Called once at start, before any can arrive.
+   */
+  showWhileOpen(): void;
 };
 
 export type DailyNotification = {

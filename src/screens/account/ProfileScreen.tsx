@@ -11,6 +11,7 @@ import { messageOf } from '../../base/format';
 import { useBusEvent } from '../../common/requestHooks';
 import { EVENT_ACCOUNT_UPDATED } from '../../base/Constants';
 import { SCREEN_PROFILE, SCREEN_PROFILE_EDIT } from '../../common/navigation/Screens';
+import { Outbox } from '../../api/outbox';
 import { Store } from '../../base/keyValueStore';
 import { COLOR_PRIMARY, COLOR_WHITE } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
@@ -22,7 +23,7 @@ import { useLanguage } from '../../i18n/useLanguage';
 import { authService } from '../../platform/auth/auth';
 import { Facebook } from '../../platform/facebook/facebook';
 import { log } from '../../base/log';
-import { ProgressLink, RemindersLink } from '../progress/ProgressLinks';
+import { AccountDeletionLink, ProgressLink, RemindersLink } from '../progress/ProgressLinks';
 import { cancelAllReminders } from '../progress/reminders';
 import { AccountHeader } from './AccountHeader';
 import { BmiCard } from './BmiCard';
@@ -68,6 +69,8 @@ export function ProfileScreen({ navigation }: Props) {
       await cancelAllReminders().catch((error: unknown) =>
         log.warn('Could not cancel the reminders: ', messageOf(error)),
       );
+      // What waits to be sent is this account's: the next person must not send it.
+      await Outbox.clear();
       await Store.clear();
       navigateTo(navigation, 'Auth');
     } catch (error) {
@@ -128,6 +131,7 @@ export function ProfileScreen({ navigation }: Props) {
       <ProgressLink testID="ProfileScreen.ProgressButton" />
       <RemindersLink testID="ProfileScreen.RemindersButton" />
       <LanguageSetting />
+      <AccountDeletionLink testID="ProfileScreen.DeleteAccountButton" />
     </ScrollView>
   );
 }

@@ -1,7 +1,9 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiClient, UnreadableReply } from '../../api/ApiClient';
+import { pictureSource } from '../../common/pictures';
+import { useRequest } from '../../common/requestHooks';
 import type { Article, ImageSource } from '../../../shared/records';
 import {
   COLOR_BLACK,
@@ -22,13 +24,26 @@ import { articleDateText } from './articleDate';
 
 type Props = ScreenProps<'ArticleDetails'>;
 
+/** The article and its picture request; none for a reply without the article. */
+async function fetchArticle(
+  id: Props['route']['params']['id'],
+): Promise<{ article: Article; imgSource: ImageSource | null } | undefined> {
+  const reply = await ApiClient.getArticleDetails(id);
+  const article = reply.data;
+  if (!article) return undefined;
+  // An article without its list of pictures is no article we can show.
+  if (!Array.isArray(article.image)) throw new Error('No image list in the article');
+  return { article, imgSource: pictureSource(article.image, await ApiClient.getToken()) };
+}
+
 /** One article: its picture with the date over it, the title and the text. Loads once. */
 export function ArticleDetailsScreen({ navigation, route }: Props) {
   const { id, title } = route.params;
-  const [article, setArticle] = useState<Article | null>(null);
-  const [imgSource, setImgSource] = useState<ImageSource | null>(null);
+  const { value: loaded, error, run } = useRequest(fetchArticle);
+  const article = loaded?.article ?? null;
+  const imgSource = loaded?.imgSource ?? null;
   // A reply that cannot be read ends the wait: there is nothing to wait for.
-  const [isUnreadable, setUnreadable] = useState(false);
+  const isUnreadable = error instanceof UnreadableReply;
   const side = useWindowDimensions().width;
 
   // Set again on a switch of language: the header's texts are read when it is set.
@@ -38,26 +53,15 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
   }, [navigation, title, language]);
 
   useEffect(() => {
-    const fetchArticleDetails = async () => {
-      try {
-        const reply = await ApiClient.getArticleDetails(id);
-        const loaded = reply.data;
-        if (!loaded) return;
-        // An article without its list of pictures is no article we can show.
-        if (!Array.isArray(loaded.image)) throw new Error('No image list in the article');
-        const token = await ApiClient.getToken();
-        const first = loaded.image[0];
-        setImgSource(first === undefined ? null : ApiClient.getImageSource(first, token));
-        setArticle(loaded);
-        navigation.setParams({ title: loaded.title ?? undefined });
-      } catch (error) {
-        log.warn('Failed to fetch artcle details for ' + String(id) + '\n', error);
+    void run(id).then((outcome) => {
+      if (outcome.status === 'failed') {
+        log.warn('Failed to fetch artcle details for ' + String(id) + '\n', outcome.error);
         Alert.alert(Strings.ALERT_ARTICLE_DETAILS_FAILED);
-        setUnreadable(error instanceof UnreadableReply);
+      } else if (outcome.status === 'replied' && outcome.value) {
+        navigation.setParams({ title: outcome.value.article.title ?? undefined });
       }
-    };
-    void fetchArticleDetails();
-  }, [id, navigation]);
+    });
+  }, [id, navigation, run]);
 
   if (!article) {
     return (

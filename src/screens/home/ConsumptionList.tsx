@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { firstPicture, pictureSource, withPictures } from '../../common/pictures';
 import { useFeatures } from '../../api/features';
 import type { Consumption } from '../../../shared/records';
 import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
@@ -18,6 +19,7 @@ import {
 } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
+import { errorText } from '../../i18n/errorText';
 import { Strings } from '../../i18n/Strings';
 import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
@@ -28,7 +30,9 @@ import { eatenDetail, eatenName, isFood } from './eaten';
 import { EatenItemMenu } from './eatenMenu';
 import { BlockHeading } from './parts/BlockHeading';
 import { useDayCache, type DayCache } from './parts/useDayCache';
-import { errorText } from '../../i18n/errorText';
+import { Outbox, withWaiting } from '../../api/outbox';
+import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
+import { useOutboxEntries } from '../../common/useOutbox';
 
 export type ConsumptionListProps = {
   /** The day to show; only its calendar day counts. */
@@ -50,11 +54,7 @@ async function fetchConsumptionItems(day: Date): Promise<Consumption[] | undefin
       log.info('No consumptions returned');
       return undefined;
     }
-    const token = await ApiClient.getToken();
-    return reply.map((item) => {
-      const path = item.image?.[0];
-      return path ? { ...item, imgSource: ApiClient.getImageSource(path, token) } : item;
-    });
+    return await withPictures(reply);
   } catch (error) {
     log.warn('Failed to fetch consumptions: ', error);
     return undefined;
@@ -68,7 +68,7 @@ async function lookUpPictures(
   update: DayCache<Consumption[]>['update'],
 ): Promise<void> {
   // A food eaten by its amount has no recipe to borrow from.
-  const missing = items.filter((item) => !item.image?.[0] && !isFood(item));
+  const missing = items.filter((item) => !firstPicture(item.image) && !isFood(item));
   if (missing.length === 0) return;
   let token: string | null;
   try {
@@ -83,9 +83,8 @@ async function lookUpPictures(
     if (recipeId === undefined || recipeId === null) continue;
     ApiClient.getRecipeDetails(recipeId)
       .then((reply) => {
-        const path = reply.data?.image?.[0];
-        if (!path) return;
-        const imgSource = ApiClient.getImageSource(path, token);
+        const imgSource = pictureSource(reply.data?.image, token);
+        if (!imgSource) return;
         // Lands on the very item it was asked for; dropped if that list has been replaced.
         update(key, (list) => {
           const index = list.indexOf(item);
@@ -98,6 +97,22 @@ async function lookUpPictures(
       .catch((error: unknown) => log.warn('Failed to fetch recipe picture: ', error));
   }
 }
+
+/**
+ * The items as kept on the device: their picture sources carry the auth token, which is a secret
+ * and stays out of plain storage; they are made again from the pictures' paths when drawn.
+ */
+const KEEP = {
+  as: 'consumptions',
+  keptForm: (items: Consumption[]) => items.map(({ imgSource: _source, ...item }) => item),
+  restore: async (items: Consumption[]) => {
+    const token = await ApiClient.getToken();
+    return items.map((item) => {
+      const path = item.image?.[0];
+      return path ? { ...item, imgSource: ApiClient.getImageSource(path, token) } : item;
+    });
+  },
+};
 
 /**
  * What was eaten on one day, as a strip of picture tiles with their calories; pressing a tile
@@ -115,10 +130,23 @@ export const ConsumptionList = memo(function ConsumptionList({
     load,
     requireToken: false,
     onStored: (key, list, update) => void lookUpPictures(key, list, update),
+    keep: KEEP,
   });
-  const items = days.entry ?? [];
+  // The day kept on the device is drawn while the backend is asked.
+  const isLoading = days.isLoading && !days.isKept;
+  const day = Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
+  const items = withWaiting(day, days.entry ?? [], useOutboxEntries());
+  const features = useFeatures();
 
   const deleteItem = (id: Consumption['id']) => {
+    if (features?.has('offlineLogging')) {
+      // Gone from the strip and the rings at once; the backend hears of it when it can.
+      const calories = Number(items.find((item) => item.id === id)?.calories ?? 0);
+      void Outbox.add({ kind: 'delete', consumptionId: id }, [
+        { day, hides: id, figures: { calories: -calories } },
+      ]).then(() => Alert.alert(Strings.CONSUMPTION_SCREEN_ALERT_SUCCESS_DELETE));
+      return;
+    }
     ApiClient.deleteConsumption(id)
       .then((reply) => {
         if (reply.error !== undefined && reply.error !== false) {
@@ -141,13 +169,16 @@ export const ConsumptionList = memo(function ConsumptionList({
     ]);
 
   // With a backend that changes or repeats meals, a tile opens a menu holding the delete too.
-  const features = useFeatures();
   const hasMenu = !!features && (features.has('portions') || features.has('repeats'));
   const [menuItem, setMenuItem] = useState<Consumption | null>(null);
   const onTilePress = (item: Consumption) => (hasMenu ? setMenuItem(item) : confirmDelete(item.id));
 
   return (
-    <View testID="ConsumptionList" style={styles.block}>
+    <View
+      testID="ConsumptionList"
+      style={[styles.block, days.isKept && styles.kept]}
+      accessibilityHint={days.isKept ? Strings.KEPT_DAY_NOT_CONFIRMED : undefined}
+    >
       <BlockHeading
         testID="ConsumptionList.AddButton"
         title={Strings.CONSUMPTION_SCREEN_LABEL_CONSUMED}
@@ -165,7 +196,7 @@ export const ConsumptionList = memo(function ConsumptionList({
           onDelete={confirmDelete}
         />
       )}
-      {days.isLoading || items.length === 0 ? (
+      {isLoading || items.length === 0 ? (
         <Pressable
           testID="ConsumptionList.Placeholder"
           accessibilityRole="button"
@@ -173,7 +204,7 @@ export const ConsumptionList = memo(function ConsumptionList({
           onPress={onAddPress}
           style={[styles.picture, styles.placeholder]}
         >
-          {days.isLoading ? (
+          {isLoading ? (
             <ActivityIndicator
               accessibilityLabel={Strings.A11Y_LOADING}
               testID="ConsumptionList.Loading"
@@ -208,7 +239,8 @@ function ConsumptionTile({
     <Pressable
       testID={`ConsumptionList.Item.${item.id}`}
       accessibilityRole="button"
-      // Named by what it shows (calories, name and when), so a spoken name matches the visible one.
+      // Named by what it shows (calories, name, when, and a waiting mark), so a spoken name
+      // matches the visible one.
       accessibilityHint={Strings.A11Y_EATEN_ITEM_HINT}
       onPress={() => onPress(item)}
       style={styles.tile}
@@ -239,12 +271,19 @@ function ConsumptionTile({
           {' ' + detail}
         </Text>
       )}
+      {item.waiting && (
+        <Text testID={`ConsumptionList.Item.${item.id}.Waiting`} style={styles.waiting}>
+          {' ' + Strings.OUTBOX_WAITING}
+        </Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 16 },
+  // Drawn from the device, not yet confirmed by the backend: a little paler.
+  kept: { opacity: 0.7 },
   picture: {
     width: TILE_WIDTH,
     height: PICTURE_HEIGHT,
@@ -280,5 +319,6 @@ const styles = StyleSheet.create({
   },
   badgeLine: { color: COLOR_WHITE, fontSize: textSize(12) },
   name: { marginTop: 6, color: COLOR_BLACK, fontSize: textSize(14) },
+  waiting: { color: COLOR_GRAY, fontSize: textSize(12) },
   detail: { color: COLOR_GRAY, fontSize: textSize(13) },
 });

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { useRequest } from '../../common/requestHooks';
 import { DATE_PATTERN_DAY, DATE_PATTERN_TITLE, Utils } from '../../api/Utils';
 import { Bus } from '../../base/bus';
 import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
@@ -21,30 +22,34 @@ type Props = {
   count: number;
 };
 
+/** Copies the day's meals to today; resolves with the moment of the copy. */
+async function copyToToday(date: Date): Promise<Date> {
+  const today = new Date();
+  const reply = await ApiClient.copyDay(date, today);
+  if (!reply.ids) throw new Error(String(reply.error));
+  return today;
+}
+
 /**
  * Every meal of the shown day eaten again today, at the same times; not offered on today. Asks
  * first, naming how many items go to which day; one press is one copy, however fast the taps.
  */
 export function CopyDayButton({ date, count }: Props) {
-  const [busy, setBusy] = useState(false);
+  const copying = useRequest(copyToToday);
+  const busy = copying.isBusy;
   // Set at once, before the redraw a second tap could beat: a confirmation open or a copy sent.
   const isPending = useRef(false);
   if (dayOf(date) === dayOf(new Date())) return null;
 
   const copy = async () => {
-    setBusy(true);
-    const today = new Date();
-    try {
-      const reply = await ApiClient.copyDay(date, today);
-      if (!reply.ids) throw new Error(String(reply.error));
-      Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: today.getTime() });
+    const outcome = await copying.run(date);
+    isPending.current = false;
+    if (outcome.status === 'replied') {
+      Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: outcome.value.getTime() });
       Alert.alert(Strings.DAY_COPIED);
-    } catch (error) {
-      log.warn('Failed to copy the day: ', error);
+    } else if (outcome.status === 'failed') {
+      log.warn('Failed to copy the day: ', outcome.error);
       Alert.alert(Strings.LOGGING_SAVE_FAILED);
-    } finally {
-      isPending.current = false;
-      setBusy(false);
     }
   };
 

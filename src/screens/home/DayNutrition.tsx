@@ -26,6 +26,9 @@ import { Strings } from '../../i18n/Strings';
 import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
+import { waitingFigures, type FiguresChange } from '../../api/outbox';
+import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
+import { useOutboxEntries } from '../../common/useOutbox';
 import { ProgressRing } from './parts/ProgressRing';
 import { useDayCache } from './parts/useDayCache';
 import { errorText } from '../../i18n/errorText';
@@ -71,6 +74,28 @@ async function fetchNutrition(day: Date): Promise<DayEntry | undefined> {
   }
 }
 
+/** A tracker with `eaten` more (or less) consumed, as the rings show it before the backend has it. */
+function withEaten(tracker: TrackerObject | undefined, eaten: number): TrackerObject | undefined {
+  if (!tracker || eaten === 0) return tracker;
+  return {
+    ...tracker,
+    consumed: Number(tracker.consumed ?? 0) + eaten,
+    remaining: Number(tracker.remaining ?? 0) - eaten,
+  };
+}
+
+/** The day's figures with the changes still waiting counted in. */
+function withWaitingFigures(entry: DayEntry, waiting: FiguresChange): DayEntry {
+  return {
+    calories: withEaten(entry.calories, waiting.calories),
+    protein: withEaten(entry.protein, waiting.protein ?? 0),
+    carbohydrate: withEaten(entry.carbohydrate, waiting.carbohydrate ?? 0),
+    fat: withEaten(entry.fat, waiting.fat ?? 0),
+  };
+}
+
+const KEEP = { as: 'dayNutrition' };
+
 const MACROS = [
   {
     field: 'protein',
@@ -104,13 +129,25 @@ export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionPro
   // Memoised: a switch of language reaches it only through this.
   useLanguage();
   const load = useCallback(fetchNutrition, []);
-  const { entry = {}, isLoading } = useDayCache<DayEntry>({
+  const {
+    entry: loaded = {},
+    isLoading: isAsking,
+    isKept,
+  } = useDayCache<DayEntry>({
     date,
     load,
     requireToken: true,
     // A profile edit changes the allowance of every day.
     resetOn: [EVENT_ACCOUNT_UPDATED],
+    keep: KEEP,
   });
+  // The day kept on the device is drawn while the backend is asked.
+  const isLoading = isAsking && !isKept;
+  const waiting = waitingFigures(
+    Utils.dateToFormatedString(date, DATE_PATTERN_DAY),
+    useOutboxEntries(),
+  );
+  const entry = withWaitingFigures(loaded, waiting);
   const { calories } = entry;
 
   let centre = null;
@@ -146,7 +183,11 @@ export const DayNutrition = memo(function DayNutrition({ date }: DayNutritionPro
   }
 
   return (
-    <View testID="DayNutrition" style={styles.block}>
+    <View
+      testID="DayNutrition"
+      style={[styles.block, isKept && styles.kept]}
+      accessibilityHint={isKept ? Strings.KEPT_DAY_NOT_CONFIRMED : undefined}
+    >
       <View style={styles.calorieRow}>
         <Image source={IC_FORK} style={styles.cutlery} resizeMode="contain" />
         <ProgressRing
@@ -232,6 +273,8 @@ function MacroColumn({ testID, label, icon, color, tracker }: MacroColumnProps) 
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 16 },
+  // Drawn from the device, not yet confirmed by the backend: a little paler.
+  kept: { opacity: 0.7 },
   calorieRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   cutlery: { width: 60, height: 120 },
   caloriesLeft: { fontSize: textSize(16), fontWeight: 'bold', color: COLOR_PRIMARY_DARK },

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
-import type { Features } from '../../api/features';
+import { logMeal } from '../../common/logMeal';
+import { Outbox, dayOfStamp } from '../../api/outbox';
+import { hasFeature, type Features } from '../../api/features';
 import type { Consumption } from '../../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { Bus } from '../../base/bus';
@@ -21,7 +23,6 @@ import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
-import { carriesId } from '../../../shared/records';
 import { DateTimePickerModal } from '../../platform/pickers/pickers';
 import { PortionPicker } from '../recipes/PortionPicker';
 import { eatenName, eatenTime, isFood } from './eaten';
@@ -34,23 +35,59 @@ const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TI
  * today, not to the day on screen: the message says so, with the time.
  */
 export async function eatAgainNow(item: Consumption): Promise<boolean> {
-  const consumedAt = stampOf(new Date());
-  try {
-    const reply = await ApiClient.repeatConsumption(item.id, consumedAt);
-    if (!carriesId(reply)) throw new Error('no id');
-    Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    const isOfToday = item.consumedAt?.slice(0, 10) === consumedAt.slice(0, 10);
-    Alert.alert(
-      isOfToday
-        ? Strings.EATEN_AGAIN_DONE
-        : Strings.filled(Strings.EATEN_AGAIN_TODAY, { time: consumedAt.slice(11, 16) }),
-    );
-    return true;
-  } catch (error) {
-    log.warn('Failed to eat again: ', error);
-    Alert.alert(Strings.LOGGING_SAVE_FAILED);
-    return false;
-  }
+  const { outcome } = await logMeal(
+    (consumedAt) => ApiClient.repeatConsumption(item.id, consumedAt),
+    {
+      logFailure: 'Failed to eat again: ',
+      failed: Strings.LOGGING_SAVE_FAILED,
+      done: (consumedAt) =>
+        item.consumedAt?.slice(0, 10) === consumedAt.slice(0, 10)
+          ? Strings.EATEN_AGAIN_DONE
+          : Strings.filled(Strings.EATEN_AGAIN_TODAY, { time: consumedAt.slice(11, 16) }),
+    },
+    {
+      queued: {
+        change: (consumedAt) => ({ kind: 'repeat', consumptionId: item.id, consumedAt }),
+        meal: {
+          recipeId: item.recipeId ?? null,
+          recipeName: item.recipeName ?? '',
+          image: item.image,
+          figures: { calories: Number(item.calories ?? 0) },
+          food: {
+            ingredientId: item.ingredientId,
+            amount: item.amount,
+            unit: item.unit,
+            names: item.names,
+          },
+        },
+      },
+    },
+  );
+  return outcome === 'added';
+}
+
+/**
+ * A new portion or time kept on the device and shown at once: the item leaves its day and shows,
+ * changed, on its (maybe new) day; sent when a request can go through.
+ */
+async function queueChange(item: Consumption, update: { servings?: number; consumedAt?: string }) {
+  const calories = Number(item.calories ?? 0);
+  const servings = item.servings ?? 1;
+  const changedCalories =
+    update.servings === undefined || servings === 0
+      ? calories
+      : (calories / servings) * update.servings;
+  const from = dayOfStamp(item.consumedAt ?? '');
+  const to = update.consumedAt === undefined ? from : dayOfStamp(update.consumedAt);
+  const changed: Consumption = {
+    ...item,
+    ...update,
+    calories: changedCalories,
+  };
+  await Outbox.add({ kind: 'change', consumptionId: item.id, ...update }, [
+    { day: from, hides: item.id, figures: { calories: -calories } },
+    { day: to, shows: changed, figures: { calories: changedCalories } },
+  ]);
 }
 
 type Props = {
@@ -72,6 +109,11 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
   const change = async (update: { servings?: number; consumedAt?: string }) => {
     setBusy(true);
     try {
+      if (await hasFeature('offlineLogging')) {
+        await queueChange(item, update);
+        onClose();
+        return;
+      }
       const reply = await ApiClient.changeConsumption(id, update);
       if (reply.id === undefined) throw new Error(String(reply.error));
       // A new time may move it to another day: every loaded day is asked again.

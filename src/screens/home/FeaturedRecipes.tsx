@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { withPictures } from '../../common/pictures';
+import { useRequest } from '../../common/requestHooks';
 import type { Id, RecipeBase } from '../../../shared/records';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_WHITE } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
@@ -22,34 +24,28 @@ const PICTURE_SIZE = 72;
 // How much of the round picture stands above the card's top edge.
 const PICTURE_RISE = 28;
 
+/** The featured recipes with their pictures; none for a reply without data. */
+async function fetchFeaturedRecipes(): Promise<RecipeBase[] | undefined> {
+  const reply = await ApiClient.fetchFeaturedRecipes();
+  return reply.data ? withPictures(reply.data) : undefined;
+}
+
 /** The backend's featured recipes as a sideways strip of cards; loads its first page once. */
 export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
-  const [recipes, setRecipes] = useState<RecipeBase[]>([]);
-  const [isLoading, setLoading] = useState(true);
+  const featured = useRequest(fetchFeaturedRecipes);
+  const { run } = featured;
 
   useEffect(() => {
-    const fetchFeaturedRecipes = async () => {
-      try {
-        const reply = await ApiClient.fetchFeaturedRecipes();
-        // Without data the indicator simply stays.
-        if (!reply.data) return;
-        const token = await ApiClient.getToken();
-        const list = reply.data.map((recipe) => {
-          const path = recipe.image?.[0];
-          return path ? { ...recipe, imgSource: ApiClient.getImageSource(path, token) } : recipe;
-        });
-        setRecipes(list);
-        setLoading(false);
-      } catch (error) {
-        setLoading(false);
-        Alert.alert(Strings.ALERT_RECIPES_FAILED + errorText(error));
-        log.warn('Failed to fetch featured recipes: ', error);
-      }
-    };
-    void fetchFeaturedRecipes();
-  }, []);
+    void run().then((outcome) => {
+      if (outcome.status !== 'failed') return;
+      Alert.alert(Strings.ALERT_RECIPES_FAILED + errorText(outcome.error));
+      log.warn('Failed to fetch featured recipes: ', outcome.error);
+    });
+  }, [run]);
 
-  if (isLoading) return <LoadingBlock testID="FeaturedRecipes" />;
+  // Without data the indicator simply stays; after a failure the strip is empty.
+  const recipes: readonly RecipeBase[] = featured.value ?? [];
+  if (!featured.value && !featured.hasFailed) return <LoadingBlock testID="FeaturedRecipes" />;
 
   return (
     <View testID="FeaturedRecipes" style={styles.block}>

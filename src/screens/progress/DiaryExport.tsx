@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { useRequest } from '../../common/requestHooks';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
 import { messageOf } from '../../base/format';
 import { firstOf, lastOf } from '../../base/lists';
@@ -21,6 +22,12 @@ const dayOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_DAY)
 
 type Props = { days: number };
 
+/** The diary of the days from `from` to `to`, shared as a CSV file. */
+async function exportDays(from: Date, to: Date): Promise<void> {
+  const text = await ApiClient.fetchDiaryCsv(from, to);
+  await shareTextFile(`quendo-diary-${dayOf(from)}-${dayOf(to)}.csv`, text, 'text/csv');
+}
+
 /**
  * The diary of a range of days as a CSV file: a download on the web, the share sheet on a phone.
  * The range starts as the chart's period and either end can be moved (no later than today).
@@ -31,7 +38,8 @@ export function DiaryExport({ days }: Props) {
     return { from: firstOf(list), to: lastOf(list) };
   });
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
-  const [isExporting, setExporting] = useState(false);
+  const exporting = useRequest(exportDays);
+  const isExporting = exporting.isBusy;
 
   const pick = (date: Date) => {
     const end = picking;
@@ -45,18 +53,11 @@ export function DiaryExport({ days }: Props) {
   };
 
   const exportDiary = async () => {
-    setExporting(true);
-    try {
-      const text = await ApiClient.fetchDiaryCsv(range.from, range.to);
-      const name = `quendo-diary-${dayOf(range.from)}-${dayOf(range.to)}.csv`;
-      await shareTextFile(name, text, 'text/csv');
-    } catch (error) {
-      log.warn('Diary export failed: ', messageOf(error));
-      // The backend's reason is in English: the log keeps it, the person reads their language.
-      Alert.alert(Strings.PROGRESS_SCREEN_EXPORT_FAILED);
-    } finally {
-      setExporting(false);
-    }
+    const outcome = await exporting.run(range.from, range.to);
+    if (outcome.status !== 'failed') return;
+    log.warn('Diary export failed: ', messageOf(outcome.error));
+    // The backend's reason is in English: the log keeps it, the person reads their language.
+    Alert.alert(Strings.PROGRESS_SCREEN_EXPORT_FAILED);
   };
 
   const ends = [

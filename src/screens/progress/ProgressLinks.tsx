@@ -15,7 +15,7 @@ function LinkButton({
   route,
   title,
   testID,
-}: Props & { route: 'Progress' | 'Reminders'; title: string }) {
+}: Props & { route: 'Progress' | 'Reminders' | 'AccountDeletion'; title: string }) {
   const navigation = useNavigation<NavigationLike>();
   return (
     <Pressable
@@ -39,6 +39,13 @@ export function ProgressLink({ testID }: Props) {
 /** The way to the daily reminders; a phone's own, so shown whatever the backend offers. */
 export function RemindersLink({ testID }: Props) {
   return <LinkButton route="Reminders" title={Strings.REMINDERS_SCREEN_TITLE} testID={testID} />;
+}
+
+/** The way to deleting the account; that screen says what to do where the backend cannot. */
+export function AccountDeletionLink({ testID }: Props) {
+  return (
+    <LinkButton route="AccountDeletion" title={Strings.ACCOUNT_DELETION_OPEN} testID={testID} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
 import { EVENT_ACCOUNT_UPDATED } from '../../base/Constants';
-import { useBusEvent } from '../../common/requestHooks';
+import { useBusEvent, useRequest } from '../../common/requestHooks';
 import { firstOf } from '../../base/lists';
 import type { MonthDay, WeighIn } from '../../../shared/records';
 import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
@@ -72,42 +72,43 @@ export function weightDays(weighIns: WeighIn[]): WeightDay[] {
   return [...byDay.values()].sort((a, b) => a.day.localeCompare(b.day));
 }
 
+/** The figures of the last `days` days, with the weigh-ins when asked for. */
+async function loadProgress(days: RangeDays, withWeighIns: boolean) {
+  const now = new Date();
+  const range = rangeDays(days, now);
+  const [months, today, weighIns] = await Promise.all([
+    Promise.all(monthsOf(range).map((date) => ApiClient.fetchMonthNutrition(date))),
+    // Without figures today (no profile), days with nothing eaten show no allowance.
+    ApiClient.fetchDayNutrition(now).catch(() => null),
+    withWeighIns ? ApiClient.fetchWeighIns(firstOf(range), now) : Promise.resolve(null),
+  ]);
+  const allowed = today?.calories?.allowed;
+  return {
+    status: 'ready' as const,
+    calories: calorieDays(range, months, typeof allowed === 'number' ? allowed : null),
+    weights: weightDays(weighIns?.weighIns ?? []),
+  };
+}
+
 /**
  * The figures of the last `days` days; weigh-ins only when the backend keeps them (`withWeighIns`
  * undefined: not known yet, so nothing is asked twice).
  */
 export function useProgress(days: RangeDays, withWeighIns: boolean | undefined) {
-  const [state, setState] = useState<ProgressState>({ status: 'loading' });
+  const progress = useRequest(loadProgress);
+  const { run } = progress;
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    let isCurrent = true;
-    setState({ status: 'loading' });
-    if (withWeighIns === undefined) return;
-    const now = new Date();
-    const range = rangeDays(days, now);
-    const load = async () => {
-      const [months, today, weighIns] = await Promise.all([
-        Promise.all(monthsOf(range).map((date) => ApiClient.fetchMonthNutrition(date))),
-        // Without figures today (no profile), days with nothing eaten show no allowance.
-        ApiClient.fetchDayNutrition(now).catch(() => null),
-        withWeighIns ? ApiClient.fetchWeighIns(firstOf(range), now) : Promise.resolve(null),
-      ]);
-      const allowed = today?.calories?.allowed;
-      return {
-        status: 'ready' as const,
-        calories: calorieDays(range, months, typeof allowed === 'number' ? allowed : null),
-        weights: weightDays(weighIns?.weighIns ?? []),
-      };
-    };
-    load().then(
-      (ready) => isCurrent && setState(ready),
-      () => isCurrent && setState({ status: 'failed' }),
-    );
-    return () => {
-      isCurrent = false;
-    };
-  }, [days, withWeighIns, attempt]);
+    if (withWeighIns !== undefined) void run(days, withWeighIns);
+  }, [days, withWeighIns, attempt, run]);
+
+  const state: ProgressState =
+    withWeighIns === undefined || progress.isBusy
+      ? { status: 'loading' }
+      : progress.hasFailed
+        ? { status: 'failed' }
+        : (progress.value ?? { status: 'loading' });
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   // A profile edit may add a weigh-in and change the allowance from that day on.

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { useFeatures } from '../../api/features';
+import { useRequest } from '../../common/requestHooks';
 import { STORAGE_KEY_AUTH_TOKEN } from '../../base/Constants';
 import { hasToken, Store } from '../../base/keyValueStore';
 import { COLOR_GRAY, COLOR_PROTEIN } from '../../base/Theme';
@@ -13,25 +14,29 @@ import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { TOUCH_TARGET } from '../../base/touch';
 
+/** Whether the recipe is a favourite; unknown for a visitor or a reply without the mark. */
+async function readFavourite(recipeId: string | number): Promise<boolean | undefined> {
+  if (!hasToken(await Store.read(STORAGE_KEY_AUTH_TOKEN))) return undefined;
+  return (await ApiClient.isFavourite(recipeId)).favourite;
+}
+
 /** Marks the recipe as a favourite, for the strip at the top of the search. Signed in only. */
 export function FavouriteStar({ recipeId }: { recipeId: string | number }) {
   const features = useFeatures();
   const offered = !!features?.has('quickMeals');
   const [favourite, setFavourite] = useState<boolean | null>(null);
 
+  const { run } = useRequest(readFavourite);
+
   useEffect(() => {
     if (!offered) return;
-    // An object, so the compiler does not take the flag for always true before the cleanup.
-    const run = { isCurrent: true };
-    void (async () => {
-      if (!hasToken(await Store.read(STORAGE_KEY_AUTH_TOKEN))) return;
-      const reply = await ApiClient.isFavourite(recipeId);
-      if (run.isCurrent && reply.favourite !== undefined) setFavourite(reply.favourite);
-    })().catch((error: unknown) => log.warn('Failed to read the favourite: ', error));
-    return () => {
-      run.isCurrent = false;
-    };
-  }, [offered, recipeId]);
+    void run(recipeId).then((outcome) => {
+      if (outcome.status === 'failed') log.warn('Failed to read the favourite: ', outcome.error);
+      else if (outcome.status === 'replied' && outcome.value !== undefined) {
+        setFavourite(outcome.value);
+      }
+    });
+  }, [offered, recipeId, run]);
 
   if (!offered || favourite === null) return null;
 

@@ -2,11 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { logMeal } from '../../common/logMeal';
 import { useFeatures } from '../../api/features';
-import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { Bus } from '../../base/bus';
-import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
-import { timestampOf } from '../../base/dates';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -17,11 +14,9 @@ import {
   myanmarLineHeight,
 } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
-import { carriesId } from '../../../shared/records';
 import type { Ingredient, Replies } from '../../../shared/records';
 
 type FoodFigures = Replies['fetchFoodFigures'];
-import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { ChoiceRow } from '../../common/ChoiceRow';
 import { unitName } from '../../i18n/units';
@@ -70,11 +65,11 @@ export function FoodByWeight({ selectedDate, onEaten }: Props) {
   );
 }
 
-/** The selected day at the current time of day, as the time stamp the backend takes. */
-function consumedAtOn(day: Date): string {
+/** The selected day at the current time of day. */
+function nowOn(day: Date): Date {
   const at = new Date();
   at.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
-  return Utils.dateToFormatedString(at, DATE_PATTERN_TIMESTAMP);
+  return at;
 }
 
 type DialogProps = Props & { onClose: () => void };
@@ -138,18 +133,40 @@ function useFoodByWeight({ selectedDate, onEaten }: Omit<DialogProps, 'onClose'>
   const add = async () => {
     if (!food || amount === null || !isShown) return;
     setAdding(true);
-    const consumedAt = consumedAtOn(selectedDate);
-    try {
-      const reply = await ApiClient.addFoodToConsumption(food.id, amount, unit, consumedAt);
-      if (!carriesId(reply)) throw new Error(String(reply.error));
-      Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-      Alert.alert(Strings.FOOD_BY_WEIGHT_ADDED);
-      onEaten();
-    } catch (error) {
-      log.warn('Failed to add food to consumption: ', error);
-      Alert.alert(Strings.LOGGING_SAVE_FAILED);
-      setAdding(false);
-    }
+    const { outcome } = await logMeal(
+      (consumedAt) => ApiClient.addFoodToConsumption(food.id, amount, unit, consumedAt),
+      {
+        logFailure: 'Failed to add food to consumption: ',
+        failed: Strings.LOGGING_SAVE_FAILED,
+        done: Strings.FOOD_BY_WEIGHT_ADDED,
+      },
+      {
+        at: nowOn(selectedDate),
+        queued: {
+          change: (consumedAt) => ({
+            kind: 'addFood',
+            ingredientId: food.id,
+            amount,
+            unit,
+            consumedAt,
+          }),
+          meal: {
+            recipeId: null,
+            recipeName: figures.name ?? '',
+            image: null,
+            figures: {
+              calories: Number(figures.calories ?? 0),
+              protein: Number(figures.protein ?? 0),
+              carbohydrate: Number(figures.carbohydrate ?? 0),
+              fat: Number(figures.fat ?? 0),
+            },
+            food: { ingredientId: food.id, amount, unit },
+          },
+        },
+      },
+    );
+    if (outcome === 'added') onEaten();
+    else setAdding(false);
   };
 
   const canAdd = food !== null && isShown && !isFiguring && !isAdding;

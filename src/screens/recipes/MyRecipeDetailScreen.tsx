@@ -2,11 +2,9 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { logMeal } from '../../common/logMeal';
 import type { OwnRecipe } from '../../../shared/records';
-import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { timestampOf } from '../../base/dates';
-import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
-import { Bus } from '../../base/bus';
+import { Utils } from '../../api/Utils';
 import { RoundButton } from '../../common/RoundButton';
 import { SCREEN_ADD_RECIPE } from '../../common/navigation/Screens';
 import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_WHITE } from '../../base/Theme';
@@ -15,9 +13,7 @@ import { Text } from '../../base/Text';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { Strings } from '../../i18n/Strings';
 import { useLanguage } from '../../i18n/useLanguage';
-import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
-import { carriesId } from '../../../shared/records';
 import { EditIcon } from './icons';
 import { IngredientList } from './IngredientList';
 import { PortionPicker } from './PortionPicker';
@@ -89,23 +85,22 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
   }, [navigation, recipe, language]);
 
   const onConsumePress = async () => {
-    const consumedAt = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TIMESTAMP);
-    let reply;
-    try {
-      reply = await ApiClient.addToConsumption(state.recipeId, consumedAt, servings);
-    } catch (error) {
-      log.warn('Failed to add recipe to consumption: ', error);
-      Alert.alert(Strings.ALERT_ADD_FAILED);
-      return;
-    }
-    log.warn('Add to consumption reply: ', reply);
-    Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-    if (carriesId(reply)) {
-      Alert.alert(Strings.ALERT_ADDED_AS_EATEN);
-      navigation.goBack();
-    } else {
-      Alert.alert(Strings.ALERT_NO_CONSUMPTION_ID);
-    }
+    const { outcome } = await logMeal(
+      async (consumedAt) => {
+        const reply = await ApiClient.addToConsumption(state.recipeId, consumedAt, servings);
+        log.warn('Add to consumption reply: ', reply);
+        return reply;
+      },
+      {
+        logFailure: 'Failed to add recipe to consumption: ',
+        failed: Strings.ALERT_ADD_FAILED,
+        logRefusal: 'No consumption id in the reply: ',
+        refused: Strings.ALERT_NO_CONSUMPTION_ID,
+        done: Strings.ALERT_ADDED_AS_EATEN,
+      },
+      { reloadOnRefusal: true },
+    );
+    if (outcome === 'added') navigation.goBack();
   };
 
   return (

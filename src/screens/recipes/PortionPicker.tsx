@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { PORTIONS } from '../../../shared/portions';
 import { useFeatures } from '../../api/features';
 import { COLOR_BLACK } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
@@ -7,8 +8,7 @@ import { ChoiceRow } from '../../common/ChoiceRow';
 import { Text } from '../../base/Text';
 import { textSize } from '../../base/textSize';
 
-/** The portions one can log, in servings of the recipe. */
-export const PORTIONS = [0.25, 0.5, 0.75, 1, 1.5, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+export { PORTIONS } from '../../../shared/portions';
 
 const FRACTIONS: Record<string, string> = { '0.25': '¼', '0.5': '½', '0.75': '¾' };
 

@@ -3,11 +3,9 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { withPictures } from '../../common/pictures';
+import { logMeal } from '../../common/logMeal';
 import type { Id, QuickMeal } from '../../../shared/records';
-import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
-import { Bus } from '../../base/bus';
-import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
-import { timestampOf } from '../../base/dates';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -18,9 +16,7 @@ import {
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
-import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
-import { carriesId } from '../../../shared/records';
 import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
 import { FeaturedRecipes } from '../home/FeaturedRecipes';
 import { portionText } from './PortionPicker';
@@ -30,15 +26,11 @@ type Strips = { recent: QuickMeal[]; favourites: QuickMeal[] };
 
 async function fetchStrips(): Promise<Strips> {
   const reply = await ApiClient.fetchQuickMeals();
-  const token = await ApiClient.getToken();
-  const withPicture = (meal: QuickMeal) => {
-    const path = meal.image?.[0];
-    return path ? { ...meal, imgSource: ApiClient.getImageSource(path, token) } : meal;
-  };
-  return {
-    recent: (reply.recent ?? []).map(withPicture),
-    favourites: (reply.favourites ?? []).map(withPicture),
-  };
+  const [recent, favourites] = await Promise.all([
+    withPictures(reply.recent ?? []),
+    withPictures(reply.favourites ?? []),
+  ]);
+  return { recent, favourites };
 }
 
 type Props = {
@@ -68,21 +60,33 @@ export function QuickMeals({ onRecipePress, onEaten }: Props) {
   );
 
   const eatNow = async (meal: QuickMeal) => {
-    const consumedAt = Utils.dateToFormatedString(new Date(), DATE_PATTERN_TIMESTAMP);
-    try {
+    const { outcome } = await logMeal(
       // A recent meal is repeated with its portion; a favourite is one serving.
-      const reply =
+      (consumedAt) =>
         meal.consumptionId !== undefined
-          ? await ApiClient.repeatConsumption(meal.consumptionId, consumedAt)
-          : await ApiClient.addToConsumption(meal.recipeId, consumedAt);
-      if (!carriesId(reply)) throw new Error('no id');
-      Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
-      Alert.alert(Strings.EATEN_AGAIN_DONE);
-      onEaten();
-    } catch (error) {
-      log.warn('Failed to eat again: ', error);
-      Alert.alert(Strings.LOGGING_SAVE_FAILED);
-    }
+          ? ApiClient.repeatConsumption(meal.consumptionId, consumedAt)
+          : ApiClient.addToConsumption(meal.recipeId, consumedAt),
+      {
+        logFailure: 'Failed to eat again: ',
+        failed: Strings.LOGGING_SAVE_FAILED,
+        done: Strings.EATEN_AGAIN_DONE,
+      },
+      {
+        queued: {
+          change: (consumedAt) =>
+            meal.consumptionId !== undefined
+              ? { kind: 'repeat', consumptionId: meal.consumptionId, consumedAt }
+              : { kind: 'add', recipeId: meal.recipeId, consumedAt },
+          meal: {
+            recipeId: meal.recipeId,
+            recipeName: meal.recipeName ?? '',
+            image: meal.image,
+            figures: { calories: Number(meal.calories ?? 0) },
+          },
+        },
+      },
+    );
+    if (outcome === 'added') onEaten();
   };
 
   const strip = (name: 'Recent' | 'Favourites', title: string, meals: QuickMeal[]) =>

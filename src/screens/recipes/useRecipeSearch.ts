@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
+import { withPictures } from '../../common/pictures';
 import { useFeatures } from '../../api/features';
 import type { Id, RecipeBase } from '../../../shared/records';
 import { VIEW_TYPE_ADD, type SelectedDate } from '../../common/navigation/params';
@@ -21,15 +22,9 @@ type Props = ScreenProps<'Recipes'>;
 
 /** Only recipes with an image list are shown; the first image, if any, is fetched with the token. */
 async function withImageSources(recipes: readonly RecipeBase[]): Promise<RecipeBase[]> {
-  const withImages = recipes.filter(
-    (recipe) => recipe.image !== undefined && recipe.image !== null,
+  return withPictures(
+    recipes.filter((recipe) => recipe.image !== undefined && recipe.image !== null),
   );
-  const token = await ApiClient.getToken();
-  for (const recipe of withImages) {
-    const first = recipe.image?.[0];
-    if (first !== undefined) recipe.imgSource = ApiClient.getImageSource(first, token);
-  }
-  return withImages;
 }
 
 function onListFailed(error: unknown) {

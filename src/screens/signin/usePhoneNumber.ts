@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ApiClient } from '../../api/ApiClient';
+import { Outbox } from '../../api/outbox';
 import { hasFeature } from '../../api/features';
 import {
   LANGUAGE_ID_BURMESE,
@@ -20,6 +21,7 @@ import { StoredUser } from '../../base/storedUser';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert/alert';
 import { Apple } from '../../platform/apple/apple';
+import type { AppleName } from '../../platform/apple/appleTypes';
 import { authService, type AuthAccount } from '../../platform/auth/auth';
 import { getDeviceId } from '../../platform/deviceId/deviceId';
 import { Facebook } from '../../platform/facebook/facebook';
@@ -44,8 +46,11 @@ async function register(account: AuthAccount, flow: SignInFlowParams, navigation
     const reply = await ApiClient.registerUser(flow.user, idToken);
     // What an expired sign-in left of another account goes before this one's is stored.
     if (typeof reply.token === 'string') {
-      await StoredUser.keepOnly(reply.appUser?.id);
+      // The changes another account left waiting are not this one's to send.
+      if (await StoredUser.keepOnly(reply.appUser?.id)) await Outbox.clear();
       await Store.write(STORAGE_KEY_AUTH_TOKEN, reply.token);
+      // The same account's changes, kept through an expired sign-in, go now.
+      Outbox.wake();
     }
     const step = registrationStep(reply);
     if (step.kind === 'stay') {
@@ -56,6 +61,9 @@ async function register(account: AuthAccount, flow: SignInFlowParams, navigation
       if (await hasFeature('languageSetting')) {
         Strings.setLanguage(languageCodeOf(step.appUser.languageId));
       }
+      returnFromSignIn(navigation, flow);
+    } else if (flow.previousScreen === 'AccountDeletion') {
+      // Signed in only to delete the account: no profile is asked for first.
       returnFromSignIn(navigation, flow);
     } else {
       navigation.push(SCREEN_PROFILE_EDIT, { user: step.appUser, token: reply.token });
@@ -99,14 +107,14 @@ function onFacebookLoginFinished(error: unknown, result: { isCancelled: boolean 
     return;
   }
   if (!result || result.isCancelled) return;
-  Facebook.getCurrentAccessToken().then(
+  Facebook.getCurrentToken().then(
     (token) => {
       if (!token) {
         log.warn('getCurrentAccessToken error : ', 'no access token');
         return;
       }
       authService()
-        .signInWithCredential(Facebook.credential(token.accessToken))
+        .signInWithCredential(Facebook.credential(token))
         .catch((signInError: unknown) =>
           log.warn('Firebase facebook sign in error: ', signInError),
         );
@@ -115,11 +123,15 @@ function onFacebookLoginFinished(error: unknown, result: { isCancelled: boolean 
   );
 }
 
-async function signInWithApple() {
+/** `onName`: the name Apple gives on an Apple ID's first sign-in with the app, and never again. */
+async function signInWithApple(onName: (name: AppleName | null) => void) {
   try {
     const reply = await Apple.login();
     if (!reply.identityToken) throw new Error('Apple Sign-In failed - no identify token returned');
-    await authService().signInWithCredential(Apple.credential(reply.identityToken, reply.nonce));
+    onName(reply.fullName);
+    await authService().signInWithCredential(
+      Apple.credential(reply.identityToken, reply.nonce, reply.fullName),
+    );
     log.info('Apple sign-in complete!');
   } catch (error) {
     log.warn('Apple sign-in error: ', error);
@@ -139,6 +151,7 @@ export function usePhoneNumber({ navigation, route }: Props) {
     languageCodeOf(flow.user.languageId ?? LANGUAGE_ID_BURMESE),
   );
   const [phoneNumber, setPhoneNumber] = useState('');
+  const appleName = useRef<AppleName | null>(null);
 
   // The listener lives as long as the screen and reads the code selected at the time it fires.
   useAccountChanges(async (account) => {
@@ -154,6 +167,13 @@ export function usePhoneNumber({ navigation, route }: Props) {
         placeholderFcm: Config.placeholderFcm,
       }),
     );
+    // Apple's own name parts beat a split of the display name, and reach the profile form
+    // through the new account's record.
+    const name = entry.providerId === 'apple.com' ? appleName.current : null;
+    if (name) {
+      flow.user.firstName = name.givenName ?? '';
+      flow.user.lastName = name.familyName ?? '';
+    }
     await register(account, flow, navigation);
   });
 
@@ -182,6 +202,9 @@ export function usePhoneNumber({ navigation, route }: Props) {
     },
     onSkip: () => navigateTo(navigation, 'Article'),
     onFacebookLoginFinished,
-    onAppleSignIn: () => void signInWithApple(),
+    onAppleSignIn: () =>
+      void signInWithApple((name) => {
+        appleName.current = name;
+      }),
   };
 }

@@ -26,7 +26,7 @@ export function useSmsVerification({ route }: Props) {
   // the backend has meanwhile written the provider's form of it ("+95...") into the shared record.
   const typed = useRef<{ countryCode: string; number: string } | null>(null);
 
-  const requestCode = async () => {
+  const requestCode = async (isResend: boolean) => {
     setIsLoading(true);
     typed.current ??= {
       countryCode: user.phoneCountryCode ?? '',
@@ -36,7 +36,9 @@ export function useSmsVerification({ route }: Props) {
     user.phoneCountryCode = countryCode;
     user.phoneNumber = number;
     try {
-      confirmation.current = await authService().signInWithPhoneNumber(countryCode + number);
+      confirmation.current = await authService().signInWithPhoneNumber(countryCode + number, {
+        isResend,
+      });
       setIsLoading(false);
     } catch (error) {
       setIsLoading(false);
@@ -46,7 +48,7 @@ export function useSmsVerification({ route }: Props) {
   };
 
   // The code is requested once when the screen opens; Resend asks again.
-  const requestOnOpen = useEffectEvent(() => void requestCode());
+  const requestOnOpen = useEffectEvent(() => void requestCode(false));
   useEffect(() => requestOnOpen(), []);
 
   const onContinue = async () => {
@@ -66,7 +68,7 @@ export function useSmsVerification({ route }: Props) {
   return {
     isLoading,
     setCode,
-    resend: () => void requestCode(),
+    resend: () => void requestCode(true),
     onContinue: () => void onContinue(),
   };
 }

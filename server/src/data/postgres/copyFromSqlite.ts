@@ -22,6 +22,7 @@ export const TABLES = [
   'consumptions',
   'weigh_ins',
   'favourites',
+  'idempotency_keys',
 ];
 
 // Parameters per statement stay well below PostgreSQL's 65,535.

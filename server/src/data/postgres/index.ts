@@ -2,6 +2,7 @@ import type { Store } from '../store';
 export { postgresBulkLoad } from './bulk';
 import { createArticles, createCatalogue, createIngredients } from './catalogue';
 import { createConsumptions, createProgress, createQuickMeals } from './consumptions';
+import { createIdempotency } from './idempotency';
 import { createDatabase, migrate } from './pool';
 import type { Database, PoolOptions } from './pool';
 import { ListCache } from './listCache';
@@ -50,6 +51,7 @@ export async function openPostgresStore(
     progress: createProgress(db),
     quickMeals: createQuickMeals(db),
     catalogue: createCatalogue(db),
+    idempotency: createIdempotency(db),
     warmUp: async () => undefined,
     close: () => db.close(),
   };

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Account, NewAccount, ProfileChanges, UsersStore } from '../store';
-import { PROFILE_COLUMNS as COLUMNS } from '../rows';
+import { PROFILE_COLUMNS as COLUMNS, accountDeletions } from '../rows';
 import type { Database } from './pool';
 
 const ACCOUNT = `u.id, u.phone_country_code AS "phoneCountryCode", u.phone_number AS "phoneNumber",
@@ -96,6 +96,22 @@ export function createUsers(db: Database, sessionLifetimeDays: number): UsersSto
         [id, new Date(), ...fields.map((field) => changes[field])],
       );
       return rows[0];
+    },
+    async identityOf(id) {
+      const { rows } = await db.query<{ identity: string }>(
+        'SELECT identity FROM users WHERE id = $1',
+        [id],
+      );
+      return rows[0]?.identity;
+    },
+    remove(id) {
+      return db.transaction(async (client) => {
+        let deleted = 0;
+        for (const sql of accountDeletions('$1'))
+          deleted = (await client.query(sql, [id])).rowCount ?? 0;
+        // The last statement is the account's own row.
+        return deleted === 1;
+      });
     },
   };
 }

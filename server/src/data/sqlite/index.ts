@@ -8,6 +8,7 @@ import type {
   CatalogueRecipe,
   CatalogueStore,
   ConsumptionsStore,
+  IdempotencyStore,
   IngredientNames,
   IngredientsStore,
   NewArticle,
@@ -21,6 +22,7 @@ import type {
 } from '../store';
 import { createArticles } from './articles';
 import { createConsumptions } from './consumptions';
+import { createIdempotency } from './idempotency';
 import { createIngredients } from './ingredients';
 import { createProgress } from './progress';
 import { createQuickMeals } from './quickMeals';
@@ -188,12 +190,13 @@ export function openSqliteStore(settings: StoreSettings): Store {
   const consumptions = createConsumptions(db);
   const progress = createProgress(db);
   const quickMeals = createQuickMeals(db);
+  const idempotency = createIdempotency(db);
 
   const catalogue = createCatalogue(db, ingredients, recipes, articles);
 
   const store: Store = {
     engine: 'sqlite',
-    users: guarded<UsersStore>(users, ['register', 'update'], check),
+    users: guarded<UsersStore>(users, ['register', 'update', 'remove'], check),
     ingredients: guarded<IngredientsStore>(ingredients, [], check),
     recipes: guarded<RecipesStore>(recipes, ['create', 'replace'], check),
     articles: guarded<ArticlesStore>(articles, [], check),
@@ -204,6 +207,11 @@ export function openSqliteStore(settings: StoreSettings): Store {
     ),
     progress: guarded<ProgressStore>(progress, ['addWeighIn'], check),
     quickMeals: guarded<QuickMealsStore>(quickMeals, ['setFavourite'], check),
+    idempotency: guarded<IdempotencyStore>(
+      idempotency,
+      ['claim', 'complete', 'release', 'dropExpired'],
+      check,
+    ),
     catalogue: guarded(
       catalogue,
       [

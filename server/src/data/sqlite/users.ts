@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './database';
-import { PROFILE_COLUMNS as COLUMNS } from '../rows';
+import { PROFILE_COLUMNS as COLUMNS, accountDeletions } from '../rows';
 import type { Account, NewAccount, ProfileChanges, UsersStore } from '../store';
 
 // An account's columns, in this order. Its rows are read as arrays: better-sqlite3 makes an array
@@ -145,6 +145,16 @@ export function createUsers(db: Db, sessionLifetimeDays: number): UsersStore {
     .raw(true);
   const dropExpired = db.prepare('DELETE FROM sessions WHERE created_at < ?');
   const update = createUpdate(db);
+  const identityOf = db.prepare<[string], { identity: string }>(
+    'SELECT identity FROM users WHERE id = ?',
+  );
+  const deletions = accountDeletions('@id').map((sql) => db.prepare(sql));
+  const remove = db.transaction((id: string) => {
+    let changes = 0;
+    for (const statement of deletions) changes = statement.run({ id }).changes;
+    // The last statement is the account's own row.
+    return changes === 1;
+  });
 
   return {
     /** The account bound to this sign-in, made on first use, with a new session for tokenHash. */
@@ -169,6 +179,12 @@ export function createUsers(db: Db, sessionLifetimeDays: number): UsersStore {
       update(id, changes);
       const row = byId.get(id);
       return row && toAccount(row);
+    },
+    async identityOf(id: string): Promise<string | undefined> {
+      return identityOf.get(id)?.identity;
+    },
+    async remove(id: string): Promise<boolean> {
+      return remove.immediate(id);
     },
   };
 }

@@ -21,6 +21,8 @@ const mockService: AuthService = {
     mockCalls.push(`sms ${phoneNumber}`);
     return { confirm: async () => undefined };
   },
+  currentProviderId: async () => null,
+  revokeAppleToken: async () => undefined,
   signInWithCredential: async (credential) => {
     mockCalls.push(`credential ${credential.providerId}`);
   },

@@ -1,5 +1,6 @@
 import type * as ConfigModule from '../../../base/config';
 import type * as AuthModule from '../auth';
+import type * as AndroidPhoneCode from '../phoneCode.android';
 import type { AuthAccount, AuthService } from '../auth';
 
 // A small fake of the native SDK's documented modular API: the calls it gets, the listeners it
@@ -14,7 +15,14 @@ type FakeUser = {
   }[];
 };
 const mockSdk = {
-  auth: { app: 'default' },
+  auth: { app: 'default', currentUser: null as FakeUser | null },
+  /** What the next verify call's listener reports to its observer. */
+  phoneSnapshot: {
+    state: 'sent',
+    verificationId: 'verification-2',
+    code: null as string | null,
+    error: null as Error | null,
+  },
   calls: [] as unknown[][],
   listeners: new Set<(user: FakeUser | null) => void>(),
   confirm: jest.fn(async (_code: string) => ({ user: null })),
@@ -40,12 +48,30 @@ jest.mock('@react-native-firebase/auth', () => {
       confirm: mockSdk.confirm,
     })),
     signInWithCredential: record('signInWithCredential', async () => ({ user: null })),
+    verifyPhoneNumber: record('verifyPhoneNumber', () => ({
+      on: (event: string, observer: (snapshot: typeof mockSdk.phoneSnapshot) => void) => {
+        if (event === 'state_changed') setTimeout(() => observer(mockSdk.phoneSnapshot), 0);
+      },
+    })),
+    revokeToken: record('revokeToken', async () => undefined),
+    PhoneAuthProvider: {
+      credential: (verificationId: string, code: string) => ({
+        providerId: 'phone',
+        verificationId,
+        code,
+      }),
+    },
     getIdToken: async (user: FakeUser) => `id-token-of-${user.uid}`,
     FacebookAuthProvider: {
       credential: (token: string) => ({ providerId: 'facebook.com', token }),
     },
     AppleAuthProvider: {
-      credential: (token: string, secret?: string) => ({ providerId: 'apple.com', token, secret }),
+      credential: (token: string, secret?: string, fullName?: unknown) => ({
+        providerId: 'apple.com',
+        token,
+        secret,
+        ...(fullName ? { fullName } : {}),
+      }),
     },
     OAuthProvider: class {
       mockProviderId: string;
@@ -73,6 +99,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   mockSdk.calls.length = 0;
+  mockSdk.auth.currentUser = null;
+  mockSdk.phoneSnapshot = {
+    state: 'sent',
+    verificationId: 'verification-2',
+    code: null,
+    error: null,
+  };
   mockSdk.listeners.clear();
   mockSdk.confirm.mockClear();
 });
@@ -80,7 +113,8 @@ beforeEach(() => {
 describe('the native sign-in layer', () => {
   it('sends the SMS code through the SDK alone (no app verifier) and confirms the code', async () => {
     const service = loadService();
-    const confirmation = await service.signInWithPhoneNumber('+959123456789');
+    // On iOS a resend is a new request: the modular call has no force flag, and needs none.
+    const confirmation = await service.signInWithPhoneNumber('+959123456789', { isResend: true });
     await confirmation.confirm('123456');
     expect(mockSdk.calls).toEqual([
       ['getAuth'],
@@ -126,6 +160,26 @@ describe('the native sign-in layer', () => {
       { providerId: 'apple.com' as const, idToken: 'apple-jwt', rawNonce: 'nonce-1' },
       { providerId: 'apple.com', token: 'apple-jwt', secret: 'nonce-1' },
     ],
+    [
+      "Facebook Limited Login's OpenID token with its nonce",
+      { providerId: 'facebook.com' as const, idToken: 'fb-oidc-jwt', rawNonce: 'nonce-1' },
+      { providerId: 'facebook.com', idToken: 'fb-oidc-jwt', rawNonce: 'nonce-1' },
+    ],
+    [
+      "an Apple identity token with a first sign-in's name",
+      {
+        providerId: 'apple.com' as const,
+        idToken: 'apple-jwt',
+        rawNonce: 'nonce-1',
+        fullName: { givenName: 'Mary Ann', familyName: 'Smith' },
+      },
+      {
+        providerId: 'apple.com',
+        token: 'apple-jwt',
+        secret: 'nonce-1',
+        fullName: { givenName: 'Mary Ann', familyName: 'Smith' },
+      },
+    ],
   ])('signs in with %s as the provider credential', async (_case, credential, expected) => {
     await loadService().signInWithCredential(credential);
     expect(mockSdk.calls).toContainEqual(['signInWithCredential', mockSdk.auth, expected]);
@@ -144,5 +198,65 @@ describe('the native sign-in layer', () => {
     );
     // The emulator is set before the SDK is used at all.
     if (connections) expect(mockSdk.calls[1]?.[0]).toBe('connectAuthEmulator');
+  });
+
+  it('revokes the Apple tokens of an authorization code and names the current provider', async () => {
+    const service = loadService();
+    await expect(service.currentProviderId()).resolves.toBeNull();
+    mockSdk.auth.currentUser = {
+      uid: 'firebase-uid-2',
+      providerData: [
+        { providerId: 'apple.com', uid: 'apple-sub', displayName: null, phoneNumber: null },
+      ],
+    };
+    await expect(service.currentProviderId()).resolves.toBe('apple.com');
+    await service.revokeAppleToken('authorization-code-1');
+    expect(mockSdk.calls).toContainEqual(['revokeToken', mockSdk.auth, 'authorization-code-1']);
+  });
+});
+
+describe('the Android code request', () => {
+  const android = () =>
+    (require('../phoneCode.android') as typeof AndroidPhoneCode).requestPhoneCode;
+
+  it('sends the first code through the modular call', async () => {
+    await android()(mockSdk.auth as never, '+959123456789', false);
+    expect(mockSdk.calls).toEqual([['signInWithPhoneNumber', mockSdk.auth, '+959123456789']]);
+  });
+
+  it('forces a resend through the verify call and confirms with its verification id', async () => {
+    const confirmation = await android()(mockSdk.auth as never, '+959123456789', true);
+    await confirmation.confirm('654321');
+    expect(mockSdk.calls).toEqual([
+      ['verifyPhoneNumber', mockSdk.auth, '+959123456789', true],
+      [
+        'signInWithCredential',
+        mockSdk.auth,
+        { providerId: 'phone', verificationId: 'verification-2', code: '654321' },
+      ],
+    ]);
+  });
+
+  it('signs in at once with a code Android read itself, and fails with a refused request', async () => {
+    mockSdk.phoneSnapshot = {
+      state: 'verified',
+      verificationId: 'v-3',
+      code: '111222',
+      error: null,
+    };
+    await android()(mockSdk.auth as never, '+959123456789', true);
+    await settle();
+    expect(mockSdk.calls).toContainEqual([
+      'signInWithCredential',
+      mockSdk.auth,
+      { providerId: 'phone', verificationId: 'v-3', code: '111222' },
+    ]);
+    mockSdk.phoneSnapshot = {
+      state: 'error',
+      verificationId: '',
+      code: null,
+      error: new Error('quota'),
+    };
+    await expect(android()(mockSdk.auth as never, '+959123456789', true)).rejects.toThrow('quota');
   });
 });

@@ -232,7 +232,7 @@ describe('pressing a day', () => {
     expect(screen.queryByTestId('CalendarScreen.Overlay')).toBeNull();
   });
 
-  it('shows a fresh summary on every opening; the backdrop closes it too', async () => {
+  it('asks for a fresh summary on every opening, drawing the kept one meanwhile; the backdrop closes it too', async () => {
     await renderCalendar();
     await user.press(screen.getByTestId(dayCell(0, 2)));
     await screen.findByTestId('DayNutrition.CaloriesLeft');
@@ -245,9 +245,17 @@ describe('pressing a day', () => {
     const held = deferred<ReturnType<typeof dayReply>>();
     daySpy.mockResolvedValueOnce(dayReply()).mockReturnValueOnce(held.promise);
     await user.press(screen.getByTestId(dayCell(0, 2)));
-    expect(await screen.findByTestId('DayNutrition.Loading')).toBeTruthy();
+    // The figures of the first opening, kept on the device, are drawn (marked) until the reply.
+    await waitFor(() =>
+      expect(screen.getByTestId('DayNutrition').props.accessibilityHint).toBe(
+        Strings.KEPT_DAY_NOT_CONFIRMED,
+      ),
+    );
+    expect(screen.getByTestId('DayNutrition.CaloriesLeft')).toBeTruthy();
     await act(async () => held.resolve(dayReply()));
-    expect(await screen.findByTestId('DayNutrition.CaloriesLeft')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('DayNutrition').props.accessibilityHint).toBeUndefined(),
+    );
   });
 
   it('does nothing when the day check fails', async () => {

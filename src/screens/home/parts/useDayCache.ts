@@ -9,6 +9,7 @@ import {
 import { Bus, type Subscription } from '../../../base/bus';
 import { useLatest } from '../../../common/requestHooks';
 import { hasToken, Store } from '../../../base/keyValueStore';
+import { KeptDays } from '../../../base/keptDays';
 import { log } from '../../../base/log';
 
 /** The key of a day in the per-day caches and requests: "YYYY-MM-DD" in local time. */
@@ -33,6 +34,12 @@ export type DayCacheOptions<E> = {
   resetOn?: readonly EventName[];
   /** Runs once a loaded entry is in the cache, so that later changes to it can land there. */
   onStored?: (key: string, entry: E, update: DayCache<E>['update']) => void;
+  /**
+   * The block's name in the kept days: each loaded day is kept on the device (in `keptForm`,
+   * without what must not be stored), and a day not in the cache is drawn from there (made
+   * whole by `restore`) until its reply comes.
+   */
+  keep?: { as: string; keptForm?: (entry: E) => E; restore?: (entry: E) => Promise<E> };
 };
 
 export type DayCache<E> = {
@@ -42,6 +49,8 @@ export type DayCache<E> = {
   isLoading: boolean;
   /** Changes the entry of one day in place, if that day is still cached. */
   update(key: string, change: (entry: E) => E): void;
+  /** The entry shown is the one kept on the device: the backend has not confirmed it yet. */
+  isKept: boolean;
 };
 
 /** The cached entries by day key; a change redraws the block. */
@@ -100,6 +109,81 @@ function useFollowDay(requireToken: boolean, isToLoad: () => boolean, loadInputD
   });
 }
 
+/** Puts the day kept on the device into the cache, unless a reply got there first. */
+async function drawKept<E>(
+  kept: NonNullable<DayCacheOptions<E>['keep']>,
+  key: string,
+  cache: Map<string, E>,
+  drawn: () => void,
+): Promise<void> {
+  try {
+    const found = await KeptDays.read<E>(kept.as, key);
+    if (found === undefined || cache.has(key)) return;
+    const entry = kept.restore ? await kept.restore(found) : found;
+    // A reply that came meanwhile is newer.
+    if (cache.has(key)) return;
+    cache.set(key, entry);
+    drawn();
+  } catch (error) {
+    log.warn('Failed to draw the kept day: ', error);
+  }
+}
+
+function keepDay<E>(kept: NonNullable<DayCacheOptions<E>['keep']>, key: string, entry: E) {
+  KeptDays.write(kept.as, key, kept.keptForm ? kept.keptForm(entry) : entry).catch(
+    (error: unknown) => log.warn('Failed to keep the day on the device: ', error),
+  );
+}
+
+type LoaderParts<E> = Pick<ReturnType<typeof useEntries<E>>, 'cache' | 'redraw' | 'update'> & {
+  keptKeys: { current: Set<string> };
+  ownKey: { current: string | null };
+  latest: { readonly current: Pick<DayCacheOptions<E>, 'load' | 'onStored' | 'keep'> };
+  setLoading: (isLoading: boolean) => void;
+};
+
+/** Loads one day into the cache, drawing the day kept on the device until the reply comes. */
+function useDayLoader<E>({
+  cache,
+  redraw,
+  update,
+  keptKeys,
+  ownKey,
+  latest,
+  setLoading,
+}: LoaderParts<E>) {
+  return useCallback(
+    (day: Date) => {
+      const key = dayKeyOf(day);
+      ownKey.current = key;
+      setLoading(true);
+      const kept = latest.current.keep;
+      if (kept && !cache.current.has(key)) {
+        void drawKept(kept, key, cache.current, () => {
+          keptKeys.current.add(key);
+          redraw();
+        });
+      }
+      latest.current
+        .load(day)
+        .catch(() => undefined)
+        .then((entry) => {
+          // Each reply lands under the day it was asked for, whatever order they come in.
+          if (entry !== undefined) {
+            cache.current.set(key, entry);
+            keptKeys.current.delete(key);
+            if (kept) keepDay(kept, key, entry);
+          }
+          setLoading(false);
+          redraw();
+          if (entry !== undefined) latest.current.onStored?.(key, entry, update);
+        })
+        .catch((error: unknown) => log.warn('Failed to keep the day: ', error));
+    },
+    [cache, latest, redraw, update, keptKeys, ownKey, setLoading],
+  );
+}
+
 /**
  * A per-day cache that follows its input day, loads a day only when it is neither cached nor the
  * day of the last request, and reloads on the consumption event: the event's day alone when it
@@ -111,33 +195,18 @@ export function useDayCache<E>({
   requireToken,
   resetOn = [],
   onStored,
+  keep,
 }: DayCacheOptions<E>): DayCache<E> {
   const { cache, redraw, update } = useEntries<E>();
+  // The days whose entry came from the device and no reply has replaced yet.
+  const keptKeys = useRef(new Set<string>());
   // The day of the last request started; compared with the input to see that it moved.
   const ownKey = useRef<string | null>(null);
-  const latest = useLatest({ date, load, onStored });
+  const latest = useLatest({ date, load, onStored, keep });
   const isStarted = useRef(false);
   const [isLoading, setLoading] = useState(false);
 
-  const loadDay = useCallback(
-    (day: Date) => {
-      const key = dayKeyOf(day);
-      ownKey.current = key;
-      setLoading(true);
-      latest.current
-        .load(day)
-        .catch(() => undefined)
-        .then((entry) => {
-          // Each reply lands under the day it was asked for, whatever order they come in.
-          if (entry !== undefined) cache.current.set(key, entry);
-          setLoading(false);
-          redraw();
-          if (entry !== undefined) latest.current.onStored?.(key, entry, update);
-        })
-        .catch((error: unknown) => log.warn('Failed to keep the day: ', error));
-    },
-    [cache, latest, redraw, update],
-  );
+  const loadDay = useDayLoader({ cache, redraw, update, keptKeys, ownKey, latest, setLoading });
 
   // First show: load the input day and listen for changes (with a token, where one is needed).
   useStartWhenAllowed(requireToken, () => {
@@ -150,7 +219,7 @@ export function useDayCache<E>({
     };
     return [
       Bus.subscribe(EVENT_CONSUMPTION_UPDATED, (payload) => {
-        const timestamp = Number(payload?.timestamp);
+        const timestamp = Number(payload.timestamp);
         if (timestamp) loadDay(new Date(timestamp));
         else reloadAll();
       }),
@@ -168,5 +237,11 @@ export function useDayCache<E>({
     () => loadDay(latest.current.date),
   );
 
-  return { entry: cache.current.get(dayKeyOf(date)), isLoading, update };
+  const key = dayKeyOf(date);
+  return {
+    entry: cache.current.get(key),
+    isLoading,
+    update,
+    isKept: keptKeys.current.has(key),
+  };
 }

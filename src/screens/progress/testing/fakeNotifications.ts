@@ -5,6 +5,10 @@
  */
 export type FakeNotifications = ReturnType<typeof makeFakeNotifications>;
 
+type NotificationHandler = {
+  handleNotification: (notification: { request: { trigger: unknown } }) => Promise<unknown>;
+};
+
 type Request = { content: { title: string; body: string }; trigger: Record<string, unknown> };
 
 const freshState = () => ({
@@ -15,6 +19,8 @@ const freshState = () => ({
   scheduled: new Map<string, Request>(),
   channels: new Map<string, { name: string }>(),
   nextId: 1,
+  /** What decides how a notification that arrives while the app is open is shown. */
+  handler: null as NotificationHandler | null,
 });
 
 export function makeFakeNotifications() {
@@ -48,6 +54,9 @@ export function makeFakeNotifications() {
     },
     cancelScheduledNotificationAsync: async (id: string) => {
       state.scheduled.delete(id);
+    },
+    setNotificationHandler: (handler: NotificationHandler | null) => {
+      state.handler = handler;
     },
   };
 }

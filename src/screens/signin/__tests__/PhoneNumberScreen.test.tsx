@@ -14,6 +14,7 @@ import {
 import { setConfig } from '../../../base/config';
 import { Store } from '../../../base/keyValueStore';
 import { Alert } from '../../../platform/alert/alert';
+import type { AppleSignIn } from '../../../platform/apple/appleTypes';
 import { setAuthService } from '../../../platform/auth/auth';
 import { Strings } from '../../../i18n/Strings';
 import { PhoneNumberScreen, splitDisplayName } from '../PhoneNumberScreen';
@@ -35,7 +36,10 @@ jest.mock('../../../platform/pickers/pickers', () => require('../testing/fakes')
 jest.mock('../../../platform/facebook/facebook', () => ({
   Facebook: {
     ...require('../../../platform/facebook/facebookLocal').FacebookLocal,
-    credential: (accessToken: string) => ({ providerId: 'facebook.com', accessToken }),
+    credential: ({ token }: { token: string }) => ({
+      providerId: 'facebook.com',
+      accessToken: token,
+    }),
   },
 }));
 jest.mock('../../../platform/apple/apple', () => ({
@@ -261,6 +265,20 @@ describe('PhoneNumberScreen', () => {
     },
   );
 
+  it('brings a person who signed in to delete their account back there, profile or not', async () => {
+    const appUser = makeUser({ heightFeet: 0, weightPound: 0 });
+    jest.spyOn(ApiClient, 'registerUser').mockResolvedValue(replyWith(appUser, 'auth-token-5'));
+    const { navigation } = renderScreen(flowParams({ previousScreen: 'AccountDeletion' }));
+
+    await act(async () => auth.emit(makeAccount({ uid: 'fb-5' })));
+
+    await waitFor(() =>
+      expect(navigateTo).toHaveBeenCalledWith(navigation, 'AccountDeletion', expect.anything()),
+    );
+    expect(await Store.read(STORAGE_KEY_AUTH_TOKEN)).toBe('auth-token-5');
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
   // After an expired sign-in the device still holds the account's record (the token is gone).
   it.each([
     ['another account wipes what the last one left, keeping the language', 'u-9', null],
@@ -325,6 +343,29 @@ describe('PhoneNumberScreen', () => {
     await waitFor(() => expect(auth.signInWithCredential).toHaveBeenCalledTimes(1));
     const credential = auth.signInWithCredential.mock.calls[0]?.[0] as { providerId: string };
     expect(credential.providerId).toBe('apple.com');
+  });
+
+  it('registers an Apple account under the name Apple gives only on a first sign-in', async () => {
+    const { Apple } = jest.requireMock<{ Apple: AppleSignIn }>('../../../platform/apple/apple');
+    jest.spyOn(Apple, 'login').mockResolvedValueOnce({
+      identityToken: 'apple-jwt',
+      nonce: 'nonce-1',
+      fullName: { givenName: 'Mary Ann', familyName: 'Smith' },
+      authorizationCode: 'code-1',
+    });
+    const register = jest.spyOn(ApiClient, 'registerUser').mockResolvedValue(replyWith(makeUser()));
+    const { user } = renderScreen();
+    await user.press(screen.getByTestId('PhoneNumberScreen.AppleSignInButton'));
+    await waitFor(() => expect(auth.signInWithCredential).toHaveBeenCalledTimes(1));
+    // The service's account carries no display name of its own.
+    await act(async () =>
+      auth.emit(makeAccount({ providerId: 'apple.com', uid: 'apple-sub', displayName: null })),
+    );
+    expect(register.mock.calls[0]?.[0]).toMatchObject({
+      phoneNumber: 'apple-sub',
+      firstName: 'Mary Ann',
+      lastName: 'Smith',
+    });
   });
 
   it('ends its listening when closed', () => {

@@ -66,7 +66,9 @@ describe('SmsVerificationScreen', () => {
     'with %s and %s asks for a code for %s and keeps %s',
     async (code, typed, fullNumber, kept) => {
       const { params } = renderScreen(code, typed);
-      await waitFor(() => expect(auth.signInWithPhoneNumber).toHaveBeenCalledWith(fullNumber));
+      await waitFor(() =>
+        expect(auth.signInWithPhoneNumber).toHaveBeenCalledWith(fullNumber, { isResend: false }),
+      );
       expect(params.user.phoneNumber).toBe(kept);
     },
   );
@@ -109,7 +111,11 @@ describe('SmsVerificationScreen', () => {
     );
 
     await user.press(screen.getByText('Resend Code'));
-    expect(auth.signInWithPhoneNumber).toHaveBeenCalledTimes(2);
+    // Only the press asks the phone to send a new code even if it would wait for the first.
+    expect(auth.signInWithPhoneNumber.mock.calls).toEqual([
+      ['+95912345678', { isResend: false }],
+      ['+95912345678', { isResend: true }],
+    ]);
   });
 
   it('opens the two configured pages from the consent line', async () => {

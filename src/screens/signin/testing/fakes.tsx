@@ -17,8 +17,10 @@ import type {
 
 export type FakeAuth = AuthService & {
   signOut: jest.Mock<Promise<void>, []>;
-  signInWithPhoneNumber: jest.Mock<Promise<PhoneConfirmation>, [string]>;
+  signInWithPhoneNumber: jest.Mock<Promise<PhoneConfirmation>, [string, { isResend?: boolean }?]>;
   signInWithCredential: jest.Mock<Promise<void>, [unknown]>;
+  currentProviderId: jest.Mock<Promise<string | null>, []>;
+  revokeAppleToken: jest.Mock<Promise<void>, [string]>;
   confirm: jest.Mock<Promise<void>, [string]>;
   /** Reports an account change to every listener, as the service does. */
   emit(account: AuthAccount | null): void;
@@ -36,8 +38,12 @@ export function makeFakeAuth(): FakeAuth {
         listeners.delete(listener);
       };
     },
-    signInWithPhoneNumber: jest.fn(async (_number: string) => ({ confirm })),
+    signInWithPhoneNumber: jest.fn(async (_number: string, _options?: { isResend?: boolean }) => ({
+      confirm,
+    })),
     signInWithCredential: jest.fn(async (_credential: unknown) => undefined),
+    currentProviderId: jest.fn(async (): Promise<string | null> => 'phone'),
+    revokeAppleToken: jest.fn(async (_code: string) => undefined),
     confirm,
     emit(account) {
       for (const listener of [...listeners]) listener(account);

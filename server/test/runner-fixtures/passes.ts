@@ -1,0 +1,3 @@
+import { test } from 'node:test';
+
+test(`runs on ${process.env.QUENDO_TEST_ENGINE ?? 'no engine'}`, () => {});

@@ -1,0 +1,92 @@
+import type { Id } from '../../shared/records';
+import { carriesId } from '../../shared/records';
+import type { QueuedChange } from '../api/ApiClient';
+import { hasFeature } from '../api/features';
+import { queueMeal, type WaitingMeal } from '../api/outbox';
+import { DATE_PATTERN_TIMESTAMP, Utils } from '../api/Utils';
+import { EVENT_CONSUMPTION_UPDATED } from '../base/Constants';
+import { Bus } from '../base/bus';
+import { timestampOf } from '../base/dates';
+import { log } from '../base/log';
+import { Alert } from '../platform/alert/alert';
+
+/** A reply to logging a meal: it names the new meal by its id, a refusal names none. */
+type MealReply = { id?: Id; error?: unknown };
+
+export type MealWords = {
+  /** Logged when the call failed. */
+  logFailure: string;
+  /** Shown when the call failed. */
+  failed: string;
+  /** Shown when the reply names no new meal; `failed` when not given. */
+  refused?: string;
+  /** Logged when the reply names no new meal; `logFailure` when not given. */
+  logRefusal?: string;
+  /** Shown once the meal is in (with the time stamp it went in at); nothing when not given. */
+  done?: string | ((consumedAt: string) => string);
+};
+
+/** A meal as the outbox keeps it: the change it sends, and how it shows on its day meanwhile. */
+export type MealQueueing = {
+  change: (consumedAt: string) => Extract<QueuedChange, { consumedAt: string }>;
+  meal: WaitingMeal;
+};
+
+export type MealLogging = {
+  /** The moment eaten; now when not given. */
+  at?: Date;
+  /**
+   * Where the backend offers offline logging, the meal goes to the outbox instead of being sent:
+   * kept on the device and shown at once, sent when a request can go through.
+   */
+  queued?: MealQueueing;
+  /**
+   * Whether the home screen reloads the day after a reply that names no new meal too (a backend
+   * may have kept it all the same).
+   */
+  reloadOnRefusal?: boolean;
+};
+
+/** How logging one meal ended, with the time stamp "YYYY-MM-DD hh:mm:ss" it was sent with. */
+export type MealLogged = { outcome: 'added' | 'refused' | 'failed'; consumedAt: string };
+
+/**
+ * Logs one meal: sends it (or queues it) with the local time stamp of its moment, tells the home
+ * screen to reload that day, and tells the person how it went in the given words.
+ */
+export async function logMeal(
+  send: (consumedAt: string) => Promise<MealReply>,
+  words: MealWords,
+  { at = new Date(), reloadOnRefusal = false, queued }: MealLogging = {},
+): Promise<MealLogged> {
+  const consumedAt = Utils.dateToFormatedString(at, DATE_PATTERN_TIMESTAMP);
+  let reply: MealReply;
+  try {
+    if (queued && (await hasFeature('offlineLogging'))) {
+      await queueMeal(queued.change(consumedAt), queued.meal);
+      alertDone(words, consumedAt);
+      return { outcome: 'added', consumedAt };
+    }
+    reply = await send(consumedAt);
+  } catch (error) {
+    log.warn(words.logFailure, error);
+    Alert.alert(words.failed);
+    return { outcome: 'failed', consumedAt };
+  }
+  const isAdded = carriesId(reply);
+  if (isAdded || reloadOnRefusal) {
+    Bus.publish(EVENT_CONSUMPTION_UPDATED, { timestamp: timestampOf(consumedAt) });
+  }
+  if (!isAdded) {
+    log.warn(words.logRefusal ?? words.logFailure, reply.error ?? 'no id');
+    Alert.alert(words.refused ?? words.failed);
+    return { outcome: 'refused', consumedAt };
+  }
+  alertDone(words, consumedAt);
+  return { outcome: 'added', consumedAt };
+}
+
+function alertDone(words: MealWords, consumedAt: string) {
+  const done = typeof words.done === 'function' ? words.done(consumedAt) : words.done;
+  if (done !== undefined) Alert.alert(done);
+}

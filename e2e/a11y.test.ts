@@ -12,7 +12,6 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { callApi, catalogueRecipes } from './api';
-import { startStack, type Stack } from './harness';
 import { startStack, type Stack, resultsDir } from './harness';
 import { chooseFirstIngredient } from './steps';
 

@@ -12,7 +12,6 @@ import type { Page } from 'playwright-core';
 
 import { firstOf, itemAt } from '../src/base/lists';
 import { my } from '../src/i18n/my';
-import { startStack, type Stack } from './harness';
 import { startStack, type Stack, resultsDir } from './harness';
 import { callApi, catalogueRecipes } from './api';
 

@@ -7,7 +7,6 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { my } from '../src/i18n/my';
-import { startStack } from './harness';
 import { startStack, resultsDir } from './harness';
 
 const PHONE_NUMBER = '0912345678';

@@ -292,7 +292,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
     const { page, errors } = await signedIn();
     // The feed loads when its tab is first shown: with the backend down, it alerts once.
     const backend = await breakBackend(page, 'network');
-    await page.getByRole('tab', { name: /Article/ }).click();
+    await page.getByTestId('Tabs.Article').click();
     const alerts = await dismissAlerts(page);
     assert.deepEqual(
       alerts.map((a) => /^Failed to fetch artcile list: .+/.test(a.title)),
@@ -307,7 +307,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
     // Opening the app again with the backend back shows the feed; an article that cannot load
     // alerts and keeps its indicator.
     await page.reload();
-    await page.getByRole('tab', { name: /Article/ }).click();
+    await page.getByTestId('Tabs.Article').click();
     const card = visible(page, 'ArticleListItem').first();
     await card.waitFor({ timeout: 15_000 });
     // A JSON 500 is an answer without data: the indicator stays, with no alert.
@@ -467,7 +467,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
   test('the account screen with the BMI call failing stays as it was, with no alert', async () => {
     const { page, errors, user } = await signedIn();
     const backend = await breakBackend(page, 'network');
-    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.getByTestId('Tabs.Profile').click();
     await page.getByText(String(user.firstName), { exact: false }).first().waitFor();
     assert.deepEqual(await dismissAlerts(page), []);
     assert.ok(
@@ -556,9 +556,9 @@ describe('what the app keeps and writes', { timeout: 60_000 }, () => {
     await page.getByTestId('Tabs.Nutrition').waitFor({ timeout: 15_000 });
     await dismissAlerts(page, 1_500);
     // A few screens later, with their calls made.
-    await page.getByRole('tab', { name: /Article/ }).click();
+    await page.getByTestId('Tabs.Article').click();
     await visible(page, 'ArticleListItem').first().waitFor({ timeout: 15_000 });
-    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.getByTestId('Tabs.Profile').click();
     await sleep(1_000);
     assert.equal(idTokens.length, 1, 'one registration');
 

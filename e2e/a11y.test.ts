@@ -11,6 +11,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { callApi, catalogueRecipes } from './api';
 import { startStack, type Stack, resultsDir } from './harness';
 import { chooseFirstIngredient } from './steps';
 
@@ -138,7 +139,11 @@ async function clippedText(page: Page): Promise<string[]> {
         style.display !== 'inline' &&
         (style.overflow !== 'visible' || e.matches('input, textarea'));
       if (isBox && isClipped && !isShortened) problems.push(`cut off: ${describe(e)}`);
-      else if (!isShortened && isCutAtEdge(e)) problems.push(`cut at an edge: ${describe(e)}`);
+      else if (!isShortened && isCutAtEdge(e)) {
+        const box = e.getBoundingClientRect();
+        const at = `${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)}`;
+        problems.push(`cut at an edge: ${describe(e)} (${at})`);
+      }
     }
     // The part of a box its scroll boxes show: text scrolled under a scroll box's edge (beneath
     // the tab bar, say) runs into nothing.
@@ -307,9 +312,19 @@ for (const language of ['my', 'en'] as const) {
     });
 
     test('the signed-in screens', async () => {
-      const { page } = await stack.signInAsNewUser({ language });
+      const { page, token } = await stack.signInAsNewUser({ language });
       await page.setViewportSize(PHONE);
       const axe = auditor(page, language);
+      // Something eaten today: the home screen draws its tiles.
+      const [eaten] = await catalogueRecipes(stack.baseUrl, token);
+      assert.ok(eaten, 'the catalogue has a recipe');
+      const today = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      await callApi(stack.baseUrl, token, 'POST', '/api/user/app/consumption', {
+        consumedAt: `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())} 08:00:00`,
+        recipeId: eaten.id,
+      });
+      await page.reload();
 
       await visible(page, 'DayNutrition.CaloriesLeft').waitFor({ timeout: 30_000 });
       await visible(page, 'MyRecipes.AddButton').waitFor({ timeout: 30_000 });
@@ -328,10 +343,15 @@ for (const language of ['my', 'en'] as const) {
       await chooseFirstIngredient(page, 'rice');
       await visible(page, 'AddRecipeScreen.Ingredients.Row.0.Quantity').fill('2');
       await axe.check('recipe-editor');
-      await page.getByRole('button', { name: 'Create', exact: true }).click();
+      await visible(page, 'AddRecipeScreen.HeaderButton').click();
       await visible(page, 'MyRecipeDetailScreen.calories').waitFor({ timeout: 20_000 });
       await axe.check('own-recipe');
       await page.getByTestId('Tabs.Home').click();
+      await page
+        .getByTestId(/^MyRecipes\.Tick\./)
+        .first()
+        .click();
+      await axe.check('home-with-own-recipe');
 
       await page.getByTestId('Tabs.Nutrition').click();
       const first = visible(page, 'RecipeSearchScreen.List').getByRole('button').first();

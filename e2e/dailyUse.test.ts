@@ -142,7 +142,7 @@ test('meals land on the day the person thinks, and a day is copied once', async 
   assert.match(await confirm.innerText(), /စားခဲ့သည့် 2 ခု/);
   await shot(page, 'copy-day-confirm');
   await answerAlert(page, my.COPY_DAY_CONFIRM_TITLE, my.COPY_DAY_CONFIRM_BUTTON);
-  await answerAlert(page, my.DAY_COPIED, 'OK');
+  await answerAlert(page, my.DAY_COPIED, my.ALERT_OK);
   assert.equal((await eatenOn(api, new Date())).length, 2);
 
   // Eaten again from yesterday's strip: it goes to today, and the message says so.
@@ -155,7 +155,7 @@ test('meals land on the day the person thinks, and a day is copied once', async 
   const again = page.getByTestId('Alert').filter({ hasText: 'ယနေ့' });
   await again.waitFor({ timeout: 20_000 });
   assert.match(await again.innerText(), /\d\d:\d\d/);
-  await answerAlert(page, 'ယနေ့', 'OK');
+  await answerAlert(page, 'ယနေ့', my.ALERT_OK);
   assert.equal((await eatenOn(api, new Date())).length, 3);
   assert.equal((await eatenOn(api, yesterday)).length, 2);
   // Tiles tell two meals apart by time and portion.
@@ -204,7 +204,10 @@ test('the weight wheel takes the entry a swipe comes to rest on', async () => {
   await page.waitForTimeout(400);
   await shot(page, 'weight-wheel');
   await tap(page, 'ProfileEditScreen.WeightPicker.Confirm');
-  assert.match(await visible(page, 'ProfileEditScreen.WeightField').innerText(), /176 lb/);
+  assert.equal(
+    await visible(page, 'ProfileEditScreen.WeightField').innerText(),
+    `176 ${my.UNIT_POUND_SHORT}, 00 ${my.UNIT_OUNCE_SHORT}`,
+  );
 });
 
 test('a language switch redraws the screens already open', async () => {
@@ -244,7 +247,7 @@ test('a visitor opening the calendar or progress by its address is asked to regi
     await alert.waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('Alert').count(), 1);
     await shot(page, `visitor-${address.replace('/', '-')}`);
-    await alert.getByRole('button', { name: 'OK', exact: true }).tap();
+    await alert.getByRole('button', { name: my.ALERT_OK, exact: true }).tap();
     await visible(page, 'PhoneNumberScreen.SkipButton').waitFor({ timeout: 20_000 });
     await page.context().close();
   }

@@ -11,6 +11,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { firstOf, itemAt } from '../src/base/lists';
+import { my } from '../src/i18n/my';
 import { startStack, type Stack, resultsDir } from './harness';
 import { callApi, catalogueRecipes } from './api';
 
@@ -73,7 +74,8 @@ const eatenOn = (api: ReturnType<typeof apiOf>, day: Date) =>
 
 async function dismissAlert(page: Page, text: string): Promise<void> {
   await page.getByTestId('Alert').filter({ hasText: text }).waitFor({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  // Its one button, captioned in the interface language.
+  await page.getByTestId('Alert.Button.0').click();
   await page.getByTestId('Alert').waitFor({ state: 'detached' });
 }
 
@@ -372,7 +374,7 @@ test('without the backend’s additions the app keeps to the shared protocol', a
   assert.equal(await page.getByRole('switch').count(), 0);
   await visible(page, 'RecipeDetailsScreen.AddButton').click();
   await page.getByTestId('RecipeDetailsScreen.DateTimePicker.Confirm').click();
-  await dismissAlert(page, 'Successfully added recipe to consumption');
+  await dismissAlert(page, my.ALERT_ADDED_AS_EATEN);
   const added = sent
     .map((body) => JSON.parse(body) as Record<string, unknown>)
     .find((body) => 'recipeId' in body);
@@ -383,8 +385,8 @@ test('without the backend’s additions the app keeps to the shared protocol', a
   const item = firstOf(await eatenOn(api, new Date()));
   await visible(page, 'Tabs.Home').click();
   await visible(page, `ConsumptionList.Item.${item.id}`).click({ timeout: 20_000 });
-  await page.getByText('Confirm Delete!').waitFor();
+  await page.getByText(my.ALERT_CONFIRM_DELETE_TITLE).waitFor();
   assert.equal(await page.getByTestId('EatenItemMenu').count(), 0);
-  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('button', { name: my.ALERT_CANCEL, exact: true }).click();
   assert.equal(await visible(page, 'ConsumptionList.CopyDayButton').count(), 0);
 });

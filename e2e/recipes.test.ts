@@ -266,7 +266,7 @@ test('an ingredient search after closing the results unchosen sends its own requ
   await page.keyboard.press('Enter');
   const first = visible(page, 'AddRecipeScreen.SearchResults.Option.0');
   await first.waitFor();
-  assert.match(String(await first.getAttribute('aria-label')), /egg/i);
+  assert.match(await first.innerText(), /egg/i);
   assert.deepEqual(searched, ['rice', 'egg']);
 });
 

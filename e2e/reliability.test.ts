@@ -146,7 +146,7 @@ async function until(isDone: () => Promise<boolean>, timeoutMs: number) {
 
 /** The page still shows the app: the tab bar and some text, no error screen. */
 async function assertNotBlank(page: Page, errors: string[], what: string) {
-  await page.getByRole('tab', { name: /Nutrition/ }).waitFor({ timeout: 5_000 });
+  await page.getByTestId('Tabs.Nutrition').waitFor({ timeout: 5_000 });
   const text = await page.evaluate(() => document.body.innerText.trim());
   assert.ok(text.length > 20, `${what}: the page is not blank`);
   assert.deepEqual(errors, [], `${what}: no uncaught error`);
@@ -234,7 +234,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
 
   test('recipe search and details: their alerts, the busy indicator stays, then back', async () => {
     const { page, errors } = await signedIn();
-    await page.getByRole('tab', { name: /Nutrition/ }).click();
+    await page.getByTestId('Tabs.Nutrition').click();
     await visible(page, 'RecipeSearchScreen').waitFor();
     // A recipe to open later, from the working catalogue.
     const firstRecipe = page
@@ -292,7 +292,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
     const { page, errors } = await signedIn();
     // The feed loads when its tab is first shown: with the backend down, it alerts once.
     const backend = await breakBackend(page, 'network');
-    await page.getByRole('tab', { name: /Article/ }).click();
+    await page.getByTestId('Tabs.Article').click();
     const alerts = await dismissAlerts(page);
     assert.deepEqual(
       alerts.map((a) => /^Failed to fetch artcile list: .+/.test(a.title)),
@@ -307,7 +307,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
     // Opening the app again with the backend back shows the feed; an article that cannot load
     // alerts and keeps its indicator.
     await page.reload();
-    await page.getByRole('tab', { name: /Article/ }).click();
+    await page.getByTestId('Tabs.Article').click();
     const card = visible(page, 'ArticleListItem').first();
     await card.waitFor({ timeout: 15_000 });
     // A JSON 500 is an answer without data: the indicator stays, with no alert.
@@ -401,7 +401,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
       await broken.restore();
     }
     await visible(page, 'ProfileEditScreen.SaveButton').click();
-    await page.getByRole('tab', { name: /Nutrition/ }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('Tabs.Nutrition').waitFor({ timeout: 15_000 });
     await dismissAlerts(page, 1_000);
     assert.ok((await storedKeys()).includes('Quendo.STORAGE_KEY_APP_USER'));
     assert.deepEqual(errors, []);
@@ -467,7 +467,7 @@ describe('a failing backend, seen by a person', { timeout: 110_000 }, () => {
   test('the account screen with the BMI call failing stays as it was, with no alert', async () => {
     const { page, errors, user } = await signedIn();
     const backend = await breakBackend(page, 'network');
-    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.getByTestId('Tabs.Profile').click();
     await page.getByText(String(user.firstName), { exact: false }).first().waitFor();
     assert.deepEqual(await dismissAlerts(page), []);
     assert.ok(
@@ -553,12 +553,12 @@ describe('what the app keeps and writes', { timeout: 60_000 }, () => {
     await visible(page, 'ProfileEditScreen.WeightPicker.Column.0.Option.119').click();
     await visible(page, 'ProfileEditScreen.WeightPicker.Confirm').click();
     await visible(page, 'ProfileEditScreen.SaveButton').click();
-    await page.getByRole('tab', { name: /Nutrition/ }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('Tabs.Nutrition').waitFor({ timeout: 15_000 });
     await dismissAlerts(page, 1_500);
     // A few screens later, with their calls made.
-    await page.getByRole('tab', { name: /Article/ }).click();
+    await page.getByTestId('Tabs.Article').click();
     await visible(page, 'ArticleListItem').first().waitFor({ timeout: 15_000 });
-    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.getByTestId('Tabs.Profile').click();
     await sleep(1_000);
     assert.equal(idTokens.length, 1, 'one registration');
 

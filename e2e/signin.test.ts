@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { my } from '../src/i18n/my';
 import { startStack, resultsDir } from './harness';
 
 const PHONE_NUMBER = '0912345678';
@@ -72,13 +73,17 @@ test('a new person signs in with a phone number, completes the profile and reach
   await visible(page, 'ProfileEditScreen.WeightPicker.Column.0.Option.149').click();
   await visible(page, 'ProfileEditScreen.WeightPicker.Confirm').click();
   assert.equal(await visible(page, 'ProfileEditScreen.HeightField').innerText(), `5' 7"`);
-  assert.equal(await visible(page, 'ProfileEditScreen.WeightField').innerText(), '150 lb, 00 oz');
+  // A new person's screens are in Burmese until the account says otherwise.
+  assert.equal(
+    await visible(page, 'ProfileEditScreen.WeightField').innerText(),
+    `150 ${my.UNIT_POUND_SHORT}, 00 ${my.UNIT_OUNCE_SHORT}`,
+  );
 
   await visible(page, 'ProfileEditScreen.SaveButton').click();
 
   // The welcome alert stays over the tabs until dismissed.
   await visible(page, 'Alert').waitFor({ timeout: 10_000 });
-  await page.getByRole('tab', { name: /Nutrition/ }).waitFor();
+  await page.getByRole('tab', { name: my.TAB_NUTRITION }).waitFor();
   await page.screenshot({ path: `${SHOTS}/tabs-with-welcome.png` });
   await dismissAlert(page);
 
@@ -100,7 +105,7 @@ test('the same person signing in again lands straight in the tabs', async () => 
   const page = await stack.newPage();
   await signInWithPhone(page);
 
-  await page.getByRole('tab', { name: /Nutrition/ }).waitFor({ timeout: 10_000 });
+  await page.getByRole('tab', { name: my.TAB_NUTRITION }).waitFor({ timeout: 10_000 });
   assert.equal(await visible(page, 'ProfileEditScreen.Container').count(), 0);
   const user = JSON.parse((await storedValue(page, APP_USER_KEY)) ?? 'null') as Record<
     string,

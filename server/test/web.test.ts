@@ -123,12 +123,32 @@ describe('web build and run-time config', { timeout: 30_000 }, () => {
     await server.close();
   });
 
-  test('the terms of service and the privacy policy are pages of their own', async () => {
-    for (const url of ['/legal/terms.html', '/legal/privacy.html']) {
+  test('the terms of service and the privacy policy are pages of their own, in both languages', async () => {
+    for (const [url, language] of [
+      ['/legal/terms.html', 'en'],
+      ['/legal/privacy.html', 'en'],
+      ['/legal/terms.html?lang=my', 'my'],
+      ['/legal/privacy.html?lang=my', 'my'],
+      ['/legal/terms.my.html', 'my'],
+      ['/legal/terms.html?lang=fr', 'en'],
+    ] as const) {
       const reply = await app.inject({ url });
       assert.equal(reply.statusCode, 200, url);
       assert.match(reply.headers['content-type'] as string, /text\/html/);
+      assert.equal(reply.headers['content-language'], language, url);
+      assert.match(reply.body, new RegExp(`<html lang="${language}">`), url);
       assert.doesNotMatch(reply.body, /quendo app/);
+      // A Burmese page is Burmese: Latin only for the app's name and the BMI.
+      if (language === 'my') {
+        const body = reply.body.slice(reply.body.indexOf('<body>'));
+        const latin = (body.replace(/<[^>]*>/g, '').match(/[A-Za-z]+/g) ?? []).filter(
+          (word) => !['Quendo', 'BMI'].includes(word),
+        );
+        assert.deepEqual(latin, [], url);
+      }
+    }
+    for (const url of ['/legal/other.html', '/legal/..%2Fsettings.ts']) {
+      assert.equal((await app.inject({ url })).statusCode, 404, url);
     }
   });
 

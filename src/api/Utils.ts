@@ -1,6 +1,8 @@
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../base/Constants';
 import { clockText, dayText, twoDigits } from '../base/dates';
 import { log } from '../base/log';
+import type { StringKey } from '../i18n/en';
+import { Strings } from '../i18n/Strings';
 import type { IngredientName } from '../../shared/records';
 
 export const DATE_PATTERN_DAY = 'YYYY-MM-DD';
@@ -14,7 +16,21 @@ export type DatePattern =
   | typeof DATE_PATTERN_ARTICLE
   | typeof DATE_PATTERN_TITLE;
 
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+// Dates on screen name the month in the interface language, with Western digits in both.
+const MONTHS: readonly StringKey[] = [
+  'MONTH_JAN',
+  'MONTH_FEB',
+  'MONTH_MAR',
+  'MONTH_APR',
+  'MONTH_MAY',
+  'MONTH_JUN',
+  'MONTH_JUL',
+  'MONTH_AUG',
+  'MONTH_SEP',
+  'MONTH_OCT',
+  'MONTH_NOV',
+  'MONTH_DEC',
+];
 
 /** Whole years from the date to now, counted the backend's way (leap days after 1970). */
 function getAge(date: Date): number {
@@ -39,7 +55,7 @@ function dateToFormatedString(date: Date, pattern: DatePattern): string {
     case DATE_PATTERN_ARTICLE:
     case DATE_PATTERN_TITLE:
       // The title pattern is written without its comma on purpose: both give the same text.
-      return `${twoDigits(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+      return `${twoDigits(d.getDate())} ${Strings[MONTHS[d.getMonth()] ?? 'MONTH_JAN']} ${d.getFullYear()}`;
   }
 }
 
@@ -51,8 +67,9 @@ function rescale(value: number, low: number, high: number, scale: number): numbe
 }
 
 function getBritishWeightMap(): { pounds: string[]; ounces: string[] } {
-  const pounds = Array.from({ length: 700 }, (_, i) => `${i + 1} pounds`);
-  const ounces = Array.from({ length: 17 }, (_, i) => `${i} ounces`);
+  // The number stays first: the picker reads it back from the digits before the blank.
+  const pounds = Array.from({ length: 700 }, (_, i) => `${i + 1} ${Strings.UNIT_POUNDS}`);
+  const ounces = Array.from({ length: 17 }, (_, i) => `${i} ${Strings.UNIT_OUNCES}`);
   return { pounds, ounces };
 }
 

@@ -5,6 +5,7 @@ import { COLOR_BLACK, COLOR_GRAY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../bas
 import { textSize } from '../base/textSize';
 import { Text } from '../base/Text';
 import { log } from '../base/log';
+import { Strings } from '../i18n/Strings';
 
 type Props = { children: ReactNode };
 type State = { error: Error | null };
@@ -28,16 +29,15 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!error) return this.props.children;
     return (
       <View style={styles.container} testID="ErrorBoundary.Container">
-        <Text style={styles.title}>Something went wrong</Text>
+        <Text style={styles.title}>{Strings.ERROR_SCREEN_TITLE}</Text>
         <Text style={styles.message}>{error.message}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Try again"
           testID="ErrorBoundary.RetryButton"
           onPress={this.retry}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>Try again</Text>
+          <Text style={styles.buttonText}>{Strings.ERROR_SCREEN_RETRY}</Text>
         </Pressable>
       </View>
     );

@@ -8,6 +8,9 @@ import {
   type TextProps,
 } from 'react-native';
 
+import { breakableBetweenSyllables } from './lineBreaks';
+import { MIN_TOUCH } from './touch';
+
 /**
  * How far the phone's text size may enlarge the app's text. Phones go up to about three times
  * (iOS's largest accessibility sizes); beyond twice, Burmese lines no longer fit the screen's
@@ -15,14 +18,29 @@ import {
  */
 export const MAX_FONT_SIZE_MULTIPLIER = 2;
 
-/** React Native's Text, following the phone's text size up to MAX_FONT_SIZE_MULTIPLIER. */
-export function Text(props: TextProps & { ref?: Ref<TextInstance> }) {
-  return <NativeText maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER} {...props} />;
+/**
+ * React Native's Text, following the phone's text size up to MAX_FONT_SIZE_MULTIPLIER; Burmese
+ * lines end between syllables.
+ */
+export function Text({ children, ...props }: TextProps & { ref?: Ref<TextInstance> }) {
+  return (
+    <NativeText maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER} {...props}>
+      {/* A text held to one line never breaks: it is drawn as it is. */}
+      {props.numberOfLines === 1 ? children : breakableBetweenSyllables(children)}
+    </NativeText>
+  );
 }
 export type Text = TextInstance;
 
-/** React Native's TextInput, following the phone's text size up to MAX_FONT_SIZE_MULTIPLIER. */
-export function TextInput(props: TextInputProps & { ref?: Ref<TextInputInstance> }) {
-  return <NativeTextInput maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER} {...props} />;
+/** React Native's TextInput, at least MIN_TOUCH tall, following the phone's text size up to MAX_FONT_SIZE_MULTIPLIER. */
+export function TextInput({ style, ...props }: TextInputProps & { ref?: Ref<TextInputInstance> }) {
+  // A field is pressed to type in it: at least the least touch area tall.
+  return (
+    <NativeTextInput
+      maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER}
+      style={[{ minHeight: MIN_TOUCH }, style]}
+      {...props}
+    />
+  );
 }
 export type TextInput = TextInputInstance;

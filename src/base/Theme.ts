@@ -6,6 +6,8 @@ export const COLOR_PRIMARY = '#12ad4e';
 // The green above is 2.95:1 on white: fills, rings and icons only. Text in green and every
 // background behind white text take this shade (5.45:1 on white, 4.87:1 on COLOR_LIGHT_GRAY).
 export const COLOR_PRIMARY_DARK = '#0b7a36';
+// Destructive actions (delete, remove): 5.62:1 on white.
+export const COLOR_DESTRUCTIVE = '#c62828';
 // Links: 5.27:1 on white.
 export const COLOR_LINK = '#1a6fb5';
 // What cannot be undone (deleting the account): 6.5:1 on white, behind white text too.
@@ -35,8 +37,6 @@ export const COLOR_BACKDROP = 'rgba(0,0,0,0.4)';
 export const COLOR_BUSY_BACKDROP = 'rgba(0, 0, 0, 0.2)';
 /** A form's veil while it saves. */
 export const COLOR_VEIL = 'rgba(255,255,255,0.6)';
-/** A destructive choice of an alert ("Delete"). */
-export const COLOR_DESTRUCTIVE = '#d32f2f';
 /** Web addresses in a recipe's text. */
 export const COLOR_HYPERLINK = '#0000EE';
 /** Links in a recipe's tabs, and the calendar's loading indicator. */

@@ -11,6 +11,7 @@ import { Strings } from '../i18n/Strings';
 import { COLOR_PRIMARY, COLOR_PRIMARY_DARK, COLOR_WHITE } from '../base/Theme';
 import { Text } from '../base/Text';
 import { textSize } from '../base/textSize';
+import { MIN_TOUCH } from '../base/touch';
 
 type Props<T extends string | number> = {
   /** The group's name; each choice is named by it and the choice's text unless `nameOf` says. */
@@ -78,8 +79,8 @@ export function ChoiceRow<T extends string | number>({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   choice: {
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: COLOR_PRIMARY,

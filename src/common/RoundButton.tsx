@@ -37,7 +37,8 @@ export function RoundButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by its caption; while the spinner stands in for it, by the caption still.
+      accessibilityLabel={isLoading ? title : undefined}
       accessibilityState={{ busy: isLoading }}
       testID={testID}
       // The caller owns the busy flag; while it is on, presses go nowhere.

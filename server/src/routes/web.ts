@@ -45,14 +45,29 @@ export async function webRoutes(app: FastifyInstance, settings: Settings) {
     return reply.type('text/plain; charset=utf-8').send(ROBOTS);
   });
 
-  // The terms of service and privacy policy that the app opens in the browser.
+  // The terms of service and privacy policy that the app opens in the browser, in English or,
+  // with ?lang=my (or as "<page>.my.html"), in Burmese.
   const legalDir = path.join(__dirname, '..', '..', 'assets', 'legal');
-  await app.register(fastifyStatic, {
-    root: legalDir,
-    prefix: '/legal/',
-    decorateReply: false,
-    index: false,
-  });
+  const legalPages = new Map<string, string>();
+  for (const page of ['terms', 'privacy']) {
+    for (const language of ['en', 'my']) {
+      const file = language === 'en' ? `${page}.html` : `${page}.my.html`;
+      legalPages.set(`${page}.${language}`, fs.readFileSync(path.join(legalDir, file), 'utf8'));
+    }
+  }
+  const legalQuery = Type.Object({ lang: Type.Optional(Type.String()) });
+  app.get<{ Params: { file: string }; Querystring: { lang?: string } }>(
+    '/legal/:file',
+    { schema: { querystring: legalQuery } },
+    async (request, reply) => {
+      const named = /^(terms|privacy)(\.my)?\.html$/.exec(request.params.file);
+      const language = named?.[2] || request.query.lang === 'my' ? 'my' : 'en';
+      const page = named && legalPages.get(`${named[1]}.${language}`);
+      if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      reply.header('cache-control', REVALIDATE).header('content-language', language);
+      return reply.type('text/html; charset=utf-8').send(page);
+    },
+  );
 
   const indexFile = path.join(settings.webDir, 'index.html');
   const hasWebBuild = fs.existsSync(indexFile);

@@ -2,6 +2,10 @@ import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../../base/Constants';
 import { log } from '../../base/log';
 import type { IngredientName } from '../../../shared/records';
 import { Utils } from '../Utils';
+import { Strings } from '../../i18n/Strings';
+
+// The English texts, word for word; the Burmese tables are checked in src/i18n.
+beforeAll(() => Strings.setLanguage('en'));
 
 // The suite runs in Asia/Yangon (UTC+06:30): local dates there differ from their UTC ones.
 
@@ -33,6 +37,26 @@ describe('dateToFormatedString', () => {
       Utils.dateToFormatedString(new Date(2001, month, 1), 'DD MMM YYYY').slice(3, 6),
     );
     expect(names.join(' ')).toBe('JAN FEB MAR APR MAY JUN JUL AUG SEP OCT NOV DEC');
+  });
+
+  it('names months and weights in Burmese with Western digits when the interface is Burmese', () => {
+    Strings.setLanguage('my');
+    try {
+      const names = Array.from({ length: 12 }, (_, month) =>
+        Utils.dateToFormatedString(new Date(2026, month, 14), 'DD MMM, YYYY'),
+      );
+      expect([names[0], names[7], names[11]]).toEqual([
+        '14 ဇန်နဝါရီ 2026',
+        '14 ဩဂုတ် 2026',
+        '14 ဒီဇင်ဘာ 2026',
+      ]);
+      expect(new Set(names).size).toBe(12);
+      // The picker reads the number back from the digits before the first blank.
+      const { pounds, ounces } = Utils.getBritishWeightMap();
+      expect([pounds[149], ounces[16]]).toEqual(['150 ပေါင်', '16 အောင်စ']);
+    } finally {
+      Strings.setLanguage('en');
+    }
   });
 
   it('formats the Unix epoch itself rather than replacing it', () => {
@@ -113,8 +137,8 @@ describe('rescale', () => {
 });
 
 describe('getBritishWeightMap', () => {
-  const { pounds, ounces } = Utils.getBritishWeightMap();
   it('gives 1 to 700 pounds and 0 to 16 ounces, always plural', () => {
+    const { pounds, ounces } = Utils.getBritishWeightMap();
     expect([pounds.length, pounds[0], pounds[699]]).toEqual([700, '1 pounds', '700 pounds']);
     expect([ounces.length, ounces[0], ounces[1], ounces[16]]).toEqual([
       17,

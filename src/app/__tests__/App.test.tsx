@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
 import App from '../App';
+import { Strings } from '../../i18n/Strings';
 import { resetStubs, useInStub } from '../testing/screenStubs';
 import { renderWithProviders } from '../../screens/testing/render';
 
@@ -28,11 +29,11 @@ describe('App', () => {
       if (shouldFail) throw new Error('boom');
     });
     const { user } = renderWithProviders(<App />);
-    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(await screen.findByText(Strings.ERROR_SCREEN_TITLE)).toBeOnTheScreen();
     expect(screen.getByText('boom')).toBeOnTheScreen();
 
     shouldFail = false;
-    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    await user.press(screen.getByRole('button', { name: Strings.ERROR_SCREEN_RETRY }));
     expect(await screen.findByTestId('Stub.LanguageSelector')).toBeOnTheScreen();
   });
 });

@@ -37,6 +37,7 @@ import {
   IC_RESTURANT,
 } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
+import type { StringKey } from '../../i18n/en';
 import { Strings } from '../../i18n/Strings';
 import { useLanguage } from '../../i18n/useLanguage';
 import { RootScreen } from '../RootScreen';
@@ -260,6 +261,14 @@ const TAB_NAVIGATORS: Record<TabName, ComponentType> = {
   Profile: stackNavigator(TAB_ROUTES.Profile),
 };
 
+// The label of a tab is its name, in the interface language (a top screen may set another).
+const TAB_LABELS = {
+  Home: 'TAB_HOME',
+  Nutrition: 'TAB_NUTRITION',
+  Article: 'TAB_ARTICLE',
+  Profile: 'TAB_PROFILE',
+} as const satisfies Record<TabName, StringKey>;
+
 const TAB_ICONS: Record<TabName, ImageSourcePropType> = {
   Home: IC_HOME,
   Nutrition: IC_RESTURANT,
@@ -331,6 +340,7 @@ function AppTabs() {
       screenLayout={hiddenWhenUnfocused}
       screenOptions={({ route }) => ({
         headerShown: false,
+        title: Strings[TAB_LABELS[route.name]],
         tabBarActiveTintColor: COLOR_PRIMARY_DARK,
         tabBarInactiveTintColor: COLOR_GRAY,
         tabBarButtonTestID: `Tabs.${route.name}`,

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { Strings } from '../../i18n/Strings';
+import { TOUCH_TARGET } from '../../base/touch';
 
 /**
  * The header's back button, named in the interface language by the screen it returns to
@@ -16,6 +17,7 @@ function BackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
     <HeaderBackButton
       {...props}
       onPress={navigation.goBack}
+      style={TOUCH_TARGET}
       accessibilityLabel={label ? `${Strings.A11Y_BACK}: ${label}` : Strings.A11Y_BACK}
     />
   );

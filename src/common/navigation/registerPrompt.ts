@@ -46,15 +46,15 @@ export async function askVisitorToRegister(
     [
       shouldStepBackOnCancel
         ? {
-            text: 'Cancel',
+            text: Strings.ALERT_CANCEL,
             style: 'cancel',
             onPress: answered(() => {
               if (navigation.canGoBack()) navigation.goBack();
             }),
           }
-        : { text: 'Cancel', style: 'cancel', onPress: answered() },
+        : { text: Strings.ALERT_CANCEL, style: 'cancel', onPress: answered() },
       {
-        text: 'OK',
+        text: Strings.ALERT_OK,
         onPress: answered(() => navigateTo(navigation, 'LanguageSelector', params)),
       },
     ],

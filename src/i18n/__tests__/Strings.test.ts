@@ -2,30 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORAGE_KEY_LANGUAGE_CODE } from '../../base/Constants';
 import { avoidedWordsIn } from '../../../shared/burmeseWording';
+import { unlistedLatin } from '../../../shared/latinText';
 import { isUnicodeBurmese } from '../../../shared/zawgyi';
 import { en, type StringKey } from '../en';
 import { my } from '../my';
 import { Strings } from '../Strings';
 
 const keys = Object.keys(en) as StringKey[];
-const burmese: Partial<Record<StringKey, string>> = my;
-const englishOnly = [
-  'CONSUMPTION_SCREEN_ALERT_FAILED_DELETE',
-  'CONSUMPTION_SCREEN_ALERT_SUCCESS_DELETE',
-];
 
-// Rows of the Burmese table fixed to the English text, in table order.
-const KEPT_IN_ENGLISH = [
-  'DAY_NUTRITION_LABEL_OF',
-  'SMS_SCREEN_DESCRIPTION',
-  'TERMS_OF_SERVICE',
-  'AND',
-  'PRIVACY_POLICY',
-  'RECIPES_SCREEN_BUTTON_FILTER',
-  'RECIPES_SEARCH_FILTER_APPLY',
-  'BMI_CARD_TITLE',
-  'CALENDAR_SCREEN_TITLE',
-];
+// Rows whose Burmese is the English text itself: a unit, a name, the language's own name.
+const SAME_IN_BOTH = ['BMI_CARD_TITLE', 'SIGN_IN_LANGUAGE_BURMESE', 'SIGN_IN_LANGUAGE_ENGLISH'];
 
 // Burmese rows fixed word for word, whatever else the table's wording changes to.
 const FIXED_BURMESE = [
@@ -44,9 +30,24 @@ const NOT_BURMESE = /[\u1050-\u109f\uaa60-\uaa7f\ua9e0-\ua9ff]/;
 const E_FIRST = /(^|[^\u1000-\u103f])\u1031/;
 
 describe('the string tables', () => {
-  it('hold the same keys, but for the two delete messages that Burmese lacks', () => {
-    expect(keys.filter((key) => !(key in my))).toEqual(englishOnly);
+  it('hold the same keys', () => {
+    expect(keys.filter((key) => !(key in my))).toEqual([]);
     expect(Object.keys(my).filter((key) => !(key in en))).toEqual([]);
+  });
+
+  it('write every Burmese row in Burmese, Latin letters only for listed units and names', () => {
+    const latin = Object.entries(my).flatMap(([key, text]) => {
+      // Place holders are filled in by the screen.
+      const runs = unlistedLatin(text.replace(/\{\w+\}/g, ''));
+      return runs.length > 0 ? [`${key}: ${runs.join(' ')}`] : [];
+    });
+    expect(latin).toEqual([]);
+  });
+
+  it('keep the place holders of every English row in its Burmese twin', () => {
+    const holders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    const lost = keys.filter((key) => holders(en[key]).join() !== holders(my[key]).join());
+    expect(lost).toEqual([]);
   });
 
   it('write Burmese in Unicode, not Zawgyi', () => {
@@ -97,23 +98,19 @@ describe('the string tables', () => {
   it('give every activity level as days in the week, alike', () => {
     const levels = keys.filter((key) => key.startsWith('PROFILE_EDIT_SCREEN_ACTIVITY_'));
     expect(levels).toHaveLength(5);
-    for (const key of levels) expect(burmese[key]).toMatch(/^တစ်ပါတ် [၀-၉]/u);
+    for (const key of levels) expect(my[key]).toMatch(/^တစ်ပါတ် [၀-၉]/u);
   });
 
-  it('translate every row but those kept in English', () => {
-    const copied = keys.filter((key) => burmese[key] === en[key]);
-    expect(copied).toEqual(KEPT_IN_ENGLISH);
+  it('translate every row but a name or unit the same in both', () => {
+    const copied = keys.filter((key) => my[key] === en[key]);
+    expect(copied).toEqual(SAME_IN_BOTH);
   });
 });
 
 // One module state for the whole file: these cases run in order, Burmese before English.
 describe('Strings', () => {
-  it('reads Burmese from the start, and English where the Burmese table has no text', () => {
-    for (const key of keys) expect(Strings[key]).toBe(burmese[key] ?? en[key]);
-  });
-
-  it.each(englishOnly as StringKey[])('falls back to English for %s in "my"', (key) => {
-    expect(Strings[key]).toBe(en[key]);
+  it('reads Burmese from the start', () => {
+    for (const key of keys) expect(Strings[key]).toBe(my[key]);
   });
 
   it('keeps the empty Burmese text of ADD_RECIPE_TYPE', () => {

@@ -4,11 +4,13 @@
 import { Alert as NativeAlert } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
+import { Strings } from '../../i18n/Strings';
 
 /** Alert dialogs with buttons; same call shape as React Native's Alert. */
 export const Alert = {
   alert(title: string, message?: string, buttons?: AlertButton[]): void {
-    NativeAlert.alert(title, message, buttons);
+    // Without buttons the system would caption its one button in the phone's language.
+    NativeAlert.alert(title, message, buttons ?? [{ text: Strings.ALERT_OK }]);
   },
 };
 

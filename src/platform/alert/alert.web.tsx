@@ -18,6 +18,7 @@ import {
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import type { AlertButton } from './alertTypes';
+import { Strings } from '../../i18n/Strings';
 
 type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -42,7 +43,7 @@ const getQueue = () => queue;
 /** Alert dialogs with buttons; same call shape as React Native's Alert. */
 export const Alert = {
   alert(title: string, message?: string, buttons?: AlertButton[]): void {
-    const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    const shown = buttons && buttons.length > 0 ? buttons : [{ text: Strings.ALERT_OK }];
     setQueue([...queue, { id: nextId++, title, message, buttons: shown }]);
   },
 };
@@ -83,7 +84,6 @@ export function AlertHost() {
               <Pressable
                 key={index}
                 accessibilityRole="button"
-                accessibilityLabel={button.text}
                 testID={`Alert.Button.${index}`}
                 onPress={() => press(current, button)}
                 style={styles.button}

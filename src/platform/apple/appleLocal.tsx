@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { AppleSignIn } from './appleTypes';
 import { LocalSignInButton, localIdToken } from '../signInButton/LocalSignInButton';
 import { COLOR_BLACK } from '../../base/Theme';
+import { Strings } from '../../i18n/Strings';
 
 /**
  * A local stand-in for Sign in with Apple (tests, and builds without Apple's service). Its
@@ -13,7 +14,7 @@ const profile = { sub: 'apple-local-user', name: 'Apple Test User' };
 function SignInButton({ onPress }: { onPress: () => void }) {
   return (
     <LocalSignInButton
-      title="Sign in with Apple (test)"
+      title={`${Strings.SIGN_IN_APPLE} (${Strings.STAND_IN_MARK})`}
       testID="PhoneNumberScreen.AppleSignInButton"
       onPress={onPress}
       style={styles.button}

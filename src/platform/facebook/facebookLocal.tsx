@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { FacebookLogin, FacebookLoginButtonProps } from './facebookTypes';
 import { LocalSignInButton, localIdToken } from '../signInButton/LocalSignInButton';
 import { COLOR_FACEBOOK } from '../../base/Theme';
+import { Strings } from '../../i18n/Strings';
 
 /**
  * A local stand-in for Facebook Login, used on web and in tests: no Facebook app exists there.
@@ -26,7 +27,7 @@ function subscribe(listener: () => void): () => void {
 
 function LoginButton({ onLoginFinished, onLogoutFinished }: FacebookLoginButtonProps) {
   const isLoggedIn = useSyncExternalStore(subscribe, () => accessToken !== null);
-  const title = isLoggedIn ? 'Log out of Facebook (test)' : 'Log in with Facebook (test)';
+  const title = `${isLoggedIn ? Strings.SIGN_OUT_FACEBOOK : Strings.SIGN_IN_FACEBOOK} (${Strings.STAND_IN_MARK})`;
   const onPress = () => {
     if (isLoggedIn) {
       setAccessToken(null);

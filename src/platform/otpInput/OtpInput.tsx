@@ -11,6 +11,7 @@ import { COLOR_BLACK, COLOR_MID_GRAY, COLOR_PRIMARY } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { TextInput } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
+import { MIN_TOUCH } from '../../base/touch';
 
 export type OtpInputProps = {
   /** Number of boxes; 6 for SMS codes. */
@@ -103,7 +104,7 @@ export function OtpInput({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   box: {
-    width: 44,
+    width: MIN_TOUCH,
     // Taller when the phone's text size makes the digit larger.
     minHeight: 52,
     borderWidth: 1,

@@ -5,6 +5,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 
 import { clampDate, type DateTimePickerModalProps } from './pickersShared';
+import { Strings } from '../../i18n/Strings';
 
 export {
   DropDownPicker,
@@ -15,7 +16,11 @@ export {
   type WheelPickerProps,
 } from './pickersShared';
 
-const BUTTONS = { positiveButton: { label: 'Confirm' }, negativeButton: { label: 'Cancel' } };
+// Read when a dialog opens, so the captions follow the interface language.
+const buttons = () => ({
+  positiveButton: { label: Strings.ALERT_CONFIRM },
+  negativeButton: { label: Strings.ALERT_CANCEL },
+});
 
 /** Opens the system dialogs while visible; draws nothing itself. */
 export function DateTimePickerModal(props: DateTimePickerModalProps) {
@@ -31,7 +36,7 @@ export function DateTimePickerModal(props: DateTimePickerModalProps) {
     const { mode, date, minimumDate, maximumDate } = latest.current;
     const cancel = () => latest.current.onCancel();
     DateTimePickerAndroid.open({
-      ...BUTTONS,
+      ...buttons(),
       value: date,
       mode: 'date',
       minimumDate,
@@ -43,7 +48,7 @@ export function DateTimePickerModal(props: DateTimePickerModalProps) {
           return;
         }
         DateTimePickerAndroid.open({
-          ...BUTTONS,
+          ...buttons(),
           value: day,
           mode: 'time',
           is24Hour: true,

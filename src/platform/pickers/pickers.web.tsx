@@ -14,6 +14,7 @@ import {
   type DateTimePickerModalProps,
 } from './pickersShared';
 import { textSize } from '../../base/textSize';
+import { Strings } from '../../i18n/Strings';
 
 export {
   DropDownPicker,
@@ -67,7 +68,7 @@ export function DateTimePickerModal({
       <View style={{ gap: 12 }}>
         <input
           type="date"
-          aria-label="Date"
+          aria-label={Strings.A11Y_DATE}
           data-testid={testID && `${testID}.DateInput`}
           value={dayText(draft)}
           min={minimumDate && dayText(minimumDate)}
@@ -78,7 +79,7 @@ export function DateTimePickerModal({
         {mode === 'datetime' ? (
           <input
             type="time"
-            aria-label="Time"
+            aria-label={Strings.A11Y_TIME}
             data-testid={testID && `${testID}.TimeInput`}
             value={timeText(draft)}
             onChange={(event) => changeTime(event.target.value)}

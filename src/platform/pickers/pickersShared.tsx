@@ -36,6 +36,8 @@ import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { MODAL_ANIMATION } from '../modal/modalAnimation';
 import { wheelKeyProps } from './wheelKeys';
+import { Strings } from '../../i18n/Strings';
+import { MIN_TOUCH } from '../../base/touch';
 
 export type DateTimePickerModalProps = {
   isVisible: boolean;
@@ -124,13 +126,13 @@ export function PickerSheet({
           {children}
           <View style={styles.buttons}>
             <SheetButton
-              caption="Cancel"
+              caption={Strings.ALERT_CANCEL}
               onPress={onCancel}
               testID={testID && `${testID}.Cancel`}
             />
             {onConfirm ? (
               <SheetButton
-                caption="Confirm"
+                caption={Strings.ALERT_CONFIRM}
                 onPress={onConfirm}
                 testID={testID && `${testID}.Confirm`}
                 isPrimary
@@ -152,7 +154,6 @@ function SheetButton(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.caption}
       testID={props.testID}
       onPress={props.onPress}
       style={styles.button}
@@ -178,7 +179,7 @@ export type WheelPickerProps = {
 
 // The least height of a row; rows grow with the reader's text size, and the wheel's arithmetic
 // follows the height a row is drawn at.
-const ROW_HEIGHT = 40;
+const ROW_HEIGHT = MIN_TOUCH;
 const VISIBLE_ROWS = 5;
 // How long a column must lie still after a scroll to count as come to rest. The browser reports
 // no end of momentum, only scrolls: the last one before a pause is where the wheel stopped.
@@ -336,7 +337,6 @@ function WheelColumn(props: {
               rows.current[i] = row;
             }}
             accessibilityRole="button"
-            accessibilityLabel={entry}
             accessibilityState={{ selected: i === index }}
             // One Tab stop per column: the chosen row; the arrow keys choose another.
             tabIndex={i === index ? 0 : -1}
@@ -410,7 +410,8 @@ export function DropDownPicker<T>({
       {hideField ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel ?? shown}
+          // Without a label of its own the field is named by the choice it shows.
+          accessibilityLabel={accessibilityLabel}
           accessibilityState={{ expanded: isOpen }}
           testID={testID}
           onPress={() => setOwnOpen(true)}
@@ -433,7 +434,6 @@ export function DropDownPicker<T>({
             <Pressable
               key={i}
               accessibilityRole="button"
-              accessibilityLabel={item.label}
               accessibilityState={{ selected: i === chosen }}
               testID={testID && `${testID}.Option.${i}`}
               style={[styles.option, i === chosen && styles.chosenOption]}
@@ -476,8 +476,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 16 },
+  // Burmese captions at a large text size do not fit side by side: the second goes below.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
+  button: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    flexShrink: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
   buttonText: { fontSize: textSize(16), color: COLOR_GRAY },
   primaryText: { color: COLOR_PRIMARY_DARK, fontWeight: '600' },
   columns: { flexDirection: 'row' },
@@ -500,7 +507,7 @@ const styles = StyleSheet.create({
     borderColor: COLOR_LIGHT_GRAY,
     borderRadius: 6,
     paddingHorizontal: 12,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     backgroundColor: COLOR_WHITE,
   },
   fieldText: { flex: 1, fontSize: textSize(16), color: COLOR_BLACK },
@@ -518,6 +525,11 @@ const styles = StyleSheet.create({
     borderTopColor: COLOR_GRAY,
   },
   list: { maxHeight: 360 },
-  option: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 6 },
+  option: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 6,
+  },
   chosenOption: { backgroundColor: COLOR_LIGHT_GRAY },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { COLOR_WHITE } from '../../base/Theme';
+import { MIN_TOUCH } from '../../base/touch';
 
 /** The plain captioned button of a local sign-in stand-in, in its provider's colours. */
 export function LocalSignInButton({
@@ -19,7 +20,6 @@ export function LocalSignInButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={testID}
       onPress={onPress}
       style={[styles.button, style]}
@@ -35,6 +35,12 @@ export function localIdToken(profile: { sub: string; name: string }): string {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 16, marginVertical: 8, alignSelf: 'center' },
+  button: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginVertical: 8,
+    alignSelf: 'center',
+  },
   text: { color: COLOR_WHITE, fontSize: textSize(14) },
 });

@@ -167,9 +167,7 @@ describe('a reply that cannot be used at all', () => {
     recipePages({ '': unusable });
     renderScreen(RecipeSearchScreen, 'Recipes', undefined);
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(
-        'Failed to fetch artcile list: ပြန်ရလာသော အဖြေကို ဖတ်၍ မရပါ',
-      ),
+      expect(alertSpy).toHaveBeenCalledWith('စာရင်းကို ရယူ၍ မရပါ: ပြန်ရလာသော အဖြေကို ဖတ်၍ မရပါ'),
     );
   });
 

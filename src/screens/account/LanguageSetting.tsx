@@ -10,7 +10,6 @@ import {
   languageCodeOf,
   type LanguageCode,
 } from '../../base/Constants';
-import { messageOf } from '../../base/format';
 import { Store } from '../../base/keyValueStore';
 import { ChoiceRow } from '../../common/ChoiceRow';
 import { COLOR_BLACK } from '../../base/Theme';
@@ -21,6 +20,7 @@ import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { formFromSource } from '../signin/profileForm';
+import { errorText } from '../../i18n/errorText';
 
 // Each language is named in itself, so a reader of either finds theirs.
 const NAMES: Record<LanguageCode, string> = { my: 'မြန်မာ', en: 'English' };
@@ -59,7 +59,7 @@ export function LanguageSetting({ onChanged }: Props) {
       onChanged?.();
     } catch (error) {
       log.warn('Failed to update profile: ', error);
-      Alert.alert('failed to update profile: ' + messageOf(error));
+      Alert.alert(Strings.ALERT_PROFILE_UPDATE_FAILED + errorText(error));
     } finally {
       setSaving(null);
     }

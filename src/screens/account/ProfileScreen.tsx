@@ -88,7 +88,6 @@ export function ProfileScreen({ navigation }: Props) {
         <Pressable
           testID="ProfileScreen.SignOutButton"
           accessibilityRole="button"
-          accessibilityLabel={Strings.ACCOUNT_SCREEN_BUTTON_SIGNOUT}
           onPress={() => void signOut()}
           style={styles.signOut}
         >

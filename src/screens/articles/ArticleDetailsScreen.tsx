@@ -56,7 +56,7 @@ export function ArticleDetailsScreen({ navigation, route }: Props) {
     void run(id).then((outcome) => {
       if (outcome.status === 'failed') {
         log.warn('Failed to fetch artcle details for ' + String(id) + '\n', outcome.error);
-        Alert.alert('Failed to fetch article details');
+        Alert.alert(Strings.ALERT_ARTICLE_DETAILS_FAILED);
       } else if (outcome.status === 'replied' && outcome.value) {
         navigation.setParams({ title: outcome.value.article.title ?? undefined });
       }

@@ -3,7 +3,6 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 
 import { ApiClient } from '../../api/ApiClient';
 import type { Article, PageMeta } from '../../../shared/records';
-import { messageOf } from '../../base/format';
 import { ListEmptyState } from '../../common/ListEmptyState';
 import { withPictures } from '../../common/pictures';
 import { usePagedList } from '../../common/requestHooks';
@@ -14,6 +13,7 @@ import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { ArticleListItem } from './ArticleListItem';
+import { errorText } from '../../i18n/errorText';
 
 type Props = ScreenProps<'Articles'>;
 
@@ -28,7 +28,7 @@ export function ArticlesScreen({ navigation }: Props) {
     onNoData: () => log.info('No data in list'),
     onFailure: (error) => {
       log.warn('Failed to fetch article list: ', error);
-      Alert.alert('Failed to fetch artcile list: ' + messageOf(error));
+      Alert.alert(Strings.ALERT_LIST_FAILED + errorText(error));
     },
     // Pages are appended in the order they arrive, one per end-of-list report.
     order: 'arrival',

@@ -19,8 +19,10 @@ import { MODAL_ANIMATION } from '../../platform/modal/modalAnimation';
 import { dateOfDayKey, marksOf, monthKeyOf, type MarkedDates } from './calendar/marks';
 import { MONTH_FORMAT, MonthHeader } from './calendar/MonthHeader';
 import { MonthList } from './calendar/MonthList';
+import { useCalendarLanguage } from './calendar/locale';
 import { ProgressLink } from '../progress/ProgressLinks';
 import { DayNutrition } from './DayNutrition';
+import { Strings } from '../../i18n/Strings';
 
 type Props = ScreenProps<'Calendar'>;
 
@@ -29,6 +31,13 @@ const CALENDAR_THEME = {
   textDayFontWeight: '300',
   todayTextColor: COLOR_PRIMARY_DARK,
   indicatorColor: COLOR_BLUE,
+  // Days a thumb can hit: 48 by 48 (the view's own are 32 by 32).
+  'stylesheet.day.basic': {
+    base: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  },
+  'stylesheet.calendar.main': {
+    week: { marginVertical: 2, flexDirection: 'row', justifyContent: 'space-around' },
+  },
 } as const;
 
 /**
@@ -77,6 +86,7 @@ export function CalendarScreen(_props: Props) {
   }, []);
 
   const close = () => setShowModal(false);
+  useCalendarLanguage();
 
   return (
     <View style={styles.screen} testID="CalendarScreen">
@@ -108,11 +118,10 @@ export function CalendarScreen(_props: Props) {
               <Pressable
                 testID="CalendarScreen.OkayButton"
                 accessibilityRole="button"
-                accessibilityLabel="Okay"
                 style={styles.okay}
                 onPress={close}
               >
-                <Text style={styles.okayText}>Okay</Text>
+                <Text style={styles.okayText}>{Strings.CALENDAR_SCREEN_BUTTON_OKAY}</Text>
               </Pressable>
             </View>
           </View>

@@ -5,9 +5,9 @@ import { ApiClient } from '../../api/ApiClient';
 import { firstPicture, pictureSource, withPictures } from '../../common/pictures';
 import { useFeatures } from '../../api/features';
 import type { Consumption } from '../../../shared/records';
-import { messageOf } from '../../base/format';
 import { EVENT_CONSUMPTION_UPDATED } from '../../base/Constants';
 import { Bus } from '../../base/bus';
+import { messageOf } from '../../base/format';
 import {
   COLOR_BLACK,
   COLOR_GRAY,
@@ -20,6 +20,7 @@ import {
 } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
+import { errorText } from '../../i18n/errorText';
 import { Strings } from '../../i18n/Strings';
 import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
@@ -170,19 +171,15 @@ export const ConsumptionList = memo(function ConsumptionList({
       })
       .catch((error: unknown) => {
         log.warn('Failed to delete consumption: ', error);
-        Alert.alert(Strings.CONSUMPTION_SCREEN_ALERT_FAILED_DELETE + ': ' + messageOf(error));
+        Alert.alert(Strings.CONSUMPTION_SCREEN_ALERT_FAILED_DELETE + ': ' + errorText(error));
       });
   };
 
   const confirmDelete = (id: Consumption['id']) =>
-    Alert.alert(
-      'Confirm Delete!',
-      'Are you sure you want to delete this consumption item from this day',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', onPress: () => deleteItem(id) },
-      ],
-    );
+    Alert.alert(Strings.ALERT_CONFIRM_DELETE_TITLE, Strings.ALERT_CONFIRM_DELETE_TEXT, [
+      { text: Strings.ALERT_CANCEL, style: 'cancel' },
+      { text: Strings.ALERT_DELETE, style: 'destructive', onPress: () => deleteItem(id) },
+    ]);
 
   // With a backend that changes or repeats meals, a tile opens a menu holding the delete too;
   // calories typed in have no recipe to open, so theirs always does.
@@ -200,7 +197,7 @@ export const ConsumptionList = memo(function ConsumptionList({
       <BlockHeading
         testID="ConsumptionList.AddButton"
         title={Strings.CONSUMPTION_SCREEN_LABEL_CONSUMED}
-        addLabel="Add eaten recipe"
+        addLabel={Strings.A11Y_ADD_EATEN_RECIPE}
         onAddPress={onAddPress}
       />
       {features?.has('repeats') && items.length > 0 && (
@@ -325,10 +322,9 @@ function ConsumptionTile({
     <Pressable
       testID={`ConsumptionList.Item.${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={[name, detail, item.waiting ? Strings.OUTBOX_WAITING : '']
-        .filter((part) => part !== '')
-        .join(', ')}
-      accessibilityHint="Offers to delete this eaten item"
+      // Named by what it shows (calories, name, when, and a waiting mark), so a spoken name
+      // matches the visible one.
+      accessibilityHint={Strings.A11Y_EATEN_ITEM_HINT}
       onPress={() => onPress(item)}
       style={styles.tile}
     >
@@ -384,13 +380,14 @@ const styles = StyleSheet.create({
   placeholderImage: { width: TILE_WIDTH, height: PICTURE_HEIGHT, tintColor: COLOR_GRAY },
   tile: { width: TILE_WIDTH, marginRight: 12 },
   pictureImage: { width: TILE_WIDTH, height: PICTURE_HEIGHT },
+  // The disc grows with the reader's text size, so that its two lines stay inside it.
   badge: {
     position: 'absolute',
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: BADGE_SIZE / 2,
-    top: BADGE_INSET - BADGE_SIZE / 2,
-    right: BADGE_INSET - BADGE_SIZE / 2,
+    width: textSize(BADGE_SIZE),
+    height: textSize(BADGE_SIZE),
+    borderRadius: textSize(BADGE_SIZE / 2),
+    top: textSize(BADGE_INSET - BADGE_SIZE / 2),
+    right: textSize(BADGE_INSET - BADGE_SIZE / 2),
     backgroundColor: COLOR_PRIMARY_DARK,
   },
   // Only the disc's lower-left quarter shows inside the picture.
@@ -398,8 +395,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     bottom: 0,
-    width: BADGE_SIZE / 2 + BADGE_INSET,
-    height: BADGE_SIZE / 2 + BADGE_INSET,
+    width: textSize(BADGE_SIZE / 2 + BADGE_INSET),
+    height: textSize(BADGE_SIZE / 2 + BADGE_INSET),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -408,7 +405,7 @@ const styles = StyleSheet.create({
   mealTimesButton: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   mealTimesText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(15), fontWeight: '600' },
   badgeLine: { color: COLOR_WHITE, fontSize: textSize(12) },
-  name: { marginTop: 6, color: COLOR_BLACK },
+  name: { marginTop: 6, color: COLOR_BLACK, fontSize: textSize(14) },
   waiting: { color: COLOR_GRAY, fontSize: textSize(12) },
   detail: { color: COLOR_GRAY, fontSize: textSize(13) },
 });

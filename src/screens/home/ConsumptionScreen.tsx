@@ -31,6 +31,7 @@ import { DashedLine } from './parts/DashedLine';
 import { useConsumption } from './useConsumption';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
+import { TOUCH_TARGET } from '../../base/touch';
 
 type Props = ScreenProps<'Consumption'>;
 
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   dayLabel: { fontSize: textSize(18), fontWeight: 'bold', color: COLOR_WHITE, marginHorizontal: 4 },
-  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  headerButton: TOUCH_TARGET,
   headerIcon: { width: 28, height: 28, tintColor: COLOR_WHITE },
   busy: {
     flex: 1,

@@ -12,6 +12,7 @@ import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
+import { MIN_TOUCH } from '../../base/touch';
 
 const dayOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
 
@@ -61,7 +62,7 @@ export function CopyDayButton({ date, count }: Props) {
       Strings.filled(Strings.COPY_DAY_CONFIRM_TEXT, { count, day: today }),
       [
         {
-          text: 'Cancel',
+          text: Strings.ALERT_CANCEL,
           style: 'cancel',
           onPress: () => {
             isPending.current = false;
@@ -76,7 +77,6 @@ export function CopyDayButton({ date, count }: Props) {
     <Pressable
       testID="ConsumptionList.CopyDayButton"
       accessibilityRole="button"
-      accessibilityLabel={Strings.COPY_DAY_TO_TODAY}
       accessibilityState={{ busy }}
       disabled={busy}
       onPress={confirm}
@@ -92,6 +92,11 @@ export function CopyDayButton({ date, count }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginBottom: 4 },
+  button: {
+    alignSelf: 'flex-start',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
   text: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16), fontWeight: '600' },
 });

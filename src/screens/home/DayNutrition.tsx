@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } 
 import { ApiClient } from '../../api/ApiClient';
 import type { TrackerObject } from '../../../shared/records';
 import { EVENT_ACCOUNT_UPDATED } from '../../base/Constants';
-import { messageOf, roundHalfUp } from '../../base/format';
+import { roundHalfUp } from '../../base/format';
 import {
   COLOR_FAT,
   COLOR_GRAY,
@@ -31,6 +31,7 @@ import { DATE_PATTERN_DAY, Utils } from '../../api/Utils';
 import { useOutboxEntries } from '../../common/useOutbox';
 import { ProgressRing } from './parts/ProgressRing';
 import { useDayCache } from './parts/useDayCache';
+import { errorText } from '../../i18n/errorText';
 
 /** The figures of one day as the backend sent them; empty when it sent no calories. */
 type DayEntry = {
@@ -61,13 +62,13 @@ async function fetchNutrition(day: Date): Promise<DayEntry | undefined> {
   try {
     const reply = await ApiClient.fetchDayNutrition(day);
     if (!reply.calories) {
-      Alert.alert('Server did not respond with nutrients for the day: ' + (reply.error ?? ''));
+      Alert.alert(Strings.ALERT_NUTRITION_MISSING + (reply.error ?? ''));
       return {};
     }
     const { carbohydrate, protein, fat, calories } = reply;
     return { carbohydrate, protein, fat, calories };
   } catch (error) {
-    Alert.alert('Failed to fetch nutrition details: ' + messageOf(error));
+    Alert.alert(Strings.ALERT_NUTRITION_FAILED + errorText(error));
     log.warn('Failed to fetch nutrition data: ', error);
     return undefined;
   }

@@ -13,6 +13,7 @@ import { timestampOf } from '../../base/dates';
 import {
   COLOR_BACKDROP,
   COLOR_BLACK,
+  COLOR_DESTRUCTIVE,
   COLOR_GRAY,
   COLOR_PRIMARY,
   COLOR_PRIMARY_DARK,
@@ -26,6 +27,7 @@ import { log } from '../../base/log';
 import { DateTimePickerModal } from '../../platform/pickers/pickers';
 import { PortionPicker } from '../recipes/PortionPicker';
 import { eatenName, eatenTime, isFood } from './eaten';
+import { MIN_TOUCH } from '../../base/touch';
 
 const stampOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_TIMESTAMP);
 
@@ -126,16 +128,15 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
     }
   };
 
-  const button = (testID: string, title: string, onPress: () => void) => (
+  const button = (testID: string, title: string, onPress: () => void, isDestructive = false) => (
     <Pressable
       testID={`EatenItemMenu.${testID}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
       disabled={busy}
       onPress={onPress}
       style={styles.button}
     >
-      <Text style={styles.buttonText}>{title}</Text>
+      <Text style={[styles.buttonText, isDestructive && styles.destructive]}>{title}</Text>
     </Pressable>
   );
 
@@ -169,11 +170,16 @@ export function EatenItemMenu({ item, features, onClose, onDelete }: Props) {
               onClose();
               void eatAgainNow(item);
             })}
-          {button('Delete', Strings.EATEN_MENU_DELETE, () => {
-            onClose();
-            onDelete(id);
-          })}
-          {button('Cancel', 'Cancel', onClose)}
+          {button(
+            'Delete',
+            Strings.EATEN_MENU_DELETE,
+            () => {
+              onClose();
+              onDelete(id);
+            },
+            true,
+          )}
+          {button('Cancel', Strings.ALERT_CANCEL, onClose)}
         </View>
       </View>
       <DateTimePickerModal
@@ -201,6 +207,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: COLOR_WHITE, borderRadius: 12, paddingVertical: 16, gap: 4 },
   title: { fontSize: textSize(18), fontWeight: '600', color: COLOR_BLACK, marginHorizontal: 16 },
   eatenAt: { fontSize: textSize(15), color: COLOR_GRAY, marginHorizontal: 16, marginBottom: 4 },
-  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  button: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 16 },
   buttonText: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
+  destructive: { color: COLOR_DESTRUCTIVE },
 });

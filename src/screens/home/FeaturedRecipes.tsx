@@ -5,7 +5,6 @@ import { ApiClient } from '../../api/ApiClient';
 import { withPictures } from '../../common/pictures';
 import { useRequest } from '../../common/requestHooks';
 import type { Id, RecipeBase } from '../../../shared/records';
-import { messageOf } from '../../base/format';
 import { COLOR_BLACK, COLOR_LIGHT_GRAY, COLOR_WHITE } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
@@ -14,6 +13,7 @@ import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
 import { LoadingBlock } from './parts/LoadingBlock';
+import { errorText } from '../../i18n/errorText';
 
 export type FeaturedRecipesProps = {
   /** The user wants to see this recipe. */
@@ -38,7 +38,7 @@ export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
   useEffect(() => {
     void run().then((outcome) => {
       if (outcome.status !== 'failed') return;
-      Alert.alert('Failed to fetch reciopes: ' + messageOf(outcome.error));
+      Alert.alert(Strings.ALERT_RECIPES_FAILED + errorText(outcome.error));
       log.warn('Failed to fetch featured recipes: ', outcome.error);
     });
   }, [run]);
@@ -60,7 +60,6 @@ export function FeaturedRecipes({ onRecipePress }: FeaturedRecipesProps) {
             key={String(recipe.id)}
             testID={`FeaturedRecipes.Card.${recipe.id}`}
             accessibilityRole="button"
-            accessibilityLabel={recipe.name ?? ''}
             onPress={() => onRecipePress(recipe.id)}
             style={styles.card}
           >

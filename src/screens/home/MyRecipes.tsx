@@ -12,6 +12,7 @@ import { LoadingBlock } from './parts/LoadingBlock';
 import { useMyRecipes } from './useMyRecipes';
 import { Text } from '../../base/Text';
 import { textSize } from '../../base/textSize';
+import { TOUCH_TARGET } from '../../base/touch';
 
 export type MyRecipesProps = {
   /** The user wants to see one of their recipes. */
@@ -54,7 +55,8 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
             <Pressable
               testID={`MyRecipes.Tick.${recipe.id}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: isTicked }}
+              // aria-checked reaches the browser's checkbox as well as the phones' readers.
+              aria-checked={isTicked}
               accessibilityLabel={`${Strings.A11Y_TICK} ${name}`}
               onPress={() => toggle(position)}
               style={styles.tick}
@@ -64,7 +66,6 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
             <Pressable
               testID={`MyRecipes.Open.${recipe.id}`}
               accessibilityRole="button"
-              accessibilityLabel={name}
               onPress={() => onRecipePress(recipe.id)}
               style={styles.open}
             >
@@ -82,7 +83,6 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
       <Pressable
         testID="MyRecipes.AddCheckedButton"
         accessibilityRole="button"
-        accessibilityLabel={Strings.CONSUMPTION_ADD_BUTTON_SEARCH}
         onPress={onConsumePress}
         style={styles.button}
       >
@@ -95,7 +95,7 @@ export const MyRecipes = memo(function MyRecipes({ onRecipePress, onAddPress }: 
 const styles = StyleSheet.create({
   block: { paddingVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  tick: { paddingRight: 8, paddingVertical: 8 },
+  tick: { ...TOUCH_TARGET, paddingRight: 8 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   text: { fontSize: textSize(15), color: COLOR_BLACK },
   leader: { flex: 1, marginHorizontal: 8 },

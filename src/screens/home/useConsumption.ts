@@ -16,6 +16,7 @@ import {
 } from '../../common/navigation/Screens';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
+import { Strings } from '../../i18n/Strings';
 
 type Props = ScreenProps<'Consumption'>;
 
@@ -73,7 +74,7 @@ export function useConsumption({ navigation, route }: Props) {
           navigation.navigate('MyRecipeDetailScreen', { recipe: outcome.value });
         } else if (outcome.status === 'failed') {
           log.warn('Failed to fetch recipe details for ' + String(id) + '\n', outcome.error);
-          Alert.alert('Failed to fetch recipe details');
+          Alert.alert(Strings.ALERT_RECIPE_DETAILS_FAILED);
         }
       });
     },

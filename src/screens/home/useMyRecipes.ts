@@ -5,13 +5,14 @@ import type { RecipeBase } from '../../../shared/records';
 import { carriesId } from '../../../shared/records';
 import { DATE_PATTERN_TIMESTAMP, Utils } from '../../api/Utils';
 import { timestampOf } from '../../base/dates';
-import { messageOf } from '../../base/format';
 import { EVENT_CONSUMPTION_UPDATED, EVENT_MY_RECIPE_ADDED } from '../../base/Constants';
 import { Bus } from '../../base/bus';
 import { useBusEvent, usePagedList } from '../../common/requestHooks';
 import { StoredUser } from '../../base/storedUser';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
+import { Strings } from '../../i18n/Strings';
+import { errorText } from '../../i18n/errorText';
 
 async function storedUserId(): Promise<string | undefined> {
   const id = (await StoredUser.read())?.id;
@@ -71,7 +72,7 @@ export function useMyRecipes() {
     },
     onFailure: (error) => {
       setFirstLoad(false);
-      Alert.alert('Failed to fetch reciopes: ' + messageOf(error));
+      Alert.alert(Strings.ALERT_RECIPES_FAILED + errorText(error));
       log.warn('Failed to fetch featured recipes: ', error);
     },
     // Strictly one page after another, so the list keeps the page order.
@@ -106,16 +107,15 @@ export function useMyRecipes() {
     if (failed.length === 0) {
       setSelectedRecipes([]);
       Alert.alert(
-        added.length > 0
-          ? 'Successfully added recipe to consumption'
-          : 'Failed to retrieve consumption id from Quendo server',
+        added.length > 0 ? Strings.ALERT_ADDED_AS_EATEN : Strings.ALERT_NO_CONSUMPTION_ID,
       );
       return;
     }
     const addedPositions = added.map(({ position }) => position);
     setSelectedRecipes((current) => current.filter((p) => !addedPositions.includes(p)));
     Alert.alert(
-      'Failed to add recipe to consumption: ' +
+      Strings.ALERT_ADD_FAILED +
+        ': ' +
         failed.map(({ recipe }) => recipe.name ?? String(recipe.id)).join(', '),
     );
   };

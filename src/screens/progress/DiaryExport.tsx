@@ -16,6 +16,7 @@ import { log } from '../../base/log';
 import { DateTimePickerModal } from '../../platform/pickers/pickers';
 import { shareTextFile } from '../../platform/shareFile/shareFile';
 import { rangeDays } from './progressData';
+import { MIN_TOUCH } from '../../base/touch';
 
 const dayOf = (date: Date) => Utils.dateToFormatedString(date, DATE_PATTERN_DAY);
 
@@ -108,7 +109,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     marginBottom: 12,
   },
-  end: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  end: {
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   endLabel: { fontSize: textSize(13), color: COLOR_BLACK },
   endDate: { fontSize: textSize(16), color: COLOR_PRIMARY_DARK, fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { COLOR_PRIMARY_DARK } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
 import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
+import { MIN_TOUCH } from '../../base/touch';
 
 type Props = { testID: string };
 
@@ -20,7 +21,6 @@ function LinkButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => navigateTo(navigation, route)}
       style={styles.link}
     >
@@ -51,7 +51,7 @@ export function AccountDeletionLink({ testID }: Props) {
 const styles = StyleSheet.create({
   link: {
     alignSelf: 'center',
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     justifyContent: 'center',
     paddingHorizontal: 24,
     marginVertical: 4,

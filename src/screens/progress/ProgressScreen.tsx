@@ -21,6 +21,7 @@ import { CalorieChart, WeightChart } from './Charts';
 import { DiaryExport } from './DiaryExport';
 import { FigureTable } from './FigureTable';
 import { RANGES, useProgress, type RangeDays } from './progressData';
+import { MIN_TOUCH } from '../../base/touch';
 
 const RANGE_LABELS: Record<RangeDays, () => string> = {
   7: () => Strings.PROGRESS_SCREEN_RANGE_7,
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLOR_PRIMARY_DARK,
     marginHorizontal: -0.5,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     justifyContent: 'center',
   },
   rangeChosen: { backgroundColor: COLOR_PRIMARY_DARK },

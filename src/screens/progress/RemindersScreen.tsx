@@ -26,6 +26,8 @@ import {
   type Reminder,
   type ReminderSlot,
 } from './reminders';
+import { errorText } from '../../i18n/errorText';
+import { MIN_TOUCH } from '../../base/touch';
 
 const HOURS = Array.from({ length: 24 }, (_, h) => twoDigits(h));
 const MINUTES = Array.from({ length: 12 }, (_, i) => twoDigits(i * 5));
@@ -75,7 +77,7 @@ function ReminderList() {
         setReminders(latest.current);
       } catch (error) {
         log.warn('Reminder change failed: ', messageOf(error));
-        Alert.alert('Error', `Could not change the reminder: ${messageOf(error)}`);
+        Alert.alert(Strings.ALERT_ERROR, Strings.ALERT_REMINDER_FAILED + errorText(error));
       } finally {
         setBusy(false);
       }
@@ -155,7 +157,7 @@ const styles = StyleSheet.create({
   loading: { marginTop: 48 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   label: { flex: 1, fontSize: textSize(16), color: COLOR_BLACK },
-  time: { minHeight: 44, minWidth: 64, justifyContent: 'center', marginHorizontal: 12 },
+  time: { minHeight: MIN_TOUCH, minWidth: 64, justifyContent: 'center', marginHorizontal: 12 },
   timeText: { fontSize: textSize(17), color: COLOR_PRIMARY_DARK, textAlign: 'center' },
   note: { fontSize: textSize(15), color: COLOR_GRAY, marginVertical: 12 },
 });

@@ -27,6 +27,7 @@ import { IngredientSearchBar } from './IngredientSearch';
 import { useAddRecipe } from './useAddRecipe';
 import { textSize } from '../../base/textSize';
 import { Text, TextInput } from '../../base/Text';
+import { TOUCH_TARGET } from '../../base/touch';
 
 export { recipeBody, type RecipeInputs } from './recipeDraft';
 
@@ -47,7 +48,6 @@ export function AddRecipeScreen(props: Props) {
       headerRight: () => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={headerRightTitle}
           testID="AddRecipeScreen.HeaderButton"
           onPress={() => onCreate.current()}
           style={styles.headerButton}
@@ -62,31 +62,31 @@ export function AddRecipeScreen(props: Props) {
     <KeyboardAvoidingView style={styles.container}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabelledInput
-          label="Recipe Name (EN):"
+          label={Strings.ADD_RECIPE_NAME_EN}
           testID="AddRecipeScreen.NameEN"
           value={inputs.recipeName}
           onChangeText={model.setRecipeName}
           autoCorrect={false}
         />
         <LabelledInput
-          label="Recipe Name (MM):"
+          label={Strings.ADD_RECIPE_NAME_MY}
           testID="AddRecipeScreen.NameMY"
           value={inputs.recipeNameMY}
           onChangeText={model.setRecipeNameMY}
           autoCorrect={false}
         />
         <LabelledInput
-          label="Servings:"
+          label={Strings.ADD_RECIPE_SERVINGS}
           testID="AddRecipeScreen.Servings"
           value={inputs.recipeServings}
           onChangeText={model.setRecipeServings}
           keyboardType="number-pad"
         />
-        <Text style={styles.label}>Add Ingredients:</Text>
+        <Text style={styles.label}>{Strings.ADD_RECIPE_ADD_INGREDIENTS}</Text>
         <IngredientSearchBar
           search={search}
-          label="Add Ingredients:"
-          placeholder="Type Here..."
+          label={Strings.ADD_RECIPE_ADD_INGREDIENTS}
+          placeholder={Strings.ADD_RECIPE_SEARCH_PLACEHOLDER}
           testID="AddRecipeScreen"
         />
         <IngredientList
@@ -122,7 +122,7 @@ function LabelledInput({ label, ...input }: TextInputProps & { label: string }) 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { padding: 16, paddingBottom: 48 },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  headerButton: { ...TOUCH_TARGET, paddingHorizontal: 12 },
   headerButtonText: { color: COLOR_WHITE, fontSize: textSize(16) },
   label: { fontSize: textSize(14), fontWeight: '600', color: COLOR_BLACK, marginTop: 12 },
   field: {

@@ -12,6 +12,7 @@ import { Text } from '../../base/Text';
 import { Strings } from '../../i18n/Strings';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
+import { TOUCH_TARGET } from '../../base/touch';
 
 /** Whether the recipe is a favourite; unknown for a visitor or a reply without the mark. */
 async function readFavourite(recipeId: string | number): Promise<boolean | undefined> {
@@ -68,7 +69,7 @@ export function FavouriteStar({ recipeId }: { recipeId: string | number }) {
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  button: TOUCH_TARGET,
   star: { fontSize: textSize(28), color: COLOR_GRAY },
   on: { color: COLOR_PROTEIN },
 });

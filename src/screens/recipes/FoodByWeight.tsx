@@ -25,6 +25,7 @@ import { amountOf, foodNameOf } from './foodFormat';
 import { IngredientSearchBar, useIngredientSearch } from './IngredientSearch';
 import { Text, TextInput } from '../../base/Text';
 import { textSize } from '../../base/textSize';
+import { MIN_TOUCH } from '../../base/touch';
 
 /** Figures are asked for once typing has paused this long. */
 const FIGURES_DELAY_MS = 300;
@@ -46,7 +47,6 @@ export function FoodByWeight({ selectedDate, onEaten }: Props) {
       <Pressable
         testID="FoodByWeight.Open"
         accessibilityRole="button"
-        accessibilityLabel={Strings.FOOD_BY_WEIGHT_OPEN}
         onPress={() => setOpen(true)}
         style={styles.entryButton}
       >
@@ -271,7 +271,6 @@ export function FoodByWeightDialog({ selectedDate, onEaten, onClose }: DialogPro
             <Pressable
               testID="FoodByWeight.Close"
               accessibilityRole="button"
-              accessibilityLabel={Strings.FOOD_BY_WEIGHT_CLOSE}
               onPress={onClose}
               style={styles.close}
             >
@@ -314,7 +313,7 @@ function Figures({ figures, isFiguring }: { figures: FoodFigures | null; isFigur
 const styles = StyleSheet.create({
   entry: { paddingHorizontal: 16, paddingBottom: 12 },
   entryButton: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: COLOR_PRIMARY_DARK,
@@ -349,7 +348,7 @@ const styles = StyleSheet.create({
   calories: { fontSize: textSize(18), fontWeight: '600', color: COLOR_PRIMARY_DARK },
   macros: { fontSize: textSize(14), color: COLOR_GRAY },
   add: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     marginTop: 8,
     borderRadius: 22,
     backgroundColor: COLOR_PRIMARY_DARK,
@@ -358,6 +357,6 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.4 },
   addText: { color: COLOR_WHITE, fontWeight: '600', fontSize: textSize(16) },
-  close: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(16), fontWeight: '600' },
 });

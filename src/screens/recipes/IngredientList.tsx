@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RecipeIngredient } from '../../../shared/records';
 import {
   COLOR_BLACK,
-  COLOR_GRAY,
+  COLOR_DESTRUCTIVE,
   COLOR_LIGHT_GRAY,
   COLOR_LINK,
   COLOR_MID_GRAY,
@@ -15,6 +15,7 @@ import { Strings } from '../../i18n/Strings';
 import { unitName } from '../../i18n/units';
 import { CloseIcon } from './icons';
 import { receivedText } from '../../base/format';
+import { MIN_TOUCH, TOUCH_TARGET } from '../../base/touch';
 import { GRAMS, quantityNumber, unitOf } from './recipeDraft';
 
 // Rows are keyed per record object: the same ingredient may be listed twice (so its id is no
@@ -124,7 +125,7 @@ export function IngredientRow({
             onPress={onDelete}
             style={styles.delete}
           >
-            <CloseIcon size={24} color={COLOR_GRAY} />
+            <CloseIcon size={24} color={COLOR_DESTRUCTIVE} />
           </Pressable>
         </>
       )}
@@ -186,13 +187,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLOR_MID_GRAY,
   },
   name: { flex: 1, fontSize: textSize(14), color: COLOR_BLACK },
-  quantity: { width: 64, fontSize: textSize(14), textAlign: 'center', paddingVertical: 6 },
+  quantity: {
+    width: 64,
+    minHeight: MIN_TOUCH,
+    fontSize: textSize(14),
+    textAlign: 'center',
+    paddingVertical: 6,
+  },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
@@ -205,7 +212,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 6,
   },
-  unitButton: { minHeight: 44, justifyContent: 'center' },
+  unitButton: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   unitSwitch: { color: COLOR_LINK, textDecorationLine: 'underline' },
-  delete: { padding: 6 },
+  delete: TOUCH_TARGET,
 });

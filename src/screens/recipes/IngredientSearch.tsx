@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { Utils } from '../../api/Utils';
-import { messageOf } from '../../base/format';
 import { StoredUser } from '../../base/storedUser';
 import { COLOR_GRAY, COLOR_LIGHT_GRAY, myanmarLineHeight } from '../../base/Theme';
 import { Strings } from '../../i18n/Strings';
@@ -14,6 +13,8 @@ import { DropDownPicker } from '../../platform/pickers/pickers';
 import { isFocusKeptOnSubmit } from '../../platform/searchField/searchField';
 import { TextInput } from '../../base/Text';
 import { textSize } from '../../base/textSize';
+import { errorText } from '../../i18n/errorText';
+import { MIN_TOUCH } from '../../base/touch';
 
 type SearchResult = { record: Ingredient; label: string };
 
@@ -41,7 +42,9 @@ export function useIngredientSearch(onChoose: (record: Ingredient) => void) {
           setSearchResults([]);
           setLoading(false);
         };
-        Alert.alert(Strings.SORRY, Strings.NO_INGREDIENT_FOUND, [{ text: 'Ok', onPress: onOk }]);
+        Alert.alert(Strings.SORRY, Strings.NO_INGREDIENT_FOUND, [
+          { text: Strings.ALERT_OK_SHORT, onPress: onOk },
+        ]);
         return;
       }
       setSearchResults(results);
@@ -49,7 +52,7 @@ export function useIngredientSearch(onChoose: (record: Ingredient) => void) {
       setOptionsOpen(true);
     } catch (error) {
       setLoading(false);
-      Alert.alert('Failed to fetch recipes: ' + messageOf(error));
+      Alert.alert(Strings.ALERT_INGREDIENTS_FAILED + errorText(error));
       log.warn('Failed to fetch featured recipes: ', error);
     }
   };
@@ -136,7 +139,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 12,
     marginTop: 8,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
   },
   searchInput: { flex: 1, fontSize: textSize(16), lineHeight: myanmarLineHeight(16), minWidth: 0 },
 });

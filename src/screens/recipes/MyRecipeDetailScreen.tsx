@@ -18,6 +18,7 @@ import { EditIcon } from './icons';
 import { IngredientList } from './IngredientList';
 import { PortionPicker } from './PortionPicker';
 import { receivedText } from '../../base/format';
+import { TOUCH_TARGET } from '../../base/touch';
 
 type Props = ScreenProps<'MyRecipeDetailScreen'>;
 
@@ -40,14 +41,14 @@ function prepareIngredients(recipe: OwnRecipe) {
 }
 
 const ROWS = [
-  ['Servings:', 'servings', ''],
-  ['Calories:', 'calories', ' kCal'],
-  ['Fat:', 'fat', ' g'],
-  ['Carbohydrate:', 'carbohydrate', ' g'],
-  ['Protein:', 'protein', ' g'],
-  ['Sodium:', 'sodium', ' mg'],
-  ['Potassium:', 'potassium', ' mg'],
-  ['Cholesterol:', 'cholesterol', ' mg'],
+  ['OWN_RECIPE_SERVINGS', 'servings', ''],
+  ['OWN_RECIPE_CALORIES', 'calories', ' kCal'],
+  ['OWN_RECIPE_FAT', 'fat', ' g'],
+  ['OWN_RECIPE_CARBOHYDRATE', 'carbohydrate', ' g'],
+  ['OWN_RECIPE_PROTEIN', 'protein', ' g'],
+  ['OWN_RECIPE_SODIUM', 'sodium', ' mg'],
+  ['OWN_RECIPE_POTASSIUM', 'potassium', ' mg'],
+  ['OWN_RECIPE_CHOLESTEROL', 'cholesterol', ' mg'],
 ] as const;
 
 const asReceived = receivedText;
@@ -92,10 +93,10 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
       },
       {
         logFailure: 'Failed to add recipe to consumption: ',
-        failed: 'Failed to add recipe to consumption',
+        failed: Strings.ALERT_ADD_FAILED,
         logRefusal: 'No consumption id in the reply: ',
-        refused: 'Failed to retrieve consumption id from Quendo server',
-        done: 'Successfully added recipe to consumption',
+        refused: Strings.ALERT_NO_CONSUMPTION_ID,
+        done: Strings.ALERT_ADDED_AS_EATEN,
       },
       { reloadOnRefusal: true },
     );
@@ -107,7 +108,7 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.content}>
         {ROWS.map(([label, field, unit]) => (
           <View key={field} style={styles.row}>
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>{Strings[label]}</Text>
             <Text style={styles.value} testID={`MyRecipeDetailScreen.${field}`}>
               {asReceived(state.values[field]) + unit}
             </Text>
@@ -137,7 +138,7 @@ export function MyRecipeDetailScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { padding: 16 },
-  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  headerButton: TOUCH_TARGET,
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

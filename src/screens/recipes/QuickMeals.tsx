@@ -20,6 +20,7 @@ import { log } from '../../base/log';
 import { RemoteImage } from '../../platform/remoteImage/RemoteImage';
 import { FeaturedRecipes } from '../home/FeaturedRecipes';
 import { portionText } from './PortionPicker';
+import { MIN_TOUCH } from '../../base/touch';
 
 type Strips = { recent: QuickMeal[]; favourites: QuickMeal[] };
 
@@ -125,7 +126,8 @@ function MealCard({ meal, testID, onPress, onEatNow }: CardProps) {
     meal.servings !== undefined && meal.servings !== 1 ? portionText(meal.servings) : '';
   return (
     <View style={styles.card} testID={testID}>
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress}>
+      {/* Named by what it shows, so a spoken name matches the visible one. */}
+      <Pressable accessibilityRole="button" onPress={onPress}>
         <View style={styles.picture}>
           {meal.imgSource && (
             <RemoteImage source={meal.imgSource} style={styles.picture} resizeMode="cover" />
@@ -169,7 +171,7 @@ const styles = StyleSheet.create({
   name: { marginTop: 6, marginHorizontal: 8, color: COLOR_BLACK },
   figures: { marginHorizontal: 8, color: COLOR_GRAY },
   eatNow: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     margin: 8,
     borderRadius: 22,
     backgroundColor: COLOR_PRIMARY_DARK,

@@ -91,7 +91,6 @@ export function RecipeDetailTabs({ recipe }: { recipe: RecipeDetailed }) {
             <Pressable
               key={index}
               accessibilityRole="tab"
-              accessibilityLabel={caption}
               accessibilityState={{ selected: isSelected }}
               testID={`RecipeDetailTabs.Tab.${index}`}
               onPress={() => setSelectedIndex(index)}

@@ -21,6 +21,7 @@ import { RecipeListItem } from './RecipeListItem';
 import { useRecipeSearch } from './useRecipeSearch';
 import { textSize } from '../../base/textSize';
 import { Text, TextInput } from '../../base/Text';
+import { MIN_TOUCH, TOUCH_TARGET } from '../../base/touch';
 
 // Both view types show the same list; the home screen opens the search with VIEW_TYPE_ADD.
 export { VIEW_TYPE_ADD, VIEW_TYPE_DEFAULT } from '../../common/navigation/params';
@@ -40,7 +41,6 @@ export function RecipeSearchScreen(props: Props) {
       headerRight: () => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={Strings.RECIPES_SCREEN_BUTTON_FILTER}
           testID="RecipeSearchScreen.FilterButton"
           onPress={openFilters}
           style={styles.headerButton}
@@ -84,6 +84,7 @@ export function RecipeSearchScreen(props: Props) {
           disabled={isQueryEmpty}
           testID="RecipeSearchScreen.SearchButton"
           onPress={model.onSubmit}
+          style={styles.searchButton}
         >
           <Image source={IC_SEARCH} style={[styles.searchIcon, isQueryEmpty && styles.disabled]} />
         </Pressable>
@@ -145,7 +146,7 @@ export function RecipeSearchScreen(props: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR_LIGHT_GRAY },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  headerButton: { ...TOUCH_TARGET, paddingHorizontal: 12 },
   headerButtonText: { color: COLOR_WHITE, fontSize: textSize(16) },
   searchBar: {
     flexDirection: 'row',
@@ -153,10 +154,17 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_WHITE,
     borderRadius: 24,
     margin: 16,
-    paddingHorizontal: 16,
-    minHeight: 48,
+    paddingLeft: 16,
+    minHeight: MIN_TOUCH,
   },
-  searchInput: { flex: 1, fontSize: textSize(16), lineHeight: myanmarLineHeight(16), minWidth: 0 },
+  searchInput: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    fontSize: textSize(16),
+    lineHeight: myanmarLineHeight(16),
+    minWidth: 0,
+  },
+  searchButton: TOUCH_TARGET,
   searchIcon: { width: 24, height: 24 },
   clearButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: textSize(24), color: COLOR_GRAY },

@@ -6,6 +6,7 @@ import type {
 } from '../../../shared/records';
 import { Utils } from '../../api/Utils';
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../../base/Constants';
+import { Strings } from '../../i18n/Strings';
 
 /** What the editor's fields hold. */
 export type RecipeInputs = {
@@ -54,10 +55,10 @@ function languageEntries(nameEN: string, nameMY: string): RecipeLanguageDetails[
 
 /** The first failed check's message, or null when the inputs can be saved. */
 export function validationMessage(inputs: RecipeInputs): string | null {
-  if (inputs.recipeName === '') return 'Please input English name';
-  if (inputs.recipeNameMY === '') return 'Please input Mayanmar name';
-  if (inputs.recipeServings === '') return 'Please input servings';
-  if (inputs.selectedIngredients.length === 0) return 'Please add ingredients';
+  if (inputs.recipeName === '') return Strings.ALERT_RECIPE_NEEDS_NAME_EN;
+  if (inputs.recipeNameMY === '') return Strings.ALERT_RECIPE_NEEDS_NAME_MY;
+  if (inputs.recipeServings === '') return Strings.ALERT_RECIPE_NEEDS_SERVINGS;
+  if (inputs.selectedIngredients.length === 0) return Strings.ALERT_RECIPE_NEEDS_INGREDIENTS;
   return null;
 }
 

@@ -3,15 +3,15 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ApiClient, UnreadableReply } from '../../api/ApiClient';
 import type { Id, OwnRecipe, RecipeBase, RecipeIngredient } from '../../../shared/records';
 import { carriesId } from '../../../shared/records';
-import { messageOf } from '../../base/format';
 import { EVENT_MY_RECIPE_ADDED } from '../../base/Constants';
 import { Bus } from '../../base/bus';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { StoredUser } from '../../base/storedUser';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
-import { useIngredientSearch } from './IngredientSearch';
+import { errorText } from '../../i18n/errorText';
 import { Strings } from '../../i18n/Strings';
+import { useIngredientSearch } from './IngredientSearch';
 import { unitName } from '../../i18n/units';
 import {
   inputsOf,
@@ -24,7 +24,8 @@ import {
 
 type Props = ScreenProps<'AddRecipeScreen'>;
 
-export const BUTTON_CREATE = 'Create';
+// The header button's kind as kept in the route's parameters; its caption is in the tables.
+const BUTTON_CREATE = 'Create';
 const BUTTON_UPDATE = 'Update';
 
 type Saved = { record: OwnRecipe; userId: string; asSent: string };
@@ -97,14 +98,14 @@ async function sendRecipe(body: OwnRecipe, isChange: boolean): Promise<SendResul
     reply = await ApiClient.saveNewRecipe(body, isChange);
   } catch (error) {
     log.warn('Failed to save the recipe: ', error);
-    if (!(error instanceof UnreadableReply)) return { reason: messageOf(error) };
+    if (!(error instanceof UnreadableReply)) return { reason: errorText(error) };
     // Saved, though the rest of the reply could not be read: the id is all a next step needs.
     const id = namedId(error.value);
-    return id === undefined ? { reason: messageOf(error), isUnsure: true } : { id };
+    return id === undefined ? { reason: errorText(error), isUnsure: true } : { id };
   }
   if (!carriesId(reply)) {
     log.warn('No recipe id in the save reply: ', reply);
-    return { reason: reply.error ?? 'no recipe id came back' };
+    return { reason: reply.error ?? Strings.ALERT_RECIPE_NO_ID };
   }
   return { id: reply.id };
 }
@@ -123,17 +124,20 @@ async function calculateRecipe(id: Id): Promise<{ recipe: OwnRecipe } | { error:
 
 function alertNotSaved(reason: string, isUnsure: boolean, buttonTitle: string) {
   Alert.alert(
-    'Error',
+    Strings.ALERT_ERROR,
     isUnsure
-      ? `The recipe may not have been saved: ${reason}. Press "${buttonTitle}" to try again.`
-      : 'The recipe was not saved: ' + reason,
+      ? Strings.filled(Strings.ALERT_RECIPE_MAYBE_NOT_SAVED, { reason, button: buttonTitle })
+      : Strings.ALERT_RECIPE_NOT_SAVED + reason,
   );
 }
 
 function alertNotCalculated(error: unknown, buttonTitle: string) {
   Alert.alert(
-    'Error',
-    `The recipe was saved, but its nutrition could not be calculated: ${messageOf(error)}. Press "${buttonTitle}" to try again.`,
+    Strings.ALERT_ERROR,
+    Strings.filled(Strings.ALERT_RECIPE_NOT_CALCULATED, {
+      error: errorText(error),
+      button: buttonTitle,
+    }),
   );
 }
 
@@ -159,7 +163,7 @@ function confirmAmounts(inputs: RecipeInputs, save: () => void): boolean {
 function stopsBeforeSaving(inputs: RecipeInputs, isConfirmed: boolean, saveAnyway: () => void) {
   const message = validationMessage(inputs);
   if (message !== null) {
-    Alert.alert('Error', message);
+    Alert.alert(Strings.ALERT_ERROR, message);
     return true;
   }
   return !isConfirmed && confirmAmounts(inputs, saveAnyway);
@@ -253,7 +257,7 @@ function useRecipeSave(
   const saveAndCalculate = async (inputs: RecipeInputs, earlier: Saved | null) => {
     const user = await StoredUser.read();
     if (!user?.id) {
-      Alert.alert('Error', 'The recipe was not saved: please sign in again.');
+      Alert.alert(Strings.ALERT_ERROR, Strings.ALERT_RECIPE_NOT_SAVED_SIGN_IN);
       return;
     }
     setCreatingRecipe(true);
@@ -282,7 +286,7 @@ function useRecipeSave(
       await (isAsSaved ? calculate(earlier.record.id) : saveAndCalculate(inputs, earlier));
     } catch (error) {
       log.warn('Failed to save the recipe: ', error);
-      notSaved(messageOf(error));
+      notSaved(errorText(error));
     } finally {
       isSaving.current = false;
     }
@@ -308,7 +312,10 @@ export function useAddRecipe({ navigation, route }: Props) {
       selectedIngredients: change(previous.selectedIngredients),
     }));
   const search = useIngredientSearch((record) => setIngredients((list) => [...list, record]));
-  const headerRightTitle = route.params?.headerRightTitle ?? BUTTON_CREATE;
+  const headerRightTitle =
+    route.params?.headerRightTitle === BUTTON_UPDATE
+      ? Strings.ADD_RECIPE_UPDATE
+      : Strings.ADD_RECIPE_CREATE;
   const save = useRecipeSave(navigation, recipe, headerRightTitle);
 
   // The header button's title, set once at first show.

@@ -12,6 +12,7 @@ import { SCREEN_RECIPE_DETAILS } from '../../common/navigation/Screens';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { dateOf } from './recipeFormat';
+import { Strings } from '../../i18n/Strings';
 
 type Props = ScreenProps<'RecipeDetails'>;
 
@@ -40,10 +41,10 @@ async function addAsEaten(
     (consumedAt) => ApiClient.addToConsumption(id, consumedAt, servings),
     {
       logFailure: 'Failed to add recipe to consumption',
-      failed: 'Error RDS-ATC-failToAddAsEaten',
+      failed: Strings.ALERT_ADD_FAILED_REQUEST,
       logRefusal: 'Failed to retrieve consumption id from Quendo server',
-      refused: 'Error RDS-ATC',
-      done: 'Successfully added recipe to consumption',
+      refused: Strings.ALERT_ADD_NO_ID,
+      done: Strings.ALERT_ADDED_AS_EATEN,
     },
     // The home screen reloads that day whether or not the reply names the new item.
     {
@@ -92,7 +93,7 @@ export function useRecipeDetails({ navigation, route }: Props) {
     const outcome = await run(id);
     if (outcome.status !== 'failed') return;
     log.warn(`Failed to fetch recipe details for ${String(id)}\n`, outcome.error);
-    Alert.alert('Failed to fetch recipe details');
+    Alert.alert(Strings.ALERT_RECIPE_DETAILS_FAILED);
   });
   useEffect(() => void loadOnOpen(), []);
 

@@ -5,7 +5,6 @@ import { ApiClient } from '../../api/ApiClient';
 import { withPictures } from '../../common/pictures';
 import { useFeatures } from '../../api/features';
 import type { Id, RecipeBase } from '../../../shared/records';
-import { messageOf } from '../../base/format';
 import { VIEW_TYPE_ADD, type SelectedDate } from '../../common/navigation/params';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { useTabLabel } from '../../common/navigation/tabs';
@@ -17,6 +16,7 @@ import { log } from '../../base/log';
 import { dateOf } from './recipeFormat';
 import { NO_FILTERS, type FilterField, type FilterValues } from './RecipeFilterPanel';
 import { recipeListArgs } from './searchCriteria';
+import { errorText } from '../../i18n/errorText';
 
 type Props = ScreenProps<'Recipes'>;
 
@@ -29,7 +29,7 @@ async function withImageSources(recipes: readonly RecipeBase[]): Promise<RecipeB
 
 function onListFailed(error: unknown) {
   log.warn('Failed to fetch recipe list: ', error);
-  Alert.alert('Failed to fetch artcile list: ' + messageOf(error));
+  Alert.alert(Strings.ALERT_LIST_FAILED + errorText(error));
 }
 
 /** Later openings (the home screen with another day) move the date. */

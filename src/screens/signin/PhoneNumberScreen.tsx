@@ -13,10 +13,12 @@ import { Apple } from '../../platform/apple/apple';
 import { Facebook } from '../../platform/facebook/facebook';
 import { DropDownPicker } from '../../platform/pickers/pickers';
 import { SignInFrame } from './SignInFrame';
-import { COUNTRY_ITEMS } from './signInAccount';
+import { countryItems } from './signInAccount';
+import { SignUpLanguage } from './SignUpLanguage';
 import { usePhoneNumber } from './usePhoneNumber';
 import { Text, TextInput } from '../../base/Text';
 import { textSize } from '../../base/textSize';
+import { TOUCH_TARGET } from '../../base/touch';
 
 export { splitDisplayName } from './signInAccount';
 
@@ -32,21 +34,21 @@ export function PhoneNumberScreen(props: Props) {
       topBar={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={Strings.SKIP_FOR_NOW_BUTTON_TEXT}
           testID="PhoneNumberScreen.SkipButton"
           onPress={model.onSkip}
-          hitSlop={8}
+          style={TOUCH_TARGET}
         >
           <Text style={styles.skip}>{Strings.SKIP_FOR_NOW_BUTTON_TEXT}</Text>
         </Pressable>
       }
     >
+      <SignUpLanguage value={model.language} onChange={model.setLanguage} />
       <Facebook.LoginButton onLoginFinished={model.onFacebookLoginFinished} />
       {Apple.isAvailable ? <Apple.SignInButton onPress={model.onAppleSignIn} /> : null}
       <Text style={styles.subtitle}>{Strings.MOBILE_VERIFICATION_SCREEN_SUBTITLE}</Text>
       <View style={styles.picker}>
         <DropDownPicker
-          items={COUNTRY_ITEMS}
+          items={countryItems()}
           value={model.countryCode}
           onChange={model.setCountryCode}
           testID="PhoneNumberScreen.CountryCodePicker"
@@ -55,7 +57,7 @@ export function PhoneNumberScreen(props: Props) {
       <TextInput
         style={styles.input}
         keyboardType="phone-pad"
-        placeholder="9xxxxxxxxx"
+        placeholder={Strings.PHONE_NUMBER_PLACEHOLDER}
         value={model.phoneNumber}
         onChangeText={model.setPhoneNumber}
         accessibilityLabel={Strings.A11Y_PHONE_NUMBER}

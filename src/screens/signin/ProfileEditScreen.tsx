@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Utils } from '../../api/Utils';
 import { RoundButton } from '../../common/RoundButton';
 import {
   COLOR_BLACK,
@@ -13,18 +14,11 @@ import {
 import { Strings } from '../../i18n/Strings';
 import { KeyboardAvoidingView } from '../../platform/keyboard/KeyboardAvoiding';
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../../platform/pickers/pickers';
-import {
-  HEIGHT_FEET,
-  HEIGHT_INCHES,
-  HEIGHT_OPENING,
-  WEIGHT,
-  formTexts,
-  parseDay,
-  weightOpening,
-} from './profileForm';
+import { heightColumns, HEIGHT_OPENING, formTexts, parseDay, weightOpening } from './profileForm';
 import { useProfileEdit, type ProfileEditProps } from './useProfileEdit';
 import { Text, TextInput } from '../../base/Text';
 import { textSize } from '../../base/textSize';
+import { MIN_TOUCH } from '../../base/touch';
 
 export { formFromSource, type ProfileForm } from './profileForm';
 
@@ -83,7 +77,7 @@ export function ProfileEditScreen(props: ProfileEditProps) {
           testID="ProfileEditScreen.AgeField"
         />
 
-        <Label text={Strings.PROFILE_EDIT_SCREEN_LABEL_HEIGHT} badge="ft" />
+        <Label text={Strings.PROFILE_EDIT_SCREEN_LABEL_HEIGHT} badge={Strings.UNIT_FEET_SHORT} />
         <Field
           text={height}
           label={Strings.PROFILE_EDIT_SCREEN_LABEL_HEIGHT}
@@ -91,7 +85,7 @@ export function ProfileEditScreen(props: ProfileEditProps) {
           testID="ProfileEditScreen.HeightField"
         />
 
-        <Label text={Strings.PROFILE_EDIT_SCREEN_LABEL_WEIGHT} badge="lb" />
+        <Label text={Strings.PROFILE_EDIT_SCREEN_LABEL_WEIGHT} badge={Strings.UNIT_POUND_SHORT} />
         <Field
           text={weight}
           label={Strings.PROFILE_EDIT_SCREEN_LABEL_WEIGHT}
@@ -138,6 +132,7 @@ export function ProfileEditScreen(props: ProfileEditProps) {
 /** The date and wheel pickers of the read-only fields; one at most is open. */
 function ProfilePickers({ model }: { model: ReturnType<typeof useProfileEdit> }) {
   const { form, picker } = model;
+  const weight = Utils.getBritishWeightMap();
   return (
     <>
       <DateTimePickerModal
@@ -150,8 +145,8 @@ function ProfilePickers({ model }: { model: ReturnType<typeof useProfileEdit> })
       />
       <WheelPicker
         isVisible={picker === 'height'}
-        title="Pick Your Height"
-        columns={[HEIGHT_FEET, HEIGHT_INCHES]}
+        title={Strings.PICKER_HEIGHT_TITLE}
+        columns={heightColumns()}
         selected={HEIGHT_OPENING}
         onConfirm={model.onHeightConfirm}
         onCancel={model.closePicker}
@@ -159,8 +154,8 @@ function ProfilePickers({ model }: { model: ReturnType<typeof useProfileEdit> })
       />
       <WheelPicker
         isVisible={picker === 'weight'}
-        title="Pick Your Weight"
-        columns={[WEIGHT.pounds, WEIGHT.ounces]}
+        title={Strings.PICKER_WEIGHT_TITLE}
+        columns={[weight.pounds, weight.ounces]}
         selected={weightOpening(form.weightPound ?? 0, form.weightOunce ?? 0)}
         onConfirm={model.onWeightConfirm}
         onCancel={model.closePicker}
@@ -186,10 +181,12 @@ function Field(props: { text: string; label: string; onPress: () => void; testID
       // The name carries the shown value too: "Age: 35".
       accessibilityLabel={props.text ? `${props.label}: ${props.text}` : props.label}
       onPress={props.onPress}
-      style={styles.input}
+      style={[styles.input, styles.field]}
       testID={props.testID}
     >
-      <Text style={styles.fieldText}>{props.text}</Text>
+      <Text style={styles.fieldText} numberOfLines={1}>
+        {props.text}
+      </Text>
     </Pressable>
   );
 }
@@ -203,7 +200,6 @@ function Segment(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.title}
       accessibilityState={{ selected: props.isSelected }}
       onPress={props.onPress}
       style={[styles.segment, props.isSelected && styles.segmentSelected]}
@@ -239,6 +235,7 @@ const styles = StyleSheet.create({
     color: COLOR_BLACK,
   },
   fieldText: { fontSize: textSize(16), color: COLOR_BLACK },
+  field: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   segments: { flexDirection: 'row' },
   segment: {
     flex: 1,

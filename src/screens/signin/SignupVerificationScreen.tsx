@@ -6,11 +6,12 @@ import { navigateTo } from '../../common/navigation/navigateTo';
 import { COLOR_BLACK } from '../../base/Theme';
 import type { ScreenProps } from '../../common/navigation/routes';
 import { StoredUser } from '../../base/storedUser';
-import { messageOf } from '../../base/format';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
 import { Text } from '../../base/Text';
 import { textSize } from '../../base/textSize';
+import { Strings } from '../../i18n/Strings';
+import { errorText } from '../../i18n/errorText';
 
 type Props = ScreenProps<'SignupVerification'>;
 
@@ -20,7 +21,7 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
   const [status, setStatus] = useState('You are all set to continue');
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Please sign in' });
+    navigation.setOptions({ title: Strings.SIGNUP_VERIFICATION_SCREEN_TITLE });
   }, [navigation]);
 
   // Saved once, when the screen opens.
@@ -41,7 +42,7 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
           setStatus('You may continue using Quendo app');
         }
       } catch (error) {
-        Alert.alert('Could not update profile, ' + messageOf(error));
+        Alert.alert(Strings.ALERT_SIGNUP_PROFILE_FAILED + errorText(error));
         log.warn('Could not update profile. ', error);
       }
     };
@@ -55,8 +56,7 @@ export function SignupVerificationScreen({ navigation, route }: Props) {
         {status}
       </Text>
       <Button
-        title="Continue"
-        accessibilityLabel="Continue"
+        title={Strings.BUTTON_LABEL_CONTINUE}
         onPress={() => navigateTo(navigation, 'App')}
         testID="SignupVerificationScreen.ContinueButton"
       />

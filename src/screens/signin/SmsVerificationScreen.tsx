@@ -11,6 +11,8 @@ import { SignInFrame } from './SignInFrame';
 import { useSmsVerification } from './useSmsVerification';
 import { Text } from '../../base/Text';
 import { textSize } from '../../base/textSize';
+import { TOUCH_TARGET } from '../../base/touch';
+import { legalPageUrl } from './legalPage';
 
 type Props = ScreenProps<'SmsVerification'>;
 
@@ -30,7 +32,7 @@ export function SmsVerificationScreen(props: Props) {
           accessibilityLabel={Strings.A11Y_BACK}
           testID="SmsVerificationScreen.BackButton"
           onPress={() => navigation.goBack()}
-          hitSlop={8}
+          style={TOUCH_TARGET}
         >
           <Image source={IC_BACK} style={styles.back} resizeMode="contain" />
         </Pressable>
@@ -48,28 +50,25 @@ export function SmsVerificationScreen(props: Props) {
         {Strings.SMS_SCREEN_DESCRIPTION}
         <Text
           accessibilityRole="link"
-          accessibilityLabel={Strings.TERMS_OF_SERVICE}
           style={styles.link}
-          onPress={() => void openUrl(Config.termsUrl)}
+          onPress={() => void openUrl(legalPageUrl(Config.termsUrl))}
         >
           {Strings.TERMS_OF_SERVICE}
         </Text>{' '}
         {Strings.AND}{' '}
         <Text
           accessibilityRole="link"
-          accessibilityLabel={Strings.PRIVACY_POLICY}
           style={styles.link}
-          onPress={() => void openUrl(Config.privacyUrl)}
+          onPress={() => void openUrl(legalPageUrl(Config.privacyUrl))}
         >
           {Strings.PRIVACY_POLICY}
         </Text>
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={Strings.SMS_SCREEN_BUTTON_RESEND}
         testID="SmsVerificationScreen.ResendButton"
         onPress={model.resend}
-        hitSlop={8}
+        style={TOUCH_TARGET}
       >
         <Text style={styles.resend}>{Strings.SMS_SCREEN_BUTTON_RESEND}</Text>
       </Pressable>

@@ -1,5 +1,6 @@
 import type { User } from '../../../shared/records';
 import { Utils } from '../../api/Utils';
+import { Strings } from '../../i18n/Strings';
 import { LANGUAGE_ID_ENGLISH } from '../../base/Constants';
 
 /** The thirteen fields the editor shows and sends; nothing else of the source goes back. */
@@ -55,12 +56,18 @@ export function isComplete(form: Partial<ProfileForm>): boolean {
   return !((heightFeet === 0 && heightInches === 0) || (weightPound === 0 && weightOunce === 0));
 }
 
-export const HEIGHT_FEET = Array.from({ length: 8 }, (_, i) => `${i + 1} feet`);
-export const HEIGHT_INCHES = Array.from({ length: 13 }, (_, i) => `${i} inch`);
+/** The height picker's two columns, in the interface language; each entry starts with its number. */
+export function heightColumns(): [string[], string[]] {
+  return [
+    Array.from({ length: 8 }, (_, i) => `${i + 1} ${Strings.UNIT_FEET}`),
+    Array.from({ length: 13 }, (_, i) => `${i} ${Strings.UNIT_INCH}`),
+  ];
+}
 /** The height picker always opens at 5 feet 0 inch. */
 export const HEIGHT_OPENING = [4, 0] as const;
 
-export const WEIGHT = Utils.getBritishWeightMap();
+// Only the lengths matter here; the picker's texts are made when it is drawn.
+const WEIGHT = Utils.getBritishWeightMap();
 
 /** The weight picker opens at the current weight, or at 100 pounds 0 ounces without one. */
 export function weightOpening(weightPound: number, weightOunce: number): [number, number] {
@@ -90,9 +97,11 @@ export function formTexts(form: Partial<ProfileForm>): {
   isFemale: boolean;
 } {
   return {
-    age: form.dateOfBirth ? String(Utils.getAge(parseDay(form.dateOfBirth))) : 'XX',
+    age: form.dateOfBirth
+      ? String(Utils.getAge(parseDay(form.dateOfBirth)))
+      : Strings.PROFILE_EDIT_SCREEN_AGE_UNKNOWN,
     height: `${form.heightFeet || 0}' ${form.heightInches || 0}"`,
-    weight: `${twoDigits(form.weightPound)} lb, ${twoDigits(form.weightOunce)} oz`,
+    weight: `${twoDigits(form.weightPound)} ${Strings.UNIT_POUND_SHORT}, ${twoDigits(form.weightOunce)} ${Strings.UNIT_OUNCE_SHORT}`,
     isFemale: !!form.gender && form.gender !== 'Male',
   };
 }

@@ -1,19 +1,23 @@
 import type { AuthReply, User } from '../../../shared/records';
+import type { StringKey } from '../../i18n/en';
+import { Strings } from '../../i18n/Strings';
 import type { AuthProviderEntry } from '../../platform/auth/auth';
 
 const PHONE_PROVIDER_ID = 'phone';
 
 /** The dialling codes offered, in this order; `code` is carried but not used. */
 export const CountryCodes = [
-  { name: 'Myanmar', dial_code: '+95', code: 'MM' },
-  { name: 'United States', dial_code: '+1', code: 'US' },
-  { name: 'Pakistn', dial_code: '+92', code: 'PK' },
-] as const;
+  { name: 'COUNTRY_MYANMAR', dial_code: '+95', code: 'MM' },
+  { name: 'COUNTRY_UNITED_STATES', dial_code: '+1', code: 'US' },
+  { name: 'COUNTRY_PAKISTAN', dial_code: '+92', code: 'PK' },
+] as const satisfies readonly { name: StringKey; dial_code: string; code: string }[];
 
-export const COUNTRY_ITEMS = CountryCodes.map((c) => ({
-  label: `${c.name} (${c.dial_code})`,
-  value: c.dial_code,
-}));
+/** The picker's entries, named in the interface language. */
+export const countryItems = () =>
+  CountryCodes.map((c) => ({
+    label: `${Strings[c.name]} (${c.dial_code})`,
+    value: c.dial_code,
+  }));
 
 /** Cuts a provider's display name at its last blank; a blank in first place gives two empties. */
 export function splitDisplayName(displayName: string | null | undefined): {

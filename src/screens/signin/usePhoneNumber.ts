@@ -3,7 +3,13 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { Outbox } from '../../api/outbox';
 import { hasFeature } from '../../api/features';
-import { STORAGE_KEY_AUTH_TOKEN, languageCodeOf } from '../../base/Constants';
+import {
+  LANGUAGE_ID_BURMESE,
+  LANGUAGE_ID_ENGLISH,
+  STORAGE_KEY_AUTH_TOKEN,
+  languageCodeOf,
+  type LanguageCode,
+} from '../../base/Constants';
 import { Config } from '../../base/config';
 import { navigateTo } from '../../common/navigation/navigateTo';
 import type { SignInFlowParams } from '../../common/navigation/params';
@@ -139,6 +145,11 @@ export function usePhoneNumber({ navigation, route }: Props) {
   const params = route.params as SignInFlowParams | undefined;
   const flow = useRef<SignInFlowParams>(params ?? { user: {} }).current;
   const [countryCode, setCountryCode] = useState('+95');
+  // The account's language as the flow started it (Burmese); a person changes it only where
+  // the backend keeps it, for the choice is shown only then.
+  const [language, setLanguage] = useState<LanguageCode>(() =>
+    languageCodeOf(flow.user.languageId ?? LANGUAGE_ID_BURMESE),
+  );
   const [phoneNumber, setPhoneNumber] = useState('');
   const appleName = useRef<AppleName | null>(null);
 
@@ -182,6 +193,13 @@ export function usePhoneNumber({ navigation, route }: Props) {
     phoneNumber,
     setPhoneNumber,
     onContinue,
+    language,
+    setLanguage: (code: LanguageCode) => {
+      flow.user.languageId = code === 'en' ? LANGUAGE_ID_ENGLISH : LANGUAGE_ID_BURMESE;
+      // The rest of the flow is drawn in the chosen language at once.
+      Strings.setLanguage(code);
+      setLanguage(code);
+    },
     onSkip: () => navigateTo(navigation, 'Article'),
     onFacebookLoginFinished,
     onAppleSignIn: () =>

@@ -19,14 +19,11 @@ import { Strings } from '../../i18n/Strings';
 import { useLanguage } from '../../i18n/useLanguage';
 import { Alert } from '../../platform/alert/alert';
 import { log } from '../../base/log';
-import { messageOf } from '../../base/format';
 import type { ProfileEditParams } from '../../common/navigation/params';
 import { StoredUser } from '../../base/storedUser';
 import { isHeightInRange, isWeightInRange } from '../../../shared/bodyLimits';
 import {
-  HEIGHT_FEET,
-  HEIGHT_INCHES,
-  WEIGHT,
+  heightColumns,
   formFromSource,
   fullNameOf,
   isComplete,
@@ -34,6 +31,7 @@ import {
   splitFullName,
   type ProfileForm,
 } from './profileForm';
+import { errorText } from '../../i18n/errorText';
 
 const VIEW_TYPE_NEW_PROFILE = 'VIEW_TYPE_NEW_PROFILE';
 const VIEW_TYPE_EDIT_PROFILE = 'VIEW_TYPE_EDIT_PROFILE';
@@ -91,7 +89,7 @@ async function finishSave(
 
 const onSaveFailed = (error: unknown) => {
   log.warn('Failed to update profile: ', error);
-  Alert.alert('failed to update profile: ' + messageOf(error));
+  Alert.alert(Strings.ALERT_PROFILE_UPDATE_FAILED + errorText(error));
 };
 
 /** The form's fields and pickers, and what each control changes. */
@@ -132,13 +130,13 @@ function useProfileFields(sourceUser: User | undefined) {
       closePickerAnd({ dateOfBirth: Utils.dateToFormatedString(date, DATE_PATTERN_DAY) }),
     onHeightConfirm: ([feet, inches]: readonly number[]) =>
       closePickerAnd({
-        heightFeet: leadingNumber(HEIGHT_FEET[feet ?? 0]),
-        heightInches: leadingNumber(HEIGHT_INCHES[inches ?? 0]),
+        heightFeet: leadingNumber(heightColumns()[0][feet ?? 0]),
+        heightInches: leadingNumber(heightColumns()[1][inches ?? 0]),
       }),
     onWeightConfirm: ([pounds, ounces]: readonly number[]) =>
       closePickerAnd({
-        weightPound: leadingNumber(WEIGHT.pounds[pounds ?? 0]),
-        weightOunce: leadingNumber(WEIGHT.ounces[ounces ?? 0]),
+        weightPound: leadingNumber(Utils.getBritishWeightMap().pounds[pounds ?? 0]),
+        weightOunce: leadingNumber(Utils.getBritishWeightMap().ounces[ounces ?? 0]),
       }),
   };
 }
@@ -180,13 +178,13 @@ export function useProfileEdit({ navigation, route }: ProfileEditProps) {
 
   const onSave = async () => {
     if (!isComplete(form)) {
-      Alert.alert('Error', Strings.PROFILE_EDIT_SCREEN_ALERT_ERROR);
+      Alert.alert(Strings.ALERT_ERROR, Strings.PROFILE_EDIT_SCREEN_ALERT_ERROR);
       return;
     }
     // The pickers offer more than a person can measure; the backend refuses what lies outside.
     const rangeProblem = bodyRangeProblem(form);
     if (rangeProblem) {
-      Alert.alert('Error', rangeProblem);
+      Alert.alert(Strings.ALERT_ERROR, rangeProblem);
       return;
     }
     // A copy: the client adds the push token and device id to what it is given.

@@ -3,8 +3,9 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Alert } from '../../platform/alert/alert';
 import { authService, type PhoneConfirmation } from '../../platform/auth/auth';
 import { log } from '../../base/log';
-import { messageOf } from '../../base/format';
 import type { ScreenProps } from '../../common/navigation/routes';
+import { Strings } from '../../i18n/Strings';
+import { errorText } from '../../i18n/errorText';
 
 type Props = ScreenProps<'SmsVerification'>;
 
@@ -41,7 +42,7 @@ export function useSmsVerification({ route }: Props) {
       setIsLoading(false);
     } catch (error) {
       setIsLoading(false);
-      Alert.alert('Failed to send verification code: ' + messageOf(error));
+      Alert.alert(Strings.ALERT_SEND_CODE_FAILED + errorText(error));
       log.warn('Failed to send verification code: ', error);
     }
   };
@@ -60,7 +61,7 @@ export function useSmsVerification({ route }: Props) {
       setIsLoading(false);
     } catch (error) {
       setIsLoading(false);
-      Alert.alert('Code Confirm Error: ' + messageOf(error));
+      Alert.alert(Strings.ALERT_CODE_CONFIRM_FAILED + errorText(error));
     }
   };
 

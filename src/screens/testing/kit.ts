@@ -35,3 +35,16 @@ export function pressAlertButton(alertSpy: jest.SpyInstance, caption: string): v
   if (!button) throw new Error(`no alert button "${caption}"`);
   button.onPress?.();
 }
+
+type Rendered = { children: readonly (Rendered | string)[] };
+
+/** The texts an element shows, in order, joined by blanks: what names a control without a label. */
+export function shownText(element: Rendered): string {
+  const texts: string[] = [];
+  const walk = (node: Rendered | string) => {
+    if (typeof node === 'string') texts.push(node);
+    else node.children.forEach(walk);
+  };
+  walk(element);
+  return texts.join(' ').replace(/\s+/g, ' ').trim();
+}

@@ -5,6 +5,10 @@ import { Pressable, Text } from 'react-native';
 import { ErrorBoundary } from '../../ErrorBoundary';
 import { lazyScreen } from '../lazyScreen';
 import { renderWithProvidersAsync } from '../../../screens/testing/render';
+import { Strings } from '../../../i18n/Strings';
+
+// The English texts, word for word; the Burmese tables are checked in src/i18n.
+beforeAll(() => Strings.setLanguage('en'));
 
 type Props = { label: string };
 

@@ -2,6 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Alert, AlertHost } from '../alert.web';
 import { renderWithProviders } from '../../../screens/testing/render';
+import { Strings } from '../../../i18n/Strings';
+
+// The English texts, word for word; the Burmese tables are checked in src/i18n.
+beforeAll(() => Strings.setLanguage('en'));
 
 describe('web alerts', () => {
   it('shows alerts one at a time in the order they were raised', async () => {

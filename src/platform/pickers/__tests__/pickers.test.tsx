@@ -4,6 +4,11 @@ import { useState } from 'react';
 import { DateTimePickerModal, DropDownPicker, WheelPicker } from '../pickers';
 import { DateTimePickerModal as WebDateTimePickerModal } from '../pickers.web';
 import { renderWithProviders } from '../../../screens/testing/render';
+import { MIN_TOUCH } from '../../../base/touch';
+import { Strings } from '../../../i18n/Strings';
+
+// The English texts, word for word; the Burmese tables are checked in src/i18n.
+beforeAll(() => Strings.setLanguage('en'));
 
 const FEET = ['1 feet', '2 feet', '3 feet', '4 feet', '5 feet', '6 feet', '7 feet', '8 feet'];
 const INCHES = Array.from({ length: 13 }, (_, i) => `${i} inch`);
@@ -52,7 +57,8 @@ describe('WheelPicker', () => {
   // The browser reports scrolls but never an end of momentum: the entry is where the wheel rests.
   const swipeTo = (column: number, row: number) =>
     fireEvent.scroll(screen.getByTestId(`Height.Column.${column}`), {
-      nativeEvent: { contentOffset: { x: 0, y: row * 40 } },
+      // One row a touch area tall.
+      nativeEvent: { contentOffset: { x: 0, y: row * MIN_TOUCH } },
     });
 
   it('takes the entry a swipe comes to rest on, with no end of momentum', async () => {

@@ -10,15 +10,18 @@ import { Strings } from '../../../i18n/Strings';
 import { log } from '../../../base/log';
 import { markOf } from '../calendar/marks';
 import { CalendarScreen } from '../CalendarScreen';
+import { MONTH_HEIGHT } from '../calendar/MonthList';
 import { dayReply } from '../../testing/factories';
 import { deferred, signIn } from '../../testing/kit';
 import { renderWithProviders } from '../../testing/render';
 
+// The English texts, word for word; the Burmese tables are checked in src/i18n.
+beforeAll(() => Strings.setLanguage('en'));
+
 type Props = Parameters<typeof CalendarScreen>[0];
 
 const CALENDAR = 'CalendarScreen.Calendar';
-// The view's own sizes: months 360 high, 50 months before the current one.
-const MONTH_HEIGHT = 360;
+// Months as the list draws them, 50 before the current one.
 const MONTHS_BEFORE = 50;
 // One month tall, so that a month scrolled to the top is the only one in view.
 const VIEW_HEIGHT = MONTH_HEIGHT;
@@ -118,10 +121,6 @@ const askedMonths = () =>
   monthSpy.mock.calls.map(([date]: [Date]) => `${date.getMonth() + 1}/${date.getFullYear()}`);
 
 describe('the mark of a day', () => {
-  // Read in the interface language: here English.
-  beforeAll(() => Strings.setLanguage('en'));
-  afterAll(() => Strings.setLanguage('my'));
-
   it.each([
     ['50 below the allowance', 2000, 1950, 'on target'],
     ['99 above', 2000, 2099, 'on target'],

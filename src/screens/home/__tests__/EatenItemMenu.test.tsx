@@ -18,7 +18,7 @@ import { log } from '../../../base/log';
 import type { Consumption } from '../../../../shared/records';
 import { datePickers } from '../../recipes/testing/harness';
 import { EatenItemMenu } from '../EatenItemMenu';
-import { signIn } from '../../testing/kit';
+import { shownText, signIn } from '../../testing/kit';
 import { firstOf } from '../../../base/lists';
 
 jest.mock('../../../platform/pickers/pickers', () => ({
@@ -98,8 +98,7 @@ async function openMenu(item: Consumption, features: Features = ALL) {
 }
 
 const events = () => published.mock.calls.filter(([event]) => event === EVENT_CONSUMPTION_UPDATED);
-const menuButtons = () =>
-  screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+const menuButtons = () => screen.getAllByRole('button').map(shownText);
 
 it.each([
   ['portions and repeats', ALL, ['Change time', 'Eat again now', 'Delete', 'Cancel'], true],

@@ -7,7 +7,7 @@ import { Alert } from '../../../platform/alert/alert';
 import { log } from '../../../base/log';
 import { FeaturedRecipes } from '../FeaturedRecipes';
 import { fakeImageSource } from '../testing/helpers';
-import { TOKEN } from '../../testing/kit';
+import { TOKEN, shownText } from '../../testing/kit';
 import { renderWithProviders } from '../../testing/render';
 
 let alertSpy: jest.SpyInstance;
@@ -44,8 +44,15 @@ it('shows one card per recipe in reply order, grey circles for those without a p
   });
   const { user } = renderWithProviders(<FeaturedRecipes onRecipePress={onRecipePress} />);
   await waitFor(() => expect(screen.getByText('Search Recipe Here')).toBeOnTheScreen());
-  const cards = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-  expect(cards).toEqual(['Dish a', 'Dish b', 'Dish c', 'Dish d', 'Dish e']);
+  // Each card is named by what it shows: the recipe's name among it.
+  const cards = screen.getAllByRole('button').map(shownText);
+  expect(cards.map((text) => /Dish \w/.exec(text)?.[0])).toEqual([
+    'Dish a',
+    'Dish b',
+    'Dish c',
+    'Dish d',
+    'Dish e',
+  ]);
   const pictured = ['a', 'b', 'c', 'd', 'e'].filter((id) =>
     screen.queryByTestId(`FeaturedRecipes.Card.${id}.Picture`),
   );

@@ -5,10 +5,10 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { twoDigits } from '../../../base/dates';
 import type { MarkedDates } from './marks';
 
-// Months around the current one, and the height each is drawn at (the view's own defaults).
+// Months around the current one, and the height each is drawn at (six weeks of 48 high days).
 const MONTHS_BEFORE = 50;
 const MONTHS_AFTER = 50;
-const MONTH_HEIGHT = 360;
+export const MONTH_HEIGHT = 420;
 
 /** A month as the calendar view reports it: its first day. */
 function monthData(month: Date): DateData {

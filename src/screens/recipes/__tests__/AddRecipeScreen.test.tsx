@@ -161,12 +161,12 @@ describe('ingredient search', () => {
     openEditor();
     const input = screen.getByTestId('AddRecipeScreen.SearchInput');
     await typeOver(input, 'rice', true);
-    expect(await screen.findByLabelText('ဆန် - Rice')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'ဆန် - Rice' })).toBeOnTheScreen();
     await user.press(screen.getByTestId('AddRecipeScreen.SearchResults.Cancel'));
-    await waitFor(() => expect(screen.queryByLabelText('ဆန် - Rice')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'ဆန် - Rice' })).toBeNull());
 
     await typeOver(input, 'egg', true);
-    expect(await screen.findByLabelText(' - Egg')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: '- Egg' })).toBeOnTheScreen();
     expect(backend.sent('GET', INGREDIENTS).map((r) => r.query.get('name'))).toEqual([
       'rice',
       'egg',

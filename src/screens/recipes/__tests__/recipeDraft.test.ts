@@ -1,6 +1,10 @@
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../../../base/Constants';
 import { inputsOf, recipeBody, validationMessage, type RecipeInputs } from '../recipeDraft';
 import { makeIngredient, makeOwnRecipe } from '../../testing/factories';
+import { Strings } from '../../../i18n/Strings';
+
+// The English texts, word for word; the Burmese tables are checked in src/i18n.
+beforeAll(() => Strings.setLanguage('en'));
 
 const filled: RecipeInputs = {
   recipeName: 'Egg rice',

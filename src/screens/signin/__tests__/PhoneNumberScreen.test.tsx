@@ -1,10 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
+import { forgetFeatures, loadFeatures } from '../../../api/features';
 import type { AuthReply, User } from '../../../../shared/records';
 import { navigateTo } from '../../../common/navigation/navigateTo';
 import {
   LANGUAGE_ID_BURMESE,
+  LANGUAGE_ID_ENGLISH,
   STORAGE_KEY_APP_USER,
   STORAGE_KEY_AUTH_TOKEN,
   STORAGE_KEY_LANGUAGE_CODE,
@@ -370,5 +372,40 @@ describe('PhoneNumberScreen', () => {
     renderScreen();
     screen.unmount();
     expect(auth.listenerCount()).toBe(0);
+  });
+});
+
+describe('the language of the account before sign-up', () => {
+  const offering = async (features: string[]) => {
+    jest.spyOn(ApiClient, 'getFeatures').mockResolvedValue({ features });
+    forgetFeatures();
+    await loadFeatures();
+  };
+  afterAll(forgetFeatures);
+
+  it('is chosen where the backend keeps it: Burmese first, English registered as chosen', async () => {
+    await offering(['languageSetting']);
+    Strings.setLanguage('my');
+    const register = jest.spyOn(ApiClient, 'registerUser').mockResolvedValue(replyWith(makeUser()));
+    const { user } = renderScreen();
+
+    expect(screen.getByRole('radio', { name: 'ဘာသာစကား မြန်မာ' })).toBeChecked();
+    await user.press(screen.getByRole('radio', { name: 'ဘာသာစကား English' }));
+    // The screen speaks the chosen language at once.
+    expect(Strings.language).toBe('en');
+    expect(await screen.findByRole('radio', { name: 'Language English' })).toBeChecked();
+
+    await act(async () => auth.emit(makeAccount({ uid: 'fb-2' }, 'id-token')));
+    expect(register.mock.calls[0]?.[0]).toMatchObject({ languageId: LANGUAGE_ID_ENGLISH });
+  });
+
+  it('is not offered without the feature: every account is registered in Burmese', async () => {
+    await offering([]);
+    const register = jest.spyOn(ApiClient, 'registerUser').mockResolvedValue(replyWith(makeUser()));
+    renderScreen();
+
+    expect(screen.queryByTestId('PhoneNumberScreen.Language')).toBeNull();
+    await act(async () => auth.emit(makeAccount({ uid: 'fb-3' }, 'id-token')));
+    expect(register.mock.calls[0]?.[0]).toMatchObject({ languageId: LANGUAGE_ID_BURMESE });
   });
 });

@@ -204,7 +204,7 @@ describe('ProfileEditScreen, new profile', () => {
     Strings.setLanguage(language);
     renderNew(makeUser(fields));
     await save();
-    expect(alert).toHaveBeenCalledWith('Error', message);
+    expect(alert).toHaveBeenCalledWith(Strings.ALERT_ERROR, message);
     expect(updateProfile).not.toHaveBeenCalled();
   });
 

@@ -11,6 +11,10 @@ import type { SignupVerificationParams } from '../../../common/navigation/params
 import { makeNavigation } from '../testing/fakes';
 import { makeUser } from '../../testing/factories';
 import { renderWithProviders } from '../../testing/render';
+import { Strings } from '../../../i18n/Strings';
+
+// The English texts, word for word; the Burmese tables are checked in src/i18n.
+beforeAll(() => Strings.setLanguage('en'));
 
 jest.mock('../../../common/navigation/navigateTo', () => ({ navigateTo: jest.fn() }));
 

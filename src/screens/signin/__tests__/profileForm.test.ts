@@ -1,4 +1,8 @@
 import { formTexts, isComplete, splitFullName, weightOpening } from '../profileForm';
+import { Strings } from '../../../i18n/Strings';
+
+// The English texts, word for word; the Burmese tables are checked in src/i18n.
+beforeAll(() => Strings.setLanguage('en'));
 
 describe('profile form mappings', () => {
   it.each([

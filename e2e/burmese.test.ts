@@ -1,0 +1,335 @@
+// The Burmese journey on a 390 px wide phone page: on every screen it finds no run of Latin
+// letters but the allowed units and names (shared/latinText.ts), what the person typed and what
+// the backend sent; no line of Burmese starting inside a syllable; and no pressable smaller than
+// 48 by 48 or whose edges another element covers.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page, Response } from 'playwright-core';
+
+import { LATIN_ALLOWED } from '../shared/latinText';
+import { catalogueRecipes, callApi } from './api';
+import { startStack, type Stack } from './harness';
+
+const PHONE = { width: 390, height: 844 };
+const MIN_TARGET = 48;
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack({ webDir: process.env.E2E_WEB_DIR || undefined });
+});
+
+after(async () => {
+  await (stack as typeof stack | undefined)?.stop();
+});
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Every text the backend sent to the page (values of its JSON replies), and what was typed. */
+function textsFromOutside(page: Page) {
+  const texts = new Set<string>();
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') texts.add(value);
+    else if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+  };
+  page.on('response', (response: Response) => {
+    if (!response.url().includes('/api/')) return;
+    response.json().then(collect, () => undefined);
+  });
+  return {
+    typed: (text: string) => texts.add(text),
+    words: () => [...texts].flatMap((text) => text.match(/[A-Za-z]+/g) ?? []).concat(LATIN_ALLOWED),
+  };
+}
+
+type Problems = { latin: string[]; lineStarts: string[]; targets: string[] };
+
+/** What the screen as drawn now breaks of the three rules. */
+async function problemsOn(page: Page, allowedWords: string[]): Promise<Problems> {
+  await page.waitForTimeout(400);
+  // The test runner's compiler wraps named local functions in a helper the page lacks.
+  await page.evaluate('window.__name = (f) => f');
+  return page.evaluate(
+    ({ allowed, minTarget }) => {
+      const inView = (box: DOMRect) =>
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight &&
+        box.right > 0 &&
+        box.left < window.innerWidth;
+      const isShown = (e: Element) =>
+        !e.closest('[inert], [aria-hidden="true"]') &&
+        e.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        inView(e.getBoundingClientRect());
+      // The part of a box its scroll boxes and the page show.
+      const shownBox = (e: Element) => {
+        let { left, top, right, bottom } = e.getBoundingClientRect();
+        for (let a = e.parentElement; a; a = a.parentElement) {
+          if (getComputedStyle(a).overflow === 'visible') continue;
+          const clip = a.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return {
+          left: Math.max(left, 0),
+          top: Math.max(top, 0),
+          right: Math.min(right, window.innerWidth),
+          bottom: Math.min(bottom, window.innerHeight),
+        };
+      };
+      const topAt = (x: number, y: number) => document.elementFromPoint(x, y);
+      const describe = (e: Element) =>
+        `${e.getAttribute('data-testid') ?? e.getAttribute('aria-label') ?? e.tagName} "${((e as Partial<HTMLElement>).innerText ?? '').slice(0, 40)}"`;
+      // While a dialog is up, what lies beneath it cannot be pressed: only the top dialog counts.
+      const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(isShown);
+      const pressableArea = dialogs.at(-1) ?? document.body;
+
+      // Latin letters in what is drawn and in the names given to screen readers.
+      const latin: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const textNodes: Text[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) textNodes.push(n as Text);
+      for (const node of textNodes) {
+        const parent = node.parentElement;
+        if (!parent || !isShown(parent) || parent.closest('script, style, noscript')) continue;
+        for (const run of node.data.match(/[A-Za-z]+/g) ?? [])
+          if (!allowed.includes(run)) latin.push(`"${run}" in ${describe(parent)}`);
+      }
+      for (const e of document.querySelectorAll('[aria-label], input[placeholder]')) {
+        if (!isShown(e)) continue;
+        const name = `${e.getAttribute('aria-label') ?? ''} ${e.getAttribute('placeholder') ?? ''}`;
+        for (const run of name.match(/[A-Za-z]+/g) ?? [])
+          if (!allowed.includes(run)) latin.push(`"${run}" in the name of ${describe(e)}`);
+      }
+
+      // Lines of Burmese: the first letter of each line, read from where each letter is drawn.
+      const lineStarts: string[] = [];
+      const INSIDE = /[\u102b-\u103e]/u;
+      const CLOSING = /[\u1037\u103a\u1039]/u;
+      for (const block of document.querySelectorAll('[dir="auto"]')) {
+        if (!isShown(block) || !/[\u1000-\u109f]/u.test((block as HTMLElement).innerText)) continue;
+        const letters: { node: Text; index: number; top: number }[] = [];
+        const inner = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+        for (let n = inner.nextNode(); n; n = inner.nextNode()) {
+          const node = n as Text;
+          for (let i = 0; i < node.data.length; i += 1) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = range.getClientRects()[0];
+            if (rect && rect.width > 0) letters.push({ node, index: i, top: rect.top });
+          }
+        }
+        const text = letters.map(({ node, index }) => node.data[index] ?? '');
+        letters.forEach(({ top }, i) => {
+          const before = letters[i - 1];
+          if (!before || top < before.top + 4) return;
+          const letter = text[i] ?? '';
+          const next = text[i + 1] ?? '';
+          const isInside =
+            INSIDE.test(letter) ||
+            (/[\u1000-\u102a]/u.test(letter) && CLOSING.test(next)) ||
+            text[i - 1] === '\u1039';
+          if (isInside)
+            lineStarts.push(
+              `${describe(block)}: a line starts at "${text.slice(Math.max(0, i - 3), i).join('')}|${text.slice(i, i + 4).join('')}"`,
+            );
+        });
+      }
+
+      // Pressables: their box, and that each edge's middle is theirs to the pointer.
+      const targets: string[] = [];
+      const PRESSABLE =
+        '[role="button"], [role="link"], [role="checkbox"], [role="tab"], [role="radio"], [role="switch"], [role="menuitem"], a[href], button, input, textarea, select';
+      for (const e of document.querySelectorAll(PRESSABLE)) {
+        if (!isShown(e) || !pressableArea.contains(e) || e.closest('[aria-disabled="true"]'))
+          continue;
+        // A link inside a sentence goes with the sentence's lines.
+        if (e.matches('[role="link"], a') && getComputedStyle(e).display === 'inline') continue;
+        const box = e.getBoundingClientRect();
+        if (box.width < minTarget - 0.5 || box.height < minTarget - 0.5)
+          targets.push(`${describe(e)} is ${Math.round(box.width)}x${Math.round(box.height)}`);
+        const shown = shownBox(e);
+        // Only a pressable wholly on show is measured at its edges.
+        if (
+          shown.left > box.left + 1 ||
+          shown.top > box.top + 1 ||
+          shown.right < box.right - 1 ||
+          shown.bottom < box.bottom - 1
+        )
+          continue;
+        const middleX = (box.left + box.right) / 2;
+        const middleY = (box.top + box.bottom) / 2;
+        const edges = [
+          ['left', box.left + 2, middleY],
+          ['right', box.right - 2, middleY],
+          ['top', middleX, box.top + 2],
+          ['bottom', middleX, box.bottom - 2],
+        ] as const;
+        for (const [edge, x, y] of edges) {
+          const top = topAt(x, y);
+          if (top && !e.contains(top))
+            targets.push(`${describe(e)}: its ${edge} edge is under ${describe(top)}`);
+        }
+      }
+      return { latin, lineStarts, targets };
+    },
+    { allowed: allowedWords, minTarget: MIN_TARGET },
+  );
+}
+
+/** Checks each screen and fails once at the end, naming every screen's problems. */
+function checker(page: Page, outside: ReturnType<typeof textsFromOutside>) {
+  const failures: string[] = [];
+  return {
+    async check(name: string) {
+      const { latin, lineStarts, targets } = await problemsOn(page, outside.words());
+      for (const problem of [...latin, ...lineStarts, ...targets])
+        failures.push(`${name}: ${problem}`);
+    },
+    done() {
+      assert.deepEqual(failures, [], failures.join('\n'));
+    },
+  };
+}
+
+test('a Burmese visitor signs in', async () => {
+  const page = await stack.newPage();
+  await page.setViewportSize(PHONE);
+  const outside = textsFromOutside(page);
+  const screens = checker(page, outside);
+  await page.goto(stack.baseUrl);
+  await visible(page, 'PhoneNumberScreen.Container').waitFor({ timeout: 20_000 });
+  await screens.check('phone number');
+
+  await visible(page, 'PhoneNumberScreen.ContinueButton').click();
+  await visible(page, 'Alert').waitFor();
+  await screens.check('no number alert');
+  await visible(page, 'Alert.Button.0').click();
+
+  const number = `09${String(Date.now()).slice(-8)}`;
+  outside.typed(number);
+  await visible(page, 'PhoneNumberScreen.PhoneNumberTextInput').fill(number);
+  await visible(page, 'PhoneNumberScreen.ContinueButton').click();
+  await visible(page, 'SmsVerificationScreen.Container').waitFor({ timeout: 20_000 });
+  await screens.check('sms code');
+  screens.done();
+  await page.context().close();
+});
+
+test('a Burmese user goes through every screen of the tabs', async () => {
+  const { page, token } = await stack.signInAsNewUser({ language: 'my' });
+  await page.setViewportSize(PHONE);
+  const outside = textsFromOutside(page);
+  const screens = checker(page, outside);
+
+  // Something eaten today, so the home screen shows a tile.
+  const [recipe] = await catalogueRecipes(stack.baseUrl, token);
+  assert.ok(recipe, 'the catalogue has a recipe');
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  await callApi(stack.baseUrl, token, 'POST', '/api/user/app/consumption', {
+    consumedAt: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} 08:00:00`,
+    recipeId: recipe.id,
+  });
+  await page.reload();
+
+  await visible(page, 'DayNutrition.CaloriesLeft').waitFor({ timeout: 30_000 });
+  await visible(page, 'MyRecipes.AddButton').waitFor({ timeout: 30_000 });
+  await page
+    .getByTestId(/^ConsumptionList\.Item\./)
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await screens.check('home');
+
+  await visible(page, 'ConsumptionScreen.PreviousDayButton').click();
+  await screens.check('home, the day before');
+  await visible(page, 'ConsumptionScreen.NextDayButton').click();
+
+  await visible(page, 'ConsumptionScreen.CalendarButton').click();
+  await visible(page, 'CalendarScreen.Overlay').or(page.getByText('2027')).first().waitFor();
+  await screens.check('calendar');
+  await page.getByTestId('Tabs.Home').click();
+
+  await visible(page, 'MyRecipes.AddButton').click();
+  for (const [field, text] of [
+    ['AddRecipeScreen.NameEN', 'Egg fried rice'],
+    ['AddRecipeScreen.NameMY', 'ကြက်ဥထမင်းကြော်'],
+    ['AddRecipeScreen.Servings', '2'],
+  ] as const) {
+    outside.typed(text);
+    await visible(page, field).fill(text);
+  }
+  const ingredient = visible(page, 'AddRecipeScreen.SearchInput');
+  outside.typed('rice');
+  await ingredient.fill('rice');
+  await ingredient.press('Enter');
+  await page.getByTestId('AddRecipeScreen.SearchResults.Option.0').click();
+  await visible(page, 'AddRecipeScreen.Ingredients.Row.0.Quantity').fill('2');
+  await screens.check('recipe editor');
+  await visible(page, 'AddRecipeScreen.HeaderButton').click();
+  await visible(page, 'MyRecipeDetailScreen.calories').waitFor({ timeout: 20_000 });
+  await screens.check('own recipe');
+  await page.getByTestId('Tabs.Home').click();
+  await page
+    .getByTestId(/^MyRecipes\.Row\./)
+    .first()
+    .waitFor({ timeout: 20_000 });
+  await screens.check('home with an own recipe');
+
+  await page
+    .getByTestId(/^ConsumptionList\.Item\./)
+    .first()
+    .click();
+  await visible(page, 'EatenItemMenu').waitFor();
+  await screens.check('eaten item');
+  await visible(page, 'EatenItemMenu.Delete').click();
+  await visible(page, 'Alert').waitFor();
+  await screens.check('delete dialog');
+  await visible(page, 'Alert.Button.0').click();
+
+  await page.getByTestId('Tabs.Nutrition').click();
+  const first = visible(page, 'RecipeSearchScreen.List').getByRole('button').first();
+  await first.waitFor({ timeout: 20_000 });
+  await screens.check('recipes');
+  await visible(page, 'RecipeSearchScreen.FilterButton').click();
+  await visible(page, 'RecipeFilterPanel').waitFor();
+  await screens.check('recipe filters');
+  await visible(page, 'RecipeFilterPanel.ApplyButton').click();
+  await visible(page, 'RecipeFilterPanel').waitFor({ state: 'hidden' });
+  await first.click();
+  await visible(page, 'RecipeDetailsScreen.Name').waitFor({ timeout: 20_000 });
+  await screens.check('recipe details');
+
+  await page.getByTestId('Tabs.Article').click();
+  const card = visible(page, 'ArticleListItem').first();
+  await card.waitFor({ timeout: 20_000 });
+  await screens.check('articles');
+  await card.click();
+  await visible(page, 'ArticleDetailsScreen.Title').waitFor({ timeout: 20_000 });
+  await screens.check('article');
+
+  await page.getByTestId('Tabs.Profile').click();
+  await visible(page, 'BmiCard.Value').waitFor({ timeout: 20_000 });
+  await screens.check('profile');
+  await visible(page, 'ProfileScreen.ProgressButton').click();
+  await visible(page, 'ProgressScreen.WeightChart').waitFor({ timeout: 20_000 });
+  await screens.check('progress');
+  await page.goBack();
+  await visible(page, 'ProfileScreen.RemindersButton').click();
+  await visible(page, 'RemindersScreen.NotAvailable').waitFor({ timeout: 20_000 });
+  await screens.check('reminders');
+  await page.goBack();
+  await visible(page, 'BmiCard.EditButton').click();
+  await visible(page, 'ProfileEditScreen.WeightField').waitFor({ timeout: 20_000 });
+  await screens.check('profile editor');
+  await visible(page, 'ProfileEditScreen.WeightField').click();
+  await visible(page, 'ProfileEditScreen.WeightPicker.Confirm').waitFor();
+  await screens.check('weight picker');
+  screens.done();
+});

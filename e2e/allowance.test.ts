@@ -46,7 +46,8 @@ function windowDays(): Date[] {
 
 async function dismissAlert(page: Page, text: string): Promise<void> {
   await page.getByTestId('Alert').filter({ hasText: text }).waitFor({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  // Its one button, whichever language it is in.
+  await page.getByTestId('Alert.Button.0').click();
   await page.getByTestId('Alert').waitFor({ state: 'detached' });
 }
 

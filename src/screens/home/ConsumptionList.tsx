@@ -19,6 +19,7 @@ import {
   IMG_ADD,
 } from '../../base/Theme';
 import { textSize } from '../../base/textSize';
+import { TOUCH_TARGET } from '../../base/touch';
 import { Text } from '../../base/Text';
 import { errorText } from '../../i18n/errorText';
 import { Strings } from '../../i18n/Strings';
@@ -402,7 +403,7 @@ const styles = StyleSheet.create({
   },
   meal: { marginBottom: 8 },
   mealHeading: { fontSize: textSize(15), fontWeight: '600', color: COLOR_BLACK, marginBottom: 6 },
-  mealTimesButton: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  mealTimesButton: { ...TOUCH_TARGET, alignSelf: 'flex-start' },
   mealTimesText: { color: COLOR_PRIMARY_DARK, fontSize: textSize(15), fontWeight: '600' },
   badgeLine: { color: COLOR_WHITE, fontSize: textSize(12) },
   name: { marginTop: 6, color: COLOR_BLACK, fontSize: textSize(14) },

@@ -19,6 +19,7 @@ import {
 import { log } from '../../base/log';
 import { Text, TextInput } from '../../base/Text';
 import { textSize } from '../../base/textSize';
+import { MIN_TOUCH } from '../../base/touch';
 import { Strings } from '../../i18n/Strings';
 import type { StringKey } from '../../i18n/en';
 import { Alert } from '../../platform/alert/alert';
@@ -55,7 +56,6 @@ export function QuickAdd({ selectedDate, onEaten, testID }: Props) {
       <Pressable
         testID={`${testID}.QuickAdd`}
         accessibilityRole="button"
-        accessibilityLabel={Strings.QUICK_ADD_OPEN}
         onPress={() => setOpen(true)}
         style={styles.entryButton}
       >
@@ -210,7 +210,7 @@ function QuickAddDialog({
 
 const styles = StyleSheet.create({
   entryButton: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: COLOR_PRIMARY_DARK,

@@ -74,6 +74,23 @@ async function afterOutbox(page: Page, token: string): Promise<string[]> {
   return mealsOf(token);
 }
 
+/** Waits until the element's markup has stayed the same for a while (nothing redrawn). */
+async function untilSteady(page: Page, testId: string, quietMs = 800): Promise<void> {
+  const markup = () => page.getByTestId(testId).first().innerHTML();
+  let last = await markup();
+  let quietSince = Date.now();
+  const end = Date.now() + 20_000;
+  while (Date.now() - quietSince < quietMs) {
+    assert.ok(Date.now() < end, `${testId} kept changing`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await markup();
+    if (now !== last) {
+      last = now;
+      quietSince = Date.now();
+    }
+  }
+}
+
 test('offline, two meals logged and one deleted wait on the device through a reload and reach the server once each; a lost reply gives no second meal', async () => {
   const { page, token } = await stack.signInAsNewUser({ language: 'en', serviceWorkers: 'allow' });
   const [recipe] = await catalogueRecipes(stack.baseUrl, token);
@@ -135,9 +152,9 @@ test('offline, two meals logged and one deleted wait on the device through a rel
   });
   const [lunch] = sent;
   assert.ok(lunch);
-  // What a person waits for before the next tap: the day reloaded after the sends, its list
-  // drawn again (a reload shows the busy indicator in the list's place for a moment).
-  await page.getByTestId('ConsumptionList.Loading').waitFor({ state: 'detached', timeout: 20_000 });
+  // What a person waits for before the next tap: the list to stop changing. After the sends the
+  // day is asked for again and its tiles drawn anew; a tap while that happens can be lost.
+  await untilSteady(page, 'ConsumptionList');
   await visible(page, `ConsumptionList.Item.${lunch}`).click();
   await visible(page, 'EatenItemMenu.EatAgain').click();
   await dismissAlert(page, 'Added as eaten now');

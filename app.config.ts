@@ -82,7 +82,7 @@ function checkRelease(env: Env, root: string, profile: string): void {
     const problems = releaseProblems(env, root);
     if (problems.length > 0) {
       throw new Error(
-        `The "${profile}" build has development or missing settings (see the README, Releases):\n` +
+        `The "${profile}" build has development or missing settings (see docs/releases.md):\n` +
           problems.map((problem) => `  - ${problem}`).join('\n'),
       );
     }

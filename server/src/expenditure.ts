@@ -1,6 +1,6 @@
 // What a person's body uses a day, measured from their own logged days and weigh-ins: the
 // energy eaten, plus what the change of their weight says was taken from (or put into) the body.
-// The method and its limits are in the README.
+// The method and its limits are in docs/server/figures.md.
 import type { WeighIn } from './data/store';
 import { KG_PER_POUND } from './figures';
 

@@ -1,4 +1,4 @@
-// The app's settings come from the build environment (EXPO_PUBLIC_*, see .env and the README),
+// The app's settings come from the build environment (EXPO_PUBLIC_*, see .env and docs/settings.md),
 // never from code. Each name must be written out in full: Expo inlines them textually.
 const env = {
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',

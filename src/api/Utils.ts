@@ -1,7 +1,7 @@
 import { LANGUAGE_ID_BURMESE, LANGUAGE_ID_ENGLISH } from '../base/Constants';
 import { clockText, dayText, twoDigits } from '../base/dates';
 import { log } from '../base/log';
-import type { StringKey } from '../i18n/en';
+import { MONTH_KEYS } from '../i18n/months';
 import { Strings } from '../i18n/Strings';
 import type { IngredientName } from '../../shared/records';
 
@@ -15,22 +15,6 @@ export type DatePattern =
   | typeof DATE_PATTERN_TIMESTAMP
   | typeof DATE_PATTERN_ARTICLE
   | typeof DATE_PATTERN_TITLE;
-
-// Dates on screen name the month in the interface language, with Western digits in both.
-const MONTHS: readonly StringKey[] = [
-  'MONTH_JAN',
-  'MONTH_FEB',
-  'MONTH_MAR',
-  'MONTH_APR',
-  'MONTH_MAY',
-  'MONTH_JUN',
-  'MONTH_JUL',
-  'MONTH_AUG',
-  'MONTH_SEP',
-  'MONTH_OCT',
-  'MONTH_NOV',
-  'MONTH_DEC',
-];
 
 /** Whole years from the date to now, counted the backend's way (leap days after 1970). */
 function getAge(date: Date): number {
@@ -54,8 +38,9 @@ function dateToFormatedString(date: Date, pattern: DatePattern): string {
       return `${dayText(d)} ${clockText(d.getHours(), d.getMinutes())}:${twoDigits(d.getSeconds())}`;
     case DATE_PATTERN_ARTICLE:
     case DATE_PATTERN_TITLE:
-      // The title pattern is written without its comma on purpose: both give the same text.
-      return `${twoDigits(d.getDate())} ${Strings[MONTHS[d.getMonth()] ?? 'MONTH_JAN']} ${d.getFullYear()}`;
+      // The title pattern is written without its comma on purpose: both give the same text. The
+      // month is named in the interface language, with Western digits in both.
+      return `${twoDigits(d.getDate())} ${Strings[MONTH_KEYS[d.getMonth()] ?? 'MONTH_JAN']} ${d.getFullYear()}`;
   }
 }
 

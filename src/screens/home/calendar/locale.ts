@@ -1,21 +1,7 @@
 import { LocaleConfig } from 'react-native-calendars';
 
+import { MONTH_KEYS } from '../../../i18n/months';
 import { Strings } from '../../../i18n/Strings';
-
-const MONTH_KEYS = [
-  'MONTH_JAN',
-  'MONTH_FEB',
-  'MONTH_MAR',
-  'MONTH_APR',
-  'MONTH_MAY',
-  'MONTH_JUN',
-  'MONTH_JUL',
-  'MONTH_AUG',
-  'MONTH_SEP',
-  'MONTH_OCT',
-  'MONTH_NOV',
-  'MONTH_DEC',
-] as const;
 
 const BURMESE_DAYS = ['တနင်္ဂနွေ', 'တနင်္လာ', 'အင်္ဂါ', 'ဗုဒ္ဓဟူး', 'ကြာသပတေး', 'သောကြာ', 'စနေ'];
 const BURMESE_DAYS_SHORT = ['နွေ', 'လာ', 'ဂါ', 'ဟူး', 'တေး', 'ကြာ', 'နေ'];

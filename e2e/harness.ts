@@ -11,7 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildApp, type Settings } from '../server/src/app';
 import type { Store } from '../server/src/data';
 import { dropTestDatabase, TEST_ENGINE, testDatabaseUrl } from '../server/test/pgCluster';
-import { listensOn } from '../server/test/ports';
+import { holdsAll } from '../server/test/ports';
 import { NO_RATE_LIMITS, settingsFromEnv } from '../server/src/settings';
 import { startPeerBackend, type PeerBackend } from './peerBackend';
 
@@ -191,7 +191,7 @@ class EmulatorExited extends Error {}
 /** Waits until `url` answers 200, failing early when `child` has already exited. */
 async function waitForHttp(
   url: string,
-  port: number,
+  ports: readonly number[],
   child: ChildProcess,
   output: () => string,
 ): Promise<void> {
@@ -200,10 +200,10 @@ async function waitForHttp(
     if (child.exitCode !== null || child.signalCode !== null) {
       throw new EmulatorExited(`The Auth emulator exited before it was ready:\n${output()}`);
     }
-    // Ready once our own process says so and holds the port: an answer on the port alone may
+    // Ready once our own process says so and holds its ports: an answer on the port alone may
     // come from another run's emulator that took it first (ours then says it is ready too, and
     // exits a moment later).
-    if (output().includes('All emulators ready') && listensOn(child.pid ?? 0, port) !== false) {
+    if (output().includes('All emulators ready') && holdsAll(child.pid ?? 0, ports)) {
       try {
         const reply = await fetch(url);
         if (reply.ok) return;
@@ -270,7 +270,7 @@ async function startEmulatorOnce(workDir: string): Promise<Emulator> {
   child.stderr.on('data', keep);
   const url = `http://127.0.0.1:${port}`;
   try {
-    await waitForHttp(url, port, child, () => output);
+    await waitForHttp(url, [port, hubPort, loggingPort], child, () => output);
   } catch (error) {
     await stopChild(child);
     throw error;

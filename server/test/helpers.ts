@@ -21,7 +21,7 @@ import { buildApp } from '../src/app';
 import type { BuildOptions } from '../src/app';
 import type { SeedData } from '../src/seed/seedDatabase';
 import { dropTestDatabase, testDatabaseUrl } from './pgCluster';
-import { listensOn } from './ports';
+import { holdsAll } from './ports';
 import { NO_RATE_LIMITS, NO_RATE_LIMITS_ENV } from '../src/settings';
 import type { Settings } from '../src/settings';
 import type { SeedArticle, SeedIngredient, SeedRecipe } from '../src/seed/types';
@@ -86,11 +86,11 @@ async function startAuthEmulatorOnce(): Promise<Emulator | string> {
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const deadline = Date.now() + 30_000;
   for (;;) {
-    // Ready once our own process says so and holds the port: an answer on the port alone may
+    // Ready once our own process says so and holds its ports: an answer on the port alone may
     // come from another run's emulator that took it first (ours then says it is ready too, and
     // exits a moment later).
     const ready = child.exitCode === null && output.includes('All emulators ready');
-    if (ready && listensOn(child.pid ?? 0, port) !== false) {
+    if (ready && holdsAll(child.pid ?? 0, [port, hub, logging])) {
       try {
         const reply = await fetch(`${url}/emulator/v1/projects/${PROJECT_ID}/config`);
         if (reply.ok) break;

@@ -43,3 +43,10 @@ export function listensOn(pid: number, port: number): boolean | undefined {
     }
   });
 }
+
+/**
+ * Whether the process holds every one of the ports (an emulator's own, its hub's and its
+ * logging's): a run that lost only its hub port also says it is ready, and exits a moment later.
+ */
+export const holdsAll = (pid: number, ports: readonly number[]): boolean =>
+  ports.every((port) => listensOn(pid, port) !== false);

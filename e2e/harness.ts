@@ -258,7 +258,9 @@ async function startEmulatorOnce(workDir: string): Promise<Emulator> {
       cwd: workDir,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+      // A temporary folder of its own: emulators of one project share a hub file there, and one
+      // that reads it while another writes it fails at start ("An unexpected error has occurred").
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', TMPDIR: workDir },
     },
   );
   children.add(child);

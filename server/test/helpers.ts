@@ -77,7 +77,9 @@ async function startAuthEmulatorOnce(): Promise<Emulator | string> {
   const child = spawn(
     path.join(REPO_ROOT, 'node_modules', '.bin', 'firebase'),
     ['emulators:start', '--only', 'auth', '--project', PROJECT_ID],
-    { cwd: dir, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1' } },
+    // A temporary folder of its own: emulators of one project share a hub file there, and one
+    // that reads it while another writes it fails at start ("An unexpected error has occurred").
+    { cwd: dir, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1', TMPDIR: dir } },
   );
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));

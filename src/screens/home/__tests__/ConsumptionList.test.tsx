@@ -56,6 +56,10 @@ afterEach(() => jest.restoreAllMocks());
 async function showList(items: Consumption[], onAddPress = jest.fn()) {
   listSpy.mockResolvedValue(items);
   const view = renderWithProviders(<ConsumptionList date={JAN_5} onAddPress={onAddPress} />);
+  // Before its first request the list is neither loading nor filled: wait for the day itself.
+  await waitFor(() => expect(listSpy).toHaveBeenCalled());
+  const [first] = items;
+  if (first) await screen.findByTestId(`ConsumptionList.Item.${String(first.id)}`);
   await waitFor(() => expect(screen.queryByTestId('ConsumptionList.Loading')).toBeNull());
   return view;
 }
